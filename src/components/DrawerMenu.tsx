@@ -1,0 +1,144 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useRouter, type Href } from 'expo-router';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { FeatherGlyph } from '@/theme/entryTypes';
+import type { Palette } from '@/theme/colors';
+import { useTheme } from '@/theme/useTheme';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  activeRoute?: string;
+};
+
+type Item = { label: string; glyph: FeatherGlyph; route: string };
+
+const ITEMS: readonly Item[] = [
+  { label: 'Home', glyph: 'home', route: '/' },
+  { label: 'Search', glyph: 'search', route: '/search' },
+  { label: 'Timeline', glyph: 'clock', route: '/timeline' },
+  { label: 'Goals', glyph: 'target', route: '/goals' },
+  { label: 'Reminders', glyph: 'bell', route: '/reminders' },
+  { label: 'Notes', glyph: 'file-text', route: '/notes' },
+  { label: 'Memories', glyph: 'heart', route: '/memories' },
+];
+
+const SETTINGS: Item = { label: 'Settings', glyph: 'settings', route: '/settings' };
+
+/** Navigation waits this long so the closing slide has begun before the stack moves. */
+export const NAVIGATION_DELAY_MS = 60;
+
+const SPRING = { stiffness: 200, damping: 20, mass: 1 };
+
+function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  // Measured once: the panel keeps its width if the window is resized later.
+  const [width] = useState(() => Dimensions.get('window').width * 0.75);
+  const offset = useRef(new Animated.Value(-width)).current;
+  const backdrop = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (visible) Keyboard.dismiss();
+    const animation = Animated.parallel([
+      Animated.spring(offset, { toValue: visible ? 0 : -width, ...SPRING, useNativeDriver: false }),
+      Animated.timing(backdrop, { toValue: visible ? 1 : 0, duration: visible ? 200 : 180, useNativeDriver: false }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [visible, width, offset, backdrop]);
+
+  const choose = (route: string) => {
+    onClose();
+    setTimeout(() => {
+      if (route === activeRoute) return;
+      if (route === '/') router.replace('/');
+      else if (activeRoute === '/') router.push(route as Href);
+      else router.replace(route as Href);
+    }, NAVIGATION_DELAY_MS);
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'} accessibilityElementsHidden={!visible}>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay, opacity: backdrop }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close menu" />
+      </Animated.View>
+      <Animated.View
+        accessibilityViewIsModal={visible}
+        aria-hidden={!visible}
+        style={[
+          styles.panel,
+          { width, backgroundColor: colors.drawerBg, borderRightColor: colors.border, transform: [{ translateX: offset }] },
+        ]}
+      >
+        <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
+          <Text style={[styles.title, { color: colors.text }]}>Orrely</Text>
+          <Text style={[styles.tagline, { color: colors.textSecondary }]}>Your second brain</Text>
+        </View>
+        <View style={[styles.divider, { backgroundColor: colors.border }]} />
+        <ScrollView style={styles.list} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="always">
+          {ITEMS.map((item) => (
+            <DrawerRow key={item.route} item={item} active={item.route === activeRoute} colors={colors} onChoose={choose} />
+          ))}
+        </ScrollView>
+        <View style={{ paddingBottom: insets.bottom + 16 }}>
+          <View style={[styles.divider, { backgroundColor: colors.border }]} />
+          <DrawerRow item={SETTINGS} active={false} colors={colors} onChoose={choose} />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+export default memo(DrawerMenu);
+
+function DrawerRow({ item, active, colors, onChoose }: { item: Item; active: boolean; colors: Palette; onChoose: (route: string) => void }) {
+  const tint = active ? colors.text : colors.textSecondary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected: active }}
+      onPress={() => onChoose(item.route)}
+      hitSlop={{ top: 10, bottom: 10, left: 20, right: 20 }}
+      pressRetentionOffset={20}
+      android_ripple={{ color: colors.activeItem }}
+      style={({ pressed }) => [
+        styles.row,
+        active && { backgroundColor: colors.activeItem },
+        pressed && { opacity: 0.8, backgroundColor: active ? colors.activeItem : colors.accentDim },
+      ]}
+    >
+      <View style={[styles.glyphBox, active && { backgroundColor: colors.accentDim }]}>
+        <Feather name={item.glyph} size={18} color={tint} />
+      </View>
+      <Text style={[styles.label, { color: tint, fontFamily: active ? 'Inter_600SemiBold' : 'Inter_400Regular' }]}>{item.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    shadowColor: '#000',
+    shadowOffset: { width: 4, height: 0 },
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    elevation: 16,
+  },
+  header: { paddingHorizontal: 24, paddingBottom: 20 },
+  title: { fontFamily: 'Inter_700Bold', fontSize: 24 },
+  tagline: { fontFamily: 'Inter_400Regular', fontSize: 13, marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth },
+  list: { flex: 1, paddingTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginVertical: 2, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
+  glyphBox: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
+  label: { fontSize: 15 },
+});

@@ -1,0 +1,109 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Entry } from '@/stores/entriesStore';
+import { withAlpha, type Palette } from '@/theme/colors';
+import { CONVERT_TARGETS, ENTRY_TYPE_INFO, type FeatherGlyph, type KnownEntryType } from '@/theme/entryTypes';
+import { useTheme } from '@/theme/useTheme';
+
+type Props = {
+  entry: Entry | null | undefined;
+  visible: boolean;
+  onClose: () => void;
+  onEdit: (entry: Entry) => void;
+  onDelete: (entry: Entry) => void;
+  onConvert: (entry: Entry, type: KnownEntryType) => void;
+};
+
+function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConvert }: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  if (!entry) return null;
+
+  // The handler runs first and the sheet closes at once, without waiting for
+  // a store write the handler may have started.
+  const act = (run: () => unknown) => {
+    run();
+    onClose();
+  };
+  const targets = CONVERT_TARGETS.filter((t) => t !== entry.type);
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.root}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close actions"
+        />
+        <View style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border, paddingBottom: insets.bottom + 16 }]}>
+          <View style={[styles.handle, { backgroundColor: colors.border }]} />
+          <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+            {entry.content}
+          </Text>
+          <View style={[styles.divider, { backgroundColor: colors.border }]} />
+          <View style={styles.actions}>
+            <ActionBtn glyph="edit-2" label="Edit" colors={colors} onPress={() => act(() => onEdit(entry))} />
+            <ActionBtn glyph="trash-2" label="Delete" danger colors={colors} onPress={() => act(() => onDelete(entry))} />
+          </View>
+          <View style={[styles.divider, { backgroundColor: colors.border }]} />
+          <Text style={[styles.caption, { color: colors.textTertiary }]}>CONVERT TO</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {targets.map((type) => {
+              const info = ENTRY_TYPE_INFO[type];
+              return (
+                <Pressable
+                  key={type}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Convert to ${info.label}`}
+                  onPress={() => act(() => onConvert(entry, type))}
+                  style={({ pressed }) => [styles.chip, { backgroundColor: colors.chip, borderColor: colors.chipBorder }, pressed && styles.pressed]}
+                >
+                  <Feather name={info.glyph} size={14} color={colors.textSecondary} />
+                  <Text style={[styles.chipLabel, { color: colors.textSecondary }]}>{info.label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default memo(MessageActionModal);
+
+type ActionBtnProps = { glyph: FeatherGlyph; label: string; onPress: () => void; colors: Palette; danger?: boolean };
+
+export function ActionBtn({ glyph, label, onPress, colors, danger = false }: ActionBtnProps) {
+  const tint = danger ? colors.red : colors.text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, { backgroundColor: danger ? withAlpha(colors.red, '18') : colors.accentDim }, pressed && styles.pressed]}
+    >
+      <Feather name={glyph} size={18} color={tint} />
+      <Text style={[styles.actionLabel, { color: tint }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 20, paddingTop: 10 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 14 },
+  title: { fontFamily: 'Inter_700Bold', fontSize: 16, lineHeight: 22, marginBottom: 14 },
+  divider: { height: StyleSheet.hairlineWidth },
+  actions: { flexDirection: 'row', gap: 12, paddingVertical: 14 },
+  action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12, borderRadius: 12 },
+  actionLabel: { fontFamily: 'Inter_500Medium', fontSize: 15 },
+  caption: { fontFamily: 'Inter_500Medium', fontSize: 11, letterSpacing: 1, marginTop: 14, marginBottom: 10 },
+  chips: { gap: 8, paddingBottom: 4 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, borderWidth: 1 },
+  chipLabel: { fontFamily: 'Inter_400Regular', fontSize: 13 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,13 @@
+// Android and iOS: the key-value table of expo-sqlite. Only its async
+// getItem/setItem are used; values of many megabytes read back intact, which
+// the community async-storage does not manage on Android past about 2 MB.
+import Storage from 'expo-sqlite/kv-store';
+import { serialWrites } from '@/lib/serialWrites';
+import type { KeyValueStore } from './types';
+
+const raw = {
+  getItem: (key: string) => Storage.getItem(key),
+  setItem: (key: string, value: string) => Storage.setItem(key, value),
+} satisfies KeyValueStore;
+
+export const storage = serialWrites(raw) satisfies KeyValueStore;

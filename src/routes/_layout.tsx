@@ -1,0 +1,85 @@
+import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import AppLockGuard from '@/components/AppLockGuard';
+import ErrorBoundary from '@/components/ErrorBoundary';
+import { clearBadges, requestPermissions, setupNotificationChannel, subscribeToNotificationTaps } from '@/services/reminders';
+import { useEntriesStore } from '@/stores/entriesStore';
+import { useThemeStore } from '@/stores/themeStore';
+
+// Held from the moment this module loads, before anything is drawn.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const ignore = () => undefined;
+
+function startUp() {
+  // Started together and never awaited: each deals with its own failures and
+  // the screens draw with what the stores hold until the loads arrive.
+  useThemeStore.getState().loadSettings().catch(ignore);
+  useEntriesStore.getState().loadEntries().catch(ignore);
+  requestPermissions().catch(ignore);
+  setupNotificationChannel().catch(ignore);
+  clearBadges().catch(ignore);
+}
+
+export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  const isDark = useThemeStore((s) => s.isDark);
+  // Runs during the first drawing itself, once per start of the app.
+  useState(startUp);
+
+  useEffect(() => {
+    const unsubscribeTaps = subscribeToNotificationTaps(ignore);
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') clearBadges().catch(ignore);
+    });
+    return () => {
+      unsubscribeTaps();
+      foreground.remove();
+    };
+  }, []);
+
+  const ready = fontsLoaded || fontError != null;
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(ignore);
+  }, [ready]);
+
+  if (!ready) return null;
+
+  return (
+    <ErrorBoundary>
+      <SafeAreaProvider>
+        <View style={[styles.root, { backgroundColor: isDark ? '#000' : '#fff' }]}>
+          <AppLockGuard>
+            <RootLayoutNav isDark={isDark} />
+          </AppLockGuard>
+        </View>
+      </SafeAreaProvider>
+    </ErrorBoundary>
+  );
+}
+
+function RootLayoutNav({ isDark }: { isDark: boolean }) {
+  return (
+    <>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="index" />
+        <Stack.Screen name="search" />
+        <Stack.Screen name="timeline" />
+        <Stack.Screen name="goals" />
+        <Stack.Screen name="reminders" />
+        <Stack.Screen name="notes" />
+        <Stack.Screen name="memories" />
+        <Stack.Screen name="settings" />
+        <Stack.Screen name="+not-found" />
+      </Stack>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,64 @@
+import { create } from 'zustand';
+import { storage } from '@/platform/storage';
+import type { KeyValueStore } from '@/platform/storage/types';
+
+export const THEME_KEY = 'orrely_theme';
+export const SECURITY_KEY = 'orrely_security';
+
+export type ThemeState = {
+  isDark: boolean;
+  biometricEnabled: boolean;
+  isLoaded: boolean;
+  setIsDark(dark: boolean): Promise<void>;
+  setBiometric(enabled: boolean): Promise<void>;
+  loadSettings(): Promise<void>;
+};
+
+export function createThemeStore(kv: KeyValueStore) {
+  // A setter used before the stored values arrive is the user's latest word:
+  // the load must not put the old value back over it.
+  const chosen = { isDark: false, biometricEnabled: false };
+
+  return create<ThemeState>()((set) => ({
+    isDark: true,
+    biometricEnabled: false,
+    isLoaded: false,
+
+    setIsDark(dark) {
+      chosen.isDark = true;
+      set({ isDark: dark });
+      return kv.setItem(THEME_KEY, JSON.stringify(dark));
+    },
+
+    setBiometric(enabled) {
+      chosen.biometricEnabled = true;
+      set({ biometricEnabled: enabled });
+      return kv.setItem(SECURITY_KEY, JSON.stringify({ biometric: enabled }));
+    },
+
+    async loadSettings() {
+      let stored: { isDark: boolean; biometricEnabled: boolean } | null = null;
+      try {
+        const theme = await kv.getItem(THEME_KEY);
+        const security = await kv.getItem(SECURITY_KEY);
+        const isDark: unknown = theme ? JSON.parse(theme) : true;
+        const lock: unknown = security ? JSON.parse(security) : null;
+        const biometric = lock && typeof lock === 'object' ? (lock as { biometric?: unknown }).biometric : undefined;
+        stored = { isDark: isDark !== false, biometricEnabled: biometric === true };
+      } catch {
+        stored = null;
+      }
+      if (!stored) {
+        set({ isLoaded: true });
+        return;
+      }
+      set({
+        ...(chosen.isDark ? null : { isDark: stored.isDark }),
+        ...(chosen.biometricEnabled ? null : { biometricEnabled: stored.biometricEnabled }),
+        isLoaded: true,
+      });
+    },
+  }));
+}
+
+export const useThemeStore = createThemeStore(storage);
