@@ -1,0 +1,77 @@
+import { detectIntent } from '@/services/detectIntent';
+
+describe('detectIntent', () => {
+  it.each([
+    ['Remind me to call mom tomorrow at 5pm', 'reminder'],
+    ['Start running tomorrow at 6', 'reminder'],
+    // reminder 2, goal 2, memory 2: the earliest type wins a tie
+    ['I hope to remember this moment', 'reminder'],
+    // goal 2, memory 2: "wanted to" is not "want to"
+    ['Last year I wanted to learn piano', 'goal'],
+    // reminder 2 (remember), memory 4; "at the" needs a digit to be a time
+    ['Remember when we met at the lake yesterday', 'memory'],
+    ['Learn to build an app this year', 'goal'],
+    ['Pasta for dinner', null],
+    ['', null],
+  ])('%j suggests %s', (text, expected) => {
+    expect(detectIntent(text).suggestedType).toBe(expected);
+  });
+
+  it('always offers the four chips in row order', () => {
+    expect(detectIntent('Pasta for dinner').chips).toEqual(['goal', 'reminder', 'note', 'memory']);
+    expect(detectIntent('call mom tomorrow').chips).toEqual(['goal', 'reminder', 'note', 'memory']);
+  });
+
+  // Probes pit one reminder-pattern match (2) against a fixed goal score: a
+  // single goal word ("goal", 2) ties and loses, so the line reads "reminder"
+  // exactly when the reminder patterns score at least 2, and "goal" when the
+  // probe matched nothing. Two goal words (4) need two reminder patterns.
+  const withGoal = (probe: string) => detectIntent(`goal ${probe}`).suggestedType;
+
+  it.each(['TOMORROW', 'Tomorrow', 'tonight', 'this Evening', 'remind', 'reminder', "don't forget", 'Friday', 'next month', 'in 3 days', 'in 1 hour', 'at 12', 'at 10:30 am', 'at 5pm', '12/03', '3-4'])(
+    '%j scores as a reminder',
+    (probe) => {
+      expect(withGoal(probe)).toBe('reminder');
+    },
+  );
+
+  it.each(['reminders', 'don\u2019t forget', 'forget', 'at 123', 'at the lake', 'this night', 'in days', '123/4', 'todays'])(
+    '%j matches no reminder pattern',
+    (probe) => {
+      expect(withGoal(probe)).toBe('goal');
+    },
+  );
+
+  it('counts a pattern once however often it occurs', () => {
+    // "tomorrow and tomorrow" is 2, so it loses to two goal patterns (4)…
+    expect(detectIntent('goal, build: tomorrow and tomorrow').suggestedType).toBe('goal');
+    // …while two different reminder patterns (4) tie and win.
+    expect(detectIntent('goal, build: tomorrow at 5').suggestedType).toBe('reminder');
+  });
+
+  it.each([
+    ['make', 'goal'],
+    ['start', 'goal'],
+    ['learn', 'goal'],
+    ['felt', 'memory'],
+    ['makes', null],
+    ['started', null],
+    ['learning', null],
+    ['feelings', null],
+  ])('whole words only: %j suggests %s', (text, expected) => {
+    expect(detectIntent(text).suggestedType).toBe(expected);
+  });
+
+  it('counts "Remember when" for reminder as well as memory', () => {
+    // Memory 2 (M1) ties reminder 2 (R3), so reminder wins; without R3 it
+    // would be memory.
+    expect(detectIntent('Remember when').suggestedType).toBe('reminder');
+    expect(detectIntent('remember when, so long ago').suggestedType).toBe('memory');
+  });
+
+  it('keeps no state between calls', () => {
+    const first = detectIntent('call mom tomorrow').suggestedType;
+    expect(detectIntent('call mom tomorrow').suggestedType).toBe(first);
+    expect(first).toBe('reminder');
+  });
+});
