@@ -1,9 +1,128 @@
-// Placeholder until the notification service lands: nothing is scheduled.
-export async function requestPermissions(): Promise<boolean> {
-  return false;
+// The one place the app talks to the local-notification service. It keeps no
+// state: the identifier a scheduling gives back is stored by the caller in the
+// entry's notification_id, and is the only handle on the notification.
+import { notifications } from '@/platform/notifications';
+import type { LocalNotifications, NotificationTrigger } from '@/platform/notifications/types';
+import type { RepeatType } from '@/stores/entriesStore';
+
+export type { RepeatType } from '@/stores/entriesStore';
+
+export type ReminderRequest = {
+  /** The reminder's topic: the notification's body and its data `content`. */
+  body: string;
+  /** When a one-time reminder fires; a daily one uses only its hour and minute. */
+  triggerDate: Date;
+  /** Unknown kinds are scheduled as custom minutes. */
+  repeatType: RepeatType | (string & {});
+  /** The interval of a custom-minutes reminder; absent means 60. */
+  repeatIntervalMinutes?: number;
+  /** A notification scheduled earlier for the same reminder, replaced by this one. */
+  existingNotificationId?: string | null;
+};
+
+/** A reminder's starting values, as a caller hands them to the setup dialog. */
+export type ReminderConfig = {
+  reminderTime?: Date;
+  repeatType?: RepeatType;
+  repeatIntervalMinutes?: number;
+  notificationId?: string | null;
+};
+
+/** What the setup dialog hands back when a reminder was set. */
+export type SavedReminder = {
+  content: string;
+  reminderTime: Date;
+  repeatType: RepeatType;
+  /** 1 to 9999. */
+  repeatIntervalMinutes: number;
+  /** Absent when scheduling failed. */
+  notificationId: string | undefined;
+};
+
+export const REMINDER_CHANNEL_ID = 'reminders';
+export const REMINDER_TITLE = '\u23F0 Orrely Reminder';
+
+const DAY_SECONDS = 24 * 60 * 60;
+
+/** The platform trigger for a request; exported for its tests. */
+export function reminderTrigger(request: Pick<ReminderRequest, 'triggerDate' | 'repeatType' | 'repeatIntervalMinutes'>): NotificationTrigger {
+  switch (request.repeatType) {
+    case 'none':
+      return { type: 'date', date: request.triggerDate };
+    case 'daily':
+      return { type: 'daily', hour: request.triggerDate.getHours(), minute: request.triggerDate.getMinutes() };
+    case 'weekly':
+      return { type: 'interval', seconds: 7 * DAY_SECONDS };
+    case 'alternate_days':
+      return { type: 'interval', seconds: 2 * DAY_SECONDS };
+    default:
+      return { type: 'interval', seconds: (request.repeatIntervalMinutes ?? 60) * 60 };
+  }
 }
-export async function setupNotificationChannel(): Promise<void> {}
-export async function clearBadges(): Promise<void> {}
-export function subscribeToNotificationTaps(_onTap: () => void): () => void {
-  return () => {};
+
+/** The service around one platform; the app uses the instance below, tests their own. */
+export function createReminderService(platform: LocalNotifications) {
+  const requestPermissions = async (): Promise<boolean> => {
+    if (await platform.isPermissionGranted()) return true;
+    return platform.requestPermission();
+  };
+
+  const setupNotificationChannel = () =>
+    platform.setChannel(REMINDER_CHANNEL_ID, {
+      name: 'Reminders',
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#FF9F0A',
+      sound: 'default',
+      urgent: true,
+    });
+
+  const clearBadges = async () => {
+    await platform.setBadgeCount(0);
+    await platform.dismissAll();
+  };
+
+  const cancelReminder = async (notificationId: string): Promise<void> => {
+    try {
+      await platform.cancel(notificationId);
+    } catch {
+      // Already delivered, cancelled or never scheduled: nothing is left to cancel.
+    }
+  };
+
+  const scheduleReminder = async (request: ReminderRequest): Promise<string | undefined> => {
+    try {
+      // Without permission the earlier notification is left as it was.
+      if (!(await requestPermissions())) return undefined;
+      const content = {
+        title: REMINDER_TITLE,
+        body: request.body,
+        sound: true,
+        data: { type: 'reminder', content: request.body },
+      };
+      const trigger = reminderTrigger(request);
+      if (request.existingNotificationId) await cancelReminder(request.existingNotificationId);
+      return await platform.schedule(content, trigger, REMINDER_CHANNEL_ID);
+    } catch (error) {
+      console.error('Failed to schedule notification:', error);
+      return undefined;
+    }
+  };
+
+  const subscribeToNotificationTaps = (onTap: () => void) => platform.addResponseListener(onTap);
+
+  return { requestPermissions, setupNotificationChannel, clearBadges, scheduleReminder, cancelReminder, subscribeToNotificationTaps };
 }
+
+const service = createReminderService(notifications);
+
+// Installed once, as the root layout first imports this module at start-up.
+notifications.presentInForeground();
+
+export const {
+  requestPermissions,
+  setupNotificationChannel,
+  clearBadges,
+  scheduleReminder,
+  cancelReminder,
+  subscribeToNotificationTaps,
+} = service;

@@ -1,0 +1,48 @@
+/** What a scheduled notification shows. */
+export type NotificationContent = {
+  title: string;
+  body: string;
+  /** Play the channel's (or the system's default) sound. */
+  sound: boolean;
+  data: Record<string, string>;
+};
+
+/**
+ * When a scheduled notification fires. `daily` is in local time; `interval`
+ * counts from the moment of scheduling and repeats every `seconds`.
+ */
+export type NotificationTrigger =
+  | { type: 'date'; date: Date }
+  | { type: 'daily'; hour: number; minute: number }
+  | { type: 'interval'; seconds: number };
+
+export type ChannelSettings = {
+  name: string;
+  /** Alternating wait and vibrate, in milliseconds, starting with a wait. */
+  vibrationPattern: number[];
+  lightColor: string;
+  /** "default" is the system's default notification sound. */
+  sound: 'default';
+  /** Importance max, public on the lock screen, bypasses do-not-disturb, shows a badge. */
+  urgent: true;
+};
+
+export type LocalNotifications = {
+  /** Whether notifications are allowed now; never prompts. */
+  isPermissionGranted(): Promise<boolean>;
+  /** Prompts the user when the platform allows it; resolves to the answer. */
+  requestPermission(): Promise<boolean>;
+  /** Creates or updates a channel; a no-op where channels don't exist. */
+  setChannel(channelId: string, settings: ChannelSettings): Promise<void>;
+  setBadgeCount(count: number): Promise<void>;
+  /** Removes the app's delivered notifications. */
+  dismissAll(): Promise<void>;
+  /** Resolves to the platform's opaque identifier for the scheduled notification. */
+  schedule(content: NotificationContent, trigger: NotificationTrigger, channelId: string): Promise<string>;
+  /** Rejects when the identifier names nothing scheduled, where the platform tells. */
+  cancel(identifier: string): Promise<void>;
+  /** Present notifications that arrive in the foreground in full. Call once. */
+  presentInForeground(): void;
+  /** Calls `onTap` when the user taps (clicks) one of the app's notifications. */
+  addResponseListener(onTap: () => void): () => void;
+};
