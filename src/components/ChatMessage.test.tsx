@@ -1,0 +1,167 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import ChatMessage from '@/components/ChatMessage';
+import { useEntriesStore, type Entry, type SubItem } from '@/stores/entriesStore';
+import { renderWithProviders } from '@/testing/render';
+
+const CREATED = new Date(2025, 2, 5, 14, 7).getTime();
+
+function entryOf(fields: Partial<Entry> = {}): Entry {
+  return { id: 'e1', created_at: CREATED, updated_at: CREATED, content: 'Buy groceries', type: 'chat', tags: [], completed: false, ...fields };
+}
+
+const item = (id: string, content: string, completed = false): SubItem => ({ id, content, completed });
+
+class LongPressLog {
+  readonly pressed: Entry[] = [];
+  readonly onLongPress = (entry: Entry) => {
+    this.pressed.push(entry);
+  };
+}
+
+/** Draws the store's current record, as the home screen's list does. */
+function StoredBubble({ id, onLongPress }: { id: string; onLongPress: (e: Entry) => void }) {
+  const entry = useEntriesStore((s) => s.entries.find((e) => e.id === id));
+  return entry ? <ChatMessage entry={entry} onLongPress={onLongPress} /> : null;
+}
+
+function show(entry: Entry, log = new LongPressLog()) {
+  useEntriesStore.setState({ entries: [entry], isLoaded: true });
+  renderWithProviders(<StoredBubble id={entry.id} onLongPress={log.onLongPress} />);
+  return log;
+}
+
+const stored = () => useEntriesStore.getState().entries[0];
+
+describe('ChatMessage', () => {
+  it.each([
+    ['chat', null],
+    ['note', null],
+    ['task', 'Task'],
+    ['checklist', 'Checklist'],
+    ['goal', 'Goal'],
+    ['reminder', 'Reminder'],
+    ['memory', 'Memory'],
+  ])('a %s entry shows tag %s', (type, tag) => {
+    show(entryOf({ type }));
+    const shown = ['Note', 'Task', 'Checklist', 'Goal', 'Reminder', 'Memory'].filter((label) => screen.queryByText(label) !== null);
+    expect(shown).toEqual(tag ? [tag] : []);
+  });
+
+  it('shows the creation time day first on a 12-hour clock', () => {
+    show(entryOf());
+    expect(screen.getByText('05/03/2025 \u00B7 2:07 pm')).toBeTruthy();
+  });
+
+  it.each([
+    [new Date(2025, 0, 9, 0, 5), '09/01/2025 \u00B7 12:05 am'],
+    [new Date(2025, 11, 31, 12, 30), '31/12/2025 \u00B7 12:30 pm'],
+  ])('reads the hours after midnight and noon as 12: %#', (date, text) => {
+    show(entryOf({ created_at: date.getTime() }));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['80 units on one line', false, 'x'.repeat(80)],
+    ['81 units', true, 'x'.repeat(81)],
+    ['three lines', false, 'a\nb\nc'],
+    ['four lines', true, 'a\nb\nc\nd'],
+    ['80 units of surrogate pairs (40 emoji)', false, '\u{1F600}'.repeat(40)],
+    ['41 emoji (82 units)', true, '\u{1F600}'.repeat(41)],
+  ])('%s: expand control offered = %s', (_name, offered, content) => {
+    show(entryOf({ content }));
+    expect(screen.queryByRole('button', { name: 'Show more' }) !== null).toBe(offered);
+  });
+
+  it('cuts a long text to three lines until expanded, and back', () => {
+    const content = 'word '.repeat(30);
+    show(entryOf({ content }));
+    const text = () => screen.getByText(content);
+    expect(text().props.numberOfLines).toBe(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    expect(text().props.numberOfLines).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Show less' }));
+    expect(text().props.numberOfLines).toBe(3);
+  });
+
+  it('keeps a long text with items cut, offering no expand control', () => {
+    const content = 'word '.repeat(30);
+    show(entryOf({ content, type: 'checklist', sub_items: [item('i1', 'Milk')] }));
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+    expect(screen.getByText(content).props.numberOfLines).toBe(3);
+  });
+
+  it.each([
+    ['no sub_items', undefined],
+    ['an empty list', []],
+  ])('an entry with %s offers no item controls at all', (_name, subItems) => {
+    show(entryOf({ type: 'checklist', sub_items: subItems }));
+    expect(screen.queryByText(/Show Items/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add item' })).toBeNull();
+  });
+
+  it('counts the items in the toggle and lists them only when shown', () => {
+    show(entryOf({ type: 'checklist', sub_items: [item('i1', 'Milk')] }));
+    expect(screen.getByRole('button', { name: 'Show Items (1)' })).toBeTruthy();
+    expect(screen.queryByLabelText('Item 1')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show Items (1)' }));
+    expect(screen.getByLabelText('Item 1').props.value).toBe('Milk');
+    fireEvent.press(screen.getByRole('button', { name: 'Hide Items' }));
+    expect(screen.queryByLabelText('Item 1')).toBeNull();
+  });
+
+  it('stores every keystroke of an item and shows the placeholder once it is cleared', () => {
+    show(entryOf({ type: 'checklist', sub_items: [item('i1', ''), item('i2', 'Eggs')] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show Items (2)' }));
+    const field = screen.getByLabelText('Item 1');
+    for (const text of ['B', 'Br', 'Bre']) {
+      fireEvent.changeText(field, text);
+      expect(stored().sub_items?.[0].content).toBe(text);
+    }
+    expect(screen.getByLabelText('Item 1').props.value).toBe('Bre');
+    fireEvent.changeText(screen.getByLabelText('Item 1'), '');
+    expect(stored().sub_items).toEqual([item('i1', ''), item('i2', 'Eggs')]);
+    expect(screen.getByLabelText('Item 1').props.placeholder).toBe('Task...');
+  });
+
+  it('checks and unchecks an item through the store', () => {
+    show(entryOf({ type: 'checklist', sub_items: [item('i1', 'Milk'), item('i2', 'Eggs')] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show Items (2)' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Complete item 2' }));
+    expect(stored().sub_items?.map((i) => i.completed)).toEqual([false, true]);
+    expect(screen.getByRole('checkbox', { name: 'Complete item 2' }).props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Complete item 2' }));
+    expect(stored().sub_items?.map((i) => i.completed)).toEqual([false, false]);
+  });
+
+  it('adds an open, empty item after the others', () => {
+    show(entryOf({ type: 'checklist', sub_items: [item('i1', 'Milk')] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show Items (1)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add item' }));
+    const items = stored().sub_items ?? [];
+    expect(items.map((i) => [i.content, i.completed])).toEqual([
+      ['Milk', false],
+      ['', false],
+    ]);
+    expect(screen.getByLabelText('Item 2').props.placeholder).toBe('Task...');
+  });
+
+  it('removing the last item removes the whole item section', () => {
+    show(entryOf({ type: 'checklist', sub_items: [item('i1', 'Milk')] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show Items (1)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove item 1' }));
+    expect(stored().sub_items).toEqual([]);
+    expect(screen.queryByText(/Items/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add item' })).toBeNull();
+  });
+
+  it('hands the whole entry over on a long press and ignores a short tap', () => {
+    const entry = entryOf({ content: 'Call mom' });
+    const log = show(entry);
+    const bubble = screen.getByRole('button', { name: 'Call mom' });
+    fireEvent.press(bubble);
+    expect(log.pressed).toEqual([]);
+    fireEvent(bubble, 'longPress');
+    expect(log.pressed).toEqual([entry]);
+    expect(stored()).toBe(entry);
+  });
+});

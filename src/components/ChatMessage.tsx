@@ -1,0 +1,184 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { formatDateTime } from '@/lib/format';
+import { useEntriesStore, type Entry, type SubItem } from '@/stores/entriesStore';
+import type { Palette } from '@/theme/colors';
+import { entryTypeInfo } from '@/theme/entryTypes';
+import { useTheme } from '@/theme/useTheme';
+
+type Props = {
+  entry: Entry;
+  /** The same function for every bubble, so a store change redraws only the bubble whose entry changed. */
+  onLongPress: (entry: Entry) => void;
+};
+
+const LONG_TEXT_UNITS = 80;
+const LONG_TEXT_LINES = 3;
+const LONG_PRESS_MS = 400;
+
+// Chat lines are the unfiled default and notes are plain text: neither gets a tag.
+const UNTAGGED = new Set(['chat', 'note']);
+
+/** Longer than 80 UTF-16 units, or more than three lines. */
+export function isLongText(content: string): boolean {
+  return content.length > LONG_TEXT_UNITS || content.split('\n').length > LONG_TEXT_LINES;
+}
+
+// The bubble's item controls write straight to the store without waiting:
+// the store applies each change in memory first, so the field shows the
+// stored text on the next draw.
+const store = () => useEntriesStore.getState();
+
+function ChatMessage({ entry, onLongPress }: Props) {
+  const { colors } = useTheme();
+  const [expanded, setExpanded] = useState(false);
+  const [itemsShown, setItemsShown] = useState(false);
+
+  const { content, created_at: createdAt, sub_items: items } = entry;
+  const long = useMemo(() => isLongText(content), [content]);
+  const stamp = useMemo(() => formatDateTime(createdAt), [createdAt]);
+  const hasItems = items !== undefined && items.length > 0;
+  const showsTag = !UNTAGGED.has(entry.type);
+  const tag = showsTag ? entryTypeInfo(entry.type) : null;
+
+  return (
+    <View style={[styles.bubble, { backgroundColor: colors.messageBg, borderColor: colors.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={content}
+        accessibilityHint="Long press for actions"
+        onLongPress={() => onLongPress(entry)}
+        delayLongPress={LONG_PRESS_MS}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        {tag && (
+          <View style={[styles.tag, { backgroundColor: colors.accentDim }]}>
+            <Feather name={tag.glyph} size={11} color={colors.textSecondary} />
+            <Text style={[styles.tagLabel, { color: colors.textSecondary }]}>{tag.label || entry.type}</Text>
+          </View>
+        )}
+        <Text numberOfLines={expanded && !hasItems ? undefined : LONG_TEXT_LINES} style={[styles.content, { color: colors.text }]}>
+          {content}
+        </Text>
+      </Pressable>
+
+      {long && !hasItems && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={expanded ? 'Show less' : 'Show more'}
+          accessibilityState={{ expanded }}
+          onPress={() => setExpanded((v) => !v)}
+          hitSlop={20}
+          style={({ pressed }) => [styles.expand, pressed && styles.pressed]}
+        >
+          <Feather name={expanded ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textTertiary} />
+        </Pressable>
+      )}
+
+      {hasItems && (
+        <ItemSection entryId={entry.id} items={items} shown={itemsShown} onToggle={() => setItemsShown((v) => !v)} colors={colors} />
+      )}
+
+      <Text style={[styles.stamp, { color: colors.textTertiary }]}>{stamp}</Text>
+    </View>
+  );
+}
+
+export default memo(ChatMessage);
+
+type ItemSectionProps = { entryId: string; items: SubItem[]; shown: boolean; onToggle: () => void; colors: Palette };
+
+function ItemSection({ entryId, items, shown, onToggle, colors }: ItemSectionProps) {
+  const toggleText = shown ? 'Hide Items' : `Show Items (${items.length})`;
+  return (
+    <View style={styles.items}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={toggleText}
+        accessibilityState={{ expanded: shown }}
+        onPress={onToggle}
+        hitSlop={20}
+        style={({ pressed }) => [styles.itemsToggle, pressed && styles.pressed]}
+      >
+        <Text style={[styles.itemsToggleText, { color: colors.textSecondary }]}>{toggleText}</Text>
+        <Feather name={shown ? 'chevron-up' : 'chevron-down'} size={14} color={colors.textTertiary} />
+      </Pressable>
+      {shown && (
+        <>
+          {items.map((item, index) => (
+            <ItemRow key={item.id} entryId={entryId} item={item} position={index + 1} colors={colors} />
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add item"
+            onPress={() => void store().addSubItem(entryId, '').catch(() => undefined)}
+            hitSlop={15}
+            style={({ pressed }) => [styles.addItem, pressed && styles.pressed]}
+          >
+            <Feather name="plus" size={14} color={colors.textSecondary} />
+            <Text style={[styles.addItemLabel, { color: colors.textSecondary }]}>Add item</Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+// Labelled by position rather than text, so a control keeps its name while its item is being typed into.
+function ItemRow({ entryId, item, position, colors }: { entryId: string; item: SubItem; position: number; colors: Palette }) {
+  const done = item.completed;
+  return (
+    <View style={styles.itemRow}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={`Complete item ${position}`}
+        accessibilityState={{ checked: done }}
+        onPress={() => void store().toggleSubItem(entryId, item.id).catch(() => undefined)}
+        hitSlop={15}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Feather name={done ? 'check-square' : 'square'} size={18} color={done ? colors.text : colors.textTertiary} />
+      </Pressable>
+      <TextInput
+        accessibilityLabel={`Item ${position}`}
+        value={item.content}
+        onChangeText={(text) => void store().updateSubItem(entryId, item.id, text).catch(() => undefined)}
+        placeholder="Task..."
+        placeholderTextColor={colors.textTertiary}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        style={[
+          styles.itemField,
+          { color: done ? colors.textTertiary : colors.text, textDecorationLine: done ? 'line-through' : 'none' },
+        ]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove item ${position}`}
+        onPress={() => void store().removeSubItem(entryId, item.id).catch(() => undefined)}
+        hitSlop={15}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Feather name="x" size={16} color={colors.textTertiary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: { marginHorizontal: 16, marginVertical: 4, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
+  pressed: { opacity: 0.7 },
+  tag: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, marginBottom: 6 },
+  tagLabel: { fontFamily: 'Inter_500Medium', fontSize: 11 },
+  content: { fontFamily: 'Inter_400Regular', fontSize: 15, lineHeight: 21 },
+  expand: { alignSelf: 'flex-end', marginTop: 2 },
+  items: { marginTop: 8 },
+  itemsToggle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4 },
+  itemsToggleText: { fontFamily: 'Inter_500Medium', fontSize: 13 },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  itemField: { flex: 1, fontFamily: 'Inter_400Regular', fontSize: 14, paddingVertical: 2 },
+  addItem: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, marginTop: 10 },
+  addItemLabel: { fontFamily: 'Inter_500Medium', fontSize: 13 },
+  stamp: { alignSelf: 'flex-end', fontFamily: 'Inter_400Regular', fontSize: 11, marginTop: 6 },
+});
