@@ -1,0 +1,138 @@
+import { act, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+import AppLockGuard from '@/components/AppLockGuard';
+import { useThemeStore } from '@/stores/themeStore';
+import { FakeAppState } from '@/testing/fakeAppState';
+import { fakeBiometrics } from '@/testing/fakeBiometrics';
+import { renderWithProviders } from '@/testing/render';
+
+jest.mock('@/platform/biometrics', () => ({ biometrics: require('@/testing/fakeBiometrics').fakeBiometrics }));
+
+const appState = new FakeAppState();
+
+function renderGuard({ lockOn = true, current = 'active' as AppStateStatus } = {}) {
+  useThemeStore.setState({ biometricEnabled: lockOn });
+  appState.install(current);
+  return renderWithProviders(
+    <AppLockGuard>
+      <Text>Home content</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Send" />
+    </AppLockGuard>,
+  );
+}
+
+const report = (...states: AppStateStatus[]) =>
+  act(() => {
+    for (const state of states) appState.report(state);
+  });
+
+const answer = (outcome: boolean | Error) =>
+  act(async () => {
+    fakeBiometrics.answer(outcome);
+  });
+
+function expectLocked() {
+  expect(screen.getByLabelText('Orrely is locked')).toBeOnTheScreen();
+  expect(screen.queryByText('Home content')).toBeNull();
+  // Nothing to tap on the surface.
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+}
+
+function expectUnlocked() {
+  expect(screen.queryByLabelText('Orrely is locked')).toBeNull();
+  expect(screen.getByText('Home content')).toBeOnTheScreen();
+}
+
+beforeEach(async () => {
+  await fakeBiometrics.reset();
+  jest.restoreAllMocks();
+});
+
+describe('AppLockGuard', () => {
+  it.each<[string, AppStateStatus[], boolean, boolean]>([
+    ['background to active locks', ['background', 'active'], true, true],
+    ['inactive to active locks', ['inactive', 'active'], true, true],
+    ['background, inactive, active locks once', ['background', 'inactive', 'active'], true, true],
+    ['active to active never locks', ['active'], true, false],
+    ['going to the background does not cover the screens', ['background'], true, false],
+    ['a return with the lock off never locks', ['background', 'active'], false, false],
+  ])('%s', async (_name, states, lockOn, locks) => {
+    renderGuard({ lockOn });
+    await report(...states);
+    if (locks) expectLocked();
+    else expectUnlocked();
+    expect(fakeBiometrics.prompts).toHaveLength(locks ? 1 : 0);
+  });
+
+  it('shows the screens at a cold start with the lock on, without a prompt', () => {
+    renderGuard({ lockOn: true, current: 'active' });
+    expectUnlocked();
+    expect(fakeBiometrics.prompts).toHaveLength(0);
+  });
+
+  it('asks "Unlock Orrely" with the device fallback allowed and unlocks on success', async () => {
+    renderGuard();
+    await report('background', 'active');
+    expect(fakeBiometrics.prompts[0].options).toEqual({
+      promptMessage: 'Unlock Orrely',
+      cancelLabel: 'Cancel',
+      fallbackLabel: '',
+      disableDeviceFallback: false,
+    });
+    await answer(true);
+    expectUnlocked();
+  });
+
+  it.each<[string, boolean | Error]>([
+    ['a cancelled prompt', false],
+    ['an authenticator error', new Error('unavailable')],
+  ])('keeps the surface after %s, and the next return prompts again', async (_name, outcome) => {
+    renderGuard();
+    await report('background', 'active');
+    await answer(outcome);
+    expectLocked();
+    expect(fakeBiometrics.openCount).toBe(0);
+
+    await report('background', 'active');
+    expect(fakeBiometrics.prompts).toHaveLength(2);
+    await answer(true);
+    expectUnlocked();
+  });
+
+  it('reads the setting at each return', async () => {
+    renderGuard({ lockOn: false });
+    await report('background', 'active');
+    expectUnlocked();
+    act(() => useThemeStore.setState({ biometricEnabled: true }));
+    await report('background', 'active');
+    expectLocked();
+  });
+
+  it('does not prompt again for the trips its own prompt causes', async () => {
+    renderGuard();
+    await report('background', 'active');
+    // iOS around Face ID, Android around the PIN screen, while the prompt is up.
+    await report('inactive', 'active', 'background', 'active');
+    expect(fakeBiometrics.prompts).toHaveLength(1);
+
+    // The prompt's "active" may also arrive after the answer.
+    await report('inactive');
+    await answer(true);
+    await report('active');
+    expectUnlocked();
+    expect(fakeBiometrics.prompts).toHaveLength(1);
+
+    // A real trip away afterwards locks again.
+    await report('background', 'active');
+    expectLocked();
+    expect(fakeBiometrics.prompts).toHaveLength(2);
+  });
+
+  it('stops listening when it goes away', () => {
+    const { unmount } = renderGuard();
+    expect(appState.listenerCount).toBe(1);
+    unmount();
+    expect(appState.listenerCount).toBe(0);
+  });
+});
