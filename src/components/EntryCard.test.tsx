@@ -1,0 +1,212 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import EntryCard from '@/components/EntryCard';
+import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { renderWithProviders } from '@/testing/render';
+
+const NOW = new Date(2025, 2, 5, 14, 30).getTime();
+
+function entry(fields: Partial<Entry> & { id: string }): Entry {
+  return { created_at: NOW - 60_000, updated_at: NOW - 60_000, content: 'Run a marathon', type: 'goal', tags: [], completed: false, ...fields };
+}
+
+function seed(...list: Entry[]) {
+  act(() => useEntriesStore.setState({ entries: list, pendingEditId: null }));
+}
+
+/** The card as the store holds it now, so a test sees what a screen would pass after a change. */
+function StoredCard({ id, ...rest }: { id: string; showCheckbox?: boolean; onToggleComplete?: (e: Entry) => void; onLongPress?: (e: Entry) => void }) {
+  const stored = useEntriesStore((s) => s.entries.find((e) => e.id === id));
+  return stored ? <EntryCard entry={stored} {...rest} /> : null;
+}
+
+const focus = TextInput.prototype.focus as jest.Mock;
+const focusedValues = () => focus.mock.contexts.map((c: { props: { value: string } }) => c.props.value);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  focus.mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('date', () => {
+  it.each([
+    ['today just after midnight', '12:05 am', new Date(2025, 2, 5, 0, 5)],
+    ['today at noon', '12:00 pm', new Date(2025, 2, 5, 12, 0)],
+    ['yesterday late', 'Mar 4', new Date(2025, 2, 4, 23, 59)],
+    ['the same date a year earlier', 'Mar 5', new Date(2024, 2, 5, 14, 30)],
+  ])('%s shows %s', (_, shown, created) => {
+    const e = entry({ id: 'a', created_at: created.getTime() });
+    seed(e);
+    renderWithProviders(<EntryCard entry={e} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+});
+
+describe('content', () => {
+  it('shows a chat line as three lines of text with no field, even when an edit names it', () => {
+    const long = 'word '.repeat(80);
+    const e = entry({ id: 'c', type: 'chat', content: long });
+    seed(e);
+    renderWithProviders(<EntryCard entry={e} />);
+    act(() => useEntriesStore.getState().setPendingEdit('c'));
+    act(() => jest.advanceTimersByTime(500));
+
+    expect(screen.getByText(long)).toHaveProp('numberOfLines', 3);
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByPlaceholderText('Write a chat...')).toBeNull();
+    expect(focus).not.toHaveBeenCalled();
+  });
+
+  it('shows only the first three tags, in stored order', () => {
+    const e = entry({ id: 't', tags: ['one', 'two', 'three', 'four', 'five'] });
+    seed(e);
+    renderWithProviders(<EntryCard entry={e} />);
+    expect(['one', 'two', 'three'].map((t) => screen.getByText(t))).toHaveLength(3);
+    expect(screen.queryByText('four')).toBeNull();
+    expect(screen.queryByText('five')).toBeNull();
+  });
+
+  it.each([
+    ['a completed note', true, { type: 'note', completed: true }],
+    ['a completed chat line', true, { type: 'chat', completed: true }],
+    ['an open goal', false, { type: 'goal', completed: false }],
+  ])('%s is struck through: %s', (_, struck, fields) => {
+    const e = entry({ id: 's', content: 'Buy milk', ...fields });
+    seed(e);
+    renderWithProviders(<EntryCard entry={e} />);
+    const text = e.type === 'chat' ? screen.getByText('Buy milk') : screen.getByDisplayValue('Buy milk');
+    if (struck) expect(text).toHaveStyle({ textDecorationLine: 'line-through' });
+    else expect(text).not.toHaveStyle({ textDecorationLine: 'line-through' });
+  });
+});
+
+describe('inline editing', () => {
+  it('stores changed text on leaving the field and clears the pending edit', () => {
+    seed(entry({ id: 'a', type: 'note', content: 'first' }));
+    renderWithProviders(<StoredCard id="a" />);
+    act(() => useEntriesStore.getState().setPendingEdit('a'));
+
+    const field = screen.getByLabelText('Edit note text');
+    fireEvent.changeText(field, 'first, then more ');
+    fireEvent(field, 'blur');
+
+    const state = useEntriesStore.getState();
+    expect(state.entries[0].content).toBe('first, then more ');
+    expect(state.pendingEditId).toBeNull();
+  });
+
+  it('writes nothing when the text is unchanged, and still clears another entry’s pending edit', () => {
+    const a = entry({ id: 'a', type: 'note', content: 'same' });
+    seed(a, entry({ id: 'b' }));
+    renderWithProviders(<StoredCard id="a" />);
+    act(() => useEntriesStore.getState().setPendingEdit('b'));
+
+    const field = screen.getByLabelText('Edit note text');
+    fireEvent.changeText(field, 'same!');
+    fireEvent.changeText(field, 'same');
+    fireEvent(field, 'blur');
+
+    const state = useEntriesStore.getState();
+    expect(state.entries[0]).toBe(a);
+    expect(state.pendingEditId).toBeNull();
+  });
+
+  it('stores an emptied field as empty content and then shows the placeholder', () => {
+    seed(entry({ id: 'a' }));
+    renderWithProviders(<StoredCard id="a" />);
+    const field = screen.getByLabelText('Edit goal text');
+    fireEvent.changeText(field, '');
+    fireEvent(field, 'blur');
+
+    expect(useEntriesStore.getState().entries[0].content).toBe('');
+    expect(screen.getByPlaceholderText('Write a goal...')).toHaveDisplayValue('');
+  });
+
+  it('replaces the working text when the stored content changes', () => {
+    seed(entry({ id: 'a', content: 'old' }));
+    renderWithProviders(<StoredCard id="a" />);
+    fireEvent.changeText(screen.getByLabelText('Edit goal text'), 'typed but not left');
+    act(() => {
+      useEntriesStore.getState().updateEntry('a', { content: 'rewritten elsewhere' });
+    });
+    expect(screen.getByLabelText('Edit goal text')).toHaveDisplayValue('rewritten elsewhere');
+  });
+});
+
+describe('focus on an edit request', () => {
+  it('focuses the named card 100 ms later, even when the request is cleared at once', () => {
+    seed(entry({ id: 'a', content: 'mine' }), entry({ id: 'b', content: 'other' }));
+    renderWithProviders(
+      <>
+        <StoredCard id="a" />
+        <StoredCard id="b" />
+      </>,
+    );
+    act(() => {
+      // The home screen beneath takes the same request and clears it straight away.
+      useEntriesStore.getState().setPendingEdit('a');
+      useEntriesStore.getState().setPendingEdit(null);
+    });
+    act(() => jest.advanceTimersByTime(99));
+    expect(focus).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(focusedValues()).toEqual(['mine']);
+  });
+
+  it('focuses a card that first shows while the request already names it', () => {
+    const e = entry({ id: 'a', content: 'arrived later' });
+    seed(e);
+    act(() => useEntriesStore.getState().setPendingEdit('a'));
+    renderWithProviders(<EntryCard entry={e} />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(focusedValues()).toEqual(['arrived later']);
+  });
+
+  it('does not focus a card that went away within the 100 ms', () => {
+    const e = entry({ id: 'a' });
+    seed(e);
+    const view = renderWithProviders(<EntryCard entry={e} />);
+    act(() => useEntriesStore.getState().setPendingEdit('a'));
+    view.unmount();
+    act(() => jest.advanceTimersByTime(200));
+    expect(focus).not.toHaveBeenCalled();
+  });
+});
+
+describe('gestures', () => {
+  it('hands a long press to the screen', () => {
+    const e = entry({ id: 'a' });
+    seed(e);
+    const onLongPress = jest.fn();
+    renderWithProviders(<EntryCard entry={e} onLongPress={onLongPress} />);
+    fireEvent(screen.getByRole('button', { name: 'Goal: Run a marathon' }), 'longPress');
+    expect(onLongPress).toHaveBeenCalledWith(e);
+  });
+
+  it('shows the new completion only once the screen has stored it', () => {
+    seed(entry({ id: 'a', completed: true }));
+    const toggles: Entry[] = [];
+    renderWithProviders(<StoredCard id="a" showCheckbox onToggleComplete={(e) => toggles.push(e)} />);
+    const box = screen.getByRole('checkbox', { name: 'Mark goal as achieved' });
+    expect(box).toBeChecked();
+
+    fireEvent.press(box);
+    expect(toggles).toHaveLength(1);
+    expect(screen.getByRole('checkbox')).toBeChecked();
+
+    act(() => {
+      useEntriesStore.getState().updateEntry('a', { completed: false });
+    });
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+  });
+
+  it('has no checkbox unless the screen asks for one', () => {
+    const e = entry({ id: 'a' });
+    seed(e);
+    renderWithProviders(<EntryCard entry={e} />);
+    expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+});
