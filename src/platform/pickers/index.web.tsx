@@ -1,0 +1,81 @@
+// Browser: the datetimepicker package has no web side, so this is the page's
+// own <input type="date"> or <input type="time">, made through react-native-web
+// so it takes part in the same tree. It takes the focus and opens the
+// browser's picker where allowed; leaving it unchanged counts as a dismissal.
+import { useEffect, useRef } from 'react';
+import { unstable_createElement } from 'react-native-web';
+import { useTheme } from '@/theme/useTheme';
+import type { PlatformPickerComponent } from './types';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const dateValue = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+const timeValue = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+
+/** The picked value, or null for an empty or incomplete input. */
+function parse(mode: 'date' | 'time', text: string, base: Date): Date | null {
+  const picked = new Date(base.getTime());
+  if (mode === 'date') {
+    const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
+    if (!m) return null;
+    picked.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  } else {
+    const m = /^(\d{2}):(\d{2})/.exec(text);
+    if (!m) return null;
+    picked.setHours(Number(m[1]), Number(m[2]), 0, 0);
+  }
+  return picked;
+}
+
+export const PlatformPicker = (({ mode, value, minimumDate, onChange, accessibilityLabel }) => {
+  const { colors, isDark } = useTheme();
+  const ref = useRef<HTMLInputElement | null>(null);
+  const reported = useRef(false);
+
+  useEffect(() => {
+    const input = ref.current;
+    if (!input) return;
+    input.focus();
+    try {
+      input.showPicker?.();
+    } catch {
+      // Needs a recent user gesture; the focused field still takes typing.
+    }
+  }, []);
+
+  const report = (picked: Date | null) => {
+    if (reported.current) return;
+    reported.current = true;
+    onChange(picked);
+  };
+
+  const min = mode === 'date' && minimumDate ? dateValue(minimumDate) : undefined;
+
+  return unstable_createElement('input', {
+    ref,
+    type: mode,
+    value: mode === 'date' ? dateValue(value) : timeValue(value),
+    min,
+    'aria-label': accessibilityLabel,
+    onChange: (event: { target: HTMLInputElement }) => {
+      const text = event.target.value;
+      // Typed text can get past the min attribute; hold it to the same rule.
+      if (min !== undefined && text < min) return;
+      const picked = parse(mode, text, value);
+      if (picked) report(picked);
+    },
+    onBlur: () => report(null),
+    style: {
+      marginTop: 12,
+      padding: 12,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderStyle: 'solid',
+      borderColor: colors.border,
+      backgroundColor: colors.inputBg,
+      color: colors.text,
+      colorScheme: isDark ? 'dark' : 'light',
+      fontFamily: 'Inter_500Medium',
+      fontSize: 16,
+    },
+  });
+}) satisfies PlatformPickerComponent;
