@@ -7,7 +7,7 @@ import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
 
-jest.mock('@/platform/biometrics', () => ({ biometrics: require('@/testing/fakeBiometrics').fakeBiometrics }));
+jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
 
 const appState = new FakeAppState();
 

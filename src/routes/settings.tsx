@@ -1,18 +1,105 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import DrawerMenu from '@/components/DrawerMenu';
 import ScreenHeader from '@/components/ScreenHeader';
+import SettingRow from '@/components/SettingRow';
+import SettingSection from '@/components/SettingSection';
+import { promptBiometric } from '@/lib/biometricPrompt';
+import { legalUrls } from '@/lib/config';
+import { showAlert } from '@/platform/alerts';
+import { biometrics } from '@/platform/biometrics';
+import { browser } from '@/platform/browser';
+import { useThemeStore } from '@/stores/themeStore';
 import { useTheme } from '@/theme/useTheme';
 
+/** Fixed on purpose: the screen states the release it belongs to, not what a package file says. */
+const VERSION = '1.0.0';
+
+const NOT_AVAILABLE_TITLE = 'Biometrics Not Available';
+const NOT_AVAILABLE_MESSAGE =
+  'No Face ID, Touch ID, or fingerprint is set up on this device. Please enroll biometrics in your device settings first.';
+
+const ignore = () => undefined;
+
 export default function SettingsScreen() {
-  const { colors } = useTheme();
+  const { colors, isDark } = useTheme();
+  const insets = useSafeAreaInsets();
+  const biometricEnabled = useThemeStore((s) => s.biometricEnabled);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const lockChangeRunning = useRef(false);
+
+  const setLightMode = useCallback((light: boolean) => {
+    // Not awaited: the palette changes at once and the write follows.
+    useThemeStore.getState().setIsDark(!light).catch(ignore);
+  }, []);
+
+  const changeLock = useCallback(async (enable: boolean) => {
+    // One change at a time: a second tap while a prompt is up would stack prompts.
+    if (lockChangeRunning.current) return;
+    lockChangeRunning.current = true;
+    try {
+      if (enable) {
+        const available = (await biometrics.hasHardware()) && (await biometrics.isEnrolled());
+        if (!available) {
+          showAlert(NOT_AVAILABLE_TITLE, NOT_AVAILABLE_MESSAGE, [{ text: 'OK' }]);
+          return;
+        }
+      }
+      // A biometric only: whoever can type the device PIN must not be able to
+      // change the lock, although the unlock prompt itself accepts the PIN.
+      const ok = await promptBiometric({
+        promptMessage: enable ? 'Authenticate to enable Biometric Lock' : 'Authenticate to disable Biometric Lock',
+        cancelLabel: 'Cancel',
+        fallbackLabel: '',
+        disableDeviceFallback: true,
+      });
+      if (ok) await useThemeStore.getState().setBiometric(enable);
+    } catch {
+      // An authenticator query or the settings write failed: nothing is shown,
+      // and the switch keeps drawing what the store holds.
+    } finally {
+      lockChangeRunning.current = false;
+    }
+  }, []);
+
+  const openPrivacyPolicy = useCallback(() => openLegalPage(legalUrls().privacyPolicyUrl), []);
+  const openTerms = useCallback(() => openLegalPage(legalUrls().termsUrl), []);
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Settings" onMenuPress={() => setDrawerOpen(true)} />
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
+        <SettingSection title="APPEARANCE" colors={colors}>
+          <SettingRow kind="switch" glyph="sun" label="Light Mode" value={!isDark} onValueChange={setLightMode} colors={colors} isLast />
+        </SettingSection>
+        <SettingSection title="SECURITY" colors={colors}>
+          <SettingRow
+            kind="switch"
+            glyph="shield"
+            label="Biometric Lock"
+            subtitle="Face ID / Touch ID"
+            value={biometricEnabled}
+            onValueChange={changeLock}
+            colors={colors}
+            isLast
+          />
+        </SettingSection>
+        <SettingSection title="ABOUT" colors={colors}>
+          <SettingRow kind="info" glyph="info" label="Version" detail={VERSION} colors={colors} />
+          <SettingRow kind="info" glyph="database" label="Storage" subtitle="Local · Fully private" colors={colors} />
+          <SettingRow kind="link" glyph="shield" label="Privacy Policy" onPress={openPrivacyPolicy} colors={colors} />
+          <SettingRow kind="link" glyph="file-text" label="Terms and Conditions" onPress={openTerms} colors={colors} isLast />
+        </SettingSection>
+      </ScrollView>
       <DrawerMenu visible={drawerOpen} onClose={() => setDrawerOpen(false)} activeRoute="/settings" />
     </View>
   );
+}
+
+function openLegalPage(url: string) {
+  // Not awaited and not reported: a page that cannot open simply does not open.
+  if (url) browser.openUrl(url).catch(ignore);
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });
