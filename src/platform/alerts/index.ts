@@ -1,7 +1,7 @@
 // Android and iOS: the system alert dialog of React Native.
 import { Alert } from 'react-native';
-import type { ShowAlert } from './types';
+import type { AlertButton, ShowAlert } from './types';
 
-export const showAlert = ((title, message, buttons) => {
+export const showAlert = ((title: string, message: string, buttons?: AlertButton[]) => {
   Alert.alert(title, message, buttons);
 }) satisfies ShowAlert;

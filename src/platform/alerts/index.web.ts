@@ -1,9 +1,9 @@
 // Browser: react-native-web's Alert does nothing, so the page's own blocking
 // dialogs are used: window.alert for one choice, window.confirm for two (OK
 // stands for the first button that isn't the cancel one).
-import type { ShowAlert } from './types';
+import type { AlertButton, ShowAlert } from './types';
 
-export const showAlert = ((title, message, buttons = []) => {
+export const showAlert = ((title: string, message: string, buttons: AlertButton[] = []) => {
   const text = `${title}\n\n${message}`;
   if (buttons.length <= 1) {
     window.alert(text);

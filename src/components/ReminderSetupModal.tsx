@@ -1,0 +1,355 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { formatClock, formatDayMonthYear } from '@/lib/format';
+import { showAlert } from '@/platform/alerts';
+import { PlatformPicker } from '@/platform/pickers';
+import {
+  requestPermissions,
+  scheduleReminder,
+  type ReminderConfig,
+  type RepeatType,
+  type SavedReminder,
+} from '@/services/reminders';
+import type { FeatherGlyph } from '@/theme/entryTypes';
+import { withAlpha } from '@/theme/colors';
+import { useTheme } from '@/theme/useTheme';
+
+export type { ReminderConfig, SavedReminder } from '@/services/reminders';
+
+type Props = {
+  visible: boolean;
+  /** The topic to start from. */
+  entryContent: string;
+  /** Starting values; with a notificationId the dialog edits that reminder. */
+  initialConfig?: ReminderConfig;
+  /** Called at the end of a save, also when scheduling failed (then without notificationId). */
+  onSave(result: SavedReminder): void;
+  /** The close button and the system's back action. The dialog never hides itself. */
+  onCancel(): void;
+};
+
+export const REPEAT_OPTIONS: readonly { type: RepeatType; label: string; glyph: FeatherGlyph }[] = [
+  { type: 'none', label: 'Once', glyph: 'circle' },
+  { type: 'daily', label: 'Daily', glyph: 'sun' },
+  { type: 'weekly', label: 'Weekly', glyph: 'calendar' },
+  { type: 'custom_minutes', label: 'Every N mins', glyph: 'clock' },
+  { type: 'alternate_days', label: 'Alt. days', glyph: 'refresh-cw' },
+];
+
+const DEFAULT_INTERVAL = 60;
+
+type Values = { trigger: Date; repeatType: RepeatType; intervalText: string; topic: string };
+
+/** Half an hour from now, on the minute. */
+function defaultTrigger(): Date {
+  const d = new Date(Date.now() + 30 * 60 * 1000);
+  d.setSeconds(0, 0);
+  return d;
+}
+
+function startingValues(entryContent: string, config: ReminderConfig | undefined, held?: Values): Values {
+  if (!config) return { trigger: defaultTrigger(), repeatType: 'none', intervalText: String(DEFAULT_INTERVAL), topic: entryContent };
+  // A field the configuration lacks keeps what the dialog holds.
+  return {
+    trigger: config.reminderTime ? new Date(config.reminderTime.getTime()) : (held?.trigger ?? defaultTrigger()),
+    repeatType: config.repeatType ?? held?.repeatType ?? 'none',
+    intervalText: config.repeatIntervalMinutes !== undefined ? String(config.repeatIntervalMinutes) : (held?.intervalText ?? String(DEFAULT_INTERVAL)),
+    topic: entryContent,
+  };
+}
+
+/** Identifies what the caller handed in by value, so a fresh but equal object re-renders nothing. */
+function openingKey(entryContent: string, config: ReminderConfig | undefined): string {
+  if (!config) return JSON.stringify([entryContent]);
+  return JSON.stringify([entryContent, config.reminderTime?.getTime(), config.repeatType, config.repeatIntervalMinutes, config.notificationId]);
+}
+
+/** Digits only, at most four. */
+export function filterInterval(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 4);
+}
+
+/** Empty and 0 mean the default hour; otherwise 1 to 9999. */
+export function parseInterval(text: string): number {
+  const minutes = parseInt(text, 10);
+  return Number.isFinite(minutes) && minutes > 0 ? minutes : DEFAULT_INTERVAL;
+}
+
+function startOfToday(): Date {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  return d;
+}
+
+function ReminderSetupModal({ visible, entryContent, initialConfig, onSave, onCancel }: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [values, setValues] = useState<Values>(() => startingValues(entryContent, initialConfig));
+  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  const [busy, setBusy] = useState(false);
+  // The state flag redraws; the ref stops a second press in the same frame.
+  const busyRef = useRef(false);
+
+  // Take the values afresh on every opening and whenever the caller hands in
+  // something different while open; adjusted during drawing so the sheet
+  // never shows the previous opening's values for a frame.
+  const key = visible ? openingKey(entryContent, initialConfig) : null;
+  const [seenKey, setSeenKey] = useState<string | null>(null);
+  if (key !== seenKey) {
+    setSeenKey(key);
+    if (key !== null) {
+      setValues((held) => startingValues(entryContent, initialConfig, held));
+      setPicker(null);
+    }
+  }
+
+  const editing = !!initialConfig?.notificationId;
+  const { trigger, repeatType, intervalText, topic } = values;
+  const update = (patch: Partial<Values>) => setValues((v) => ({ ...v, ...patch }));
+
+  const onPicked = (picked: Date | null) => {
+    const mode = picker;
+    setPicker(null);
+    if (!picked) return;
+    setValues((v) => {
+      const next = new Date(v.trigger.getTime());
+      if (mode === 'date') next.setFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
+      else next.setHours(picked.getHours(), picked.getMinutes());
+      next.setSeconds(0, 0);
+      return { ...v, trigger: next };
+    });
+  };
+
+  const save = async () => {
+    if (busyRef.current) return;
+    if (repeatType === 'none' && trigger.getTime() <= Date.now()) {
+      showAlert('Invalid Time', 'Please choose a future date and time for the reminder.');
+      return;
+    }
+    const finish = () => {
+      busyRef.current = false;
+      setBusy(false);
+    };
+    busyRef.current = true;
+    setBusy(true);
+    let granted: boolean;
+    try {
+      granted = await requestPermissions();
+    } catch (error) {
+      // Not a refusal: the query itself broke. Nothing is saved, so the
+      // reminder's earlier notification is not orphaned; the user may retry.
+      console.error('Failed to schedule notification:', error);
+      finish();
+      return;
+    }
+    if (!granted) {
+      showAlert('Permissions Required', 'Please allow notifications in your device settings to receive reminders.', [{ text: 'OK' }]);
+      finish();
+      return;
+    }
+    const repeatIntervalMinutes = parseInterval(intervalText);
+    const notificationId = await scheduleReminder({
+      body: topic,
+      triggerDate: trigger,
+      repeatType,
+      repeatIntervalMinutes,
+      existingNotificationId: initialConfig?.notificationId ?? undefined,
+    });
+    finish();
+    onSave({ content: topic, reminderTime: trigger, repeatType, repeatIntervalMinutes, notificationId });
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} statusBarTranslucent>
+      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
+        <View
+          accessibilityViewIsModal
+          style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border, paddingBottom: insets.bottom + 16 }]}
+        >
+          <View style={[styles.header, { borderBottomColor: colors.borderSubtle }]}>
+            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+              {editing ? 'Edit Reminder' : 'Set Reminder'}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onCancel}
+              hitSlop={12}
+              style={({ pressed }) => [styles.close, pressed && styles.pressedLight]}
+            >
+              <Feather name="x" size={22} color={colors.textSecondary} />
+            </Pressable>
+          </View>
+
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+            <View style={[styles.topicBox, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
+              <Feather name="edit-3" size={16} color={colors.textSecondary} style={styles.topicGlyph} />
+              <TextInput
+                accessibilityLabel="Reminder topic"
+                value={topic}
+                onChangeText={(text) => update({ topic: text })}
+                placeholder="Reminder topic..."
+                placeholderTextColor={colors.textTertiary}
+                multiline
+                style={[styles.topicInput, { color: colors.text }]}
+              />
+            </View>
+
+            <Text style={[styles.section, { color: colors.textSecondary }]}>WHEN</Text>
+            <View style={styles.whenRow}>
+              <WhenButton
+                glyph="calendar"
+                text={formatDayMonthYear(trigger)}
+                label={`Pick date, ${formatDayMonthYear(trigger)}`}
+                onPress={() => setPicker('date')}
+              />
+              <WhenButton
+                glyph="clock"
+                text={formatClock(trigger)}
+                label={`Pick time, ${formatClock(trigger)}`}
+                onPress={() => setPicker('time')}
+              />
+            </View>
+            {picker === 'date' && (
+              <PlatformPicker
+                mode="date"
+                value={trigger}
+                minimumDate={editing ? undefined : startOfToday()}
+                onChange={onPicked}
+                accessibilityLabel="Reminder date"
+              />
+            )}
+            {picker === 'time' && <PlatformPicker mode="time" value={trigger} onChange={onPicked} accessibilityLabel="Reminder time" />}
+
+            <Text style={[styles.section, { color: colors.textSecondary }]}>REPEAT</Text>
+            <View accessibilityRole="radiogroup" accessibilityLabel="Repeat" style={styles.chips}>
+              {REPEAT_OPTIONS.map((option) => {
+                const chosen = option.type === repeatType;
+                const tint = chosen ? colors.orange : colors.textSecondary;
+                return (
+                  <Pressable
+                    key={option.type}
+                    accessibilityRole="radio"
+                    accessibilityLabel={option.label}
+                    accessibilityState={{ selected: chosen, checked: chosen }}
+                    onPress={() => update({ repeatType: option.type })}
+                    style={({ pressed }) => [
+                      styles.chip,
+                      chosen
+                        ? { backgroundColor: withAlpha(colors.orange, '22'), borderColor: colors.orange }
+                        : { backgroundColor: colors.accentDim, borderColor: 'transparent' },
+                      pressed && styles.pressedChip,
+                    ]}
+                  >
+                    <Feather name={option.glyph} size={14} color={tint} />
+                    <Text style={[styles.chipLabel, { color: tint, fontFamily: chosen ? 'Inter_600SemiBold' : 'Inter_400Regular' }]}>
+                      {option.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+
+            {repeatType === 'custom_minutes' && (
+              <View style={styles.intervalRow}>
+                <Text style={[styles.intervalText, { color: colors.text }]}>Every</Text>
+                <TextInput
+                  accessibilityLabel="Interval in minutes"
+                  value={intervalText}
+                  onChangeText={(text) => update({ intervalText: filterInterval(text) })}
+                  keyboardType="number-pad"
+                  inputMode="numeric"
+                  maxLength={4}
+                  style={[styles.intervalInput, { color: colors.text, backgroundColor: colors.inputBg, borderColor: colors.border }]}
+                />
+                <Text style={[styles.intervalText, { color: colors.text }]}>minutes</Text>
+              </View>
+            )}
+          </ScrollView>
+
+          <View style={styles.footer}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={busy ? 'Setting Reminder…' : 'Set Reminder'}
+              accessibilityState={{ busy, disabled: busy }}
+              onPress={save}
+              style={({ pressed }) => [styles.save, { backgroundColor: colors.orange }, (pressed || busy) && styles.pressedChip]}
+            >
+              <Feather name="bell" size={18} color="#fff" />
+              <Text style={styles.saveLabel}>{busy ? 'Setting Reminder…' : 'Set Reminder'}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+export default memo(ReminderSetupModal);
+
+function WhenButton({ glyph, text, label, onPress }: { glyph: FeatherGlyph; text: string; label: string; onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.when, { backgroundColor: colors.inputBg, borderColor: colors.border }, pressed && styles.pressedChip]}
+    >
+      <Feather name={glyph} size={16} color={colors.orange} />
+      <Text style={[styles.whenText, { color: colors.text }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.55)' },
+  sheet: {
+    maxHeight: '90%',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: 0,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { fontFamily: 'Inter_700Bold', fontSize: 18 },
+  close: { padding: 4 },
+  body: { flexGrow: 0 },
+  bodyContent: { padding: 20 },
+  topicBox: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 12, borderWidth: 1, padding: 12 },
+  topicGlyph: { marginTop: 2, marginRight: 10 },
+  topicInput: { flex: 1, minHeight: 44, maxHeight: 120, fontFamily: 'Inter_400Regular', fontSize: 15, padding: 0, textAlignVertical: 'top' },
+  section: { fontFamily: 'Inter_600SemiBold', fontSize: 12, letterSpacing: 1, marginTop: 22, marginBottom: 10 },
+  whenRow: { flexDirection: 'row', gap: 10 },
+  when: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, borderWidth: 1, paddingVertical: 12, paddingHorizontal: 14 },
+  whenText: { fontFamily: 'Inter_500Medium', fontSize: 15 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 18, borderWidth: 1, paddingVertical: 8, paddingHorizontal: 12 },
+  chipLabel: { fontSize: 13 },
+  intervalRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
+  intervalText: { fontFamily: 'Inter_500Medium', fontSize: 15 },
+  intervalInput: {
+    minWidth: 72,
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    fontFamily: 'Inter_600SemiBold',
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  footer: { paddingHorizontal: 20, paddingTop: 12 },
+  save: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 14, paddingVertical: 15 },
+  saveLabel: { color: '#fff', fontFamily: 'Inter_600SemiBold', fontSize: 16 },
+  pressedChip: { opacity: 0.7 },
+  pressedLight: { opacity: 0.6 },
+});
