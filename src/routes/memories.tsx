@@ -1,18 +1,84 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import DrawerMenu from '@/components/DrawerMenu';
+import EmptyState from '@/components/EmptyState';
+import EntryCard from '@/components/EntryCard';
+import MessageActionModal from '@/components/MessageActionModal';
 import ScreenHeader from '@/components/ScreenHeader';
+import { convertEntry, editEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
+import { countNoun } from '@/lib/format';
+import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { useTheme } from '@/theme/useTheme';
 
 export default function MemoriesScreen() {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const entries = useEntriesStore((s) => s.entries);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const sheet = useEntrySheet();
+
+  const memories = useMemo(() => entries.filter((e) => e.type === 'memory'), [entries]);
+
+  const renderItem = useCallback<ListRenderItem<Entry>>(({ item }) => <EntryCard entry={item} onLongPress={sheet.open} />, [sheet.open]);
+
+  const banner = (
+    <View style={[styles.banner, { backgroundColor: colors.card, borderColor: colors.border }]}>
+      <Feather name="heart" size={16} color={colors.red} />
+      <Text style={[styles.bannerText, { color: colors.textSecondary }]}>{`${countNoun(memories.length, 'memory', 'memories')} preserved`}</Text>
+    </View>
+  );
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Memories" onMenuPress={() => setDrawerOpen(true)} />
+      {memories.length === 0 ? (
+        <EmptyState
+          glyph="heart"
+          title="Your memories live here"
+          text="Share experiences, moments, and things you want to remember forever."
+        />
+      ) : (
+        <FlatList
+          data={memories}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={banner}
+          showsVerticalScrollIndicator={false}
+          // Left at the default on purpose: with the keyboard up, the first tap
+          // outside the field only puts the keyboard away.
+          contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+        />
+      )}
       <DrawerMenu visible={drawerOpen} onClose={() => setDrawerOpen(false)} activeRoute="/memories" />
+      <MessageActionModal
+        entry={sheet.selected}
+        visible={sheet.visible}
+        onClose={sheet.close}
+        onEdit={editEntry}
+        onDelete={removeEntry}
+        onConvert={convertEntry}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const keyOf = (e: Entry) => e.id;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  bannerText: { fontFamily: 'Inter_400Regular', fontSize: 13 },
+});

@@ -1,0 +1,46 @@
+import { useCallback, useState } from 'react';
+import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import type { KnownEntryType } from '@/theme/entryTypes';
+
+/**
+ * The action sheet state every list screen keeps: the entry last long-pressed
+ * (kept after closing, since a hidden sheet draws nothing) and whether the
+ * sheet shows. `open` and `close` keep their identity, so memoised cards stay put.
+ */
+export function useEntrySheet() {
+  const [selected, setSelected] = useState<Entry | null>(null);
+  const [visible, setVisible] = useState(false);
+  const open = useCallback((entry: Entry) => {
+    setSelected(entry);
+    setVisible(true);
+  }, []);
+  const close = useCallback(() => setVisible(false), []);
+  return { selected, visible, open, close };
+}
+
+/** Asks the card showing the entry (and the home screen beneath) to edit it; nothing navigates. */
+export function editEntry(entry: Entry): void {
+  useEntriesStore.getState().setPendingEdit(entry.id);
+}
+
+/** Deletes without asking; resolves true once the store has written, false when the write failed. */
+export function removeEntry(entry: Entry): Promise<boolean> {
+  return settled(useEntriesStore.getState().deleteEntry(entry.id));
+}
+
+/**
+ * Changes only the type: a conversion to "reminder" sets no time and
+ * schedules nothing. Resolves true once the store has written.
+ */
+export function convertEntry(entry: Entry, type: KnownEntryType): Promise<boolean> {
+  return settled(useEntriesStore.getState().updateEntry(entry.id, { type }));
+}
+
+// The memory already holds the change when a write fails, and nothing is
+// shown to the user about it; the caller only learns whether it landed.
+function settled(write: Promise<void>): Promise<boolean> {
+  return write.then(
+    () => true,
+    () => false,
+  );
+}

@@ -1,0 +1,45 @@
+import { buildTimelineSections, getGroup } from '@/lib/timeline';
+import type { Entry } from '@/lib/entries';
+
+const NOW = Date.UTC(2025, 2, 20, 8, 0);
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+describe('getGroup', () => {
+  it.each([
+    ['a few minutes in the future', 'Last 7 Days', NOW + 5 * 60_000],
+    ['just now', 'Today', NOW],
+    ['8 hours 10 minutes old', 'Today', NOW - 8 * HOUR - 10 * 60_000],
+    ['a moment short of 24 hours', 'Today', NOW - DAY + 1],
+    ['exactly 24 hours', 'Yesterday', NOW - DAY],
+    ['a moment short of 48 hours', 'Yesterday', NOW - 2 * DAY + 1],
+    ['exactly 48 hours', 'Last 7 Days', NOW - 2 * DAY],
+    ['7 days 23 hours', 'Last 7 Days', NOW - 7 * DAY - 23 * HOUR],
+    ['exactly 8 days', 'Last 30 Days', NOW - 8 * DAY],
+    ['30 days 23 hours', 'Last 30 Days', NOW - 30 * DAY - 23 * HOUR],
+    ['exactly 31 days', 'Older', NOW - 31 * DAY],
+    ['years old', 'Older', NOW - 900 * DAY],
+  ])('%s is under %s', (_, group, created) => {
+    expect(getGroup(created, NOW)).toBe(group);
+  });
+});
+
+function entry(id: string, created_at: number): Entry {
+  return { id, created_at, updated_at: created_at, content: id, type: 'note', tags: [], completed: false };
+}
+
+describe('buildTimelineSections', () => {
+  it('sorts newest first, keeps store order for equal times and draws no empty section', () => {
+    const list = [entry('old', NOW - 40 * DAY), entry('tie-first', NOW - HOUR), entry('newest', NOW - 60_000), entry('tie-second', NOW - HOUR)];
+    const sections = buildTimelineSections(list, NOW);
+    expect(sections.map((s) => [s.title, s.data.map((e) => e.id)])).toEqual([
+      ['Today', ['newest', 'tie-first', 'tie-second']],
+      ['Older', ['old']],
+    ]);
+    expect(list.map((e) => e.id)).toEqual(['old', 'tie-first', 'newest', 'tie-second']);
+  });
+
+  it('has no sections without entries', () => {
+    expect(buildTimelineSections([], NOW)).toEqual([]);
+  });
+});
