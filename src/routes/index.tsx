@@ -1,18 +1,460 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  LayoutAnimation,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import ChatMessage from '@/components/ChatMessage';
 import DrawerMenu from '@/components/DrawerMenu';
+import MessageActionModal from '@/components/MessageActionModal';
+import QuickActionChips from '@/components/QuickActionChips';
+import ReminderSetupModal, { type ReminderConfig, type SavedReminder } from '@/components/ReminderSetupModal';
 import ScreenHeader from '@/components/ScreenHeader';
+import { detectIntent, type ChipType, type SuggestedType } from '@/services/detectIntent';
+import { useEntriesStore, type Entry, type EntryType, type RepeatType } from '@/stores/entriesStore';
 import { useTheme } from '@/theme/useTheme';
+
+const SCROLLED_AWAY_AT = 100;
+const BACK_BUTTON_FADE_MS = 250;
+const INPUT_AREA_MS = 200;
+const INPUT_SHIFT = 100;
+
+const ignore = () => undefined;
+
+// Store actions never change, so they are read once rather than selected.
+const store = () => useEntriesStore.getState();
+
+const easeNextLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
 export default function HomeScreen() {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const entries = useEntriesStore((s) => s.entries);
+  const pendingEditId = useEntriesStore((s) => s.pendingEditId);
+
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [input, setInput] = useState('');
+  const [suggestion, setSuggestion] = useState<SuggestedType | null>(null);
+  const [chipsShown, setChipsShown] = useState(false);
+  const [sheetEntry, setSheetEntry] = useState<Entry | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [edited, setEditedState] = useState<Entry | null>(null);
+  const [scrolledAway, setScrolledAway] = useState(false);
+  const [reminderOpen, setReminderOpen] = useState(false);
+  const [reminderTarget, setReminderTargetState] = useState<Entry | null>(null);
+
+  // Handlers read these through refs, so each handler is created once: the
+  // bubbles and the chip row then keep their props and are not redrawn when
+  // the screen's own state changes.
+  const lastSentRef = useRef<Entry | null>(null);
+  const editedRef = useRef<Entry | null>(null);
+  const reminderTargetRef = useRef<Entry | null>(null);
+  const scrolledAwayRef = useRef(false);
+  const listRef = useRef<FlatList<Entry>>(null);
+  const inputRef = useRef<TextInput>(null);
+
+  const [inputVisibility] = useState(() => new Animated.Value(1));
+  const [backOpacity] = useState(() => new Animated.Value(0));
+  const [inputShift] = useState(() => inputVisibility.interpolate({ inputRange: [0, 1], outputRange: [INPUT_SHIFT, 0] }));
+
+  const setEdited = useCallback((entry: Entry | null) => {
+    editedRef.current = entry;
+    setEditedState(entry);
+  }, []);
+  const setReminderTarget = useCallback((entry: Entry | null) => {
+    reminderTargetRef.current = entry;
+    setReminderTargetState(entry);
+  }, []);
+  const forgetLastSent = useCallback(() => {
+    lastSentRef.current = null;
+    setChipsShown(false);
+    setSuggestion(null);
+  }, []);
+
+  const openReminderDialog = useCallback(
+    (entry: Entry) => {
+      setReminderTarget(entry);
+      setReminderOpen(true);
+    },
+    [setReminderTarget],
+  );
+
+  const startEdit = useCallback(
+    (entry: Entry) => {
+      if (entry.type === 'reminder') {
+        openReminderDialog(entry);
+        return;
+      }
+      easeNextLayout();
+      setEdited(entry);
+      setInput(entry.content);
+      // The last sent entry and its suggestion stay, unseen, while editing.
+      setChipsShown(false);
+      // A hand-off taken while another screen is on top must not raise the
+      // keyboard over that screen; the edit waits in the field for the user.
+      if (navigation.isFocused()) inputRef.current?.focus();
+    },
+    [openReminderDialog, setEdited, navigation],
+  );
+
+  // Other screens ask for an edit through the store; an id that names no
+  // entry (yet) is left for a later change of the list.
+  useEffect(() => {
+    if (pendingEditId == null) return;
+    const entry = entries.find((e) => e.id === pendingEditId);
+    if (!entry) return;
+    // The request arrives through the store; taking it is what changes this screen's state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    startEdit(entry);
+    store().setPendingEdit(null);
+  }, [pendingEditId, entries, startEdit]);
+
+  // An entry deleted while it is being edited (here or on another screen)
+  // ends the edit: a send would otherwise store nothing and look saved.
+  useEffect(() => {
+    const editing = editedRef.current;
+    if (editing && !entries.some((e) => e.id === editing.id)) {
+      setEdited(null);
+      setInput('');
+    }
+  }, [entries, setEdited]);
+
+  const send = useCallback(async () => {
+    const text = input.trim();
+    if (text === '') return;
+    setInput('');
+    inputRef.current?.focus();
+
+    const editing = editedRef.current;
+    if (editing) {
+      await store().updateEntry(editing.id, { content: text }).catch(ignore);
+      setEdited(null);
+      setChipsShown(false);
+      setSuggestion(null);
+      return;
+    }
+
+    const { suggestedType } = detectIntent(text);
+    let entry: Entry | undefined;
+    try {
+      entry = await store().addEntry({ content: text, type: 'chat', tags: [], completed: false });
+    } catch {
+      // The write failed but the entry is kept in memory as the newest one.
+      entry = store().entries.find((e) => e.content === text && e.type === 'chat');
+    }
+    if (!entry) return;
+    lastSentRef.current = entry;
+    setSuggestion(suggestedType);
+    setChipsShown(true);
+  }, [input, setEdited]);
+
+  const selectChip = useCallback(
+    async (type: ChipType) => {
+      const target = lastSentRef.current;
+      if (!target) return;
+      if (type === 'reminder') {
+        openReminderDialog(target);
+        forgetLastSent();
+        return;
+      }
+      await store().updateEntry(target.id, { type }).catch(ignore);
+      // A line sent while the store was busy has chips of its own.
+      if (lastSentRef.current === target) forgetLastSent();
+    },
+    [openReminderDialog, forgetLastSent],
+  );
+
+  const saveReminder = useCallback(
+    async (saved: SavedReminder) => {
+      const target = reminderTargetRef.current;
+      // A save that finishes after a cancel has no target left, and is dropped.
+      if (!target) return;
+      setReminderOpen(false);
+      await store()
+        .updateEntry(target.id, {
+          type: 'reminder',
+          reminder_time: saved.reminderTime.getTime(),
+          repeat_type: saved.repeatType,
+          repeat_interval_minutes: saved.repeatIntervalMinutes,
+          // Absent removes an identifier left from an earlier scheduling.
+          notification_id: saved.notificationId,
+        })
+        .catch(ignore);
+      if (reminderTargetRef.current === target) setReminderTarget(null);
+    },
+    [setReminderTarget],
+  );
+
+  const cancelReminder = useCallback(() => {
+    setReminderOpen(false);
+    setReminderTarget(null);
+  }, [setReminderTarget]);
+
+  // Built only when the target changes: the dialog takes its values afresh
+  // whenever it is handed a different configuration while it is open.
+  const reminderConfig = useMemo((): ReminderConfig | undefined => {
+    if (!reminderTarget || reminderTarget.reminder_time === undefined) return undefined;
+    return {
+      reminderTime: new Date(reminderTarget.reminder_time),
+      repeatType: reminderTarget.repeat_type as RepeatType,
+      repeatIntervalMinutes: reminderTarget.repeat_interval_minutes,
+      notificationId: reminderTarget.notification_id,
+    };
+  }, [reminderTarget]);
+
+  const openSheet = useCallback((entry: Entry) => {
+    setSheetEntry(entry);
+    setSheetOpen(true);
+  }, []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+
+  const deleteFromSheet = useCallback(
+    async (entry: Entry) => {
+      await store().deleteEntry(entry.id).catch(ignore);
+      if (lastSentRef.current?.id === entry.id) forgetLastSent();
+    },
+    [forgetLastSent],
+  );
+
+  const convertFromSheet = useCallback((entry: Entry, type: EntryType) => {
+    // No dialog, also for "reminder": the entry becomes a reminder without a time.
+    store().updateEntry(entry.id, { type }).catch(ignore);
+  }, []);
+
+  const cancelEdit = useCallback(() => {
+    easeNextLayout();
+    setEdited(null);
+    store().setPendingEdit(null);
+    setInput('');
+    Keyboard.dismiss();
+  }, [setEdited]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // Inverted list: the offset is 0 at the newest end and grows towards older entries.
+      const away = event.nativeEvent.contentOffset.y > SCROLLED_AWAY_AT;
+      if (away === scrolledAwayRef.current) return;
+      scrolledAwayRef.current = away;
+      setScrolledAway(away);
+      Animated.timing(backOpacity, { toValue: away ? 1 : 0, duration: BACK_BUTTON_FADE_MS, useNativeDriver: false }).start();
+    },
+    [backOpacity],
+  );
+
+  const editing = edited !== null;
+  const collapsed = scrolledAway && !editing;
+  useEffect(() => {
+    const animation = Animated.timing(inputVisibility, { toValue: collapsed ? 0 : 1, duration: INPUT_AREA_MS, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [collapsed, inputVisibility]);
+
+  const scrollToNewest = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
+
+  const renderItem = useCallback<ListRenderItem<Entry>>(({ item }) => <ChatMessage entry={item} onLongPress={openSheet} />, [openSheet]);
+
+  const canSend = input.trim() !== '';
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Orrely" onMenuPress={() => setDrawerOpen(true)} />
+      <KeyboardAvoidingView style={styles.body} behavior="padding">
+        <FlatList
+          ref={listRef}
+          data={entries}
+          inverted
+          keyExtractor={entryKey}
+          renderItem={renderItem}
+          ListHeaderComponent={chipsShown ? <QuickActionChips onSelect={selectChip} suggestedType={suggestion} /> : null}
+          ListEmptyComponent={EmptyChat}
+          contentContainerStyle={entries.length === 0 ? styles.emptyContent : styles.content}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          keyboardDismissMode="interactive"
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        />
+
+        <Animated.View
+          style={[styles.backToNewest, { opacity: backOpacity }]}
+          pointerEvents={scrolledAway ? 'auto' : 'none'}
+          aria-hidden={!scrolledAway}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back to newest"
+            onPress={scrollToNewest}
+            hitSlop={20}
+            style={({ pressed }) => [
+              styles.backButton,
+              { backgroundColor: colors.card, borderColor: colors.border },
+              pressed && styles.backPressed,
+            ]}
+          >
+            <Feather name="chevron-down" size={20} color={colors.text} />
+          </Pressable>
+        </Animated.View>
+
+        <Animated.View
+          pointerEvents={collapsed ? 'none' : 'auto'}
+          aria-hidden={collapsed}
+          style={[
+            styles.inputArea,
+            {
+              backgroundColor: colors.background,
+              borderTopColor: colors.borderSubtle,
+              opacity: inputVisibility,
+              transform: [{ translateY: inputShift }],
+              // Collapsing is immediate and leaves no room at all: the
+              // padding and border go too, as a box is never smaller than those.
+              maxHeight: collapsed ? 0 : 500,
+              paddingTop: collapsed ? 0 : 10,
+              paddingBottom: collapsed ? 0 : insets.bottom + 12,
+              borderTopWidth: collapsed ? 0 : StyleSheet.hairlineWidth,
+            },
+          ]}
+        >
+          {editing && (
+            <View style={[styles.banner, { backgroundColor: colors.accentDim, borderColor: colors.border }]}>
+              <Feather name="edit-2" size={13} color={colors.textSecondary} />
+              <Text style={[styles.bannerText, { color: colors.textSecondary }]}>Editing</Text>
+              <Pressable accessibilityRole="button" accessibilityLabel="Cancel editing" onPress={cancelEdit} hitSlop={20}>
+                <Feather name="x" size={16} color={colors.textSecondary} />
+              </Pressable>
+            </View>
+          )}
+          <View style={[styles.inputRow, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
+            <TextInput
+              ref={inputRef}
+              accessibilityLabel="Message"
+              value={input}
+              onChangeText={setInput}
+              placeholder={'Speak your mind\u2026'}
+              placeholderTextColor={colors.textTertiary}
+              multiline
+              style={[styles.field, { color: colors.text }]}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              accessibilityState={{ disabled: !canSend }}
+              disabled={!canSend}
+              onPress={send}
+              hitSlop={15}
+              style={({ pressed }) => [
+                styles.send,
+                { backgroundColor: canSend ? colors.text : colors.accentDim },
+                pressed && styles.sendPressed,
+              ]}
+            >
+              <Feather name={editing ? 'check' : 'arrow-up'} size={18} color={canSend ? colors.background : colors.textTertiary} />
+            </Pressable>
+          </View>
+        </Animated.View>
+      </KeyboardAvoidingView>
+
+      <MessageActionModal
+        entry={sheetEntry}
+        visible={sheetOpen}
+        onClose={closeSheet}
+        onEdit={startEdit}
+        onDelete={deleteFromSheet}
+        onConvert={convertFromSheet}
+      />
+      <ReminderSetupModal
+        visible={reminderOpen}
+        entryContent={reminderTarget?.content ?? ''}
+        initialConfig={reminderConfig}
+        onSave={saveReminder}
+        onCancel={cancelReminder}
+      />
       <DrawerMenu visible={drawerOpen} onClose={() => setDrawerOpen(false)} activeRoute="/" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const entryKey = (entry: Entry) => entry.id;
+
+/**
+ * The list hands its empty-state element the style that turns it the right
+ * way up inside the inverted list; it has to be applied, or the text shows upside down.
+ */
+function EmptyChat({ style }: { style?: StyleProp<ViewStyle> }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.empty, style]}>
+      <Text style={[styles.emptyTitle, { color: colors.text }]}>Speak your mind</Text>
+      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+        Orrely remembers everything you share. Memories, goals, reminders — all in one place.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  content: { paddingVertical: 12 },
+  emptyContent: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  emptyTitle: { fontFamily: 'Inter_600SemiBold', fontSize: 20, textAlign: 'center', marginBottom: 8 },
+  emptyText: { fontFamily: 'Inter_400Regular', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  backToNewest: { position: 'absolute', right: 20, bottom: 90 },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+  backPressed: { opacity: 0.7 },
+  inputArea: { paddingHorizontal: 12, overflow: 'hidden' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    marginBottom: 8,
+  },
+  bannerText: { flex: 1, fontFamily: 'Inter_400Regular', fontSize: 13 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingLeft: 16,
+    paddingRight: 6,
+    paddingVertical: 6,
+  },
+  field: { flex: 1, maxHeight: 120, fontFamily: 'Inter_400Regular', fontSize: 15, paddingTop: 8, paddingBottom: 8, marginRight: 8 },
+  send: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  sendPressed: { opacity: 0.8 },
+});
