@@ -1,0 +1,88 @@
+import type { ChannelSettings, LocalNotifications, NotificationContent, NotificationTrigger } from '@/platform/notifications/types';
+
+type Scheduled = { content: NotificationContent; trigger: NotificationTrigger; channelId: string };
+type Permission = 'granted' | 'denied' | 'undetermined';
+
+/**
+ * A local-notification service held in memory. Cancelling an unknown
+ * identifier rejects, as the strictest platform would; a failure set in
+ * `failures` makes that call reject.
+ */
+export class FakeNotifications implements LocalNotifications {
+  readonly scheduled = new Map<string, Scheduled>();
+  readonly channels = new Map<string, ChannelSettings>();
+  /** Delivered notifications still in the tray, by identifier. */
+  readonly delivered = new Map<string, NotificationContent>();
+  readonly failures = new Map<'permission' | 'schedule' | 'cancel' | 'badge', Error>();
+  permission: Permission = 'granted';
+  /** What the user answers when prompted. */
+  answer: 'granted' | 'denied' = 'denied';
+  prompts = 0;
+  badge = 3;
+  foregroundRule = false;
+  /** While set, scheduling waits for it: lets a test look at a save in flight. */
+  gate: Promise<void> | null = null;
+  private readonly tapListeners = new Set<() => void>();
+  private nextId = 1;
+
+  private fail(kind: 'permission' | 'schedule' | 'cancel' | 'badge') {
+    const error = this.failures.get(kind);
+    if (error) throw error;
+  }
+
+  async isPermissionGranted() {
+    this.fail('permission');
+    return this.permission === 'granted';
+  }
+
+  async requestPermission() {
+    this.fail('permission');
+    if (this.permission === 'undetermined') {
+      this.prompts += 1;
+      this.permission = this.answer;
+    }
+    return this.permission === 'granted';
+  }
+
+  async setChannel(channelId: string, settings: ChannelSettings) {
+    this.channels.set(channelId, settings);
+  }
+
+  async setBadgeCount(count: number) {
+    this.fail('badge');
+    this.badge = count;
+  }
+
+  async dismissAll() {
+    this.delivered.clear();
+  }
+
+  async schedule(content: NotificationContent, trigger: NotificationTrigger, channelId: string) {
+    if (this.gate) await this.gate;
+    this.fail('schedule');
+    const id = `n${this.nextId++}`;
+    this.scheduled.set(id, { content, trigger, channelId });
+    return id;
+  }
+
+  async cancel(identifier: string) {
+    this.fail('cancel');
+    if (!this.scheduled.delete(identifier)) throw new Error(`No notification ${identifier}`);
+  }
+
+  presentInForeground() {
+    this.foregroundRule = true;
+  }
+
+  addResponseListener(onTap: () => void) {
+    this.tapListeners.add(onTap);
+    return () => {
+      this.tapListeners.delete(onTap);
+    };
+  }
+
+  /** The user taps a delivered notification. */
+  tap() {
+    this.tapListeners.forEach((onTap) => onTap());
+  }
+}
