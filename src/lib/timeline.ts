@@ -28,7 +28,7 @@ export function getGroup(createdAt: number, now: number = Date.now()): TimelineG
  * store's order), one section per group that holds anything. The store's own
  * list is left as it is.
  */
-export function buildTimelineSections(entries: readonly Entry[], now: number): TimelineSection[] {
+export function buildTimelineSections(entries: readonly Entry[], now: number = Date.now()): TimelineSection[] {
   const sorted = entries.slice().sort((a, b) => b.created_at - a.created_at);
   const byGroup = new Map<TimelineGroup, Entry[]>();
   for (const entry of sorted) {

@@ -1,16 +1,113 @@
+import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import EmptyState from '@/components/EmptyState';
+import EntryCard from '@/components/EntryCard';
+import MessageActionModal from '@/components/MessageActionModal';
 import ScreenHeader from '@/components/ScreenHeader';
+import { convertEntry, editEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
+import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import type { KnownEntryType } from '@/theme/entryTypes';
 import { useTheme } from '@/theme/useTheme';
 
 export default function SearchScreen() {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
   const router = useRouter();
+  const [query, setQuery] = useState('');
+  // A copy taken on each change of the query: later store changes (an edit
+  // on a card that makes it stop matching) leave the hits where they are.
+  const [results, setResults] = useState<Entry[]>([]);
+  const sheet = useEntrySheet();
+
+  const changeQuery = (text: string) => {
+    setQuery(text);
+    // Untrimmed: a trailing space is part of what the user looks for.
+    setResults(text.trim() === '' ? [] : useEntriesStore.getState().searchEntries(text));
+  };
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  // Delete and convert adjust the copy once the store has written, without
+  // searching again; a failed write leaves the results as they were.
+  const deleteResult = useCallback(async (entry: Entry) => {
+    if (await removeEntry(entry)) setResults((list) => list.filter((e) => e.id !== entry.id));
+  }, []);
+  const convertResult = useCallback(async (entry: Entry, type: KnownEntryType) => {
+    if (await convertEntry(entry, type)) setResults((list) => list.map((e) => (e.id === entry.id ? { ...e, type } : e)));
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<Entry>>(({ item }) => <EntryCard entry={item} onLongPress={sheet.open} />, [sheet.open]);
+
+  const searching = query.trim() !== '';
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="Search" onBackPress={() => router.back()} />
+      <ScreenHeader title="Search" onBackPress={goBack} />
+      <View style={[styles.bar, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
+        <Feather name="search" size={18} color={colors.textTertiary} />
+        <TextInput
+          accessibilityLabel="Search entries"
+          value={query}
+          onChangeText={changeQuery}
+          autoFocus
+          returnKeyType="search"
+          placeholder="Search memories, tasks, notes…"
+          placeholderTextColor={colors.textTertiary}
+          autoCorrect={false}
+          style={[styles.field, { color: colors.text }]}
+        />
+        {query !== '' && (
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => changeQuery('')} hitSlop={20}>
+            <Feather name="x" size={16} color={colors.textTertiary} />
+          </Pressable>
+        )}
+      </View>
+      {results.length === 0 ? (
+        <EmptyState glyph="search" text={searching ? `No results for "${query}"` : 'Search across all your entries'} />
+      ) : (
+        <FlatList
+          data={results}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+        />
+      )}
+      <MessageActionModal
+        entry={sheet.selected}
+        visible={sheet.visible}
+        onClose={sheet.close}
+        onEdit={editEntry}
+        onDelete={deleteResult}
+        onConvert={convertResult}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const keyOf = (e: Entry) => e.id;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  field: { flex: 1, fontFamily: 'Inter_400Regular', fontSize: 15, padding: 0 },
+});

@@ -1,18 +1,81 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import DrawerMenu from '@/components/DrawerMenu';
+import EmptyState from '@/components/EmptyState';
+import EntryCard from '@/components/EntryCard';
+import MessageActionModal from '@/components/MessageActionModal';
 import ScreenHeader from '@/components/ScreenHeader';
+import { convertEntry, editEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
+import { buildTimelineSections, type TimelineSection } from '@/lib/timeline';
+import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import type { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 export default function TimelineScreen() {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const entries = useEntriesStore((s) => s.entries);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const sheet = useEntrySheet();
+
+  // Grouped against the time of the last change to the list: opening the
+  // drawer or the sheet does not regroup, so an entry keeps its section while
+  // the screen stays open over unchanged entries.
+  const sections = useMemo(() => buildTimelineSections(entries), [entries]);
+
+  const renderItem = useCallback<SectionListRenderItem<Entry, TimelineSection>>(
+    ({ item }) => <EntryCard entry={item} onLongPress={sheet.open} />,
+    [sheet.open],
+  );
+  const renderSectionHeader = useCallback(({ section }: { section: TimelineSection }) => <SectionHeader title={section.title} colors={colors} />, [colors]);
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Timeline" onMenuPress={() => setDrawerOpen(true)} />
+      {sections.length === 0 ? (
+        <EmptyState glyph="clock" text="Your timeline is empty. Start speaking your mind." />
+      ) : (
+        <SectionList
+          sections={sections}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          renderSectionHeader={renderSectionHeader}
+          // Android leaves headers unstuck unless asked.
+          stickySectionHeadersEnabled
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+        />
+      )}
       <DrawerMenu visible={drawerOpen} onClose={() => setDrawerOpen(false)} activeRoute="/timeline" />
+      <MessageActionModal
+        entry={sheet.selected}
+        visible={sheet.visible}
+        onClose={sheet.close}
+        onEdit={editEntry}
+        onDelete={removeEntry}
+        onConvert={convertEntry}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const keyOf = (e: Entry) => e.id;
+
+function SectionHeader({ title, colors }: { title: string; colors: Palette }) {
+  return (
+    <View style={[styles.sectionHeader, { backgroundColor: colors.background }]}>
+      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.textSecondary }]}>
+        {title}
+      </Text>
+      <View style={[styles.rule, { backgroundColor: colors.border }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingTop: 14, paddingBottom: 10 },
+  sectionTitle: { fontFamily: 'Inter_600SemiBold', fontSize: 12, letterSpacing: 0.8 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth },
+});
