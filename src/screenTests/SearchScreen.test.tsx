@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { storage } from '@/platform/storage';
+import SearchScreen from '@/routes/search';
+import { useEntriesStore } from '@/stores/entriesStore';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
+import { renderWithProviders } from '@/testing/render';
+import { entry, NOW, seed, settle } from '@/screenTests/listScreenSupport';
+
+jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
+const kv = storage as FakeKeyValueStore;
+
+const field = () => screen.getByLabelText('Search entries');
+const type = (text: string) => fireEvent.changeText(field(), text);
+/** The results as a reader hears them: each card's type and stored text. */
+const hits = () => screen.queryAllByRole('button', { name: /^[A-Z][a-z]+: / }).map((b) => b.props.accessibilityLabel);
+
+beforeAll(async () => {
+  await useEntriesStore.getState().loadEntries();
+});
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  kv.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+async function openSheetOn(name: string) {
+  fireEvent(screen.getByRole('button', { name }), 'longPress');
+  await settle();
+}
+
+describe('SearchScreen', () => {
+  it.each(['milk', 'MILK', 'mIlK'])('finds "%s" in text and in tags, whatever the case', (query) => {
+    seed(
+      entry({ content: 'Buy Milk today' }),
+      entry({ content: 'Call mum', tags: ['DAIRY', 'MILKMAN'] }),
+      entry({ content: 'Nothing here', tags: ['bread'] }),
+    );
+    renderWithProviders(<SearchScreen />);
+    type(query);
+    expect(hits()).toEqual(['Note: Buy Milk today', 'Note: Call mum']);
+  });
+
+  it('opens on the prompt text with no clear button', () => {
+    seed(entry({ content: 'Buy milk' }));
+    renderWithProviders(<SearchScreen />);
+    expect(screen.getByText('Search across all your entries')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('shows the clear button for three spaces, with no results and the prompt text', () => {
+    seed(entry({ content: 'a b c' }));
+    renderWithProviders(<SearchScreen />);
+    type('   ');
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeOnTheScreen();
+    expect(screen.getByText('Search across all your entries')).toBeOnTheScreen();
+    expect(hits()).toEqual([]);
+  });
+
+  it.each([
+    ['milk ', ['Note: milk shake']],
+    ['milkx ', []],
+  ])('a trailing space is part of the query "%s"', (query, expected) => {
+    seed(entry({ content: 'milk shake' }), entry({ content: 'milkman' }));
+    renderWithProviders(<SearchScreen />);
+    type(query);
+    expect(hits()).toEqual(expected);
+    if (expected.length === 0) expect(screen.getByText(`No results for "${query}"`)).toBeOnTheScreen();
+  });
+
+  it('clearing empties the query and brings the prompt text back', () => {
+    seed(entry({ content: 'milk' }));
+    renderWithProviders(<SearchScreen />);
+    type('milk');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(field()).toHaveDisplayValue('');
+    expect(hits()).toEqual([]);
+    expect(screen.getByText('Search across all your entries')).toBeOnTheScreen();
+  });
+
+  it('keeps its results while the store changes, until the query changes', () => {
+    const first = entry({ content: 'milk' });
+    seed(first);
+    renderWithProviders(<SearchScreen />);
+    type('milk');
+    act(() => {
+      useEntriesStore.getState().addEntry({ content: 'more milk', type: 'note', tags: [], completed: false });
+      useEntriesStore.getState().updateEntry(first.id, { content: 'bread' });
+    });
+    expect(hits()).toEqual(['Note: milk']);
+
+    type('milk ');
+    type('milk');
+    expect(hits()).toEqual(['Note: more milk']);
+  });
+
+  it('takes a deleted result out once the store has written, without searching again', async () => {
+    const gone = entry({ content: 'milk one' });
+    seed(gone, entry({ content: 'milk two' }));
+    renderWithProviders(<SearchScreen />);
+    type('milk');
+    // A line added meanwhile would show if the search ran again.
+    act(() => {
+      useEntriesStore.getState().addEntry({ content: 'milk three', type: 'note', tags: [], completed: false });
+    });
+    await settle();
+
+    kv.hold();
+    await openSheetOn('Note: milk one');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(hits()).toEqual(['Note: milk one', 'Note: milk two']);
+
+    kv.release();
+    await settle();
+    expect(hits()).toEqual(['Note: milk two']);
+  });
+
+  it('leaves the results as they were when the delete could not be stored', async () => {
+    seed(entry({ content: 'milk' }));
+    renderWithProviders(<SearchScreen />);
+    type('milk');
+    kv.hold();
+    await openSheetOn('Note: milk');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    kv.release(new Error('disk full'));
+    await settle();
+    expect(hits()).toEqual(['Note: milk']);
+  });
+
+  it('shows the no-results text for the current query after deleting the last result', async () => {
+    seed(entry({ content: 'milk' }));
+    renderWithProviders(<SearchScreen />);
+    type('Milk');
+    await openSheetOn('Note: milk');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(screen.getByText('No results for "Milk"')).toBeOnTheScreen();
+  });
+
+  it('gives a converted result its new type in place', async () => {
+    seed(entry({ content: 'milk first' }), entry({ content: 'milk second' }), entry({ content: 'milk third' }));
+    renderWithProviders(<SearchScreen />);
+    type('milk');
+    await openSheetOn('Note: milk second');
+    fireEvent.press(screen.getByRole('button', { name: 'Convert to Goal' }));
+    await settle();
+    expect(hits()).toEqual(['Note: milk first', 'Goal: milk second', 'Note: milk third']);
+  });
+});
