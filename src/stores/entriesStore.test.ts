@@ -1,0 +1,204 @@
+import { createEntriesStore, ENTRIES_KEY } from '@/stores/entriesStore';
+import { MemoryStore } from '@/testing/MemoryStore';
+
+const fields = (content: string) => ({ content, type: 'chat' as const, tags: [], completed: false });
+
+function setup(initial: Record<string, string> = {}, start = 1_700_000_000_000) {
+  const kv = new MemoryStore(initial);
+  let now = start;
+  const clock = () => now;
+  const store = createEntriesStore(kv, clock);
+  return { kv, store, tick: (ms = 1) => (now += ms), lastWrite: () => kv.writes.filter((w) => w.key === ENTRIES_KEY).at(-1)?.value };
+}
+
+async function loaded(initial?: Record<string, string>) {
+  const s = setup(initial);
+  await s.store.getState().loadEntries();
+  return s;
+}
+
+describe('loading', () => {
+  it.each([
+    ['nothing stored', {}],
+    ['an empty array', { [ENTRIES_KEY]: '[]' }],
+  ])('starts empty with %s', async (_, initial) => {
+    const { store } = await loaded(initial);
+    expect(store.getState().entries).toEqual([]);
+    expect(store.getState().isLoaded).toBe(true);
+  });
+
+  it('keeps unparseable text under a backup key, then the first entry replaces it with a one-element array', async () => {
+    const { kv, store, lastWrite } = await loaded({ [ENTRIES_KEY]: '{not json' });
+    const backup = [...kv.values.keys()].find((k) => k.startsWith('orrely_entries_unreadable_'));
+    expect(backup && kv.values.get(backup)).toBe('{not json');
+    expect(store.getState().isLoaded).toBe(true);
+    await store.getState().addEntry(fields('hello'));
+    expect(JSON.parse(lastWrite()!)).toHaveLength(1);
+  });
+
+  it('loads the readable records of a list that also holds broken ones, and backs the raw text up', async () => {
+    const good = { id: 'a', created_at: 1, updated_at: 1, content: 'ok', type: 'note', tags: [], completed: false };
+    const raw = JSON.stringify([good, { id: 7 }, null, 'text']);
+    const { kv, store } = await loaded({ [ENTRIES_KEY]: raw });
+    expect(store.getState().entries.map((e) => e.id)).toEqual(['a']);
+    expect([...kv.values.entries()].find(([k]) => k.startsWith('orrely_entries_unreadable_'))?.[1]).toBe(raw);
+  });
+
+  it('leaves the list alone and reports nothing when reading fails', async () => {
+    const s = setup();
+    s.kv.failReads = true;
+    await expect(s.store.getState().loadEntries()).resolves.toBeUndefined();
+    expect(s.store.getState().isLoaded).toBe(true);
+  });
+
+  it('never writes before the load and merges early changes into the loaded list', async () => {
+    const stored = [{ id: 'old', created_at: 1, updated_at: 1, content: 'years of notes', type: 'note', tags: [], completed: false }];
+    const s = setup({ [ENTRIES_KEY]: JSON.stringify(stored) });
+    const first = await s.store.getState().addEntry(fields('typed during start-up'));
+    s.tick();
+    const second = await s.store.getState().addEntry(fields('and another'));
+    await s.store.getState().updateEntry(first.id, { type: 'goal' });
+    expect(s.kv.writes).toEqual([]);
+
+    await s.store.getState().loadEntries();
+    const ids = s.store.getState().entries.map((e) => e.id);
+    expect(ids).toEqual([second.id, first.id, 'old']);
+    expect(s.store.getState().entries[1].type).toBe('goal');
+    expect(JSON.parse(s.lastWrite()!).map((e: { id: string }) => e.id)).toEqual(ids);
+  });
+});
+
+describe('stored form', () => {
+  it('writes compact JSON with the members in their fixed order, later members behind them', async () => {
+    const { store, tick, lastWrite } = await loaded();
+    const entry = await store.getState().addEntry(fields('Call mom'));
+    tick(5);
+    await store.getState().updateEntry(entry.id, { type: 'reminder', reminder_time: 42, repeat_type: 'none', repeat_interval_minutes: 60, notification_id: 'n1' });
+    const t = entry.created_at;
+    expect(lastWrite()).toBe(
+      `[{"id":"${entry.id}","created_at":${t},"updated_at":${t + 5},"content":"Call mom","type":"reminder","tags":[],"completed":false,` +
+        `"reminder_time":42,"repeat_type":"none","repeat_interval_minutes":60,"notification_id":"n1"}]`,
+    );
+    await store.getState().updateEntry(entry.id, { completed: true, notification_id: undefined });
+    expect(lastWrite()).not.toContain('notification_id');
+    expect(store.getState().entries[0]).not.toHaveProperty('notification_id');
+  });
+
+  it('writes back members it does not know, and an unknown type, unchanged', async () => {
+    const raw = '[{"id":"x","created_at":1,"updated_at":1,"content":"c","type":"sketch","tags":["a"],"completed":false,"colour":"teal","meta":{"v":2}}]';
+    const { store, lastWrite } = await loaded({ [ENTRIES_KEY]: raw });
+    await store.getState().deleteEntry('no-such-id');
+    expect(lastWrite()).toBe(raw);
+  });
+
+  it('puts the newest entry first and still writes for an id that no entry has', async () => {
+    const { kv, store, tick } = await loaded();
+    const a = await store.getState().addEntry(fields('a'));
+    tick();
+    const b = await store.getState().addEntry(fields('b'));
+    expect(store.getState().entries.map((e) => e.id)).toEqual([b.id, a.id]);
+    const before = kv.writes.length;
+    await store.getState().updateEntry('ghost', { content: 'x' });
+    await store.getState().deleteEntry('ghost');
+    expect(kv.writes.length).toBe(before + 2);
+  });
+
+  it('replaces only the changed record, keeping every other record identical', async () => {
+    const { store, tick } = await loaded();
+    const a = await store.getState().addEntry(fields('a'));
+    tick();
+    await store.getState().addEntry(fields('b'));
+    const [bBefore, aBefore] = store.getState().entries;
+    tick();
+    await store.getState().updateEntry(a.id, { content: 'a2' });
+    const [bAfter, aAfter] = store.getState().entries;
+    expect(bAfter).toBe(bBefore);
+    expect(aAfter).not.toBe(aBefore);
+    expect(aAfter.created_at).toBe(a.created_at);
+    expect(aAfter.updated_at).toBeGreaterThan(a.updated_at);
+  });
+
+  it('keeps the change in memory when a write fails, and the next write stores it', async () => {
+    const { kv, store, lastWrite } = await loaded();
+    kv.failWrites = true;
+    await expect(store.getState().addEntry(fields('kept'))).rejects.toThrow('write failed');
+    expect(store.getState().entries.map((e) => e.content)).toEqual(['kept']);
+    kv.failWrites = false;
+    await store.getState().addEntry(fields('next'));
+    expect(JSON.parse(lastWrite()!).map((e: { content: string }) => e.content)).toEqual(['next', 'kept']);
+  });
+
+  it('makes ids that start with the 13-digit time', async () => {
+    const { store } = await loaded();
+    const e = await store.getState().addEntry(fields('x'));
+    await store.getState().addSubItem(e.id, '');
+    expect(e.id).toMatch(/^1700000000000[0-9a-z]{0,9}$/);
+    expect(store.getState().entries[0].sub_items![0].id).toMatch(/^\d{13}[0-9a-z]{0,5}$/);
+  });
+});
+
+describe('search', () => {
+  const stored = JSON.stringify([
+    { id: '1', created_at: 3, updated_at: 3, content: 'Buy Milk today', type: 'chat', tags: [], completed: false },
+    { id: '2', created_at: 2, updated_at: 2, content: 'groceries', type: 'note', tags: ['MILKMAN'], completed: false },
+    { id: '3', created_at: 1, updated_at: 1, content: 'milk first', type: 'chat', tags: [], completed: false },
+  ]);
+
+  it.each([
+    ['', []],
+    ['   ', []],
+    ['\n\t', []],
+    ['milk', ['1', '2', '3']],
+    ['MILK', ['1', '2', '3']],
+    [' milk', ['1']],
+    ['milk ', ['1', '3']],
+  ])('%j finds %j', async (query, ids) => {
+    const { store } = await loaded({ [ENTRIES_KEY]: stored });
+    expect(store.getState().searchEntries(query).map((e) => e.id)).toEqual(ids);
+  });
+});
+
+describe('sub-items', () => {
+  it('creates the list on first add, keeps it present when emptied, and re-stamps on every call', async () => {
+    const { store, tick, lastWrite } = await loaded();
+    const e = await store.getState().addEntry(fields('list'));
+    tick();
+    await store.getState().addSubItem(e.id, '');
+    const item = store.getState().entries[0].sub_items![0];
+    expect(item).toEqual({ id: item.id, content: '', completed: false });
+    tick();
+    await store.getState().toggleSubItem(e.id, item.id);
+    tick();
+    await store.getState().toggleSubItem(e.id, item.id);
+    expect(store.getState().entries[0].sub_items![0].completed).toBe(false);
+    expect(store.getState().entries[0].updated_at).toBe(e.created_at + 3);
+    await store.getState().updateSubItem(e.id, item.id, 'eggs');
+    expect(store.getState().entries[0].sub_items![0].content).toBe('eggs');
+    await store.getState().removeSubItem(e.id, item.id);
+    expect(JSON.parse(lastWrite()!)[0].sub_items).toEqual([]);
+  });
+
+  it('re-stamps but adds no list when toggling, updating or removing on an entry without items', async () => {
+    const { store, tick } = await loaded();
+    const e = await store.getState().addEntry(fields('plain'));
+    for (const op of [
+      () => store.getState().toggleSubItem(e.id, 'x'),
+      () => store.getState().updateSubItem(e.id, 'x', 'y'),
+      () => store.getState().removeSubItem(e.id, 'x'),
+    ]) {
+      tick();
+      await op();
+    }
+    expect(store.getState().entries[0]).not.toHaveProperty('sub_items');
+    expect(store.getState().entries[0].updated_at).toBe(e.created_at + 3);
+  });
+});
+
+it('sets and clears the pending edit without writing', async () => {
+  const { kv, store } = await loaded();
+  store.getState().setPendingEdit('abc');
+  expect(store.getState().pendingEditId).toBe('abc');
+  store.getState().setPendingEdit(null);
+  expect(store.getState().pendingEditId).toBeNull();
+  expect(kv.writes).toEqual([]);
+});

@@ -1,0 +1,50 @@
+import { createThemeStore, SECURITY_KEY, THEME_KEY } from '@/stores/themeStore';
+import { MemoryStore } from '@/testing/MemoryStore';
+
+describe('settings store', () => {
+  it.each([
+    ['nothing stored', {}, { isDark: true, biometricEnabled: false }],
+    ['light palette, no lock key', { [THEME_KEY]: 'false' }, { isDark: false, biometricEnabled: false }],
+    ['lock object without "biometric"', { [SECURITY_KEY]: '{}' }, { isDark: true, biometricEnabled: false }],
+    ['lock on', { [THEME_KEY]: 'true', [SECURITY_KEY]: '{"biometric":true}' }, { isDark: true, biometricEnabled: true }],
+    ['unparseable theme beside a valid lock', { [THEME_KEY]: 'fals', [SECURITY_KEY]: '{"biometric":true}' }, { isDark: true, biometricEnabled: false }],
+  ])('loads %s', async (_, initial, expected) => {
+    const store = createThemeStore(new MemoryStore(initial as Record<string, string>));
+    await store.getState().loadSettings();
+    expect(store.getState()).toMatchObject({ ...expected, isLoaded: true });
+  });
+
+  it('writes the exact stored texts, and keeps the lock key when turned off', async () => {
+    const kv = new MemoryStore();
+    const store = createThemeStore(kv);
+    await store.getState().setIsDark(false);
+    await store.getState().setIsDark(true);
+    await store.getState().setBiometric(true);
+    await store.getState().setBiometric(false);
+    expect(kv.writes).toEqual([
+      { key: THEME_KEY, value: 'false' },
+      { key: THEME_KEY, value: 'true' },
+      { key: SECURITY_KEY, value: '{"biometric":true}' },
+      { key: SECURITY_KEY, value: '{"biometric":false}' },
+    ]);
+  });
+
+  it('lets a choice made before the load finished win over the stored value', async () => {
+    const kv = new MemoryStore({ [THEME_KEY]: 'true', [SECURITY_KEY]: '{"biometric":true}' });
+    const store = createThemeStore(kv);
+    const load = store.getState().loadSettings();
+    await store.getState().setIsDark(false);
+    await load;
+    expect(store.getState().isDark).toBe(false);
+    expect(store.getState().biometricEnabled).toBe(true);
+    expect(kv.values.get(THEME_KEY)).toBe('false');
+  });
+
+  it('keeps a new value in memory when its write fails', async () => {
+    const kv = new MemoryStore();
+    kv.failWrites = true;
+    const store = createThemeStore(kv);
+    await expect(store.getState().setIsDark(false)).rejects.toThrow();
+    expect(store.getState().isDark).toBe(false);
+  });
+});

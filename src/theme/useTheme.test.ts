@@ -1,0 +1,18 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { Colors } from '@/theme/colors';
+import { useTheme } from '@/theme/useTheme';
+import { useThemeStore } from '@/stores/themeStore';
+
+it('gives the same theme object until the palette changes, then the light one', () => {
+  const { result, rerender } = renderHook(() => useTheme());
+  const first = result.current;
+  expect(first.colors).toBe(Colors.dark);
+  act(() => useThemeStore.setState({ biometricEnabled: true }));
+  rerender({});
+  expect(result.current).toBe(first);
+  act(() => {
+    useThemeStore.getState().setIsDark(false);
+  });
+  expect(result.current.colors).toBe(Colors.light);
+  expect(result.current.isDark).toBe(false);
+});
