@@ -277,6 +277,7 @@ export default function HomeScreen() {
       <KeyboardAvoidingView style={styles.body} behavior="padding">
         <FlatList
           ref={listRef}
+          accessibilityLabel="Messages"
           data={entries}
           inverted
           keyExtractor={entryKey}

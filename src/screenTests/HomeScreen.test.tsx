@@ -1,0 +1,306 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { storage } from '@/platform/storage';
+import HomeScreen from '@/routes/index';
+import { ENTRIES_KEY, useEntriesStore, type Entry } from '@/stores/entriesStore';
+
+jest.mock('@/platform/notifications', () => {
+  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
+  return { notifications: new FakeNotifications() };
+});
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
+
+// Every bubble drawn, by entry id: the real bubble, counted on its way in.
+const mockDrawn: string[] = [];
+jest.mock('@/components/ChatMessage', () => {
+  const actual = jest.requireActual('@/components/ChatMessage');
+  const { createElement, memo } = jest.requireActual('react');
+  const Bubble = actual.default.type;
+  const Counted = (props: { entry: { id: string } }) => {
+    mockDrawn.push(props.entry.id);
+    return createElement(Bubble, props);
+  };
+  return { ...actual, __esModule: true, default: memo(Counted, actual.default.compare) };
+});
+
+const T0 = new Date(2025, 2, 5, 14, 7).getTime();
+function entryOf(id: string, content: string, fields: Partial<Entry> = {}): Entry {
+  return { id, created_at: T0, updated_at: T0, content, type: 'chat', tags: [], completed: false, ...fields };
+}
+
+function renderHome(entries: Entry[] = [], pendingEditId: string | null = null) {
+  useEntriesStore.setState({ entries, pendingEditId });
+  mockDrawn.length = 0;
+  return renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: HomeScreen,
+      goals: () => <Text>Goals list</Text>,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+const store = () => useEntriesStore.getState();
+const field = () => screen.getByLabelText('Message');
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+async function send(text: string) {
+  fireEvent.changeText(field(), text);
+  await press('Send');
+}
+const longPress = (content: string) => act(async () => fireEvent(screen.getByRole('button', { name: content }), 'longPress'));
+
+const chipsShown = () => screen.queryByText('Add to') !== null;
+const highlightedChips = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((b) => String(b.props.accessibilityLabel).startsWith('Add to ') && b.props.accessibilityState?.selected)
+    .map((b) => b.props.accessibilityLabel);
+const editing = () => screen.queryByText('Editing') !== null;
+const contentsAndTypes = () => store().entries.map((e) => [e.content, e.type]);
+
+beforeAll(async () => {
+  // Loaded once, so every change from here on is written through.
+  await useEntriesStore.getState().loadEntries();
+});
+
+describe('HomeScreen', () => {
+  it('shows the empty state when there are no entries', () => {
+    renderHome();
+    expect(screen.getByText('Speak your mind')).toBeOnTheScreen();
+    expect(screen.getByText('Orrely remembers everything you share. Memories, goals, reminders — all in one place.')).toBeOnTheScreen();
+  });
+
+  it('stores a sent line trimmed, as a chat entry, and clears the field', async () => {
+    renderHome();
+    await send('   Pasta for dinner \n ');
+    expect(store().entries).toEqual([expect.objectContaining({ content: 'Pasta for dinner', type: 'chat', tags: [], completed: false })]);
+    expect(field().props.value).toBe('');
+    expect(screen.getByText('Pasta for dinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Speak your mind')).toBeNull();
+  });
+
+  it.each(['', '   ', ' \n\t '])('refuses to send %j', async (text) => {
+    renderHome();
+    fireEvent.changeText(field(), text);
+    expect(sendButton()).toBeDisabled();
+    await press('Send');
+    expect(store().entries).toEqual([]);
+  });
+
+  it('shows the chips after every send, with the suggestion, or none highlighted', async () => {
+    renderHome();
+    await send('Pasta for dinner');
+    expect(chipsShown()).toBe(true);
+    expect(highlightedChips()).toEqual([]);
+    await send('Learn to build an app this year');
+    expect(highlightedChips()).toEqual(['Add to Goal']);
+  });
+
+  it('lets the chips act on the newest line only', async () => {
+    renderHome();
+    await send('Learn to build an app this year');
+    await send('Remember when we met at the lake yesterday');
+    expect(highlightedChips()).toEqual(['Add to Memory']);
+    await press('Add to Note');
+    expect(contentsAndTypes()).toEqual([
+      ['Remember when we met at the lake yesterday', 'note'],
+      ['Learn to build an app this year', 'chat'],
+    ]);
+    expect(chipsShown()).toBe(false);
+  });
+
+  it('leaves the line a chat line when the reminder dialog is cancelled, and the chips stay away', async () => {
+    renderHome();
+    await send('Remind me to call mom tomorrow at 5pm');
+    expect(highlightedChips()).toEqual(['Add to Reminder']);
+    await press('Add to Reminder');
+    expect(screen.getByRole('header', { name: 'Set Reminder' })).toBeOnTheScreen();
+    expect(chipsShown()).toBe(false);
+    await press('Close');
+    expect(screen.queryByRole('header', { name: 'Set Reminder' })).toBeNull();
+    expect(contentsAndTypes()).toEqual([['Remind me to call mom tomorrow at 5pm', 'chat']]);
+    expect(chipsShown()).toBe(false);
+  });
+
+  it('files the line as a reminder with all five members when the dialog is saved', async () => {
+    renderHome();
+    await send('Remind me to call mom tomorrow at 5pm');
+    const before = Date.now();
+    await press('Add to Reminder');
+    fireEvent.changeText(screen.getByLabelText('Reminder topic'), 'Call mom');
+    await press('Set Reminder');
+    expect(screen.queryByRole('header', { name: 'Set Reminder' })).toBeNull();
+
+    const [entry] = store().entries;
+    // The dialog's own default: half an hour from the moment it opened, on the minute.
+    expect(entry.reminder_time! % 60000).toBe(0);
+    expect(entry.reminder_time! - before).toBeGreaterThan(29 * 60000);
+    expect(entry.reminder_time! - before).toBeLessThanOrEqual(30 * 60000);
+    expect(entry).toMatchObject({ content: 'Remind me to call mom tomorrow at 5pm', type: 'reminder', repeat_type: 'none', repeat_interval_minutes: 60 });
+    expect(typeof entry.notification_id).toBe('string');
+    const [written] = JSON.parse((await storage.getItem(ENTRIES_KEY))!);
+    expect(written).toEqual(entry);
+  });
+
+  it('edits a line in place: banner, text in the field, same type and position, no chips', async () => {
+    renderHome([entryOf('b', 'Second', { type: 'goal' }), entryOf('a', 'First')]);
+    await longPress('Second');
+    await press('Edit');
+    expect(editing()).toBe(true);
+    expect(field().props.value).toBe('Second');
+    fireEvent.changeText(field(), '  Second, revised  ');
+    await press('Send');
+    expect(contentsAndTypes()).toEqual([
+      ['Second, revised', 'goal'],
+      ['First', 'chat'],
+    ]);
+    expect(store().entries[0].created_at).toBe(T0);
+    expect(editing()).toBe(false);
+    expect(chipsShown()).toBe(false);
+    expect(field().props.value).toBe('');
+  });
+
+  it('hides the chips while editing and does not bring them back', async () => {
+    renderHome([entryOf('a', 'Older line')]);
+    await send('Pasta for dinner');
+    await longPress('Older line');
+    await press('Edit');
+    expect(chipsShown()).toBe(false);
+    await press('Cancel editing');
+    expect(editing()).toBe(false);
+    expect(field().props.value).toBe('');
+    expect(chipsShown()).toBe(false);
+    expect(contentsAndTypes()).toEqual([
+      ['Pasta for dinner', 'chat'],
+      ['Older line', 'chat'],
+    ]);
+  });
+
+  it('hides the chips when the last sent line is deleted, and only then', async () => {
+    renderHome([entryOf('a', 'Older line')]);
+    await send('Pasta for dinner');
+    await longPress('Older line');
+    await press('Delete');
+    expect(chipsShown()).toBe(true);
+    await longPress('Pasta for dinner');
+    await press('Delete');
+    expect(chipsShown()).toBe(false);
+    expect(store().entries).toEqual([]);
+  });
+
+  it('keeps the chips when the last sent line is converted, and a chip files it again', async () => {
+    renderHome();
+    await send('Pasta for dinner');
+    await longPress('Pasta for dinner');
+    await press('Convert to Task');
+    expect(contentsAndTypes()).toEqual([['Pasta for dinner', 'task']]);
+    expect(chipsShown()).toBe(true);
+    await press('Add to Memory');
+    expect(contentsAndTypes()).toEqual([['Pasta for dinner', 'memory']]);
+  });
+
+  it('converts to reminder without opening the dialog', async () => {
+    renderHome([entryOf('a', 'Dentist')]);
+    await longPress('Dentist');
+    await press('Convert to Reminder');
+    expect(screen.queryByRole('header', { name: 'Set Reminder' })).toBeNull();
+    expect(store().entries).toEqual([expect.objectContaining({ type: 'reminder' })]);
+    expect(store().entries[0].reminder_time).toBeUndefined();
+  });
+
+  it('leaves Editing mode and clears the field when the edited entry is deleted', async () => {
+    renderHome([entryOf('a', 'Doomed line'), entryOf('b', 'Other')]);
+    await longPress('Doomed line');
+    await press('Edit');
+    expect(editing()).toBe(true);
+    await longPress('Doomed line');
+    await press('Delete');
+    expect(editing()).toBe(false);
+    expect(field().props.value).toBe('');
+    expect(sendButton()).toBeDisabled();
+  });
+
+  it('takes an edit request handed over through the store and clears it', async () => {
+    renderHome([entryOf('a', 'From the notes screen', { type: 'note' })]);
+    await act(async () => store().setPendingEdit('a'));
+    expect(editing()).toBe(true);
+    expect(field().props.value).toBe('From the notes screen');
+    expect(store().pendingEditId).toBeNull();
+  });
+
+  it('opens the reminder dialog with the entry’s values for a handed-over reminder', async () => {
+    const time = new Date(2031, 6, 7, 9, 30).getTime();
+    renderHome(
+      [entryOf('r', 'Water the plants', { type: 'reminder', reminder_time: time, repeat_type: 'daily', repeat_interval_minutes: 15, notification_id: 'n-old' })],
+      'r',
+    );
+    expect(screen.getByRole('header', { name: 'Edit Reminder' })).toBeOnTheScreen();
+    expect(screen.getByText('07/07/2031')).toBeOnTheScreen();
+    expect(screen.getByText('9:30 am')).toBeOnTheScreen();
+    expect(editing()).toBe(false);
+    expect(store().pendingEditId).toBeNull();
+  });
+
+  it('opens the dialog with its defaults for a reminder that has no time', async () => {
+    renderHome([entryOf('r', 'Someday', { type: 'reminder' })]);
+    await longPress('Someday');
+    await press('Edit');
+    expect(screen.getByRole('header', { name: 'Set Reminder' })).toBeOnTheScreen();
+    expect(editing()).toBe(false);
+  });
+
+  it('ignores a request naming no entry and leaves it set, until that entry arrives', async () => {
+    renderHome([entryOf('a', 'Present')], 'missing');
+    expect(editing()).toBe(false);
+    expect(store().pendingEditId).toBe('missing');
+    await act(async () => useEntriesStore.setState({ entries: [entryOf('missing', 'Arrived late'), entryOf('a', 'Present')] }));
+    expect(editing()).toBe(true);
+    expect(field().props.value).toBe('Arrived late');
+    expect(store().pendingEditId).toBeNull();
+  });
+
+  it('redraws only the bubble whose entry changed', async () => {
+    renderHome([entryOf('c', 'Third'), entryOf('b', 'Second'), entryOf('a', 'First')]);
+    expect([...mockDrawn].sort()).toEqual(['a', 'b', 'c']);
+    mockDrawn.length = 0;
+    fireEvent.changeText(field(), 'typing');
+    await act(async () => store().updateEntry('b', { type: 'goal' }));
+    expect(mockDrawn).toEqual(['b']);
+  });
+
+  describe('scrolled away from the newest end', () => {
+    const scrollTo = (y: number) =>
+      act(async () =>
+        fireEvent.scroll(screen.getByLabelText('Messages'), {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 5000 }, layoutMeasurement: { width: 390, height: 600 } },
+        }),
+      );
+    const many = Array.from({ length: 30 }, (_, i) => entryOf(`e${i}`, `Line ${i}`));
+
+    it('offers the back-to-newest button and collapses the input area past 100 points', async () => {
+      renderHome(many);
+      expect(screen.queryByRole('button', { name: 'Back to newest' })).toBeNull();
+      await scrollTo(100);
+      expect(screen.queryByLabelText('Message')).toBeOnTheScreen();
+      await scrollTo(101);
+      expect(screen.getByRole('button', { name: 'Back to newest' })).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Message')).toBeNull();
+      await scrollTo(40);
+      expect(screen.queryByRole('button', { name: 'Back to newest' })).toBeNull();
+      expect(screen.getByLabelText('Message')).toBeOnTheScreen();
+    });
+
+    it('keeps the input area while an edit is under way', async () => {
+      renderHome(many);
+      await longPress('Line 0');
+      await press('Edit');
+      await scrollTo(500);
+      expect(screen.getByLabelText('Message')).toBeOnTheScreen();
+      expect(editing()).toBe(true);
+    });
+  });
+});
