@@ -58,8 +58,7 @@ export default function AppLockGuard({ children }: { children: ReactNode }) {
           exactly as they were: stack, typed text and open dialogs. */}
       <View
         style={[styles.fill, locked && styles.undrawn]}
-        importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={locked}
+        aria-hidden={locked}
       >
         {children}
       </View>

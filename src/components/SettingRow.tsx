@@ -48,12 +48,12 @@ function SettingRow(props: Props) {
         accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityHint={subtitle}
-        accessibilityState={{ checked: value }}
+        aria-checked={value}
         onPress={() => onValueChange(!value)}
         style={rowStyle}
       >
         {body(
-          <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View pointerEvents="none" aria-hidden>
             <Switch
               accessibilityRole="switch"
               accessibilityLabel={label}
