@@ -49,12 +49,11 @@ const withStore = async <T>(page: Page, run: string, arg: unknown): Promise<T> =
           const db = request.result;
           const tx = db.transaction('kv', 'readwrite');
           const store = tx.objectStore('kv');
-          // eslint-disable-next-line no-new-func
           const result = new Function('store', 'value', source)(store, value);
           tx.oncomplete = () => {
             db.close();
             if (result && 'result' in result) resolve(result.result);
-            else resolve(undefined);
+            else resolve(undefined as T);
           };
           tx.onerror = () => reject(tx.error);
         };

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter, type Href } from 'expo-router';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FeatherGlyph } from '@/theme/entryTypes';
@@ -38,8 +38,8 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
   const router = useRouter();
   // Measured once: the panel keeps its width if the window is resized later.
   const [width] = useState(() => Dimensions.get('window').width * 0.75);
-  const offset = useRef(new Animated.Value(-width)).current;
-  const backdrop = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(-width));
+  const [backdrop] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (visible) Keyboard.dismiss();
