@@ -41,7 +41,10 @@ async function openMenu(page: Page) {
 async function goTo(page: Page, screen: string) {
   await openMenu(page);
   await page.getByRole('button', { name: screen, exact: true }).last().click();
-  await page.getByRole('heading', { name: screen === 'Home' ? 'Orrely' : screen, exact: true }).last().waitFor();
+  await page
+    .getByRole('heading', { name: screen === 'Home' ? 'Orrely' : screen, exact: true })
+    .last()
+    .waitFor();
 }
 
 const lightMode = (page: Page) => page.getByRole('switch', { name: 'Light Mode' });
@@ -60,7 +63,12 @@ describe('settings', () => {
     await expectChecked(lightMode(page), true);
     // The home screen beneath the settings screen changed with it.
     expect(await allHeaderBackgrounds(page)).toEqual([LIGHT_BACKGROUND, LIGHT_BACKGROUND]);
-    expect(await eventually(() => app!.stored('orrely_theme'), (v) => v === 'false')).toBe('false');
+    expect(
+      await eventually(
+        () => app!.stored('orrely_theme'),
+        (v) => v === 'false',
+      ),
+    ).toBe('false');
 
     await openMenu(page);
     expect(await paintedBehind(page.getByRole('button', { name: 'Timeline' }))).toBe(LIGHT_DRAWER);
@@ -80,13 +88,10 @@ describe('settings', () => {
 
     await app.reload();
     await page.getByRole('heading', { name: 'Orrely' }).waitFor();
-    await page.waitForFunction(
-      (light) => {
-        const header = Array.from(document.querySelectorAll('[role="heading"]')).find((el) => el.textContent === 'Orrely');
-        return header?.parentElement && getComputedStyle(header.parentElement).backgroundColor === light;
-      },
-      LIGHT_BACKGROUND,
-    );
+    await page.waitForFunction((light) => {
+      const header = Array.from(document.querySelectorAll('[role="heading"]')).find((el) => el.textContent === 'Orrely');
+      return header?.parentElement && getComputedStyle(header.parentElement).backgroundColor === light;
+    }, LIGHT_BACKGROUND);
     await goTo(page, 'Settings');
     await expectChecked(lightMode(page), true);
 
@@ -96,7 +101,12 @@ describe('settings', () => {
     expect(await paintedBehind(page.getByRole('heading', { name: 'Settings' }))).toBe(DARK_BACKGROUND);
     await openMenu(page);
     expect(await paintedBehind(page.getByRole('button', { name: 'Timeline' }))).toBe(DARK_DRAWER);
-    expect(await eventually(() => app!.stored('orrely_theme'), (v) => v === 'true')).toBe('true');
+    expect(
+      await eventually(
+        () => app!.stored('orrely_theme'),
+        (v) => v === 'true',
+      ),
+    ).toBe('true');
   });
 
   it('says biometrics are not available when the lock is turned on in the browser, and the lock stays off', async () => {
@@ -109,7 +119,10 @@ describe('settings', () => {
     });
     await biometricLock(page).waitFor();
     await biometricLock(page).click();
-    await eventually(async () => dialogs.length, (n) => n > 0);
+    await eventually(
+      async () => dialogs.length,
+      (n) => n > 0,
+    );
     expect(dialogs).toEqual([
       'Biometrics Not Available\n\nNo Face ID, Touch ID, or fingerprint is set up on this device. Please enroll biometrics in your device settings first.',
     ]);

@@ -56,10 +56,7 @@ export default function AppLockGuard({ children }: { children: ReactNode }) {
     <View style={styles.fill}>
       {/* The screens stay mounted but undrawn while locked, so they come back
           exactly as they were: stack, typed text and open dialogs. */}
-      <View
-        style={[styles.fill, locked && styles.undrawn]}
-        aria-hidden={locked}
-      >
+      <View style={[styles.fill, locked && styles.undrawn]} aria-hidden={locked}>
         {children}
       </View>
       {locked ? <View style={[StyleSheet.absoluteFill, styles.surface]} accessible accessibilityLabel="Orrely is locked" /> : null}

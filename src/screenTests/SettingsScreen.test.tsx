@@ -80,8 +80,7 @@ describe('SettingsScreen', () => {
     expect(fakeAlerts.shown).toEqual([
       {
         title: 'Biometrics Not Available',
-        message:
-          'No Face ID, Touch ID, or fingerprint is set up on this device. Please enroll biometrics in your device settings first.',
+        message: 'No Face ID, Touch ID, or fingerprint is set up on this device. Please enroll biometrics in your device settings first.',
         buttons: [{ text: 'OK' }],
       },
     ]);
