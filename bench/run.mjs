@@ -1,0 +1,72 @@
+// Runs every benchmark in bench/*.bench.mjs in Debian's Chromium and prints
+// their ratios. Each benchmark module exports `run(tools)` and returns lines
+// to print; the tools build and serve a web export and open pages.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createRequire } from 'node:module';
+import { chromium } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const { startServer } = require('../e2e/server.js');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const built = new Map();
+function build(name, env = {}) {
+  const out = path.join(root, name);
+  if (!built.has(name)) {
+    if (!(process.env.BENCH_REUSE_BUILD === '1' && existsSync(path.join(out, 'index.html')))) {
+      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', name], {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1', ...env },
+      });
+    }
+    built.set(name, out);
+  }
+  return out;
+}
+
+const servers = [];
+async function serve(dir) {
+  const server = await startServer(dir);
+  servers.push(server);
+  return `http://127.0.0.1:${server.address().port}`;
+}
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+const tools = {
+  browser,
+  /** The shipped app's web export. */
+  appUrl: () => serve(build('dist')),
+  /** The benchmark pages' web export (bench/routes). */
+  benchUrl: () => serve(build('dist-bench', { ORRELY_ROUTES_ROOT: './bench/routes' })),
+};
+
+const only = process.argv[2];
+let failed = false;
+try {
+  for (const file of readdirSync(path.join(root, 'bench')).filter((f) => f.endsWith('.bench.mjs')).sort()) {
+    if (only && !file.includes(only)) continue;
+    const mod = await import(pathToFileURL(path.join(root, 'bench', file)).href);
+    console.log(`\n# ${file}`);
+    try {
+      for (const line of await mod.run(tools)) console.log(line);
+    } catch (error) {
+      failed = true;
+      console.error(`${file} failed:`, error);
+    }
+  }
+} finally {
+  await browser.close();
+  for (const s of servers) {
+    s.closeAllConnections();
+    s.close();
+  }
+}
+process.exit(failed ? 1 : 0);
