@@ -338,7 +338,7 @@ const styles = StyleSheet.create({
   intervalRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
   intervalText: { fontFamily: 'Inter_500Medium', fontSize: 15 },
   intervalInput: {
-    minWidth: 72,
+    width: 84,
     borderRadius: 10,
     borderWidth: 1,
     paddingVertical: 8,
