@@ -1,0 +1,164 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import ReminderCard from '@/components/ReminderCard';
+import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { renderWithProviders } from '@/testing/render';
+
+const NOW = new Date(2025, 2, 5, 14, 30).getTime();
+
+function reminder(fields: Partial<Entry> = {}): Entry {
+  return {
+    id: 'r1',
+    created_at: NOW,
+    updated_at: NOW,
+    content: 'Call the dentist',
+    type: 'reminder',
+    tags: [],
+    completed: false,
+    ...fields,
+  };
+}
+
+// Inner controls are found by their own label: a role query would also match the card around them.
+const calls = { longPress: [] as Entry[], toggle: [] as Entry[], reschedule: [] as Entry[] };
+
+/** The card as the store holds it now, as the screen passes it after each change. */
+function StoredCard({ id }: { id: string }) {
+  const stored = useEntriesStore((s) => s.entries.find((e) => e.id === id));
+  return stored ? (
+    <ReminderCard
+      item={stored}
+      onLongPress={(e) => calls.longPress.push(e)}
+      onToggle={(e) => calls.toggle.push(e)}
+      onReschedule={(e) => calls.reschedule.push(e)}
+    />
+  ) : null;
+}
+
+function renderCard(...list: Entry[]) {
+  act(() => useEntriesStore.setState({ entries: list, pendingEditId: null }));
+  return renderWithProviders(
+    <>
+      {list.map((e) => (
+        <StoredCard key={e.id} id={e.id} />
+      ))}
+    </>,
+  );
+}
+
+const field = () => screen.getByLabelText('Edit reminder text');
+const focus = TextInput.prototype.focus as jest.Mock;
+const focusedValues = () => focus.mock.contexts.map((c: { props: { value: string } }) => c.props.value);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  focus.mockClear();
+  calls.longPress.length = 0;
+  calls.toggle.length = 0;
+  calls.reschedule.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('ReminderCard', () => {
+  it.each([
+    [undefined, null],
+    ['none', null],
+    ['daily', 'Daily'],
+    ['weekly', 'Weekly'],
+    ['alternate_days', 'Alt. days'],
+    ['custom_minutes', 'Custom'],
+    ['fortnightly', null],
+  ])('repeat kind %s shows the badge %s', (repeatType, badge) => {
+    renderCard(reminder({ repeat_type: repeatType, repeat_interval_minutes: 15 }));
+    for (const label of ['Daily', 'Weekly', 'Alt. days', 'Custom']) {
+      if (label === badge) expect(screen.getByText(label)).toBeOnTheScreen();
+      else expect(screen.queryByText(label)).toBeNull();
+    }
+    // The custom interval itself is never shown.
+    expect(screen.queryByText(/15/)).toBeNull();
+  });
+
+  it.each([
+    ['a time', new Date(2025, 2, 7, 14, 5).getTime(), '07/03/2025 · 2:05 pm'],
+    ['a time just after midnight', new Date(2025, 2, 7, 0, 5).getTime(), '07/03/2025 · 12:05 am'],
+  ])('shows the time row for %s', (_name, time, shown) => {
+    renderCard(reminder({ reminder_time: time }));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('shows no time row without a time', () => {
+    renderCard(reminder());
+    expect(screen.queryByText(/·/)).toBeNull();
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('done %s: reschedule shown %s, the check box says so', (done, rescheduleShown) => {
+    renderCard(reminder({ completed: done, reminder_time: NOW + 60_000 }));
+    expect(screen.queryByLabelText('Reschedule') !== null).toBe(rescheduleShown);
+    const box = screen.getByRole('checkbox', { name: 'Mark reminder as done' });
+    if (done) expect(box).toBeChecked();
+    else expect(box).not.toBeChecked();
+  });
+
+  it('hands the entry to the check box, reschedule and long press callbacks', () => {
+    const item = reminder({ reminder_time: NOW + 60_000 });
+    renderCard(item);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Mark reminder as done' }));
+    fireEvent.press(screen.getByLabelText('Reschedule'));
+    fireEvent(screen.getByLabelText('Reminder: Call the dentist'), 'longPress');
+    expect(calls).toEqual({ toggle: [item], reschedule: [item], longPress: [item] });
+  });
+
+  it.each([
+    ['changed text', 'Call the dentist at 9', 'Call the dentist at 9'],
+    ['emptied text, stored as it is', '', ''],
+    ['added spaces, kept untrimmed', ' Call the dentist ', ' Call the dentist '],
+  ])('stores %s when the field loses focus and clears the edit request', (_name, typed, stored) => {
+    renderCard(reminder());
+    act(() => useEntriesStore.getState().setPendingEdit('r1'));
+    fireEvent.changeText(field(), typed);
+    fireEvent(field(), 'blur');
+    const state = useEntriesStore.getState();
+    expect(state.entries[0].content).toBe(stored);
+    expect(state.pendingEditId).toBeNull();
+  });
+
+  it('writes nothing for unchanged text, and still clears the edit request', () => {
+    const item = reminder();
+    renderCard(item);
+    act(() => useEntriesStore.getState().setPendingEdit('r1'));
+    fireEvent(field(), 'blur');
+    const state = useEntriesStore.getState();
+    expect(state.entries[0]).toBe(item);
+    expect(state.pendingEditId).toBeNull();
+  });
+
+  it('takes up a new stored text', () => {
+    renderCard(reminder());
+    act(() => {
+      useEntriesStore.getState().updateEntry('r1', { content: 'Written elsewhere' });
+    });
+    expect(field().props.value).toBe('Written elsewhere');
+  });
+
+  it('focuses the named card 100 ms after the request, even when it is cleared at once', () => {
+    renderCard(reminder({ id: 'a', content: 'mine' }), reminder({ id: 'b', content: 'other' }));
+    act(() => {
+      useEntriesStore.getState().setPendingEdit('a');
+      useEntriesStore.getState().setPendingEdit(null);
+    });
+    act(() => jest.advanceTimersByTime(99));
+    expect(focus).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(focusedValues()).toEqual(['mine']);
+  });
+
+  it('focuses a card that first shows while the request already names it', () => {
+    act(() => useEntriesStore.setState({ entries: [reminder({ content: 'arrived later' })], pendingEditId: 'r1' }));
+    renderWithProviders(<StoredCard id="r1" />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(focusedValues()).toEqual(['arrived later']);
+  });
+});
