@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputContentSizeChangeEventData } from 'react-native';
 import { formatDate } from '@/lib/format';
+import { fieldFocus } from '@/platform/fieldFocus';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { entryTypeInfo } from '@/theme/entryTypes';
@@ -109,6 +110,8 @@ function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false 
             accessibilityRole="checkbox"
             accessibilityLabel={`Mark ${noun} as ${doneWord(entry.type)}`}
             accessibilityState={{ checked: completed }}
+            // react-native-web reads only the aria form of the state.
+            aria-checked={completed}
             onPress={onToggleComplete ? () => onToggleComplete(entry) : undefined}
             hitSlop={12}
             style={[
@@ -142,7 +145,7 @@ function usePendingFocus(id: string, editable: boolean, inputRef: React.RefObjec
     const schedule = () => {
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        inputRef.current?.focus();
+        fieldFocus.focusField(() => inputRef.current);
       }, FOCUS_DELAY_MS);
       timers.current.add(timer);
     };

@@ -1,0 +1,170 @@
+import type { Locator, Page } from 'playwright-core';
+import { entryRecord, eventually, longPress, openApp, storedEntries, type App } from './support';
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+// 5 March 2025, 14:30 UTC; the list entries are a few minutes older.
+const T = Date.UTC(2025, 2, 5, 14, 30);
+const MIN = 60_000;
+const GOAL_PURPLE = 'rgb(191, 90, 242)';
+const DIM_TEXT = 'rgba(255, 255, 255, 0.25)';
+
+const stored = (entries: ReturnType<typeof entryRecord>[]) => ({ orrely_entries: JSON.stringify(entries) });
+
+async function goTo(page: Page, item: 'Goals' | 'Notes' | 'Memories' | 'Home' | 'Timeline') {
+  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  await page.getByRole('button', { name: item, exact: true }).click();
+  await page.getByRole('heading', { name: item === 'Home' ? 'Orrely' : item, exact: true }).last().waitFor();
+}
+
+const fieldTexts = (page: Page, type: string) => page.getByRole('textbox', { name: `Edit ${type} text` }).evaluateAll((els) => els.map((el) => (el as HTMLTextAreaElement).value));
+
+const styleOf = (locator: Locator, property: string) => locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+
+const isFocused = (locator: Locator) => locator.evaluate((el) => document.activeElement === el);
+
+describe('goals, notes and memories', () => {
+  it('lists each type on its own screen, newest first, with the counts in the singular and the plural', async () => {
+    app = await openApp({
+      path: '/goals',
+      clock: T,
+      stored: stored([
+        entryRecord({ id: 'g2', content: 'Learn Spanish', type: 'goal', created_at: T - 1 * MIN }),
+        entryRecord({ id: 'n2', content: 'Door code 4821', type: 'note', created_at: T - 2 * MIN }),
+        entryRecord({ id: 'm2', content: 'First day at the lake', type: 'memory', created_at: T - 3 * MIN }),
+        entryRecord({ id: 'c1', content: 'just chatting', type: 'chat', created_at: T - 4 * MIN }),
+        entryRecord({ id: 'g1', content: 'Run a marathon', type: 'goal', created_at: T - 5 * MIN, completed: true }),
+        entryRecord({ id: 'n1', content: 'Wifi password', type: 'note', created_at: T - 6 * MIN }),
+        entryRecord({ id: 'm1', content: 'Grandma’s garden', type: 'memory', created_at: T - 7 * MIN }),
+      ]),
+    });
+    const { page } = app;
+    await page.getByLabel('Total: 2').waitFor();
+    expect(await page.getByLabel('Active: 1').count()).toBe(1);
+    expect(await page.getByLabel('Achieved: 1').count()).toBe(1);
+    expect(await fieldTexts(page, 'goal')).toEqual(['Learn Spanish', 'Run a marathon']);
+
+    await goTo(page, 'Notes');
+    await page.getByText('2 notes', { exact: true }).waitFor();
+    expect(await fieldTexts(page, 'note')).toEqual(['Door code 4821', 'Wifi password']);
+
+    await goTo(page, 'Memories');
+    await page.getByText('2 memories preserved', { exact: true }).waitFor();
+    expect(await fieldTexts(page, 'memory')).toEqual(['First day at the lake', 'Grandma’s garden']);
+  });
+
+  it('shows the singular for one of each and the empty views for none', async () => {
+    app = await openApp({
+      path: '/notes',
+      clock: T,
+      stored: stored([entryRecord({ id: 'n1', content: 'Only note', type: 'note', created_at: T - MIN }), entryRecord({ id: 'm1', content: 'Only memory', type: 'memory', created_at: T - 2 * MIN })]),
+    });
+    const { page } = app;
+    await page.getByText('1 note', { exact: true }).waitFor();
+    await goTo(page, 'Memories');
+    await page.getByText('1 memory preserved', { exact: true }).waitFor();
+    await goTo(page, 'Goals');
+    await page.getByText('No goals yet. Tell Orrely what you want to achieve.').waitFor();
+    expect(await page.getByLabel(/^Total: /).count()).toBe(0);
+
+    await app.close();
+    app = await openApp({ path: '/notes', clock: T });
+    await app.page.getByText('No notes yet. Start capturing your thoughts.').waitFor();
+    await goTo(app.page, 'Memories');
+    await app.page.getByText('Your memories live here').waitFor();
+    await app.page.getByText('Share experiences, moments, and things you want to remember forever.').waitFor();
+    expect(await app.page.getByText(/preserved$/).count()).toBe(0);
+  });
+
+  it('ticks a goal off and on again: the counts move and come back, the circle fills purple', async () => {
+    app = await openApp({ path: '/goals', clock: T, stored: stored([entryRecord({ id: 'g1', content: 'Run a marathon', type: 'goal', created_at: T - MIN })]) });
+    const { page } = app;
+    const a = app;
+    const box = page.getByRole('checkbox', { name: 'Mark goal as achieved' });
+    await page.getByLabel('Active: 1').waitFor();
+
+    await box.click();
+    await page.getByLabel('Achieved: 1').waitFor();
+    expect(await page.getByLabel('Active: 0').count()).toBe(1);
+    expect(await box.getAttribute('aria-checked')).toBe('true');
+    expect(await styleOf(box, 'background-color')).toBe(GOAL_PURPLE);
+    expect(await styleOf(page.getByRole('textbox', { name: 'Edit goal text' }), 'text-decoration-line')).toBe('line-through');
+    expect((await eventually(() => storedEntries(a), (list) => list[0]?.completed === true))[0].completed).toBe(true);
+
+    await box.click();
+    await page.getByLabel('Active: 1').waitFor();
+    expect(await page.getByLabel('Achieved: 0').count()).toBe(1);
+    expect(await box.getAttribute('aria-checked')).toBe('false');
+    expect(await styleOf(box, 'background-color')).toBe('rgba(0, 0, 0, 0)');
+    expect((await eventually(() => storedEntries(a), (list) => list[0]?.completed === false))[0].completed).toBe(false);
+  });
+
+  it('edits a note from its sheet: framed and focused, the new text stored on leaving, nothing written when unchanged', async () => {
+    app = await openApp({ path: '/notes', clock: T, stored: stored([entryRecord({ id: 'n1', content: 'Buy milk', type: 'note', created_at: T - MIN })]) });
+    const { page } = app;
+    const a = app;
+    const field = page.getByRole('textbox', { name: 'Edit note text' });
+    await longPress(page, page.getByRole('button', { name: 'Note: Buy milk' }));
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.clock.runFor(100);
+
+    expect(await eventually(() => isFocused(field), Boolean)).toBe(true);
+    expect(await styleOf(field, 'border-top-width')).toBe('1px');
+    expect(await styleOf(field, 'border-top-color')).toBe('rgb(255, 255, 255)');
+
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(' and eggs');
+    await page.getByRole('heading', { name: 'Notes' }).click();
+    const list = await eventually(() => storedEntries(a), (l) => l[0]?.content === 'Buy milk and eggs');
+    expect(list[0].content).toBe('Buy milk and eggs');
+    // The request is gone, so the frame is too.
+    expect(await styleOf(field, 'border-top-width')).toBe('0px');
+
+    const before = await app.stored('orrely_entries');
+    await field.click();
+    await page.getByRole('heading', { name: 'Notes' }).click();
+    expect(await isFocused(field)).toBe(false);
+    expect(await app.stored('orrely_entries')).toBe(before);
+  });
+
+  it('converting the only goal, achieved, to a note empties the goals screen and lists the note dimmed', async () => {
+    app = await openApp({ path: '/goals', clock: T, stored: stored([entryRecord({ id: 'g1', content: 'Run a marathon', type: 'goal', created_at: T - MIN, completed: true })]) });
+    const { page } = app;
+    await longPress(page, page.getByRole('button', { name: 'Goal: Run a marathon' }));
+    await page.getByRole('button', { name: 'Convert to Note' }).click();
+    await page.getByText('No goals yet. Tell Orrely what you want to achieve.').waitFor();
+    expect(await page.getByLabel(/^Total: /).count()).toBe(0);
+
+    await goTo(page, 'Notes');
+    const note = page.getByRole('textbox', { name: 'Edit note text' });
+    await note.waitFor();
+    expect(await note.inputValue()).toBe('Run a marathon');
+    expect(await styleOf(note, 'color')).toBe(DIM_TEXT);
+    expect(await styleOf(note, 'text-decoration-line')).toBe('line-through');
+    expect(await page.getByRole('checkbox').count()).toBe(0);
+  });
+
+  it('shows three of five tags, and a chat line on a card has no field', async () => {
+    app = await openApp({
+      path: '/timeline',
+      clock: T,
+      stored: stored([
+        entryRecord({ id: 'n1', content: 'Tagged note', type: 'note', created_at: T - MIN, tags: ['one', 'two', 'three', 'four', 'five'] }),
+        entryRecord({ id: 'c1', content: 'A chat line', type: 'chat', created_at: T - 2 * MIN }),
+      ]),
+    });
+    const { page } = app;
+    const tagged = page.getByRole('button', { name: 'Note: Tagged note' });
+    await tagged.waitFor();
+    for (const tag of ['one', 'two', 'three']) expect(await tagged.getByText(tag, { exact: true }).count()).toBe(1);
+    for (const tag of ['four', 'five']) expect(await tagged.getByText(tag, { exact: true }).count()).toBe(0);
+
+    const chat = page.getByRole('button', { name: 'Chat: A chat line' });
+    expect(await chat.getByText('A chat line').count()).toBe(1);
+    expect(await chat.getByRole('textbox').count()).toBe(0);
+  });
+});
