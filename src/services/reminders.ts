@@ -44,8 +44,8 @@ export const REMINDER_TITLE = '\u23F0 Orrely Reminder';
 
 const DAY_SECONDS = 24 * 60 * 60;
 
-/** The platform trigger for a request; exported for its tests. */
-export function reminderTrigger(request: Pick<ReminderRequest, 'triggerDate' | 'repeatType' | 'repeatIntervalMinutes'>): NotificationTrigger {
+/** The platform trigger for a request; unknown repeat kinds count as custom minutes. */
+function reminderTrigger(request: Pick<ReminderRequest, 'triggerDate' | 'repeatType' | 'repeatIntervalMinutes'>): NotificationTrigger {
   switch (request.repeatType) {
     case 'none':
       return { type: 'date', date: request.triggerDate };
