@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,5 +9,10 @@ const metrics = {
 
 /** Renders with the providers every screen expects, at a fixed phone size. */
 export function renderWithProviders(ui: ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+  // A wrapper, not an enclosing element, so `rerender` keeps the providers.
+  return render(ui, { wrapper: Providers });
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 }

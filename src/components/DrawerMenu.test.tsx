@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import DrawerMenu, { NAVIGATION_DELAY_MS } from '@/components/DrawerMenu';
+import { renderWithProviders } from '@/testing/render';
+
+/** Records what the drawer asks of the stack. */
+class RecordingRouter {
+  readonly calls: string[] = [];
+  push = (route: string) => this.calls.push(`push ${route}`);
+  replace = (route: string) => this.calls.push(`replace ${route}`);
+  back = () => this.calls.push('back');
+}
+
+let mockRouter = new RecordingRouter();
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+beforeEach(() => {
+  mockRouter = new RecordingRouter();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+function openDrawer(activeRoute?: string) {
+  const onClose = jest.fn();
+  renderWithProviders(<DrawerMenu visible onClose={onClose} activeRoute={activeRoute} />);
+  return onClose;
+}
+
+describe('choosing an item', () => {
+  it.each([
+    ['/', 'Goals', 'push /goals'],
+    ['/goals', 'Notes', 'replace /notes'],
+    ['/notes', 'Home', 'replace /'],
+    ['/', 'Settings', 'push /settings'],
+    ['/settings', 'Timeline', 'replace /timeline'],
+  ])('on %s, %s gives "%s" after the delay', (active, label, expected) => {
+    const onClose = openDrawer(active);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(NAVIGATION_DELAY_MS - 1));
+    expect(mockRouter.calls).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(mockRouter.calls).toEqual([expected]);
+  });
+
+  it.each([
+    ['/goals', 'Goals'],
+    ['/settings', 'Settings'],
+    [undefined, 'Home'],
+  ])('on %s, choosing %s only closes', (active, label) => {
+    const onClose = openDrawer(active);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    act(() => jest.advanceTimersByTime(200));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(mockRouter.calls).toEqual([]);
+  });
+});
+
+it.each([
+  ['/goals', ['Goals']],
+  [undefined, ['Home']],
+  ['/settings', []],
+])('on %s marks %j, never Settings', (active, marked) => {
+  openDrawer(active);
+  const selected = ['Home', 'Search', 'Timeline', 'Goals', 'Reminders', 'Notes', 'Memories', 'Settings'].filter(
+    (name) => screen.getByRole('button', { name }).props.accessibilityState?.selected,
+  );
+  expect(selected).toEqual(marked);
+});
+
+it('is out of reach while closed and within reach while open', () => {
+  const { rerender } = renderWithProviders(<DrawerMenu visible={false} onClose={jest.fn()} activeRoute="/" />);
+  expect(screen.queryByRole('button', { name: 'Goals' })).toBeNull();
+  const layer = screen.UNSAFE_root.findAll((n) => n.props.accessibilityElementsHidden !== undefined)[0];
+  expect(layer.props.pointerEvents).toBe('none');
+  rerender(<DrawerMenu visible onClose={jest.fn()} activeRoute="/" />);
+  expect(screen.getByRole('button', { name: 'Goals' })).toBeTruthy();
+  expect(layer.props.pointerEvents).toBe('auto');
+});
