@@ -1,0 +1,95 @@
+import type { Dialog, Page } from 'playwright-core';
+import { eventually, openApp, storedEntries, type App } from './support';
+
+// The reminder dialog as a browser user meets it: the page's own date and
+// time inputs stand in for the phone's pickers, and its messages arrive as
+// the browser's alert dialogs.
+
+const START = new Date(2025, 2, 7, 10, 0, 0);
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** Sends a line and files it as a reminder: the dialog opens. */
+async function fileAsReminder(page: Page, text: string) {
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Add to Reminder' }).click();
+  await page.getByRole('button', { name: 'Set Reminder' }).waitFor();
+}
+
+/** Collects the browser alerts the page shows, acknowledging each. */
+function collectAlerts(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  return messages;
+}
+
+describe('the reminder dialog in the browser', () => {
+  it('refuses a one-time reminder in the past, then sets it daily and files the entry', async () => {
+    app = await openApp({ clock: START, permissions: ['notifications'] });
+    const { page } = app;
+    const alerts = collectAlerts(page);
+    await fileAsReminder(page, 'Feed the cat');
+    await page.getByRole('button', { name: /^Pick time/ }).click();
+    await page.getByLabel('Reminder time', { exact: true }).fill('09:30');
+    await page.getByRole('button', { name: 'Pick time, 9:30 am' }).waitFor();
+
+    await page.getByRole('button', { name: 'Set Reminder' }).click();
+    await eventually(async () => alerts.length, (n) => n === 1);
+    expect(alerts).toEqual(['Invalid Time\n\nPlease choose a future date and time for the reminder.']);
+    await page.getByRole('button', { name: 'Set Reminder' }).waitFor();
+
+    await page.getByRole('radio', { name: 'Daily' }).click();
+    await page.getByRole('button', { name: 'Set Reminder' }).click();
+    await page.getByRole('button', { name: 'Set Reminder' }).waitFor({ state: 'hidden' });
+    const [entry] = await eventually(
+      () => storedEntries(app!),
+      (list) => list[0]?.type === 'reminder',
+    );
+    expect(entry).toMatchObject({
+      content: 'Feed the cat',
+      type: 'reminder',
+      reminder_time: new Date(2025, 2, 7, 9, 30).getTime(),
+      repeat_type: 'daily',
+      repeat_interval_minutes: 60,
+      notification_id: expect.any(String),
+    });
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('with notifications refused says so and stays open with its values', async () => {
+    app = await openApp({ clock: START });
+    const { page } = app;
+    const alerts = collectAlerts(page);
+    await fileAsReminder(page, 'Book the car in');
+    await page.getByRole('button', { name: 'Set Reminder' }).click();
+    await eventually(async () => alerts.length, (n) => n === 1);
+    expect(alerts).toEqual(['Permissions Required\n\nPlease allow notifications in your device settings to receive reminders.']);
+    await page.getByRole('button', { name: 'Set Reminder' }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Reminder topic' }).inputValue()).toBe('Book the car in');
+    expect((await storedEntries(app))[0]).toMatchObject({ type: 'chat' });
+  });
+
+  it('offers no day before today, and keeps the time when the day changes', async () => {
+    app = await openApp({ clock: START, permissions: ['notifications'] });
+    const { page } = app;
+    await fileAsReminder(page, 'Dentist');
+    await page.getByRole('button', { name: 'Pick date, 07/03/2025' }).click();
+    const date = page.getByLabel('Reminder date', { exact: true });
+    expect(await date.getAttribute('min')).toBe('2025-03-07');
+    // Typed past the calendar's limit: not taken.
+    await date.fill('2025-03-01');
+    expect(await page.getByRole('button', { name: 'Pick date, 07/03/2025' }).count()).toBe(1);
+    await date.fill('2025-03-12');
+    await page.getByRole('button', { name: 'Pick date, 12/03/2025' }).waitFor();
+    await page.getByRole('button', { name: 'Pick time, 10:30 am' }).waitFor();
+    expect(await date.count()).toBe(0);
+  });
+});
