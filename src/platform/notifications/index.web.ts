@@ -122,8 +122,12 @@ export const notifications = {
       setAppBadge?: (n?: number) => Promise<void>;
       clearAppBadge?: () => Promise<void>;
     };
-    if (count === 0) await nav.clearAppBadge?.();
-    else await nav.setAppBadge?.(count);
+    try {
+      if (count === 0) await nav.clearAppBadge?.();
+      else await nav.setAppBadge?.(count);
+    } catch {
+      // A page that isn't installed as an app may have no badge to set.
+    }
   },
   dismissAll: async () => {
     for (const notification of shown) notification.close();
