@@ -9,16 +9,13 @@ import ReminderCard from '@/components/ReminderCard';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
 import ScreenHeader from '@/components/ScreenHeader';
 import { convertEntry, editEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
-import type { ReminderConfig, SavedReminder } from '@/services/reminders';
+import { cancelReminder, scheduleReminder, type ReminderConfig, type SavedReminder } from '@/services/reminders';
 import { useEntriesStore, type Entry, type RepeatType } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 const ignore = () => undefined;
 const store = () => useEntriesStore.getState();
-
-// Loaded the first time a check box needs it rather than with the screen.
-const loadReminderService = () => import('@/services/reminders');
 
 /** The dialog's current opening: its target, and whether the add button created that target for it. */
 type Opening = { target: Entry; createdByAdd: boolean };
@@ -78,10 +75,7 @@ export default function RemindersScreen() {
       if (own === null || openingRef.current !== own) {
         // Cancelled (or reopened) while scheduling ran: no entry will know
         // this notification, so it must not fire.
-        if (saved.notificationId)
-          loadReminderService()
-            .then((s) => s.cancelReminder(saved.notificationId!))
-            .catch(ignore);
+        if (saved.notificationId) cancelReminder(saved.notificationId).catch(ignore);
         return;
       }
       closeDialog();
@@ -192,10 +186,7 @@ function useBackgroundScheduling() {
         forget(entry.id);
         store().updateEntry(entry.id, { completed: true, notification_id: undefined }).catch(ignore);
         const old = entry.notification_id;
-        if (old)
-          loadReminderService()
-            .then((s) => s.cancelReminder(old))
-            .catch(ignore);
+        if (old) cancelReminder(old).catch(ignore);
         return;
       }
 
@@ -206,33 +197,31 @@ function useBackgroundScheduling() {
       const token = {};
       latest.set(entry.id, token);
       const idAtStart = entry.notification_id;
-      const started = (async () => {
-        const service = await loadReminderService();
-        return {
-          service,
-          scheduled: service.scheduleReminder({
-            body: entry.content,
-            triggerDate: new Date(time),
-            repeatType: entry.repeat_type ?? 'none',
-            repeatIntervalMinutes: entry.repeat_interval_minutes,
-          }),
-        };
-      })();
-      started
-        .then(
-          async ({ service, scheduled }) => {
-            const id = await scheduled;
-            const current = store().entries.find((e) => e.id === entry.id);
-            const stillWanted =
-              latest.get(entry.id) === token && current !== undefined && !current.completed && current.notification_id === idAtStart;
-            if (latest.get(entry.id) === token) forget(entry.id);
-            if (!id) return;
-            if (stillWanted) store().updateEntry(entry.id, { notification_id: id }).catch(ignore);
-            else service.cancelReminder(id).catch(ignore);
-          },
-          (error: unknown) => console.warn('Failed to update notifications in background:', error),
-        )
-        .catch(ignore);
+      let scheduling: Promise<string | undefined>;
+      try {
+        scheduling = scheduleReminder({
+          body: entry.content,
+          triggerDate: new Date(time),
+          repeatType: entry.repeat_type ?? 'none',
+          repeatIntervalMinutes: entry.repeat_interval_minutes,
+        });
+      } catch (error) {
+        // The new state stands; only the notification is missing.
+        console.warn('Failed to update notifications in background:', error);
+        return;
+      }
+      // Not awaited: the check box has already changed, and the identifier lands when it comes.
+      scheduling
+        .then((id) => {
+          const current = store().entries.find((e) => e.id === entry.id);
+          const latestWord = latest.get(entry.id) === token;
+          if (latestWord) forget(entry.id);
+          if (!id) return;
+          const stillWanted = latestWord && current !== undefined && !current.completed && current.notification_id === idAtStart;
+          if (stillWanted) store().updateEntry(entry.id, { notification_id: id }).catch(ignore);
+          else cancelReminder(id).catch(ignore);
+        })
+        .catch((error: unknown) => console.warn('Failed to update notifications in background:', error));
     };
 
     return { toggle, forget };
