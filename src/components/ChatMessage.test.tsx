@@ -128,7 +128,7 @@ describe('ChatMessage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show Items (2)' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Complete item 2' }));
     expect(stored().sub_items?.map((i) => i.completed)).toEqual([false, true]);
-    expect(screen.getByRole('checkbox', { name: 'Complete item 2' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox', { name: 'Complete item 2' })).toBeChecked();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Complete item 2' }));
     expect(stored().sub_items?.map((i) => i.completed)).toEqual([false, false]);
   });

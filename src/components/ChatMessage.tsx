@@ -67,7 +67,7 @@ function ChatMessage({ entry, onLongPress }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={expanded ? 'Show less' : 'Show more'}
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           onPress={() => setExpanded((v) => !v)}
           hitSlop={20}
           style={({ pressed }) => [styles.expand, pressed && styles.pressed]}
@@ -96,7 +96,7 @@ function ItemSection({ entryId, items, shown, onToggle, colors }: ItemSectionPro
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={toggleText}
-        accessibilityState={{ expanded: shown }}
+        aria-expanded={shown}
         onPress={onToggle}
         hitSlop={20}
         style={({ pressed }) => [styles.itemsToggle, pressed && styles.pressed]}
@@ -133,7 +133,7 @@ function ItemRow({ entryId, item, position, colors }: { entryId: string; item: S
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`Complete item ${position}`}
-        accessibilityState={{ checked: done }}
+        aria-checked={done}
         onPress={() => void store().toggleSubItem(entryId, item.id).catch(() => undefined)}
         hitSlop={15}
         style={({ pressed }) => pressed && styles.pressed}

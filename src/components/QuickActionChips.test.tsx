@@ -25,13 +25,13 @@ describe('QuickActionChips', () => {
     ['memory', 'Add to Memory'],
   ])('highlights only the suggested %s chip', (suggested, label) => {
     renderWithProviders(<QuickActionChips onSelect={() => {}} suggestedType={suggested} />);
-    const selected = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected);
+    const selected = screen.getAllByRole('button', { selected: true });
     expect(selected.map((b) => b.props.accessibilityLabel)).toEqual([label]);
   });
 
   it('highlights nothing without a suggestion', () => {
     renderWithProviders(<QuickActionChips onSelect={() => {}} />);
-    expect(screen.getAllByRole('button').some((b) => b.props.accessibilityState?.selected)).toBe(false);
+    expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
   });
 
   it('hands back the pressed chip’s type and changes nothing itself', () => {
@@ -40,6 +40,6 @@ describe('QuickActionChips', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add to Note' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add to Reminder' }));
     expect(log.picked).toEqual(['note', 'reminder']);
-    expect(screen.getByRole('button', { name: 'Add to Goal' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('button', { name: 'Add to Goal' })).toBeSelected();
   });
 });

@@ -43,7 +43,7 @@ function Chip({ type, suggested, colors, onSelect }: { type: ChipType; suggested
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Add to ${label}`}
-      accessibilityState={{ selected: suggested }}
+      aria-selected={suggested}
       onPress={() => onSelect(type)}
       hitSlop={15}
       style={({ pressed }) => [styles.chip, { backgroundColor: fill, borderColor: border }, pressed && styles.pressed]}

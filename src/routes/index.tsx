@@ -357,7 +357,7 @@ export default function HomeScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Send"
-              accessibilityState={{ disabled: !canSend }}
+              aria-disabled={!canSend}
               disabled={!canSend}
               onPress={send}
               hitSlop={15}

@@ -56,8 +56,7 @@ const longPress = (content: string) => act(async () => fireEvent(screen.getByRol
 const chipsShown = () => screen.queryByText('Add to') !== null;
 const highlightedChips = () =>
   screen
-    .queryAllByRole('button')
-    .filter((b) => String(b.props.accessibilityLabel).startsWith('Add to ') && b.props.accessibilityState?.selected)
+    .queryAllByRole('button', { name: /^Add to /, selected: true })
     .map((b) => b.props.accessibilityLabel);
 const editing = () => screen.queryByText('Editing') !== null;
 const contentsAndTypes = () => store().entries.map((e) => [e.content, e.type]);

@@ -1,0 +1,338 @@
+import type { Locator, Page } from 'playwright-core';
+import { entryRecord, eventually, longPress, openApp, storedEntries, type App, type OpenOptions } from './support';
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+type Palette = { name: string; stored: Record<string, string>; background: string };
+const PALETTES: Palette[] = [
+  { name: 'dark', stored: {}, background: 'rgb(0, 0, 0)' },
+  { name: 'light', stored: { orrely_theme: 'false' }, background: 'rgb(246, 246, 246)' },
+];
+
+// A fixed local start, a few seconds past the minute, so the clock times the
+// test reads stay on the same minute while the test runs.
+const START = new Date(2025, 5, 10, 9, 0, 5);
+const START_STAMP = '10/06/2025 \u00B7 9:00 am';
+
+/** The first colour painted behind an element, looking outwards. */
+const paintedBehind = (locator: Locator) =>
+  locator.evaluate((el) => {
+    let node: Element | null = el;
+    while (node) {
+      const bg = getComputedStyle(node).backgroundColor;
+      if (bg && bg !== 'rgba(0, 0, 0, 0)') return bg;
+      node = node.parentElement;
+    }
+    return '';
+  });
+
+/** Opens the app on the home screen in the palette, with its stored entries loaded. */
+async function openHome(palette: Palette, options: Omit<OpenOptions, 'stored'> & { entries?: Record<string, unknown>[] } = {}) {
+  const { entries, ...rest } = options;
+  const stored = { ...palette.stored, ...(entries ? { orrely_entries: JSON.stringify(entries) } : {}) };
+  app = await openApp({ clock: START, ...rest, stored });
+  const { page } = app;
+  await page.getByRole('heading', { name: 'Orrely' }).waitFor();
+  const header = page.getByRole('heading', { name: 'Orrely' });
+  expect(await eventually(() => paintedBehind(header), (bg) => bg === palette.background)).toBe(palette.background);
+  return app;
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
+const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
+const bubble = (page: Page, content: string) => page.getByRole('button', { name: content, exact: true });
+const chip = (page: Page, label: string) => page.getByRole('button', { name: `Add to ${label}`, exact: true });
+const chipCaption = (page: Page) => page.getByText('Add to', { exact: true });
+
+/** Chooses an action in the long-press sheet and waits until the sheet has gone. */
+async function sheetAction(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: 'Close actions' }).waitFor({ state: 'detached' });
+}
+
+async function send(page: Page, text: string) {
+  await field(page).fill(text);
+  await sendButton(page).click();
+  await bubble(page, text.trim()).waitFor();
+}
+
+async function highlightedChips(page: Page) {
+  const highlighted: string[] = [];
+  for (const label of ['Goal', 'Reminder', 'Note', 'Memory']) {
+    if ((await chip(page, label).getAttribute('aria-selected')) === 'true') highlighted.push(label);
+  }
+  return highlighted;
+}
+
+/** The entry stored under an id, once the background write has landed and passes the check. */
+async function storedEntry(a: App, id: string | undefined, check: (e: Record<string, unknown> | undefined) => boolean) {
+  const list = await eventually(() => storedEntries(a), (entries) => check(entries.find((e) => e.id === id)));
+  return list.find((e) => e.id === id);
+}
+
+async function storedIdOf(a: App, content: string) {
+  const list = await eventually(() => storedEntries(a), (entries) => entries.some((e) => e.content === content));
+  return list.find((e) => e.content === content)?.id as string | undefined;
+}
+
+/** The bubbles' texts from the top of the screen down. */
+async function bubblesTopDown(page: Page, pattern: RegExp) {
+  const bubbles = page.getByRole('button', { name: pattern });
+  const placed: { text: string; y: number }[] = [];
+  for (const b of await bubbles.all()) {
+    const box = await b.boundingBox();
+    if (box) placed.push({ text: (await b.getAttribute('aria-label')) ?? '', y: box.y });
+  }
+  return placed.sort((a, b) => a.y - b.y).map((p) => p.text);
+}
+
+// Records each notification the page shows; the real one is still made.
+const RECORD_NOTIFICATIONS = `
+  (() => {
+    const Real = window.Notification;
+    if (!Real) return;
+    window.__shown = [];
+    function Recording(title, options) {
+      window.__shown.push({ title, body: options && options.body });
+      try { return new Real(title, options); } catch (e) { return { close() {} }; }
+    }
+    Object.defineProperty(Recording, 'permission', { get: () => Real.permission });
+    Recording.requestPermission = (...args) => Real.requestPermission(...args);
+    window.Notification = Recording;
+  })();
+`;
+
+const shownNotifications = (page: Page) => page.evaluate(() => (window as unknown as { __shown?: { title: string; body: string }[] }).__shown ?? []);
+
+describe.each(PALETTES)('home screen, $name palette', (palette) => {
+  it('files a sent line as a reminder whose notification fires at its time', async () => {
+    const a = await openHome(palette, { permissions: ['notifications'] });
+    await a.context.addInitScript(RECORD_NOTIFICATIONS);
+    await a.reload();
+    const { page } = a;
+    await field(page).waitFor();
+
+    const line = 'Remind me to call mom tomorrow at 5pm';
+    await send(page, line);
+    await page.getByText(START_STAMP).waitFor();
+    // The newest line sits at the bottom of the chat, just above the chips and the field.
+    const lineBox = (await bubble(page, line).boundingBox())!;
+    const chipsBox = (await chipCaption(page).boundingBox())!;
+    const fieldBox = (await field(page).boundingBox())!;
+    expect(lineBox.y).toBeLessThan(chipsBox.y);
+    expect(chipsBox.y).toBeLessThan(fieldBox.y);
+    expect(await highlightedChips(page)).toEqual(['Reminder']);
+
+    await chip(page, 'Reminder').click();
+    await page.getByRole('heading', { name: 'Set Reminder' }).waitFor();
+    expect(await chipCaption(page).count()).toBe(0);
+    // The dialog's defaults: half an hour on, once.
+    await page.getByRole('button', { name: 'Pick date, 10/06/2025' }).waitFor();
+    await page.getByRole('button', { name: 'Pick time, 9:30 am' }).waitFor();
+    await page.getByRole('button', { name: 'Set Reminder' }).click();
+    await page.getByRole('heading', { name: 'Set Reminder' }).waitFor({ state: 'detached' });
+
+    const id = await storedIdOf(a, line);
+    const stored = await storedEntry(a, id, (e) => e?.type === 'reminder');
+    expect(stored).toMatchObject({
+      content: line,
+      type: 'reminder',
+      reminder_time: new Date(2025, 5, 10, 9, 30).getTime(),
+      repeat_type: 'none',
+      repeat_interval_minutes: 60,
+    });
+    expect(typeof stored?.notification_id).toBe('string');
+    await bubble(page, line).getByText('Reminder', { exact: true }).waitFor();
+
+    await page.clock.fastForward('29:00');
+    expect(await shownNotifications(page)).toEqual([]);
+    await page.clock.fastForward('01:00');
+    const shown = await eventually(() => shownNotifications(page), (list) => list.length > 0);
+    expect(shown).toEqual([{ title: '\u23F0 Orrely Reminder', body: line }]);
+    expect(a.externalRequests).toEqual([]);
+  });
+
+  it('suggests a goal and files it; a plain line gets no highlight', async () => {
+    const a = await openHome(palette);
+    const { page } = a;
+    const goal = 'Learn to build an app this year';
+    await send(page, goal);
+    expect(await highlightedChips(page)).toEqual(['Goal']);
+    await chip(page, 'Goal').click();
+    await bubble(page, goal).getByText('Goal', { exact: true }).waitFor();
+    expect(await chipCaption(page).count()).toBe(0);
+
+    await send(page, 'Pasta for dinner');
+    await chipCaption(page).waitFor();
+    expect(await highlightedChips(page)).toEqual([]);
+
+    const stored = await eventually(() => storedEntries(a), (list) => list.length === 2 && list[1].type === 'goal');
+    expect(stored.map((e) => [e.content, e.type])).toEqual([
+      ['Pasta for dinner', 'chat'],
+      [goal, 'goal'],
+    ]);
+    expect(a.externalRequests).toEqual([]);
+  });
+
+  it('converts, deletes and edits through the long-press sheet', async () => {
+    const a = await openHome(palette, {
+      entries: [
+        entryRecord({ id: 'stamps', content: 'Buy stamps', created_at: START.getTime() - 60_000 }),
+        entryRecord({ id: 'older', content: 'The old harbour at dawn', created_at: START.getTime() - 120_000 }),
+      ],
+    });
+    const { page } = a;
+    await bubble(page, 'Buy stamps').waitFor();
+    await send(page, 'Walk the dog');
+
+    await longPress(page, bubble(page, 'The old harbour at dawn'));
+    await page.getByText('CONVERT TO').waitFor();
+    await sheetAction(page, 'Convert to Memory');
+    await bubble(page, 'The old harbour at dawn').getByText('Memory', { exact: true }).waitFor();
+    expect(await storedEntry(a, 'older', (e) => e?.type === 'memory')).toMatchObject({ type: 'memory' });
+    // Another entry was converted: the chips still belong to the last line sent.
+    expect(await chipCaption(page).isVisible()).toBe(true);
+
+    await longPress(page, bubble(page, 'Walk the dog'));
+    await sheetAction(page, 'Delete');
+    await bubble(page, 'Walk the dog').waitFor({ state: 'detached' });
+    expect(await chipCaption(page).count()).toBe(0);
+    await eventually(() => storedEntries(a), (list) => list.length === 2);
+
+    await longPress(page, bubble(page, 'Buy stamps'));
+    await sheetAction(page, 'Edit');
+    await page.getByText('Editing', { exact: true }).waitFor();
+    expect(await field(page).inputValue()).toBe('Buy stamps');
+    await field(page).fill('Buy stamps and envelopes');
+    await sendButton(page).click();
+    await bubble(page, 'Buy stamps and envelopes').waitFor();
+    await page.getByText('Editing', { exact: true }).waitFor({ state: 'detached' });
+    expect(await chipCaption(page).count()).toBe(0);
+    expect(await field(page).inputValue()).toBe('');
+
+    const stored = await eventually(() => storedEntries(a), (list) => list[0]?.content === 'Buy stamps and envelopes');
+    expect(stored.map((e) => [e.id, e.content, e.type])).toEqual([
+      ['stamps', 'Buy stamps and envelopes', 'chat'],
+      ['older', 'The old harbour at dawn', 'memory'],
+    ]);
+    expect(a.externalRequests).toEqual([]);
+  });
+
+  it('works the checklist lines of an entry converted to a checklist', async () => {
+    const a = await openHome(palette, {
+      entries: [
+        entryRecord({
+          id: 'shop',
+          content: 'Shopping',
+          created_at: START.getTime() - 60_000,
+          sub_items: [
+            { id: 's1', content: 'Milk', completed: false },
+            { id: 's2', content: 'Eggs', completed: false },
+          ],
+        }),
+      ],
+    });
+    const { page } = a;
+    await longPress(page, bubble(page, 'Shopping'));
+    await sheetAction(page, 'Convert to Checklist');
+    await bubble(page, 'Shopping').getByText('Checklist', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Show Items (2)' }).click();
+    expect(await page.getByRole('textbox', { name: 'Item 1' }).inputValue()).toBe('Milk');
+
+    await page.getByRole('checkbox', { name: 'Complete item 1' }).click();
+    expect(await page.getByRole('checkbox', { name: 'Complete item 1' }).getAttribute('aria-checked')).toBe('true');
+    await storedEntry(a, 'shop', (e) => (e?.sub_items as { completed: boolean }[] | undefined)?.[0]?.completed === true);
+
+    const second = page.getByRole('textbox', { name: 'Item 2' });
+    await second.fill('');
+    await second.pressSequentially('Bread');
+    expect(await second.inputValue()).toBe('Bread');
+    await storedEntry(a, 'shop', (e) => (e?.sub_items as { content: string }[] | undefined)?.[1]?.content === 'Bread');
+
+    await page.getByRole('button', { name: 'Remove item 1' }).click();
+    expect(await page.getByRole('textbox', { name: 'Item 1' }).inputValue()).toBe('Bread');
+    await page.getByRole('button', { name: 'Add item' }).click();
+    expect(await page.getByRole('textbox', { name: 'Item 2' }).getAttribute('placeholder')).toBe('Task...');
+    await page.getByRole('button', { name: 'Hide Items' }).click();
+    await page.getByRole('button', { name: 'Show Items (2)' }).waitFor();
+
+    const stored = await storedEntry(a, 'shop', (e) => (e?.sub_items as unknown[] | undefined)?.length === 2 && e?.type === 'checklist');
+    expect((stored?.sub_items as { content: string; completed: boolean }[]).map((i) => [i.content, i.completed])).toEqual([
+      ['Bread', false],
+      ['', false],
+    ]);
+    expect(a.externalRequests).toEqual([]);
+  });
+
+  it('moves between screens with the drawer', async () => {
+    const a = await openHome(palette);
+    const { page } = a;
+    await send(page, 'Pasta for dinner');
+    const menu = () => page.getByRole('button', { name: 'Open menu' }).last();
+    const drawerItem = (label: string) => page.getByRole('button', { name: label, exact: true }).last();
+
+    // The current screen only closes the drawer.
+    await menu().click();
+    await drawerItem('Home').click();
+    await drawerItem('Goals').waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await menu().click();
+    await drawerItem('Goals').click();
+    await page.getByRole('heading', { name: 'Goals', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/goals');
+
+    await menu().click();
+    await drawerItem('Notes').click();
+    await page.getByRole('heading', { name: 'Notes', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/notes');
+
+    // Notes replaced Goals, so one step back is home, still as it was left.
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Orrely' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await bubble(page, 'Pasta for dinner').waitFor();
+    await chipCaption(page).waitFor();
+    expect(a.externalRequests).toEqual([]);
+  });
+
+  it('shows everything again, in the same order, after a reload', async () => {
+    const a = await openHome(palette);
+    const { page } = a;
+    for (const line of ['Line one', 'Line two', 'Line three']) await send(page, line);
+    await chip(page, 'Memory').click();
+    await bubble(page, 'Line three').getByText('Memory', { exact: true }).waitFor();
+    await eventually(() => storedEntries(a), (list) => list.length === 3 && list[0].type === 'memory');
+    const before = await bubblesTopDown(page, /^Line /);
+    expect(before).toEqual(['Line one', 'Line two', 'Line three']);
+
+    await a.reload();
+    await bubble(page, 'Line three').getByText('Memory', { exact: true }).waitFor();
+    expect(await bubblesTopDown(page, /^Line /)).toEqual(before);
+    // A fresh start: no chips, no edit.
+    expect(await chipCaption(page).count()).toBe(0);
+    expect(await page.getByText('Editing', { exact: true }).count()).toBe(0);
+    expect(a.externalRequests).toEqual([]);
+  });
+});
+
+describe('home screen with a long history', () => {
+  it('draws only the first batches of 10,000 stored entries', async () => {
+    const entries = Array.from({ length: 10_000 }, (_, i) =>
+      entryRecord({ id: `e${i}`, content: `Stored thought ${i}`, created_at: START.getTime() - i * 60_000 }),
+    );
+    const a = await openHome(PALETTES[0], { entries });
+    const { page } = a;
+    await bubble(page, 'Stored thought 0').waitFor();
+    const drawn = await page.getByRole('button', { name: /^Stored thought / }).count();
+    expect(drawn).toBeGreaterThanOrEqual(10);
+    expect(drawn).toBeLessThanOrEqual(100);
+    expect(await bubble(page, 'Stored thought 9999').count()).toBe(0);
+    expect(a.externalRequests).toEqual([]);
+  });
+});
