@@ -41,9 +41,11 @@ function alreadyScheduled(id: string, body: string) {
   });
 }
 
-function renderScreen(...entries: Entry[]) {
+async function renderScreen(...entries: Entry[]) {
   act(() => useEntriesStore.setState({ entries, pendingEditId: null }));
-  return renderWithProviders(<RemindersScreen />);
+  renderWithProviders(<RemindersScreen />);
+  // The glyph font finishes loading just after the first drawing.
+  await settle();
 }
 
 /** Lets the chains of store writes, service loading and scheduling run to their end. */
@@ -81,8 +83,8 @@ afterEach(() => {
 });
 
 describe('list and summary', () => {
-  it('shows only the empty text without reminders', () => {
-    renderScreen({ ...reminder('n'), type: 'note', content: 'A note' });
+  it('shows only the empty text without reminders', async () => {
+    await renderScreen({ ...reminder('n'), type: 'note', content: 'A note' });
     expect(screen.getByText('No reminders yet. Tap + to add one.')).toBeOnTheScreen();
     expect(screen.queryByText(/upcoming/)).toBeNull();
     expect(screen.queryByText('A note')).toBeNull();
@@ -92,15 +94,15 @@ describe('list and summary', () => {
     ['two done', [{ completed: true }, { completed: true }], '0 upcoming', '2 done'],
     ['a one-time reminder whose time has passed', [{ reminder_time: NOW - HOUR, repeat_type: 'none' }], '1 upcoming', null],
     ['one of each', [{ completed: true }, {}], '1 upcoming', '1 done'],
-  ])('counts %s', (_name, fields, upcoming, done) => {
-    renderScreen(...fields.map((f, i) => reminder(`r${i}`, f)));
+  ])('counts %s', async (_name, fields, upcoming, done) => {
+    await renderScreen(...fields.map((f, i) => reminder(`r${i}`, f)));
     expect(screen.getByText(upcoming)).toBeOnTheScreen();
     if (done) expect(screen.getByText(done)).toBeOnTheScreen();
     else expect(screen.queryByText(/ done$/)).toBeNull();
   });
 
-  it('lists the reminders in store order, not by time, done and not done mixed', () => {
-    renderScreen(
+  it('lists the reminders in store order, not by time, done and not done mixed', async () => {
+    await renderScreen(
       reminder('a', { content: 'latest created', reminder_time: NOW + 3 * HOUR }),
       { ...reminder('x'), type: 'goal', content: 'a goal' },
       reminder('b', { content: 'done one', completed: true }),
@@ -114,7 +116,7 @@ describe('list and summary', () => {
 describe('marking done and not done', () => {
   it('marking done cancels the notification and removes its identifier', async () => {
     alreadyScheduled('old', 'Pay rent');
-    renderScreen(reminder('r', { content: 'Pay rent', reminder_time: NOW + HOUR, notification_id: 'old' }));
+    await renderScreen(reminder('r', { content: 'Pay rent', reminder_time: NOW + HOUR, notification_id: 'old' }));
     fireEvent.press(checkBox('Pay rent'));
     await settle();
     expect(stored('r')).toMatchObject({ completed: true });
@@ -125,7 +127,7 @@ describe('marking done and not done', () => {
 
   it('marking not done before its time schedules it again and stores the new identifier', async () => {
     const time = NOW + 2 * HOUR;
-    renderScreen(reminder('r', { content: 'Pay rent', completed: true, reminder_time: time, repeat_type: 'none' }));
+    await renderScreen(reminder('r', { content: 'Pay rent', completed: true, reminder_time: time, repeat_type: 'none' }));
     fireEvent.press(checkBox('Pay rent'));
     await settle();
     const id = stored('r')?.notification_id;
@@ -138,7 +140,7 @@ describe('marking done and not done', () => {
     ['a one-time reminder', 'none'],
     ['a daily reminder', 'daily'],
   ])('marking not done %s whose time has passed schedules nothing', async (_name, repeatType) => {
-    renderScreen(reminder('r', { completed: true, reminder_time: NOW - 1, repeat_type: repeatType }));
+    await renderScreen(reminder('r', { completed: true, reminder_time: NOW - 1, repeat_type: repeatType }));
     fireEvent.press(checkBox('Reminder r'));
     await settle();
     expect(stored('r')?.completed).toBe(false);
@@ -147,7 +149,7 @@ describe('marking done and not done', () => {
   });
 
   it('cancels an identifier that arrives after the reminder was marked done again', async () => {
-    renderScreen(reminder('r', { completed: true, reminder_time: NOW + HOUR }));
+    await renderScreen(reminder('r', { completed: true, reminder_time: NOW + HOUR }));
     const release = holdScheduling();
     fireEvent.press(checkBox('Reminder r'));
     await settle();
@@ -160,7 +162,7 @@ describe('marking done and not done', () => {
   });
 
   it('keeps only the latest of two schedulings started by quick taps', async () => {
-    renderScreen(reminder('r', { completed: true, reminder_time: NOW + HOUR }));
+    await renderScreen(reminder('r', { completed: true, reminder_time: NOW + HOUR }));
     const release = holdScheduling();
     for (let i = 0; i < 3; i++) {
       fireEvent.press(checkBox('Reminder r'));
@@ -178,7 +180,7 @@ describe('marking done and not done', () => {
     const schedule = jest.spyOn(service, 'scheduleReminder').mockImplementation(() => {
       throw boom;
     });
-    renderScreen(reminder('r', { completed: true, reminder_time: NOW + HOUR }));
+    await renderScreen(reminder('r', { completed: true, reminder_time: NOW + HOUR }));
     fireEvent.press(checkBox('Reminder r'));
     await settle();
     expect(warn).toHaveBeenCalledWith('Failed to update notifications in background:', boom);
@@ -189,7 +191,7 @@ describe('marking done and not done', () => {
 
 describe('the dialog', () => {
   it('+ then close leaves no entry behind', async () => {
-    renderScreen();
+    await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add reminder' }));
     await settle();
     expect(dialogTitle()).toHaveTextContent('Set Reminder');
@@ -203,7 +205,7 @@ describe('the dialog', () => {
   });
 
   it('+ then save keeps the entry with the topic and its schedule', async () => {
-    renderScreen();
+    await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add reminder' }));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Set Reminder' }));
@@ -222,7 +224,7 @@ describe('the dialog', () => {
 
   it('reschedules a reminder with an identifier: "Edit Reminder", the old notification replaced, five members written', async () => {
     alreadyScheduled('old', 'Water plants');
-    renderScreen(
+    await renderScreen(
       reminder('r', {
         content: 'Water plants',
         reminder_time: NOW + HOUR,
@@ -249,7 +251,7 @@ describe('the dialog', () => {
   });
 
   it('a note converted to a reminder has no time row and opens the dialog at now plus 30 minutes; closing keeps it', async () => {
-    renderScreen(reminder('r', { content: 'Was a note' }));
+    await renderScreen(reminder('r', { content: 'Was a note' }));
     expect(within(card('Was a note')).queryByText(/·/)).toBeNull();
     fireEvent.press(within(card('Was a note')).getByLabelText('Reschedule'));
     expect(dialogTitle()).toHaveTextContent('Set Reminder');
@@ -265,7 +267,7 @@ describe('the dialog', () => {
     ['Reschedule', false],
   ])('cancels the notification of a save that finishes after the dialog opened by %s was closed', async (how, createdByAdd) => {
     const existing = reminder('r', { content: 'Existing' });
-    renderScreen(existing);
+    await renderScreen(existing);
     if (createdByAdd) fireEvent.press(screen.getByRole('button', { name: 'Add reminder' }));
     else fireEvent.press(within(card('Existing')).getByLabelText('Reschedule'));
     await settle();
@@ -280,7 +282,7 @@ describe('the dialog', () => {
   });
 
   it('a late save from an earlier opening does not land on the reminder opened since', async () => {
-    renderScreen(reminder('a', { content: 'First' }), reminder('b', { content: 'Second' }));
+    await renderScreen(reminder('a', { content: 'First' }), reminder('b', { content: 'Second' }));
     fireEvent.press(within(card('First')).getByLabelText('Reschedule'));
     const release = holdScheduling();
     fireEvent.press(screen.getByRole('button', { name: 'Set Reminder' }));
@@ -296,7 +298,7 @@ describe('the dialog', () => {
 
 describe('the action sheet', () => {
   it('Edit asks the card to edit, and the field takes the focus', async () => {
-    renderScreen(reminder('r', { content: 'Buy milk' }));
+    await renderScreen(reminder('r', { content: 'Buy milk' }));
     fireEvent(card('Buy milk'), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(useEntriesStore.getState().pendingEditId).toBe('r');
@@ -308,7 +310,7 @@ describe('the action sheet', () => {
 
   it('Delete removes the entry and leaves its notification scheduled', async () => {
     alreadyScheduled('old', 'Buy milk');
-    renderScreen(reminder('r', { content: 'Buy milk', notification_id: 'old', reminder_time: NOW + HOUR }));
+    await renderScreen(reminder('r', { content: 'Buy milk', notification_id: 'old', reminder_time: NOW + HOUR }));
     fireEvent(card('Buy milk'), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await settle();
