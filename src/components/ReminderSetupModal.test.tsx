@@ -67,7 +67,8 @@ describe('starting values', () => {
     expect(screen.getByDisplayValue('Call the dentist')).toBeTruthy();
     expect(screen.getByText('07/03/2025')).toBeTruthy();
     expect(screen.getByText('10:47 am')).toBeTruthy();
-    expect(chip('Once').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('Once')).toBeChecked();
+    expect(chip('Daily')).not.toBeChecked();
     expect(screen.queryByLabelText('Interval in minutes')).toBeNull();
     fireEvent.press(chip('Every N mins'));
     expect(screen.getByLabelText('Interval in minutes').props.value).toBe('60');
@@ -84,7 +85,7 @@ describe('starting values', () => {
     renderDialog({ initialConfig: { reminderTime: new Date(2025, 5, 1, 14, 5), repeatType: 'custom_minutes', repeatIntervalMinutes: 25 } });
     expect(screen.getByText('01/06/2025')).toBeTruthy();
     expect(screen.getByText('2:05 pm')).toBeTruthy();
-    expect(chip('Every N mins').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('Every N mins')).toBeChecked();
     expect(screen.getByLabelText('Interval in minutes').props.value).toBe('25');
   });
 });
@@ -193,6 +194,7 @@ it('is busy while saving and ignores a second press; the edited topic replaces t
   fireEvent.changeText(screen.getByLabelText('Reminder topic'), 'Call the vet');
   pressSave();
   const busy = await screen.findByRole('button', { name: 'Setting Reminder…' });
+  expect(busy).toBeBusy();
   expect(screen.getByText('Setting Reminder…')).toBeTruthy();
   fireEvent.press(busy);
   await act(async () => open());
@@ -219,7 +221,7 @@ it('takes its values afresh at every opening, and not while the caller redraws',
   // The caller redraws with an equal, freshly made configuration: nothing typed is lost.
   view.rerender({ initialConfig: config() });
   expect(screen.getByDisplayValue('typed')).toBeTruthy();
-  expect(chip('Weekly').props.accessibilityState).toMatchObject({ selected: true });
+  expect(chip('Weekly')).toBeChecked();
 
   view.rerender({ visible: false });
   act(() => jest.setSystemTime(new Date(2025, 2, 7, 11, 0)));
@@ -227,13 +229,13 @@ it('takes its values afresh at every opening, and not while the caller redraws',
   expect(screen.getByDisplayValue('Water the plants')).toBeTruthy();
   expect(screen.getByText('07/03/2025')).toBeTruthy();
   expect(screen.getByText('11:30 am')).toBeTruthy();
-  expect(chip('Once').props.accessibilityState).toMatchObject({ selected: true });
+  expect(chip('Once')).toBeChecked();
 
   // A different configuration handed in while open is taken at once.
   view.rerender({ visible: true, entryContent: 'Water the plants', initialConfig: { ...config(), repeatType: 'alternate_days' } });
   expect(screen.getByText('08/03/2025')).toBeTruthy();
   expect(screen.getByText('9:00 am')).toBeTruthy();
-  expect(chip('Alt. days').props.accessibilityState).toMatchObject({ selected: true });
+  expect(chip('Alt. days')).toBeChecked();
 });
 
 describe('pickers', () => {

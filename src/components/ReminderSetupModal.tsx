@@ -233,7 +233,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, onSave, onCa
                     key={option.type}
                     accessibilityRole="radio"
                     accessibilityLabel={option.label}
-                    accessibilityState={{ selected: chosen, checked: chosen }}
+                    // The aria form: react-native-web ignores accessibilityState.
+                    aria-checked={chosen}
                     onPress={() => update({ repeatType: option.type })}
                     style={({ pressed }) => [
                       styles.chip,
@@ -273,7 +274,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, onSave, onCa
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={busy ? 'Setting Reminder…' : 'Set Reminder'}
-              accessibilityState={{ busy, disabled: busy }}
+              aria-busy={busy}
+              aria-disabled={busy}
               onPress={save}
               style={({ pressed }) => [styles.save, { backgroundColor: colors.orange }, (pressed || busy) && styles.pressedChip]}
             >
