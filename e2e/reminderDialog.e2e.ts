@@ -46,7 +46,9 @@ describe('the reminder dialog in the browser', () => {
     expect(alerts).toEqual(['Invalid Time\n\nPlease choose a future date and time for the reminder.']);
     await page.getByRole('button', { name: 'Set Reminder' }).waitFor();
 
+    expect(await page.getByRole('radio', { name: 'Once', checked: true }).count()).toBe(1);
     await page.getByRole('radio', { name: 'Daily' }).click();
+    await page.getByRole('radio', { name: 'Daily', checked: true }).waitFor();
     await page.getByRole('button', { name: 'Set Reminder' }).click();
     await page.getByRole('button', { name: 'Set Reminder' }).waitFor({ state: 'hidden' });
     const [entry] = await eventually(
