@@ -1,0 +1,233 @@
+import type { Page } from 'playwright-core';
+import { entryRecord, eventually, longPress, openApp, storedEntries, type App } from './support';
+
+// The reminders screen as a browser user meets it. The page's Notification
+// constructor is wrapped before the app loads, only to observe what the page
+// shows; the page's clock is moved on to reach the reminders' times.
+
+type Shown = { title: string; body: string | undefined; at: number };
+
+function observeNotifications() {
+  const Real = window.Notification;
+  const shown: Shown[] = [];
+  (window as unknown as { __shown: Shown[] }).__shown = shown;
+  class Observed extends Real {
+    constructor(title: string, options?: NotificationOptions) {
+      super(title, options);
+      shown.push({ title, body: options?.body, at: Date.now() });
+    }
+  }
+  window.Notification = Observed;
+}
+
+const MINUTE = 60_000;
+// Local time, as the page shows it.
+const START = new Date(2025, 2, 7, 10, 0, 0);
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function open(stored?: Record<string, string>, path = '/reminders'): Promise<App> {
+  const opened = await openApp({ clock: START, permissions: ['notifications'], stored, path });
+  await opened.context.addInitScript(observeNotifications);
+  await opened.reload();
+  await opened.page.getByRole('heading', { name: path === '/notes' ? 'Notes' : 'Reminders' }).waitFor();
+  return opened;
+}
+
+const shown = (a: App) => a.page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown.map((n) => ({ ...n })));
+
+/**
+ * Lets the page's scheduler finish what a clock move set off, so that
+ * "nothing shown" means nothing was due: a few transactions on its store
+ * queue behind the wake's own reads and writes.
+ */
+async function settle(a: App) {
+  await a.page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('orrely-notifications');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    for (let round = 0; round < 3; round++) {
+      await new Promise<void>((resolve) => {
+        const tx = db.transaction('scheduled', 'readwrite');
+        tx.objectStore('scheduled').get('');
+        tx.oncomplete = () => resolve();
+      });
+    }
+    db.close();
+  });
+}
+
+/** What the platform holds scheduled, by identifier. */
+const scheduledIds = (a: App) =>
+  a.page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('orrely-notifications');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const keys = db.transaction('scheduled', 'readonly').objectStore('scheduled').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      }),
+  );
+
+const card = (page: Page, content: string) => page.getByRole('button', { name: `Reminder: ${content}`, exact: true });
+const dialogTitle = (page: Page, title: 'Set Reminder' | 'Edit Reminder') => page.getByRole('heading', { name: title });
+
+/** Presses + and saves the dialog with the given topic: a reminder at 10:30, once. */
+async function addReminder(a: App, topic: string) {
+  const { page } = a;
+  await page.getByRole('button', { name: 'Add reminder' }).click();
+  await dialogTitle(page, 'Set Reminder').waitFor();
+  await page.getByRole('textbox', { name: 'Reminder topic' }).fill(topic);
+  await page.getByRole('button', { name: 'Set Reminder' }).click();
+  await page.getByRole('button', { name: 'Set Reminder' }).waitFor({ state: 'hidden' });
+  const list = await eventually(
+    () => storedEntries(a),
+    (l) => l.some((e) => e.content === topic && typeof e.notification_id === 'string'),
+  );
+  return list.find((e) => e.content === topic)!;
+}
+
+const storedReminder = (a: App, check: (e: Record<string, unknown> | undefined) => boolean) =>
+  eventually(async () => (await storedEntries(a)).find((e) => e.type === 'reminder'), check);
+
+describe('the reminders screen', () => {
+  it('+ then close leaves no entry behind', async () => {
+    app = await open();
+    const { page } = app;
+    await page.getByText('No reminders yet. Tap + to add one.').waitFor();
+    await page.getByRole('button', { name: 'Add reminder' }).click();
+    await dialogTitle(page, 'Set Reminder').waitFor();
+    expect(await page.getByRole('textbox', { name: 'Reminder topic' }).inputValue()).toBe('New reminder');
+    await card(page, 'New reminder').waitFor();
+
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByText('No reminders yet. Tap + to add one.').waitFor();
+    expect(
+      await eventually(
+        () => storedEntries(app!),
+        (l) => l.length === 0,
+      ),
+    ).toEqual([]);
+    expect(await scheduledIds(app)).toEqual([]);
+  });
+
+  it('+ then save keeps the entry with the topic, its time and its notification', async () => {
+    app = await open();
+    const { page } = app;
+    const entry = await addReminder(app, 'Call mum');
+    expect(entry).toMatchObject({
+      content: 'Call mum',
+      type: 'reminder',
+      completed: false,
+      reminder_time: new Date(2025, 2, 7, 10, 30).getTime(),
+      repeat_type: 'none',
+    });
+    expect(await scheduledIds(app)).toEqual([entry.notification_id]);
+    await card(page, 'Call mum').getByText('07/03/2025 · 10:30 am').waitFor();
+    await page.getByText('1 upcoming').waitFor();
+  });
+
+  it('marking done silences the reminder; marking it not done before its time brings a new notification', async () => {
+    app = await open();
+    const { page } = app;
+    const first = await addReminder(app, 'Take the bins out');
+
+    await card(page, 'Take the bins out').getByRole('checkbox', { name: 'Mark reminder as done' }).click();
+    const done = await storedReminder(app, (e) => e?.completed === true);
+    expect(done).not.toHaveProperty('notification_id');
+    await page.getByText('1 done').waitFor();
+    expect(await scheduledIds(app)).toEqual([]);
+
+    await page.clock.runFor(10 * MINUTE);
+    await settle(app);
+    expect(await shown(app)).toEqual([]);
+
+    // 10:10, still before 10:30.
+    await card(page, 'Take the bins out').getByRole('checkbox', { name: 'Mark reminder as done' }).click();
+    const again = await storedReminder(app, (e) => e?.completed === false && typeof e?.notification_id === 'string');
+    expect(again!.notification_id).not.toBe(first.notification_id);
+    expect(await scheduledIds(app)).toEqual([again!.notification_id]);
+
+    // Not before its time (the page's clock started a few seconds after 10:00)...
+    await page.clock.runFor(19 * MINUTE);
+    await settle(app);
+    expect(await shown(app)).toEqual([]);
+    // ...and then once.
+    await page.clock.runFor(2 * MINUTE);
+    const list = await eventually(
+      () => shown(app!),
+      (l) => l.length > 0,
+    );
+    expect(list).toEqual([{ title: '\u23F0 Orrely Reminder', body: 'Take the bins out', at: expect.any(Number) }]);
+  });
+
+  it('rescheduling a reminder that has a notification replaces the old notification', async () => {
+    app = await open();
+    const { page } = app;
+    const first = await addReminder(app, 'Stand-up');
+
+    await card(page, 'Stand-up').getByRole('button', { name: 'Reschedule' }).click();
+    await dialogTitle(page, 'Edit Reminder').waitFor();
+    await page.getByRole('button', { name: /^Pick time/ }).click();
+    await page.getByLabel('Reminder time', { exact: true }).fill('10:45');
+    await page.getByRole('button', { name: 'Pick time, 10:45 am' }).waitFor();
+    await page.getByRole('button', { name: 'Set Reminder' }).click();
+    await page.getByRole('button', { name: 'Set Reminder' }).waitFor({ state: 'hidden' });
+
+    const moved = await storedReminder(app, (e) => e?.reminder_time === new Date(2025, 2, 7, 10, 45).getTime());
+    expect(moved!.notification_id).toEqual(expect.any(String));
+    expect(moved!.notification_id).not.toBe(first.notification_id);
+    expect(await scheduledIds(app)).toEqual([moved!.notification_id]);
+    await card(page, 'Stand-up').getByText('07/03/2025 · 10:45 am').waitFor();
+
+    // Past the old time, nothing; then the new time brings it.
+    await page.clock.runFor(44 * MINUTE);
+    await settle(app);
+    expect(await shown(app)).toEqual([]);
+    await page.clock.runFor(2 * MINUTE);
+    const list = await eventually(
+      () => shown(app!),
+      (l) => l.length > 0,
+    );
+    expect(list.map((n) => n.body)).toEqual(['Stand-up']);
+  });
+
+  it('a note converted to a reminder shows no time, and its dialog opens at now plus 30 minutes', async () => {
+    const note = entryRecord({ id: 'n1', content: 'Renew passport', type: 'note', created_at: START.getTime() - 60 * MINUTE });
+    app = await open({ orrely_entries: JSON.stringify([note]) }, '/notes');
+    const { page } = app;
+    await longPress(page, page.getByRole('button', { name: 'Note: Renew passport' }));
+    await page.getByRole('button', { name: 'Convert to Reminder' }).click();
+    await storedReminder(app, (e) => e?.id === 'n1');
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Reminders', exact: true }).click();
+    await page.getByRole('heading', { name: 'Reminders' }).waitFor();
+    const converted = card(page, 'Renew passport');
+    await converted.waitFor();
+    expect(await converted.getByText(/·/).count()).toBe(0);
+
+    await converted.getByRole('button', { name: 'Reschedule' }).click();
+    await dialogTitle(page, 'Set Reminder').waitFor();
+    await page.getByRole('button', { name: 'Pick date, 07/03/2025' }).waitFor();
+    await page.getByRole('button', { name: 'Pick time, 10:30 am' }).waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await dialogTitle(page, 'Set Reminder').waitFor({ state: 'hidden' });
+
+    const kept = await storedReminder(app, (e) => e?.id === 'n1');
+    expect(kept).toMatchObject({ id: 'n1', content: 'Renew passport', type: 'reminder' });
+    expect(kept).not.toHaveProperty('reminder_time');
+  });
+});
