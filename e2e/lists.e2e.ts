@@ -168,3 +168,63 @@ describe('goals, notes and memories', () => {
     expect(await chat.getByRole('textbox').count()).toBe(0);
   });
 });
+
+/** Sends a line on the home screen and files it with one of the "Add to" chips. */
+async function fileLine(page: Page, text: string, as: 'Goal' | 'Note' | 'Memory') {
+  await page.getByRole('textbox', { name: 'Message', exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByRole('button', { name: `Add to ${as}`, exact: true }).click();
+  await page.getByRole('button', { name: `Add to ${as}`, exact: true }).waitFor({ state: 'detached' });
+}
+
+describe('filed from the home screen', () => {
+  it('lists the lines filed as goals, notes and memories on their screens, newest first, counted right', async () => {
+    app = await openApp({ clock: T });
+    const { page } = app;
+    await fileLine(page, 'Run a marathon', 'Goal');
+    await fileLine(page, 'Door code 4821', 'Note');
+    await fileLine(page, 'The lake at dawn', 'Memory');
+
+    await goTo(page, 'Goals');
+    await page.getByLabel('Total: 1').waitFor();
+    expect(await page.getByLabel('Active: 1').count()).toBe(1);
+    await goTo(page, 'Notes');
+    await page.getByText('1 note', { exact: true }).waitFor();
+    await goTo(page, 'Memories');
+    await page.getByText('1 memory preserved', { exact: true }).waitFor();
+
+    await goTo(page, 'Home');
+    await fileLine(page, 'Learn Spanish', 'Goal');
+    await fileLine(page, 'Wifi password', 'Note');
+    await fileLine(page, 'Grandma’s garden', 'Memory');
+
+    await goTo(page, 'Goals');
+    await page.getByLabel('Total: 2').waitFor();
+    expect(await fieldTexts(page, 'goal')).toEqual(['Learn Spanish', 'Run a marathon']);
+    await goTo(page, 'Notes');
+    await page.getByText('2 notes', { exact: true }).waitFor();
+    expect(await fieldTexts(page, 'note')).toEqual(['Wifi password', 'Door code 4821']);
+    await goTo(page, 'Memories');
+    await page.getByText('2 memories preserved', { exact: true }).waitFor();
+    expect(await fieldTexts(page, 'memory')).toEqual(['Grandma’s garden', 'The lake at dawn']);
+  });
+
+  it('Edit on a goal puts the keyboard in its card, and going back finds the home screen editing it too', async () => {
+    app = await openApp({ clock: T });
+    const { page } = app;
+    await fileLine(page, 'Run a marathon', 'Goal');
+    await goTo(page, 'Goals');
+
+    const field = page.getByRole('textbox', { name: 'Edit goal text' });
+    await longPress(page, page.getByRole('button', { name: 'Goal: Run a marathon' }));
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.clock.runFor(100);
+    expect(await eventually(() => isFocused(field), Boolean)).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/goals');
+
+    // The system back action leaves the goals screen for the home screen beneath it.
+    await page.goBack();
+    await page.getByText('Editing', { exact: true }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Message', exact: true }).inputValue()).toBe('Run a marathon');
+  });
+});
