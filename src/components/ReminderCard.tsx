@@ -10,6 +10,7 @@ import {
   type TextInputContentSizeChangeEventData,
 } from 'react-native';
 import { formatReminderTime } from '@/lib/format';
+import { growingFieldProps } from '@/platform/growingField';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
@@ -100,13 +101,14 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
             onChangeText={setText}
             onBlur={handleBlur}
             multiline
+            {...growingFieldProps}
             scrollEnabled={false}
             onContentSizeChange={onContentSize}
             placeholder="Reminder topic..."
             placeholderTextColor={colors.textTertiary}
             style={[
               styles.field,
-              { color: look.text, minHeight: fieldHeight },
+              { color: look.text, height: fieldHeight },
               done && styles.struck,
               pending ? pendingLook(colors) : styles.plainField,
             ]}
