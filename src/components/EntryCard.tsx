@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputContentSizeChangeEventData } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { formatDate } from '@/lib/format';
 import { fieldFocus } from '@/platform/fieldFocus';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
@@ -19,7 +19,6 @@ type Props = {
 export const FOCUS_DELAY_MS = 100;
 export const LONG_PRESS_MS = 400;
 const MAX_TAGS = 3;
-const PENDING_PAD_Y = 4;
 
 const ignore = () => undefined;
 
@@ -40,12 +39,13 @@ function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false 
     setText(entry.content);
   }
 
-  const [fieldHeight, setFieldHeight] = useFieldHeight(pending);
+  const [fieldHeight, setFieldHeight] = useState<number | undefined>(undefined);
   const inputRef = useRef<TextInput>(null);
   usePendingFocus(entry.id, editable, inputRef);
 
   const textColor = completed ? colors.textTertiary : colors.text;
   const textLook = [styles.content, { color: textColor }, completed && styles.struck];
+  const frame = pending ? pendingLook(colors) : styles.plainField;
 
   const leaveField = () => {
     const store = useEntriesStore.getState();
@@ -75,6 +75,20 @@ function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false 
           // The field takes touches for itself, so a tap or a hold on the text
           // edits it and never dims the card or opens the sheet.
           <View onStartShouldSetResponder={() => true}>
+            {/* An unseen copy of the text, laid out like the field, gives the
+                field its height: a browser's text area keeps its rows and
+                would scroll instead of growing. */}
+            <View pointerEvents="none" style={styles.mirror}>
+              <Text
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                onLayout={(e) => setFieldHeight(Math.ceil(e.nativeEvent.layout.height))}
+                style={[textLook, frame]}
+              >
+                {text === '' || text.endsWith('\n') ? `${text} ` : text}
+              </Text>
+            </View>
             <TextInput
               ref={inputRef}
               accessibilityLabel={`Edit ${noun} text`}
@@ -83,10 +97,9 @@ function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false 
               onBlur={leaveField}
               multiline
               scrollEnabled={false}
-              onContentSizeChange={setFieldHeight}
               placeholder={`Write a ${entry.type}...`}
               placeholderTextColor={colors.textTertiary}
-              style={[textLook, styles.field, { minHeight: fieldHeight }, pending ? pendingLook(colors) : styles.plainField]}
+              style={[textLook, frame, styles.field, { height: fieldHeight }]}
             />
           </View>
         ) : (
@@ -164,23 +177,6 @@ function usePendingFocus(id: string, editable: boolean, inputRef: React.RefObjec
   }, []);
 }
 
-/**
- * A multi-line field that never scrolls grows with its text by itself on a
- * phone; in a browser it keeps its rows, so the height it reports is applied.
- * The report includes the inner margin in effect when it was taken, which the
- * pending edit look adds and the plain look drops, so the text height is kept
- * apart from it.
- */
-function useFieldHeight(pending: boolean) {
-  const [textHeight, setTextHeight] = useState<number | undefined>(undefined);
-  const onSize = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    const next = Math.ceil(e.nativeEvent.contentSize.height) - (pending ? PENDING_PAD_Y * 2 : 0);
-    setTextHeight((current) => (current === next ? current : next));
-  };
-  const height = textHeight === undefined ? undefined : textHeight + (pending ? PENDING_PAD_Y * 2 + 2 : 0);
-  return [height, onSize] as const;
-}
-
 function typeNoun(type: string): string {
   return type === 'chat' ? 'message' : type;
 }
@@ -195,7 +191,7 @@ function pendingLook(colors: Palette) {
     borderColor: colors.text,
     borderRadius: 8,
     paddingHorizontal: 8,
-    paddingVertical: PENDING_PAD_Y,
+    paddingVertical: 4,
     backgroundColor: colors.inputBg,
   };
 }
@@ -218,6 +214,7 @@ const styles = StyleSheet.create({
   content: { fontFamily: 'Inter_400Regular', fontSize: 15, lineHeight: 21 },
   struck: { textDecorationLine: 'line-through' },
   field: { textAlignVertical: 'top', overflow: 'hidden' },
+  mirror: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   plainField: { borderWidth: 0, padding: 0, paddingHorizontal: 0, paddingVertical: 0, backgroundColor: 'transparent' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
