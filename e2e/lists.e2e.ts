@@ -18,10 +18,14 @@ const stored = (entries: ReturnType<typeof entryRecord>[]) => ({ orrely_entries:
 async function goTo(page: Page, item: 'Goals' | 'Notes' | 'Memories' | 'Home' | 'Timeline') {
   await page.getByRole('button', { name: 'Open menu' }).last().click();
   await page.getByRole('button', { name: item, exact: true }).click();
-  await page.getByRole('heading', { name: item === 'Home' ? 'Orrely' : item, exact: true }).last().waitFor();
+  await page
+    .getByRole('heading', { name: item === 'Home' ? 'Orrely' : item, exact: true })
+    .last()
+    .waitFor();
 }
 
-const fieldTexts = (page: Page, type: string) => page.getByRole('textbox', { name: `Edit ${type} text` }).evaluateAll((els) => els.map((el) => (el as HTMLTextAreaElement).value));
+const fieldTexts = (page: Page, type: string) =>
+  page.getByRole('textbox', { name: `Edit ${type} text` }).evaluateAll((els) => els.map((el) => (el as HTMLTextAreaElement).value));
 
 const styleOf = (locator: Locator, property: string) => locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
@@ -61,7 +65,10 @@ describe('goals, notes and memories', () => {
     app = await openApp({
       path: '/notes',
       clock: T,
-      stored: stored([entryRecord({ id: 'n1', content: 'Only note', type: 'note', created_at: T - MIN }), entryRecord({ id: 'm1', content: 'Only memory', type: 'memory', created_at: T - 2 * MIN })]),
+      stored: stored([
+        entryRecord({ id: 'n1', content: 'Only note', type: 'note', created_at: T - MIN }),
+        entryRecord({ id: 'm1', content: 'Only memory', type: 'memory', created_at: T - 2 * MIN }),
+      ]),
     });
     const { page } = app;
     await page.getByText('1 note', { exact: true }).waitFor();
@@ -81,7 +88,11 @@ describe('goals, notes and memories', () => {
   });
 
   it('ticks a goal off and on again: the counts move and come back, the circle fills purple', async () => {
-    app = await openApp({ path: '/goals', clock: T, stored: stored([entryRecord({ id: 'g1', content: 'Run a marathon', type: 'goal', created_at: T - MIN })]) });
+    app = await openApp({
+      path: '/goals',
+      clock: T,
+      stored: stored([entryRecord({ id: 'g1', content: 'Run a marathon', type: 'goal', created_at: T - MIN })]),
+    });
     const { page } = app;
     const a = app;
     const box = page.getByRole('checkbox', { name: 'Mark goal as achieved' });
@@ -93,18 +104,36 @@ describe('goals, notes and memories', () => {
     expect(await box.getAttribute('aria-checked')).toBe('true');
     expect(await styleOf(box, 'background-color')).toBe(GOAL_PURPLE);
     expect(await styleOf(page.getByRole('textbox', { name: 'Edit goal text' }), 'text-decoration-line')).toBe('line-through');
-    expect((await eventually(() => storedEntries(a), (list) => list[0]?.completed === true))[0].completed).toBe(true);
+    expect(
+      (
+        await eventually(
+          () => storedEntries(a),
+          (list) => list[0]?.completed === true,
+        )
+      )[0].completed,
+    ).toBe(true);
 
     await box.click();
     await page.getByLabel('Active: 1').waitFor();
     expect(await page.getByLabel('Achieved: 0').count()).toBe(1);
     expect(await box.getAttribute('aria-checked')).toBe('false');
     expect(await styleOf(box, 'background-color')).toBe('rgba(0, 0, 0, 0)');
-    expect((await eventually(() => storedEntries(a), (list) => list[0]?.completed === false))[0].completed).toBe(false);
+    expect(
+      (
+        await eventually(
+          () => storedEntries(a),
+          (list) => list[0]?.completed === false,
+        )
+      )[0].completed,
+    ).toBe(false);
   });
 
   it('edits a note from its sheet: framed and focused, the new text stored on leaving, nothing written when unchanged', async () => {
-    app = await openApp({ path: '/notes', clock: T, stored: stored([entryRecord({ id: 'n1', content: 'Buy milk', type: 'note', created_at: T - MIN })]) });
+    app = await openApp({
+      path: '/notes',
+      clock: T,
+      stored: stored([entryRecord({ id: 'n1', content: 'Buy milk', type: 'note', created_at: T - MIN })]),
+    });
     const { page } = app;
     const a = app;
     const field = page.getByRole('textbox', { name: 'Edit note text' });
@@ -119,7 +148,10 @@ describe('goals, notes and memories', () => {
     await page.keyboard.press('Control+End');
     await page.keyboard.type(' and eggs');
     await page.getByRole('heading', { name: 'Notes' }).click();
-    const list = await eventually(() => storedEntries(a), (l) => l[0]?.content === 'Buy milk and eggs');
+    const list = await eventually(
+      () => storedEntries(a),
+      (l) => l[0]?.content === 'Buy milk and eggs',
+    );
     expect(list[0].content).toBe('Buy milk and eggs');
     // The request is gone, so the frame is too.
     expect(await styleOf(field, 'border-top-width')).toBe('0px');
@@ -132,7 +164,11 @@ describe('goals, notes and memories', () => {
   });
 
   it('converting the only goal, achieved, to a note empties the goals screen and lists the note dimmed', async () => {
-    app = await openApp({ path: '/goals', clock: T, stored: stored([entryRecord({ id: 'g1', content: 'Run a marathon', type: 'goal', created_at: T - MIN, completed: true })]) });
+    app = await openApp({
+      path: '/goals',
+      clock: T,
+      stored: stored([entryRecord({ id: 'g1', content: 'Run a marathon', type: 'goal', created_at: T - MIN, completed: true })]),
+    });
     const { page } = app;
     await longPress(page, page.getByRole('button', { name: 'Goal: Run a marathon' }));
     await page.getByRole('button', { name: 'Convert to Note' }).click();

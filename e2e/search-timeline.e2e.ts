@@ -84,7 +84,9 @@ describe('search', () => {
   });
 
   it('deletes and converts on the results it holds, and dragging the list puts the keyboard away', async () => {
-    const many = Array.from({ length: 12 }, (_, i) => entryRecord({ id: `x${i}`, content: `milk crate ${i}`, type: 'note', created_at: T - (10 + i) * MIN }));
+    const many = Array.from({ length: 12 }, (_, i) =>
+      entryRecord({ id: `x${i}`, content: `milk crate ${i}`, type: 'note', created_at: T - (10 + i) * MIN }),
+    );
     app = await openApp({ path: '/search', clock: T, stored: stored([...MILK, ...many]) });
     const { page } = app;
     const a = app;
@@ -95,14 +97,28 @@ describe('search', () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByRole('button', { name: 'Chat: Call the dairy' }).waitFor({ state: 'detached' });
     expect((await cards(page)).slice(0, 2)).toEqual(['Note: Buy Milk today', 'Memory: A milkshake on Friday']);
-    expect((await eventually(() => storedEntries(a), (l) => !l.some((e) => e.id === 's2'))).some((e) => e.id === 's2')).toBe(false);
+    expect(
+      (
+        await eventually(
+          () => storedEntries(a),
+          (l) => !l.some((e) => e.id === 's2'),
+        )
+      ).some((e) => e.id === 's2'),
+    ).toBe(false);
 
     await sheetGone(page);
     await longPress(page, page.getByRole('button', { name: 'Note: Buy Milk today' }));
     await page.getByRole('button', { name: 'Convert to Goal' }).click();
     await page.getByRole('button', { name: 'Goal: Buy Milk today' }).waitFor();
     expect((await cards(page)).slice(0, 2)).toEqual(['Goal: Buy Milk today', 'Memory: A milkshake on Friday']);
-    expect((await eventually(() => storedEntries(a), (l) => l[0]?.type === 'goal'))[0].type).toBe('goal');
+    expect(
+      (
+        await eventually(
+          () => storedEntries(a),
+          (l) => l[0]?.type === 'goal',
+        )
+      )[0].type,
+    ).toBe('goal');
 
     await sheetGone(page);
     await searchField(page).click();
@@ -111,7 +127,12 @@ describe('search', () => {
     const box = await list.boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.mouse.wheel(0, 400);
-    expect(await eventually(() => fieldHasFocus(page), (focused) => !focused)).toBe(false);
+    expect(
+      await eventually(
+        () => fieldHasFocus(page),
+        (focused) => !focused,
+      ),
+    ).toBe(false);
   });
 });
 
@@ -120,7 +141,7 @@ const timeline = (page: Page) =>
   page.evaluate(() =>
     Array.from(document.querySelectorAll('[role="heading"], [role="button"][aria-label]'))
       .map((el) => (el.getAttribute('role') === 'heading' ? `# ${el.textContent}` : (el.getAttribute('aria-label') ?? '')))
-      .filter((label) => label.startsWith('# ') ? label !== '# Timeline' : /^[A-Z][a-z]+: /.test(label)),
+      .filter((label) => (label.startsWith('# ') ? label !== '# Timeline' : /^[A-Z][a-z]+: /.test(label))),
   );
 
 describe('timeline', () => {

@@ -7,7 +7,15 @@ import { renderWithProviders } from '@/testing/render';
 const NOW = new Date(2025, 2, 5, 14, 30).getTime();
 
 function entry(fields: Partial<Entry> & { id: string }): Entry {
-  return { created_at: NOW - 60_000, updated_at: NOW - 60_000, content: 'Run a marathon', type: 'goal', tags: [], completed: false, ...fields };
+  return {
+    created_at: NOW - 60_000,
+    updated_at: NOW - 60_000,
+    content: 'Run a marathon',
+    type: 'goal',
+    tags: [],
+    completed: false,
+    ...fields,
+  };
 }
 
 function seed(...list: Entry[]) {
@@ -15,7 +23,15 @@ function seed(...list: Entry[]) {
 }
 
 /** The card as the store holds it now, so a test sees what a screen would pass after a change. */
-function StoredCard({ id, ...rest }: { id: string; showCheckbox?: boolean; onToggleComplete?: (e: Entry) => void; onLongPress?: (e: Entry) => void }) {
+function StoredCard({
+  id,
+  ...rest
+}: {
+  id: string;
+  showCheckbox?: boolean;
+  onToggleComplete?: (e: Entry) => void;
+  onLongPress?: (e: Entry) => void;
+}) {
   const stored = useEntriesStore((s) => s.entries.find((e) => e.id === id));
   return stored ? <EntryCard entry={stored} {...rest} /> : null;
 }

@@ -30,7 +30,12 @@ function entry(id: string, created_at: number): Entry {
 
 describe('buildTimelineSections', () => {
   it('sorts newest first, keeps store order for equal times and draws no empty section', () => {
-    const list = [entry('old', NOW - 40 * DAY), entry('tie-first', NOW - HOUR), entry('newest', NOW - 60_000), entry('tie-second', NOW - HOUR)];
+    const list = [
+      entry('old', NOW - 40 * DAY),
+      entry('tie-first', NOW - HOUR),
+      entry('newest', NOW - 60_000),
+      entry('tie-second', NOW - HOUR),
+    ];
     const sections = buildTimelineSections(list, NOW);
     expect(sections.map((s) => [s.title, s.data.map((e) => e.id)])).toEqual([
       ['Today', ['newest', 'tie-first', 'tie-second']],

@@ -26,7 +26,9 @@ export default function MemoriesScreen() {
   const banner = (
     <View style={[styles.banner, { backgroundColor: colors.card, borderColor: colors.border }]}>
       <Feather name="heart" size={16} color={colors.red} />
-      <Text style={[styles.bannerText, { color: colors.textSecondary }]}>{`${countNoun(memories.length, 'memory', 'memories')} preserved`}</Text>
+      <Text
+        style={[styles.bannerText, { color: colors.textSecondary }]}
+      >{`${countNoun(memories.length, 'memory', 'memories')} preserved`}</Text>
     </View>
   );
 

@@ -33,7 +33,9 @@ export default function NotesScreen() {
           data={notes}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ListHeaderComponent={<Text style={[styles.countLine, { color: colors.textTertiary }]}>{countNoun(notes.length, 'note', 'notes')}</Text>}
+          ListHeaderComponent={
+            <Text style={[styles.countLine, { color: colors.textTertiary }]}>{countNoun(notes.length, 'note', 'notes')}</Text>
+          }
           showsVerticalScrollIndicator={false}
           // A tap on another card's text moves the caret there at once, also while the keyboard is up.
           keyboardShouldPersistTaps="handled"

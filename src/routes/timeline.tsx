@@ -28,7 +28,10 @@ export default function TimelineScreen() {
     ({ item }) => <EntryCard entry={item} onLongPress={sheet.open} />,
     [sheet.open],
   );
-  const renderSectionHeader = useCallback(({ section }: { section: TimelineSection }) => <SectionHeader title={section.title} colors={colors} />, [colors]);
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: TimelineSection }) => <SectionHeader title={section.title} colors={colors} />,
+    [colors],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>

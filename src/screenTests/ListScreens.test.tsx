@@ -13,7 +13,8 @@ jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/tes
 const kv = storage as FakeKeyValueStore;
 
 const stored = () => JSON.parse(kv.values.get('orrely_entries') ?? '[]') as { id: string; type: string; completed: boolean }[];
-const counts = () => ['Active', 'Achieved', 'Total'].map((label) => screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel);
+const counts = () =>
+  ['Active', 'Achieved', 'Total'].map((label) => screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel);
 
 beforeAll(async () => {
   await useEntriesStore.getState().loadEntries();
