@@ -57,7 +57,7 @@ function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${info.label || 'Chat'}: ${entry.content}`}
+      accessibilityLabel={`${typeName(entry.type, info.label)}: ${entry.content}`}
       accessibilityHint={onLongPress ? 'Long press for actions' : undefined}
       onLongPress={onLongPress ? () => onLongPress(entry) : undefined}
       delayLongPress={LONG_PRESS_MS}
@@ -175,6 +175,11 @@ function usePendingFocus(id: string, editable: boolean, inputRef: React.RefObjec
       pending.clear();
     };
   }, []);
+}
+
+/** The type as a reader hears it: the table's label, or the key itself for chat and for types this version does not know. */
+function typeName(type: string, label: string): string {
+  return label !== '' ? label : type.charAt(0).toUpperCase() + type.slice(1);
 }
 
 function typeNoun(type: string): string {
