@@ -89,6 +89,7 @@ async function setReminder(a: App) {
 async function pickTime(a: App, time: string) {
   await a.page.getByRole('button', { name: /^Pick time/ }).click();
   await a.page.getByLabel('Reminder time', { exact: true }).fill(time);
+  await a.page.getByLabel('Reminder time', { exact: true }).press('Enter');
 }
 
 describe('reminder notifications in the browser', () => {

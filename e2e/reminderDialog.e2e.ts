@@ -39,6 +39,7 @@ describe('the reminder dialog in the browser', () => {
     await fileAsReminder(page, 'Feed the cat');
     await page.getByRole('button', { name: /^Pick time/ }).click();
     await page.getByLabel('Reminder time', { exact: true }).fill('09:30');
+    await page.getByLabel('Reminder time', { exact: true }).press('Enter');
     await page.getByRole('button', { name: 'Pick time, 9:30 am' }).waitFor();
 
     await page.getByRole('button', { name: 'Set Reminder' }).click();
@@ -93,5 +94,40 @@ describe('the reminder dialog in the browser', () => {
     await page.getByRole('button', { name: 'Pick date, 12/03/2025' }).waitFor();
     await page.getByRole('button', { name: 'Pick time, 10:30 am' }).waitFor();
     expect(await date.count()).toBe(0);
+  });
+
+  it('takes a time typed field by field on Enter, and Escape leaves it as it was', async () => {
+    app = await openApp({ clock: START, permissions: ['notifications'] });
+    const { page } = app;
+    await fileAsReminder(page, 'Dentist');
+    await page.getByRole('button', { name: 'Pick time, 10:30 am' }).click();
+    const time = page.getByLabel('Reminder time', { exact: true });
+    await time.focus();
+    await page.keyboard.type('0915');
+    // Each keystroke makes a whole time; none counts until the user is done.
+    expect(await page.getByRole('button', { name: 'Pick time, 10:30 am' }).count()).toBe(1);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Pick time, 9:15 am' }).waitFor();
+    expect(await time.count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Pick time, 9:15 am' }).click();
+    await time.focus();
+    await page.keyboard.type('11');
+    await page.keyboard.press('Escape');
+    await time.waitFor({ state: 'hidden' });
+    expect(await page.getByRole('button', { name: 'Pick time, 9:15 am' }).count()).toBe(1);
+    await page.getByRole('heading', { name: 'Set Reminder' }).waitFor();
+
+    // Typed, then straight to the save button: leaving the field counts first.
+    await page.getByRole('button', { name: 'Pick time, 9:15 am' }).click();
+    await time.focus();
+    await page.keyboard.type('1145');
+    await page.getByRole('button', { name: 'Set Reminder' }).click();
+    await page.getByRole('button', { name: 'Set Reminder' }).waitFor({ state: 'hidden' });
+    const [entry] = await eventually(
+      () => storedEntries(app!),
+      (list) => list[0]?.type === 'reminder',
+    );
+    expect(entry.reminder_time).toBe(new Date(2025, 2, 7, 11, 45).getTime());
   });
 });

@@ -1,7 +1,11 @@
 // Browser: the datetimepicker package has no web side, so this is the page's
 // own <input type="date"> or <input type="time">, made through react-native-web
-// so it takes part in the same tree. It takes the focus and opens the
-// browser's picker where allowed; leaving it unchanged counts as a dismissal.
+// so it takes part in the same tree. It takes the focus; in date mode it also
+// opens the browser's calendar, where a chosen day counts at once, as a tap in
+// the phone's dialog does. A time, and anything typed field by field, counts
+// when the user presses Enter or leaves the input: every keystroke (and every
+// column of the browser's time picker) already makes a whole value. Leaving
+// it unchanged, or Escape, counts as a dismissal.
 import { useEffect, useRef } from 'react';
 import { unstable_createElement } from 'react-native-web';
 import { useTheme } from '@/theme/useTheme';
@@ -35,12 +39,13 @@ export const PlatformPicker = (({ mode, value, minimumDate, onChange, accessibil
     const input = ref.current;
     if (!input) return;
     input.focus();
+    if (mode !== 'date') return;
     try {
       input.showPicker?.();
     } catch {
       // Needs a recent user gesture; the focused field still takes typing.
     }
-  }, []);
+  }, [mode]);
 
   const report = (picked: Date | null) => {
     if (reported.current) return;
@@ -49,21 +54,38 @@ export const PlatformPicker = (({ mode, value, minimumDate, onChange, accessibil
   };
 
   const min = mode === 'date' && minimumDate ? dateValue(minimumDate) : undefined;
+  const typing = useRef(false);
+  const typed = useRef<Date | null>(null);
 
   return unstable_createElement('input', {
     ref,
     type: mode,
-    value: mode === 'date' ? dateValue(value) : timeValue(value),
+    // Uncontrolled: a typed value stays as typed until it counts.
+    defaultValue: mode === 'date' ? dateValue(value) : timeValue(value),
     min,
     'aria-label': accessibilityLabel,
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        report(typed.current);
+      } else if (event.key === 'Escape') {
+        report(null);
+      } else {
+        typing.current = true;
+      }
+    },
+    // The dialog around closes on Escape's keyup; here Escape only closes the picker.
+    onKeyUp: (event: { key: string; stopPropagation(): void }) => {
+      if (event.key === 'Escape') event.stopPropagation();
+    },
     onChange: (event: { target: HTMLInputElement }) => {
       const text = event.target.value;
       // Typed text can get past the min attribute; hold it to the same rule.
-      if (min !== undefined && text < min) return;
-      const picked = parse(mode, text, value);
-      if (picked) report(picked);
+      const picked = min !== undefined && text < min ? null : parse(mode, text, value);
+      if (mode === 'date' && !typing.current && picked) report(picked);
+      else typed.current = picked;
     },
-    onBlur: () => report(null),
+    onBlur: () => report(typed.current),
     style: {
       marginTop: 12,
       padding: 12,
