@@ -182,6 +182,8 @@ describe('the reminders screen', () => {
     await dialogTitle(page, 'Edit Reminder').waitFor();
     await page.getByRole('button', { name: /^Pick time/ }).click();
     await page.getByLabel('Reminder time', { exact: true }).fill('10:45');
+    // A typed time counts once the user presses Enter.
+    await page.getByLabel('Reminder time', { exact: true }).press('Enter');
     await page.getByRole('button', { name: 'Pick time, 10:45 am' }).waitFor();
     await page.getByRole('button', { name: 'Set Reminder' }).click();
     await page.getByRole('button', { name: 'Set Reminder' }).waitFor({ state: 'hidden' });
