@@ -232,4 +232,35 @@ describe('the reminders screen', () => {
     expect(kept).toMatchObject({ id: 'n1', content: 'Renew passport', type: 'reminder' });
     expect(kept).not.toHaveProperty('reminder_time');
   });
+
+  it('Edit from the action sheet puts the focus into the card, and leaving the field stores the text', async () => {
+    const time = START.getTime() + 60 * MINUTE;
+    const stored = entryRecord({ id: 'r1', content: 'Book the dentist', type: 'reminder', reminder_time: time, repeat_type: 'none' });
+    app = await open({ orrely_entries: JSON.stringify([stored]) });
+    const { page } = app;
+    await longPress(page, card(page, 'Book the dentist'));
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+
+    const field = page.getByRole('textbox', { name: 'Edit reminder text' });
+    const focused = () => field.evaluate((el) => el === document.activeElement);
+    expect(await eventually(focused, (f) => f)).toBe(true);
+    const oneLine = (await field.boundingBox())!.height;
+
+    await page.keyboard.press('End');
+    await page.keyboard.type(' for a check-up and a clean, some time next week before the trip');
+    // The field grows with its text instead of scrolling.
+    expect(
+      await eventually(
+        async () => (await field.boundingBox())!.height,
+        (h) => h > oneLine,
+      ),
+    ).toBeGreaterThan(oneLine);
+
+    await page.getByRole('heading', { name: 'Reminders' }).click();
+    const saved = await storedReminder(app, (e) => e?.content !== 'Book the dentist');
+    expect(saved).toMatchObject({
+      content: 'Book the dentist for a check-up and a clean, some time next week before the trip',
+      reminder_time: time,
+    });
+  });
 });

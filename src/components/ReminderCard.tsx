@@ -1,16 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputContentSizeChangeEventData,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { formatReminderTime } from '@/lib/format';
-import { growingFieldProps } from '@/platform/growingField';
+import { fieldFocus } from '@/platform/fieldFocus';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
@@ -25,7 +17,6 @@ type Props = {
 /** How long an edit request waits before the field takes the focus. */
 export const FOCUS_DELAY_MS = 100;
 const LONG_PRESS_MS = 400;
-const PENDING_PAD_Y = 4;
 
 /** The badge a repeat kind shows; kinds without one (once, unknown) give none. */
 export function repeatBadge(repeatType: string | undefined): string | null {
@@ -63,7 +54,8 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
 
   const inputRef = useRef<TextInput>(null);
   usePendingFocus(item.id, inputRef);
-  const [fieldHeight, onContentSize] = useFieldHeight(pending);
+  const [fieldHeight, setFieldHeight] = useState<number | undefined>(undefined);
+  const textLook = [styles.field, { color: look.text }, done && styles.struck, pending ? pendingLook(colors) : styles.plainField];
 
   const handleBlur = () => {
     const store = useEntriesStore.getState();
@@ -94,6 +86,20 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
         </View>
         {/* The field takes its touches for itself: a tap or hold on the text edits it. */}
         <View onStartShouldSetResponder={() => true}>
+          {/* An unseen copy of the text, laid out like the field, gives the
+              field its height: a browser's text area keeps its rows and would
+              scroll instead of growing (and shrinking) with the text. */}
+          <View pointerEvents="none" style={styles.mirror}>
+            <Text
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              onLayout={(e) => setFieldHeight(Math.ceil(e.nativeEvent.layout.height))}
+              style={textLook}
+            >
+              {text === '' || text.endsWith('\n') ? `${text} ` : text}
+            </Text>
+          </View>
           <TextInput
             ref={inputRef}
             accessibilityLabel="Edit reminder text"
@@ -101,17 +107,10 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
             onChangeText={setText}
             onBlur={handleBlur}
             multiline
-            {...growingFieldProps}
             scrollEnabled={false}
-            onContentSizeChange={onContentSize}
             placeholder="Reminder topic..."
             placeholderTextColor={colors.textTertiary}
-            style={[
-              styles.field,
-              { color: look.text, height: fieldHeight },
-              done && styles.struck,
-              pending ? pendingLook(colors) : styles.plainField,
-            ]}
+            style={[textLook, styles.fieldBox, { height: fieldHeight }]}
           />
         </View>
         {time !== '' && (
@@ -165,7 +164,7 @@ function pendingLook(colors: Palette) {
     borderColor: colors.text,
     borderRadius: 8,
     paddingHorizontal: 8,
-    paddingVertical: PENDING_PAD_Y,
+    paddingVertical: 4,
     backgroundColor: colors.inputBg,
   };
 }
@@ -183,7 +182,7 @@ function usePendingFocus(id: string, inputRef: React.RefObject<TextInput | null>
     const schedule = () => {
       const timer = setTimeout(() => {
         timers.delete(timer);
-        inputRef.current?.focus();
+        fieldFocus.focusField(() => inputRef.current);
       }, FOCUS_DELAY_MS);
       timers.add(timer);
     };
@@ -196,21 +195,6 @@ function usePendingFocus(id: string, inputRef: React.RefObject<TextInput | null>
       timers.forEach(clearTimeout);
     };
   }, [id, inputRef]);
-}
-
-/**
- * A multi-line field that does not scroll grows by itself on a phone; in a
- * browser it keeps its rows, so the reported content height is applied. The
- * report includes the padding of the editing look, which is kept apart.
- */
-function useFieldHeight(pending: boolean) {
-  const [textHeight, setTextHeight] = useState<number | undefined>(undefined);
-  const onSize = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    const next = Math.ceil(e.nativeEvent.contentSize.height) - (pending ? PENDING_PAD_Y * 2 : 0);
-    setTextHeight((current) => (current === next ? current : next));
-  };
-  const height = textHeight === undefined ? undefined : textHeight + (pending ? PENDING_PAD_Y * 2 + 2 : 0);
-  return [height, onSize] as const;
 }
 
 const styles = StyleSheet.create({
@@ -228,7 +212,9 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { fontFamily: 'Inter_500Medium', fontSize: 11 },
-  field: { fontFamily: 'Inter_400Regular', fontSize: 15, lineHeight: 21, textAlignVertical: 'top', overflow: 'hidden' },
+  field: { fontFamily: 'Inter_400Regular', fontSize: 15, lineHeight: 21 },
+  fieldBox: { textAlignVertical: 'top', overflow: 'hidden' },
+  mirror: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   plainField: { borderWidth: 0, padding: 0, paddingHorizontal: 0, paddingVertical: 0, backgroundColor: 'transparent' },
   struck: { textDecorationLine: 'line-through' },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
