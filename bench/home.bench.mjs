@@ -7,7 +7,7 @@
 const LARGE = 10_000;
 const STARTUP_ROUNDS = 7;
 const SEND_WARMUP = 3;
-const SEND_ROUNDS = 15;
+const SEND_ROUNDS = 30;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -32,12 +32,15 @@ function storedList(count) {
   return JSON.stringify(list);
 }
 
-// Runs in the page before the app: notes when elements matching every one of
-// the selectors are in the document, and the frame after it, when they have been painted.
+// Runs in the page before the app. `__firstSeen` notes the moment elements
+// matching every one of the selectors are in the document (the mutation
+// observer runs right after the renderer's commit, so this is the script's own
+// work, free of the display's frame timing); with `painted` it notes the start
+// of the next frame instead, the one that paints them.
 const WATCH = `
-  window.__firstSeen = (...selectors) => new Promise((resolve) => {
+  window.__firstSeen = (selectors, painted) => new Promise((resolve) => {
     const found = () => selectors.every((s) => document.querySelector(s));
-    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+    const done = () => (painted ? requestAnimationFrame(() => resolve(performance.now())) : resolve(performance.now()));
     if (found()) return done();
     const observer = new MutationObserver(() => {
       if (found()) { observer.disconnect(); done(); }
@@ -80,7 +83,7 @@ async function openWithStore(browser, base, entries) {
 async function startUp(browser, base, entries, selector) {
   const { context, page } = await openWithStore(browser, base, entries);
   await page.goto(base + '/');
-  const ms = await page.evaluate((s) => window.__firstSeen(s), selector);
+  const ms = await page.evaluate((s) => window.__firstSeen([s], true), selector);
   await context.close();
   return ms;
 }
@@ -99,15 +102,15 @@ async function openForSends(browser, base, entries) {
   return { context, page };
 }
 
-/** Milliseconds from the press of Send to the painted new bubble, and to the painted chips. */
+/** Milliseconds from the press of Send to the new bubble in the page, and to the chips. */
 async function sendOnce(page, i) {
   const text = lineFor(i);
   await page.getByRole('textbox', { name: 'Message', exact: true }).fill(text);
   return page.evaluate(
     ([line, chip]) => {
       const start = performance.now();
-      const bubble = window.__firstSeen(`[aria-label="${line}"]`);
-      const chips = window.__firstSeen(`[aria-label="${line}"]`, `[aria-label="${chip}"][aria-selected="true"]`);
+      const bubble = window.__firstSeen([`[aria-label="${line}"]`]);
+      const chips = window.__firstSeen([`[aria-label="${line}"]`, `[aria-label="${chip}"][aria-selected="true"]`]);
       document.querySelector('[aria-label="Send"]').click();
       return Promise.all([bubble, chips]).then(([b, c]) => ({ bubble: b - start, chips: c - start }));
     },
@@ -142,7 +145,7 @@ export async function run({ browser, appUrl }) {
       sendLarge.push(b);
     }
   }
-  const drawn = await withLarge.page.getByRole('button', { name: /^Stored thought / }).count();
+  const drawn = await withLarge.page.getByRole('button', { name: /^(Stored thought|Plan to learn piano|Call the bank tomorrow) / }).count();
   await withNone.context.close();
   await withLarge.context.close();
 
@@ -153,8 +156,8 @@ export async function run({ browser, appUrl }) {
   };
   return [
     ratio(sendLarge.map((s) => s.chips), sendNone.map((s) => s.chips), 'send, press to the chips (the store has written the list)'),
-    ratio(sendLarge.map((s) => s.bubble), sendNone.map((s) => s.bubble), 'send, press to the new bubble painted'),
+    ratio(sendLarge.map((s) => s.bubble), sendNone.map((s) => s.bubble), 'send, press to the new bubble in the page'),
     ratio(startLarge, startEmpty, 'start-up to the first bubble, against an empty store to its home screen'),
-    `bubbles drawn with ${LARGE} entries after the sends: ${drawn}`,
+    `bubbles drawn with ${LARGE + SEND_WARMUP + SEND_ROUNDS} entries after the sends: ${drawn}`,
   ];
 }
