@@ -13,3 +13,12 @@ jest.mock('expo-sqlite/kv-store', () => {
     },
   };
 });
+
+// Glyph fonts count as loaded, as they are once the app has started; otherwise
+// every icon loads its font after the first drawing and React warns that the
+// update was not wrapped in act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
