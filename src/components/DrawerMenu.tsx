@@ -71,6 +71,8 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
         aria-hidden={!visible}
         style={[
           styles.panel,
+          // The shadow would show along the left edge while the panel rests off screen.
+          visible && styles.shadow,
           { width, backgroundColor: colors.drawerBg, borderRightColor: colors.border, transform: [{ translateX: offset }] },
         ]}
       >
@@ -127,6 +129,8 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     borderRightWidth: StyleSheet.hairlineWidth,
+  },
+  shadow: {
     shadowColor: '#000',
     shadowOffset: { width: 4, height: 0 },
     shadowOpacity: 0.3,
