@@ -68,15 +68,16 @@ export const PlatformPicker = (({ mode, value, minimumDate, onChange, accessibil
       if (event.key === 'Enter') {
         event.preventDefault();
         report(typed.current);
-      } else if (event.key === 'Escape') {
-        report(null);
-      } else {
+      } else if (event.key !== 'Escape') {
         typing.current = true;
       }
     },
-    // The dialog around closes on Escape's keyup; here Escape only closes the picker.
+    // The dialog around closes on Escape's keyup, so the picker takes that
+    // keyup itself (while it is still there to receive it) and closes alone.
     onKeyUp: (event: { key: string; stopPropagation(): void }) => {
-      if (event.key === 'Escape') event.stopPropagation();
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      report(null);
     },
     onChange: (event: { target: HTMLInputElement }) => {
       const text = event.target.value;
