@@ -321,6 +321,74 @@ describe.each(PALETTES)('home screen, $name palette', (palette) => {
   });
 });
 
+describe('an edit handed to the home screen from another screen', () => {
+  it('opens the home screen’s reminder dialog over the reminders screen and stores its result', async () => {
+    const time = new Date(2025, 5, 11, 8, 15).getTime();
+    const a = await openHome(PALETTES[1], {
+      permissions: ['notifications'],
+      entries: [
+        entryRecord({
+          id: 'plants',
+          content: 'Water the plants',
+          type: 'reminder',
+          created_at: START.getTime() - 60_000,
+          reminder_time: time,
+          repeat_type: 'none',
+          repeat_interval_minutes: 60,
+          notification_id: 'earlier',
+        }),
+      ],
+    });
+    const { page } = a;
+    await page.getByRole('button', { name: 'Open menu' }).last().click();
+    await page.getByRole('button', { name: 'Reminders', exact: true }).last().click();
+    await page.getByRole('heading', { name: 'Reminders', exact: true }).waitFor();
+
+    await longPress(page, page.getByRole('button', { name: 'Reminder: Water the plants' }));
+    await sheetAction(page, 'Edit');
+    await page.getByRole('heading', { name: 'Edit Reminder' }).waitFor();
+    await page.getByRole('button', { name: 'Pick date, 11/06/2025' }).waitFor();
+    await page.getByRole('button', { name: 'Pick time, 8:15 am' }).waitFor();
+    await page.getByRole('radio', { name: 'Daily' }).click();
+    await page.getByRole('button', { name: 'Set Reminder' }).click();
+    await page.getByRole('heading', { name: 'Edit Reminder' }).waitFor({ state: 'detached' });
+
+    // Still on the reminders screen, with the entry rescheduled under a new identifier.
+    expect(new URL(page.url()).pathname).toBe('/reminders');
+    const stored = await storedEntry(a, 'plants', (e) => e?.repeat_type === 'daily');
+    expect(stored).toMatchObject({ type: 'reminder', content: 'Water the plants', reminder_time: time, repeat_type: 'daily' });
+    expect(typeof stored?.notification_id).toBe('string');
+    expect(stored?.notification_id).not.toBe('earlier');
+    expect(a.externalRequests).toEqual([]);
+  });
+});
+
+describe('an edit of a note handed over from the notes screen', () => {
+  it('is under way on the home screen when the user comes back', async () => {
+    const a = await openHome(PALETTES[0], {
+      entries: [entryRecord({ id: 'n1', content: 'Book list', type: 'note', created_at: START.getTime() - 60_000 })],
+    });
+    const { page } = a;
+    await page.getByRole('button', { name: 'Open menu' }).last().click();
+    await page.getByRole('button', { name: 'Notes', exact: true }).last().click();
+    await page.getByRole('heading', { name: 'Notes', exact: true }).waitFor();
+    await longPress(page, page.getByRole('button', { name: 'Note: Book list' }));
+    await sheetAction(page, 'Edit');
+
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Orrely' }).waitFor();
+    await page.getByText('Editing', { exact: true }).waitFor();
+    expect(await field(page).inputValue()).toBe('Book list');
+    await field(page).fill('Book list for the summer');
+    await sendButton(page).click();
+    await bubble(page, 'Book list for the summer').waitFor();
+    await page.getByText('Editing', { exact: true }).waitFor({ state: 'detached' });
+    const stored = await storedEntry(a, 'n1', (e) => e?.content === 'Book list for the summer');
+    expect(stored).toMatchObject({ type: 'note', content: 'Book list for the summer' });
+    expect(a.externalRequests).toEqual([]);
+  });
+});
+
 describe('home screen with a long history', () => {
   it('draws only the first batches of 10,000 stored entries', async () => {
     const entries = Array.from({ length: 10_000 }, (_, i) =>
