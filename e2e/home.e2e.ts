@@ -278,9 +278,12 @@ describe.each(PALETTES)('home screen, $name palette', (palette) => {
 
     // The current screen only closes the drawer.
     await menu().click();
+    await drawerItem('Goals').waitFor();
     await drawerItem('Home').click();
+    // Closed: its items have left what a screen reader can reach.
     await drawerItem('Goals').waitFor({ state: 'hidden' });
     expect(new URL(page.url()).pathname).toBe('/');
+    await chipCaption(page).waitFor();
 
     await menu().click();
     await drawerItem('Goals').click();
