@@ -265,6 +265,9 @@ export default function HomeScreen() {
     return () => animation.stop();
   }, [collapsed, inputVisibility]);
 
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
   const scrollToNewest = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
 
   const renderItem = useCallback<ListRenderItem<Entry>>(({ item }) => <ChatMessage entry={item} onLongPress={openSheet} />, [openSheet]);
@@ -273,7 +276,7 @@ export default function HomeScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="Orrely" onMenuPress={() => setDrawerOpen(true)} />
+      <ScreenHeader title="Orrely" onMenuPress={openDrawer} />
       <KeyboardAvoidingView style={styles.body} behavior="padding">
         <FlatList
           ref={listRef}
@@ -388,7 +391,7 @@ export default function HomeScreen() {
         onSave={saveReminder}
         onCancel={cancelReminder}
       />
-      <DrawerMenu visible={drawerOpen} onClose={() => setDrawerOpen(false)} activeRoute="/" />
+      <DrawerMenu visible={drawerOpen} onClose={closeDrawer} activeRoute="/" />
     </View>
   );
 }
