@@ -126,14 +126,17 @@ export default function HomeScreen() {
   }, [pendingEditId, entries, startEdit]);
 
   // An entry deleted while it is being edited (here or on another screen)
-  // ends the edit: a send would otherwise store nothing and look saved.
+  // ends the edit: a send would otherwise store nothing and look saved. The
+  // chips go with the line they belong to, wherever it was deleted.
   useEffect(() => {
     const editing = editedRef.current;
     if (editing && !entries.some((e) => e.id === editing.id)) {
       setEdited(null);
       setInput('');
     }
-  }, [entries, setEdited]);
+    const sent = lastSentRef.current;
+    if (sent && !entries.some((e) => e.id === sent.id)) forgetLastSent();
+  }, [entries, setEdited, forgetLastSent]);
 
   const send = useCallback(async () => {
     const text = input.trim();

@@ -191,6 +191,16 @@ describe('HomeScreen', () => {
     expect(store().entries).toEqual([]);
   });
 
+  it('hides the chips when the last sent line is deleted on another screen', async () => {
+    renderHome([entryOf('a', 'Older line')]);
+    await send('Pasta for dinner');
+    await act(async () => store().deleteEntry('a'));
+    expect(chipsShown()).toBe(true);
+    const sent = store().entries[0];
+    await act(async () => store().deleteEntry(sent.id));
+    expect(chipsShown()).toBe(false);
+  });
+
   it('keeps the chips when the last sent line is converted, and a chip files it again', async () => {
     renderHome();
     await send('Pasta for dinner');
