@@ -13,6 +13,7 @@ import {
   TextInput,
   View,
   type ListRenderItem,
+  type TextInputContentSizeChangeEventData,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -33,6 +34,8 @@ const SCROLLED_AWAY_AT = 100;
 const BACK_BUTTON_FADE_MS = 250;
 const INPUT_AREA_MS = 200;
 const INPUT_SHIFT = 100;
+const FIELD_LINE = 20;
+const FIELD_MAX = 120;
 
 const ignore = () => undefined;
 
@@ -50,6 +53,7 @@ export default function HomeScreen() {
 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [input, setInput] = useState('');
+  const [fieldHeight, setFieldHeight] = useState(FIELD_LINE);
   const [suggestion, setSuggestion] = useState<SuggestedType | null>(null);
   const [chipsShown, setChipsShown] = useState(false);
   const [sheetEntry, setSheetEntry] = useState<Entry | null>(null);
@@ -81,6 +85,18 @@ export default function HomeScreen() {
     reminderTargetRef.current = entry;
     setReminderTargetState(entry);
   }, []);
+  // The field is as tall as its text, up to six lines, and scrolls beyond.
+  // Its size is reported as the text changes; a field emptied by the screen
+  // returns to one line at once, as the browser does not report shrinking.
+  const onFieldSize = useCallback((event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    const height = Math.ceil(event.nativeEvent.contentSize.height);
+    setFieldHeight(Math.min(FIELD_MAX, Math.max(FIELD_LINE, height)));
+  }, []);
+  const clearInput = useCallback(() => {
+    setInput('');
+    setFieldHeight(FIELD_LINE);
+  }, []);
+
   const forgetLastSent = useCallback(() => {
     lastSentRef.current = null;
     setChipsShown(false);
@@ -132,16 +148,16 @@ export default function HomeScreen() {
     const editing = editedRef.current;
     if (editing && !entries.some((e) => e.id === editing.id)) {
       setEdited(null);
-      setInput('');
+      clearInput();
     }
     const sent = lastSentRef.current;
     if (sent && !entries.some((e) => e.id === sent.id)) forgetLastSent();
-  }, [entries, setEdited, forgetLastSent]);
+  }, [entries, setEdited, forgetLastSent, clearInput]);
 
   const send = useCallback(async () => {
     const text = input.trim();
     if (text === '') return;
-    setInput('');
+    clearInput();
     inputRef.current?.focus();
 
     const editing = editedRef.current;
@@ -165,7 +181,7 @@ export default function HomeScreen() {
     lastSentRef.current = entry;
     setSuggestion(suggestedType);
     setChipsShown(true);
-  }, [input, setEdited]);
+  }, [input, setEdited, clearInput]);
 
   const selectChip = useCallback(
     async (type: ChipType) => {
@@ -244,9 +260,9 @@ export default function HomeScreen() {
     easeNextLayout();
     setEdited(null);
     store().setPendingEdit(null);
-    setInput('');
+    clearInput();
     Keyboard.dismiss();
-  }, [setEdited]);
+  }, [setEdited, clearInput]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -355,10 +371,11 @@ export default function HomeScreen() {
               accessibilityLabel="Message"
               value={input}
               onChangeText={setInput}
+              onContentSizeChange={onFieldSize}
               placeholder={'Speak your mind\u2026'}
               placeholderTextColor={colors.textTertiary}
               multiline
-              style={[styles.field, { color: colors.text }]}
+              style={[styles.field, { color: colors.text, height: fieldHeight }]}
             />
             <Pressable
               accessibilityRole="button"
@@ -461,7 +478,19 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 6,
   },
-  field: { flex: 1, maxHeight: 120, fontFamily: 'Inter_400Regular', fontSize: 15, paddingTop: 8, paddingBottom: 8, marginRight: 8 },
+  // No padding of its own, so the reported content height is the text's height.
+  field: {
+    flex: 1,
+    maxHeight: FIELD_MAX,
+    fontFamily: 'Inter_400Regular',
+    fontSize: 15,
+    lineHeight: FIELD_LINE,
+    paddingTop: 0,
+    paddingBottom: 0,
+    marginVertical: 6,
+    marginRight: 8,
+    textAlignVertical: 'top',
+  },
   send: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   sendPressed: { opacity: 0.8 },
 });
