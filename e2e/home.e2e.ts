@@ -324,6 +324,32 @@ describe.each(PALETTES)('home screen, $name palette', (palette) => {
   });
 });
 
+describe('typing on the home screen', () => {
+  it('breaks the line on return, never sends, and offers no send for white space', async () => {
+    const a = await openHome(PALETTES[1]);
+    const { page } = a;
+    await field(page).click();
+    await page.keyboard.type('   ');
+    expect(await sendButton(page).getAttribute('aria-disabled')).toBe('true');
+    await sendButton(page).click({ force: true });
+    await field(page).focus();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Buy milk');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('and bread');
+    expect(await field(page).inputValue()).toBe('   \nBuy milk\nand bread');
+    expect(await page.getByText('Speak your mind', { exact: true }).isVisible()).toBe(true);
+    expect(await sendButton(page).getAttribute('aria-disabled')).not.toBe('true');
+
+    await sendButton(page).click();
+    await bubble(page, 'Buy milk\nand bread').waitFor();
+    const stored = await eventually(() => storedEntries(a), (list) => list.length === 1);
+    expect(stored.map((e) => e.content)).toEqual(['Buy milk\nand bread']);
+    expect(a.externalRequests).toEqual([]);
+  });
+});
+
 describe('an edit handed to the home screen from another screen', () => {
   it('opens the home screen’s reminder dialog over the reminders screen and stores its result', async () => {
     const time = new Date(2025, 5, 11, 8, 15).getTime();
