@@ -162,7 +162,9 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, onSave, onCa
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} statusBarTranslucent>
+    // Drawn under both system bars, as the screens are, so the insets read from
+    // the root apply inside the dialog too.
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} statusBarTranslucent navigationBarTranslucent>
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
         <View
           accessibilityViewIsModal
