@@ -43,7 +43,10 @@ describe('the reminder dialog in the browser', () => {
     await page.getByRole('button', { name: 'Pick time, 9:30 am' }).waitFor();
 
     await page.getByRole('button', { name: 'Set Reminder' }).click();
-    await eventually(async () => alerts.length, (n) => n === 1);
+    await eventually(
+      async () => alerts.length,
+      (n) => n === 1,
+    );
     expect(alerts).toEqual(['Invalid Time\n\nPlease choose a future date and time for the reminder.']);
     await page.getByRole('button', { name: 'Set Reminder' }).waitFor();
 
@@ -73,7 +76,10 @@ describe('the reminder dialog in the browser', () => {
     const alerts = collectAlerts(page);
     await fileAsReminder(page, 'Book the car in');
     await page.getByRole('button', { name: 'Set Reminder' }).click();
-    await eventually(async () => alerts.length, (n) => n === 1);
+    await eventually(
+      async () => alerts.length,
+      (n) => n === 1,
+    );
     expect(alerts).toEqual(['Permissions Required\n\nPlease allow notifications in your device settings to receive reminders.']);
     await page.getByRole('button', { name: 'Set Reminder' }).waitFor();
     expect(await page.getByRole('textbox', { name: 'Reminder topic' }).inputValue()).toBe('Book the car in');

@@ -128,10 +128,14 @@ it('keeps the typed interval for another repeat kind', async () => {
 });
 
 it('refuses a one-time reminder whose time passed while open, and accepts it daily', async () => {
-  const { saved } = renderDialog({ initialConfig: { reminderTime: new Date(2025, 2, 7, 10, 30), repeatType: 'none', repeatIntervalMinutes: 60 } });
+  const { saved } = renderDialog({
+    initialConfig: { reminderTime: new Date(2025, 2, 7, 10, 30), repeatType: 'none', repeatIntervalMinutes: 60 },
+  });
   act(() => jest.setSystemTime(new Date(2025, 2, 7, 10, 30)));
   pressSave();
-  expect(alerts).toEqual([{ title: 'Invalid Time', message: 'Please choose a future date and time for the reminder.', buttons: undefined }]);
+  expect(alerts).toEqual([
+    { title: 'Invalid Time', message: 'Please choose a future date and time for the reminder.', buttons: undefined },
+  ]);
   expect(screen.getByRole('button', { name: 'Set Reminder' })).toBeTruthy();
   expect(platform.scheduled.size).toBe(0);
 
@@ -189,8 +193,14 @@ it('when the permission query itself fails, logs it and lets the button work aga
 it('is busy while saving and ignores a second press; the edited topic replaces the old notification', async () => {
   let open!: () => void;
   platform.gate = new Promise((resolve) => (open = resolve));
-  platform.scheduled.set('old', { content: { title: '', body: 'old', sound: true, data: {} }, trigger: { type: 'daily', hour: 9, minute: 0 }, channelId: 'reminders' });
-  const { saved } = renderDialog({ initialConfig: { reminderTime: new Date(2025, 2, 8, 9, 0), repeatType: 'daily', repeatIntervalMinutes: 60, notificationId: 'old' } });
+  platform.scheduled.set('old', {
+    content: { title: '', body: 'old', sound: true, data: {} },
+    trigger: { type: 'daily', hour: 9, minute: 0 },
+    channelId: 'reminders',
+  });
+  const { saved } = renderDialog({
+    initialConfig: { reminderTime: new Date(2025, 2, 8, 9, 0), repeatType: 'daily', repeatIntervalMinutes: 60, notificationId: 'old' },
+  });
   fireEvent.changeText(screen.getByLabelText('Reminder topic'), 'Call the vet');
   pressSave();
   const busy = await screen.findByRole('button', { name: 'Setting Reminder…' });

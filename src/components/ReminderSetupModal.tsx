@@ -5,13 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
 import { showAlert } from '@/platform/alerts';
 import { PlatformPicker } from '@/platform/pickers';
-import {
-  requestPermissions,
-  scheduleReminder,
-  type ReminderConfig,
-  type RepeatType,
-  type SavedReminder,
-} from '@/services/reminders';
+import { requestPermissions, scheduleReminder, type ReminderConfig, type RepeatType, type SavedReminder } from '@/services/reminders';
 import type { FeatherGlyph } from '@/theme/entryTypes';
 import { withAlpha } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
@@ -55,7 +49,8 @@ function startingValues(entryContent: string, config: ReminderConfig | undefined
   return {
     trigger: config.reminderTime ? new Date(config.reminderTime.getTime()) : (held?.trigger ?? defaultTrigger()),
     repeatType: config.repeatType ?? held?.repeatType ?? 'none',
-    intervalText: config.repeatIntervalMinutes !== undefined ? String(config.repeatIntervalMinutes) : (held?.intervalText ?? String(DEFAULT_INTERVAL)),
+    intervalText:
+      config.repeatIntervalMinutes !== undefined ? String(config.repeatIntervalMinutes) : (held?.intervalText ?? String(DEFAULT_INTERVAL)),
     topic: entryContent,
   };
 }
@@ -63,7 +58,13 @@ function startingValues(entryContent: string, config: ReminderConfig | undefined
 /** Identifies what the caller handed in by value, so a fresh but equal object re-renders nothing. */
 function openingKey(entryContent: string, config: ReminderConfig | undefined): string {
   if (!config) return JSON.stringify([entryContent]);
-  return JSON.stringify([entryContent, config.reminderTime?.getTime(), config.repeatType, config.repeatIntervalMinutes, config.notificationId]);
+  return JSON.stringify([
+    entryContent,
+    config.reminderTime?.getTime(),
+    config.repeatType,
+    config.repeatIntervalMinutes,
+    config.notificationId,
+  ]);
 }
 
 /** Digits only, at most four. */
@@ -331,10 +332,27 @@ const styles = StyleSheet.create({
   bodyContent: { padding: 20 },
   topicBox: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 12, borderWidth: 1, padding: 12 },
   topicGlyph: { marginTop: 2, marginRight: 10 },
-  topicInput: { flex: 1, minHeight: 44, maxHeight: 120, fontFamily: 'Inter_400Regular', fontSize: 15, padding: 0, textAlignVertical: 'top' },
+  topicInput: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    fontFamily: 'Inter_400Regular',
+    fontSize: 15,
+    padding: 0,
+    textAlignVertical: 'top',
+  },
   section: { fontFamily: 'Inter_600SemiBold', fontSize: 12, letterSpacing: 1, marginTop: 22, marginBottom: 10 },
   whenRow: { flexDirection: 'row', gap: 10 },
-  when: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, borderWidth: 1, paddingVertical: 12, paddingHorizontal: 14 },
+  when: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
   whenText: { fontFamily: 'Inter_500Medium', fontSize: 15 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 18, borderWidth: 1, paddingVertical: 8, paddingHorizontal: 12 },

@@ -118,11 +118,5 @@ const service = createReminderService(notifications);
 // Installed once, as the root layout first imports this module at start-up.
 notifications.presentInForeground();
 
-export const {
-  requestPermissions,
-  setupNotificationChannel,
-  clearBadges,
-  scheduleReminder,
-  cancelReminder,
-  subscribeToNotificationTaps,
-} = service;
+export const { requestPermissions, setupNotificationChannel, clearBadges, scheduleReminder, cancelReminder, subscribeToNotificationTaps } =
+  service;

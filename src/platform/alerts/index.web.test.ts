@@ -20,11 +20,22 @@ describe('showAlert in the browser', () => {
 
   it.each([
     ['the only button', [{ text: 'OK' }], 'OK'],
-    ['the cancel button', [{ text: 'Delete', style: 'destructive' as const }, { text: 'Keep', style: 'cancel' as const }], 'Keep'],
+    [
+      'the cancel button',
+      [
+        { text: 'Delete', style: 'destructive' as const },
+        { text: 'Keep', style: 'cancel' as const },
+      ],
+      'Keep',
+    ],
     ['the first button without a cancel one', [{ text: 'Yes' }, { text: 'No' }], 'Yes'],
   ])('runs %s once the alert is closed', (_, buttons, expected) => {
     const pressed: string[] = [];
-    showAlert('Title', 'Message', buttons.map((b) => ({ ...b, onPress: () => pressed.push(b.text) })));
+    showAlert(
+      'Title',
+      'Message',
+      buttons.map((b) => ({ ...b, onPress: () => pressed.push(b.text) })),
+    );
     expect(pressed).toEqual([expected]);
   });
 });

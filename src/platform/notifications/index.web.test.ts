@@ -52,7 +52,12 @@ class ShownNotification {
 const DAY = 24 * 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
 const START = new Date(2025, 2, 7, 10, 0, 0);
-const content: NotificationContent = { title: '\u23F0 Orrely Reminder', body: 'Water the plants', sound: true, data: { type: 'reminder', content: 'Water the plants' } };
+const content: NotificationContent = {
+  title: '\u23F0 Orrely Reminder',
+  body: 'Water the plants',
+  sound: true,
+  data: { type: 'reminder', content: 'Water the plants' },
+};
 
 /** Loads the module as a page load does, in a tab of its own. */
 async function openTab(): Promise<LocalNotifications> {
@@ -118,8 +123,7 @@ it('repeats daily at the hour and minute, and an interval from the moment of sch
   await advance(5 * MINUTE);
   await page.schedule({ ...content, body: 'interval' }, { type: 'interval', seconds: 7 * 60 * 60 }, 'reminders');
   await advance(2 * DAY);
-  const times = (body: string) =>
-    ShownNotification.all.filter((n) => n.options.body === body).map((n) => new Date(n.shownAt).toString());
+  const times = (body: string) => ShownNotification.all.filter((n) => n.options.body === body).map((n) => new Date(n.shownAt).toString());
   expect(times('daily')).toEqual([new Date(2025, 2, 8, 9, 15), new Date(2025, 2, 9, 9, 15)].map(String));
   const intervalTimes = ShownNotification.all.filter((n) => n.options.body === 'interval').map((n) => n.shownAt - START.getTime());
   expect(intervalTimes).toEqual([1, 2, 3, 4, 5, 6].map((k) => 5 * MINUTE + k * 7 * 60 * MINUTE));

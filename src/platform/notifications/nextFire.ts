@@ -3,9 +3,7 @@
 
 /** A trigger as stored: plain numbers, so it survives a trip through IndexedDB. */
 export type StoredTrigger =
-  | { type: 'date'; at: number }
-  | { type: 'daily'; hour: number; minute: number }
-  | { type: 'interval'; seconds: number };
+  { type: 'date'; at: number } | { type: 'daily'; hour: number; minute: number } | { type: 'interval'; seconds: number };
 
 /** The first moment after `now` at which the local clock shows hour:minute. */
 export function nextDailyAfter(now: number, hour: number, minute: number): number {

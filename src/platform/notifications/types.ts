@@ -12,9 +12,7 @@ export type NotificationContent = {
  * counts from the moment of scheduling and repeats every `seconds`.
  */
 export type NotificationTrigger =
-  | { type: 'date'; date: Date }
-  | { type: 'daily'; hour: number; minute: number }
-  | { type: 'interval'; seconds: number };
+  { type: 'date'; date: Date } | { type: 'daily'; hour: number; minute: number } | { type: 'interval'; seconds: number };
 
 export type ChannelSettings = {
   name: string;
