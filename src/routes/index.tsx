@@ -52,7 +52,7 @@ export default function HomeScreen() {
   const pendingEditId = useEntriesStore((s) => s.pendingEditId);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [input, setInput] = useState('');
+  const [input, setInputState] = useState('');
   const [fieldHeight, setFieldHeight] = useState(FIELD_LINE);
   const [suggestion, setSuggestion] = useState<SuggestedType | null>(null);
   const [chipsShown, setChipsShown] = useState(false);
@@ -72,11 +72,16 @@ export default function HomeScreen() {
   const scrolledAwayRef = useRef(false);
   const listRef = useRef<FlatList<Entry>>(null);
   const inputRef = useRef<TextInput>(null);
+  const inputTextRef = useRef('');
 
   const [inputVisibility] = useState(() => new Animated.Value(1));
   const [backOpacity] = useState(() => new Animated.Value(0));
   const [inputShift] = useState(() => inputVisibility.interpolate({ inputRange: [0, 1], outputRange: [INPUT_SHIFT, 0] }));
 
+  const setInput = useCallback((text: string) => {
+    inputTextRef.current = text;
+    setInputState(text);
+  }, []);
   const setEdited = useCallback((entry: Entry | null) => {
     editedRef.current = entry;
     setEditedState(entry);
@@ -95,7 +100,7 @@ export default function HomeScreen() {
   const clearInput = useCallback(() => {
     setInput('');
     setFieldHeight(FIELD_LINE);
-  }, []);
+  }, [setInput]);
 
   const forgetLastSent = useCallback(() => {
     lastSentRef.current = null;
@@ -126,7 +131,7 @@ export default function HomeScreen() {
       // keyboard over that screen; the edit waits in the field for the user.
       if (navigation.isFocused()) inputRef.current?.focus();
     },
-    [openReminderDialog, setEdited, navigation],
+    [openReminderDialog, setEdited, setInput, navigation],
   );
 
   // Other screens ask for an edit through the store; an id that names no
@@ -146,13 +151,22 @@ export default function HomeScreen() {
   // chips go with the line they belong to, wherever it was deleted.
   useEffect(() => {
     const editing = editedRef.current;
-    if (editing && !entries.some((e) => e.id === editing.id)) {
-      setEdited(null);
-      clearInput();
+    if (editing) {
+      const current = entries.find((e) => e.id === editing.id);
+      if (!current) {
+        setEdited(null);
+        clearInput();
+      } else if (current.content !== editing.content) {
+        // Rewritten elsewhere (the card on the screen that asked for this
+        // edit stores its own): the field follows until the user types here,
+        // so a send never puts the older text back.
+        if (inputTextRef.current === editing.content) setInput(current.content);
+        setEdited(current);
+      }
     }
     const sent = lastSentRef.current;
     if (sent && !entries.some((e) => e.id === sent.id)) forgetLastSent();
-  }, [entries, setEdited, forgetLastSent, clearInput]);
+  }, [entries, setEdited, setInput, forgetLastSent, clearInput]);
 
   const send = useCallback(async () => {
     const text = input.trim();
@@ -162,6 +176,9 @@ export default function HomeScreen() {
 
     const editing = editedRef.current;
     if (editing) {
+      // Out of the edit before the store changes, so this change is not
+      // taken for one made on another screen.
+      editedRef.current = null;
       await store().updateEntry(editing.id, { content: text }).catch(ignore);
       setEdited(null);
       setChipsShown(false);

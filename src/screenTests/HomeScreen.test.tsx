@@ -163,6 +163,16 @@ describe('HomeScreen', () => {
     expect(field().props.value).toBe('');
   });
 
+  it('sends the edit of an entry whose text was empty and leaves the field empty', async () => {
+    renderHome([entryOf('t', '', { type: 'task' })], 't');
+    expect(editing()).toBe(true);
+    fireEvent.changeText(field(), 'Now it says something');
+    await press('Send');
+    expect(contentsAndTypes()).toEqual([['Now it says something', 'task']]);
+    expect(field().props.value).toBe('');
+    expect(editing()).toBe(false);
+  });
+
   it('hides the chips while editing and does not bring them back', async () => {
     renderHome([entryOf('a', 'Older line')]);
     await send('Pasta for dinner');
@@ -260,6 +270,18 @@ describe('HomeScreen', () => {
     await press('Edit');
     expect(screen.getByRole('header', { name: 'Set Reminder' })).toBeOnTheScreen();
     expect(editing()).toBe(false);
+  });
+
+  it.each([
+    ['follows a text rewritten elsewhere until the user types', null, 'Book list, revised'],
+    ['keeps what the user typed over a text rewritten elsewhere', 'Book list, mine', 'Book list, mine'],
+  ])('%s', async (_name, typed, shown) => {
+    renderHome([entryOf('n', 'Book list', { type: 'note' })], 'n');
+    if (typed) fireEvent.changeText(field(), typed);
+    await act(async () => store().updateEntry('n', { content: 'Book list, revised' }));
+    expect(field().props.value).toBe(shown);
+    await press('Send');
+    expect(store().entries[0].content).toBe(shown);
   });
 
   it('ignores a request naming no entry and leaves it set, until that entry arrives', async () => {
