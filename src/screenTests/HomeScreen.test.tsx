@@ -2,9 +2,11 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { storage } from '@/platform/storage';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import HomeScreen from '@/routes/index';
 import { ENTRIES_KEY, useEntriesStore, type Entry } from '@/stores/entriesStore';
 
+jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
   return { notifications: new FakeNotifications() };
@@ -45,7 +47,13 @@ function renderHome(entries: Entry[] = [], pendingEditId: string | null = null) 
 const store = () => useEntriesStore.getState();
 const field = () => screen.getByLabelText('Message');
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
-const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const disk = storage as FakeKeyValueStore;
+// The press's own promise (a send waiting for its write) is not awaited here:
+// a test may hold the write and look at the screen meanwhile.
+const press = (name: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
 
 async function send(text: string) {
   fireEvent.changeText(field(), text);
@@ -60,6 +68,9 @@ const highlightedChips = () =>
     .map((b) => b.props.accessibilityLabel);
 const editing = () => screen.queryByText('Editing') !== null;
 const contentsAndTypes = () => store().entries.map((e) => [e.content, e.type]);
+
+// A test that fails while holding the writes must not leave the next one waiting.
+afterEach(() => disk.release());
 
 beforeAll(async () => {
   // Loaded once, so every change from here on is written through.
@@ -80,6 +91,17 @@ describe('HomeScreen', () => {
     expect(field().props.value).toBe('');
     expect(screen.getByText('Pasta for dinner')).toBeOnTheScreen();
     expect(screen.queryByText('Speak your mind')).toBeNull();
+  });
+
+  it('shows the line and its chips even when the write fails', async () => {
+    renderHome();
+    disk.hold();
+    await send('Learn to build an app this year');
+    expect(screen.getByText('Learn to build an app this year')).toBeOnTheScreen();
+    await act(async () => disk.release(new Error('disk full')));
+    expect(highlightedChips()).toEqual(['Add to Goal']);
+    await press('Add to Goal');
+    expect(contentsAndTypes()).toEqual([['Learn to build an app this year', 'goal']]);
   });
 
   it.each(['', '   ', ' \n\t '])('refuses to send %j', async (text) => {
@@ -167,7 +189,11 @@ describe('HomeScreen', () => {
     renderHome([entryOf('t', '', { type: 'task' })], 't');
     expect(editing()).toBe(true);
     fireEvent.changeText(field(), 'Now it says something');
+    // The screen is drawn again while the write is still under way.
+    disk.hold();
     await press('Send');
+    expect(field().props.value).toBe('');
+    await act(async () => disk.release());
     expect(contentsAndTypes()).toEqual([['Now it says something', 'task']]);
     expect(field().props.value).toBe('');
     expect(editing()).toBe(false);
