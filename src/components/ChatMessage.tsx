@@ -112,7 +112,11 @@ function ItemSection({ entryId, items, shown, onToggle, colors }: ItemSectionPro
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Add item"
-            onPress={() => void store().addSubItem(entryId, '').catch(() => undefined)}
+            onPress={() =>
+              void store()
+                .addSubItem(entryId, '')
+                .catch(() => undefined)
+            }
             hitSlop={15}
             style={({ pressed }) => [styles.addItem, pressed && styles.pressed]}
           >
@@ -134,7 +138,11 @@ function ItemRow({ entryId, item, position, colors }: { entryId: string; item: S
         accessibilityRole="checkbox"
         accessibilityLabel={`Complete item ${position}`}
         aria-checked={done}
-        onPress={() => void store().toggleSubItem(entryId, item.id).catch(() => undefined)}
+        onPress={() =>
+          void store()
+            .toggleSubItem(entryId, item.id)
+            .catch(() => undefined)
+        }
         hitSlop={15}
         style={({ pressed }) => pressed && styles.pressed}
       >
@@ -143,20 +151,25 @@ function ItemRow({ entryId, item, position, colors }: { entryId: string; item: S
       <TextInput
         accessibilityLabel={`Item ${position}`}
         value={item.content}
-        onChangeText={(text) => void store().updateSubItem(entryId, item.id, text).catch(() => undefined)}
+        onChangeText={(text) =>
+          void store()
+            .updateSubItem(entryId, item.id, text)
+            .catch(() => undefined)
+        }
         placeholder="Task..."
         placeholderTextColor={colors.textTertiary}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
-        style={[
-          styles.itemField,
-          { color: done ? colors.textTertiary : colors.text, textDecorationLine: done ? 'line-through' : 'none' },
-        ]}
+        style={[styles.itemField, { color: done ? colors.textTertiary : colors.text, textDecorationLine: done ? 'line-through' : 'none' }]}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove item ${position}`}
-        onPress={() => void store().removeSubItem(entryId, item.id).catch(() => undefined)}
+        onPress={() =>
+          void store()
+            .removeSubItem(entryId, item.id)
+            .catch(() => undefined)
+        }
         hitSlop={15}
         style={({ pressed }) => pressed && styles.pressed}
       >
@@ -167,9 +180,25 @@ function ItemRow({ entryId, item, position, colors }: { entryId: string; item: S
 }
 
 const styles = StyleSheet.create({
-  bubble: { marginHorizontal: 16, marginVertical: 4, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
+  bubble: {
+    marginHorizontal: 16,
+    marginVertical: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   pressed: { opacity: 0.7 },
-  tag: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, marginBottom: 6 },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    marginBottom: 6,
+  },
   tagLabel: { fontFamily: 'Inter_500Medium', fontSize: 11 },
   content: { fontFamily: 'Inter_400Regular', fontSize: 15, lineHeight: 21 },
   expand: { alignSelf: 'flex-end', marginTop: 2 },
@@ -177,7 +206,7 @@ const styles = StyleSheet.create({
   itemsToggle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4 },
   itemsToggleText: { fontFamily: 'Inter_500Medium', fontSize: 13 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
-  itemField: { flex: 1, fontFamily: 'Inter_400Regular', fontSize: 14, paddingVertical: 2 },
+  itemField: { outlineWidth: 0, flex: 1, fontFamily: 'Inter_400Regular', fontSize: 14, paddingVertical: 2 },
   addItem: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, marginTop: 10 },
   addItemLabel: { fontFamily: 'Inter_500Medium', fontSize: 13 },
   stamp: { alignSelf: 'flex-end', fontFamily: 'Inter_400Regular', fontSize: 11, marginTop: 6 },

@@ -61,9 +61,7 @@ it.each([
   ['/settings', []],
 ])('on %s marks %j, never Settings', (active, marked) => {
   openDrawer(active);
-  const selected = ['Home', 'Search', 'Timeline', 'Goals', 'Reminders', 'Notes', 'Memories', 'Settings'].filter(
-    (name) => screen.getByRole('button', { name }).props.accessibilityState?.selected,
-  );
+  const selected = screen.queryAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel);
   expect(selected).toEqual(marked);
 });
 

@@ -97,13 +97,24 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
 
 export default memo(DrawerMenu);
 
-function DrawerRow({ item, active, colors, onChoose }: { item: Item; active: boolean; colors: Palette; onChoose: (route: string) => void }) {
+function DrawerRow({
+  item,
+  active,
+  colors,
+  onChoose,
+}: {
+  item: Item;
+  active: boolean;
+  colors: Palette;
+  onChoose: (route: string) => void;
+}) {
   const tint = active ? colors.text : colors.textSecondary;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected: active }}
+      // The aria form: react-native-web reads no accessibilityState.
+      aria-selected={active}
       onPress={() => onChoose(item.route)}
       hitSlop={{ top: 10, bottom: 10, left: 20, right: 20 }}
       pressRetentionOffset={20}
@@ -142,7 +153,15 @@ const styles = StyleSheet.create({
   tagline: { fontFamily: 'Inter_400Regular', fontSize: 13, marginTop: 4 },
   divider: { height: StyleSheet.hairlineWidth },
   list: { flex: 1, paddingTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginVertical: 2, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 2,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
   glyphBox: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
   label: { fontSize: 15 },
 });

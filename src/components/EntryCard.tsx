@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   date: { fontFamily: 'Inter_400Regular', fontSize: 12 },
   content: { fontFamily: 'Inter_400Regular', fontSize: 15, lineHeight: 21 },
   struck: { textDecorationLine: 'line-through' },
-  field: { textAlignVertical: 'top', overflow: 'hidden' },
+  field: { outlineWidth: 0, textAlignVertical: 'top', overflow: 'hidden' },
   mirror: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   plainField: { borderWidth: 0, padding: 0, paddingHorizontal: 0, paddingVertical: 0, backgroundColor: 'transparent' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { fontFamily: 'Inter_500Medium', fontSize: 11 },
   field: { fontFamily: 'Inter_400Regular', fontSize: 15, lineHeight: 21 },
-  fieldBox: { textAlignVertical: 'top', overflow: 'hidden' },
+  fieldBox: { outlineWidth: 0, textAlignVertical: 'top', overflow: 'hidden' },
   mirror: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   plainField: { borderWidth: 0, padding: 0, paddingHorizontal: 0, paddingVertical: 0, backgroundColor: 'transparent' },
   struck: { textDecorationLine: 'line-through' },

@@ -333,6 +333,7 @@ const styles = StyleSheet.create({
   topicBox: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 12, borderWidth: 1, padding: 12 },
   topicGlyph: { marginTop: 2, marginRight: 10 },
   topicInput: {
+    outlineWidth: 0,
     flex: 1,
     minHeight: 44,
     maxHeight: 120,
@@ -360,6 +361,7 @@ const styles = StyleSheet.create({
   intervalRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
   intervalText: { fontFamily: 'Inter_500Medium', fontSize: 15 },
   intervalInput: {
+    outlineWidth: 0,
     width: 84,
     borderRadius: 10,
     borderWidth: 1,

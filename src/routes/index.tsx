@@ -497,6 +497,7 @@ const styles = StyleSheet.create({
   },
   // No padding of its own, so the reported content height is the text's height.
   field: {
+    outlineWidth: 0,
     flex: 1,
     maxHeight: FIELD_MAX,
     fontFamily: 'Inter_400Regular',

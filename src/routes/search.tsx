@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  field: { flex: 1, fontFamily: 'Inter_400Regular', fontSize: 15, padding: 0 },
+  field: { outlineWidth: 0, flex: 1, fontFamily: 'Inter_400Regular', fontSize: 15, padding: 0 },
 });
