@@ -154,16 +154,36 @@ export function parseStoredEntries(text: string): ParsedEntries {
 // one record instead of the whole list.
 const jsonCache = new WeakMap<Entry, string>();
 
-export function serializeEntries(list: readonly Entry[]): string {
-  const parts = new Array<string>(list.length);
-  for (let i = 0; i < list.length; i++) {
-    const entry = list[i];
-    let json = jsonCache.get(entry);
-    if (json === undefined) {
-      json = JSON.stringify(entry);
-      jsonCache.set(entry, json);
-    }
-    parts[i] = json;
+function entryJson(entry: Entry): string {
+  let json = jsonCache.get(entry);
+  if (json === undefined) {
+    json = JSON.stringify(entry);
+    jsonCache.set(entry, json);
   }
-  return '[' + parts.join(',') + ']';
+  return json;
+}
+
+// The text last produced, with its list. A send puts one entry in front of an
+// otherwise unchanged list; its text is then the old text with one record put
+// in front, which the engine builds without copying the megabytes behind it.
+let last: { list: readonly Entry[]; text: string } | null = null;
+
+function isPrepended(list: readonly Entry[], previous: readonly Entry[]): boolean {
+  if (list.length !== previous.length + 1 || previous.length === 0) return false;
+  for (let i = 0; i < previous.length; i++) if (list[i + 1] !== previous[i]) return false;
+  return true;
+}
+
+export function serializeEntries(list: readonly Entry[]): string {
+  let text: string;
+  if (last && last.list === list) return last.text;
+  if (last && isPrepended(list, last.list)) {
+    text = '[' + entryJson(list[0]) + ',' + last.text.slice(1);
+  } else {
+    const parts = new Array<string>(list.length);
+    for (let i = 0; i < list.length; i++) parts[i] = entryJson(list[i]);
+    text = '[' + parts.join(',') + ']';
+  }
+  last = { list, text };
+  return text;
 }
