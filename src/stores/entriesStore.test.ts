@@ -44,11 +44,21 @@ describe('loading', () => {
     expect([...kv.values.entries()].find(([k]) => k.startsWith('orrely_entries_unreadable_'))?.[1]).toBe(raw);
   });
 
-  it('leaves the list alone and reports nothing when reading fails', async () => {
+  it('leaves the list alone and reports nothing when reading keeps failing', async () => {
     const s = setup();
-    s.kv.failReads = true;
+    s.kv.failReads = Infinity;
     await expect(s.store.getState().loadEntries()).resolves.toBeUndefined();
     expect(s.store.getState().isLoaded).toBe(true);
+    expect(s.store.getState().entries).toEqual([]);
+  });
+
+  it('reads again after a passing failure, so the stored list is not lost to the next write', async () => {
+    const stored = [{ id: 'old', created_at: 1, updated_at: 1, content: 'kept', type: 'note', tags: [], completed: false }];
+    const s = setup({ [ENTRIES_KEY]: JSON.stringify(stored) });
+    s.kv.failReads = 1;
+    await s.store.getState().loadEntries();
+    await s.store.getState().addEntry(fields('new'));
+    expect(JSON.parse(s.lastWrite()!).map((e: { id: string }) => e.id)).toEqual([expect.any(String), 'old']);
   });
 
   it('never writes before the load and merges early changes into the loaded list', async () => {

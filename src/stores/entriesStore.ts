@@ -18,6 +18,7 @@ export type { Entry, EntryPatch, EntryType, RepeatType, SubItem } from '@/lib/en
 
 export const ENTRIES_KEY = 'orrely_entries';
 export const UNREADABLE_PREFIX = 'orrely_entries_unreadable_';
+const READ_ATTEMPTS = 3;
 
 export type EntriesState = {
   entries: Entry[];
@@ -59,10 +60,22 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       return write();
     };
 
+    // A read that fails is tried again before giving up: once the load is
+    // over, the next change writes the list in memory over whatever is stored.
+    const readStored = async () => {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await kv.getItem(ENTRIES_KEY);
+        } catch (error) {
+          if (attempt >= READ_ATTEMPTS) throw error;
+        }
+      }
+    };
+
     const load = async () => {
       let loaded: Entry[] | null = null;
       try {
-        const text = await kv.getItem(ENTRIES_KEY);
+        const text = await readStored();
         if (text) {
           const parsed = parseStoredEntries(text);
           if (!parsed.intact) {

@@ -4,7 +4,8 @@ import type { KeyValueStore } from '@/platform/storage/types';
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   readonly writes: { key: string; value: string }[] = [];
-  failReads = false;
+  /** Fails this many reads from now on (Infinity: every one). */
+  failReads = 0;
   failWrites = false;
 
   constructor(initial: Record<string, string> = {}) {
@@ -12,7 +13,10 @@ export class MemoryStore implements KeyValueStore {
   }
 
   async getItem(key: string) {
-    if (this.failReads) throw new Error('read failed');
+    if (this.failReads > 0) {
+      this.failReads--;
+      throw new Error('read failed');
+    }
     return this.values.get(key) ?? null;
   }
 
