@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import CardTextField from '@/components/CardTextField';
 import { formatReminderTime } from '@/lib/format';
-import { fieldFocus } from '@/platform/fieldFocus';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import type { Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
@@ -14,8 +14,6 @@ type Props = {
   onReschedule: (entry: Entry) => void;
 };
 
-/** How long an edit request waits before the field takes the focus. */
-export const FOCUS_DELAY_MS = 100;
 const LONG_PRESS_MS = 400;
 
 /** The badge a repeat kind shows; kinds without one (once, unknown) give none. */
@@ -34,35 +32,14 @@ export function repeatBadge(repeatType: string | undefined): string | null {
   }
 }
 
-const ignore = () => undefined;
-
 function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
   const { colors } = useTheme();
   const done = item.completed === true;
-  const pending = useEntriesStore((s) => s.pendingEditId === item.id);
   const badge = repeatBadge(item.repeat_type);
   const time = formatReminderTime(item.reminder_time);
   const look = done ? doneLook(colors) : upcomingLook(colors);
 
-  // The card's own copy of the text, replaced whenever the stored content changes.
-  const [text, setText] = useState(item.content);
-  const [shownContent, setShownContent] = useState(item.content);
-  if (shownContent !== item.content) {
-    setShownContent(item.content);
-    setText(item.content);
-  }
-
-  const inputRef = useRef<TextInput>(null);
-  usePendingFocus(item.id, inputRef);
-  const [fieldHeight, setFieldHeight] = useState<number | undefined>(undefined);
-  const textLook = [styles.field, { color: look.text }, done && styles.struck, pending ? pendingLook(colors) : styles.plainField];
-
-  const handleBlur = () => {
-    const store = useEntriesStore.getState();
-    // Compared exactly and stored untrimmed: an emptied topic is the user's choice.
-    if (text !== item.content) store.updateEntry(item.id, { content: text }).catch(ignore);
-    store.setPendingEdit(null);
-  };
+  const textLook = [styles.field, { color: look.text }, done && styles.struck];
 
   return (
     <Pressable
@@ -84,35 +61,7 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
             </View>
           )}
         </View>
-        {/* The field takes its touches for itself: a tap or hold on the text edits it. */}
-        <View onStartShouldSetResponder={() => true}>
-          {/* An unseen copy of the text, laid out like the field, gives the
-              field its height: a browser's text area keeps its rows and would
-              scroll instead of growing (and shrinking) with the text. */}
-          <View pointerEvents="none" style={styles.mirror}>
-            <Text
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              onLayout={(e) => setFieldHeight(Math.ceil(e.nativeEvent.layout.height))}
-              style={textLook}
-            >
-              {text === '' || text.endsWith('\n') ? `${text} ` : text}
-            </Text>
-          </View>
-          <TextInput
-            ref={inputRef}
-            accessibilityLabel="Edit reminder text"
-            value={text}
-            onChangeText={setText}
-            onBlur={handleBlur}
-            multiline
-            scrollEnabled={false}
-            placeholder="Reminder topic..."
-            placeholderTextColor={colors.textTertiary}
-            style={[textLook, styles.fieldBox, { height: fieldHeight }]}
-          />
-        </View>
+        <CardTextField entry={item} accessibilityLabel="Edit reminder text" placeholder="Reminder topic..." textStyle={textLook} />
         {time !== '' && (
           <View style={styles.timeRow}>
             <Feather name="clock" size={12} color={look.mark} />
@@ -158,45 +107,6 @@ function doneLook(colors: Palette) {
   return { outline: colors.border, bar: colors.border, mark: colors.textTertiary, text: colors.textTertiary };
 }
 
-function pendingLook(colors: Palette) {
-  return {
-    borderWidth: 1,
-    borderColor: colors.text,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    backgroundColor: colors.inputBg,
-  };
-}
-
-/**
- * Focuses the field 100 ms after an edit request comes to name this entry, or
- * 100 ms after the card first shows while one does. The store is watched
- * directly, as the home screen beneath may clear the request before this card
- * has drawn with it. A cleared request does not withdraw the timer; only the
- * card going away does.
- */
-function usePendingFocus(id: string, inputRef: React.RefObject<TextInput | null>) {
-  useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const schedule = () => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        fieldFocus.focusField(() => inputRef.current);
-      }, FOCUS_DELAY_MS);
-      timers.add(timer);
-    };
-    if (useEntriesStore.getState().pendingEditId === id) schedule();
-    const unsubscribe = useEntriesStore.subscribe((state, previous) => {
-      if (state.pendingEditId === id && previous.pendingEditId !== id) schedule();
-    });
-    return () => {
-      unsubscribe();
-      timers.forEach(clearTimeout);
-    };
-  }, [id, inputRef]);
-}
-
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -213,9 +123,6 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { fontFamily: 'Inter_500Medium', fontSize: 11 },
   field: { fontFamily: 'Inter_400Regular', fontSize: 15, lineHeight: 21 },
-  fieldBox: { outlineWidth: 0, textAlignVertical: 'top', overflow: 'hidden' },
-  mirror: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
-  plainField: { borderWidth: 0, padding: 0, paddingHorizontal: 0, paddingVertical: 0, backgroundColor: 'transparent' },
   struck: { textDecorationLine: 'line-through' },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   time: { fontFamily: 'Inter_400Regular', fontSize: 12 },

@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { fieldFocus } from '@/platform/fieldFocus';
+import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import type { Palette } from '@/theme/colors';
+import { useTheme } from '@/theme/useTheme';
+
+type Props = {
+  entry: Entry;
+  accessibilityLabel: string;
+  placeholder: string;
+  /** The card's own text look (font, colour, strike-through); the field adds its frame and height. */
+  textStyle: StyleProp<TextStyle>;
+};
+
+/** How long an edit request waits before the field takes the focus. */
+export const FOCUS_DELAY_MS = 100;
+
+const ignore = () => undefined;
+
+/**
+ * The text of a card, edited in place: it grows with its text, takes the
+ * focus when an edit request names the entry, and stores the text when the
+ * focus leaves.
+ */
+export default function CardTextField({ entry, accessibilityLabel, placeholder, textStyle }: Props) {
+  const { colors } = useTheme();
+  const pending = useEntriesStore((s) => s.pendingEditId === entry.id);
+
+  // The working text follows the stored content whenever that changes, also
+  // while the field has the focus (another screen may have rewritten it).
+  const [text, setText] = useState(entry.content);
+  const [shownContent, setShownContent] = useState(entry.content);
+  if (shownContent !== entry.content) {
+    setShownContent(entry.content);
+    setText(entry.content);
+  }
+
+  const [fieldHeight, setFieldHeight] = useState<number | undefined>(undefined);
+  const inputRef = useRef<TextInput>(null);
+  usePendingFocus(entry.id, inputRef);
+
+  const look = [textStyle, pending ? pendingLook(colors) : styles.plainField];
+
+  const leaveField = () => {
+    const store = useEntriesStore.getState();
+    // Compared exactly and stored untrimmed: spaces the user typed, or an
+    // emptied text, are the user's choice.
+    if (text !== entry.content) store.updateEntry(entry.id, { content: text }).catch(ignore);
+    store.setPendingEdit(null);
+  };
+
+  return (
+    // The field takes touches for itself, so a tap or a hold on the text
+    // edits it and never dims the card or opens the sheet.
+    <View onStartShouldSetResponder={() => true}>
+      {/* An unseen copy of the text, laid out like the field, gives the
+          field its height: a browser's text area keeps its rows and would
+          scroll instead of growing (and shrinking) with the text. */}
+      <View pointerEvents="none" style={styles.mirror}>
+        <Text
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          onLayout={(e) => setFieldHeight(Math.ceil(e.nativeEvent.layout.height))}
+          style={look}
+        >
+          {text === '' || text.endsWith('\n') ? `${text} ` : text}
+        </Text>
+      </View>
+      <TextInput
+        ref={inputRef}
+        accessibilityLabel={accessibilityLabel}
+        value={text}
+        onChangeText={setText}
+        onBlur={leaveField}
+        multiline
+        scrollEnabled={false}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textTertiary}
+        style={[look, styles.field, { height: fieldHeight }]}
+      />
+    </View>
+  );
+}
+
+/**
+ * Puts the focus into the field 100 ms after an edit request comes to name
+ * this entry, or 100 ms after the field first shows while one does. The home
+ * screen beneath takes the same request and clears it at once, possibly
+ * before this card has drawn with it, so the store is watched directly
+ * rather than the card's own drawing. A cleared request does not withdraw
+ * the timer; only the field going away does.
+ */
+function usePendingFocus(id: string, inputRef: React.RefObject<TextInput | null>) {
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const schedule = () => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        fieldFocus.focusField(() => inputRef.current);
+      }, FOCUS_DELAY_MS);
+      timers.add(timer);
+    };
+    if (useEntriesStore.getState().pendingEditId === id) schedule();
+    const unsubscribe = useEntriesStore.subscribe((state, previous) => {
+      if (state.pendingEditId === id && previous.pendingEditId !== id) schedule();
+    });
+    return () => {
+      unsubscribe();
+      timers.forEach(clearTimeout);
+    };
+  }, [id, inputRef]);
+}
+
+function pendingLook(colors: Palette) {
+  return {
+    borderWidth: 1,
+    borderColor: colors.text,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: colors.inputBg,
+  };
+}
+
+const styles = StyleSheet.create({
+  field: { outlineWidth: 0, textAlignVertical: 'top', overflow: 'hidden' },
+  mirror: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
+  plainField: { borderWidth: 0, padding: 0, paddingHorizontal: 0, paddingVertical: 0, backgroundColor: 'transparent' },
+});
