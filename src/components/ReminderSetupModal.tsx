@@ -273,7 +273,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, onSave, onCa
             )}
           </ScrollView>
 
-          <View style={styles.footer}>
+          <View style={[styles.footer, { borderTopColor: colors.borderSubtle }]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={busy ? 'Setting Reminder…' : 'Set Reminder'}
@@ -371,7 +371,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlign: 'center',
   },
-  footer: { paddingHorizontal: 20, paddingTop: 12 },
+  footer: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
   save: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 14, paddingVertical: 15 },
   saveLabel: { color: '#fff', fontFamily: 'Inter_600SemiBold', fontSize: 16 },
   pressedChip: { opacity: 0.7 },
