@@ -18,6 +18,8 @@ export function useEntrySheet() {
   return { selected, visible, open, close };
 }
 
+export type EntrySheet = ReturnType<typeof useEntrySheet>;
+
 /** Asks the card showing the entry (and the home screen beneath) to edit it; nothing navigates. */
 export function editEntry(entry: Entry): void {
   useEntriesStore.getState().setPendingEdit(entry.id);

@@ -1,12 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import DrawerMenu from '@/components/DrawerMenu';
 import EmptyState from '@/components/EmptyState';
 import EntryCard from '@/components/EntryCard';
-import MessageActionModal from '@/components/MessageActionModal';
-import ScreenHeader from '@/components/ScreenHeader';
-import { convertEntry, editEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
+import ListScreenFrame from '@/components/ListScreenFrame';
+import { useEntrySheet } from '@/components/useEntrySheet';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
@@ -17,7 +15,6 @@ export default function GoalsScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const entries = useEntriesStore((s) => s.entries);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const sheet = useEntrySheet();
 
   const goals = useMemo(() => entries.filter((e) => e.type === 'goal'), [entries]);
@@ -34,8 +31,7 @@ export default function GoalsScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="Goals" onMenuPress={() => setDrawerOpen(true)} />
+    <ListScreenFrame title="Goals" route="/goals" sheet={sheet}>
       {goals.length === 0 ? (
         <EmptyState glyph="target" text="No goals yet. Tell Orrely what you want to achieve." />
       ) : (
@@ -52,16 +48,7 @@ export default function GoalsScreen() {
           />
         </>
       )}
-      <DrawerMenu visible={drawerOpen} onClose={() => setDrawerOpen(false)} activeRoute="/goals" />
-      <MessageActionModal
-        entry={sheet.selected}
-        visible={sheet.visible}
-        onClose={sheet.close}
-        onEdit={editEntry}
-        onDelete={removeEntry}
-        onConvert={convertEntry}
-      />
-    </View>
+    </ListScreenFrame>
   );
 }
 
@@ -92,7 +79,6 @@ function Count({ label, value, color, labelColor, style }: CountProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   counts: {
     flexDirection: 'row',
     marginHorizontal: 16,

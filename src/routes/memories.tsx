@@ -1,13 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import DrawerMenu from '@/components/DrawerMenu';
 import EmptyState from '@/components/EmptyState';
 import EntryCard from '@/components/EntryCard';
-import MessageActionModal from '@/components/MessageActionModal';
-import ScreenHeader from '@/components/ScreenHeader';
-import { convertEntry, editEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
+import ListScreenFrame from '@/components/ListScreenFrame';
+import { useEntrySheet } from '@/components/useEntrySheet';
 import { countNoun } from '@/lib/format';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { useTheme } from '@/theme/useTheme';
@@ -16,7 +14,6 @@ export default function MemoriesScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const entries = useEntriesStore((s) => s.entries);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const sheet = useEntrySheet();
 
   const memories = useMemo(() => entries.filter((e) => e.type === 'memory'), [entries]);
@@ -33,8 +30,7 @@ export default function MemoriesScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="Memories" onMenuPress={() => setDrawerOpen(true)} />
+    <ListScreenFrame title="Memories" route="/memories" sheet={sheet}>
       {memories.length === 0 ? (
         <EmptyState
           glyph="heart"
@@ -53,23 +49,13 @@ export default function MemoriesScreen() {
           contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
         />
       )}
-      <DrawerMenu visible={drawerOpen} onClose={() => setDrawerOpen(false)} activeRoute="/memories" />
-      <MessageActionModal
-        entry={sheet.selected}
-        visible={sheet.visible}
-        onClose={sheet.close}
-        onEdit={editEntry}
-        onDelete={removeEntry}
-        onConvert={convertEntry}
-      />
-    </View>
+    </ListScreenFrame>
   );
 }
 
 const keyOf = (e: Entry) => e.id;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

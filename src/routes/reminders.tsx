@@ -2,13 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import DrawerMenu from '@/components/DrawerMenu';
 import EmptyState from '@/components/EmptyState';
-import MessageActionModal from '@/components/MessageActionModal';
+import ListScreenFrame from '@/components/ListScreenFrame';
 import ReminderCard from '@/components/ReminderCard';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
-import ScreenHeader from '@/components/ScreenHeader';
-import { convertEntry, editEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
+import { useEntrySheet } from '@/components/useEntrySheet';
 import { cancelReminder, scheduleReminder, type ReminderConfig, type SavedReminder } from '@/services/reminders';
 import { useEntriesStore, type Entry, type RepeatType } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
@@ -24,7 +22,6 @@ export default function RemindersScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const entries = useEntriesStore((s) => s.entries);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const sheet = useEntrySheet();
   const [opening, setOpening] = useState<Opening | null>(null);
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -107,8 +104,7 @@ export default function RemindersScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="Reminders" onMenuPress={() => setDrawerOpen(true)} />
+    <ListScreenFrame title="Reminders" route="/reminders" sheet={sheet}>
       {reminders.length === 0 ? (
         <EmptyState glyph="bell" text="No reminders yet. Tap + to add one." />
       ) : (
@@ -131,16 +127,6 @@ export default function RemindersScreen() {
       >
         <Feather name="plus" size={26} color="#fff" />
       </Pressable>
-
-      <MessageActionModal
-        entry={sheet.selected}
-        visible={sheet.visible}
-        onClose={sheet.close}
-        onEdit={editEntry}
-        onDelete={removeEntry}
-        onConvert={convertEntry}
-      />
-      <DrawerMenu visible={drawerOpen} onClose={() => setDrawerOpen(false)} activeRoute="/reminders" />
       <ReminderSetupModal
         visible={dialogVisible}
         entryContent={opening?.target.content ?? ''}
@@ -148,7 +134,7 @@ export default function RemindersScreen() {
         onSave={handleSave}
         onCancel={handleCancel}
       />
-    </View>
+    </ListScreenFrame>
   );
 }
 
@@ -248,7 +234,6 @@ function Summary({ upcoming, done, colors }: SummaryProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   summary: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
   summaryBadge: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
   summaryText: { fontFamily: 'Inter_500Medium', fontSize: 13 },

@@ -4,10 +4,10 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmptyState from '@/components/EmptyState';
+import EntryActionSheet from '@/components/EntryActionSheet';
 import EntryCard from '@/components/EntryCard';
-import MessageActionModal from '@/components/MessageActionModal';
 import ScreenHeader from '@/components/ScreenHeader';
-import { convertEntry, editEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
+import { convertEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { KnownEntryType } from '@/theme/entryTypes';
 import { useTheme } from '@/theme/useTheme';
@@ -81,14 +81,7 @@ export default function SearchScreen() {
           contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
         />
       )}
-      <MessageActionModal
-        entry={sheet.selected}
-        visible={sheet.visible}
-        onClose={sheet.close}
-        onEdit={editEntry}
-        onDelete={deleteResult}
-        onConvert={convertResult}
-      />
+      <EntryActionSheet sheet={sheet} onDelete={deleteResult} onConvert={convertResult} />
     </View>
   );
 }

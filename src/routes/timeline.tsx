@@ -1,12 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import DrawerMenu from '@/components/DrawerMenu';
 import EmptyState from '@/components/EmptyState';
 import EntryCard from '@/components/EntryCard';
-import MessageActionModal from '@/components/MessageActionModal';
-import ScreenHeader from '@/components/ScreenHeader';
-import { convertEntry, editEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
+import ListScreenFrame from '@/components/ListScreenFrame';
+import { useEntrySheet } from '@/components/useEntrySheet';
 import { buildTimelineSections, type TimelineSection } from '@/lib/timeline';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
@@ -16,7 +14,6 @@ export default function TimelineScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const entries = useEntriesStore((s) => s.entries);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const sheet = useEntrySheet();
 
   // Grouped against the time of the last change to the list: opening the
@@ -34,8 +31,7 @@ export default function TimelineScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="Timeline" onMenuPress={() => setDrawerOpen(true)} />
+    <ListScreenFrame title="Timeline" route="/timeline" sheet={sheet}>
       {sections.length === 0 ? (
         <EmptyState glyph="clock" text="Your timeline is empty. Start speaking your mind." />
       ) : (
@@ -50,16 +46,7 @@ export default function TimelineScreen() {
           contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
         />
       )}
-      <DrawerMenu visible={drawerOpen} onClose={() => setDrawerOpen(false)} activeRoute="/timeline" />
-      <MessageActionModal
-        entry={sheet.selected}
-        visible={sheet.visible}
-        onClose={sheet.close}
-        onEdit={editEntry}
-        onDelete={removeEntry}
-        onConvert={convertEntry}
-      />
-    </View>
+    </ListScreenFrame>
   );
 }
 
@@ -77,7 +64,6 @@ function SectionHeader({ title, colors }: { title: string; colors: Palette }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingTop: 14, paddingBottom: 10 },
   sectionTitle: { fontFamily: 'Inter_600SemiBold', fontSize: 12, letterSpacing: 0.8 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth },
