@@ -1,35 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { storage } from '@/platform/storage';
 import GoalsScreen from '@/routes/goals';
 import MemoriesScreen from '@/routes/memories';
 import NotesScreen from '@/routes/notes';
 import { useEntriesStore } from '@/stores/entriesStore';
-import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
+import { entry, kv, longPressCard, NOW, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
 import { renderWithProviders } from '@/testing/render';
-import { entry, NOW, seed, settle } from '@/screenTests/listScreenSupport';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
-const kv = storage as FakeKeyValueStore;
 
 const stored = () => JSON.parse(kv.values.get('orrely_entries') ?? '[]') as { id: string; type: string; completed: boolean }[];
 const counts = () =>
   ['Active', 'Achieved', 'Total'].map((label) => screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel);
 
-beforeAll(async () => {
-  await useEntriesStore.getState().loadEntries();
-});
-beforeEach(() => {
-  // The drawer's closing slide runs on timers at mount; held still, it stays out of the way.
-  jest.useFakeTimers({ now: NOW });
-  kv.reset();
-});
-afterEach(() => jest.useRealTimers());
-
-async function longPressCard(name: string) {
-  fireEvent(screen.getByRole('button', { name }), 'longPress');
-  await settle();
-}
+setUpListScreenTests();
 
 describe('GoalsScreen', () => {
   it('lists only goals, newest first, under the counts', () => {

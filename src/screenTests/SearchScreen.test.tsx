@@ -1,32 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { storage } from '@/platform/storage';
 import SearchScreen from '@/routes/search';
 import { useEntriesStore } from '@/stores/entriesStore';
-import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
+import { entry, kv, longPressCard, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
 import { renderWithProviders } from '@/testing/render';
-import { entry, NOW, seed, settle } from '@/screenTests/listScreenSupport';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
-const kv = storage as FakeKeyValueStore;
 
 const field = () => screen.getByLabelText('Search entries');
 const type = (text: string) => fireEvent.changeText(field(), text);
 /** The results as a reader hears them: each card's type and stored text. */
 const hits = () => screen.queryAllByRole('button', { name: /^[A-Z][a-z]+: / }).map((b) => b.props.accessibilityLabel);
 
-beforeAll(async () => {
-  await useEntriesStore.getState().loadEntries();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  kv.reset();
-});
-afterEach(() => jest.useRealTimers());
-
-async function openSheetOn(name: string) {
-  fireEvent(screen.getByRole('button', { name }), 'longPress');
-  await settle();
-}
+setUpListScreenTests();
 
 describe('SearchScreen', () => {
   it.each(['milk', 'MILK', 'mIlK'])('finds "%s" in text and in tags, whatever the case', (query) => {
@@ -105,7 +90,7 @@ describe('SearchScreen', () => {
     await settle();
 
     kv.hold();
-    await openSheetOn('Note: milk one');
+    await longPressCard('Note: milk one');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await settle();
     expect(hits()).toEqual(['Note: milk one', 'Note: milk two']);
@@ -120,7 +105,7 @@ describe('SearchScreen', () => {
     renderWithProviders(<SearchScreen />);
     type('milk');
     kv.hold();
-    await openSheetOn('Note: milk');
+    await longPressCard('Note: milk');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     kv.release(new Error('disk full'));
     await settle();
@@ -131,7 +116,7 @@ describe('SearchScreen', () => {
     seed(entry({ content: 'milk' }));
     renderWithProviders(<SearchScreen />);
     type('Milk');
-    await openSheetOn('Note: milk');
+    await longPressCard('Note: milk');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await settle();
     expect(screen.getByText('No results for "Milk"')).toBeOnTheScreen();
@@ -141,7 +126,7 @@ describe('SearchScreen', () => {
     seed(entry({ content: 'milk first' }), entry({ content: 'milk second' }), entry({ content: 'milk third' }));
     renderWithProviders(<SearchScreen />);
     type('milk');
-    await openSheetOn('Note: milk second');
+    await longPressCard('Note: milk second');
     fireEvent.press(screen.getByRole('button', { name: 'Convert to Goal' }));
     await settle();
     expect(hits()).toEqual(['Note: milk first', 'Goal: milk second', 'Note: milk third']);

@@ -1,13 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { storage } from '@/platform/storage';
 import TimelineScreen from '@/routes/timeline';
 import { useEntriesStore } from '@/stores/entriesStore';
-import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
+import { entry, NOW, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
 import { renderWithProviders } from '@/testing/render';
-import { entry, NOW, seed, settle } from '@/screenTests/listScreenSupport';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
-const kv = storage as FakeKeyValueStore;
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -21,14 +18,7 @@ function drawn(): string[] {
     .filter((label: string) => label !== '# Timeline');
 }
 
-beforeAll(async () => {
-  await useEntriesStore.getState().loadEntries();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  kv.reset();
-});
-afterEach(() => jest.useRealTimers());
+setUpListScreenTests();
 
 describe('TimelineScreen', () => {
   it('shows only the empty text without entries', () => {
