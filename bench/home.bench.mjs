@@ -3,6 +3,10 @@
 // bubble with 10,000 stored entries against the start-up with an empty store.
 // Each side runs interleaved with the other in fresh browser contexts, so both
 // see the same machine load; medians are compared.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { seedStore } = require('../e2e/browser.js');
 
 const LARGE = 10_000;
 const STARTUP_ROUNDS = 7;
@@ -55,25 +59,7 @@ async function openWithStore(browser, base, entries) {
   const page = await context.newPage();
   if (entries !== null) {
     await page.goto(base + '/__blank');
-    await page.evaluate(
-      (text) =>
-        new Promise((resolve, reject) => {
-          const request = indexedDB.open('orrely');
-          request.onupgradeneeded = () => request.result.createObjectStore('kv');
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            const db = request.result;
-            const tx = db.transaction('kv', 'readwrite');
-            tx.objectStore('kv').put(text, 'orrely_entries');
-            tx.oncomplete = () => {
-              db.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-      entries,
-    );
+    await seedStore(page, { orrely_entries: entries });
   }
   await context.addInitScript(WATCH);
   return { context, page };

@@ -6,10 +6,10 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createRequire } from 'node:module';
-import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 const { startServer } = require('../e2e/server.js');
+const { launchChromium } = require('../e2e/browser.js');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const built = new Map();
@@ -35,10 +35,7 @@ async function serve(dir) {
   return `http://127.0.0.1:${server.address().port}`;
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 
 const tools = {
   browser,

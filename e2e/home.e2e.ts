@@ -1,5 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
-import { entryRecord, eventually, longPress, openApp, storedEntries, type App, type OpenOptions } from './support';
+import type { Page } from 'playwright-core';
+import { entryRecord, eventually, goTo, longPress, observeNotifications, openApp, paintedBehind, shownCount, shownNotifications, storedEntries, type App, type OpenOptions } from './support';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -18,23 +18,9 @@ const PALETTES: Palette[] = [
 const START = new Date(2025, 5, 10, 9, 0, 5);
 const START_STAMP = '10/06/2025 \u00B7 9:00 am';
 
-/** The first colour painted behind an element, looking outwards. */
-const paintedBehind = (locator: Locator) =>
-  locator.evaluate((el) => {
-    let node: Element | null = el;
-    while (node) {
-      const bg = getComputedStyle(node).backgroundColor;
-      if (bg && bg !== 'rgba(0, 0, 0, 0)') return bg;
-      node = node.parentElement;
-    }
-    return '';
-  });
-
 /** Opens the app on the home screen in the palette, with its stored entries loaded. */
-async function openHome(palette: Palette, options: Omit<OpenOptions, 'stored'> & { entries?: Record<string, unknown>[] } = {}) {
-  const { entries, ...rest } = options;
-  const stored = { ...palette.stored, ...(entries ? { orrely_entries: JSON.stringify(entries) } : {}) };
-  app = await openApp({ clock: START, ...rest, stored });
+async function openHome(palette: Palette, options: Omit<OpenOptions, 'stored'> = {}) {
+  app = await openApp({ clock: START, ...options, stored: palette.stored });
   const { page } = app;
   await page.getByRole('heading', { name: 'Orrely' }).waitFor();
   const header = page.getByRole('heading', { name: 'Orrely' });
@@ -90,29 +76,10 @@ async function bubblesTopDown(page: Page, pattern: RegExp) {
   return placed.sort((a, b) => a.y - b.y).map((p) => p.text);
 }
 
-// Records each notification the page shows; the real one is still made.
-const RECORD_NOTIFICATIONS = `
-  (() => {
-    const Real = window.Notification;
-    if (!Real) return;
-    window.__shown = [];
-    function Recording(title, options) {
-      window.__shown.push({ title, body: options && options.body });
-      try { return new Real(title, options); } catch (e) { return { close() {} }; }
-    }
-    Object.defineProperty(Recording, 'permission', { get: () => Real.permission });
-    Recording.requestPermission = (...args) => Real.requestPermission(...args);
-    window.Notification = Recording;
-  })();
-`;
-
-const shownNotifications = (page: Page) => page.evaluate(() => (window as unknown as { __shown?: { title: string; body: string }[] }).__shown ?? []);
-
 describe.each(PALETTES)('home screen, $name palette', (palette) => {
   it('files a sent line as a reminder whose notification fires at its time', async () => {
     const a = await openHome(palette, { permissions: ['notifications'] });
-    await a.context.addInitScript(RECORD_NOTIFICATIONS);
-    await a.reload();
+    await observeNotifications(a);
     const { page } = a;
     await field(page).waitFor();
 
@@ -149,10 +116,10 @@ describe.each(PALETTES)('home screen, $name palette', (palette) => {
     await bubble(page, line).getByText('Reminder', { exact: true }).waitFor();
 
     await page.clock.fastForward('29:00');
-    expect(await shownNotifications(page)).toEqual([]);
+    expect(await shownNotifications(a)).toEqual([]);
     await page.clock.fastForward('01:00');
-    const shown = await eventually(() => shownNotifications(page), (list) => list.length > 0);
-    expect(shown).toEqual([{ title: '\u23F0 Orrely Reminder', body: line }]);
+    const shown = await shownCount(a, 1);
+    expect(shown).toEqual([{ title: '\u23F0 Orrely Reminder', body: line, at: expect.any(Number) }]);
     expect(a.externalRequests).toEqual([]);
   });
 
@@ -369,9 +336,7 @@ describe('an edit handed to the home screen from another screen', () => {
       ],
     });
     const { page } = a;
-    await page.getByRole('button', { name: 'Open menu' }).last().click();
-    await page.getByRole('button', { name: 'Reminders', exact: true }).last().click();
-    await page.getByRole('heading', { name: 'Reminders', exact: true }).waitFor();
+    await goTo(page, 'Reminders');
 
     await longPress(page, page.getByRole('button', { name: 'Reminder: Water the plants' }));
     await sheetAction(page, 'Edit');
@@ -398,9 +363,7 @@ describe('an edit of a note handed over from the notes screen', () => {
       entries: [entryRecord({ id: 'n1', content: 'Book list', type: 'note', created_at: START.getTime() - 60_000 })],
     });
     const { page } = a;
-    await page.getByRole('button', { name: 'Open menu' }).last().click();
-    await page.getByRole('button', { name: 'Notes', exact: true }).last().click();
-    await page.getByRole('heading', { name: 'Notes', exact: true }).waitFor();
+    await goTo(page, 'Notes');
     await longPress(page, page.getByRole('button', { name: 'Note: Book list' }));
     await sheetAction(page, 'Edit');
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { entryRecord, eventually, longPress, openApp, storedEntries, type App } from './support';
+import { entryRecord, eventually, goTo, longPress, openApp, storedEntries, type App } from './support';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -13,17 +13,6 @@ const MIN = 60_000;
 const GOAL_PURPLE = 'rgb(191, 90, 242)';
 const DIM_TEXT = 'rgba(255, 255, 255, 0.25)';
 
-const stored = (entries: ReturnType<typeof entryRecord>[]) => ({ orrely_entries: JSON.stringify(entries) });
-
-async function goTo(page: Page, item: 'Goals' | 'Notes' | 'Memories' | 'Home' | 'Timeline') {
-  await page.getByRole('button', { name: 'Open menu' }).last().click();
-  await page.getByRole('button', { name: item, exact: true }).click();
-  await page
-    .getByRole('heading', { name: item === 'Home' ? 'Orrely' : item, exact: true })
-    .last()
-    .waitFor();
-}
-
 const fieldTexts = (page: Page, type: string) =>
   page.getByRole('textbox', { name: `Edit ${type} text` }).evaluateAll((els) => els.map((el) => (el as HTMLTextAreaElement).value));
 
@@ -36,7 +25,7 @@ describe('goals, notes and memories', () => {
     app = await openApp({
       path: '/goals',
       clock: T,
-      stored: stored([
+      entries: [
         entryRecord({ id: 'g2', content: 'Learn Spanish', type: 'goal', created_at: T - 1 * MIN }),
         entryRecord({ id: 'n2', content: 'Door code 4821', type: 'note', created_at: T - 2 * MIN }),
         entryRecord({ id: 'm2', content: 'First day at the lake', type: 'memory', created_at: T - 3 * MIN }),
@@ -44,7 +33,7 @@ describe('goals, notes and memories', () => {
         entryRecord({ id: 'g1', content: 'Run a marathon', type: 'goal', created_at: T - 5 * MIN, completed: true }),
         entryRecord({ id: 'n1', content: 'Wifi password', type: 'note', created_at: T - 6 * MIN }),
         entryRecord({ id: 'm1', content: 'Grandma’s garden', type: 'memory', created_at: T - 7 * MIN }),
-      ]),
+      ],
     });
     const { page } = app;
     await page.getByLabel('Total: 2').waitFor();
@@ -65,10 +54,10 @@ describe('goals, notes and memories', () => {
     app = await openApp({
       path: '/notes',
       clock: T,
-      stored: stored([
+      entries: [
         entryRecord({ id: 'n1', content: 'Only note', type: 'note', created_at: T - MIN }),
         entryRecord({ id: 'm1', content: 'Only memory', type: 'memory', created_at: T - 2 * MIN }),
-      ]),
+      ],
     });
     const { page } = app;
     await page.getByText('1 note', { exact: true }).waitFor();
@@ -91,7 +80,7 @@ describe('goals, notes and memories', () => {
     app = await openApp({
       path: '/goals',
       clock: T,
-      stored: stored([entryRecord({ id: 'g1', content: 'Run a marathon', type: 'goal', created_at: T - MIN })]),
+      entries: [entryRecord({ id: 'g1', content: 'Run a marathon', type: 'goal', created_at: T - MIN })],
     });
     const { page } = app;
     const a = app;
@@ -132,7 +121,7 @@ describe('goals, notes and memories', () => {
     app = await openApp({
       path: '/notes',
       clock: T,
-      stored: stored([entryRecord({ id: 'n1', content: 'Buy milk', type: 'note', created_at: T - MIN })]),
+      entries: [entryRecord({ id: 'n1', content: 'Buy milk', type: 'note', created_at: T - MIN })],
     });
     const { page } = app;
     const a = app;
@@ -167,7 +156,7 @@ describe('goals, notes and memories', () => {
     app = await openApp({
       path: '/goals',
       clock: T,
-      stored: stored([entryRecord({ id: 'g1', content: 'Run a marathon', type: 'goal', created_at: T - MIN, completed: true })]),
+      entries: [entryRecord({ id: 'g1', content: 'Run a marathon', type: 'goal', created_at: T - MIN, completed: true })],
     });
     const { page } = app;
     await longPress(page, page.getByRole('button', { name: 'Goal: Run a marathon' }));
@@ -188,10 +177,10 @@ describe('goals, notes and memories', () => {
     app = await openApp({
       path: '/timeline',
       clock: T,
-      stored: stored([
+      entries: [
         entryRecord({ id: 'n1', content: 'Tagged note', type: 'note', created_at: T - MIN, tags: ['one', 'two', 'three', 'four', 'five'] }),
         entryRecord({ id: 'c1', content: 'A chat line', type: 'chat', created_at: T - 2 * MIN }),
-      ]),
+      ],
     });
     const { page } = app;
     const tagged = page.getByRole('button', { name: 'Note: Tagged note' });

@@ -1,5 +1,5 @@
 import type { Dialog, Page } from 'playwright-core';
-import { eventually, openApp, storedEntries, type App } from './support';
+import { eventually, fileAsReminder, openApp, pickTime, setReminder, storedEntries, type App } from './support';
 
 // The reminder dialog as a browser user meets it: the page's own date and
 // time inputs stand in for the phone's pickers, and its messages arrive as
@@ -12,14 +12,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-/** Sends a line and files it as a reminder: the dialog opens. */
-async function fileAsReminder(page: Page, text: string) {
-  await page.getByRole('textbox', { name: 'Message' }).fill(text);
-  await page.getByRole('button', { name: 'Send' }).click();
-  await page.getByRole('button', { name: 'Add to Reminder' }).click();
-  await page.getByRole('button', { name: 'Set Reminder' }).waitFor();
-}
 
 /** Collects the browser alerts the page shows, acknowledging each. */
 function collectAlerts(page: Page): string[] {
@@ -37,9 +29,7 @@ describe('the reminder dialog in the browser', () => {
     const { page } = app;
     const alerts = collectAlerts(page);
     await fileAsReminder(page, 'Feed the cat');
-    await page.getByRole('button', { name: /^Pick time/ }).click();
-    await page.getByLabel('Reminder time', { exact: true }).fill('09:30');
-    await page.getByLabel('Reminder time', { exact: true }).press('Enter');
+    await pickTime(page, '09:30');
     await page.getByRole('button', { name: 'Pick time, 9:30 am' }).waitFor();
 
     await page.getByRole('button', { name: 'Set Reminder' }).click();
@@ -53,8 +43,7 @@ describe('the reminder dialog in the browser', () => {
     expect(await page.getByRole('radio', { name: 'Once', checked: true }).count()).toBe(1);
     await page.getByRole('radio', { name: 'Daily' }).click();
     await page.getByRole('radio', { name: 'Daily', checked: true }).waitFor();
-    await page.getByRole('button', { name: 'Set Reminder' }).click();
-    await page.getByRole('button', { name: 'Set Reminder' }).waitFor({ state: 'hidden' });
+    await setReminder(page);
     const [entry] = await eventually(
       () => storedEntries(app!),
       (list) => list[0]?.type === 'reminder',
@@ -128,8 +117,7 @@ describe('the reminder dialog in the browser', () => {
     await page.getByRole('button', { name: 'Pick time, 9:15 am' }).click();
     await time.focus();
     await page.keyboard.type('1145');
-    await page.getByRole('button', { name: 'Set Reminder' }).click();
-    await page.getByRole('button', { name: 'Set Reminder' }).waitFor({ state: 'hidden' });
+    await setReminder(page);
     const [entry] = await eventually(
       () => storedEntries(app!),
       (list) => list[0]?.type === 'reminder',

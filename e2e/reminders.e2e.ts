@@ -1,24 +1,9 @@
 import type { Page } from 'playwright-core';
-import { entryRecord, eventually, longPress, openApp, storedEntries, type App } from './support';
+import { entryRecord, eventually, goTo, longPress, observeNotifications, openApp, pickTime, setReminder, settleNotifications, shownCount, shownNotifications, storedEntries, type App } from './support';
 
 // The reminders screen as a browser user meets it. The page's Notification
 // constructor is wrapped before the app loads, only to observe what the page
 // shows; the page's clock is moved on to reach the reminders' times.
-
-type Shown = { title: string; body: string | undefined; at: number };
-
-function observeNotifications() {
-  const Real = window.Notification;
-  const shown: Shown[] = [];
-  (window as unknown as { __shown: Shown[] }).__shown = shown;
-  class Observed extends Real {
-    constructor(title: string, options?: NotificationOptions) {
-      super(title, options);
-      shown.push({ title, body: options?.body, at: Date.now() });
-    }
-  }
-  window.Notification = Observed;
-}
 
 const MINUTE = 60_000;
 // Local time, as the page shows it.
@@ -30,37 +15,11 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function open(stored?: Record<string, string>, path = '/reminders'): Promise<App> {
-  const opened = await openApp({ clock: START, permissions: ['notifications'], stored, path });
-  await opened.context.addInitScript(observeNotifications);
-  await opened.reload();
+async function open(entries?: Record<string, unknown>[], path = '/reminders'): Promise<App> {
+  const opened = await openApp({ clock: START, permissions: ['notifications'], entries, path });
+  await observeNotifications(opened);
   await opened.page.getByRole('heading', { name: path === '/notes' ? 'Notes' : 'Reminders' }).waitFor();
   return opened;
-}
-
-const shown = (a: App) => a.page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown.map((n) => ({ ...n })));
-
-/**
- * Lets the page's scheduler finish what a clock move set off, so that
- * "nothing shown" means nothing was due: a few transactions on its store
- * queue behind the wake's own reads and writes.
- */
-async function settle(a: App) {
-  await a.page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('orrely-notifications');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    for (let round = 0; round < 3; round++) {
-      await new Promise<void>((resolve) => {
-        const tx = db.transaction('scheduled', 'readwrite');
-        tx.objectStore('scheduled').get('');
-        tx.oncomplete = () => resolve();
-      });
-    }
-    db.close();
-  });
 }
 
 /** What the platform holds scheduled, by identifier. */
@@ -90,8 +49,7 @@ async function addReminder(a: App, topic: string) {
   await page.getByRole('button', { name: 'Add reminder' }).click();
   await dialogTitle(page, 'Set Reminder').waitFor();
   await page.getByRole('textbox', { name: 'Reminder topic' }).fill(topic);
-  await page.getByRole('button', { name: 'Set Reminder' }).click();
-  await page.getByRole('button', { name: 'Set Reminder' }).waitFor({ state: 'hidden' });
+  await setReminder(page);
   const list = await eventually(
     () => storedEntries(a),
     (l) => l.some((e) => e.content === topic && typeof e.notification_id === 'string'),
@@ -151,8 +109,8 @@ describe('the reminders screen', () => {
     expect(await scheduledIds(app)).toEqual([]);
 
     await page.clock.runFor(10 * MINUTE);
-    await settle(app);
-    expect(await shown(app)).toEqual([]);
+    await settleNotifications(app);
+    expect(await shownNotifications(app)).toEqual([]);
 
     // 10:10, still before 10:30.
     await card(page, 'Take the bins out').getByRole('checkbox', { name: 'Mark reminder as done' }).click();
@@ -162,14 +120,11 @@ describe('the reminders screen', () => {
 
     // Not before its time (the page's clock started a few seconds after 10:00)...
     await page.clock.runFor(19 * MINUTE);
-    await settle(app);
-    expect(await shown(app)).toEqual([]);
+    await settleNotifications(app);
+    expect(await shownNotifications(app)).toEqual([]);
     // ...and then once.
     await page.clock.runFor(2 * MINUTE);
-    const list = await eventually(
-      () => shown(app!),
-      (l) => l.length > 0,
-    );
+    const list = await shownCount(app, 1);
     expect(list).toEqual([{ title: '\u23F0 Orrely Reminder', body: 'Take the bins out', at: expect.any(Number) }]);
   });
 
@@ -180,13 +135,9 @@ describe('the reminders screen', () => {
 
     await card(page, 'Stand-up').getByRole('button', { name: 'Reschedule' }).click();
     await dialogTitle(page, 'Edit Reminder').waitFor();
-    await page.getByRole('button', { name: /^Pick time/ }).click();
-    await page.getByLabel('Reminder time', { exact: true }).fill('10:45');
-    // A typed time counts once the user presses Enter.
-    await page.getByLabel('Reminder time', { exact: true }).press('Enter');
+    await pickTime(page, '10:45');
     await page.getByRole('button', { name: 'Pick time, 10:45 am' }).waitFor();
-    await page.getByRole('button', { name: 'Set Reminder' }).click();
-    await page.getByRole('button', { name: 'Set Reminder' }).waitFor({ state: 'hidden' });
+    await setReminder(page);
 
     const moved = await storedReminder(app, (e) => e?.reminder_time === new Date(2025, 2, 7, 10, 45).getTime());
     expect(moved!.notification_id).toEqual(expect.any(String));
@@ -196,27 +147,22 @@ describe('the reminders screen', () => {
 
     // Past the old time, nothing; then the new time brings it.
     await page.clock.runFor(44 * MINUTE);
-    await settle(app);
-    expect(await shown(app)).toEqual([]);
+    await settleNotifications(app);
+    expect(await shownNotifications(app)).toEqual([]);
     await page.clock.runFor(2 * MINUTE);
-    const list = await eventually(
-      () => shown(app!),
-      (l) => l.length > 0,
-    );
+    const list = await shownCount(app, 1);
     expect(list.map((n) => n.body)).toEqual(['Stand-up']);
   });
 
   it('a note converted to a reminder shows no time, and its dialog opens at now plus 30 minutes', async () => {
     const note = entryRecord({ id: 'n1', content: 'Renew passport', type: 'note', created_at: START.getTime() - 60 * MINUTE });
-    app = await open({ orrely_entries: JSON.stringify([note]) }, '/notes');
+    app = await open([note], '/notes');
     const { page } = app;
     await longPress(page, page.getByRole('button', { name: 'Note: Renew passport' }));
     await page.getByRole('button', { name: 'Convert to Reminder' }).click();
     await storedReminder(app, (e) => e?.id === 'n1');
 
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('button', { name: 'Reminders', exact: true }).click();
-    await page.getByRole('heading', { name: 'Reminders' }).waitFor();
+    await goTo(page, 'Reminders');
     const converted = card(page, 'Renew passport');
     await converted.waitFor();
     expect(await converted.getByText(/·/).count()).toBe(0);
@@ -236,7 +182,7 @@ describe('the reminders screen', () => {
   it('Edit from the action sheet puts the focus into the card, and leaving the field stores the text', async () => {
     const time = START.getTime() + 60 * MINUTE;
     const stored = entryRecord({ id: 'r1', content: 'Book the dentist', type: 'reminder', reminder_time: time, repeat_type: 'none' });
-    app = await open({ orrely_entries: JSON.stringify([stored]) });
+    app = await open([stored]);
     const { page } = app;
     await longPress(page, card(page, 'Book the dentist'));
     await page.getByRole('button', { name: 'Edit', exact: true }).click();

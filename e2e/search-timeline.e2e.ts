@@ -12,8 +12,6 @@ const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 
-const stored = (entries: ReturnType<typeof entryRecord>[]) => ({ orrely_entries: JSON.stringify(entries) });
-
 /** Entry cards as a screen reader names them ("Note: Buy milk"), in page order. */
 const cards = (page: Page) =>
   page.evaluate(() =>
@@ -37,7 +35,7 @@ const MILK = [
 
 describe('search', () => {
   it('opens from the drawer with the keyboard up, finds milk in any case in text and tags, and goes back home', async () => {
-    app = await openApp({ clock: T, stored: stored(MILK) });
+    app = await openApp({ clock: T, entries: MILK });
     const { page } = app;
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -56,7 +54,7 @@ describe('search', () => {
   });
 
   it('treats spaces as typed: three show the clear button and the prompt, a trailing one narrows, no hits quote the query', async () => {
-    app = await openApp({ path: '/search', clock: T, stored: stored(MILK) });
+    app = await openApp({ path: '/search', clock: T, entries: MILK });
     const { page } = app;
     const clear = page.getByRole('button', { name: 'Clear search' });
     await searchField(page).waitFor();
@@ -87,7 +85,7 @@ describe('search', () => {
     const many = Array.from({ length: 12 }, (_, i) =>
       entryRecord({ id: `x${i}`, content: `milk crate ${i}`, type: 'note', created_at: T - (10 + i) * MIN }),
     );
-    app = await openApp({ path: '/search', clock: T, stored: stored([...MILK, ...many]) });
+    app = await openApp({ path: '/search', clock: T, entries: [...MILK, ...many] });
     const { page } = app;
     const a = app;
     await searchField(page).fill('milk');
@@ -149,7 +147,7 @@ describe('timeline', () => {
     app = await openApp({
       path: '/timeline',
       clock: T,
-      stored: stored([
+      entries: [
         entryRecord({ id: 'f', content: 'from the future', type: 'note', created_at: T + 5 * MIN }),
         entryRecord({ id: 't', content: 'an hour ago', type: 'chat', created_at: T - HOUR }),
         entryRecord({ id: 'y', content: 'exactly a day', type: 'goal', created_at: T - DAY }),
@@ -157,7 +155,7 @@ describe('timeline', () => {
         entryRecord({ id: 'e', content: 'exactly eight days', type: 'task', created_at: T - 8 * DAY }),
         entryRecord({ id: 'm', content: 'thirty days 23 hours', type: 'reminder', created_at: T - 30 * DAY - 23 * HOUR }),
         entryRecord({ id: 'o', content: 'exactly 31 days', type: 'checklist', created_at: T - 31 * DAY }),
-      ]),
+      ],
     });
     const { page } = app;
     await page.getByRole('button', { name: 'Checklist: exactly 31 days' }).waitFor();
@@ -181,10 +179,10 @@ describe('timeline', () => {
     app = await openApp({
       path: '/timeline',
       clock: T,
-      stored: stored([
+      entries: [
         entryRecord({ id: 't', content: 'this morning', type: 'note', created_at: T - HOUR }),
         entryRecord({ id: 'o', content: 'long ago', type: 'note', created_at: T - 90 * DAY }),
-      ]),
+      ],
     });
     const { page } = app;
     await page.getByRole('button', { name: 'Note: long ago' }).waitFor();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { eventually, openApp, type App } from './support';
+import { eventually, goTo, openApp, openMenu, paintedBehind, waitForHomeHeader, type App } from './support';
 
 const appConfig = require('../app.json') as { expo: { extra: { privacyPolicyUrl: string; termsUrl: string } } };
 
@@ -14,18 +14,6 @@ const LIGHT_BACKGROUND = 'rgb(246, 246, 246)';
 const DARK_DRAWER = 'rgb(10, 10, 10)';
 const LIGHT_DRAWER = 'rgb(255, 255, 255)';
 
-/** The first colour actually painted behind an element, looking outwards. */
-const paintedBehind = (locator: Locator) =>
-  locator.evaluate((el) => {
-    let node: Element | null = el;
-    while (node) {
-      const bg = getComputedStyle(node).backgroundColor;
-      if (bg && bg !== 'rgba(0, 0, 0, 0)') return bg;
-      node = node.parentElement;
-    }
-    return '';
-  });
-
 /** Every screen header in the page, including screens alive beneath the one on top. */
 const allHeaderBackgrounds = (page: Page) =>
   page.evaluate(() =>
@@ -33,19 +21,6 @@ const allHeaderBackgrounds = (page: Page) =>
       .filter((el) => ['Orrely', 'Settings'].includes(el.textContent ?? ''))
       .map((el) => (el.parentElement ? getComputedStyle(el.parentElement).backgroundColor : '')),
   );
-
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).last().click();
-}
-
-async function goTo(page: Page, screen: string) {
-  await openMenu(page);
-  await page.getByRole('button', { name: screen, exact: true }).last().click();
-  await page
-    .getByRole('heading', { name: screen === 'Home' ? 'Orrely' : screen, exact: true })
-    .last()
-    .waitFor();
-}
 
 const lightMode = (page: Page) => page.getByRole('switch', { name: 'Light Mode' });
 const biometricLock = (page: Page) => page.getByRole('switch', { name: 'Biometric Lock' });
@@ -89,10 +64,7 @@ describe('settings', () => {
 
     await app.reload();
     await page.getByRole('heading', { name: 'Orrely' }).waitFor();
-    await page.waitForFunction((light) => {
-      const header = Array.from(document.querySelectorAll('[role="heading"]')).find((el) => el.textContent === 'Orrely');
-      return header?.parentElement && getComputedStyle(header.parentElement).backgroundColor === light;
-    }, LIGHT_BACKGROUND);
+    await waitForHomeHeader(page, LIGHT_BACKGROUND);
     await goTo(page, 'Settings');
     await expectChecked(lightMode(page), true);
 

@@ -1,4 +1,4 @@
-import { entryRecord, eventually, openApp, storedEntries, type App } from './support';
+import { entryRecord, eventually, openApp, paintedBehind, storedEntries, waitForHomeHeader, type App } from './support';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -6,16 +6,7 @@ afterEach(async () => {
   app = undefined;
 });
 
-const backgroundOf = (a: App) =>
-  a.page.getByRole('heading', { name: 'Orrely' }).evaluate((el) => {
-    let node: Element | null = el;
-    while (node) {
-      const bg = getComputedStyle(node).backgroundColor;
-      if (bg && bg !== 'rgba(0, 0, 0, 0)') return bg;
-      node = node.parentElement;
-    }
-    return '';
-  });
+const backgroundOf = (a: App) => paintedBehind(a.page.getByRole('heading', { name: 'Orrely' }));
 
 describe('start-up', () => {
   it('opens the home screen in the dark palette when nothing is stored', async () => {
@@ -28,10 +19,7 @@ describe('start-up', () => {
   it('applies a stored light palette once the settings have loaded', async () => {
     app = await openApp({ stored: { orrely_theme: 'false' } });
     await app.page.getByRole('heading', { name: 'Orrely' }).waitFor();
-    await app.page.waitForFunction(() => {
-      const header = [...document.querySelectorAll('[role="heading"]')].find((el) => el.textContent === 'Orrely');
-      return header?.parentElement && getComputedStyle(header.parentElement).backgroundColor === 'rgb(246, 246, 246)';
-    });
+    await waitForHomeHeader(app.page, 'rgb(246, 246, 246)');
     expect(await backgroundOf(app)).toBe('rgb(246, 246, 246)');
   });
 
@@ -59,7 +47,7 @@ describe('start-up', () => {
 
   it('still has the entries stored in an earlier visit after a reload', async () => {
     const entries = [entryRecord({ id: 'b', content: 'second thought', created_at: Date.now() - 1000 }), entryRecord({ id: 'a', content: 'first thought', created_at: Date.now() - 5000 })];
-    app = await openApp({ stored: { orrely_entries: JSON.stringify(entries) } });
+    app = await openApp({ entries });
     await app.page.getByText('second thought').waitFor();
     await app.reload();
     await app.page.getByText('first thought').waitFor();

@@ -1,4 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchChromium, seedStore, withStore } from './browser';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 
@@ -7,6 +8,8 @@ export type OpenOptions = {
   path?: string;
   /** Values put under these keys of the app's store before the app starts. */
   stored?: Record<string, string>;
+  /** Entry records (see `entryRecord`) stored as the app's entry list before the app starts. */
+  entries?: Record<string, unknown>[];
   /**
    * Playwright's clock is always installed before the app loads, so a test can
    * move time (long presses, timers, notifications); it starts at this time,
@@ -36,36 +39,8 @@ function isLocal(url: string): boolean {
   return url.startsWith(BASE_URL) || url.startsWith('data:') || url.startsWith('blob:') || url === 'about:blank';
 }
 
-// Runs in the page: opens the app's database as idb-keyval does (version 1,
-// one object store "kv"), so a test can seed it before the app first opens it.
-const withStore = async <T>(page: Page, run: string, arg: unknown): Promise<T> =>
-  page.evaluate(
-    ([source, value]) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('orrely');
-        request.onupgradeneeded = () => request.result.createObjectStore('kv');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const tx = db.transaction('kv', 'readwrite');
-          const store = tx.objectStore('kv');
-          const result = new Function('store', 'value', source)(store, value);
-          tx.oncomplete = () => {
-            db.close();
-            if (result && 'result' in result) resolve(result.result);
-            else resolve(undefined as T);
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [run, arg] as const,
-  ) as Promise<T>;
-
 export async function openApp(options: OpenOptions = {}): Promise<App> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 }, baseURL: BASE_URL });
   const externalRequests: string[] = [];
   context.on('request', (request) => {
@@ -77,9 +52,9 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   await context.clock.install({ time: options.clock ?? Date.now() });
 
   const page = await context.newPage();
-  if (options.stored) {
+  if (options.stored || options.entries) {
     await page.goto('/__blank');
-    await withStore(page, 'for (const [k, v] of Object.entries(value)) store.put(v, k);', options.stored);
+    await seedStore(page, { ...options.stored, ...(options.entries ? { orrely_entries: JSON.stringify(options.entries) } : {}) });
   }
   await page.goto(options.path ?? '/');
 
@@ -128,4 +103,121 @@ export async function eventually<T>(read: () => Promise<T>, check: (value: T) =>
     value = await read();
   }
   return value;
+}
+
+/** The first colour actually painted behind an element, looking outwards. */
+export const paintedBehind = (locator: Locator) =>
+  locator.evaluate((el) => {
+    let node: Element | null = el;
+    while (node) {
+      const bg = getComputedStyle(node).backgroundColor;
+      if (bg && bg !== 'rgba(0, 0, 0, 0)') return bg;
+      node = node.parentElement;
+    }
+    return '';
+  });
+
+/** Waits until the home screen's header bar has the colour; a stored palette lands once the settings have loaded. */
+export async function waitForHomeHeader(page: Page, background: string) {
+  await page.waitForFunction((colour) => {
+    const header = Array.from(document.querySelectorAll('[role="heading"]')).find((el) => el.textContent === 'Orrely');
+    return header?.parentElement && getComputedStyle(header.parentElement).backgroundColor === colour;
+  }, background);
+}
+
+// Screens beneath the one on top stay alive with their own menu buttons and
+// drawers, so the drawer's controls are taken from the top screen: the last.
+export async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).last().click();
+}
+
+/** Goes to a screen through the drawer and waits for its title ("Orrely" for Home). */
+export async function goTo(page: Page, screen: string) {
+  await openMenu(page);
+  await page.getByRole('button', { name: screen, exact: true }).last().click();
+  await page
+    .getByRole('heading', { name: screen === 'Home' ? 'Orrely' : screen, exact: true })
+    .last()
+    .waitFor();
+}
+
+/** Sends a line on the home screen and files it as a reminder: the dialog opens. */
+export async function fileAsReminder(page: Page, text: string) {
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Add to Reminder' }).click();
+  await page.getByRole('button', { name: 'Set Reminder' }).waitFor();
+}
+
+/** Types a time ("09:15") into the reminder dialog's time picker; a typed time counts once the user presses Enter. */
+export async function pickTime(page: Page, time: string) {
+  await page.getByRole('button', { name: /^Pick time/ }).click();
+  await page.getByLabel('Reminder time', { exact: true }).fill(time);
+  await page.getByLabel('Reminder time', { exact: true }).press('Enter');
+}
+
+/** Saves the reminder dialog; it closes once the notification is scheduled. */
+export async function setReminder(page: Page) {
+  await page.getByRole('button', { name: 'Set Reminder' }).click();
+  await page.getByRole('button', { name: 'Set Reminder' }).waitFor({ state: 'hidden' });
+}
+
+/** A notification the page showed, and the page's clock when it did. */
+export type Shown = { title: string; body: string | undefined; at: number };
+
+// Runs in the page before the app: wraps the Notification constructor only
+// to observe what the page shows; the real constructor still runs.
+function recordNotifications() {
+  const Real = window.Notification;
+  const shown: Shown[] = [];
+  (window as unknown as { __shown: Shown[] }).__shown = shown;
+  class Observed extends Real {
+    constructor(title: string, options?: NotificationOptions) {
+      super(title, options);
+      shown.push({ title, body: options?.body, at: Date.now() });
+    }
+  }
+  window.Notification = Observed;
+}
+
+/** Reloads the app with the page's notifications recorded from then on (read them with `shownNotifications`). */
+export async function observeNotifications(app: App) {
+  await app.context.addInitScript(recordNotifications);
+  await app.reload();
+}
+
+/** The notifications the page has shown so far, oldest first. */
+export const shownNotifications = (app: App) =>
+  app.page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown.map((n) => ({ ...n })));
+
+/** Waits until the page has shown `count` notifications, then gives them all. */
+export async function shownCount(app: App, count: number): Promise<Shown[]> {
+  return eventually(
+    () => shownNotifications(app),
+    (list) => list.length >= count,
+  );
+}
+
+/**
+ * Lets the page's notification scheduler finish what a clock move set off,
+ * so that "nothing shown" means nothing was due: transactions on its store
+ * queue behind its own reads and writes, and a few rounds cover a wake's
+ * read, update and show.
+ */
+export async function settleNotifications(app: App) {
+  await app.page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('orrely-notifications');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    for (let round = 0; round < 3; round++) {
+      await new Promise<void>((resolve) => {
+        const tx = db.transaction('scheduled', 'readwrite');
+        tx.objectStore('scheduled').get('');
+        tx.oncomplete = () => resolve();
+      });
+    }
+    db.close();
+  });
 }
