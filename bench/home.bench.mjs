@@ -141,8 +141,16 @@ export async function run({ browser, appUrl }) {
     return `${what}: ${(l / n).toFixed(2)} (${l.toFixed(1)} ms with ${LARGE} entries against ${n.toFixed(1)} ms; aim <= 1.5)`;
   };
   return [
-    ratio(sendLarge.map((s) => s.chips), sendNone.map((s) => s.chips), 'send, press to the chips (the store has written the list)'),
-    ratio(sendLarge.map((s) => s.bubble), sendNone.map((s) => s.bubble), 'send, press to the new bubble in the page'),
+    ratio(
+      sendLarge.map((s) => s.chips),
+      sendNone.map((s) => s.chips),
+      'send, press to the chips (the store has written the list)',
+    ),
+    ratio(
+      sendLarge.map((s) => s.bubble),
+      sendNone.map((s) => s.bubble),
+      'send, press to the new bubble in the page',
+    ),
     ratio(startLarge, startEmpty, 'start-up to the first bubble, against an empty store to its home screen'),
     `bubbles drawn with ${LARGE + SEND_WARMUP + SEND_ROUNDS} entries after the sends: ${drawn}`,
   ];

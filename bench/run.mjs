@@ -48,7 +48,9 @@ const tools = {
 const only = process.argv[2];
 let failed = false;
 try {
-  for (const file of readdirSync(path.join(root, 'bench')).filter((f) => f.endsWith('.bench.mjs')).sort()) {
+  for (const file of readdirSync(path.join(root, 'bench'))
+    .filter((f) => f.endsWith('.bench.mjs'))
+    .sort()) {
     if (only && !file.includes(only)) continue;
     const mod = await import(pathToFileURL(path.join(root, 'bench', file)).href);
     console.log(`\n# ${file}`);

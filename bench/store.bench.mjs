@@ -9,6 +9,7 @@ export async function run({ browser, benchUrl }) {
   const results = await page.evaluate(() => window.orrelyBench.updateEntry());
   await context.close();
   return results.map(
-    (r) => `updateEntry at ${String(r.count).padStart(6)} entries: ${r.ratio.toFixed(2)} x floor (update ${r.updateMs.toFixed(2)} ms, floor ${r.floorMs.toFixed(2)} ms)`,
+    (r) =>
+      `updateEntry at ${String(r.count).padStart(6)} entries: ${r.ratio.toFixed(2)} x floor (update ${r.updateMs.toFixed(2)} ms, floor ${r.floorMs.toFixed(2)} ms)`,
   );
 }

@@ -1,3 +1,5 @@
 module.exports = async function globalTeardown() {
-  await new Promise((resolve) => (globalThis.__E2E_SERVER__ ? (globalThis.__E2E_SERVER__.closeAllConnections(), globalThis.__E2E_SERVER__.close(resolve)) : resolve()));
+  await new Promise((resolve) =>
+    globalThis.__E2E_SERVER__ ? (globalThis.__E2E_SERVER__.closeAllConnections(), globalThis.__E2E_SERVER__.close(resolve)) : resolve(),
+  );
 };

@@ -1,5 +1,18 @@
 import type { Page } from 'playwright-core';
-import { entryRecord, eventually, goTo, longPress, observeNotifications, openApp, paintedBehind, shownCount, shownNotifications, storedEntries, type App, type OpenOptions } from './support';
+import {
+  entryRecord,
+  eventually,
+  goTo,
+  longPress,
+  observeNotifications,
+  openApp,
+  paintedBehind,
+  shownCount,
+  shownNotifications,
+  storedEntries,
+  type App,
+  type OpenOptions,
+} from './support';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -24,7 +37,12 @@ async function openHome(palette: Palette, options: Omit<OpenOptions, 'stored'> =
   const { page } = app;
   await page.getByRole('heading', { name: 'Orrely' }).waitFor();
   const header = page.getByRole('heading', { name: 'Orrely' });
-  expect(await eventually(() => paintedBehind(header), (bg) => bg === palette.background)).toBe(palette.background);
+  expect(
+    await eventually(
+      () => paintedBehind(header),
+      (bg) => bg === palette.background,
+    ),
+  ).toBe(palette.background);
   return app;
 }
 
@@ -56,12 +74,18 @@ async function highlightedChips(page: Page) {
 
 /** The entry stored under an id, once the background write has landed and passes the check. */
 async function storedEntry(a: App, id: string | undefined, check: (e: Record<string, unknown> | undefined) => boolean) {
-  const list = await eventually(() => storedEntries(a), (entries) => check(entries.find((e) => e.id === id)));
+  const list = await eventually(
+    () => storedEntries(a),
+    (entries) => check(entries.find((e) => e.id === id)),
+  );
   return list.find((e) => e.id === id);
 }
 
 async function storedIdOf(a: App, content: string) {
-  const list = await eventually(() => storedEntries(a), (entries) => entries.some((e) => e.content === content));
+  const list = await eventually(
+    () => storedEntries(a),
+    (entries) => entries.some((e) => e.content === content),
+  );
   return list.find((e) => e.content === content)?.id as string | undefined;
 }
 
@@ -137,7 +161,10 @@ describe.each(PALETTES)('home screen, $name palette', (palette) => {
     await chipCaption(page).waitFor();
     expect(await highlightedChips(page)).toEqual([]);
 
-    const stored = await eventually(() => storedEntries(a), (list) => list.length === 2 && list[1].type === 'goal');
+    const stored = await eventually(
+      () => storedEntries(a),
+      (list) => list.length === 2 && list[1].type === 'goal',
+    );
     expect(stored.map((e) => [e.content, e.type])).toEqual([
       ['Pasta for dinner', 'chat'],
       [goal, 'goal'],
@@ -168,7 +195,10 @@ describe.each(PALETTES)('home screen, $name palette', (palette) => {
     await sheetAction(page, 'Delete');
     await bubble(page, 'Walk the dog').waitFor({ state: 'detached' });
     expect(await chipCaption(page).count()).toBe(0);
-    await eventually(() => storedEntries(a), (list) => list.length === 2);
+    await eventually(
+      () => storedEntries(a),
+      (list) => list.length === 2,
+    );
 
     await longPress(page, bubble(page, 'Buy stamps'));
     await sheetAction(page, 'Edit');
@@ -181,7 +211,10 @@ describe.each(PALETTES)('home screen, $name palette', (palette) => {
     expect(await chipCaption(page).count()).toBe(0);
     expect(await field(page).inputValue()).toBe('');
 
-    const stored = await eventually(() => storedEntries(a), (list) => list[0]?.content === 'Buy stamps and envelopes');
+    const stored = await eventually(
+      () => storedEntries(a),
+      (list) => list[0]?.content === 'Buy stamps and envelopes',
+    );
     expect(stored.map((e) => [e.id, e.content, e.type])).toEqual([
       ['stamps', 'Buy stamps and envelopes', 'chat'],
       ['older', 'The old harbour at dawn', 'memory'],
@@ -277,7 +310,10 @@ describe.each(PALETTES)('home screen, $name palette', (palette) => {
     for (const line of ['Line one', 'Line two', 'Line three']) await send(page, line);
     await chip(page, 'Memory').click();
     await bubble(page, 'Line three').getByText('Memory', { exact: true }).waitFor();
-    await eventually(() => storedEntries(a), (list) => list.length === 3 && list[0].type === 'memory');
+    await eventually(
+      () => storedEntries(a),
+      (list) => list.length === 3 && list[0].type === 'memory',
+    );
     const before = await bubblesTopDown(page, /^Line /);
     expect(before).toEqual(['Line one', 'Line two', 'Line three']);
 
@@ -311,7 +347,10 @@ describe('typing on the home screen', () => {
 
     await sendButton(page).click();
     await bubble(page, 'Buy milk\nand bread').waitFor();
-    const stored = await eventually(() => storedEntries(a), (list) => list.length === 1);
+    const stored = await eventually(
+      () => storedEntries(a),
+      (list) => list.length === 1,
+    );
     expect(stored.map((e) => e.content)).toEqual(['Buy milk\nand bread']);
     expect(a.externalRequests).toEqual([]);
   });

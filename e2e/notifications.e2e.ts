@@ -1,4 +1,15 @@
-import { fileAsReminder, longPress, observeNotifications, openApp, pickTime, setReminder, settleNotifications, shownCount, shownNotifications, type App } from './support';
+import {
+  fileAsReminder,
+  longPress,
+  observeNotifications,
+  openApp,
+  pickTime,
+  setReminder,
+  settleNotifications,
+  shownCount,
+  shownNotifications,
+  type App,
+} from './support';
 
 // Reminders as a browser user meets them: filed from the home screen, then
 // the page's clock is moved on and the notifications the page shows are read.

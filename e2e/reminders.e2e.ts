@@ -1,5 +1,19 @@
 import type { Page } from 'playwright-core';
-import { entryRecord, eventually, goTo, longPress, observeNotifications, openApp, pickTime, setReminder, settleNotifications, shownCount, shownNotifications, storedEntries, type App } from './support';
+import {
+  entryRecord,
+  eventually,
+  goTo,
+  longPress,
+  observeNotifications,
+  openApp,
+  pickTime,
+  setReminder,
+  settleNotifications,
+  shownCount,
+  shownNotifications,
+  storedEntries,
+  type App,
+} from './support';
 
 // The reminders screen as a browser user meets it. The page's Notification
 // constructor is wrapped before the app loads, only to observe what the page

@@ -48,7 +48,10 @@ describe('settings', () => {
     await openMenu(page);
     expect(await paintedBehind(page.getByRole('button', { name: 'Timeline' }))).toBe(LIGHT_DRAWER);
     // The dimmed strip right of the panel, where a user taps to close it.
-    await page.getByRole('button', { name: 'Close menu' }).last().click({ position: { x: 400, y: 400 } });
+    await page
+      .getByRole('button', { name: 'Close menu' })
+      .last()
+      .click({ position: { x: 400, y: 400 } });
 
     for (const screen of ['Search', 'Timeline', 'Goals', 'Reminders', 'Notes', 'Memories', 'Settings', 'Home']) {
       if (screen === 'Search') {

@@ -46,7 +46,10 @@ describe('start-up', () => {
   });
 
   it('still has the entries stored in an earlier visit after a reload', async () => {
-    const entries = [entryRecord({ id: 'b', content: 'second thought', created_at: Date.now() - 1000 }), entryRecord({ id: 'a', content: 'first thought', created_at: Date.now() - 5000 })];
+    const entries = [
+      entryRecord({ id: 'b', content: 'second thought', created_at: Date.now() - 1000 }),
+      entryRecord({ id: 'a', content: 'first thought', created_at: Date.now() - 5000 }),
+    ];
     app = await openApp({ entries });
     await app.page.getByText('second thought').waitFor();
     await app.reload();

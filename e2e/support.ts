@@ -47,7 +47,10 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     if (!isLocal(request.url())) externalRequests.push(request.url());
   });
   // Nothing leaves the machine: a request elsewhere is recorded above and refused here.
-  await context.route((url) => !isLocal(url.toString()), (route) => route.abort());
+  await context.route(
+    (url) => !isLocal(url.toString()),
+    (route) => route.abort(),
+  );
   if (options.permissions) await context.grantPermissions(options.permissions, { origin: BASE_URL });
   await context.clock.install({ time: options.clock ?? Date.now() });
 

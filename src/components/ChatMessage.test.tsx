@@ -6,7 +6,16 @@ import { renderWithProviders } from '@/testing/render';
 const CREATED = new Date(2025, 2, 5, 14, 7).getTime();
 
 function entryOf(fields: Partial<Entry> = {}): Entry {
-  return { id: 'e1', created_at: CREATED, updated_at: CREATED, content: 'Buy groceries', type: 'chat', tags: [], completed: false, ...fields };
+  return {
+    id: 'e1',
+    created_at: CREATED,
+    updated_at: CREATED,
+    content: 'Buy groceries',
+    type: 'chat',
+    tags: [],
+    completed: false,
+    ...fields,
+  };
 }
 
 const item = (id: string, content: string, completed = false): SubItem => ({ id, content, completed });

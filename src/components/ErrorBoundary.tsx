@@ -22,12 +22,22 @@ export default class ErrorBoundary extends Component<Props, State> {
   retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
 
   render() {
-    if (!this.state.failed) return <View key={this.state.attempt} style={styles.fill}>{this.props.children}</View>;
+    if (!this.state.failed)
+      return (
+        <View key={this.state.attempt} style={styles.fill}>
+          {this.props.children}
+        </View>
+      );
     return (
       <View style={[styles.fill, styles.fallback]}>
         <Text style={styles.title}>Something went wrong</Text>
         <Text style={styles.body}>Your entries are safe on this device.</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={this.retry} style={({ pressed }) => [styles.button, pressed && { opacity: 0.7 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={this.retry}
+          style={({ pressed }) => [styles.button, pressed && { opacity: 0.7 }]}
+        >
           <Text style={styles.buttonLabel}>Try again</Text>
         </Pressable>
       </View>

@@ -39,7 +39,9 @@ it.each([
 });
 
 it('draws nothing without an entry', () => {
-  renderWithProviders(<MessageActionModal entry={null} visible onClose={jest.fn()} onEdit={jest.fn()} onDelete={jest.fn()} onConvert={jest.fn()} />);
+  renderWithProviders(
+    <MessageActionModal entry={null} visible onClose={jest.fn()} onEdit={jest.fn()} onDelete={jest.fn()} onConvert={jest.fn()} />,
+  );
   expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
 });
 

@@ -59,7 +59,11 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
                   accessibilityRole="button"
                   accessibilityLabel={`Convert to ${info.label}`}
                   onPress={() => act(() => onConvert(entry, type))}
-                  style={({ pressed }) => [styles.chip, { backgroundColor: colors.chip, borderColor: colors.chipBorder }, pressed && styles.pressed]}
+                  style={({ pressed }) => [
+                    styles.chip,
+                    { backgroundColor: colors.chip, borderColor: colors.chipBorder },
+                    pressed && styles.pressed,
+                  ]}
                 >
                   <Feather name={info.glyph} size={14} color={colors.textSecondary} />
                   <Text style={[styles.chipLabel, { color: colors.textSecondary }]}>{info.label}</Text>
@@ -84,7 +88,11 @@ export function ActionBtn({ glyph, label, onPress, colors, danger = false }: Act
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.action, { backgroundColor: danger ? withAlpha(colors.red, '18') : colors.accentDim }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.action,
+        { backgroundColor: danger ? withAlpha(colors.red, '18') : colors.accentDim },
+        pressed && styles.pressed,
+      ]}
     >
       <Feather name={glyph} size={18} color={tint} />
       <Text style={[styles.actionLabel, { color: tint }]}>{label}</Text>
@@ -94,7 +102,13 @@ export function ActionBtn({ glyph, label, onPress, colors, danger = false }: Act
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 20, paddingTop: 10 },
+  sheet: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+  },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 14 },
   title: { fontFamily: 'Inter_700Bold', fontSize: 16, lineHeight: 22, marginBottom: 14 },
   divider: { height: StyleSheet.hairlineWidth },

@@ -34,7 +34,17 @@ function QuickActionChips({ onSelect, suggestedType }: Props) {
 
 export default memo(QuickActionChips);
 
-function Chip({ type, suggested, colors, onSelect }: { type: ChipType; suggested: boolean; colors: Palette; onSelect: (type: ChipType) => void }) {
+function Chip({
+  type,
+  suggested,
+  colors,
+  onSelect,
+}: {
+  type: ChipType;
+  suggested: boolean;
+  colors: Palette;
+  onSelect: (type: ChipType) => void;
+}) {
   const { label, glyph } = ENTRY_TYPE_INFO[type];
   const fill = suggested ? colors.text : colors.chip;
   const border = suggested ? colors.text : colors.chipBorder;

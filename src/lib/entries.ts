@@ -64,7 +64,9 @@ function replaceEntry(list: readonly Entry[], id: string, change: (e: Entry) => 
 }
 
 export const changes = {
-  add: (entry: Entry): ListChange => (list) => [entry, ...list],
+  add:
+    (entry: Entry): ListChange =>
+    (list) => [entry, ...list],
   update:
     (id: string, patch: EntryPatch, now: number): ListChange =>
     (list) =>
@@ -76,11 +78,17 @@ export const changes = {
   toggleSubItem:
     (entryId: string, itemId: string, now: number): ListChange =>
     (list) =>
-      replaceEntry(list, entryId, (e) => withItems(e, now, (items) => items.map((i) => (i.id === itemId ? { ...i, completed: !i.completed } : i)))),
+      replaceEntry(list, entryId, (e) =>
+        withItems(e, now, (items) => items.map((i) => (i.id === itemId ? { ...i, completed: !i.completed } : i))),
+      ),
   addSubItem:
     (entryId: string, content: string, now: number, itemId: string = generateSubItemId(now)): ListChange =>
     (list) =>
-      replaceEntry(list, entryId, (e) => ({ ...e, updated_at: now, sub_items: [...(e.sub_items ?? []), { id: itemId, content, completed: false }] })),
+      replaceEntry(list, entryId, (e) => ({
+        ...e,
+        updated_at: now,
+        sub_items: [...(e.sub_items ?? []), { id: itemId, content, completed: false }],
+      })),
   updateSubItem:
     (entryId: string, itemId: string, content: string, now: number): ListChange =>
     (list) =>

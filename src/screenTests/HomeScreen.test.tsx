@@ -62,10 +62,7 @@ async function send(text: string) {
 const longPress = (content: string) => act(async () => fireEvent(screen.getByRole('button', { name: content }), 'longPress'));
 
 const chipsShown = () => screen.queryByText('Add to') !== null;
-const highlightedChips = () =>
-  screen
-    .queryAllByRole('button', { name: /^Add to /, selected: true })
-    .map((b) => b.props.accessibilityLabel);
+const highlightedChips = () => screen.queryAllByRole('button', { name: /^Add to /, selected: true }).map((b) => b.props.accessibilityLabel);
 const editing = () => screen.queryByText('Editing') !== null;
 const contentsAndTypes = () => store().entries.map((e) => [e.content, e.type]);
 
@@ -161,7 +158,12 @@ describe('HomeScreen', () => {
     expect(entry.reminder_time! % 60000).toBe(0);
     expect(entry.reminder_time! - before).toBeGreaterThan(29 * 60000);
     expect(entry.reminder_time! - before).toBeLessThanOrEqual(30 * 60000);
-    expect(entry).toMatchObject({ content: 'Remind me to call mom tomorrow at 5pm', type: 'reminder', repeat_type: 'none', repeat_interval_minutes: 60 });
+    expect(entry).toMatchObject({
+      content: 'Remind me to call mom tomorrow at 5pm',
+      type: 'reminder',
+      repeat_type: 'none',
+      repeat_interval_minutes: 60,
+    });
     expect(typeof entry.notification_id).toBe('string');
     const [written] = JSON.parse((await storage.getItem(ENTRIES_KEY))!);
     expect(written).toEqual(entry);
@@ -280,7 +282,15 @@ describe('HomeScreen', () => {
   it('opens the reminder dialog with the entry’s values for a handed-over reminder', async () => {
     const time = new Date(2031, 6, 7, 9, 30).getTime();
     renderHome(
-      [entryOf('r', 'Water the plants', { type: 'reminder', reminder_time: time, repeat_type: 'daily', repeat_interval_minutes: 15, notification_id: 'n-old' })],
+      [
+        entryOf('r', 'Water the plants', {
+          type: 'reminder',
+          reminder_time: time,
+          repeat_type: 'daily',
+          repeat_interval_minutes: 15,
+          notification_id: 'n-old',
+        }),
+      ],
       'r',
     );
     expect(screen.getByRole('header', { name: 'Edit Reminder' })).toBeOnTheScreen();
@@ -333,7 +343,11 @@ describe('HomeScreen', () => {
     const scrollTo = (y: number) =>
       act(async () =>
         fireEvent.scroll(screen.getByLabelText('Messages'), {
-          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 5000 }, layoutMeasurement: { width: 390, height: 600 } },
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 5000 },
+            layoutMeasurement: { width: 390, height: 600 },
+          },
         }),
       );
     const many = Array.from({ length: 30 }, (_, i) => entryOf(`e${i}`, `Line ${i}`));

@@ -28,12 +28,26 @@ describe('detectIntent', () => {
   // probe matched nothing. Two goal words (4) need two reminder patterns.
   const withGoal = (probe: string) => detectIntent(`goal ${probe}`).suggestedType;
 
-  it.each(['TOMORROW', 'Tomorrow', 'tonight', 'this Evening', 'remind', 'reminder', "don't forget", 'Friday', 'next month', 'in 3 days', 'in 1 hour', 'at 12', 'at 10:30 am', 'at 5pm', '12/03', '3-4'])(
-    '%j scores as a reminder',
-    (probe) => {
-      expect(withGoal(probe)).toBe('reminder');
-    },
-  );
+  it.each([
+    'TOMORROW',
+    'Tomorrow',
+    'tonight',
+    'this Evening',
+    'remind',
+    'reminder',
+    "don't forget",
+    'Friday',
+    'next month',
+    'in 3 days',
+    'in 1 hour',
+    'at 12',
+    'at 10:30 am',
+    'at 5pm',
+    '12/03',
+    '3-4',
+  ])('%j scores as a reminder', (probe) => {
+    expect(withGoal(probe)).toBe('reminder');
+  });
 
   it.each(['reminders', 'don\u2019t forget', 'forget', 'at 123', 'at the lake', 'this night', 'in days', '123/4', 'todays'])(
     '%j matches no reminder pattern',

@@ -83,7 +83,15 @@ describe('stored form', () => {
     const { store, tick, lastWrite } = await loaded();
     const entry = await store.getState().addEntry(fields('Call mom'));
     tick(5);
-    await store.getState().updateEntry(entry.id, { type: 'reminder', reminder_time: 42, repeat_type: 'none', repeat_interval_minutes: 60, notification_id: 'n1' });
+    await store
+      .getState()
+      .updateEntry(entry.id, {
+        type: 'reminder',
+        reminder_time: 42,
+        repeat_type: 'none',
+        repeat_interval_minutes: 60,
+        notification_id: 'n1',
+      });
     const t = entry.created_at;
     expect(lastWrite()).toBe(
       `[{"id":"${entry.id}","created_at":${t},"updated_at":${t + 5},"content":"Call mom","type":"reminder","tags":[],"completed":false,` +
@@ -95,7 +103,8 @@ describe('stored form', () => {
   });
 
   it('writes back members it does not know, and an unknown type, unchanged', async () => {
-    const raw = '[{"id":"x","created_at":1,"updated_at":1,"content":"c","type":"sketch","tags":["a"],"completed":false,"colour":"teal","meta":{"v":2}}]';
+    const raw =
+      '[{"id":"x","created_at":1,"updated_at":1,"content":"c","type":"sketch","tags":["a"],"completed":false,"colour":"teal","meta":{"v":2}}]';
     const { store, lastWrite } = await loaded({ [ENTRIES_KEY]: raw });
     await store.getState().deleteEntry('no-such-id');
     expect(lastWrite()).toBe(raw);
@@ -164,7 +173,12 @@ describe('search', () => {
     ['milk ', ['1', '3']],
   ])('%j finds %j', async (query, ids) => {
     const { store } = await loaded({ [ENTRIES_KEY]: stored });
-    expect(store.getState().searchEntries(query).map((e) => e.id)).toEqual(ids);
+    expect(
+      store
+        .getState()
+        .searchEntries(query)
+        .map((e) => e.id),
+    ).toEqual(ids);
   });
 });
 

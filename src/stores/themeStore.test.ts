@@ -7,7 +7,11 @@ describe('settings store', () => {
     ['light palette, no lock key', { [THEME_KEY]: 'false' }, { isDark: false, biometricEnabled: false }],
     ['lock object without "biometric"', { [SECURITY_KEY]: '{}' }, { isDark: true, biometricEnabled: false }],
     ['lock on', { [THEME_KEY]: 'true', [SECURITY_KEY]: '{"biometric":true}' }, { isDark: true, biometricEnabled: true }],
-    ['unparseable theme beside a valid lock', { [THEME_KEY]: 'fals', [SECURITY_KEY]: '{"biometric":true}' }, { isDark: true, biometricEnabled: false }],
+    [
+      'unparseable theme beside a valid lock',
+      { [THEME_KEY]: 'fals', [SECURITY_KEY]: '{"biometric":true}' },
+      { isDark: true, biometricEnabled: false },
+    ],
   ])('loads %s', async (_, initial, expected) => {
     const store = createThemeStore(new MemoryStore(initial as Record<string, string>));
     await store.getState().loadSettings();
