@@ -81,7 +81,7 @@ export default memo(MessageActionModal);
 
 type ActionBtnProps = { glyph: FeatherGlyph; label: string; onPress: () => void; colors: Palette; danger?: boolean };
 
-export function ActionBtn({ glyph, label, onPress, colors, danger = false }: ActionBtnProps) {
+function ActionBtn({ glyph, label, onPress, colors, danger = false }: ActionBtnProps) {
   const tint = danger ? colors.red : colors.text;
   return (
     <Pressable

@@ -1,10 +1,10 @@
 import type { ComponentProps } from 'react';
 import type Feather from '@expo/vector-icons/Feather';
+import type { EntryType } from '@/lib/entries';
 
 export type FeatherGlyph = ComponentProps<typeof Feather>['name'];
 
-export const ENTRY_TYPES = ['chat', 'note', 'task', 'checklist', 'goal', 'reminder', 'memory'] as const;
-export type KnownEntryType = (typeof ENTRY_TYPES)[number];
+export type KnownEntryType = EntryType;
 
 export type EntryTypeInfo = { label: string; glyph: FeatherGlyph; accent: string };
 
@@ -22,7 +22,7 @@ export const ENTRY_TYPE_INFO: Record<KnownEntryType, EntryTypeInfo> = {
 // later version, or by hand); it is kept as it is and drawn with this look.
 const UNKNOWN_TYPE_INFO: EntryTypeInfo = { label: '', glyph: 'circle', accent: '#8E8E93' };
 
-export function isKnownEntryType(type: string): type is KnownEntryType {
+function isKnownEntryType(type: string): type is KnownEntryType {
   return Object.prototype.hasOwnProperty.call(ENTRY_TYPE_INFO, type);
 }
 

@@ -10,7 +10,7 @@ const themes: { dark: Theme; light: Theme } = {
   light: Object.freeze({ colors: Colors.light, isDark: false }),
 };
 
-export function themeFor(isDark: boolean): Theme {
+function themeFor(isDark: boolean): Theme {
   return isDark ? themes.dark : themes.light;
 }
 
