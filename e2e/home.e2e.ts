@@ -377,7 +377,7 @@ describe('an edit handed to the home screen from another screen', () => {
     const { page } = a;
     await goTo(page, 'Reminders');
 
-    await longPress(page, page.getByRole('button', { name: 'Reminder: Water the plants' }));
+    await longPress(page, page.getByRole('group', { name: 'Reminder: Water the plants' }));
     await sheetAction(page, 'Edit');
     await page.getByRole('heading', { name: 'Edit Reminder' }).waitFor();
     await page.getByRole('button', { name: 'Pick date, 11/06/2025' }).waitFor();
@@ -403,7 +403,7 @@ describe('an edit of a note handed over from the notes screen', () => {
     });
     const { page } = a;
     await goTo(page, 'Notes');
-    await longPress(page, page.getByRole('button', { name: 'Note: Book list' }));
+    await longPress(page, page.getByRole('group', { name: 'Note: Book list' }));
     await sheetAction(page, 'Edit');
 
     await page.goBack();

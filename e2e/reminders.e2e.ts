@@ -54,7 +54,7 @@ const scheduledIds = (a: App) =>
       }),
   );
 
-const card = (page: Page, content: string) => page.getByRole('button', { name: `Reminder: ${content}`, exact: true });
+const card = (page: Page, content: string) => page.getByRole('group', { name: `Reminder: ${content}`, exact: true });
 const dialogTitle = (page: Page, title: 'Set Reminder' | 'Edit Reminder') => page.getByRole('heading', { name: title });
 
 /** Presses + and saves the dialog with the given topic: a reminder at 10:30, once. */
@@ -172,7 +172,7 @@ describe('the reminders screen', () => {
     const note = entryRecord({ id: 'n1', content: 'Renew passport', type: 'note', created_at: START.getTime() - 60 * MINUTE });
     app = await open([note], '/notes');
     const { page } = app;
-    await longPress(page, page.getByRole('button', { name: 'Note: Renew passport' }));
+    await longPress(page, page.getByRole('group', { name: 'Note: Renew passport' }));
     await page.getByRole('button', { name: 'Convert to Reminder' }).click();
     await storedReminder(app, (e) => e?.id === 'n1');
 

@@ -46,7 +46,8 @@ function ChatMessage({ entry, onLongPress }: Props) {
     <View style={[styles.bubble, { backgroundColor: colors.messageBg, borderColor: colors.border }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={content}
+        // Named by what it shows, its tag and then its text, so the name a
+        // screen reader speaks is the text a voice command would say.
         accessibilityHint="Long press for actions"
         onLongPress={() => onLongPress(entry)}
         delayLongPress={LONG_PRESS_MS}

@@ -64,15 +64,28 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'} accessibilityElementsHidden={!visible}>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay, opacity: backdrop }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close menu" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          // While closed the strip is invisible and takes no touches: a keyboard must not land on it either.
+          focusable={visible}
+          aria-hidden={!visible}
+        />
       </Animated.View>
       <Animated.View
+        role="navigation"
+        aria-label="Menu"
         accessibilityViewIsModal={visible}
         aria-hidden={!visible}
         style={[
           styles.panel,
-          // The shadow would show along the left edge while the panel rests off screen.
+          // The shadow and the right border would show along the left edge
+          // while the panel rests off screen: a spring settles within a
+          // fraction of a point of its end, not on it.
           visible && styles.shadow,
+          visible && { borderRightWidth: StyleSheet.hairlineWidth },
           { width, backgroundColor: colors.drawerBg, borderRightColor: colors.border, transform: [{ translateX: offset }] },
         ]}
       >
@@ -113,8 +126,11 @@ function DrawerRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      // The aria form: react-native-web reads no accessibilityState.
-      aria-selected={active}
+      // TalkBack reads the selected state; a browser reads the current page,
+      // as a button may not carry aria-selected. react-native-web drops
+      // accessibilityState, and the native side ignores aria-current.
+      accessibilityState={{ selected: active }}
+      {...{ 'aria-current': active ? 'page' : undefined }}
       onPress={() => onChoose(item.route)}
       hitSlop={{ top: 10, bottom: 10, left: 20, right: 20 }}
       pressRetentionOffset={20}
@@ -139,7 +155,6 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
-    borderRightWidth: StyleSheet.hairlineWidth,
   },
   shadow: {
     shadowColor: '#000',

@@ -29,7 +29,9 @@ export default function ListScreenFrame({ title, route, sheet, avoidKeyboard = f
   const content = (
     <>
       <ScreenHeader title={title} onMenuPress={() => setDrawerOpen(true)} />
-      {children}
+      <View role="main" style={styles.screen}>
+        {children}
+      </View>
       <DrawerMenu visible={drawerOpen} onClose={() => setDrawerOpen(false)} activeRoute={route} />
       <EntryActionSheet sheet={sheet} />
     </>

@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { dialogAccessibility } from '@/components/dialogAccessibility';
 import type { Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { CONVERT_TARGETS, ENTRY_TYPE_INFO, type FeatherGlyph, type KnownEntryType } from '@/theme/entryTypes';
@@ -19,6 +20,7 @@ type Props = {
 function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConvert }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const titleId = useId();
   if (!entry) return null;
 
   // The handler runs first and the sheet closes at once, without waiting for
@@ -30,7 +32,14 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
   const targets = CONVERT_TARGETS.filter((t) => t !== entry.type);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...dialogAccessibility(titleId)}
+    >
       <View style={styles.root}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
@@ -40,7 +49,7 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
         />
         <View style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border, paddingBottom: insets.bottom + 16 }]}>
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+          <Text nativeID={titleId} accessibilityRole="header" numberOfLines={2} style={[styles.title, { color: colors.text }]}>
             {entry.content}
           </Text>
           <View style={[styles.divider, { backgroundColor: colors.border }]} />

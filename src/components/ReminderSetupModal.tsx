@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useRef, useState } from 'react';
+import { memo, useId, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { dialogAccessibility } from '@/components/dialogAccessibility';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
 import { showAlert } from '@/platform/alerts';
 import { PlatformPicker } from '@/platform/pickers';
@@ -87,6 +88,7 @@ function startOfToday(): Date {
 function ReminderSetupModal({ visible, entryContent, initialConfig, onSave, onCancel }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const titleId = useId();
   const [values, setValues] = useState<Values>(() => startingValues(entryContent, initialConfig));
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const [busy, setBusy] = useState(false);
@@ -165,14 +167,22 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, onSave, onCa
   return (
     // Drawn under both system bars, as the screens are, so the insets read from
     // the root apply inside the dialog too.
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} statusBarTranslucent navigationBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+      navigationBarTranslucent
+      {...dialogAccessibility(titleId)}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
         <View
           accessibilityViewIsModal
           style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border, paddingBottom: insets.bottom + 16 }]}
         >
           <View style={[styles.header, { borderBottomColor: colors.borderSubtle }]}>
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            <Text nativeID={titleId} accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
               {editing ? 'Edit Reminder' : 'Set Reminder'}
             </Text>
             <Pressable

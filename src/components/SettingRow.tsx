@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '@/theme/colors';
 import type { FeatherGlyph } from '@/theme/entryTypes';
 
@@ -40,32 +40,22 @@ function SettingRow(props: Props) {
 
   if (props.kind === 'switch') {
     const { value, onValueChange } = props;
-    // The whole row is the control. The switch inside only draws the stored
-    // value and takes no touches itself, so one tap never counts twice and the
-    // knob moves only when the setting does.
+    // The whole row is the one control, with one name and one state. The
+    // track and knob on the right are drawn, not a second switch: a switch
+    // inside a switch is two stops for a screen reader and a keyboard, and
+    // the knob moves only when the setting does.
     return (
       <Pressable
         accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityHint={subtitle}
+        accessibilityState={{ checked: value }}
+        // react-native-web reads only the aria form of the state.
         aria-checked={value}
         onPress={() => onValueChange(!value)}
         style={rowStyle}
       >
-        {body(
-          <View pointerEvents="none" aria-hidden>
-            <Switch
-              accessibilityRole="switch"
-              accessibilityLabel={label}
-              value={value}
-              trackColor={{ false: colors.border, true: colors.text }}
-              thumbColor={value ? colors.background : colors.textTertiary}
-              ios_backgroundColor={colors.border}
-              // react-native-web draws the "on" knob from its own prop.
-              {...{ activeThumbColor: colors.background }}
-            />
-          </View>,
-        )}
+        {body(<SwitchLook value={value} colors={colors} />)}
       </Pressable>
     );
   }
@@ -92,6 +82,19 @@ function SettingRow(props: Props) {
 
 export default memo(SettingRow);
 
+/** A switch's track and knob, drawn only: the row around it is the control. */
+function SwitchLook({ value, colors }: { value: boolean; colors: Palette }) {
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.track, { backgroundColor: value ? colors.text : colors.border }, value ? styles.trackOn : styles.trackOff]}
+    >
+      <View style={[styles.knob, { backgroundColor: value ? colors.background : colors.textTertiary }]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 56 },
   pressed: { opacity: 0.6 },
@@ -100,4 +103,8 @@ const styles = StyleSheet.create({
   label: { fontFamily: 'Inter_500Medium', fontSize: 15 },
   subtitle: { fontFamily: 'Inter_400Regular', fontSize: 12, marginTop: 2 },
   detail: { fontFamily: 'Inter_400Regular', fontSize: 14 },
+  track: { width: 46, height: 28, borderRadius: 14, padding: 3, flexDirection: 'row' },
+  trackOn: { justifyContent: 'flex-end' },
+  trackOff: { justifyContent: 'flex-start' },
+  knob: { width: 22, height: 22, borderRadius: 11 },
 });

@@ -313,7 +313,7 @@ export default function HomeScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Orrely" onMenuPress={openDrawer} />
-      <KeyboardAvoidingView style={styles.body} behavior="padding">
+      <KeyboardAvoidingView role="main" style={styles.body} behavior="padding">
         <FlatList
           ref={listRef}
           accessibilityLabel="Messages"

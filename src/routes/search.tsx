@@ -49,38 +49,40 @@ export default function SearchScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Search" onBackPress={goBack} />
-      <View style={[styles.bar, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
-        <Feather name="search" size={18} color={colors.textTertiary} />
-        <TextInput
-          accessibilityLabel="Search entries"
-          value={query}
-          onChangeText={changeQuery}
-          autoFocus
-          returnKeyType="search"
-          placeholder="Search memories, tasks, notes…"
-          placeholderTextColor={colors.textTertiary}
-          autoCorrect={false}
-          style={[styles.field, { color: colors.text }]}
-        />
-        {query !== '' && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => changeQuery('')} hitSlop={20}>
-            <Feather name="x" size={16} color={colors.textTertiary} />
-          </Pressable>
+      <View role="main" style={styles.screen}>
+        <View style={[styles.bar, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
+          <Feather name="search" size={18} color={colors.textTertiary} />
+          <TextInput
+            accessibilityLabel="Search entries"
+            value={query}
+            onChangeText={changeQuery}
+            autoFocus
+            returnKeyType="search"
+            placeholder="Search memories, tasks, notes…"
+            placeholderTextColor={colors.textTertiary}
+            autoCorrect={false}
+            style={[styles.field, { color: colors.text }]}
+          />
+          {query !== '' && (
+            <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => changeQuery('')} hitSlop={20}>
+              <Feather name="x" size={16} color={colors.textTertiary} />
+            </Pressable>
+          )}
+        </View>
+        {results.length === 0 ? (
+          <EmptyState glyph="search" text={searching ? `No results for "${query}"` : 'Search across all your entries'} />
+        ) : (
+          <FlatList
+            data={results}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+          />
         )}
       </View>
-      {results.length === 0 ? (
-        <EmptyState glyph="search" text={searching ? `No results for "${query}"` : 'Search across all your entries'} />
-      ) : (
-        <FlatList
-          data={results}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
-        />
-      )}
       <EntryActionSheet sheet={sheet} onDelete={deleteResult} onConvert={convertResult} />
     </View>
   );
