@@ -48,7 +48,10 @@ async function openHome(palette: Palette, options: Omit<OpenOptions, 'stored'> =
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
-const bubble = (page: Page, content: string) => page.getByRole('button', { name: content, exact: true });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A bubble is named by what it shows: its type tag, when it has one, then its text. */
+const bubble = (page: Page, content: string) =>
+  page.getByRole('button', { name: new RegExp(`^(?:(?:Task|Checklist|Goal|Reminder|Memory) )?${escaped(content)}$`) });
 const chip = (page: Page, label: string) => page.getByRole('button', { name: `Add to ${label}`, exact: true });
 const chipCaption = (page: Page) => page.getByText('Add to', { exact: true });
 
@@ -95,7 +98,7 @@ async function bubblesTopDown(page: Page, pattern: RegExp) {
   const placed: { text: string; y: number }[] = [];
   for (const b of await bubbles.all()) {
     const box = await b.boundingBox();
-    if (box) placed.push({ text: (await b.getAttribute('aria-label')) ?? '', y: box.y });
+    if (box) placed.push({ text: await b.evaluate((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim()), y: box.y });
   }
   return placed.sort((a, b) => a.y - b.y).map((p) => p.text);
 }
@@ -314,12 +317,12 @@ describe.each(PALETTES)('home screen, $name palette', (palette) => {
       () => storedEntries(a),
       (list) => list.length === 3 && list[0].type === 'memory',
     );
-    const before = await bubblesTopDown(page, /^Line /);
+    const before = await bubblesTopDown(page, /Line /);
     expect(before).toEqual(['Line one', 'Line two', 'Line three']);
 
     await a.reload();
     await bubble(page, 'Line three').getByText('Memory', { exact: true }).waitFor();
-    expect(await bubblesTopDown(page, /^Line /)).toEqual(before);
+    expect(await bubblesTopDown(page, /Line /)).toEqual(before);
     // A fresh start: no chips, no edit.
     expect(await chipCaption(page).count()).toBe(0);
     expect(await page.getByText('Editing', { exact: true }).count()).toBe(0);

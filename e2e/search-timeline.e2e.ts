@@ -15,7 +15,7 @@ const DAY = 24 * HOUR;
 /** Entry cards as a screen reader names them ("Note: Buy milk"), in page order. */
 const cards = (page: Page) =>
   page.evaluate(() =>
-    Array.from(document.querySelectorAll('[role="button"][aria-label]'))
+    Array.from(document.querySelectorAll('[role="group"][aria-label]'))
       .map((el) => el.getAttribute('aria-label') ?? '')
       .filter((label) => /^[A-Z][a-z]+: /.test(label)),
   );
@@ -137,7 +137,7 @@ describe('search', () => {
 /** Section titles ("# Today") and cards in page order. */
 const timeline = (page: Page) =>
   page.evaluate(() =>
-    Array.from(document.querySelectorAll('[role="heading"], [role="button"][aria-label]'))
+    Array.from(document.querySelectorAll('[role="heading"], [role="group"][aria-label]'))
       .map((el) => (el.getAttribute('role') === 'heading' ? `# ${el.textContent}` : (el.getAttribute('aria-label') ?? '')))
       .filter((label) => (label.startsWith('# ') ? label !== '# Timeline' : /^[A-Z][a-z]+: /.test(label))),
   );

@@ -207,7 +207,8 @@ const styles = StyleSheet.create({
   itemsToggle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4 },
   itemsToggleText: { fontFamily: 'Inter_500Medium', fontSize: 13 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
-  itemField: { outlineWidth: 0, flex: 1, fontFamily: 'Inter_400Regular', fontSize: 14, paddingVertical: 2 },
+  // No frame of its own: the browser's focus ring is the sign of the focus here.
+  itemField: { flex: 1, fontFamily: 'Inter_400Regular', fontSize: 14, paddingVertical: 2 },
   addItem: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, marginTop: 10 },
   addItemLabel: { fontFamily: 'Inter_500Medium', fontSize: 13 },
   stamp: { alignSelf: 'flex-end', fontFamily: 'Inter_400Regular', fontSize: 11, marginTop: 6 },

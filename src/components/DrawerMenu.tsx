@@ -40,6 +40,13 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
   const [width] = useState(() => Dimensions.get('window').width * 0.75);
   const [offset] = useState(() => new Animated.Value(-width));
   const [backdrop] = useState(() => new Animated.Value(0));
+  // Fades out over the last point of the way home. A width of three quarters
+  // of the window is rarely a whole number of pixels, and a spring settles
+  // within a hair of its end rather than on it: at rest the panel's border
+  // and edge would otherwise still tint the screen's first column of pixels.
+  const [restingOpacity] = useState(() =>
+    offset.interpolate({ inputRange: [-width, -width + 1], outputRange: [0, 1], extrapolate: 'clamp' }),
+  );
 
   useEffect(() => {
     if (visible) Keyboard.dismiss();
@@ -81,12 +88,15 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
         aria-hidden={!visible}
         style={[
           styles.panel,
-          // The shadow and the right border would show along the left edge
-          // while the panel rests off screen: a spring settles within a
-          // fraction of a point of its end, not on it.
+          // The shadow would show along the left edge while the panel rests off screen.
           visible && styles.shadow,
-          visible && { borderRightWidth: StyleSheet.hairlineWidth },
-          { width, backgroundColor: colors.drawerBg, borderRightColor: colors.border, transform: [{ translateX: offset }] },
+          {
+            width,
+            backgroundColor: colors.drawerBg,
+            borderRightColor: colors.border,
+            transform: [{ translateX: offset }],
+            opacity: restingOpacity,
+          },
         ]}
       >
         <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
@@ -155,6 +165,7 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
+    borderRightWidth: StyleSheet.hairlineWidth,
   },
   shadow: {
     shadowColor: '#000',

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogAccessibility } from '@/components/dialogAccessibility';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
 import { showAlert } from '@/platform/alerts';
+import { withoutFocusRing } from '@/platform/focusRing';
 import { PlatformPicker } from '@/platform/pickers';
 import { requestPermissions, scheduleReminder, type ReminderConfig, type RepeatType, type SavedReminder } from '@/services/reminders';
 import type { FeatherGlyph } from '@/theme/entryTypes';
@@ -343,7 +344,7 @@ const styles = StyleSheet.create({
   topicBox: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 12, borderWidth: 1, padding: 12 },
   topicGlyph: { marginTop: 2, marginRight: 10 },
   topicInput: {
-    outlineWidth: 0,
+    ...withoutFocusRing,
     flex: 1,
     minHeight: 44,
     maxHeight: 120,
@@ -353,9 +354,12 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   section: { fontFamily: 'Inter_600SemiBold', fontSize: 12, letterSpacing: 1, marginTop: 22, marginBottom: 10 },
-  whenRow: { flexDirection: 'row', gap: 10 },
+  // Side by side while both fit; with large text each takes its own line,
+  // as a date has no space to break at.
+  whenRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   when: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 140,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -364,14 +368,14 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
   },
-  whenText: { fontFamily: 'Inter_500Medium', fontSize: 15 },
+  whenText: { flexShrink: 1, fontFamily: 'Inter_500Medium', fontSize: 15 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 18, borderWidth: 1, paddingVertical: 8, paddingHorizontal: 12 },
   chipLabel: { fontSize: 13 },
   intervalRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
   intervalText: { fontFamily: 'Inter_500Medium', fontSize: 15 },
   intervalInput: {
-    outlineWidth: 0,
+    ...withoutFocusRing,
     width: 84,
     borderRadius: 10,
     borderWidth: 1,

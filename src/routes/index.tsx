@@ -26,6 +26,7 @@ import MessageActionModal from '@/components/MessageActionModal';
 import QuickActionChips from '@/components/QuickActionChips';
 import ReminderSetupModal, { type ReminderConfig, type SavedReminder } from '@/components/ReminderSetupModal';
 import ScreenHeader from '@/components/ScreenHeader';
+import { withoutFocusRing } from '@/platform/focusRing';
 import { detectIntent, type ChipType, type SuggestedType } from '@/services/detectIntent';
 import { useEntriesStore, type Entry, type EntryType, type RepeatType } from '@/stores/entriesStore';
 import { useTheme } from '@/theme/useTheme';
@@ -34,6 +35,11 @@ const SCROLLED_AWAY_AT = 100;
 const BACK_BUTTON_FADE_MS = 250;
 const INPUT_AREA_MS = 200;
 const INPUT_SHIFT = 100;
+// The back-to-newest button floats this far above the bottom, and always at
+// least this gap above the input area, which an edit under way keeps open
+// and its banner makes taller than that height.
+const BACK_BUTTON_BOTTOM = 90;
+const BACK_BUTTON_GAP = 12;
 const FIELD_LINE = 20;
 const FIELD_MAX = 120;
 
@@ -60,6 +66,9 @@ export default function HomeScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [edited, setEditedState] = useState<Entry | null>(null);
   const [scrolledAway, setScrolledAway] = useState(false);
+  const [inputAreaHeight, setInputAreaHeight] = useState(0);
+  // The rounded frame shows where the focus is; the browser's own outline would be a rectangle inside it.
+  const [fieldFocused, setFieldFocused] = useState(false);
   const [reminderOpen, setReminderOpen] = useState(false);
   const [reminderTarget, setReminderTargetState] = useState<Entry | null>(null);
 
@@ -335,13 +344,15 @@ export default function HomeScreen() {
         />
 
         <Animated.View
-          style={[styles.backToNewest, { opacity: backOpacity }]}
+          style={[styles.backToNewest, { opacity: backOpacity, bottom: Math.max(BACK_BUTTON_BOTTOM, inputAreaHeight + BACK_BUTTON_GAP) }]}
           pointerEvents={scrolledAway ? 'auto' : 'none'}
           aria-hidden={!scrolledAway}
         >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back to newest"
+            // Hidden, it is out of the keyboard's way too.
+            focusable={scrolledAway}
             onPress={scrollToNewest}
             hitSlop={20}
             style={({ pressed }) => [
@@ -357,6 +368,7 @@ export default function HomeScreen() {
         <Animated.View
           pointerEvents={collapsed ? 'none' : 'auto'}
           aria-hidden={collapsed}
+          onLayout={(event) => setInputAreaHeight(event.nativeEvent.layout.height)}
           style={[
             styles.inputArea,
             {
@@ -382,13 +394,17 @@ export default function HomeScreen() {
               </Pressable>
             </View>
           )}
-          <View style={[styles.inputRow, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
+          <View
+            style={[styles.inputRow, { backgroundColor: colors.inputBg, borderColor: fieldFocused ? colors.textSecondary : colors.border }]}
+          >
             <TextInput
               ref={inputRef}
               accessibilityLabel="Message"
               value={input}
               onChangeText={setInput}
               onContentSizeChange={onFieldSize}
+              onFocus={() => setFieldFocused(true)}
+              onBlur={() => setFieldFocused(false)}
               placeholder={'Speak your mind\u2026'}
               placeholderTextColor={colors.textTertiary}
               multiline
@@ -459,7 +475,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
   emptyTitle: { fontFamily: 'Inter_600SemiBold', fontSize: 20, textAlign: 'center', marginBottom: 8 },
   emptyText: { fontFamily: 'Inter_400Regular', fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  backToNewest: { position: 'absolute', right: 20, bottom: 90 },
+  backToNewest: { position: 'absolute', right: 20 },
   backButton: {
     width: 40,
     height: 40,
@@ -497,7 +513,7 @@ const styles = StyleSheet.create({
   },
   // No padding of its own, so the reported content height is the text's height.
   field: {
-    outlineWidth: 0,
+    ...withoutFocusRing,
     flex: 1,
     maxHeight: FIELD_MAX,
     fontFamily: 'Inter_400Regular',

@@ -8,6 +8,7 @@ import EntryActionSheet from '@/components/EntryActionSheet';
 import EntryCard from '@/components/EntryCard';
 import ScreenHeader from '@/components/ScreenHeader';
 import { convertEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
+import { withoutFocusRing } from '@/platform/focusRing';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { KnownEntryType } from '@/theme/entryTypes';
 import { useTheme } from '@/theme/useTheme';
@@ -20,6 +21,8 @@ export default function SearchScreen() {
   // A copy taken on each change of the query: later store changes (an edit
   // on a card that makes it stop matching) leave the hits where they are.
   const [results, setResults] = useState<Entry[]>([]);
+  // The rounded frame shows where the focus is; the browser's own outline would be a rectangle inside it.
+  const [fieldFocused, setFieldFocused] = useState(false);
   const sheet = useEntrySheet();
 
   const changeQuery = (text: string) => {
@@ -50,7 +53,7 @@ export default function SearchScreen() {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Search" onBackPress={goBack} />
       <View role="main" style={styles.screen}>
-        <View style={[styles.bar, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
+        <View style={[styles.bar, { backgroundColor: colors.inputBg, borderColor: fieldFocused ? colors.textSecondary : colors.border }]}>
           <Feather name="search" size={18} color={colors.textTertiary} />
           <TextInput
             accessibilityLabel="Search entries"
@@ -61,6 +64,8 @@ export default function SearchScreen() {
             placeholder="Search memories, tasks, notes…"
             placeholderTextColor={colors.textTertiary}
             autoCorrect={false}
+            onFocus={() => setFieldFocused(true)}
+            onBlur={() => setFieldFocused(false)}
             style={[styles.field, { color: colors.text }]}
           />
           {query !== '' && (
@@ -104,5 +109,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  field: { outlineWidth: 0, flex: 1, fontFamily: 'Inter_400Regular', fontSize: 15, padding: 0 },
+  field: { ...withoutFocusRing, flex: 1, fontFamily: 'Inter_400Regular', fontSize: 15, padding: 0 },
 });
