@@ -50,7 +50,7 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
         />
         <View style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border, paddingBottom: insets.bottom + 16 }]}>
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          <Text nativeID={titleId} accessibilityRole="header" numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+          <Text nativeID={titleId} numberOfLines={2} style={[styles.title, { color: colors.text }]}>
             {entry.content}
           </Text>
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
