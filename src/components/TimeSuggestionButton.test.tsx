@@ -4,7 +4,7 @@
  * @jest-environment ./jest.timezoneEnvironment.js
  * @timezone Europe/Berlin
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { REPEAT_OPTIONS } from '@/components/ReminderSetupModal';
 import { suggestTime, type TimeSuggestion } from '@/lib/timeSuggestion';
@@ -24,7 +24,11 @@ const MORNING = new Date(2026, 11, 30, 10, 0);
 const BEFORE_SPRING = new Date(2027, 2, 27, 12, 0);
 const BEFORE_AUTUMN = new Date(2027, 9, 30, 12, 0);
 
+afterEach(() => jest.useRealTimers());
+
+/** Renders the button as a dialog opened at `openedAt` would, with the clock there. */
 function renderButton(line: string, openedAt: Date) {
+  jest.useFakeTimers({ now: openedAt });
   const used: TimeSuggestion[] = [];
   renderWithProviders(
     <TimeSuggestionButton entryContent={line} openedAt={openedAt.getTime()} repeatOptions={REPEAT_OPTIONS} onUse={(s) => used.push(s)} />,
@@ -109,6 +113,30 @@ it('hands back the moment, repeat and interval it shows', () => {
   const used = renderButton('drink water every 15 minutes', AFTERNOON);
   fireEvent.press(screen.getByRole('button', { name: 'Use 30/12/2026 · 5:15 pm · Every N mins' }));
   expect(used).toEqual([{ date: new Date(2026, 11, 30, 17, 15), repeatType: 'custom_minutes', intervalMinutes: 15 }]);
+});
+
+it('goes when its moment passes while the dialog stands open', () => {
+  renderButton('call mum at 6pm', new Date(2026, 11, 30, 17, 59, 30));
+  act(() => jest.advanceTimersByTime(29_999));
+  expect(screen.getByRole('button', { name: 'Use 30/12/2026 · 6:00 pm' })).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByRole('button')).toBeNull();
+});
+
+it('stays for a moment weeks ahead, beyond what one timer can wait', () => {
+  renderButton('party on 12/03 at 8pm', AFTERNOON);
+  act(() => jest.advanceTimersByTime(30 * 24 * 60 * 60 * 1000));
+  expect(screen.getByRole('button', { name: 'Use 12/03/2027 · 8:00 pm' })).toBeTruthy();
+});
+
+// A long paste is read only at its start, so opening the dialog stays quick.
+it.each([
+  ['call mum at 6pm ' + 'and so on '.repeat(200), 'Use 30/12/2026 · 6:00 pm'],
+  ['and so on '.repeat(200) + 'call mum at 6pm', null],
+])('a long text: %#', (line, expected) => {
+  renderButton(line, AFTERNOON);
+  if (expected) expect(screen.getByRole('button', { name: expected })).toBeTruthy();
+  else expect(screen.queryByRole('button')).toBeNull();
 });
 
 describe('repeats', () => {

@@ -34,6 +34,10 @@ export type TimeSuggestion = {
 };
 
 const MAX_INTERVAL_MINUTES = 9999;
+// Only the start of a long text is read: the dialog parses while it opens,
+// and chrono's time grows with the text (some 100 ms for 50,000 characters
+// on a desktop). A moment named further on is not offered.
+export const READ_LENGTH = 1000;
 const DATE_ONLY_HOUR = 9;
 
 type Repeat = { repeatType: RepeatType; intervalMinutes?: number };
@@ -188,7 +192,7 @@ function findMoment(text: string, reference: Date): Date | null {
 
 /** The reminder a captured line asks for, read at `reference`, or null when it names none ahead. */
 export function suggestTime(text: string, reference: Date): TimeSuggestion | null {
-  const { repeat, rest } = findRepeat(text);
+  const { repeat, rest } = findRepeat(text.slice(0, READ_LENGTH));
   const moment = findMoment(rest, reference);
   if (!moment) {
     if (repeat?.repeatType !== 'custom_minutes' || repeat.intervalMinutes === undefined) return null;
