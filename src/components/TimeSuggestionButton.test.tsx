@@ -57,11 +57,17 @@ it.each<[string, Date, string | null]>([
   ['Dentist on 12/03', AFTERNOON, 'Use 12/03/2027 · 9:00 am'],
   ['Monday', AFTERNOON, 'Use 04/01/2027 · 9:00 am'],
   ['visit gran in 3 days', AFTERNOON, 'Use 02/01/2027 · 9:00 am'],
+  // A day and a time named apart are one moment.
+  ['tomorrow call mum at 6pm', AFTERNOON, 'Use 31/12/2026 · 6:00 pm'],
+  ['Monday: dentist at 3pm', AFTERNOON, 'Use 04/01/2027 · 3:00 pm'],
+  ['called yesterday, call again at 6pm', AFTERNOON, 'Use 30/12/2026 · 6:00 pm'],
+  ['see the dentist next month', AFTERNOON, 'Use 30/01/2027 · 9:00 am'],
   // Repeats.
   ['every Monday at 9am', AFTERNOON, 'Use 04/01/2027 · 9:00 am · Weekly'],
   ['weekly review friday', AFTERNOON, 'Use 01/01/2027 · 9:00 am · Weekly'],
   ['gym every day at 7am', AFTERNOON, 'Use 31/12/2026 · 7:00 am · Daily'],
   ['take the pills daily at 9pm', AFTERNOON, 'Use 30/12/2026 · 9:00 pm · Daily'],
+  ['lock up every night at 10', AFTERNOON, 'Use 30/12/2026 · 10:00 pm · Daily'],
   ['drink water every 15 minutes', AFTERNOON, 'Use 30/12/2026 · 5:15 pm · Every N mins'],
   ['stretch every 2 hours', AFTERNOON, 'Use 30/12/2026 · 7:00 pm · Every N mins'],
   ['water the ferns every other day at 8am', AFTERNOON, 'Use 31/12/2026 · 8:00 am · Alt. days'],
