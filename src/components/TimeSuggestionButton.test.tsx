@@ -1,8 +1,8 @@
 /**
  * Local time decides every answer here (calendar days, the daylight-saving
  * changes of 28 March and 31 October 2027), so the file runs in one zone.
- * @jest-environment ./jest.timezoneEnvironment.js
- * @timezone Europe/Berlin
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
+ * @timeZone Europe/Berlin
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
