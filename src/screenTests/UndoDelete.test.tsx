@@ -149,6 +149,11 @@ describe('Undo after deleting a reminder', () => {
       { reminder_time: NOW - 2 * 24 * 60 * MINUTE, repeat_type: 'daily' },
       { type: 'daily', hour: 14, minute: 30 },
     ],
+    [
+      'a weekly one from its next ring after now',
+      { reminder_time: new Date(2025, 1, 23, 14, 30).getTime(), repeat_type: 'weekly' },
+      { type: 'everyDays', days: 7, first: new Date(2025, 2, 9, 14, 30) },
+    ],
   ])('schedules %s again and stores the new id', async (_, fields, trigger) => {
     const target = reminder('Call mum', fields);
     platform.scheduled.set('old', {

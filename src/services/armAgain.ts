@@ -4,29 +4,35 @@
 // delete, or belongs to another device), so each one that is still to ring
 // gets a new notification and its new identifier.
 import type { Entry, ListChange } from '@/lib/entries';
-import { nextOccurrence } from '@/lib/nextOccurrence';
-import { cancelReminder, scheduleReminder } from '@/services/reminders';
+import { cancelReminder, ringsAgain, scheduleReminder } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 
 const ignore = () => undefined;
 
-/** A reminder that is not done and rings again after `now`. */
-export function ringsAgain(entry: Entry, now: number): boolean {
-  return entry.type === 'reminder' && entry.completed !== true && nextOccurrence(entry, now) !== null;
+/** A reminder with a time, not done, that rings again after `now`. */
+export function stillToRing(entry: Entry, now: number): boolean {
+  const time = entry.reminder_time;
+  return (
+    entry.type === 'reminder' &&
+    entry.completed !== true &&
+    typeof time === 'number' &&
+    Number.isFinite(time) &&
+    ringsAgain(time, entry.repeat_type, now)
+  );
 }
 
 /**
- * Schedules the reminder from its next occurrence; a repeating one whose
- * first time has passed starts from its next repeat. Resolves to the new
- * identifier, or undefined when nothing was scheduled (no permission, a
- * failure, or nothing ahead).
+ * Schedules the reminder at its stored time and repeat. The scheduler starts
+ * a repeating one whose first time has passed from its next ring after now,
+ * on the wall-clock time of the first. Resolves to the new identifier, or
+ * undefined when nothing was scheduled (no permission, a failure, or nothing
+ * ahead).
  */
 export async function armAgain(entry: Entry, now: number = Date.now()): Promise<string | undefined> {
-  const next = nextOccurrence(entry, now);
-  if (next === null) return undefined;
+  if (!stillToRing(entry, now)) return undefined;
   return scheduleReminder({
     body: entry.content,
-    triggerDate: new Date(next),
+    triggerDate: new Date(entry.reminder_time!),
     repeatType: entry.repeat_type ?? 'none',
     repeatIntervalMinutes: entry.repeat_interval_minutes,
   });

@@ -5,7 +5,7 @@ import { backupFileName, backupText, mergeBackup, readBackup, restoreQuestion, r
 import { serializeEntries, type Entry, type ListChange } from '@/lib/entries';
 import { showAlert } from '@/platform/alerts';
 import { backupFiles } from '@/platform/files';
-import { armAgain, ringsAgain, storeNotificationIds } from '@/services/armAgain';
+import { armAgain, stillToRing, storeNotificationIds } from '@/services/armAgain';
 import { cancelReminder } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 
@@ -107,7 +107,7 @@ async function scheduleRestored(result: MergeResult, now: number): Promise<void>
   const restored = [...result.added, ...result.replaced.map((r) => r.next)];
   const armed: { record: Entry; id: string }[] = [];
   for (const record of restored) {
-    if (!ringsAgain(record, now)) continue;
+    if (!stillToRing(record, now)) continue;
     const id = await armAgain(record, now);
     if (id) armed.push({ record, id });
   }

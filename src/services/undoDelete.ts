@@ -2,7 +2,7 @@
 // taken just before the delete, and the way back.
 import { withoutNotificationId } from '@/lib/backup';
 import { placeOf, putBack, type ListPlace } from '@/lib/listPlace';
-import { armAgain, ringsAgain, storeNotificationIds } from '@/services/armAgain';
+import { armAgain, stillToRing, storeNotificationIds } from '@/services/armAgain';
 import { cancelReminder } from '@/services/reminders';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 
@@ -34,7 +34,7 @@ export async function undoDelete(deleted: DeletedEntry, now: number = Date.now()
   if (old) cancelReminder(old).catch(ignore);
   const record = withoutNotificationId(deleted.entry);
   await useEntriesStore.getState().applyChange(putBack(record, deleted.place)).catch(ignore);
-  if (!ringsAgain(record, now)) return;
+  if (!stillToRing(record, now)) return;
   const id = await armAgain(record, now);
   if (id) await storeNotificationIds([{ record, id }]).catch(ignore);
 }
