@@ -29,3 +29,7 @@ jest.mock('expo-font', () => ({
 // expo-notifications then warns at import that push notifications are gone
 // from Expo Go, although the app uses none.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
+// The keyboard library's views need its native side; its own stand-ins draw
+// plain views and report a closed keyboard.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
