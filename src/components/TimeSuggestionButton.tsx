@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { formatDateTime } from '@/lib/format';
 import { suggestTime, type TimeSuggestion } from '@/lib/timeSuggestion';
@@ -17,6 +17,9 @@ type Props = {
   onUse(suggestion: TimeSuggestion): void;
 };
 
+// The longest delay a timer takes on every platform (about 24.8 days).
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** "Use 30/12/2026 · 6:00 pm", with " · Weekly" and the like for a repeat. */
 export function suggestionText(suggestion: TimeSuggestion, repeatOptions: Props['repeatOptions']): string {
   const base = `Use ${formatDateTime(suggestion.date.getTime())}`;
@@ -30,7 +33,21 @@ function TimeSuggestionButton({ entryContent, openedAt, repeatOptions, onUse }: 
   const { colors } = useTheme();
   // Read once per opening: chrono's parse is the costly part of the dialog.
   const suggestion = useMemo(() => suggestTime(entryContent, new Date(openedAt)), [entryContent, openedAt]);
-  if (!suggestion) return null;
+  // A dialog left open past the moment would otherwise offer a time already
+  // gone, which the save then refuses: the button goes when its moment does.
+  const [passed, setPassed] = useState<TimeSuggestion | null>(null);
+  useEffect(() => {
+    if (!suggestion) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      const wait = suggestion.date.getTime() - Date.now();
+      if (wait <= 0) setPassed(suggestion);
+      else timer = setTimeout(check, Math.min(wait, MAX_TIMER_MS));
+    };
+    check();
+    return () => clearTimeout(timer);
+  }, [suggestion]);
+  if (!suggestion || passed === suggestion) return null;
   const text = suggestionText(suggestion, repeatOptions);
   return (
     <Pressable
