@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Modal from '@/components/LockAwareModal';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
-import { showAlert } from '@/platform/alerts';
 import { PlatformPicker } from '@/platform/pickers';
+import { showAlert } from '@/services/appAlerts';
 import { requestPermissions, scheduleReminder, type ReminderConfig, type RepeatType, type SavedReminder } from '@/services/reminders';
 import type { FeatherGlyph } from '@/theme/entryTypes';
 import { withAlpha } from '@/theme/colors';
