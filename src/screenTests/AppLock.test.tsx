@@ -83,9 +83,14 @@ describe('while locked, nothing the app draws outside its screens shows', () => 
     return <ReminderSetupModal visible entryContent={topic} onSave={() => undefined} onCancel={() => undefined} />;
   }
 
+  // A modal is drawn apart from the screens on a phone (its own window) and
+  // in a browser (a portal), out of reach of the hidden screen tree, so while
+  // locked it must not be drawn at all: hidden elements are looked for too.
+  const everywhere = { includeHiddenElements: true };
+
   it.each<[string, (calls: string[]) => ReactNode, () => unknown, string]>([
-    ['the action sheet', (calls) => <SheetScreen calls={calls} />, () => screen.queryByText('Buy milk'), 'Delete'],
-    ['the reminder dialog', () => <DialogScreen />, () => screen.queryByDisplayValue('Call the dentist'), 'Set Reminder'],
+    ['the action sheet', (calls) => <SheetScreen calls={calls} />, () => screen.queryByText('Buy milk', everywhere), 'Delete'],
+    ['the reminder dialog', () => <DialogScreen />, () => screen.queryByDisplayValue('Call the dentist', everywhere), 'Set Reminder'],
   ])('%s vanishes with the lock and comes back unchanged after it', async (_name, ui, content, action) => {
     const calls: string[] = [];
     renderApp(ui(calls));
@@ -93,7 +98,7 @@ describe('while locked, nothing the app draws outside its screens shows', () => 
 
     await report('background', 'active');
     expect(content()).toBeNull();
-    expect(screen.queryByRole('button', { name: action })).toBeNull();
+    expect(screen.queryByRole('button', { name: action, ...everywhere })).toBeNull();
     // The surface is all there is.
     expect(screen.getAllByRole('button')).toHaveLength(1);
 
