@@ -3,8 +3,8 @@
 // file picker and share sheet, the alerts and the reminder scheduler.
 import { backupFileName, backupText, mergeBackup, readBackup, restoreQuestion, restoreSummary, type MergeResult } from '@/lib/backup';
 import { serializeEntries, type Entry, type ListChange } from '@/lib/entries';
-import { showAlert } from '@/platform/alerts';
 import { backupFiles } from '@/platform/files';
+import { showAlert } from '@/services/appAlerts';
 import { armAgain, stillToRing, storeNotificationIds } from '@/services/armAgain';
 import { cancelReminder } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
