@@ -5,7 +5,6 @@ import {
   Animated,
   FlatList,
   Keyboard,
-  KeyboardAvoidingView,
   LayoutAnimation,
   Pressable,
   StyleSheet,
@@ -19,6 +18,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { KeyboardAvoidingView, KeyboardGestureArea } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ChatMessage from '@/components/ChatMessage';
 import DrawerMenu from '@/components/DrawerMenu';
@@ -26,6 +26,8 @@ import MessageActionModal from '@/components/MessageActionModal';
 import QuickActionChips from '@/components/QuickActionChips';
 import ReminderSetupModal, { type ReminderConfig, type SavedReminder } from '@/components/ReminderSetupModal';
 import ScreenHeader from '@/components/ScreenHeader';
+import UndoBar from '@/components/UndoBar';
+import { useUndoDelete } from '@/components/useUndoDelete';
 import { textDirection } from '@/platform/textDirection';
 import { detectIntent, type ChipType, type SuggestedType } from '@/services/detectIntent';
 import { useEntriesStore, type Entry, type EntryType, type RepeatType } from '@/stores/entriesStore';
@@ -262,12 +264,16 @@ export default function HomeScreen() {
   }, []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
+  // The bar belongs to this screen: it goes when another screen is pushed on top.
+  const { offer: undoOffer, deleteWithUndo, undo, dismiss: dismissUndo } = useUndoDelete();
+  useEffect(() => navigation.addListener('blur', dismissUndo), [navigation, dismissUndo]);
+
   const deleteFromSheet = useCallback(
     async (entry: Entry) => {
-      await store().deleteEntry(entry.id).catch(ignore);
+      await deleteWithUndo(entry, (e) => store().deleteEntry(e.id).catch(ignore));
       if (lastSentRef.current?.id === entry.id) forgetLastSent();
     },
-    [forgetLastSent],
+    [forgetLastSent, deleteWithUndo],
   );
 
   const convertFromSheet = useCallback((entry: Entry, type: EntryType) => {
@@ -314,7 +320,10 @@ export default function HomeScreen() {
   const direction = textDirection.fieldDirection(input);
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    // A drag on the list pulls the keyboard down with the finger once it
+    // reaches the keyboard: Android's part of the interactive dismissal that
+    // keyboardDismissMode "interactive" gives on iOS only.
+    <KeyboardGestureArea interpolator="ios" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Orrely" onMenuPress={openDrawer} />
       <KeyboardAvoidingView style={styles.body} behavior="padding">
         <FlatList
@@ -356,6 +365,8 @@ export default function HomeScreen() {
             <Feather name="chevron-down" size={20} color={colors.text} />
           </Pressable>
         </Animated.View>
+
+        <UndoBar visible={undoOffer !== null} onUndo={undo} style={styles.undoBar} />
 
         <Animated.View
           pointerEvents={collapsed ? 'none' : 'auto'}
@@ -433,7 +444,7 @@ export default function HomeScreen() {
         onCancel={cancelReminder}
       />
       <DrawerMenu visible={drawerOpen} onClose={closeDrawer} activeRoute="/" />
-    </View>
+    </KeyboardGestureArea>
   );
 }
 
@@ -478,6 +489,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   backPressed: { opacity: 0.7 },
+  undoBar: { marginHorizontal: 12, marginBottom: 8 },
   inputArea: { paddingHorizontal: 12, overflow: 'hidden' },
   banner: {
     flexDirection: 'row',
