@@ -1,14 +1,18 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmptyState from '@/components/EmptyState';
 import EntryActionSheet from '@/components/EntryActionSheet';
 import EntryCard from '@/components/EntryCard';
 import ScreenHeader from '@/components/ScreenHeader';
+import UndoBar from '@/components/UndoBar';
 import { convertEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
+import { useUndoDelete } from '@/components/useUndoDelete';
+import { searchList } from '@/lib/entries';
 import { withoutFocusRing } from '@/platform/focusRing';
+import type { DeletedEntry } from '@/services/undoDelete';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { KnownEntryType } from '@/theme/entryTypes';
 import { useTheme } from '@/theme/useTheme';
@@ -23,9 +27,21 @@ export default function SearchScreen() {
   const [results, setResults] = useState<Entry[]>([]);
   // The rounded frame shows where the focus is; the browser's own outline would be a rectangle inside it.
   const [fieldFocused, setFieldFocused] = useState(false);
+  const entries = useEntriesStore((s) => s.entries);
+  // The copy decides which hits show and in what order; each is drawn as the
+  // store holds it now, so its card compares an edit with the stored text and
+  // its label and action sheet name what is stored. One gone from the store
+  // stays as it was found, as the copy promises.
+  const shown = useMemo(() => {
+    if (results.length === 0) return results;
+    const stored = new Map(entries.map((e) => [e.id, e]));
+    return results.map((hit) => stored.get(hit.id) ?? hit);
+  }, [entries, results]);
   const sheet = useEntrySheet();
+  const queryRef = useRef('');
 
   const changeQuery = (text: string) => {
+    queryRef.current = text;
     setQuery(text);
     // Untrimmed: a trailing space is part of what the user looks for.
     setResults(text.trim() === '' ? [] : useEntriesStore.getState().searchEntries(text));
@@ -38,9 +54,15 @@ export default function SearchScreen() {
 
   // Delete and convert adjust the copy once the store has written, without
   // searching again; a failed write leaves the results as they were.
-  const deleteResult = useCallback(async (entry: Entry) => {
-    if (await removeEntry(entry)) setResults((list) => list.filter((e) => e.id !== entry.id));
-  }, []);
+  const { offer, deleteWithUndo, undo } = useUndoDelete(
+    useCallback((deleted: DeletedEntry) => setResults((list) => withUndone(list, deleted.entry.id, queryRef.current)), []),
+  );
+  const deleteResult = useCallback(
+    async (entry: Entry) => {
+      if (await deleteWithUndo(entry, removeEntry)) setResults((list) => list.filter((e) => e.id !== entry.id));
+    },
+    [deleteWithUndo],
+  );
   const convertResult = useCallback(async (entry: Entry, type: KnownEntryType) => {
     if (await convertEntry(entry, type)) setResults((list) => list.map((e) => (e.id === entry.id ? { ...e, type } : e)));
   }, []);
@@ -74,11 +96,11 @@ export default function SearchScreen() {
             </Pressable>
           )}
         </View>
-        {results.length === 0 ? (
+        {shown.length === 0 ? (
           <EmptyState glyph="search" text={searching ? `No results for "${query}"` : 'Search across all your entries'} />
         ) : (
           <FlatList
-            data={results}
+            data={shown}
             keyExtractor={keyOf}
             renderItem={renderItem}
             showsVerticalScrollIndicator={false}
@@ -87,6 +109,7 @@ export default function SearchScreen() {
             contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
           />
         )}
+        <UndoBar visible={offer !== null} onUndo={undo} style={[styles.undoBar, { bottom: insets.bottom + 12 }]} />
       </View>
       <EntryActionSheet sheet={sheet} onDelete={deleteResult} onConvert={convertResult} />
     </View>
@@ -94,6 +117,22 @@ export default function SearchScreen() {
 }
 
 const keyOf = (e: Entry) => e.id;
+
+/**
+ * An entry put back by Undo returns to the hits at its place in the list,
+ * if it still matches what is typed; the hits keep their store order.
+ */
+function withUndone(results: Entry[], id: string, query: string): Entry[] {
+  const list = useEntriesStore.getState().entries;
+  const back = list.find((e) => e.id === id);
+  if (!back || results.some((e) => e.id === id) || searchList([back], query).length === 0) return results;
+  const order = new Map(list.map((e, i) => [e.id, i]));
+  const at = order.get(id)!;
+  const index = results.findIndex((e) => (order.get(e.id) ?? Infinity) > at);
+  const next = results.slice();
+  next.splice(index < 0 ? next.length : index, 0, back);
+  return next;
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -110,4 +149,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   field: { ...withoutFocusRing, flex: 1, fontFamily: 'Inter_400Regular', fontSize: 15, padding: 0 },
+  undoBar: { position: 'absolute', left: 12, right: 12 },
 });
