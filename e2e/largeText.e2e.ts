@@ -103,6 +103,31 @@ function findProblems(scope: Element): Problem[] {
     const drawn = meet(own, seen);
     if (!empty(drawn)) visible.set(el, drawn);
   }
+  // An empty field shows its placeholder, which must fit the field as a text would.
+  for (const field of Array.from(scope.querySelectorAll('textarea, input')) as (HTMLTextAreaElement | HTMLInputElement)[]) {
+    if (field.value !== '' || !field.placeholder || !shown(field)) continue;
+    const style = getComputedStyle(field);
+    const probe = document.createElement('div');
+    probe.textContent = field.placeholder;
+    Object.assign(probe.style, {
+      position: 'absolute',
+      visibility: 'hidden',
+      width: `${field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)}px`,
+      font: style.font,
+      lineHeight: style.lineHeight,
+      letterSpacing: style.letterSpacing,
+      whiteSpace: field instanceof HTMLInputElement ? 'nowrap' : 'pre-wrap',
+    });
+    document.body.appendChild(probe);
+    const needed = field instanceof HTMLInputElement ? probe.scrollWidth : probe.getBoundingClientRect().height;
+    const room =
+      field instanceof HTMLInputElement
+        ? field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+        : field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    probe.remove();
+    if (needed > room + 1) problems.push({ kind: 'clipped', text: field.placeholder.slice(0, 40) });
+  }
+
   const entries = Array.from(visible.entries());
   for (let i = 0; i < entries.length; i++) {
     for (let j = i + 1; j < entries.length; j++) {

@@ -62,7 +62,7 @@ describe('undo after a delete', () => {
 
     await undoButton(page).click();
     await undoBar(page).waitFor({ state: 'detached' });
-    const cards = await page.getByRole('button', { name: /^Note: / }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    const cards = await page.getByRole('group', { name: /^Note: / }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     expect(cards).toEqual(['Note: Door code 4821', 'Note: Wifi password', 'Note: Bike lock 1234']);
     expect(
       await eventually(

@@ -55,7 +55,8 @@ function ChatMessage({ entry, onLongPress }: Props) {
       >
         {tag && (
           <View style={[styles.tag, { backgroundColor: colors.accentDim }]}>
-            <Feather name={tag.glyph} size={11} color={colors.textSecondary} />
+            {/* The glyph is a character of the icon font: left out of the bubble's name. */}
+            <Feather aria-hidden name={tag.glyph} size={11} color={colors.textSecondary} />
             <Text style={[styles.tagLabel, { color: colors.textSecondary }]}>{tag.label || entry.type}</Text>
           </View>
         )}

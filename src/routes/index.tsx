@@ -45,6 +45,7 @@ const BACK_BUTTON_BOTTOM = 90;
 const BACK_BUTTON_GAP = 12;
 const FIELD_LINE = 20;
 const FIELD_MAX = 120;
+const PLACEHOLDER = 'Speak your mind\u2026';
 
 const ignore = () => undefined;
 
@@ -72,6 +73,10 @@ export default function HomeScreen() {
   const [inputAreaHeight, setInputAreaHeight] = useState(0);
   // The rounded frame shows where the focus is; the browser's own outline would be a rectangle inside it.
   const [fieldFocused, setFieldFocused] = useState(false);
+  // The empty field is as tall as its placeholder, which large text can
+  // wrap onto a second line; the reported content height counts only typed text.
+  const [fieldWidth, setFieldWidth] = useState(0);
+  const [placeholderHeight, setPlaceholderHeight] = useState(0);
   const [reminderOpen, setReminderOpen] = useState(false);
   const [reminderTarget, setReminderTargetState] = useState<Entry | null>(null);
 
@@ -420,11 +425,25 @@ export default function HomeScreen() {
               onContentSizeChange={onFieldSize}
               onFocus={() => setFieldFocused(true)}
               onBlur={() => setFieldFocused(false)}
-              placeholder={'Speak your mind\u2026'}
+              placeholder={PLACEHOLDER}
               placeholderTextColor={colors.textTertiary}
               multiline
-              style={[styles.field, { color: colors.text, height: fieldHeight }]}
+              onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
+              style={[
+                styles.field,
+                { color: colors.text, height: input === '' ? Math.min(FIELD_MAX, Math.max(fieldHeight, placeholderHeight)) : fieldHeight },
+              ]}
             />
+            {fieldWidth > 0 && (
+              <Text
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+                onLayout={(event) => setPlaceholderHeight(Math.ceil(event.nativeEvent.layout.height))}
+                style={[styles.placeholderMirror, { width: fieldWidth }]}
+              >
+                {PLACEHOLDER}
+              </Text>
+            )}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Send"
@@ -540,6 +559,16 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     marginRight: 8,
     textAlignVertical: 'top',
+  },
+  // Laid out like the field, unseen, to measure the placeholder.
+  placeholderMirror: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    opacity: 0,
+    fontFamily: 'Inter_400Regular',
+    fontSize: 15,
+    lineHeight: FIELD_LINE,
   },
   send: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   sendPressed: { opacity: 0.8 },
