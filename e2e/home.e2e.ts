@@ -51,7 +51,10 @@ const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exac
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A bubble is named by what it shows: its type tag, when it has one, then its text. */
 const bubble = (page: Page, content: string) =>
-  page.getByRole('button', { name: new RegExp(`^(?:(?:Task|Checklist|Goal|Reminder|Memory) )?${escaped(content)}$`) });
+  page.getByRole('button', {
+    // A name runs its lines together with spaces.
+    name: new RegExp(`^(?:(?:Task|Checklist|Goal|Reminder|Memory) )?${escaped(content.replace(/\s+/g, ' '))}$`),
+  });
 const chip = (page: Page, label: string) => page.getByRole('button', { name: `Add to ${label}`, exact: true });
 const chipCaption = (page: Page) => page.getByText('Add to', { exact: true });
 
@@ -98,7 +101,8 @@ async function bubblesTopDown(page: Page, pattern: RegExp) {
   const placed: { text: string; y: number }[] = [];
   for (const b of await bubbles.all()) {
     const box = await b.boundingBox();
-    if (box) placed.push({ text: await b.evaluate((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim()), y: box.y });
+    // The bubble's text is its last part, after any type tag.
+    if (box) placed.push({ text: await b.evaluate((el) => (el.lastElementChild?.textContent ?? '').trim()), y: box.y });
   }
   return placed.sort((a, b) => a.y - b.y).map((p) => p.text);
 }
