@@ -6,6 +6,7 @@ import EmptyState from '@/components/EmptyState';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import ReminderCard from '@/components/ReminderCard';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
+import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
 import { cancelReminder, scheduleReminder, type ReminderConfig, type SavedReminder } from '@/services/reminders';
 import { useEntriesStore, type Entry, type RepeatType } from '@/stores/entriesStore';
@@ -110,6 +111,8 @@ export default function RemindersScreen() {
         <EmptyState glyph="bell" text="No reminders yet. Tap + to add one." />
       ) : (
         <FlatList
+          // A screenful of cards first; the rest follow in later batches.
+          initialNumToRender={FIRST_CARDS}
           data={reminders}
           keyExtractor={keyOf}
           renderItem={renderItem}
