@@ -3,7 +3,17 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Dialog, Page } from 'playwright-core';
 import { seedStore } from './browser';
-import { entryRecord, eventually, openApp, storedEntries, type App } from './support';
+import {
+  entryRecord,
+  eventually,
+  observeNotifications,
+  openApp,
+  settleNotifications,
+  shownCount,
+  shownNotifications,
+  storedEntries,
+  type App,
+} from './support';
 
 let app: App | undefined;
 let dir: string;
@@ -149,6 +159,61 @@ describe('backup', () => {
       ['new', 'Only there'],
       ['both', 'Theirs, newer'],
     ]);
+  });
+
+  it('schedules a restored reminder that is still ahead: it rings at its time', async () => {
+    app = await openApp({ path: '/settings', clock: T, permissions: ['notifications'] });
+    await observeNotifications(app);
+    const { page } = app;
+    await restoreRow(page).waitFor();
+    const file = writeFile(
+      'orrely-backup-2026-12-29.json',
+      JSON.stringify({
+        format: 'orrely-backup',
+        version: 1,
+        exported_at: T - 60 * MIN,
+        entries: [
+          entryRecord({
+            id: 'r1',
+            content: 'Call the plumber',
+            type: 'reminder',
+            created_at: T - 60 * MIN,
+            reminder_time: T + 30 * MIN,
+            repeat_type: 'none',
+            repeat_interval_minutes: 60,
+            notification_id: 'from-another-phone',
+          }),
+          entryRecord({
+            id: 'r0',
+            content: 'Long past',
+            type: 'reminder',
+            created_at: T - 90 * MIN,
+            reminder_time: T - 80 * MIN,
+            repeat_type: 'none',
+            repeat_interval_minutes: 60,
+            notification_id: 'old',
+          }),
+        ],
+      }),
+    );
+    const said = answerDialogs(page, [true, true]);
+    await restoreFrom(page, file);
+    await eventually(
+      async () => said.length,
+      (n) => n >= 2,
+    );
+    const list = await eventually(
+      () => storedEntries(app!),
+      (l) => l.length === 2 && typeof l[0].notification_id === 'string' && l[0].notification_id !== 'from-another-phone',
+    );
+    expect(list[0].notification_id).not.toBe('from-another-phone');
+    expect('notification_id' in list[1]).toBe(false);
+
+    await page.clock.runFor(29 * MIN);
+    await settleNotifications(app);
+    expect(await shownNotifications(app)).toEqual([]);
+    await page.clock.runFor(MIN);
+    expect((await shownCount(app, 1)).map((n) => n.body)).toEqual(['Call the plumber']);
   });
 
   it.each([
