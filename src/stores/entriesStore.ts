@@ -35,6 +35,8 @@ export type EntriesState = {
   updateSubItem(entryId: string, itemId: string, content: string): Promise<void>;
   removeSubItem(entryId: string, itemId: string): Promise<void>;
   setPendingEdit(id: string | null): void;
+  /** Applies a change computed from the current list (putting back a deleted entry, merging a backup) and writes. */
+  applyChange(change: ListChange): Promise<void>;
 };
 
 /**
@@ -126,6 +128,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       updateSubItem: (entryId, itemId, content) => apply(changes.updateSubItem(entryId, itemId, content, clock())),
       removeSubItem: (entryId, itemId) => apply(changes.removeSubItem(entryId, itemId, clock())),
       setPendingEdit: (id) => set({ pendingEditId: id }),
+      applyChange: (change) => apply(change),
     };
   });
 }
