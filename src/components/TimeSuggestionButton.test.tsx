@@ -1,10 +1,10 @@
 /**
  * Local time decides every answer here (calendar days, the daylight-saving
  * changes of 28 March and 31 October 2027), so the file runs in one zone.
- * @jest-environment ./jest.timezoneEnvironment.js
- * @timezone Europe/Berlin
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
+ * @timeZone Europe/Berlin
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { REPEAT_OPTIONS } from '@/components/ReminderSetupModal';
 import { suggestTime, type TimeSuggestion } from '@/lib/timeSuggestion';
@@ -24,12 +24,20 @@ const MORNING = new Date(2026, 11, 30, 10, 0);
 const BEFORE_SPRING = new Date(2027, 2, 27, 12, 0);
 const BEFORE_AUTUMN = new Date(2027, 9, 30, 12, 0);
 
+afterEach(() => jest.useRealTimers());
+
+/** The line is read just after the dialog draws. */
+const afterReading = () => act(() => jest.advanceTimersByTime(0));
+
+/** Renders the button as a dialog opened at `openedAt` would, with the clock there, and lets it read the line. */
 function renderButton(line: string, openedAt: Date) {
+  jest.useFakeTimers({ now: openedAt });
   const used: TimeSuggestion[] = [];
   renderWithProviders(
     <TimeSuggestionButton entryContent={line} openedAt={openedAt.getTime()} repeatOptions={REPEAT_OPTIONS} onUse={(s) => used.push(s)} />,
   );
-  return used;
+  afterReading();
+  return { used };
 }
 
 it('runs in Berlin time, winter and summer', () => {
@@ -53,11 +61,17 @@ it.each<[string, Date, string | null]>([
   ['Dentist on 12/03', AFTERNOON, 'Use 12/03/2027 · 9:00 am'],
   ['Monday', AFTERNOON, 'Use 04/01/2027 · 9:00 am'],
   ['visit gran in 3 days', AFTERNOON, 'Use 02/01/2027 · 9:00 am'],
+  // A day and a time named apart are one moment.
+  ['tomorrow call mum at 6pm', AFTERNOON, 'Use 31/12/2026 · 6:00 pm'],
+  ['Monday: dentist at 3pm', AFTERNOON, 'Use 04/01/2027 · 3:00 pm'],
+  ['called yesterday, call again at 6pm', AFTERNOON, 'Use 30/12/2026 · 6:00 pm'],
+  ['see the dentist next month', AFTERNOON, 'Use 30/01/2027 · 9:00 am'],
   // Repeats.
   ['every Monday at 9am', AFTERNOON, 'Use 04/01/2027 · 9:00 am · Weekly'],
   ['weekly review friday', AFTERNOON, 'Use 01/01/2027 · 9:00 am · Weekly'],
   ['gym every day at 7am', AFTERNOON, 'Use 31/12/2026 · 7:00 am · Daily'],
   ['take the pills daily at 9pm', AFTERNOON, 'Use 30/12/2026 · 9:00 pm · Daily'],
+  ['lock up every night at 10', AFTERNOON, 'Use 30/12/2026 · 10:00 pm · Daily'],
   ['drink water every 15 minutes', AFTERNOON, 'Use 30/12/2026 · 5:15 pm · Every N mins'],
   ['stretch every 2 hours', AFTERNOON, 'Use 30/12/2026 · 7:00 pm · Every N mins'],
   ['water the ferns every other day at 8am', AFTERNOON, 'Use 31/12/2026 · 8:00 am · Alt. days'],
@@ -106,9 +120,46 @@ it.each<[string, Date, string | null]>([
 });
 
 it('hands back the moment, repeat and interval it shows', () => {
-  const used = renderButton('drink water every 15 minutes', AFTERNOON);
+  const { used } = renderButton('drink water every 15 minutes', AFTERNOON);
   fireEvent.press(screen.getByRole('button', { name: 'Use 30/12/2026 · 5:15 pm · Every N mins' }));
   expect(used).toEqual([{ date: new Date(2026, 11, 30, 17, 15), repeatType: 'custom_minutes', intervalMinutes: 15 }]);
+});
+
+it('draws nothing until it has read the line, and never a read of a text it no longer has', () => {
+  jest.useFakeTimers({ now: AFTERNOON });
+  const props = { openedAt: AFTERNOON.getTime(), repeatOptions: REPEAT_OPTIONS, onUse: () => undefined };
+  const view = renderWithProviders(<TimeSuggestionButton entryContent="call mum at 6pm" {...props} />);
+  expect(screen.queryByRole('button')).toBeNull();
+  afterReading();
+  expect(screen.getByRole('button', { name: 'Use 30/12/2026 · 6:00 pm' })).toBeTruthy();
+  view.rerender(<TimeSuggestionButton entryContent="bins tonight at 8" {...props} />);
+  expect(screen.queryByRole('button')).toBeNull();
+  afterReading();
+  expect(screen.getByRole('button', { name: 'Use 30/12/2026 · 8:00 pm' })).toBeTruthy();
+});
+
+it('goes when its moment passes while the dialog stands open', () => {
+  renderButton('call mum at 6pm', new Date(2026, 11, 30, 17, 59, 30));
+  act(() => jest.advanceTimersByTime(29_999));
+  expect(screen.getByRole('button', { name: 'Use 30/12/2026 · 6:00 pm' })).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByRole('button')).toBeNull();
+});
+
+it('stays for a moment weeks ahead, beyond what one timer can wait', () => {
+  renderButton('party on 12/03 at 8pm', AFTERNOON);
+  act(() => jest.advanceTimersByTime(30 * 24 * 60 * 60 * 1000));
+  expect(screen.getByRole('button', { name: 'Use 12/03/2027 · 8:00 pm' })).toBeTruthy();
+});
+
+// A long paste is read only at its start, so opening the dialog stays quick.
+it.each([
+  ['call mum at 6pm ' + 'and so on '.repeat(200), 'Use 30/12/2026 · 6:00 pm'],
+  ['and so on '.repeat(200) + 'call mum at 6pm', null],
+])('a long text: %#', (line, expected) => {
+  renderButton(line, AFTERNOON);
+  if (expected) expect(screen.getByRole('button', { name: expected })).toBeTruthy();
+  else expect(screen.queryByRole('button')).toBeNull();
 });
 
 describe('repeats', () => {

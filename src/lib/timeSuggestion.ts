@@ -11,6 +11,8 @@
 // - An hour of 1 to 11 without am or pm ("at 5") is the first of its two
 //   readings still ahead on the day meant: at 10 am "at 5" is 5 pm today; on a
 //   later day it is the morning one.
+// - A day and a time that chrono finds apart ("tomorrow call mum at 6pm") are
+//   read as one moment. "Next month" is the same day of the next month.
 // - A week-day name alone is its next occurrence, today included while the
 //   time is still ahead; "next", "this" and "last" are read as chrono reads them.
 // - A repeat phrase chooses the repeat kind. An interval ("every 15 minutes")
@@ -20,6 +22,7 @@
 //   intent detection treats as noise: numbers that are not clock times
 //   ("at 123", "5 memories", "6 to 8 people"), week-day abbreviations that are
 //   also words ("sat", "sun"), a month with no day, a bare duration ("15 minutes").
+
 // The English grammar alone: the package's main entry loads every language.
 import type { ParsedResult } from 'chrono-node';
 import { GB } from 'chrono-node/en';
@@ -34,6 +37,10 @@ export type TimeSuggestion = {
 };
 
 const MAX_INTERVAL_MINUTES = 9999;
+// Only the start of a long text is read: the dialog reads it as it opens, and
+// chrono's time grows with the text (some 100 ms for 50,000 characters on a
+// desktop). A moment named further on is not offered.
+export const READ_LENGTH = 1000;
 const DATE_ONLY_HOUR = 9;
 
 type Repeat = { repeatType: RepeatType; intervalMinutes?: number };
@@ -60,15 +67,12 @@ const COUNT = `\\d{1,4}|${Object.keys(COUNT_WORDS).join('|')}`;
 const WEEKDAY_NAMES = 'monday|tuesday|wednesday|thursday|friday|saturday|sunday';
 
 /**
- * Repeat phrases, each with the part of the line chrono should no longer see
- * (`strip`: the whole match unless given). "every Monday" keeps "Monday", so
- * chrono still finds the day.
+ * Repeat phrases. What a pattern matches is hidden from chrono, so "every 15
+ * minutes" is not read as a moment 15 minutes on; a lookahead keeps what
+ * chrono still needs ("every Monday" leaves "Monday"). A phrase whose repeat
+ * is null names an interval the dialog cannot hold.
  */
-const REPEAT_PHRASES: readonly {
-  pattern: RegExp;
-  repeat: (m: RegExpExecArray) => Repeat | null;
-  strip?: (m: RegExpExecArray) => string;
-}[] = [
+const REPEAT_PHRASES: readonly { pattern: RegExp; repeat: (m: RegExpExecArray) => Repeat | null }[] = [
   {
     pattern: /\b(?:every\s+(?:other|second|2nd|2|two)\s+days?|every\s+48\s+hours|(?:on\s+)?alternate\s+days)\b/i,
     repeat: () => ({ repeatType: 'alternate_days' }),
@@ -84,7 +88,11 @@ const REPEAT_PHRASES: readonly {
       return { repeatType: 'custom_minutes', intervalMinutes: minutes };
     },
   },
-  { pattern: /\b(?:every\s*day|each\s+day|daily)\b/i, repeat: () => ({ repeatType: 'daily' }) },
+  {
+    // "every night at 10" keeps "night", so chrono still reads 10 as 10 pm.
+    pattern: /\b(?:every\s*day|each\s+day|daily|nightly)\b|\b(?:every|each)\s+(?=(?:morning|afternoon|evening|night)\b)/i,
+    repeat: () => ({ repeatType: 'daily' }),
+  },
   {
     pattern: new RegExp(`\\b(?:weekly|(?:every|each)\\s+week|(?:every|each)\\s+(?=(?:${WEEKDAY_NAMES})\\b))`, 'i'),
     repeat: () => ({ repeatType: 'weekly' }),
@@ -137,40 +145,48 @@ function addDays(day: Date, days: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 }
 
-/** The moment one chrono result names, as read above; it may lie before the reference. */
-function resolve(result: ParsedResult, reference: Date): Date {
+type ClockTime = { hour: number; minute: number };
+
+/** A duration from now, or a zone named in the line: an instant, for which chrono's own date is right. */
+function instantOf(result: ParsedResult): Date | null {
+  if (!hasTag(result, /^result\/relativeDateAndTime$/) && !result.start.isCertain('timezoneOffset')) return null;
+  const instant = result.start.date();
+  instant.setSeconds(0, 0);
+  return instant;
+}
+
+/** The clock times a result names, each reading in turn; null when it names none. */
+function timesOf(result: ParsedResult): ClockTime[] | null {
   const { start, text } = result;
-  // A duration from now, or a zone named in the line, is an instant: chrono's own date is right.
-  if (hasTag(result, /^result\/relativeDateAndTime$/) || start.isCertain('timezoneOffset')) {
-    const instant = start.date();
-    instant.setSeconds(0, 0);
-    return instant;
-  }
-
   const partOfDay = hasTag(result, PART_OF_DAY_TAG);
-  const hasTime = start.isCertain('hour') || partOfDay;
-  const hour = hasTime ? (start.get('hour') ?? DATE_ONLY_HOUR) : DATE_ONLY_HOUR;
-  const minute = hasTime ? (start.get('minute') ?? 0) : 0;
-  const readings =
-    hasTime && !partOfDay && !start.isCertain('meridiem') && hour >= 1 && hour <= 11 && !TWENTY_FOUR_HOUR.test(text)
-      ? [hour, hour + 12]
-      : [hour];
+  if (!start.isCertain('hour') && !partOfDay) return null;
+  const hour = start.get('hour') ?? DATE_ONLY_HOUR;
+  const minute = start.get('minute') ?? 0;
+  const ambiguous = !partOfDay && !start.isCertain('meridiem') && hour >= 1 && hour <= 11 && !TWENTY_FOUR_HOUR.test(text);
+  return ambiguous
+    ? [
+        { hour, minute },
+        { hour: hour + 12, minute },
+      ]
+    : [{ hour, minute }];
+}
 
+/** The days a result may mean, the first likeliest; null when it names no day. */
+function daysOf(result: ParsedResult, reference: Date): Date[] | null {
+  const { start, text } = result;
   const chronoDay = new Date(start.get('year')!, start.get('month')! - 1, start.get('day')!);
   const today = addDays(reference, 0);
-  let days: Date[];
-  if (start.isCertain('day') || /\bthis\s+(?:morning|afternoon|evening)\b/i.test(text)) {
-    days = [start.isCertain('day') ? chronoDay : today];
-  } else if (start.isCertain('weekday') && !/\b(?:next|this|last|past|previous)\b/i.test(text)) {
-    const ahead = (start.get('weekday')! - reference.getDay() + 7) % 7;
-    days = [addDays(today, ahead), addDays(today, ahead + 7)];
-  } else if (start.isCertain('weekday')) {
-    days = [chronoDay];
-  } else {
-    days = [today, addDays(today, 1)];
-  }
+  if (start.isCertain('day') || hasTag(result, /^result\/relativeDate$/)) return [chronoDay];
+  if (/\bthis\s+(?:morning|afternoon|evening)\b/i.test(text)) return [today];
+  if (!start.isCertain('weekday')) return null;
+  if (/\b(?:next|this|last|past|previous)\b/i.test(text)) return [chronoDay];
+  const ahead = (start.get('weekday')! - reference.getDay() + 7) % 7;
+  return [addDays(today, ahead), addDays(today, ahead + 7)];
+}
 
-  const candidates = days.flatMap((day) => readings.map((h) => atTime(day, h, minute)));
+/** The first of the days and times still ahead of the reference, else the first of them. */
+function firstAhead(days: Date[], times: ClockTime[], reference: Date): Date {
+  const candidates = days.flatMap((day) => times.map(({ hour, minute }) => atTime(day, hour, minute)));
   return candidates.find((moment) => moment.getTime() > reference.getTime()) ?? candidates[0];
 }
 
@@ -178,17 +194,32 @@ function findMoment(text: string, reference: Date): Date | null {
   // "weekday" on its own is read by chrono as a day of the week.
   const masked = text.replace(/\bweekdays?\b/gi, (word) => ' '.repeat(word.length));
   // British English reads 12/03 day first, as the app writes dates.
-  for (const result of GB.parse(masked, reference)) {
-    if (isNoise(result)) continue;
-    const moment = resolve(result, reference);
-    if (moment.getTime() > reference.getTime()) return moment;
+  const results = GB.parse(masked, reference).filter((result) => !isNoise(result));
+  const today = addDays(reference, 0);
+  // Chrono finds "tomorrow … at 6pm" as a day and a time apart; read together first.
+  const dayAlone = results.find((r) => !instantOf(r) && daysOf(r, reference) && !timesOf(r));
+  const timeAlone = results.find((r) => !instantOf(r) && !daysOf(r, reference) && timesOf(r));
+  for (const result of results) {
+    const instant = instantOf(result);
+    const readings: Date[] = [];
+    if (instant) {
+      readings.push(instant);
+    } else {
+      const days = daysOf(result, reference);
+      const times = timesOf(result);
+      if (days && !times && timeAlone) readings.push(firstAhead(days, timesOf(timeAlone)!, reference));
+      if (!days && times && dayAlone) readings.push(firstAhead(daysOf(dayAlone, reference)!, times, reference));
+      readings.push(firstAhead(days ?? [today, addDays(today, 1)], times ?? [{ hour: DATE_ONLY_HOUR, minute: 0 }], reference));
+    }
+    const ahead = readings.find((moment) => moment.getTime() > reference.getTime());
+    if (ahead) return ahead;
   }
   return null;
 }
 
 /** The reminder a captured line asks for, read at `reference`, or null when it names none ahead. */
 export function suggestTime(text: string, reference: Date): TimeSuggestion | null {
-  const { repeat, rest } = findRepeat(text);
+  const { repeat, rest } = findRepeat(text.slice(0, READ_LENGTH));
   const moment = findMoment(rest, reference);
   if (!moment) {
     if (repeat?.repeatType !== 'custom_minutes' || repeat.intervalMinutes === undefined) return null;

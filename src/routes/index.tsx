@@ -5,7 +5,6 @@ import {
   Animated,
   FlatList,
   Keyboard,
-  KeyboardAvoidingView,
   LayoutAnimation,
   Pressable,
   StyleSheet,
@@ -19,6 +18,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { KeyboardAvoidingView, KeyboardGestureArea } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ChatMessage from '@/components/ChatMessage';
 import DrawerMenu from '@/components/DrawerMenu';
@@ -26,7 +26,10 @@ import MessageActionModal from '@/components/MessageActionModal';
 import QuickActionChips from '@/components/QuickActionChips';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
 import ScreenHeader from '@/components/ScreenHeader';
+import UndoBar from '@/components/UndoBar';
 import { useReminderDialog } from '@/components/useReminderDialog';
+import { useUndoDelete } from '@/components/useUndoDelete';
+import { textDirection } from '@/platform/textDirection';
 import { detectIntent, type ChipType, type SuggestedType } from '@/services/detectIntent';
 import { convertEntryType, deleteEntryWithReminder } from '@/services/reminderEntries';
 import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
@@ -177,13 +180,14 @@ export default function HomeScreen() {
     }
 
     const { suggestedType } = detectIntent(text);
-    let entry: Entry | undefined;
-    try {
-      entry = await store().addEntry({ content: text, type: 'chat', tags: [], completed: false });
-    } catch {
-      // The write failed but the entry is kept in memory as the newest one.
-      entry = store().entries.find((e) => e.content === text && e.type === 'chat');
-    }
+    const newestBefore = store().entries[0];
+    const adding = store().addEntry({ content: text, type: 'chat', tags: [], completed: false });
+    adding.catch(ignore);
+    // The store puts the new entry first in memory before it writes, and a
+    // failed write leaves it there: the chips act on it without waiting for
+    // a write that takes longer the longer the list is.
+    let entry: Entry | undefined = store().entries[0];
+    if (entry === newestBefore || entry?.content !== text) entry = await adding.catch(() => undefined);
     if (!entry) return;
     lastSentRef.current = entry;
     setSuggestion(suggestedType);
@@ -212,12 +216,16 @@ export default function HomeScreen() {
   }, []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
+  // The bar belongs to this screen: it goes when another screen is pushed on top.
+  const { offer: undoOffer, deleteWithUndo, undo, dismiss: dismissUndo } = useUndoDelete();
+  useEffect(() => navigation.addListener('blur', dismissUndo), [navigation, dismissUndo]);
+
   const deleteFromSheet = useCallback(
     async (entry: Entry) => {
-      await deleteEntryWithReminder(entry).catch(ignore);
+      await deleteWithUndo(entry, (e) => deleteEntryWithReminder(e).catch(ignore));
       if (lastSentRef.current?.id === entry.id) forgetLastSent();
     },
-    [forgetLastSent],
+    [forgetLastSent, deleteWithUndo],
   );
 
   const convertFromSheet = useCallback(
@@ -265,9 +273,13 @@ export default function HomeScreen() {
   const renderItem = useCallback<ListRenderItem<Entry>>(({ item }) => <ChatMessage entry={item} onLongPress={openSheet} />, [openSheet]);
 
   const canSend = input.trim() !== '';
+  const direction = textDirection.fieldDirection(input);
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    // A drag on the list pulls the keyboard down with the finger once it
+    // reaches the keyboard: Android's part of the interactive dismissal that
+    // keyboardDismissMode "interactive" gives on iOS only.
+    <KeyboardGestureArea interpolator="ios" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Orrely" onMenuPress={openDrawer} />
       <KeyboardAvoidingView style={styles.body} behavior="padding">
         <FlatList
@@ -310,6 +322,8 @@ export default function HomeScreen() {
           </Pressable>
         </Animated.View>
 
+        <UndoBar visible={undoOffer !== null} onUndo={undo} style={styles.undoBar} />
+
         <Animated.View
           pointerEvents={collapsed ? 'none' : 'auto'}
           aria-hidden={collapsed}
@@ -342,6 +356,7 @@ export default function HomeScreen() {
             <TextInput
               ref={inputRef}
               accessibilityLabel="Message"
+              {...direction}
               value={input}
               onChangeText={setInput}
               onContentSizeChange={onFieldSize}
@@ -379,7 +394,7 @@ export default function HomeScreen() {
       />
       <ReminderSetupModal {...reminder.dialogProps} />
       <DrawerMenu visible={drawerOpen} onClose={closeDrawer} activeRoute="/" />
-    </View>
+    </KeyboardGestureArea>
   );
 }
 
@@ -424,6 +439,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   backPressed: { opacity: 0.7 },
+  undoBar: { marginHorizontal: 12, marginBottom: 8 },
   inputArea: { paddingHorizontal: 12, overflow: 'hidden' },
   banner: {
     flexDirection: 'row',

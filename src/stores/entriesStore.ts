@@ -2,10 +2,10 @@ import { create } from 'zustand';
 import { storage } from '@/platform/storage';
 import type { KeyValueStore } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
+import { readStoredEntries } from '@/lib/readStoredEntries';
 import {
   changes,
   makeEntry,
-  parseStoredEntries,
   searchList,
   serializeEntries,
   type Entry,
@@ -35,6 +35,8 @@ export type EntriesState = {
   updateSubItem(entryId: string, itemId: string, content: string): Promise<void>;
   removeSubItem(entryId: string, itemId: string): Promise<void>;
   setPendingEdit(id: string | null): void;
+  /** Applies a change computed from the current list (putting back a deleted entry, merging a backup) and writes. */
+  applyChange(change: ListChange): Promise<void>;
 };
 
 /**
@@ -77,7 +79,13 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       try {
         const text = await readStored();
         if (text) {
-          const parsed = parseStoredEntries(text);
+          // The newest records show while the rest is still being read;
+          // changes made meanwhile apply to them and are replayed below.
+          const parsed = await readStoredEntries(text, {
+            onFirst: (newest) => {
+              if (early) set({ entries: early.reduce<Entry[]>((list, change) => change(list), newest) });
+            },
+          });
           if (!parsed.intact) {
             // Keep the unreadable text as it was before anything overwrites it.
             await kv.setItem(UNREADABLE_PREFIX + clock(), text).catch(() => undefined);
@@ -126,6 +134,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       updateSubItem: (entryId, itemId, content) => apply(changes.updateSubItem(entryId, itemId, content, clock())),
       removeSubItem: (entryId, itemId) => apply(changes.removeSubItem(entryId, itemId, clock())),
       setPendingEdit: (id) => set({ pendingEditId: id }),
+      applyChange: (change) => apply(change),
     };
   });
 }
