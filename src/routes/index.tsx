@@ -28,6 +28,7 @@ import ReminderSetupModal, { type ReminderConfig, type SavedReminder } from '@/c
 import ScreenHeader from '@/components/ScreenHeader';
 import UndoBar from '@/components/UndoBar';
 import { useUndoDelete } from '@/components/useUndoDelete';
+import { textDirection } from '@/platform/textDirection';
 import { detectIntent, type ChipType, type SuggestedType } from '@/services/detectIntent';
 import { useEntriesStore, type Entry, type EntryType, type RepeatType } from '@/stores/entriesStore';
 import { useTheme } from '@/theme/useTheme';
@@ -189,13 +190,14 @@ export default function HomeScreen() {
     }
 
     const { suggestedType } = detectIntent(text);
-    let entry: Entry | undefined;
-    try {
-      entry = await store().addEntry({ content: text, type: 'chat', tags: [], completed: false });
-    } catch {
-      // The write failed but the entry is kept in memory as the newest one.
-      entry = store().entries.find((e) => e.content === text && e.type === 'chat');
-    }
+    const newestBefore = store().entries[0];
+    const adding = store().addEntry({ content: text, type: 'chat', tags: [], completed: false });
+    adding.catch(ignore);
+    // The store puts the new entry first in memory before it writes, and a
+    // failed write leaves it there: the chips act on it without waiting for
+    // a write that takes longer the longer the list is.
+    let entry: Entry | undefined = store().entries[0];
+    if (entry === newestBefore || entry?.content !== text) entry = await adding.catch(() => undefined);
     if (!entry) return;
     lastSentRef.current = entry;
     setSuggestion(suggestedType);
@@ -315,6 +317,7 @@ export default function HomeScreen() {
   const renderItem = useCallback<ListRenderItem<Entry>>(({ item }) => <ChatMessage entry={item} onLongPress={openSheet} />, [openSheet]);
 
   const canSend = input.trim() !== '';
+  const direction = textDirection.fieldDirection(input);
 
   return (
     // A drag on the list pulls the keyboard down with the finger once it
@@ -397,6 +400,7 @@ export default function HomeScreen() {
             <TextInput
               ref={inputRef}
               accessibilityLabel="Message"
+              {...direction}
               value={input}
               onChangeText={setInput}
               onContentSizeChange={onFieldSize}

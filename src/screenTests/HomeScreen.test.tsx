@@ -101,6 +101,21 @@ describe('HomeScreen', () => {
     expect(contentsAndTypes()).toEqual([['Learn to build an app this year', 'goal']]);
   });
 
+  it('shows the chips while the write is still under way, and a chip files the new line', async () => {
+    renderHome([entryOf('old', 'An older line')]);
+    disk.hold();
+    await send('Learn to build an app this year');
+    expect(highlightedChips()).toEqual(['Add to Goal']);
+    await press('Add to Goal');
+    expect(contentsAndTypes()).toEqual([
+      ['Learn to build an app this year', 'goal'],
+      ['An older line', 'chat'],
+    ]);
+    await act(async () => disk.release());
+    expect(chipsShown()).toBe(false);
+    expect(JSON.parse(disk.values.get(ENTRIES_KEY)!).map((e: Entry) => e.type)).toEqual(['goal', 'chat']);
+  });
+
   it.each(['', '   ', ' \n\t '])('refuses to send %j', async (text) => {
     renderHome();
     fireEvent.changeText(field(), text);

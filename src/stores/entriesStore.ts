@@ -2,10 +2,10 @@ import { create } from 'zustand';
 import { storage } from '@/platform/storage';
 import type { KeyValueStore } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
+import { readStoredEntries } from '@/lib/readStoredEntries';
 import {
   changes,
   makeEntry,
-  parseStoredEntries,
   searchList,
   serializeEntries,
   type Entry,
@@ -79,7 +79,13 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       try {
         const text = await readStored();
         if (text) {
-          const parsed = parseStoredEntries(text);
+          // The newest records show while the rest is still being read;
+          // changes made meanwhile apply to them and are replayed below.
+          const parsed = await readStoredEntries(text, {
+            onFirst: (newest) => {
+              if (early) set({ entries: early.reduce<Entry[]>((list, change) => change(list), newest) });
+            },
+          });
           if (!parsed.intact) {
             // Keep the unreadable text as it was before anything overwrites it.
             await kv.setItem(UNREADABLE_PREFIX + clock(), text).catch(() => undefined);
