@@ -1,4 +1,5 @@
-// Runs every benchmark in bench/*.bench.mjs in Debian's Chromium and prints
+// Runs every benchmark in bench/*.bench.mjs in the end-to-end tests' Chromium
+// (e2e/browser.js: CHROMIUM_PATH, a system one, or the bundled one) and prints
 // their ratios. Each benchmark module exports `run(tools)` and returns lines
 // to print; the tools build and serve a web export and open pages.
 import { execFileSync } from 'node:child_process';
