@@ -5,7 +5,7 @@ it('loads expo-notifications and the app’s notifications without a warning', (
   const warn = jest.spyOn(console, 'warn').mockImplementation((...args) => warnings.push(args));
   try {
     jest.isolateModules(() => {
-      require('@/platform/notifications');
+      jest.requireActual('@/platform/notifications');
     });
   } finally {
     warn.mockRestore();
