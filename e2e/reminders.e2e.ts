@@ -200,7 +200,7 @@ describe('the reminders screen', () => {
     await dialogTitle(page, 'Set Reminder').waitFor({ state: 'hidden' });
     expect((await storedEntries(app)).map((e) => [e.id, e.type])).toEqual([['n1', 'note']]);
 
-    await longPress(page, page.getByRole('button', { name: 'Note: Renew passport' }));
+    await longPress(page, page.getByRole('group', { name: 'Note: Renew passport' }));
     await page.getByRole('button', { name: 'Convert to Reminder' }).click();
     await setReminder(page);
     const filed = await storedReminder(app, (e) => e?.id === 'n1' && typeof e.notification_id === 'string');

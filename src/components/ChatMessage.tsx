@@ -46,8 +46,11 @@ function ChatMessage({ entry, onLongPress }: Props) {
     <View style={[styles.bubble, { backgroundColor: colors.messageBg, borderColor: colors.border }]}>
       <Pressable
         accessibilityRole="button"
-        // Named by what it shows, its tag and then its text, so the name a
-        // screen reader speaks is the text a voice command would say.
+        // Named by what it shows, so the name a screen reader speaks is the
+        // text a voice command would say. A filed bubble's name comes from
+        // its tag and text themselves: a label could only run the two
+        // stacked texts together ("GoalRun…").
+        accessibilityLabel={tag ? undefined : content}
         accessibilityHint="Long press for actions"
         onLongPress={() => onLongPress(entry)}
         delayLongPress={LONG_PRESS_MS}
