@@ -53,12 +53,8 @@ function installHarness() {
 
 const prompts = (page: Page) => page.evaluate(() => (window as unknown as { __lock: Harness }).__lock.prompts.slice());
 const answer = (page: Page, ok: boolean) => page.evaluate((v) => (window as unknown as { __lock: Harness }).__lock.open!(v), ok);
-const leaveAndReturn = (page: Page) =>
-  page.evaluate(() => {
-    const { __lock } = window as unknown as { __lock: Harness };
-    __lock.setVisible(false);
-    __lock.setVisible(true);
-  });
+const setVisible = (page: Page, visible: boolean) =>
+  page.evaluate((v) => (window as unknown as { __lock: Harness }).__lock.setVisible(v), visible);
 const promptCount = (page: Page, count: number) =>
   eventually(
     () => prompts(page),
@@ -84,8 +80,12 @@ describe('the lock in the browser', () => {
     await deleteButton.waitFor();
     const deleteBox = (await deleteButton.boundingBox())!;
 
-    await leaveAndReturn(page);
+    // Covered as the page goes away; the prompt waits for its return.
+    await setVisible(page, false);
     await surface(page).waitFor();
+    expect(await deleteButton.count()).toBe(0);
+    expect(await prompts(page)).toEqual([]);
+    await setVisible(page, true);
     expect(await promptCount(page, 1)).toEqual(['Unlock Orrely']);
     // Nothing of the app is drawn, not even the sheet, and the surface has no text.
     expect(await deleteButton.count()).toBe(0);
