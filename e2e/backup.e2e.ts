@@ -16,6 +16,10 @@ import {
 } from './support';
 
 let app: App | undefined;
+
+// The README's screenshots are written only when asked for (E2E_DOCS=1), so
+// an ordinary run leaves docs/ as it is.
+const docsShot = (name: string) => (process.env.E2E_DOCS === '1' ? `docs/${name}` : undefined);
 let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orrely-backup-'));
@@ -71,7 +75,7 @@ describe('backup', () => {
     const { page } = app;
     await exportRow(page).waitFor();
     const stored = (await app.stored('orrely_entries'))!;
-    await page.locator('body').screenshot({ path: 'docs/settings-data.png', scale: 'css' });
+    await page.locator('body').screenshot({ path: docsShot('settings-data.png'), scale: 'css' });
 
     const [download] = await Promise.all([page.waitForEvent('download'), exportRow(page).click()]);
     expect(download.suggestedFilename()).toBe('orrely-backup-2026-12-30.json');
@@ -132,7 +136,7 @@ describe('backup', () => {
     // First answered Cancel: nothing changes.
     const before = await app.stored('orrely_entries');
     const said = answerDialogs(page, [false, true, true], async (dialog) => {
-      if (dialog.message().startsWith('Restore Backup?')) await drawDialog(app!, dialog.message());
+      if (dialog.message().startsWith('Restore Backup?') && docsShot('restore-alert.png')) await drawDialog(app!, dialog.message());
     });
     await restoreFrom(page, file);
     await eventually(
@@ -263,6 +267,6 @@ async function drawDialog(a: App, message: string) {
     },
     [title, body],
   );
-  await page.screenshot({ path: 'docs/restore-alert.png' });
+  await page.screenshot({ path: docsShot('restore-alert.png') });
   await page.close();
 }

@@ -13,6 +13,10 @@ import {
 } from './support';
 
 let app: App | undefined;
+
+// The README's screenshots are written only when asked for (E2E_DOCS=1), so
+// an ordinary run leaves docs/ as it is.
+const docsShot = (name: string) => (process.env.E2E_DOCS === '1' ? `docs/${name}` : undefined);
 afterEach(async () => {
   await app?.close();
   app = undefined;
@@ -58,7 +62,7 @@ describe('undo after a delete', () => {
         (text) => !text?.includes('Wifi password'),
       ),
     ).not.toContain('Wifi password');
-    await page.locator('body').screenshot({ path: 'docs/undo-bar.png', scale: 'css' });
+    await page.locator('body').screenshot({ path: docsShot('undo-bar.png'), scale: 'css' });
 
     await undoButton(page).click();
     await undoBar(page).waitFor({ state: 'detached' });
