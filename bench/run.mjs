@@ -40,8 +40,8 @@ const browser = await launchChromium();
 
 const tools = {
   browser,
-  /** The shipped app's web export. */
-  appUrl: () => serve(build('dist')),
+  /** The shipped app's web export; BENCH_APP_DIR serves another export instead, e.g. an earlier build to compare with. */
+  appUrl: () => serve(process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : build('dist')),
   /** The benchmark pages' web export (bench/routes). */
   benchUrl: () => serve(build('dist-bench', { ORRELY_ROUTES_ROOT: './bench/routes' })),
 };

@@ -69,7 +69,7 @@ export function makeList(count, now, seed = 7) {
     else if (!seen.has(type)) content = newestOf(type);
     else {
       const words = [];
-      const length = type === 'reminder' ? 8 + rnd() * 10 : 14 + rnd() * 16;
+      const length = type === 'reminder' ? 5 + rnd() * 8 : 9 + rnd() * 13;
       for (let w = 0; w < length; w++) words.push(pick(WORDS));
       content = words.join(' ');
       content = content.charAt(0).toUpperCase() + content.slice(1);
@@ -404,6 +404,8 @@ export async function run({ browser, appUrl }) {
     for (const n of SIZES) floors.get(n).push(await pages.get(n).page.evaluate(() => window.__floor()));
   }
   for (const n of SIZES) await pages.get(n).page.evaluate(() => (window.__floorList = null));
+  const heapAfterSends = new Map();
+  for (const n of SIZES) heapAfterSends.set(n, await heapAfterGc(pages.get(n).context, pages.get(n).page));
 
   say('scrolling');
   // Scrolling the home list back through its entries.
@@ -473,7 +475,11 @@ export async function run({ browser, appUrl }) {
   }
   for (const n of SIZES) {
     const bytes = Buffer.byteLength(texts.get(n));
-    lines.push(`heap at ${n} after the load, collected: ${mb(heap.get(n))} MB, ${(heap.get(n) / bytes).toFixed(2)} x the stored size${n === LARGEST ? '; aim <= 3' : ''}`);
+    const after = heapAfterSends.get(n);
+    lines.push(
+      `heap at ${n}, collected: after the load ${mb(heap.get(n))} MB, ${(heap.get(n) / bytes).toFixed(2)} x the stored size; ` +
+        `after the sends ${mb(after)} MB, ${(after / bytes).toFixed(2)} x${n === LARGEST ? '; aim <= 3' : ''}`,
+    );
   }
   return lines;
 }

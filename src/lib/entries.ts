@@ -1,5 +1,5 @@
 import { generateSubItemId } from '@/lib/ids';
-import { matchesLowered } from '@/lib/searchText';
+import { findLowered } from '@/lib/searchText';
 
 export type EntryType = 'chat' | 'note' | 'task' | 'checklist' | 'goal' | 'reminder' | 'memory';
 export type RepeatType = 'none' | 'daily' | 'weekly' | 'custom_minutes' | 'alternate_days';
@@ -111,8 +111,8 @@ function withItems(entry: Entry, now: number, change: (items: SubItem[]) => SubI
 
 export function searchList(list: readonly Entry[], query: string): Entry[] {
   if (query.trim() === '') return [];
-  const needle = query.toLowerCase();
-  return list.filter((e) => matchesLowered(e, needle));
+  if (list.length === 0) return [];
+  return findLowered(list, query.toLowerCase());
 }
 
 function isSubItem(value: unknown): boolean {
@@ -206,21 +206,27 @@ function reusing(previous: Serialized, list: readonly Entry[]): Serialized {
 
   const ends = new Int32Array(n);
   ends.set(previous.ends.subarray(0, same));
-  const pieces: string[] = [];
-  if (same > 0) pieces.push(previous.text.slice(1, previous.ends[same - 1]));
   let at = same > 0 ? previous.ends[same - 1] + 1 : 1;
+  const changed = new Array<string>(n - sameEnd - same);
   for (let i = same; i < n - sameEnd; i++) {
     const json = JSON.stringify(list[i]);
-    pieces.push(json);
+    changed[i - same] = json;
     at += json.length;
     ends[i] = at;
     at += 1;
   }
+  let tail = '';
   if (sameEnd > 0) {
     const tailStart = m - sameEnd === 0 ? 1 : previous.ends[m - sameEnd - 1] + 1;
-    pieces.push(previous.text.slice(tailStart, previous.ends[m - 1]));
+    tail = previous.text.slice(tailStart, previous.ends[m - 1]);
     const shift = at - tailStart;
     for (let k = 0; k < sameEnd; k++) ends[n - sameEnd + k] = previous.ends[m - sameEnd + k] + shift;
   }
-  return { list, text: '[' + pieces.join(',') + ']', ends };
+  // The long runs are put together with +, not join(): an engine that keeps
+  // slices and concatenations of a long text as references then copies none
+  // of it here, where join() would copy the whole text on every write.
+  const pieces = [same > 0 ? previous.text.slice(1, previous.ends[same - 1]) : '', changed.join(','), tail].filter((p) => p !== '');
+  let text = '[';
+  for (let k = 0; k < pieces.length; k++) text = k === 0 ? text + pieces[k] : text + ',' + pieces[k];
+  return { list, text: text + ']', ends };
 }

@@ -6,6 +6,7 @@ import EmptyState from '@/components/EmptyState';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import ReminderCard from '@/components/ReminderCard';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
+import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
 import { useReminderDialog } from '@/components/useReminderDialog';
 import { markReminderDone, markReminderNotDone } from '@/services/reminderEntries';
@@ -71,6 +72,8 @@ export default function RemindersScreen() {
         <EmptyState glyph="bell" text="No reminders yet. Tap + to add one." />
       ) : (
         <FlatList
+          // A screenful of cards first; the rest follow in later batches.
+          initialNumToRender={FIRST_CARDS}
           data={reminders}
           keyExtractor={keyOf}
           renderItem={renderItem}
