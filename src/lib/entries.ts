@@ -218,7 +218,7 @@ const OPTIONAL_TEXTS = ['repeat_type', 'notification_id'] as const;
 export function repairEntry(value: unknown): Entry | null {
   if (!isRecord(value) || typeof value.id !== 'string' || typeof value.content !== 'string') return null;
   const next: Record<string, unknown> = { ...value };
-  const created = wholeNumber(value.created_at) ?? wholeNumber(value.updated_at) ?? timeFromId(value.id) ?? 0;
+  const created = wholeNumber(value.created_at) ?? timeFromId(value.id) ?? wholeNumber(value.updated_at) ?? 0;
   next.created_at = created;
   next.updated_at = wholeNumber(value.updated_at) ?? created;
   if (typeof value.type !== 'string') next.type = 'chat';

@@ -26,6 +26,7 @@ import MessageActionModal from '@/components/MessageActionModal';
 import QuickActionChips from '@/components/QuickActionChips';
 import ReminderSetupModal, { type ReminderConfig, type SavedReminder } from '@/components/ReminderSetupModal';
 import ScreenHeader from '@/components/ScreenHeader';
+import StorageBanner from '@/components/StorageBanner';
 import { detectIntent, type ChipType, type SuggestedType } from '@/services/detectIntent';
 import { useEntriesStore, type Entry, type EntryType, type RepeatType } from '@/stores/entriesStore';
 import { useTheme } from '@/theme/useTheme';
@@ -313,6 +314,7 @@ export default function HomeScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Orrely" onMenuPress={openDrawer} />
+      <StorageBanner />
       <KeyboardAvoidingView style={styles.body} behavior="padding">
         <FlatList
           ref={listRef}
