@@ -22,3 +22,14 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// The tests stand for a development build, which is how the app is meant to
+// run (reminders need one). jest-expo's native mocks include Expo Go's own
+// module, so without this every library asks "in Expo Go?" and hears yes:
+// expo-notifications then warns at import that push notifications are gone
+// from Expo Go, although the app uses none.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
+// The keyboard library's views need its native side; its own stand-ins draw
+// plain views and report a closed keyboard.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

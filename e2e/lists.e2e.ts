@@ -152,6 +152,57 @@ describe('goals, notes and memories', () => {
     expect(await app.stored('orrely_entries')).toBe(before);
   });
 
+  it('keeps a note edited and left by the browser back action, with the focus still in its card', async () => {
+    app = await openApp({ clock: T, entries: [entryRecord({ id: 'n1', content: 'Buy milk', type: 'note', created_at: T - MIN })] });
+    const { page } = app;
+    const a = app;
+    await goTo(page, 'Notes');
+    const field = page.getByRole('textbox', { name: 'Edit note text' });
+    await field.click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(' EDITED');
+
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Orrely', exact: true }).waitFor();
+    const list = await eventually(
+      () => storedEntries(a),
+      (l) => l[0]?.content === 'Buy milk EDITED',
+    );
+    expect(list[0].content).toBe('Buy milk EDITED');
+
+    await goTo(page, 'Notes');
+    expect(await fieldTexts(page, 'note')).toEqual(['Buy milk EDITED']);
+    await page.getByRole('button', { name: 'Note: Buy milk EDITED' }).waitFor();
+  });
+
+  it('stores a note a second after the last keystroke, so a reload keeps it', async () => {
+    app = await openApp({
+      path: '/notes',
+      clock: T,
+      entries: [entryRecord({ id: 'n1', content: 'Buy milk', type: 'note', created_at: T - MIN })],
+    });
+    const { page } = app;
+    const a = app;
+    const field = page.getByRole('textbox', { name: 'Edit note text' });
+    await field.click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(' and eggs');
+    await page.clock.runFor(1000);
+    await eventually(
+      () => storedEntries(a),
+      (l) => l[0]?.content === 'Buy milk and eggs',
+    );
+    expect(await isFocused(field)).toBe(true);
+
+    await app.reload();
+    expect(
+      await eventually(
+        () => fieldTexts(page, 'note'),
+        (t) => t.length > 0,
+      ),
+    ).toEqual(['Buy milk and eggs']);
+  });
+
   it('converting the only goal, achieved, to a note empties the goals screen and lists the note dimmed', async () => {
     app = await openApp({
       path: '/goals',

@@ -82,26 +82,29 @@ describe('reminder notifications in the browser', () => {
     expect(new Date(second[1].at).getHours()).toBe(9);
   });
 
-  it('an every-N-minutes reminder shows one interval after it was set, and again after another', async () => {
+  it('an every-N-minutes reminder shows first at its picked time, then once every interval', async () => {
     app = await open();
     await fileAsReminder(app.page, 'Drink water');
     await app.page.getByRole('radio', { name: 'Every N mins' }).click();
     await app.page.getByLabel('Interval in minutes').fill('15');
+    await app.page.getByText('10:30 am').waitFor();
     await setReminder(app.page);
 
-    await app.page.clock.runFor(14 * MINUTE);
+    // Not one interval after saving: the picked 10:30 is the first.
+    await app.page.clock.runFor(29 * MINUTE);
     await settleNotifications(app);
     expect(await shownNotifications(app)).toEqual([]);
     await app.page.clock.runFor(1 * MINUTE);
     const first = await shownCount(app, 1);
     expect(first.map((n) => n.body)).toEqual(['Drink water']);
-    expect(first[0].at - START.getTime()).toBeLessThan(16 * MINUTE);
+    expect(new Date(first[0].at).getMinutes()).toBe(30);
 
     await app.page.clock.runFor(14 * MINUTE);
     await settleNotifications(app);
     expect(await shownNotifications(app)).toHaveLength(1);
     await app.page.clock.runFor(1 * MINUTE);
-    expect(await shownCount(app, 2)).toHaveLength(2);
+    const second = await shownCount(app, 2);
+    expect(new Date(second[1].at).getMinutes()).toBe(45);
   });
 
   it('a reminder set anew replaces its earlier notification, which never shows', async () => {

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { appLeave } from '@/platform/appLeave';
 import { fieldFocus } from '@/platform/fieldFocus';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
@@ -16,12 +17,16 @@ type Props = {
 /** How long an edit request waits before the field takes the focus. */
 export const FOCUS_DELAY_MS = 100;
 
+/** How long after the last keystroke the text is stored while the field keeps the focus. */
+export const SAVE_DELAY_MS = 1000;
+
 const ignore = () => undefined;
 
 /**
  * The text of a card, edited in place: it grows with its text, takes the
  * focus when an edit request names the entry, and stores the text when the
- * focus leaves.
+ * focus leaves, when the field goes away, when the app is left and a second
+ * after the last keystroke.
  */
 export default function CardTextField({ entry, accessibilityLabel, placeholder, textStyle }: Props) {
   const { colors } = useTheme();
@@ -39,15 +44,18 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
   const [fieldHeight, setFieldHeight] = useState<number | undefined>(undefined);
   const inputRef = useRef<TextInput>(null);
   usePendingFocus(entry.id, inputRef);
+  const kept = useKeptText(entry.id, text);
 
   const look = [textStyle, pending ? pendingLook(colors) : styles.plainField];
 
+  const changeText = (next: string) => {
+    setText(next);
+    kept.typed(next);
+  };
+
   const leaveField = () => {
-    const store = useEntriesStore.getState();
-    // Compared exactly and stored untrimmed: spaces the user typed, or an
-    // emptied text, are the user's choice.
-    if (text !== entry.content) store.updateEntry(entry.id, { content: text }).catch(ignore);
-    store.setPendingEdit(null);
+    kept.store();
+    useEntriesStore.getState().setPendingEdit(null);
   };
 
   return (
@@ -72,7 +80,7 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
         ref={inputRef}
         accessibilityLabel={accessibilityLabel}
         value={text}
-        onChangeText={setText}
+        onChangeText={changeText}
         onBlur={leaveField}
         multiline
         scrollEnabled={false}
@@ -82,6 +90,62 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
       />
     </View>
   );
+}
+
+/**
+ * Keeps the working text safe when no blur comes: a field removed while it
+ * has the focus (the system back action, the list recycling its row, the
+ * entry leaving the list) sends none, and neither does a page that is
+ * reloaded or closed, or an app killed in the background. So the text is
+ * also stored when the field goes away, when the app is left, and a second
+ * after the last keystroke.
+ */
+function useKeptText(id: string, text: string) {
+  // The text to store: set by each keystroke at once, and after drawing
+  // when the stored content has replaced the working text.
+  const latest = useRef(text);
+  useEffect(() => {
+    latest.current = text;
+  }, [text]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const store = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    storeText(id, latest.current);
+  }, [id]);
+
+  const typed = useCallback(
+    (next: string) => {
+      latest.current = next;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(store, SAVE_DELAY_MS);
+    },
+    [store],
+  );
+
+  useEffect(() => {
+    const unsubscribe = appLeave.onLeave(store);
+    return () => {
+      unsubscribe();
+      store();
+    };
+  }, [store]);
+
+  return { typed, store };
+}
+
+/**
+ * Writes the text only when it differs from what the store holds now, not
+ * from the copy the card was drawn with: a screen may hand the card an older
+ * copy, and a text edited away and back must still be stored. Compared
+ * exactly and stored untrimmed: spaces the user typed, or an emptied text,
+ * are the user's choice. An entry deleted meanwhile is left deleted.
+ */
+function storeText(id: string, text: string) {
+  const store = useEntriesStore.getState();
+  const stored = store.entries.find((e) => e.id === id);
+  if (stored && stored.content !== text) store.updateEntry(id, { content: text }).catch(ignore);
 }
 
 /**

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
+import { SAVE_DELAY_MS } from '@/components/CardTextField';
 import EntryCard from '@/components/EntryCard';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { FakeAppState } from '@/testing/fakeAppState';
 import { renderWithProviders } from '@/testing/render';
 
 const NOW = new Date(2025, 2, 5, 14, 30).getTime();
@@ -149,6 +151,113 @@ describe('inline editing', () => {
       useEntriesStore.getState().updateEntry('a', { content: 'rewritten elsewhere' });
     });
     expect(screen.getByLabelText('Edit goal text')).toHaveDisplayValue('rewritten elsewhere');
+  });
+});
+
+describe('an edit kept without a blur', () => {
+  const appState = new FakeAppState();
+  beforeEach(() => appState.install('active'));
+  afterEach(() => jest.restoreAllMocks());
+
+  const storedContent = () => useEntriesStore.getState().entries[0].content;
+
+  const watches: (() => void)[] = [];
+  afterEach(() => watches.splice(0).forEach((stop) => stop()));
+
+  /** Counts the changes made to the stored list from now on. */
+  function watchListChanges() {
+    let count = 0;
+    watches.push(
+      useEntriesStore.subscribe((state, previous) => {
+        if (state.entries !== previous.entries) count += 1;
+      }),
+    );
+    return () => count;
+  }
+
+  /** A note card with " EDITED" typed and the focus still in the field. */
+  function typeWithoutLeaving() {
+    seed(entry({ id: 'a', type: 'note', content: 'Shopping' }));
+    const view = renderWithProviders(<StoredCard id="a" />);
+    fireEvent.changeText(screen.getByLabelText('Edit note text'), 'Shopping EDITED');
+    return view;
+  }
+
+  it.each([
+    ['the field goes away (back action, list recycling)', (view: ReturnType<typeof typeWithoutLeaving>) => view.unmount()],
+    ['the app goes to the background', () => appState.report('background')],
+    ['the app turns inactive on the way out', () => appState.report('inactive')],
+    ['a second passes after the last keystroke', () => jest.advanceTimersByTime(SAVE_DELAY_MS)],
+  ])('stores the text when %s', (_, leave) => {
+    const view = typeWithoutLeaving();
+    expect(storedContent()).toBe('Shopping');
+    act(() => leave(view));
+    expect(storedContent()).toBe('Shopping EDITED');
+  });
+
+  it('waits for a second with no keystroke, and stores only the latest text', () => {
+    typeWithoutLeaving();
+    const field = screen.getByLabelText('Edit note text');
+    act(() => jest.advanceTimersByTime(SAVE_DELAY_MS - 100));
+    fireEvent.changeText(field, 'Shopping EDITED twice');
+    act(() => jest.advanceTimersByTime(SAVE_DELAY_MS - 100));
+    expect(storedContent()).toBe('Shopping');
+    act(() => jest.advanceTimersByTime(100));
+    expect(storedContent()).toBe('Shopping EDITED twice');
+  });
+
+  it('writes nothing for text typed and typed back, however the field is left', () => {
+    const original = entry({ id: 'a', type: 'note', content: 'Shopping' });
+    seed(original);
+    const changes = watchListChanges();
+    const view = renderWithProviders(<StoredCard id="a" />);
+    const field = screen.getByLabelText('Edit note text');
+    fireEvent.changeText(field, 'Shopping!');
+    fireEvent.changeText(field, 'Shopping');
+    act(() => jest.advanceTimersByTime(SAVE_DELAY_MS));
+    act(() => appState.report('background'));
+    fireEvent(field, 'blur');
+    view.unmount();
+
+    expect(changes()).toBe(0);
+    expect(useEntriesStore.getState().entries[0]).toBe(original);
+  });
+
+  it('stores once: a blur after the timed store, then going away, write nothing more', () => {
+    typeWithoutLeaving();
+    act(() => jest.advanceTimersByTime(SAVE_DELAY_MS));
+    const afterStore = useEntriesStore.getState().entries[0];
+    const changes = watchListChanges();
+    fireEvent(screen.getByLabelText('Edit note text'), 'blur');
+    act(() => appState.report('background'));
+    screen.unmount();
+    expect(changes()).toBe(0);
+    expect(useEntriesStore.getState().entries[0]).toBe(afterStore);
+  });
+
+  it('leaves an entry deleted while its card was being edited deleted', () => {
+    const view = typeWithoutLeaving();
+    act(() => {
+      useEntriesStore.getState().deleteEntry('a');
+    });
+    view.unmount();
+    expect(useEntriesStore.getState().entries).toEqual([]);
+  });
+
+  it('stops listening for the app being left once the card is gone', () => {
+    const view = typeWithoutLeaving();
+    expect(appState.listenerCount).toBe(1);
+    view.unmount();
+    expect(appState.listenerCount).toBe(0);
+  });
+
+  it('keeps the stored text when another screen rewrote it before the field went away', () => {
+    const view = typeWithoutLeaving();
+    act(() => {
+      useEntriesStore.getState().updateEntry('a', { content: 'rewritten elsewhere' });
+    });
+    view.unmount();
+    expect(storedContent()).toBe('rewritten elsewhere');
   });
 });
 

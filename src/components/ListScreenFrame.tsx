@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import DrawerMenu from '@/components/DrawerMenu';
 import EntryActionSheet from '@/components/EntryActionSheet';
 import ScreenHeader from '@/components/ScreenHeader';

@@ -135,6 +135,16 @@ describe('ReminderCard', () => {
     expect(state.pendingEditId).toBeNull();
   });
 
+  it.each([
+    ['goes away, as the Reminders screen does on the back action', (view: ReturnType<typeof renderCard>) => view.unmount()],
+    ['is left typed for a second', () => jest.advanceTimersByTime(1000)],
+  ])('stores text typed in a field that %s', (_name, leave) => {
+    const view = renderCard(reminder());
+    fireEvent.changeText(field(), 'Call the dentist at 9');
+    act(() => leave(view));
+    expect(useEntriesStore.getState().entries[0].content).toBe('Call the dentist at 9');
+  });
+
   it('takes up a new stored text', () => {
     renderCard(reminder());
     act(() => {

@@ -114,7 +114,11 @@ it.each([
   pressSave();
   await waitFor(() => expect(saved).toHaveLength(1));
   expect(saved[0]).toMatchObject({ repeatType: 'custom_minutes', repeatIntervalMinutes: minutes });
-  expect(platform.scheduled.get(saved[0].notificationId!)?.trigger).toEqual({ type: 'interval', seconds: minutes * 60 });
+  expect(platform.scheduled.get(saved[0].notificationId!)?.trigger).toEqual({
+    type: 'interval',
+    seconds: minutes * 60,
+    first: saved[0].reminderTime,
+  });
 });
 
 it('keeps the typed interval for another repeat kind', async () => {

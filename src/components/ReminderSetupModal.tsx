@@ -1,10 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
 import { showAlert } from '@/platform/alerts';
 import { PlatformPicker } from '@/platform/pickers';
+import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { requestPermissions, scheduleReminder, type ReminderConfig, type RepeatType, type SavedReminder } from '@/services/reminders';
 import type { FeatherGlyph } from '@/theme/entryTypes';
 import { withAlpha } from '@/theme/colors';
@@ -90,6 +92,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, onSave, onCa
   const [values, setValues] = useState<Values>(() => startingValues(entryContent, initialConfig));
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const [busy, setBusy] = useState(false);
+  // The opening moment the entry's text is read against; null once its suggestion is used.
+  const [suggestionFrom, setSuggestionFrom] = useState<number | null>(null);
   // The state flag redraws; the ref stops a second press in the same frame.
   const busyRef = useRef(false);
 
@@ -103,6 +107,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, onSave, onCa
     if (key !== null) {
       setValues((held) => startingValues(entryContent, initialConfig, held));
       setPicker(null);
+      setSuggestionFrom(() => Date.now());
     }
   }
 
@@ -215,6 +220,21 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, onSave, onCa
                 onPress={() => setPicker('time')}
               />
             </View>
+            {suggestionFrom !== null && (
+              <TimeSuggestionButton
+                entryContent={entryContent}
+                openedAt={suggestionFrom}
+                repeatOptions={REPEAT_OPTIONS}
+                onUse={(s) => {
+                  update({
+                    trigger: s.date,
+                    repeatType: s.repeatType,
+                    ...(s.intervalMinutes ? { intervalText: String(s.intervalMinutes) } : {}),
+                  });
+                  setSuggestionFrom(null);
+                }}
+              />
+            )}
             {picker === 'date' && (
               <PlatformPicker
                 mode="date"

@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AppLockGuard from '@/components/AppLockGuard';
 import ErrorBoundary from '@/components/ErrorBoundary';
@@ -54,9 +55,15 @@ export default function RootLayout() {
     <ErrorBoundary>
       <SafeAreaProvider>
         <View style={[styles.root, { backgroundColor: isDark ? '#000' : '#fff' }]}>
-          <AppLockGuard>
-            <RootLayoutNav isDark={isDark} />
-          </AppLockGuard>
+          {/* Reports the keyboard's height as it moves, for the avoiding views
+              of the screens and the reminder dialog; with the edge-to-edge
+              layout Android always uses here, React Native's own avoiding
+              view misreads it. */}
+          <KeyboardProvider>
+            <AppLockGuard>
+              <RootLayoutNav isDark={isDark} />
+            </AppLockGuard>
+          </KeyboardProvider>
         </View>
       </SafeAreaProvider>
     </ErrorBoundary>

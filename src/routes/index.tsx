@@ -5,7 +5,6 @@ import {
   Animated,
   FlatList,
   Keyboard,
-  KeyboardAvoidingView,
   LayoutAnimation,
   Pressable,
   StyleSheet,
@@ -19,6 +18,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { KeyboardAvoidingView, KeyboardGestureArea } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ChatMessage from '@/components/ChatMessage';
 import DrawerMenu from '@/components/DrawerMenu';
@@ -312,7 +312,10 @@ export default function HomeScreen() {
   const canSend = input.trim() !== '';
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    // A drag on the list pulls the keyboard down with the finger once it
+    // reaches the keyboard: Android's part of the interactive dismissal that
+    // keyboardDismissMode "interactive" gives on iOS only.
+    <KeyboardGestureArea interpolator="ios" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Orrely" onMenuPress={openDrawer} />
       <StorageBanner />
       <KeyboardAvoidingView style={styles.body} behavior="padding">
@@ -431,7 +434,7 @@ export default function HomeScreen() {
         onCancel={cancelReminder}
       />
       <DrawerMenu visible={drawerOpen} onClose={closeDrawer} activeRoute="/" />
-    </View>
+    </KeyboardGestureArea>
   );
 }
 

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmptyState from '@/components/EmptyState';
@@ -20,6 +20,16 @@ export default function SearchScreen() {
   // A copy taken on each change of the query: later store changes (an edit
   // on a card that makes it stop matching) leave the hits where they are.
   const [results, setResults] = useState<Entry[]>([]);
+  const entries = useEntriesStore((s) => s.entries);
+  // The copy decides which hits show and in what order; each is drawn as the
+  // store holds it now, so its card compares an edit with the stored text and
+  // its label and action sheet name what is stored. One gone from the store
+  // stays as it was found, as the copy promises.
+  const shown = useMemo(() => {
+    if (results.length === 0) return results;
+    const stored = new Map(entries.map((e) => [e.id, e]));
+    return results.map((hit) => stored.get(hit.id) ?? hit);
+  }, [entries, results]);
   const sheet = useEntrySheet();
 
   const changeQuery = (text: string) => {
@@ -68,11 +78,11 @@ export default function SearchScreen() {
           </Pressable>
         )}
       </View>
-      {results.length === 0 ? (
+      {shown.length === 0 ? (
         <EmptyState glyph="search" text={searching ? `No results for "${query}"` : 'Search across all your entries'} />
       ) : (
         <FlatList
-          data={results}
+          data={shown}
           keyExtractor={keyOf}
           renderItem={renderItem}
           showsVerticalScrollIndicator={false}

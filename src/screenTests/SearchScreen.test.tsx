@@ -62,7 +62,7 @@ describe('SearchScreen', () => {
     expect(screen.getByText('Search across all your entries')).toBeOnTheScreen();
   });
 
-  it('keeps its results while the store changes, until the query changes', () => {
+  it('keeps its results while the store changes, until the query changes, each shown as stored', () => {
     const first = entry({ content: 'milk' });
     seed(first);
     renderWithProviders(<SearchScreen />);
@@ -71,7 +71,8 @@ describe('SearchScreen', () => {
       useEntriesStore.getState().addEntry({ content: 'more milk', type: 'note', tags: [], completed: false });
       useEntriesStore.getState().updateEntry(first.id, { content: 'bread' });
     });
-    expect(hits()).toEqual(['Note: milk']);
+    // Still a hit though it no longer matches, and named by its stored text.
+    expect(hits()).toEqual(['Note: bread']);
 
     type('milk ');
     type('milk');
@@ -130,5 +131,48 @@ describe('SearchScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Convert to Goal' }));
     await settle();
     expect(hits()).toEqual(['Note: milk first', 'Goal: milk second', 'Note: milk third']);
+  });
+
+  describe('a result edited on its card', () => {
+    const storedText = (id: string) => useEntriesStore.getState().entries.find((e) => e.id === id)?.content;
+    const cardField = () => screen.getByLabelText('Edit note text');
+    const edit = (to: string) => {
+      fireEvent.changeText(cardField(), to);
+      fireEvent(cardField(), 'blur');
+    };
+
+    it('stores an edit back to the text it was found with', () => {
+      const milk = entry({ content: 'milk' });
+      seed(milk);
+      renderWithProviders(<SearchScreen />);
+      type('milk');
+
+      edit('milk and eggs');
+      expect(storedText(milk.id)).toBe('milk and eggs');
+      edit('milk');
+      expect(storedText(milk.id)).toBe('milk');
+      expect(JSON.parse(kv.values.get('orrely_entries') ?? '[]')[0].content).toBe('milk');
+    });
+
+    it('names the stored text in its label and its action sheet', async () => {
+      seed(entry({ content: 'milk' }));
+      renderWithProviders(<SearchScreen />);
+      type('milk');
+      edit('milk and eggs');
+
+      expect(hits()).toEqual(['Note: milk and eggs']);
+      await longPressCard('Note: milk and eggs');
+      expect(screen.getByText('milk and eggs')).toBeOnTheScreen();
+    });
+
+    it('shows an open action sheet the text its card stores meanwhile', async () => {
+      seed(entry({ content: 'milk' }));
+      renderWithProviders(<SearchScreen />);
+      type('milk');
+      fireEvent.changeText(cardField(), 'milk and bread');
+      await longPressCard('Note: milk');
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('milk and bread')).toBeOnTheScreen();
+    });
   });
 });

@@ -21,17 +21,34 @@ beforeEach(() => {
 afterEach(() => errors.mockRestore());
 
 describe('scheduleReminder', () => {
+  describe('made an hour before the picked time', () => {
+    beforeEach(() => jest.useFakeTimers({ now: at.getTime() - 60 * 60 * 1000 }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['none', undefined, { type: 'date', date: at }],
+      ['daily', undefined, { type: 'daily', hour: 8, minute: 15 }],
+      ['weekly', 15, { type: 'everyDays', days: 7, first: at }],
+      ['alternate_days', undefined, { type: 'everyDays', days: 2, first: at }],
+      ['custom_minutes', 15, { type: 'interval', seconds: 900, first: at }],
+      ['custom_minutes', undefined, { type: 'interval', seconds: 3600, first: at }],
+      ['hourly', 5, { type: 'interval', seconds: 300, first: at }],
+      ['', undefined, { type: 'interval', seconds: 3600, first: at }],
+    ])('repeat %j with interval %j is scheduled as %j, first at the picked time', async (repeatType, repeatIntervalMinutes, trigger) => {
+      const id = await service.scheduleReminder(request({ repeatType, repeatIntervalMinutes }));
+      expect(platform.scheduled.get(id!)?.trigger).toEqual(trigger);
+    });
+  });
+
   it.each([
-    ['none', undefined, { type: 'date', date: at }],
-    ['daily', undefined, { type: 'daily', hour: 8, minute: 15 }],
-    ['weekly', 15, { type: 'interval', seconds: 604800 }],
-    ['alternate_days', undefined, { type: 'interval', seconds: 172800 }],
-    ['custom_minutes', 15, { type: 'interval', seconds: 900 }],
-    ['custom_minutes', undefined, { type: 'interval', seconds: 3600 }],
-    ['hourly', 5, { type: 'interval', seconds: 300 }],
-    ['', undefined, { type: 'interval', seconds: 3600 }],
-  ])('repeat %j with interval %j is scheduled as %j', async (repeatType, repeatIntervalMinutes, trigger) => {
+    // Picked Monday 10 March 2025 08:15; armed again on Thursday 13 March at noon.
+    ['weekly', 15, { type: 'everyDays', days: 7, first: new Date(2025, 2, 17, 8, 15) }],
+    ['alternate_days', undefined, { type: 'everyDays', days: 2, first: new Date(2025, 2, 14, 8, 15) }],
+    ['custom_minutes', 25, { type: 'interval', seconds: 1500, first: new Date(2025, 2, 13, 12, 5) }],
+  ])('a %j reminder whose picked time has passed starts at its next ring', async (repeatType, repeatIntervalMinutes, trigger) => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 13, 12, 0) });
     const id = await service.scheduleReminder(request({ repeatType, repeatIntervalMinutes }));
+    jest.useRealTimers();
     expect(platform.scheduled.get(id!)?.trigger).toEqual(trigger);
   });
 

@@ -1,6 +1,7 @@
 // The one place the app talks to the local-notification service. It keeps no
 // state: the identifier a scheduling gives back is stored by the caller in the
 // entry's notification_id, and is the only handle on the notification.
+import { nextByDays, nextByInterval } from '@/lib/occurrences';
 import { notifications } from '@/platform/notifications';
 import type { LocalNotifications, NotificationTrigger } from '@/platform/notifications/types';
 import type { RepeatType } from '@/stores/entriesStore';
@@ -42,22 +43,36 @@ export type SavedReminder = {
 export const REMINDER_CHANNEL_ID = 'reminders';
 export const REMINDER_TITLE = '\u23F0 Orrely Reminder';
 
-const DAY_SECONDS = 24 * 60 * 60;
-
-/** The platform trigger for a request; unknown repeat kinds count as custom minutes. */
-function reminderTrigger(request: Pick<ReminderRequest, 'triggerDate' | 'repeatType' | 'repeatIntervalMinutes'>): NotificationTrigger {
+/**
+ * The platform trigger for a request made at `now`; unknown repeat kinds count
+ * as custom minutes. Weekly, every-2-days and custom-minutes reminders ring
+ * first at the picked date and time and repeat from there; a picked time that
+ * has passed (an older reminder armed again) starts at its next ring after now.
+ */
+export function reminderTrigger(
+  request: Pick<ReminderRequest, 'triggerDate' | 'repeatType' | 'repeatIntervalMinutes'>,
+  now: number,
+): NotificationTrigger {
+  const picked = request.triggerDate.getTime();
   switch (request.repeatType) {
     case 'none':
       return { type: 'date', date: request.triggerDate };
     case 'daily':
       return { type: 'daily', hour: request.triggerDate.getHours(), minute: request.triggerDate.getMinutes() };
     case 'weekly':
-      return { type: 'interval', seconds: 7 * DAY_SECONDS };
+      return { type: 'everyDays', days: 7, first: new Date(nextByDays(picked, 7, now)) };
     case 'alternate_days':
-      return { type: 'interval', seconds: 2 * DAY_SECONDS };
-    default:
-      return { type: 'interval', seconds: (request.repeatIntervalMinutes ?? 60) * 60 };
+      return { type: 'everyDays', days: 2, first: new Date(nextByDays(picked, 2, now)) };
+    default: {
+      const seconds = (request.repeatIntervalMinutes ?? 60) * 60;
+      return { type: 'interval', seconds, first: new Date(nextByInterval(picked, seconds, now)) };
+    }
   }
+}
+
+/** Whether a reminder set for `time` with this repeat kind still has a ring after `now`. */
+export function ringsAgain(time: number, repeatType: string | undefined, now: number): boolean {
+  return (repeatType ?? 'none') !== 'none' || time > now;
 }
 
 /** The service around one platform; the app uses the instance below, tests their own. */
@@ -99,7 +114,7 @@ export function createReminderService(platform: LocalNotifications) {
         sound: true,
         data: { type: 'reminder', content: request.body },
       };
-      const trigger = reminderTrigger(request);
+      const trigger = reminderTrigger(request, Date.now());
       if (request.existingNotificationId) await cancelReminder(request.existingNotificationId);
       return await platform.schedule(content, trigger, REMINDER_CHANNEL_ID);
     } catch (error) {
@@ -117,6 +132,7 @@ const service = createReminderService(notifications);
 
 // Installed once, as the root layout first imports this module at start-up.
 notifications.presentInForeground();
+notifications.keepArmed();
 
 export const { requestPermissions, setupNotificationChannel, clearBadges, scheduleReminder, cancelReminder, subscribeToNotificationTaps } =
   service;

@@ -22,6 +22,15 @@ export class FakeNotifications implements LocalNotifications {
   foregroundRule = false;
   /** While set, scheduling waits for it: lets a test look at a save in flight. */
   gate: Promise<void> | null = null;
+  /** While set, the permission prompt waits for it before the user answers. */
+  promptGate: Promise<void> | null = null;
+  /**
+   * While on, every scheduling waits until the test releases it by its place
+   * in `held`, so calls can be made to finish in any order.
+   */
+  holding = false;
+  readonly held: (() => void)[] = [];
+  armed = false;
   private readonly tapListeners = new Set<() => void>();
   private nextId = 1;
 
@@ -39,6 +48,7 @@ export class FakeNotifications implements LocalNotifications {
     this.fail('permission');
     if (this.permission === 'undetermined') {
       this.prompts += 1;
+      if (this.promptGate) await this.promptGate;
       this.permission = this.answer;
     }
     return this.permission === 'granted';
@@ -59,6 +69,7 @@ export class FakeNotifications implements LocalNotifications {
 
   async schedule(content: NotificationContent, trigger: NotificationTrigger, channelId: string) {
     if (this.gate) await this.gate;
+    if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
     this.fail('schedule');
     const id = `n${this.nextId++}`;
     this.scheduled.set(id, { content, trigger, channelId });
@@ -72,6 +83,17 @@ export class FakeNotifications implements LocalNotifications {
 
   presentInForeground() {
     this.foregroundRule = true;
+  }
+
+  keepArmed() {
+    this.armed = true;
+  }
+
+  /** Lets the held scheduling at `index` finish; false when none is held. */
+  release(index = 0) {
+    const [resolve] = this.held.splice(index, 1);
+    resolve?.();
+    return resolve !== undefined;
   }
 
   addResponseListener(onTap: () => void) {

@@ -205,3 +205,24 @@ it.each([
   ShownNotification.permission = permission;
   expect(await page.isPermissionGranted()).toBe(granted);
 });
+
+it('a cancel that lands while a delivery is being written stays cancelled', async () => {
+  const id = await page.schedule(content, { type: 'interval', seconds: 600 }, 'reminders');
+  // The timer fires and the delivery starts writing the next time back...
+  jest.advanceTimersByTime(10 * MINUTE);
+  // ...while the reminder is deleted.
+  await page.cancel(id);
+  await advance(DAY);
+  expect(bodies().length).toBeLessThanOrEqual(1);
+  await expect(page.cancel(id)).rejects.toThrow();
+});
+
+it('rings a series first at its picked time, then by calendar days or by its interval', async () => {
+  const first = new Date(2025, 2, 8, 7, 45);
+  await page.schedule({ ...content, body: 'every 2 days' }, { type: 'everyDays', days: 2, first }, 'reminders');
+  await page.schedule({ ...content, body: 'every 5 hours' }, { type: 'interval', seconds: 5 * 60 * 60, first }, 'reminders');
+  await advance(5 * DAY);
+  const times = (body: string) => ShownNotification.all.filter((n) => n.options.body === body).map((n) => n.shownAt);
+  expect(times('every 2 days')).toEqual([8, 10, 12].map((day) => new Date(2025, 2, day, 7, 45).getTime()));
+  expect(times('every 5 hours').slice(0, 3)).toEqual([0, 5, 10].map((h) => first.getTime() + h * 60 * MINUTE));
+});

@@ -8,8 +8,8 @@
 // honoured. The page has no service worker, so nothing fires while no page is open.
 import { createStore, del, entries, get, set } from 'idb-keyval';
 import { generateId } from '@/lib/ids';
-import { firstFireTime, nextFireTime, type StoredTrigger } from './nextFire';
-import type { LocalNotifications, NotificationContent, NotificationTrigger } from './types';
+import { firstFireTime, nextFireTime, toStored, type StoredTrigger } from './nextFire';
+import type { LocalNotifications, NotificationContent } from './types';
 
 type ScheduledRecord = {
   id: string;
@@ -29,20 +29,21 @@ const MAX_SLEEP_MS = 5 * 60 * 1000;
 const shown = new Set<Notification>();
 const tapListeners = new Set<() => void>();
 let timer: ReturnType<typeof setTimeout> | null = null;
-let waking: Promise<void> = Promise.resolve();
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Every read and write of the records goes through this one queue, deliveries
+ * included: a delivery reads a record and writes it back with its next time,
+ * so a cancel landing in between would otherwise be undone, and a repeating
+ * notification nobody holds would fire for ever.
+ */
+function serial<T>(run: () => Promise<T>): Promise<T> {
+  const result = queue.then(run, run);
+  queue = result.catch(() => undefined);
+  return result;
+}
 
 const hasNotifications = () => typeof window !== 'undefined' && 'Notification' in window;
-
-function toStored(trigger: NotificationTrigger): StoredTrigger {
-  switch (trigger.type) {
-    case 'date':
-      return { type: 'date', at: trigger.date.getTime() };
-    case 'daily':
-      return { type: 'daily', hour: trigger.hour, minute: trigger.minute };
-    case 'interval':
-      return { type: 'interval', seconds: trigger.seconds };
-  }
-}
 
 function show(record: ScheduledRecord) {
   if (!hasNotifications() || Notification.permission !== 'granted') return;
@@ -81,6 +82,8 @@ async function deliverDue() {
         continue;
       }
       const next = nextFireTime(record.trigger, record.nextAt, now);
+      // Another tab may have cancelled it since the list was read.
+      if ((await get(record.id, db)) === undefined) continue;
       // Written before showing, so a reload right now doesn't deliver it twice.
       if (next === null) await del(record.id, db);
       else await set(record.id, { ...record, nextAt: next }, db);
@@ -96,8 +99,7 @@ async function deliverDue() {
 
 /** One wake at a time: overlapping reads would deliver a record twice. */
 function wake(): Promise<void> {
-  waking = waking.then(deliverDue, deliverDue);
-  return waking;
+  return serial(deliverDue);
 }
 
 if (typeof window !== 'undefined' && typeof indexedDB !== 'undefined') {
@@ -137,17 +139,21 @@ export const notifications = {
     const stored = toStored(trigger);
     const id = generateId();
     const record: ScheduledRecord = { id, content, trigger: stored, channelId, nextAt: firstFireTime(stored, Date.now()) };
-    await set(id, record, db);
+    await serial(() => set(id, record, db));
     await wake();
     return id;
   },
   cancel: async (identifier) => {
-    if ((await get(identifier, db)) === undefined) throw new Error(`No scheduled notification ${identifier}`);
-    await del(identifier, db);
+    await serial(async () => {
+      if ((await get(identifier, db)) === undefined) throw new Error(`No scheduled notification ${identifier}`);
+      await del(identifier, db);
+    });
     await wake();
   },
   // A page's notification always shows in full, whether or not it has focus.
   presentInForeground: () => undefined,
+  // Every trigger is a record of its own here, armed by the wakes above.
+  keepArmed: () => undefined,
   addResponseListener: (onTap) => {
     tapListeners.add(onTap);
     return () => {

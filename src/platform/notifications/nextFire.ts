@@ -1,9 +1,33 @@
 // Time arithmetic for the browser's own scheduler (index.web.ts), kept pure
 // so it can be tested without a browser. Times are epoch milliseconds.
+import { nextByDays, nextByInterval } from '@/lib/occurrences';
+import type { NotificationTrigger } from './types';
 
-/** A trigger as stored: plain numbers, so it survives a trip through IndexedDB. */
+/**
+ * A trigger as stored: plain numbers, so it survives a trip through IndexedDB.
+ * An `interval` without `first` was stored by an earlier version of the app
+ * and counts from its scheduling.
+ */
 export type StoredTrigger =
-  { type: 'date'; at: number } | { type: 'daily'; hour: number; minute: number } | { type: 'interval'; seconds: number };
+  | { type: 'date'; at: number }
+  | { type: 'daily'; hour: number; minute: number }
+  | { type: 'everyDays'; first: number; days: number }
+  | { type: 'interval'; seconds: number; first?: number };
+
+export function toStored(trigger: NotificationTrigger): StoredTrigger {
+  switch (trigger.type) {
+    case 'date':
+      return { type: 'date', at: trigger.date.getTime() };
+    case 'daily':
+      return { type: 'daily', hour: trigger.hour, minute: trigger.minute };
+    case 'everyDays':
+      return { type: 'everyDays', days: trigger.days, first: trigger.first.getTime() };
+    case 'interval':
+      return trigger.first
+        ? { type: 'interval', seconds: trigger.seconds, first: trigger.first.getTime() }
+        : { type: 'interval', seconds: trigger.seconds };
+  }
+}
 
 /** The first moment after `now` at which the local clock shows hour:minute. */
 export function nextDailyAfter(now: number, hour: number, minute: number): number {
@@ -24,8 +48,10 @@ export function firstFireTime(trigger: StoredTrigger, now: number): number {
       return trigger.at;
     case 'daily':
       return nextDailyAfter(now, trigger.hour, trigger.minute);
+    case 'everyDays':
+      return trigger.first;
     case 'interval':
-      return now + trigger.seconds * 1000;
+      return trigger.first ?? now + trigger.seconds * 1000;
   }
 }
 
@@ -33,18 +59,18 @@ export function firstFireTime(trigger: StoredTrigger, now: number): number {
  * After a delivery due at `due`, seen at `now` (possibly much later, when the
  * page was closed), when it fires next; null when it never fires again.
  * Missed repeats are not delivered one by one: one delivery stands for them,
- * and an interval keeps the phase it had from its scheduling.
+ * and a series keeps the rhythm it started with.
  */
 export function nextFireTime(trigger: StoredTrigger, due: number, now: number): number | null {
+  const after = Math.max(now, due);
   switch (trigger.type) {
     case 'date':
       return null;
     case 'daily':
-      return nextDailyAfter(Math.max(now, due), trigger.hour, trigger.minute);
-    case 'interval': {
-      const period = Math.max(1, trigger.seconds) * 1000;
-      const missed = Math.floor((Math.max(now, due) - due) / period);
-      return due + (missed + 1) * period;
-    }
+      return nextDailyAfter(after, trigger.hour, trigger.minute);
+    case 'everyDays':
+      return nextByDays(trigger.first, trigger.days, after);
+    case 'interval':
+      return nextByInterval(trigger.first ?? due, trigger.seconds, after);
   }
 }

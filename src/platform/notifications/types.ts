@@ -8,11 +8,20 @@ export type NotificationContent = {
 };
 
 /**
- * When a scheduled notification fires. `daily` is in local time; `interval`
- * counts from the moment of scheduling and repeats every `seconds`.
+ * When a scheduled notification fires, in local time.
+ * - `date`: once.
+ * - `daily`: every day at hour:minute, from the next such moment.
+ * - `everyDays`: at `first`, then every `days` calendar days at the same
+ *   wall-clock time, also across daylight-saving changes.
+ * - `interval`: at `first`, then every `seconds`; without `first`, one full
+ *   interval after scheduling, then every `seconds`.
+ * `first` is in the future when handed in; the platform never moves it.
  */
 export type NotificationTrigger =
-  { type: 'date'; date: Date } | { type: 'daily'; hour: number; minute: number } | { type: 'interval'; seconds: number };
+  | { type: 'date'; date: Date }
+  | { type: 'daily'; hour: number; minute: number }
+  | { type: 'everyDays'; first: Date; days: number }
+  | { type: 'interval'; seconds: number; first?: Date };
 
 export type ChannelSettings = {
   name: string;
@@ -41,6 +50,12 @@ export type LocalNotifications = {
   cancel(identifier: string): Promise<void>;
   /** Present notifications that arrive in the foreground in full. Call once. */
   presentInForeground(): void;
+  /**
+   * Keeps repeating notifications that the platform cannot express in one
+   * trigger armed while the app runs (from start-up on, and after each
+   * delivery). Call once, at start-up.
+   */
+  keepArmed(): void;
   /** Calls `onTap` when the user taps (clicks) one of the app's notifications. */
   addResponseListener(onTap: () => void): () => void;
 };

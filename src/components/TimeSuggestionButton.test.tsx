@@ -1,0 +1,239 @@
+/**
+ * Local time decides every answer here (calendar days, the daylight-saving
+ * changes of 28 March and 31 October 2027), so the file runs in one zone.
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
+ * @timeZone Europe/Berlin
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import TimeSuggestionButton from '@/components/TimeSuggestionButton';
+import { REPEAT_OPTIONS } from '@/components/ReminderSetupModal';
+import { suggestTime, type TimeSuggestion } from '@/lib/timeSuggestion';
+import { renderWithProviders } from '@/testing/render';
+
+// The dialog's module, which names the repeat chips, also loads the notification service.
+jest.mock('@/platform/notifications', () => {
+  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
+  return { notifications: new FakeNotifications() };
+});
+
+// Wednesday 30 December 2026, late afternoon and ten to midnight; a morning;
+// the Saturdays before the clocks go forward and back.
+const AFTERNOON = new Date(2026, 11, 30, 17, 0, 42);
+const LATE = new Date(2026, 11, 30, 23, 50);
+const MORNING = new Date(2026, 11, 30, 10, 0);
+const BEFORE_SPRING = new Date(2027, 2, 27, 12, 0);
+const BEFORE_AUTUMN = new Date(2027, 9, 30, 12, 0);
+
+afterEach(() => jest.useRealTimers());
+
+/** Renders the button as a dialog opened at `openedAt` would, with the clock there. */
+function renderButton(line: string, openedAt: Date) {
+  jest.useFakeTimers({ now: openedAt });
+  const used: TimeSuggestion[] = [];
+  renderWithProviders(
+    <TimeSuggestionButton entryContent={line} openedAt={openedAt.getTime()} repeatOptions={REPEAT_OPTIONS} onUse={(s) => used.push(s)} />,
+  );
+  return used;
+}
+
+it('runs in Berlin time, winter and summer', () => {
+  expect(new Date(2027, 0, 15).getTimezoneOffset()).toBe(-60);
+  expect(new Date(2027, 6, 15).getTimezoneOffset()).toBe(-120);
+});
+
+it.each<[string, Date, string | null]>([
+  // A time alone: today while ahead, else tomorrow.
+  ['call mum at 6pm', AFTERNOON, 'Use 30/12/2026 · 6:00 pm'],
+  ['call mum at 4pm', AFTERNOON, 'Use 31/12/2026 · 4:00 pm'],
+  ['bins tonight at 8', AFTERNOON, 'Use 30/12/2026 · 8:00 pm'],
+  ['Dentist tomorrow at 9:30am', AFTERNOON, 'Use 31/12/2026 · 9:30 am'],
+  ['lunch with Sam at noon tomorrow', AFTERNOON, 'Use 31/12/2026 · 12:00 pm'],
+  ['check the oven in 45 minutes', AFTERNOON, 'Use 30/12/2026 · 5:45 pm'],
+  // No am or pm: the first reading still ahead on the day meant.
+  ['call the plumber at 5', MORNING, 'Use 30/12/2026 · 5:00 pm'],
+  ['call the bank at 9 tomorrow', AFTERNOON, 'Use 31/12/2026 · 9:00 am'],
+  // A day alone: 9:00 am. Dates are day first.
+  ['pay rent 04/01', AFTERNOON, 'Use 04/01/2027 · 9:00 am'],
+  ['Dentist on 12/03', AFTERNOON, 'Use 12/03/2027 · 9:00 am'],
+  ['Monday', AFTERNOON, 'Use 04/01/2027 · 9:00 am'],
+  ['visit gran in 3 days', AFTERNOON, 'Use 02/01/2027 · 9:00 am'],
+  // A day and a time named apart are one moment.
+  ['tomorrow call mum at 6pm', AFTERNOON, 'Use 31/12/2026 · 6:00 pm'],
+  ['Monday: dentist at 3pm', AFTERNOON, 'Use 04/01/2027 · 3:00 pm'],
+  ['called yesterday, call again at 6pm', AFTERNOON, 'Use 30/12/2026 · 6:00 pm'],
+  ['see the dentist next month', AFTERNOON, 'Use 30/01/2027 · 9:00 am'],
+  // Repeats.
+  ['every Monday at 9am', AFTERNOON, 'Use 04/01/2027 · 9:00 am · Weekly'],
+  ['weekly review friday', AFTERNOON, 'Use 01/01/2027 · 9:00 am · Weekly'],
+  ['gym every day at 7am', AFTERNOON, 'Use 31/12/2026 · 7:00 am · Daily'],
+  ['take the pills daily at 9pm', AFTERNOON, 'Use 30/12/2026 · 9:00 pm · Daily'],
+  ['lock up every night at 10', AFTERNOON, 'Use 30/12/2026 · 10:00 pm · Daily'],
+  ['drink water every 15 minutes', AFTERNOON, 'Use 30/12/2026 · 5:15 pm · Every N mins'],
+  ['stretch every 2 hours', AFTERNOON, 'Use 30/12/2026 · 7:00 pm · Every N mins'],
+  ['water the ferns every other day at 8am', AFTERNOON, 'Use 31/12/2026 · 8:00 am · Alt. days'],
+  ['eye drops every 2 days at 9pm', AFTERNOON, 'Use 30/12/2026 · 9:00 pm · Alt. days'],
+  // Past moments, no moment, and what intent detection counts as noise.
+  ['at 123', AFTERNOON, null],
+  ['5 memories', AFTERNOON, null],
+  ['Pasta for dinner', AFTERNOON, null],
+  ['yesterday at 5pm', AFTERNOON, null],
+  ['party on 29/12', AFTERNOON, null],
+  ['gym this morning at 8', AFTERNOON, null],
+  ['now', AFTERNOON, null],
+  ['I sat down with 6 to 8 people', AFTERNOON, null],
+  ['boil the eggs 10 minutes', AFTERNOON, null],
+  ['march on', AFTERNOON, null],
+  ['water the plants daily', AFTERNOON, null],
+  ['stand up every weekday', AFTERNOON, null],
+  // Across the change to summer time: the wall-clock time the line names.
+  ['tomorrow at 9am', BEFORE_SPRING, 'Use 28/03/2027 · 9:00 am'],
+  ['Monday 9am', BEFORE_SPRING, 'Use 29/03/2027 · 9:00 am'],
+  ['every day at 8am', BEFORE_SPRING, 'Use 28/03/2027 · 8:00 am · Daily'],
+  // A duration is real time: 24 hours on is an hour later on the clock.
+  ['in 24 hours', BEFORE_SPRING, 'Use 28/03/2027 · 1:00 pm'],
+  // 2:30 that night does not exist; the clock reads 3:30 by then.
+  ['tomorrow at 2:30am', BEFORE_SPRING, 'Use 28/03/2027 · 3:30 am'],
+  // And back to winter time.
+  ['tomorrow at 9am', BEFORE_AUTUMN, 'Use 31/10/2027 · 9:00 am'],
+  ['in 24 hours', BEFORE_AUTUMN, 'Use 31/10/2027 · 11:00 am'],
+  // Ten to midnight.
+  ['call mum at 6pm', LATE, 'Use 31/12/2026 · 6:00 pm'],
+  ['today at 11:55pm', LATE, 'Use 30/12/2026 · 11:55 pm'],
+  ['bins tonight', LATE, null],
+  ['fireworks at midnight', LATE, 'Use 31/12/2026 · 12:00 am'],
+  ['tomorrow', LATE, 'Use 31/12/2026 · 9:00 am'],
+  ['in 15 minutes', LATE, 'Use 31/12/2026 · 12:05 am'],
+  ['every 15 minutes', LATE, 'Use 31/12/2026 · 12:05 am · Every N mins'],
+  ['party 31/12 at 8pm', LATE, 'Use 31/12/2026 · 8:00 pm'],
+])('%j at %s offers %j', (line, openedAt, expected) => {
+  renderButton(line, openedAt);
+  if (expected === null) {
+    expect(screen.queryByRole('button')).toBeNull();
+  } else {
+    expect(screen.getByRole('button', { name: expected })).toBeTruthy();
+    expect(screen.getByText(expected)).toBeTruthy();
+  }
+});
+
+it('hands back the moment, repeat and interval it shows', () => {
+  const used = renderButton('drink water every 15 minutes', AFTERNOON);
+  fireEvent.press(screen.getByRole('button', { name: 'Use 30/12/2026 · 5:15 pm · Every N mins' }));
+  expect(used).toEqual([{ date: new Date(2026, 11, 30, 17, 15), repeatType: 'custom_minutes', intervalMinutes: 15 }]);
+});
+
+it('goes when its moment passes while the dialog stands open', () => {
+  renderButton('call mum at 6pm', new Date(2026, 11, 30, 17, 59, 30));
+  act(() => jest.advanceTimersByTime(29_999));
+  expect(screen.getByRole('button', { name: 'Use 30/12/2026 · 6:00 pm' })).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByRole('button')).toBeNull();
+});
+
+it('stays for a moment weeks ahead, beyond what one timer can wait', () => {
+  renderButton('party on 12/03 at 8pm', AFTERNOON);
+  act(() => jest.advanceTimersByTime(30 * 24 * 60 * 60 * 1000));
+  expect(screen.getByRole('button', { name: 'Use 12/03/2027 · 8:00 pm' })).toBeTruthy();
+});
+
+// A long paste is read only at its start, so opening the dialog stays quick.
+it.each([
+  ['call mum at 6pm ' + 'and so on '.repeat(200), 'Use 30/12/2026 · 6:00 pm'],
+  ['and so on '.repeat(200) + 'call mum at 6pm', null],
+])('a long text: %#', (line, expected) => {
+  renderButton(line, AFTERNOON);
+  if (expected) expect(screen.getByRole('button', { name: expected })).toBeTruthy();
+  else expect(screen.queryByRole('button')).toBeNull();
+});
+
+describe('repeats', () => {
+  it.each<[string, Partial<TimeSuggestion> | null]>([
+    ['every minute', { repeatType: 'custom_minutes', intervalMinutes: 1 }],
+    ['every hour', { repeatType: 'custom_minutes', intervalMinutes: 60 }],
+    ['hourly', { repeatType: 'custom_minutes', intervalMinutes: 60 }],
+    ['every ten mins', { repeatType: 'custom_minutes', intervalMinutes: 10 }],
+    ['every 9999 minutes', { repeatType: 'custom_minutes', intervalMinutes: 9999 }],
+    // Longer than the dialog's interval field holds: not offered.
+    ['every 10000 minutes', null],
+    ['every 200 hours', null],
+    ['every 0 minutes', null],
+    ['every day at 6pm', { repeatType: 'daily' }],
+    ['every Monday', { repeatType: 'weekly', date: new Date(2027, 0, 4, 9, 0) }],
+    ['each week on tuesday at 6pm', { repeatType: 'weekly', date: new Date(2027, 0, 5, 18, 0) }],
+    ['on alternate days at 7pm', { repeatType: 'alternate_days' }],
+    ['at 6pm', { repeatType: 'none' }],
+  ])('%j', (line, expected) => {
+    const suggestion = suggestTime(line, AFTERNOON);
+    if (expected === null) expect(suggestion).toBeNull();
+    else expect(suggestion).toMatchObject(expected);
+    if (suggestion && suggestion.repeatType !== 'custom_minutes') expect(suggestion.intervalMinutes).toBeUndefined();
+  });
+});
+
+/** Small seeded generator, so a failing line can be replayed from the printed seed. */
+function random(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+it('whatever the line and the moment, offers only a minute ahead of it', () => {
+  const seed = Number(process.env.SUGGEST_SEED ?? Date.now() % 100000);
+  const next = random(seed);
+  const pick = <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const words = [
+    'call mum',
+    'bins',
+    'at 6pm',
+    'at 5',
+    'at 123',
+    'tonight',
+    'tomorrow',
+    'yesterday',
+    'Monday',
+    'sat',
+    'every day',
+    'every 15 minutes',
+    'every other day',
+    'weekly',
+    'in 2 hours',
+    'in 3 days',
+    '12/03',
+    '29/12',
+    'at noon',
+    'at midnight',
+    '10 minutes',
+    '5 memories',
+    'this morning',
+    'next week',
+    'at 2:30am',
+    'daily',
+    'every Friday',
+    'at 11:59pm',
+    'now',
+  ];
+  const failures: string[] = [];
+  for (let i = 0; i < 400; i++) {
+    const line = Array.from({ length: 1 + Math.floor(next() * 4) }, () => pick(words)).join(' ');
+    // Any minute of 2027, the days the clocks change included.
+    const reference = new Date(
+      2027,
+      0,
+      1 + Math.floor(next() * 365),
+      Math.floor(next() * 24),
+      Math.floor(next() * 60),
+      Math.floor(next() * 60),
+    );
+    const s = suggestTime(line, reference);
+    if (!s) continue;
+    const ok =
+      s.date.getTime() > reference.getTime() &&
+      s.date.getSeconds() === 0 &&
+      s.date.getMilliseconds() === 0 &&
+      REPEAT_OPTIONS.some((o) => o.type === s.repeatType) &&
+      (s.repeatType === 'custom_minutes' ? s.intervalMinutes! >= 1 && s.intervalMinutes! <= 9999 : s.intervalMinutes === undefined);
+    if (!ok) failures.push(`${JSON.stringify(line)} at ${reference.toString()}: ${JSON.stringify(s)}`);
+  }
+  expect({ seed, failures }).toEqual({ seed, failures: [] });
+});

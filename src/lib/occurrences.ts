@@ -1,0 +1,42 @@
+// When a repeating reminder rings. A series starts at the picked date and
+// time and repeats from there: by calendar days (weekly, every 2 days), so the
+// wall-clock time stays put when daylight saving begins or ends, or by a fixed
+// number of minutes, which are real minutes whatever the clock says.
+// Times are epoch milliseconds; the local time zone is the device's.
+
+/** `time` moved on by whole calendar days, at the given local hour and minute. */
+export function addCalendarDays(time: number, days: number, hour: number, minute: number): number {
+  const next = new Date(time);
+  next.setHours(12, 0, 0, 0); // noon never falls into a daylight-saving gap
+  next.setDate(next.getDate() + days);
+  next.setHours(hour, minute, 0, 0);
+  return next.getTime();
+}
+
+/**
+ * The first ring strictly after `after` of a series that rings at `first` and
+ * then every `days` calendar days at the wall-clock time of `first`.
+ */
+export function nextByDays(first: number, days: number, after: number): number {
+  if (first > after) return first;
+  const start = new Date(first);
+  const hour = start.getHours();
+  const minute = start.getMinutes();
+  const step = Math.max(1, Math.round(days));
+  // Jump close by elapsed time (a day is 23 to 25 hours), then walk by calendar.
+  const skipped = Math.max(0, Math.floor((after - first) / (step * 25 * 60 * 60 * 1000)));
+  let k = skipped * step;
+  let at = addCalendarDays(first, k, hour, minute);
+  while (at <= after) {
+    k += step;
+    at = addCalendarDays(first, k, hour, minute);
+  }
+  return at;
+}
+
+/** The first ring strictly after `after` of a series at `first` and then every `seconds`. */
+export function nextByInterval(first: number, seconds: number, after: number): number {
+  if (first > after) return first;
+  const period = Math.max(1, seconds) * 1000;
+  return first + (Math.floor((after - first) / period) + 1) * period;
+}

@@ -1,0 +1,237 @@
+// Reads the moment a captured line names ("call mum at 6pm", "every Monday at
+// 9am") so the reminder dialog can offer it. Pure: the reference moment is
+// passed in, and all calendar arithmetic is in the device's local time, so a
+// daylight-saving change keeps the wall-clock time the line names.
+//
+// How a line is read (English, with chrono-node doing the date grammar):
+// - A time with no day is today while it is still ahead, else tomorrow.
+// - A day with no time is 9:00 am on that day. A part of the day keeps the
+//   hour chrono gives it (tonight 10 pm, this evening 8 pm, tomorrow morning
+//   6 am, noon, midnight).
+// - An hour of 1 to 11 without am or pm ("at 5") is the first of its two
+//   readings still ahead on the day meant: at 10 am "at 5" is 5 pm today; on a
+//   later day it is the morning one.
+// - A day and a time that chrono finds apart ("tomorrow call mum at 6pm") are
+//   read as one moment. "Next month" is the same day of the next month.
+// - A week-day name alone is its next occurrence, today included while the
+//   time is still ahead; "next", "this" and "last" are read as chrono reads them.
+// - A repeat phrase chooses the repeat kind. An interval ("every 15 minutes")
+//   needs no moment of its own: it first fires one interval after the
+//   reference. Other repeats need a moment named in the line.
+// - Nothing is offered for a moment at or before the reference, nor for what
+//   intent detection treats as noise: numbers that are not clock times
+//   ("at 123", "5 memories", "6 to 8 people"), week-day abbreviations that are
+//   also words ("sat", "sun"), a month with no day, a bare duration ("15 minutes").
+// The English grammar alone: the package's main entry loads every language.
+import type { ParsedResult } from 'chrono-node';
+import { GB } from 'chrono-node/en';
+import type { RepeatType } from '@/stores/entriesStore';
+
+export type TimeSuggestion = {
+  /** Local date and time, on the minute, later than the reference. */
+  date: Date;
+  repeatType: RepeatType;
+  /** Only for "custom_minutes": 1 to 9999. */
+  intervalMinutes?: number;
+};
+
+const MAX_INTERVAL_MINUTES = 9999;
+// Only the start of a long text is read: the dialog parses while it opens,
+// and chrono's time grows with the text (some 100 ms for 50,000 characters
+// on a desktop). A moment named further on is not offered.
+export const READ_LENGTH = 1000;
+const DATE_ONLY_HOUR = 9;
+
+type Repeat = { repeatType: RepeatType; intervalMinutes?: number };
+
+const COUNT_WORDS: Record<string, number> = {
+  a: 1,
+  an: 1,
+  one: 1,
+  two: 2,
+  three: 3,
+  four: 4,
+  five: 5,
+  six: 6,
+  ten: 10,
+  twelve: 12,
+  fifteen: 15,
+  twenty: 20,
+  thirty: 30,
+  'forty five': 45,
+  'forty-five': 45,
+  ninety: 90,
+};
+const COUNT = `\\d{1,4}|${Object.keys(COUNT_WORDS).join('|')}`;
+const WEEKDAY_NAMES = 'monday|tuesday|wednesday|thursday|friday|saturday|sunday';
+
+/**
+ * Repeat phrases, each with the part of the line chrono should no longer see
+ * (`strip`: the whole match unless given). "every Monday" keeps "Monday", so
+ * chrono still finds the day.
+ */
+const REPEAT_PHRASES: readonly {
+  pattern: RegExp;
+  repeat: (m: RegExpExecArray) => Repeat | null;
+  strip?: (m: RegExpExecArray) => string;
+}[] = [
+  {
+    pattern: /\b(?:every\s+(?:other|second|2nd|2|two)\s+days?|every\s+48\s+hours|(?:on\s+)?alternate\s+days)\b/i,
+    repeat: () => ({ repeatType: 'alternate_days' }),
+  },
+  {
+    pattern: new RegExp(`\\bevery\\s+(?:(${COUNT})\\s*)?(minutes?|mins?|hours?|hrs?)\\b|\\bhourly\\b`, 'i'),
+    repeat: (m) => {
+      if (/^hourly$/i.test(m[0])) return { repeatType: 'custom_minutes', intervalMinutes: 60 };
+      const count = m[1] === undefined ? 1 : (COUNT_WORDS[m[1].toLowerCase()] ?? Number(m[1]));
+      const minutes = /^h/i.test(m[2]) ? count * 60 : count;
+      // An interval the dialog cannot hold is no repeat it could offer.
+      if (minutes < 1 || minutes > MAX_INTERVAL_MINUTES) return null;
+      return { repeatType: 'custom_minutes', intervalMinutes: minutes };
+    },
+  },
+  {
+    // "every night at 10" keeps "night", so chrono still reads 10 as 10 pm.
+    pattern: /\b(?:every\s*day|each\s+day|daily|nightly)\b|\b(?:every|each)\s+(?=(?:morning|afternoon|evening|night)\b)/i,
+    repeat: () => ({ repeatType: 'daily' }),
+  },
+  {
+    pattern: new RegExp(`\\b(?:weekly|(?:every|each)\\s+week|(?:every|each)\\s+(?=(?:${WEEKDAY_NAMES})\\b))`, 'i'),
+    repeat: () => ({ repeatType: 'weekly' }),
+  },
+];
+
+/** The first repeat phrase in the line, and the line without it. */
+function findRepeat(text: string): { repeat: Repeat | null; rest: string } {
+  let found: { index: number; match: RegExpExecArray; repeat: Repeat | null } | null = null;
+  for (const phrase of REPEAT_PHRASES) {
+    const match = phrase.pattern.exec(text);
+    if (match && (!found || match.index < found.index)) found = { index: match.index, match, repeat: phrase.repeat(match) };
+  }
+  if (!found) return { repeat: null, rest: text };
+  const { index, match } = found;
+  // Blanked rather than cut, so the words either side do not run together.
+  const rest = text.slice(0, index) + ' '.repeat(match[0].length) + text.slice(index + match[0].length);
+  return { repeat: found.repeat, rest };
+}
+
+const PART_OF_DAY_TAG = /^casualReference\/(tonight|morning|afternoon|evening|night|noon|midnight)$/;
+const CLOCK_SIGNAL =
+  /\d\s*(?:a\.?m\.?|p\.?m\.?)|\d[:.]\d{2}|\bat\s+\d|o['’]?\s*clock|\b(?:noon|midnight|morning|afternoon|evening|tonight|night)\b/i;
+const RELATIVE_SIGNAL = /\b(?:in|within|next|this|from\s+now|later|after)\b/i;
+const FULL_WEEKDAY = new RegExp(`\\b(?:${WEEKDAY_NAMES})\\b`, 'i');
+const TWENTY_FOUR_HOUR = /(?:^|\D)(?:0\d|1[3-9]|2[0-3])[:.]\d{2}/;
+
+function hasTag(result: ParsedResult, pattern: RegExp): boolean {
+  for (const tag of result.start.tags()) if (pattern.test(tag)) return true;
+  return false;
+}
+
+/** Whether chrono read something intent detection would not count as a time. */
+function isNoise(result: ParsedResult): boolean {
+  const { start, text } = result;
+  const relative = hasTag(result, /^result\/relativeDate/);
+  if (relative) return !RELATIVE_SIGNAL.test(text);
+  const namesDay = start.isCertain('day') || start.isCertain('weekday');
+  if (start.isCertain('weekday') && !start.isCertain('day') && !start.isCertain('hour') && !FULL_WEEKDAY.test(text)) return true;
+  if (!namesDay && (start.isCertain('month') || start.isCertain('year'))) return true;
+  if (!namesDay && !CLOCK_SIGNAL.test(text)) return true;
+  return false;
+}
+
+function atTime(day: Date, hour: number, minute: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
+}
+
+function addDays(day: Date, days: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+}
+
+type ClockTime = { hour: number; minute: number };
+
+/** A duration from now, or a zone named in the line: an instant, for which chrono's own date is right. */
+function instantOf(result: ParsedResult): Date | null {
+  if (!hasTag(result, /^result\/relativeDateAndTime$/) && !result.start.isCertain('timezoneOffset')) return null;
+  const instant = result.start.date();
+  instant.setSeconds(0, 0);
+  return instant;
+}
+
+/** The clock times a result names, each reading in turn; null when it names none. */
+function timesOf(result: ParsedResult): ClockTime[] | null {
+  const { start, text } = result;
+  const partOfDay = hasTag(result, PART_OF_DAY_TAG);
+  if (!start.isCertain('hour') && !partOfDay) return null;
+  const hour = start.get('hour') ?? DATE_ONLY_HOUR;
+  const minute = start.get('minute') ?? 0;
+  const ambiguous = !partOfDay && !start.isCertain('meridiem') && hour >= 1 && hour <= 11 && !TWENTY_FOUR_HOUR.test(text);
+  return ambiguous
+    ? [
+        { hour, minute },
+        { hour: hour + 12, minute },
+      ]
+    : [{ hour, minute }];
+}
+
+/** The days a result may mean, the first likeliest; null when it names no day. */
+function daysOf(result: ParsedResult, reference: Date): Date[] | null {
+  const { start, text } = result;
+  const chronoDay = new Date(start.get('year')!, start.get('month')! - 1, start.get('day')!);
+  const today = addDays(reference, 0);
+  if (start.isCertain('day') || hasTag(result, /^result\/relativeDate$/)) return [chronoDay];
+  if (/\bthis\s+(?:morning|afternoon|evening)\b/i.test(text)) return [today];
+  if (!start.isCertain('weekday')) return null;
+  if (/\b(?:next|this|last|past|previous)\b/i.test(text)) return [chronoDay];
+  const ahead = (start.get('weekday')! - reference.getDay() + 7) % 7;
+  return [addDays(today, ahead), addDays(today, ahead + 7)];
+}
+
+/** The first of the days and times still ahead of the reference, else the first of them. */
+function firstAhead(days: Date[], times: ClockTime[], reference: Date): Date {
+  const candidates = days.flatMap((day) => times.map(({ hour, minute }) => atTime(day, hour, minute)));
+  return candidates.find((moment) => moment.getTime() > reference.getTime()) ?? candidates[0];
+}
+
+function findMoment(text: string, reference: Date): Date | null {
+  // "weekday" on its own is read by chrono as a day of the week.
+  const masked = text.replace(/\bweekdays?\b/gi, (word) => ' '.repeat(word.length));
+  // British English reads 12/03 day first, as the app writes dates.
+  const results = GB.parse(masked, reference).filter((result) => !isNoise(result));
+  const today = addDays(reference, 0);
+  // Chrono finds "tomorrow … at 6pm" as a day and a time apart; read together first.
+  const dayAlone = results.find((r) => !instantOf(r) && daysOf(r, reference) && !timesOf(r));
+  const timeAlone = results.find((r) => !instantOf(r) && !daysOf(r, reference) && timesOf(r));
+  for (const result of results) {
+    const instant = instantOf(result);
+    const readings: Date[] = [];
+    if (instant) {
+      readings.push(instant);
+    } else {
+      const days = daysOf(result, reference);
+      const times = timesOf(result);
+      if (days && !times && timeAlone) readings.push(firstAhead(days, timesOf(timeAlone)!, reference));
+      if (!days && times && dayAlone) readings.push(firstAhead(daysOf(dayAlone, reference)!, times, reference));
+      readings.push(firstAhead(days ?? [today, addDays(today, 1)], times ?? [{ hour: DATE_ONLY_HOUR, minute: 0 }], reference));
+    }
+    const ahead = readings.find((moment) => moment.getTime() > reference.getTime());
+    if (ahead) return ahead;
+  }
+  return null;
+}
+
+/** The reminder a captured line asks for, read at `reference`, or null when it names none ahead. */
+export function suggestTime(text: string, reference: Date): TimeSuggestion | null {
+  const { repeat, rest } = findRepeat(text.slice(0, READ_LENGTH));
+  const moment = findMoment(rest, reference);
+  if (!moment) {
+    if (repeat?.repeatType !== 'custom_minutes' || repeat.intervalMinutes === undefined) return null;
+    const first = new Date(reference.getTime() + repeat.intervalMinutes * 60 * 1000);
+    first.setSeconds(0, 0);
+    return { date: first, ...repeat };
+  }
+  return {
+    date: moment,
+    repeatType: repeat?.repeatType ?? 'none',
+    ...(repeat?.intervalMinutes ? { intervalMinutes: repeat.intervalMinutes } : {}),
+  };
+}
