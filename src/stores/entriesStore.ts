@@ -111,8 +111,6 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   let copyOwed: string | null = null;
   let pendingOnDisk = false;
   let loadStarted: Promise<void> | null = null;
-  let running: Promise<void> | null = null;
-  let queued: Promise<void> | null = null;
 
   return create<EntriesState>()((set, get) => {
     const trouble = (): StorageTrouble => (unsaved ? 'unsaved' : readFailing ? 'unread' : null);
@@ -280,21 +278,10 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       showTrouble();
     };
 
-    /**
-     * One write at a time; a change made during a write is taken by the next
-     * one, which stores everything in memory at that moment.
-     */
-    const flush = (): Promise<void> => {
-      if (!running) {
-        running = attempt().finally(() => (running = null));
-        return running;
-      }
-      queued ??= running.catch(ignore).then(() => {
-        queued = null;
-        return flush();
-      });
-      return queued;
-    };
+    // Every change writes at once, with no batching: the seam applies writes
+    // in the order issued (and tabs take turns), so the last one stores the
+    // latest list, and each change's caller learns how its own write went.
+    const flush = attempt;
 
     const needsWrite = () => local.size > 0 || copyOwed !== null || pendingOnDisk;
 
