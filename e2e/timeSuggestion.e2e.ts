@@ -59,6 +59,10 @@ describe('the time in the line', () => {
     const { page } = app;
     await fileAsReminder(page, 'remember 5 memories');
     await page.getByRole('button', { name: 'Pick time, 5:30 pm' }).waitFor();
+    // The line is read just after the dialog draws; a chip pressed and drawn
+    // chosen comes later, so by then a suggestion would be showing.
+    await page.getByRole('radio', { name: 'Daily' }).click();
+    await page.getByRole('radio', { name: 'Daily', checked: true }).waitFor();
     expect(await page.getByRole('button', { name: /^Use / }).count()).toBe(0);
   });
 });

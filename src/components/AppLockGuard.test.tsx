@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import AppLockGuard from '@/components/AppLockGuard';
+import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
 import { useThemeStore } from '@/stores/themeStore';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
@@ -33,20 +34,22 @@ const answer = (outcome: boolean | Error) =>
   });
 
 function expectLocked() {
-  expect(screen.getByLabelText('Orrely is locked')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Unlock Orrely' })).toBeOnTheScreen();
   expect(screen.queryByText('Home content')).toBeNull();
-  // Nothing to tap on the surface.
-  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  // The surface is the only thing to tap, and it carries no text.
+  expect(screen.queryAllByRole('button')).toHaveLength(1);
+  expect(screen.queryAllByText(/./)).toHaveLength(0);
 }
 
 function expectUnlocked() {
-  expect(screen.queryByLabelText('Orrely is locked')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Unlock Orrely' })).toBeNull();
   expect(screen.getByText('Home content')).toBeOnTheScreen();
 }
 
 beforeEach(async () => {
   await fakeBiometrics.reset();
   jest.restoreAllMocks();
+  useLockStore.setState(INITIAL_LOCK_STATE);
 });
 
 describe('AppLockGuard', () => {

@@ -1,65 +1,50 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, Keyboard, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { isBiometricPromptOpen, promptBiometric } from '@/lib/biometricPrompt';
+import { useEffect, type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { attachAppLock, checkLockUsable, requestUnlock } from '@/services/appLock';
+import { useLockStore } from '@/stores/lockStore';
 import { useThemeStore } from '@/stores/themeStore';
-
-const UNLOCK_PROMPT = {
-  promptMessage: 'Unlock Orrely',
-  cancelLabel: 'Cancel',
-  fallbackLabel: '',
-  // Unlocking may fall back to the device PIN, pattern or passcode.
-  disableDeviceFallback: false,
-} as const;
 
 /**
  * Covers the app with a black surface on every return to the foreground while
- * the lock is on, until a biometric prompt succeeds. Nothing locks at a cold
+ * the lock is on, until a biometric prompt succeeds (the rules for what
+ * counts as a return are in `@/services/appLock`). Nothing locks at a cold
  * start: the first state seen is taken as it is, not as a return.
  */
 export default function AppLockGuard({ children }: { children: ReactNode }) {
-  const [locked, setLocked] = useState(false);
-  const previous = useRef<AppStateStatus>(AppState.currentState);
-  // True when the app last left "active" while one of our own prompts was up,
-  // so the coming "active" is the prompt closing, not the user returning.
-  const leftDuringPrompt = useRef(false);
+  const locked = useLockStore((s) => s.locked);
+  const settingsLoaded = useThemeStore((s) => s.isLoaded);
+
+  useEffect(() => attachAppLock(), []);
 
   useEffect(() => {
-    let mounted = true;
-    const subscription = AppState.addEventListener('change', (next) => {
-      const last = previous.current;
-      previous.current = next;
-      if (next !== 'active') {
-        leftDuringPrompt.current = isBiometricPromptOpen();
-        return;
-      }
-      const returned = last === 'background' || last === 'inactive';
-      const causedByPrompt = leftDuringPrompt.current || isBiometricPromptOpen();
-      leftDuringPrompt.current = false;
-      if (!returned || causedByPrompt) return;
-      // Read at the moment of the return, so a change in settings counts from the next one.
-      if (!useThemeStore.getState().biometricEnabled) return;
+    if (settingsLoaded) checkLockUsable().catch(() => undefined);
+  }, [settingsLoaded]);
 
-      setLocked(true);
-      Keyboard.dismiss();
-      promptBiometric(UNLOCK_PROMPT).then((ok) => {
-        // Anything but success leaves the surface up until the next return.
-        if (ok && mounted) setLocked(false);
-      });
-    });
-    return () => {
-      mounted = false;
-      subscription.remove();
-    };
-  }, []);
+  useEffect(() => {
+    if (!locked) return;
+    // A field of a hidden screen that takes the focus late (an edit request's
+    // timer) must not bring the keyboard up over the surface.
+    const subscription = Keyboard.addListener('keyboardDidShow', () => Keyboard.dismiss());
+    return () => subscription.remove();
+  }, [locked]);
 
   return (
     <View style={styles.fill}>
       {/* The screens stay mounted but undrawn while locked, so they come back
-          exactly as they were: stack, typed text and open dialogs. */}
+          as they were: stack, scroll position and typed text. Undrawn also
+          takes them out of the keyboard's tab order and the screen reader. */}
       <View style={[styles.fill, locked && styles.undrawn]} aria-hidden={locked}>
         {children}
       </View>
-      {locked ? <View style={[StyleSheet.absoluteFill, styles.surface]} accessible accessibilityLabel="Orrely is locked" /> : null}
+      {locked ? (
+        // No text on the surface; a tap asks again after a cancelled prompt.
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.surface]}
+          accessibilityRole="button"
+          accessibilityLabel="Unlock Orrely"
+          onPress={requestUnlock}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import AppLockGuard from '@/components/AppLockGuard';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; attempt: number };
@@ -7,6 +8,9 @@ type State = { failed: boolean; attempt: number };
 /**
  * Catches a screen that fails to draw. The fallback offers to draw the tree
  * again; the stores live outside it, so nothing the user typed is lost.
+ * The boundary sits outside the app lock, so the fallback brings its own:
+ * it is covered while locked, and the lock (kept in its store) is still
+ * there when "Try again" draws the tree afresh.
  */
 export default class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, attempt: 0 };
@@ -29,18 +33,20 @@ export default class ErrorBoundary extends Component<Props, State> {
         </View>
       );
     return (
-      <View style={[styles.fill, styles.fallback]}>
-        <Text style={styles.title}>Something went wrong</Text>
-        <Text style={styles.body}>Your entries are safe on this device.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={this.retry}
-          style={({ pressed }) => [styles.button, pressed && { opacity: 0.7 }]}
-        >
-          <Text style={styles.buttonLabel}>Try again</Text>
-        </Pressable>
-      </View>
+      <AppLockGuard>
+        <View style={[styles.fill, styles.fallback]}>
+          <Text style={styles.title}>Something went wrong</Text>
+          <Text style={styles.body}>Your entries are safe on this device.</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            onPress={this.retry}
+            style={({ pressed }) => [styles.button, pressed && { opacity: 0.7 }]}
+          >
+            <Text style={styles.buttonLabel}>Try again</Text>
+          </Pressable>
+        </View>
+      </AppLockGuard>
     );
   }
 }

@@ -30,8 +30,18 @@ function renderDialog(props: DialogProps) {
     );
   }
   renderWithProviders(<Caller />);
-  return { saved, rerender: (p: DialogProps) => act(() => setProps(p)) };
+  afterReading();
+  return {
+    saved,
+    rerender: (p: DialogProps) => {
+      act(() => setProps(p));
+      afterReading();
+    },
+  };
 }
+
+/** The entry's text is read just after the dialog draws. */
+const afterReading = () => act(() => jest.advanceTimersByTime(0));
 
 const chip = (label: string) => screen.getByRole('radio', { name: label });
 const suggestion = () => screen.queryByRole('button', { name: /^Use / });

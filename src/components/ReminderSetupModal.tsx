@@ -1,12 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Modal from '@/components/LockAwareModal';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
-import { showAlert } from '@/platform/alerts';
 import { PlatformPicker } from '@/platform/pickers';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
+import { showAlert } from '@/services/appAlerts';
 import { requestPermissions, scheduleReminder, type ReminderConfig, type RepeatType, type SavedReminder } from '@/services/reminders';
 import type { FeatherGlyph } from '@/theme/entryTypes';
 import { withAlpha } from '@/theme/colors';

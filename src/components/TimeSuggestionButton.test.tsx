@@ -26,14 +26,18 @@ const BEFORE_AUTUMN = new Date(2027, 9, 30, 12, 0);
 
 afterEach(() => jest.useRealTimers());
 
-/** Renders the button as a dialog opened at `openedAt` would, with the clock there. */
+/** The line is read just after the dialog draws. */
+const afterReading = () => act(() => jest.advanceTimersByTime(0));
+
+/** Renders the button as a dialog opened at `openedAt` would, with the clock there, and lets it read the line. */
 function renderButton(line: string, openedAt: Date) {
   jest.useFakeTimers({ now: openedAt });
   const used: TimeSuggestion[] = [];
   renderWithProviders(
     <TimeSuggestionButton entryContent={line} openedAt={openedAt.getTime()} repeatOptions={REPEAT_OPTIONS} onUse={(s) => used.push(s)} />,
   );
-  return used;
+  afterReading();
+  return { used };
 }
 
 it('runs in Berlin time, winter and summer', () => {
@@ -116,9 +120,22 @@ it.each<[string, Date, string | null]>([
 });
 
 it('hands back the moment, repeat and interval it shows', () => {
-  const used = renderButton('drink water every 15 minutes', AFTERNOON);
+  const { used } = renderButton('drink water every 15 minutes', AFTERNOON);
   fireEvent.press(screen.getByRole('button', { name: 'Use 30/12/2026 · 5:15 pm · Every N mins' }));
   expect(used).toEqual([{ date: new Date(2026, 11, 30, 17, 15), repeatType: 'custom_minutes', intervalMinutes: 15 }]);
+});
+
+it('draws nothing until it has read the line, and never a read of a text it no longer has', () => {
+  jest.useFakeTimers({ now: AFTERNOON });
+  const props = { openedAt: AFTERNOON.getTime(), repeatOptions: REPEAT_OPTIONS, onUse: () => undefined };
+  const view = renderWithProviders(<TimeSuggestionButton entryContent="call mum at 6pm" {...props} />);
+  expect(screen.queryByRole('button')).toBeNull();
+  afterReading();
+  expect(screen.getByRole('button', { name: 'Use 30/12/2026 · 6:00 pm' })).toBeTruthy();
+  view.rerender(<TimeSuggestionButton entryContent="bins tonight at 8" {...props} />);
+  expect(screen.queryByRole('button')).toBeNull();
+  afterReading();
+  expect(screen.getByRole('button', { name: 'Use 30/12/2026 · 8:00 pm' })).toBeTruthy();
 });
 
 it('goes when its moment passes while the dialog stands open', () => {

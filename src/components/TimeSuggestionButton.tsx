@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { formatDateTime } from '@/lib/format';
 import { suggestTime, type TimeSuggestion } from '@/lib/timeSuggestion';
@@ -20,6 +20,8 @@ type Props = {
 // The longest delay a timer takes on every platform (about 24.8 days).
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
+type Read = { entryContent: string; openedAt: number; suggestion: TimeSuggestion | null };
+
 /** "Use 30/12/2026 · 6:00 pm", with " · Weekly" and the like for a repeat. */
 export function suggestionText(suggestion: TimeSuggestion, repeatOptions: Props['repeatOptions']): string {
   const base = `Use ${formatDateTime(suggestion.date.getTime())}`;
@@ -31,8 +33,15 @@ export function suggestionText(suggestion: TimeSuggestion, repeatOptions: Props[
 /** The moment the entry's text names, offered under the dialog's WHEN; nothing when it names none ahead. */
 function TimeSuggestionButton({ entryContent, openedAt, repeatOptions, onUse }: Props) {
   const { colors } = useTheme();
-  // Read once per opening: chrono's parse is the costly part of the dialog.
-  const suggestion = useMemo(() => suggestTime(entryContent, new Date(openedAt)), [entryContent, openedAt]);
+  // Read once per opening, just after the dialog has drawn: chrono's first
+  // parse takes tens of milliseconds, which the sheet's opening should not
+  // wait for. A read for an earlier opening or text is never shown.
+  const [read, setRead] = useState<Read | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setRead({ entryContent, openedAt, suggestion: suggestTime(entryContent, new Date(openedAt)) }), 0);
+    return () => clearTimeout(timer);
+  }, [entryContent, openedAt]);
+  const suggestion = read?.entryContent === entryContent && read.openedAt === openedAt ? read.suggestion : null;
   // A dialog left open past the moment would otherwise offer a time already
   // gone, which the save then refuses: the button goes when its moment does.
   const [passed, setPassed] = useState<TimeSuggestion | null>(null);

@@ -22,6 +22,7 @@
 //   intent detection treats as noise: numbers that are not clock times
 //   ("at 123", "5 memories", "6 to 8 people"), week-day abbreviations that are
 //   also words ("sat", "sun"), a month with no day, a bare duration ("15 minutes").
+
 // The English grammar alone: the package's main entry loads every language.
 import type { ParsedResult } from 'chrono-node';
 import { GB } from 'chrono-node/en';
@@ -36,9 +37,9 @@ export type TimeSuggestion = {
 };
 
 const MAX_INTERVAL_MINUTES = 9999;
-// Only the start of a long text is read: the dialog parses while it opens,
-// and chrono's time grows with the text (some 100 ms for 50,000 characters
-// on a desktop). A moment named further on is not offered.
+// Only the start of a long text is read: the dialog reads it as it opens, and
+// chrono's time grows with the text (some 100 ms for 50,000 characters on a
+// desktop). A moment named further on is not offered.
 export const READ_LENGTH = 1000;
 const DATE_ONLY_HOUR = 9;
 
@@ -66,15 +67,12 @@ const COUNT = `\\d{1,4}|${Object.keys(COUNT_WORDS).join('|')}`;
 const WEEKDAY_NAMES = 'monday|tuesday|wednesday|thursday|friday|saturday|sunday';
 
 /**
- * Repeat phrases, each with the part of the line chrono should no longer see
- * (`strip`: the whole match unless given). "every Monday" keeps "Monday", so
- * chrono still finds the day.
+ * Repeat phrases. What a pattern matches is hidden from chrono, so "every 15
+ * minutes" is not read as a moment 15 minutes on; a lookahead keeps what
+ * chrono still needs ("every Monday" leaves "Monday"). A phrase whose repeat
+ * is null names an interval the dialog cannot hold.
  */
-const REPEAT_PHRASES: readonly {
-  pattern: RegExp;
-  repeat: (m: RegExpExecArray) => Repeat | null;
-  strip?: (m: RegExpExecArray) => string;
-}[] = [
+const REPEAT_PHRASES: readonly { pattern: RegExp; repeat: (m: RegExpExecArray) => Repeat | null }[] = [
   {
     pattern: /\b(?:every\s+(?:other|second|2nd|2|two)\s+days?|every\s+48\s+hours|(?:on\s+)?alternate\s+days)\b/i,
     repeat: () => ({ repeatType: 'alternate_days' }),

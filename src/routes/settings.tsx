@@ -7,9 +7,9 @@ import SettingRow from '@/components/SettingRow';
 import SettingSection from '@/components/SettingSection';
 import { promptBiometric } from '@/lib/biometricPrompt';
 import { legalUrls } from '@/lib/config';
-import { showAlert } from '@/platform/alerts';
 import { biometrics } from '@/platform/biometrics';
 import { browser } from '@/platform/browser';
+import { showAlert } from '@/services/appAlerts';
 import { useThemeStore } from '@/stores/themeStore';
 import { useTheme } from '@/theme/useTheme';
 

@@ -18,6 +18,14 @@ describe('settings store', () => {
     expect(store.getState()).toMatchObject({ ...expected, isLoaded: true });
   });
 
+  it('counts a stored lock as off where there is no authenticator, leaving the stored text alone', async () => {
+    const kv = new MemoryStore({ [SECURITY_KEY]: '{"biometric":true}' });
+    const store = createThemeStore(kv, () => false);
+    await store.getState().loadSettings();
+    expect(store.getState().biometricEnabled).toBe(false);
+    expect(kv.writes).toEqual([]);
+  });
+
   it('writes the exact stored texts, and keeps the lock key when turned off', async () => {
     const kv = new MemoryStore();
     const store = createThemeStore(kv);

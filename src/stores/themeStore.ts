@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { biometrics } from '@/platform/biometrics';
 import { storage } from '@/platform/storage';
 import type { KeyValueStore } from '@/platform/storage/types';
 
@@ -14,7 +15,13 @@ export type ThemeState = {
   loadSettings(): Promise<void>;
 };
 
-export function createThemeStore(kv: KeyValueStore) {
+/**
+ * `lockAvailable` says whether this platform has an authenticator at all; it
+ * is asked at each load. Where it has none (a browser), a stored lock could
+ * never be satisfied and would shut the user out at the first return, so it
+ * counts as off; the stored value stays as it was.
+ */
+export function createThemeStore(kv: KeyValueStore, lockAvailable: () => boolean = () => biometrics.hasAuthenticator) {
   // A setter used before the stored values arrive is the user's latest word:
   // the load must not put the old value back over it.
   const chosen = { isDark: false, biometricEnabled: false };
@@ -44,7 +51,7 @@ export function createThemeStore(kv: KeyValueStore) {
         const isDark: unknown = theme ? JSON.parse(theme) : true;
         const lock: unknown = security ? JSON.parse(security) : null;
         const biometric = lock && typeof lock === 'object' ? (lock as { biometric?: unknown }).biometric : undefined;
-        stored = { isDark: isDark !== false, biometricEnabled: biometric === true };
+        stored = { isDark: isDark !== false, biometricEnabled: biometric === true && lockAvailable() };
       } catch {
         stored = null;
       }

@@ -1,4 +1,4 @@
-import type { AuthenticateOptions, Biometrics } from '@/platform/biometrics/types';
+import type { AuthenticateOptions, Biometrics, SecurityLevel } from '@/platform/biometrics/types';
 
 type Prompt = { options: AuthenticateOptions; settle: (outcome: boolean | Error) => void };
 
@@ -7,13 +7,16 @@ type Prompt = { options: AuthenticateOptions; settle: (outcome: boolean | Error)
  * answers it, so what happens while a prompt is up can be checked.
  */
 export class FakeBiometrics implements Biometrics {
+  hasAuthenticator = true;
   hardware = true;
   enrolled = true;
+  level: SecurityLevel = 'biometric';
   readonly prompts: Prompt[] = [];
   private open = new Map<number, Prompt>();
 
   hasHardware = async () => this.hardware;
   isEnrolled = async () => this.enrolled;
+  enrolledLevel = async () => this.level;
 
   authenticate = (options: AuthenticateOptions) =>
     new Promise<boolean>((resolve, reject) => {
@@ -34,6 +37,11 @@ export class FakeBiometrics implements Biometrics {
     return this.open.size;
   }
 
+  /** The message of the most recent prompt still open, or null. */
+  get openMessage(): string | null {
+    return [...this.open.values()].pop()?.options.promptMessage ?? null;
+  }
+
   /** Answers the most recent prompt still open. */
   answer(outcome: boolean | Error) {
     const last = [...this.open.values()].pop();
@@ -44,8 +52,10 @@ export class FakeBiometrics implements Biometrics {
   /** Back to a fresh device; prompts a test left open are cancelled, as the system would on exit. */
   async reset() {
     for (const prompt of [...this.open.values()]) prompt.settle(false);
+    this.hasAuthenticator = true;
     this.hardware = true;
     this.enrolled = true;
+    this.level = 'biometric';
     this.prompts.length = 0;
     await Promise.resolve();
   }

@@ -8,9 +8,21 @@ export type AuthenticateOptions = {
   disableDeviceFallback: boolean;
 };
 
+/**
+ * What the device can check right now: nothing at all, only a PIN, pattern
+ * or passcode, or a biometric (which also keeps the PIN as its fallback).
+ */
+export type SecurityLevel = 'none' | 'secret' | 'biometric';
+
 export type Biometrics = {
+  /**
+   * False where there is no authenticator at all and never will be (a
+   * browser): a lock stored there could never be satisfied.
+   */
+  readonly hasAuthenticator: boolean;
   hasHardware(): Promise<boolean>;
   isEnrolled(): Promise<boolean>;
+  enrolledLevel(): Promise<SecurityLevel>;
   /** Resolves true only when the user was recognised; cancels and errors resolve false. */
   authenticate(options: AuthenticateOptions): Promise<boolean>;
 };

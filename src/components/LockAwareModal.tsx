@@ -1,0 +1,15 @@
+import { Modal, type ModalProps } from 'react-native';
+import { useLockStore } from '@/stores/lockStore';
+
+/**
+ * The app's `Modal`, hidden while the app is locked. A modal is drawn apart
+ * from the screens (its own window on Android, a portal at the end of the
+ * page in a browser), so the lock's black surface cannot cover it: it has to
+ * close. The component that owns it keeps its state, so it opens again after
+ * the unlock showing what it showed; only what lives inside the modal's own
+ * children (a picker that was open) starts afresh.
+ */
+export default function LockAwareModal({ visible = true, ...props }: ModalProps) {
+  const locked = useLockStore((s) => s.locked);
+  return <Modal {...props} visible={visible && !locked} />;
+}

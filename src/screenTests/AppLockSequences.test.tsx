@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AppStateStatus } from 'react-native';
+import AppLockGuard from '@/components/AppLockGuard';
+import ErrorBoundary from '@/components/ErrorBoundary';
+import SettingsScreen from '@/routes/settings';
+import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
+import { useThemeStore } from '@/stores/themeStore';
+import { fakeAlerts } from '@/testing/fakeAlerts';
+import { FakeAppState } from '@/testing/fakeAppState';
+import { fakeBiometrics } from '@/testing/fakeBiometrics';
+import { renderWithProviders } from '@/testing/render';
+
+jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
+jest.mock('@/platform/browser', () => ({ browser: jest.requireActual('@/testing/fakeBrowser').fakeBrowser }));
+
+const UNLOCK = 'Unlock Orrely';
+const SEQUENCES = 20;
+const STEPS = 30;
+
+/** A small seeded generator, so a failing sequence can be run again from its printed seed. */
+function generator(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const appState = new FakeAppState();
+/** Runs one step and lets every check and prompt it sets off run to its end. */
+const flush = async (run: () => void) => {
+  await act(async () => {
+    run();
+  });
+  await act(async () => {});
+};
+const surface = () => screen.queryByRole('button', { name: UNLOCK });
+const contentShown = () => screen.queryByRole('header', { name: 'SECURITY' }) !== null;
+
+type Step = 'background' | 'inactive' | 'active' | 'succeed' | 'cancel' | 'fail' | 'tap surface' | 'flip lock switch';
+
+/**
+ * Random trips away and back, prompt outcomes, taps on the surface and lock
+ * changes in Settings, with the rules a user relies on checked after every
+ * step: after a real return with the lock on nothing shows until an unlock
+ * prompt succeeds; while locked there is always a prompt open or a tap that
+ * opens one; never two system prompts at once; and a trip the app's own
+ * prompt causes never starts another prompt.
+ */
+async function runSequence(seed: number) {
+  const random = generator(seed);
+  const pick = <T,>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  await fakeBiometrics.reset();
+  fakeAlerts.reset();
+  useLockStore.setState(INITIAL_LOCK_STATE);
+  useThemeStore.setState({ biometricEnabled: random() < 0.8, isLoaded: true });
+  appState.install('active');
+  const { unmount } = renderWithProviders(
+    <ErrorBoundary>
+      <AppLockGuard>
+        <SettingsScreen />
+      </AppLockGuard>
+    </ErrorBoundary>,
+  );
+
+  let state: AppStateStatus = 'active';
+  let away = false;
+  let mustHide = false;
+  const log: string[] = [];
+  const fail = (rule: string) => {
+    throw new Error(`seed ${seed}: ${rule}\n  after: ${log.join(', ')}`);
+  };
+
+  for (let i = 0; i < STEPS; i++) {
+    const options: Step[] = ['background', 'inactive', 'active'];
+    if (fakeBiometrics.openCount > 0) options.push('succeed', 'cancel', 'fail');
+    if (surface()) options.push('tap surface');
+    if (contentShown() && state === 'active') options.push('flip lock switch');
+    const step = pick(options.filter((o) => o !== state));
+    const openMessage = fakeBiometrics.openMessage;
+    const promptsBefore = fakeBiometrics.prompts.length;
+    log.push(step);
+
+    if (step === 'background' || step === 'inactive' || step === 'active') {
+      // What counts as leaving, as the user sees it: a real trip to the
+      // background, or inactive with no prompt of the app's up.
+      if (step === 'background' || (step === 'inactive' && fakeBiometrics.openCount === 0)) away = true;
+      const counted = step === 'active' && away && useThemeStore.getState().biometricEnabled;
+      if (step === 'active') away = false;
+      if (counted) mustHide = true;
+      state = step;
+      await flush(() => appState.report(step));
+      // The system often cancels a prompt when the user really leaves.
+      if (step === 'background' && fakeBiometrics.openCount > 0 && random() < 0.5) {
+        log.push('system cancel');
+        await flush(() => fakeBiometrics.answer(false));
+      }
+      if (counted && fakeBiometrics.openCount === 0) fail('a return with the lock on led to no prompt');
+      // Around the app's own prompt (iOS goes inactive for Face ID) nothing counts as leaving.
+      if (step === 'active' && !counted && fakeBiometrics.prompts.length > promptsBefore)
+        fail('a return that was no departure started a prompt');
+    } else if (step === 'tap surface') {
+      await flush(() => fireEvent.press(screen.getByRole('button', { name: UNLOCK })));
+      if (state === 'active' && openMessage === null && fakeBiometrics.openMessage !== UNLOCK)
+        fail('a tap on the surface with no prompt open asked nothing');
+    } else if (step === 'flip lock switch') {
+      await flush(() => fireEvent.press(screen.getByRole('switch', { name: 'Biometric Lock' })));
+    } else {
+      const outcome = step === 'succeed' ? true : step === 'cancel' ? false : new Error('authenticator error');
+      await flush(() => fakeBiometrics.answer(outcome));
+      if (step === 'succeed' && openMessage === UNLOCK) {
+        mustHide = false;
+        away = false;
+      }
+    }
+    if (mustHide && contentShown()) fail('the screens showed after a return before an unlock');
+    if (!!surface() !== mustHide) fail(mustHide ? 'the lock lifted without an unlock' : 'locked with no return to lock on');
+    if (fakeBiometrics.openCount > 1) fail('two prompts were open at once');
+  }
+  unmount();
+}
+
+// The drawer's closing slide runs on timers at mount; held still, it stays out of the way.
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+
+it('holds the lock through random trips, prompt outcomes and lock changes', async () => {
+  const first = Number(process.env.LOCK_SEED ?? Math.floor(Math.random() * 2 ** 31));
+  // Printed so that a failure can be replayed: LOCK_SEED=<seed> npx jest AppLockSequences
+  console.log(`lock sequences from seed ${first}`);
+  for (let n = 0; n < SEQUENCES; n++) await runSequence(first + n);
+}, 60_000);

@@ -1,0 +1,173 @@
+import { AppState, Keyboard, type AppStateStatus } from 'react-native';
+import { isBiometricPromptOpen, onBiometricPromptClosed, promptBiometric } from '@/lib/biometricPrompt';
+import { biometrics } from '@/platform/biometrics';
+import type { SecurityLevel } from '@/platform/biometrics/types';
+import { showAlert } from '@/services/appAlerts';
+import { useLockStore, type LockState } from '@/stores/lockStore';
+import { useThemeStore } from '@/stores/themeStore';
+
+export const UNLOCK_PROMPT = {
+  promptMessage: 'Unlock Orrely',
+  cancelLabel: 'Cancel',
+  fallbackLabel: '',
+  // Unlocking may fall back to the device PIN, pattern or passcode.
+  disableDeviceFallback: false,
+} as const;
+
+export const LOCK_TURNED_OFF_TITLE = 'Biometric Lock Turned Off';
+export const LOCK_TURNED_OFF_MESSAGE =
+  'This phone no longer has a fingerprint, face or screen lock set up, so Orrely opens without asking.';
+
+/*
+ * Which trips out of "active" count as leaving the app, decided by the state
+ * reached, not only by whether a prompt is up:
+ *
+ * - "background" always counts, even while a prompt is open. The user has
+ *   really gone (home, another app, screen off), and a prompt left open then
+ *   is cancelled by the system or answered later; either way the return locks.
+ * - "inactive" counts unless one of our own prompts is open. iOS reports
+ *   inactive around Face ID; that trip is the prompt itself, and counting it
+ *   would open a prompt for every prompt, without end. With no prompt up,
+ *   inactive is the app switcher or a pulled-down shade, and the return locks.
+ *
+ * Android reports the device-credential screen of the unlock prompt as
+ * "background" (the activity pauses under it). The success of that prompt
+ * arrives while the app is still away, and it proves the owner is there
+ * during this very trip, so a success clears the departure: the "active"
+ * that follows needs no new prompt. Without that, every PIN unlock would
+ * lock again at once.
+ *
+ * A return that counts, with the lock on, always leads to a prompt: one is
+ * started unless a prompt is already open, and one that is open (a Settings
+ * prompt) hands over to the unlock prompt when it closes. A cancelled unlock
+ * prompt is not repeated by itself, since that would trap the user in a
+ * loop; a tap on the black surface asks again.
+ */
+
+const get = () => useLockStore.getState();
+const set = (patch: Partial<LockState>) => useLockStore.setState(patch);
+const ignore = () => undefined;
+
+/** The lock setting, as it can actually be satisfied here. */
+function lockWanted(): boolean {
+  return useThemeStore.getState().biometricEnabled && biometrics.hasAuthenticator;
+}
+
+export function reportAppState(next: AppStateStatus) {
+  const { previous, departed } = get();
+  if (next === previous) return;
+  if (next === 'background') {
+    set({ previous: next, departed: true });
+    return;
+  }
+  if (next === 'inactive') {
+    set({ previous: next, departed: departed || !isBiometricPromptOpen() });
+    return;
+  }
+  if (next !== 'active') {
+    set({ previous: next });
+    return;
+  }
+  set({ previous: next, departed: false });
+  // Read at the moment of the return, so a change in settings counts from the next one.
+  if (!departed || !lockWanted()) return;
+  if (!get().locked) {
+    set({ locked: true });
+    Keyboard.dismiss();
+  }
+  startUnlock().catch(ignore);
+}
+
+/** The black surface's tap: asks again when no prompt is open. */
+export function requestUnlock() {
+  startUnlock().catch(ignore);
+}
+
+async function startUnlock() {
+  const { locked, unlocking } = get();
+  // An open Settings prompt hands over when it closes (see attachAppLock).
+  if (!locked || unlocking || isBiometricPromptOpen()) return;
+  set({ unlocking: true });
+  let ok = false;
+  try {
+    if ((await enrolledLevel()) === 'none') {
+      set({ unlocking: false });
+      await turnLockOff();
+      return;
+    }
+    ok = await promptBiometric(UNLOCK_PROMPT);
+  } finally {
+    set({ unlocking: false });
+  }
+  // Anything but success leaves the surface up.
+  if (ok) set({ locked: false, departed: false });
+}
+
+async function enrolledLevel(): Promise<SecurityLevel> {
+  try {
+    return await biometrics.enrolledLevel();
+  } catch {
+    // Unknown: the prompt itself will tell.
+    return 'biometric';
+  }
+}
+
+let turningOff = false;
+
+/**
+ * A phone with no biometric and no screen lock can be opened by whoever holds
+ * it, and a lock asking for neither could never be answered: the app opens,
+ * the setting goes off and the user is told once.
+ */
+async function turnLockOff() {
+  if (turningOff) return;
+  turningOff = true;
+  try {
+    set({ locked: false, departed: false });
+    await useThemeStore.getState().setBiometric(false).catch(ignore);
+    showAlert(LOCK_TURNED_OFF_TITLE, LOCK_TURNED_OFF_MESSAGE, [{ text: 'OK' }]);
+  } finally {
+    turningOff = false;
+  }
+}
+
+/** Once the settings are loaded: a stored lock the phone can no longer satisfy is turned off. */
+export async function checkLockUsable() {
+  if (!lockWanted()) return;
+  if ((await enrolledLevel()) === 'none' && lockWanted()) await turnLockOff();
+}
+
+let attached = 0;
+let detachAll: () => void = ignore;
+
+/**
+ * Starts following the foreground events; the returned function stops. Safe
+ * to call from each drawing of the guard: one subscription serves them all.
+ */
+export function attachAppLock(): () => void {
+  attached += 1;
+  if (attached === 1) {
+    const current = AppState.currentState;
+    const { previous } = get();
+    // The first state seen is taken as it is: nothing locks at a cold start.
+    // A guard drawn again later (after the error screen) catches up on what
+    // happened while none was listening.
+    if (previous === null) set({ previous: current });
+    else if (previous !== current) reportAppState(current);
+    const subscription = AppState.addEventListener('change', reportAppState);
+    const stopClosed = onBiometricPromptClosed(() => {
+      if (get().locked && get().previous === 'active') startUnlock().catch(ignore);
+    });
+    detachAll = () => {
+      subscription?.remove();
+      stopClosed();
+    };
+  }
+  let detached = false;
+  return () => {
+    if (detached) return;
+    detached = true;
+    attached -= 1;
+    if (attached === 0) detachAll();
+  };
+}
