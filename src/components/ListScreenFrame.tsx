@@ -1,10 +1,14 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import DrawerMenu from '@/components/DrawerMenu';
 import EntryActionSheet from '@/components/EntryActionSheet';
 import ScreenHeader from '@/components/ScreenHeader';
-import type { EntrySheet } from '@/components/useEntrySheet';
+import UndoBar from '@/components/UndoBar';
+import { removeEntry, type EntrySheet } from '@/components/useEntrySheet';
+import { useUndoDelete } from '@/components/useUndoDelete';
+import type { Entry } from '@/stores/entriesStore';
 import { useTheme } from '@/theme/useTheme';
 
 type Props = {
@@ -14,6 +18,8 @@ type Props = {
   sheet: EntrySheet;
   /** Shrinks the screen by the keyboard's height, for a screen whose cards are edited near the bottom. */
   avoidKeyboard?: boolean;
+  /** Room the undo bar leaves below it, for a screen with a button floating at its bottom. */
+  undoBarLift?: number;
   children: ReactNode;
 };
 
@@ -22,17 +28,21 @@ type Props = {
  * header with the menu button, the drawer above the content, and the action
  * sheet a long press on a card opens.
  */
-export default function ListScreenFrame({ title, route, sheet, avoidKeyboard = false, children }: Props) {
+export default function ListScreenFrame({ title, route, sheet, avoidKeyboard = false, undoBarLift = 0, children }: Props) {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const style = [styles.screen, { backgroundColor: colors.background }];
+  const { offer, deleteWithUndo, undo } = useUndoDelete();
+  const deleteFromSheet = useCallback((entry: Entry) => deleteWithUndo(entry, removeEntry), [deleteWithUndo]);
 
   const content = (
     <>
       <ScreenHeader title={title} onMenuPress={() => setDrawerOpen(true)} />
       {children}
+      <UndoBar visible={offer !== null} onUndo={undo} style={[styles.undoBar, { bottom: insets.bottom + 12 + undoBarLift }]} />
       <DrawerMenu visible={drawerOpen} onClose={() => setDrawerOpen(false)} activeRoute={route} />
-      <EntryActionSheet sheet={sheet} />
+      <EntryActionSheet sheet={sheet} onDelete={deleteFromSheet} />
     </>
   );
 
@@ -47,4 +57,5 @@ export default function ListScreenFrame({ title, route, sheet, avoidKeyboard = f
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  undoBar: { position: 'absolute', left: 12, right: 12 },
 });

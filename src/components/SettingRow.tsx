@@ -17,6 +17,7 @@ type Props = Common &
   (
     | { kind: 'switch'; value: boolean; onValueChange: (next: boolean) => void }
     | { kind: 'link'; onPress: () => void }
+    | { kind: 'action'; onPress: () => void }
     | { kind: 'info'; detail?: string }
   );
 
@@ -66,6 +67,21 @@ function SettingRow(props: Props) {
             />
           </View>,
         )}
+      </Pressable>
+    );
+  }
+
+  if (props.kind === 'action') {
+    // Something done inside the app, so a button, not a link out of it.
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={subtitle}
+        onPress={props.onPress}
+        style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
+      >
+        {body(<Feather name="chevron-right" size={16} color={colors.textTertiary} />)}
       </Pressable>
     );
   }

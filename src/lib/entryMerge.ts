@@ -2,26 +2,38 @@ import { repairEntry, type Entry } from '@/lib/entries';
 
 /**
  * What this copy of the app changed in one entry and has not yet seen stored:
- * the entry as it now is, or the time it was deleted. A deletion is kept as a
- * mark rather than a gap, so that merging with a list that still holds the
- * entry removes it instead of bringing it back.
+ * the entry as it now is and when it was changed (its `updated_at`, or later
+ * for a record put back as it was), or the time it was deleted. A deletion is
+ * kept as a mark rather than a gap, so that merging with a list that still
+ * holds the entry removes it instead of bringing it back.
  */
-export type LocalChange = { entry: Entry; deleted_at?: undefined } | { entry?: undefined; deleted_at: number };
+export type LocalChange = { entry: Entry; at: number; deleted_at?: undefined } | { entry?: undefined; deleted_at: number };
+
+/**
+ * What the tabs stored about an entry beyond the list: when it was deleted,
+ * or when it was put back (an undo, a restore) with its old `updated_at`,
+ * which alone would make it look older than a deletion it came after.
+ */
+export type Mark = { at: number; back: boolean };
 
 /**
  * The stored list with the local changes laid over it, entry by entry: of two
- * versions of an entry the later one wins (a local version on a tie), and a
- * deletion wins over every version not changed after it. Stored entries keep
+ * versions of an entry the later edit wins (a local one on a tie), and a
+ * deletion wins over every version not changed or put back after it. Stored entries keep
  * their order; entries only present locally go in by creation time, newest
- * first, which puts new ones at the front. `deleted` holds the deletions
- * other tabs stored, by id, with their times.
+ * first, which puts new ones at the front. `marks` holds the deletions and
+ * put-backs the tabs stored, by id.
  */
 export function mergeEntries(
   stored: readonly Entry[],
   local: ReadonlyMap<string, LocalChange>,
-  deleted: ReadonlyMap<string, number> = new Map(),
+  marks: ReadonlyMap<string, Mark> = new Map(),
 ): Entry[] {
   if (local.size === 0) return stored.slice();
+  const changedAt = (entry: Entry) => {
+    const mark = marks.get(entry.id);
+    return mark?.back && mark.at > entry.updated_at ? mark.at : entry.updated_at;
+  };
   const unplaced = new Map(local);
   const merged: Entry[] = [];
   for (const entry of stored) {
@@ -31,16 +43,22 @@ export function mergeEntries(
       continue;
     }
     unplaced.delete(entry.id);
+    // Two versions: the later edit wins, so a record put back as it was
+    // does not undo an edit made since; against a deletion, the time it
+    // came back counts.
     if (change.entry) merged.push(change.entry.updated_at >= entry.updated_at ? change.entry : entry);
-    else if (entry.updated_at > change.deleted_at) merged.push(entry);
+    else if (changedAt(entry) > change.deleted_at) merged.push(entry);
   }
   const added: Entry[] = [];
   for (const change of unplaced.values()) {
-    // An entry another tab deleted after this version of it stays deleted.
-    if (change.entry && !(change.entry.updated_at < (deleted.get(change.entry.id) ?? -Infinity))) added.push(change.entry);
+    if (!change.entry) continue;
+    // An entry deleted after this copy last changed it stays deleted.
+    const mark = marks.get(change.entry.id);
+    if (mark && !mark.back && change.at < mark.at) continue;
+    added.push(change.entry);
   }
   if (added.length === 0) return merged;
-  added.sort((a, b) => b.created_at - a.created_at);
+  added.sort((x, y) => y.created_at - x.created_at);
   const result: Entry[] = [];
   let i = 0;
   for (const entry of merged) {
@@ -77,7 +95,7 @@ export function parsePending(text: string): Map<string, LocalChange> {
   if (Array.isArray(entries)) {
     for (const value of entries) {
       const entry = repairEntry(value);
-      if (entry) local.set(entry.id, { entry });
+      if (entry) local.set(entry.id, { entry, at: entry.updated_at });
     }
   }
   if (Array.isArray(deleted)) {
@@ -106,29 +124,30 @@ export function fingerprint(text: string): string {
   return `${text.length}:${hash.toString(36)}`;
 }
 
-/** How long a deletion is remembered for tabs that have not looked since. */
-export const DELETION_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
+/** How long a deletion or put-back is remembered for tabs that have not looked since. */
+export const MARK_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
 
-/** The stored deletions, by id; anything unreadable counts as none. */
-export function parseDeletions(text: string | null): Map<string, number> {
-  const deleted = new Map<string, number>();
-  if (!text) return deleted;
+/** The stored marks, by id; anything unreadable counts as none. */
+export function parseMarks(text: string | null): Map<string, Mark> {
+  const marks = new Map<string, Mark>();
+  if (!text) return marks;
   let form: unknown;
   try {
     form = JSON.parse(text);
   } catch {
-    return deleted;
+    return marks;
   }
-  if (!Array.isArray(form)) return deleted;
+  if (!Array.isArray(form)) return marks;
   for (const mark of form) {
-    if (Array.isArray(mark) && typeof mark[0] === 'string' && typeof mark[1] === 'number') deleted.set(mark[0], mark[1]);
+    if (Array.isArray(mark) && typeof mark[0] === 'string' && typeof mark[1] === 'number')
+      marks.set(mark[0], { at: mark[1], back: mark[2] === 1 });
   }
-  return deleted;
+  return marks;
 }
 
-/** The deletions with the new ones added and those older than `DELETION_KEPT_MS` left out, as text. */
-export function serializeDeletions(deleted: ReadonlyMap<string, number>, now: number): string {
-  const kept: [string, number][] = [];
-  for (const [id, at] of deleted) if (now - at < DELETION_KEPT_MS) kept.push([id, at]);
+/** The marks as text ([id, time] for a deletion, [id, time, 1] for a put-back), leaving out those older than `MARK_KEPT_MS`. */
+export function serializeMarks(marks: ReadonlyMap<string, Mark>, now: number): string {
+  const kept: (string | number)[][] = [];
+  for (const [id, { at, back }] of marks) if (now - at < MARK_KEPT_MS) kept.push(back ? [id, at, 1] : [id, at]);
   return JSON.stringify(kept);
 }

@@ -27,6 +27,8 @@ import QuickActionChips from '@/components/QuickActionChips';
 import ReminderSetupModal, { type ReminderConfig, type SavedReminder } from '@/components/ReminderSetupModal';
 import ScreenHeader from '@/components/ScreenHeader';
 import StorageBanner from '@/components/StorageBanner';
+import UndoBar from '@/components/UndoBar';
+import { useUndoDelete } from '@/components/useUndoDelete';
 import { detectIntent, type ChipType, type SuggestedType } from '@/services/detectIntent';
 import { useEntriesStore, type Entry, type EntryType, type RepeatType } from '@/stores/entriesStore';
 import { useTheme } from '@/theme/useTheme';
@@ -261,12 +263,16 @@ export default function HomeScreen() {
   }, []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
+  // The bar belongs to this screen: it goes when another screen is pushed on top.
+  const { offer: undoOffer, deleteWithUndo, undo, dismiss: dismissUndo } = useUndoDelete();
+  useEffect(() => navigation.addListener('blur', dismissUndo), [navigation, dismissUndo]);
+
   const deleteFromSheet = useCallback(
     async (entry: Entry) => {
-      await store().deleteEntry(entry.id).catch(ignore);
+      await deleteWithUndo(entry, (e) => store().deleteEntry(e.id).catch(ignore));
       if (lastSentRef.current?.id === entry.id) forgetLastSent();
     },
-    [forgetLastSent],
+    [forgetLastSent, deleteWithUndo],
   );
 
   const convertFromSheet = useCallback((entry: Entry, type: EntryType) => {
@@ -358,6 +364,8 @@ export default function HomeScreen() {
             <Feather name="chevron-down" size={20} color={colors.text} />
           </Pressable>
         </Animated.View>
+
+        <UndoBar visible={undoOffer !== null} onUndo={undo} style={styles.undoBar} />
 
         <Animated.View
           pointerEvents={collapsed ? 'none' : 'auto'}
@@ -479,6 +487,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   backPressed: { opacity: 0.7 },
+  undoBar: { marginHorizontal: 12, marginBottom: 8 },
   inputArea: { paddingHorizontal: 12, overflow: 'hidden' },
   banner: {
     flexDirection: 'row',

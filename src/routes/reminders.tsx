@@ -104,7 +104,8 @@ export default function RemindersScreen() {
   );
 
   return (
-    <ListScreenFrame title="Reminders" route="/reminders" sheet={sheet}>
+    // The undo bar sits above the add button.
+    <ListScreenFrame title="Reminders" route="/reminders" sheet={sheet} undoBarLift={72}>
       {reminders.length === 0 ? (
         <EmptyState glyph="bell" text="No reminders yet. Tap + to add one." />
       ) : (

@@ -1,13 +1,17 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmptyState from '@/components/EmptyState';
 import EntryActionSheet from '@/components/EntryActionSheet';
 import EntryCard from '@/components/EntryCard';
 import ScreenHeader from '@/components/ScreenHeader';
+import UndoBar from '@/components/UndoBar';
 import { convertEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
+import { useUndoDelete } from '@/components/useUndoDelete';
+import { searchList } from '@/lib/entries';
+import type { DeletedEntry } from '@/services/undoDelete';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { KnownEntryType } from '@/theme/entryTypes';
 import { useTheme } from '@/theme/useTheme';
@@ -31,8 +35,10 @@ export default function SearchScreen() {
     return results.map((hit) => stored.get(hit.id) ?? hit);
   }, [entries, results]);
   const sheet = useEntrySheet();
+  const queryRef = useRef('');
 
   const changeQuery = (text: string) => {
+    queryRef.current = text;
     setQuery(text);
     // Untrimmed: a trailing space is part of what the user looks for.
     setResults(text.trim() === '' ? [] : useEntriesStore.getState().searchEntries(text));
@@ -45,9 +51,15 @@ export default function SearchScreen() {
 
   // Delete and convert adjust the copy once the store has written, without
   // searching again; a failed write leaves the results as they were.
-  const deleteResult = useCallback(async (entry: Entry) => {
-    if (await removeEntry(entry)) setResults((list) => list.filter((e) => e.id !== entry.id));
-  }, []);
+  const { offer, deleteWithUndo, undo } = useUndoDelete(
+    useCallback((deleted: DeletedEntry) => setResults((list) => withUndone(list, deleted.entry.id, queryRef.current)), []),
+  );
+  const deleteResult = useCallback(
+    async (entry: Entry) => {
+      if (await deleteWithUndo(entry, removeEntry)) setResults((list) => list.filter((e) => e.id !== entry.id));
+    },
+    [deleteWithUndo],
+  );
   const convertResult = useCallback(async (entry: Entry, type: KnownEntryType) => {
     if (await convertEntry(entry, type)) setResults((list) => list.map((e) => (e.id === entry.id ? { ...e, type } : e)));
   }, []);
@@ -91,12 +103,29 @@ export default function SearchScreen() {
           contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
         />
       )}
+      <UndoBar visible={offer !== null} onUndo={undo} style={[styles.undoBar, { bottom: insets.bottom + 12 }]} />
       <EntryActionSheet sheet={sheet} onDelete={deleteResult} onConvert={convertResult} />
     </View>
   );
 }
 
 const keyOf = (e: Entry) => e.id;
+
+/**
+ * An entry put back by Undo returns to the hits at its place in the list,
+ * if it still matches what is typed; the hits keep their store order.
+ */
+function withUndone(results: Entry[], id: string, query: string): Entry[] {
+  const list = useEntriesStore.getState().entries;
+  const back = list.find((e) => e.id === id);
+  if (!back || results.some((e) => e.id === id) || searchList([back], query).length === 0) return results;
+  const order = new Map(list.map((e, i) => [e.id, i]));
+  const at = order.get(id)!;
+  const index = results.findIndex((e) => (order.get(e.id) ?? Infinity) > at);
+  const next = results.slice();
+  next.splice(index < 0 ? next.length : index, 0, back);
+  return next;
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -113,4 +142,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   field: { outlineWidth: 0, flex: 1, fontFamily: 'Inter_400Regular', fontSize: 15, padding: 0 },
+  undoBar: { position: 'absolute', left: 12, right: 12 },
 });

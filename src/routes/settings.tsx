@@ -10,6 +10,7 @@ import { legalUrls } from '@/lib/config';
 import { biometrics } from '@/platform/biometrics';
 import { browser } from '@/platform/browser';
 import { showAlert } from '@/services/appAlerts';
+import { exportBackup, restoreBackup } from '@/services/backup';
 import { useThemeStore } from '@/stores/themeStore';
 import { useTheme } from '@/theme/useTheme';
 
@@ -85,6 +86,25 @@ export default function SettingsScreen() {
             isLast
           />
         </SettingSection>
+        <SettingSection title="DATA" colors={colors}>
+          <SettingRow
+            kind="action"
+            glyph="download"
+            label="Export Backup"
+            subtitle="Save all entries to a file"
+            onPress={startExport}
+            colors={colors}
+          />
+          <SettingRow
+            kind="action"
+            glyph="upload"
+            label="Restore Backup"
+            subtitle="Add entries from a backup file"
+            onPress={startRestore}
+            colors={colors}
+            isLast
+          />
+        </SettingSection>
         <SettingSection title="ABOUT" colors={colors}>
           <SettingRow kind="info" glyph="info" label="Version" detail={VERSION} colors={colors} />
           <SettingRow kind="info" glyph="database" label="Storage" subtitle="Local · Fully private" colors={colors} />
@@ -96,6 +116,15 @@ export default function SettingsScreen() {
     </View>
   );
 }
+
+// Not awaited: each flow ends in its own alerts, and the picker has to open
+// within the tap itself, which a browser requires of a file dialog.
+const startExport = () => {
+  exportBackup().catch(ignore);
+};
+const startRestore = () => {
+  restoreBackup().catch(ignore);
+};
 
 function openLegalPage(url: string) {
   // Not awaited and not reported: a page that cannot open simply does not open.

@@ -16,11 +16,12 @@ import {
 import {
   fingerprint,
   mergeEntries,
-  parseDeletions,
+  parseMarks,
   parsePending,
-  serializeDeletions,
+  serializeMarks,
   serializePending,
   type LocalChange,
+  type Mark,
 } from '@/lib/entryMerge';
 
 export type { Entry, EntryPatch, EntryType, RepeatType, SubItem } from '@/lib/entries';
@@ -33,8 +34,8 @@ export const PENDING_KEY = 'orrely_entries_pending';
 export const COPIED_KEY = 'orrely_entries_copied';
 /** Changes with every write of the list, so a tab can tell whether another one wrote since. */
 export const STAMP_KEY = 'orrely_entries_stamp';
-/** Entries deleted by any tab, with the time, so that another tab's older edit does not bring them back. */
-export const DELETED_KEY = 'orrely_entries_deleted';
+/** Entries deleted or put back by any tab, with the time, so that another tab's older edit or deletion does not undo that. */
+export const MARKS_KEY = 'orrely_entries_marks';
 
 const READ_ATTEMPTS = 3;
 const FIRST_PAUSE_MS = 500;
@@ -63,6 +64,8 @@ export type EntriesState = {
   updateSubItem(entryId: string, itemId: string, content: string): Promise<void>;
   removeSubItem(entryId: string, itemId: string): Promise<void>;
   setPendingEdit(id: string | null): void;
+  /** Applies a change computed from the current list (putting back a deleted entry, merging a backup) and writes. */
+  applyChange(change: ListChange): Promise<void>;
 };
 
 export type EntriesStoreOptions = {
@@ -99,7 +102,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
 
   let stored: readonly Entry[] | null = null;
   let knownStamp: string | null = null;
-  let deletions = new Map<string, number>();
+  let marks = new Map<string, Mark>();
   const local = new Map<string, LocalChange>();
   const changedAt = new Map<string, number>();
   let sequence = 0;
@@ -171,15 +174,15 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       copyOwed = null;
     };
 
-    const readDeletions = async () => {
-      if (!sync.shared) return new Map<string, number>();
-      return parseDeletions(await kv.getItem(DELETED_KEY).catch((error) => (error instanceof NotTextError ? null : Promise.reject(error))));
+    const readMarks = async () => {
+      if (!sync.shared) return new Map<string, Mark>();
+      return parseMarks(await kv.getItem(MARKS_KEY).catch((error) => (error instanceof NotTextError ? null : Promise.reject(error))));
     };
 
-    const adoptStored = (entries: readonly Entry[], deleted: Map<string, number>) => {
+    const adoptStored = (entries: readonly Entry[], storedMarks: Map<string, Mark>) => {
       stored = entries;
-      deletions = deleted;
-      set({ entries: mergeEntries(entries, local, deleted) });
+      marks = storedMarks;
+      set({ entries: mergeEntries(entries, local, storedMarks) });
     };
 
     const readAll = async () => {
@@ -191,7 +194,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         pendingText = null;
       }
       const stamp = sync.shared ? await readStamp() : null;
-      const deleted = await readDeletions();
+      const storedMarks = await readMarks();
       const list = await readList();
       if (pendingText) {
         // Changes of an earlier run give way to this run's own.
@@ -202,9 +205,26 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       copyOwed = list.unreadable;
       firstReadDone = true;
       readFailing = false;
-      adoptStored(list.entries, deleted);
+      adoptStored(list.entries, storedMarks);
       set({ isLoaded: true });
       showTrouble();
+    };
+
+    /** The marks with this tab's unstored deletions and put-backs added; the same map when there are none. */
+    const marksFor = () => {
+      let next: Map<string, Mark> | null = null;
+      for (const [id, change] of local) {
+        // A mark never gives way to an older one: another tab's later
+        // put-back stands over this tab's earlier deletion.
+        const since = (next ?? marks).get(id)?.at ?? -Infinity;
+        if (change.deleted_at !== undefined) {
+          if (since < change.deleted_at) (next ??= new Map(marks)).set(id, { at: change.deleted_at, back: false });
+        } else if (change.at > change.entry.updated_at && since < change.at) {
+          // Put back as it was: the time it came back counts, not its old stamp.
+          (next ??= new Map(marks)).set(id, { at: change.at, back: true });
+        }
+      }
+      return next ?? marks;
     };
 
     const writeOnce = async () => {
@@ -221,28 +241,28 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       if (sync.shared) {
         const stamp = await readStamp();
         if (stamp !== knownStamp) {
-          const deleted = await readDeletions();
+          const storedMarks = await readMarks();
           const list = await readList();
           if (list.unreadable !== null) await keepCopy(list.unreadable);
-          adoptStored(list.entries, deleted);
+          adoptStored(list.entries, storedMarks);
           knownStamp = stamp;
         }
+      }
+      // The list and the changes it holds are taken together: a change made
+      // while this write is under way is left for the next one.
+      const list = get().entries;
+      const upTo = sequence;
+      if (sync.shared) {
+        const nextMarks = marksFor();
         // The stamp goes first: a tab that sees it changed reads the list,
         // which at worst is read once too often.
         const next = `${clock()}-${Math.random().toString(36).slice(2)}`;
         await kv.setItem(STAMP_KEY, next);
         knownStamp = next;
-        let deletedNow = false;
-        for (const [id, change] of local) {
-          if (change.deleted_at !== undefined && deletions.get(id) !== change.deleted_at) {
-            deletions.set(id, change.deleted_at);
-            deletedNow = true;
-          }
-        }
-        if (deletedNow) await kv.setItem(DELETED_KEY, serializeDeletions(deletions, clock()));
+        if (nextMarks !== marks) await kv.setItem(MARKS_KEY, serializeMarks(nextMarks, clock()));
+        // Known only once stored, so that a failed write of them is made again.
+        marks = nextMarks;
       }
-      const list = get().entries;
-      const upTo = sequence;
       await kv.setItem(ENTRIES_KEY, serializeEntries(list));
       stored = list;
       settle(upTo);
@@ -326,27 +346,63 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       await sync.exclusive(async () => {
         const stamp = await readStamp();
         if (stamp === knownStamp) return;
-        const deleted = await readDeletions();
+        const storedMarks = await readMarks();
         const list = await readList();
         if (list.unreadable !== null) copyOwed = list.unreadable;
-        adoptStored(list.entries, deleted);
+        adoptStored(list.entries, storedMarks);
         knownStamp = stamp;
       });
-      if (needsWrite()) await flush();
+      if (needsWrite()) flush().catch(ignore);
     };
-    sync.listen(() => {
-      refresh().catch(ignore);
-    });
+    // A look that fails is made again after growing pauses: no other
+    // announcement may come to make up for it.
+    let lookFailures = 0;
+    let lookWaiting = false;
+    const look = () => {
+      refresh().then(
+        () => (lookFailures = 0),
+        () => {
+          if (lookWaiting) return;
+          lookWaiting = true;
+          const pause = Math.min(FIRST_PAUSE_MS * 2 ** lookFailures++, LONGEST_PAUSE_MS);
+          sleep(pause).then(() => {
+            lookWaiting = false;
+            look();
+          }, ignore);
+        },
+      );
+    };
+    sync.listen(look);
 
+    const written = (): Promise<void> => {
+      // During the first read, the load takes the changes with it.
+      if (!firstReadDone) return Promise.resolve();
+      return flush();
+    };
+
+    /** A change to one entry, which the caller names. */
     const apply = (id: string, change: ListChange, removes = false): Promise<void> => {
       const next = change(get().entries);
       set({ entries: next });
       const entry = next[0]?.id === id ? next[0] : next.find((e) => e.id === id);
-      if (entry) note(id, { entry });
+      if (entry) note(id, { entry, at: entry.updated_at });
       else if (removes) note(id, { deleted_at: clock() });
-      // During the first read, the load takes the changes with it.
-      if (!firstReadDone) return Promise.resolve();
-      return flush();
+      return written();
+    };
+
+    /** A change to any number of entries (a deletion undone, a backup merged): the records it replaced tell which. */
+    const applyAny = (change: ListChange): Promise<void> => {
+      const before = get().entries;
+      const next = change(before);
+      set({ entries: next });
+      const now = clock();
+      const gone = new Map(before.map((e) => [e.id, e]));
+      for (const entry of next) {
+        if (gone.get(entry.id) !== entry) note(entry.id, { entry, at: now });
+        gone.delete(entry.id);
+      }
+      for (const id of gone.keys()) note(id, { deleted_at: now });
+      return written();
     };
 
     return {
@@ -376,6 +432,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       updateSubItem: (entryId, itemId, content) => apply(entryId, changes.updateSubItem(entryId, itemId, content, clock())),
       removeSubItem: (entryId, itemId) => apply(entryId, changes.removeSubItem(entryId, itemId, clock())),
       setPendingEdit: (id) => set({ pendingEditId: id }),
+      applyChange: applyAny,
     };
   });
 }

@@ -1,3 +1,4 @@
+import { placeOf, putBack, type ListPlace } from '@/lib/listPlace';
 import { createEntriesStore, ENTRIES_KEY, type Entry } from '@/stores/entriesStore';
 import { FakeTabs } from '@/testing/FakeTabs';
 import { ManualSleep } from '@/testing/ManualSleep';
@@ -64,73 +65,107 @@ function random(seed: number) {
   };
 }
 
-const seeds = process.env.SEED ? [Number(process.env.SEED)] : Array.from({ length: 12 }, () => Math.floor(Math.random() * 2 ** 31));
+const seeds = process.env.SEED
+  ? [Number(process.env.SEED)]
+  : Array.from({ length: Number(process.env.SEEDS ?? 12) }, () => Math.floor(Math.random() * 2 ** 31));
 
 // The seed is in the test's name; SEED=<n> runs that sequence again.
-it.each(seeds)('random sends, edits and deletes in two tabs with failing reads and writes all end up stored (seed %i)', async (seed) => {
-  const rand = random(seed);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
-  const startList = [{ id: 'old', created_at: 1, updated_at: 1, content: 'stored before', type: 'note', tags: [], completed: false }];
-  const b = browser({ [ENTRIES_KEY]: JSON.stringify(startList) });
-  b.kv.failReads = Math.floor(rand() * 5);
-  const tabs = [b.open(), b.open()];
-  for (const tab of tabs)
-    tab
-      .getState()
-      .loadEntries()
-      .catch(() => undefined);
+it.each(seeds)(
+  'random sends, edits, deletes and undos in two tabs with failing reads and writes all end up stored (seed %i)',
+  async (seed) => {
+    const rand = random(seed);
+    const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
+    const startList = [{ id: 'old', created_at: 1, updated_at: 1, content: 'stored before', type: 'note', tags: [], completed: false }];
+    const b = browser({ [ENTRIES_KEY]: JSON.stringify(startList) });
+    b.kv.failReads = Math.floor(rand() * 5);
+    const tabs = [b.open(), b.open()];
+    for (const tab of tabs)
+      tab
+        .getState()
+        .loadEntries()
+        .catch(() => undefined);
 
-  // The latest thing done to each entry, in the order done: its text, or null once deleted.
-  const expected = new Map<string, string | null>([['old', 'stored before']]);
-  let n = 0;
-  for (let step = 0; step < 80; step++) {
-    const tab = pick(tabs);
-    const visible = tab.getState().entries;
-    const roll = rand();
-    if (roll < 0.3) {
-      const content = `sent ${n++}`;
-      tab
-        .getState()
-        .addEntry(fields(content))
-        .catch(() => undefined);
-      expected.set(tab.getState().entries[0].id, content);
-    } else if (roll < 0.55 && visible.length > 0) {
-      const { id } = pick(visible);
-      const content = `edited ${n++}`;
-      tab
-        .getState()
-        .updateEntry(id, { content })
-        .catch(() => undefined);
-      expected.set(id, content);
-    } else if (roll < 0.7 && visible.length > 0) {
-      const { id } = pick(visible);
-      tab
-        .getState()
-        .deleteEntry(id)
-        .catch(() => undefined);
-      expected.set(id, null);
-    } else if (roll < 0.8) {
-      b.kv.failReads = Math.floor(rand() * 4);
-    } else if (roll < 0.9) {
-      b.kv.failWrites = rand() < 0.4;
-    } else {
-      await letTimePass(b.pauses, 1 + Math.floor(rand() * 3));
+    // What each entry may hold after the latest thing done to it: its text (or
+    // the texts it may have, after an undo), or null once deleted.
+    const expected = new Map<string, string[] | null>([['old', ['stored before']]]);
+    // Every text each entry was given, in order.
+    const history = new Map<string, string[]>([['old', ['stored before']]]);
+    const typed = (id: string, content: string) => {
+      expected.set(id, [content]);
+      history.set(id, [...(history.get(id) ?? []), content]);
+    };
+    // Each tab's latest deletion, which its Undo puts back.
+    const undoable = new Map<(typeof tabs)[number], { entry: Entry; place: ListPlace }>();
+    let n = 0;
+    let undone = false;
+    for (let step = 0; step < 80; step++) {
+      const tab = pick(tabs);
+      const visible = tab.getState().entries;
+      const roll = rand();
+      if (roll < 0.3) {
+        const content = `sent ${n++}`;
+        tab
+          .getState()
+          .addEntry(fields(content))
+          .catch(() => undefined);
+        typed(tab.getState().entries[0].id, content);
+      } else if (roll < 0.55 && visible.length > 0) {
+        const { id } = pick(visible);
+        const content = `edited ${n++}`;
+        tab
+          .getState()
+          .updateEntry(id, { content })
+          .catch(() => undefined);
+        typed(id, content);
+      } else if (roll < 0.65 && visible.length > 0) {
+        const entry = pick(visible);
+        undoable.set(tab, { entry, place: placeOf(visible, entry.id)! });
+        tab
+          .getState()
+          .deleteEntry(entry.id)
+          .catch(() => undefined);
+        expected.set(entry.id, null);
+      } else if (roll < 0.72 && undoable.has(tab)) {
+        const { entry, place } = undoable.get(tab)!;
+        undoable.delete(tab);
+        if (!tab.getState().entries.some((e) => e.id === entry.id)) {
+          undone = true;
+          tab
+            .getState()
+            .applyChange(putBack(entry, place))
+            .catch(() => undefined);
+          // It comes back as this tab last saw it, or with an edit another tab
+          // made to it since, which is newer than the record put back.
+          if (expected.get(entry.id) === null) {
+            const texts = history.get(entry.id)!;
+            expected.set(entry.id, texts.slice(texts.indexOf(entry.content)));
+          }
+        }
+      } else if (roll < 0.8) {
+        b.kv.failReads = Math.floor(rand() * 4);
+      } else if (roll < 0.9) {
+        b.kv.failWrites = rand() < 0.4;
+      } else {
+        await letTimePass(b.pauses, 1 + Math.floor(rand() * 3));
+      }
+      for (let i = Math.floor(rand() * 6); i > 0; i--) await Promise.resolve();
     }
-    for (let i = Math.floor(rand() * 6); i > 0; i--) await Promise.resolve();
-  }
 
-  b.kv.failReads = 0;
-  b.kv.failWrites = false;
-  await letTimePass(b.pauses);
+    b.kv.failReads = 0;
+    b.kv.failWrites = false;
+    await letTimePass(b.pauses);
 
-  const want = [...expected].filter(([, content]) => content !== null).map(([id, content]) => [id, content]);
-  const have = stored(b.kv).map((e) => [e.id, e.content]);
-  const byId = (x: (string | null)[], y: (string | null)[]) => String(x[0]).localeCompare(String(y[0]));
-  expect([...have].sort(byId)).toEqual([...want].sort(byId));
-  const created = stored(b.kv).map((e) => e.created_at);
-  expect(created).toEqual([...created].sort((x, y) => y - x));
-  for (const tab of tabs) {
-    expect(tab.getState().entries.map((e) => [e.id, e.content])).toEqual(have);
-    expect(tab.getState().storageTrouble).toBeNull();
-  }
-});
+    const have = stored(b.kv).map((e) => [e.id, e.content]);
+    const present = [...expected].filter(([, texts]) => texts !== null).map(([id]) => id);
+    expect(have.map(([id]) => id).sort()).toEqual(present.sort());
+    for (const [id, content] of have) expect([id, expected.get(id)]).toEqual([id, expect.arrayContaining([content])]);
+    // Newest first, unless an undo put a record back by its neighbours in a
+    // tab that had not yet seen the entries the other tab placed around it.
+    const created = stored(b.kv).map((e) => e.created_at);
+    if (!undone) expect(created).toEqual([...created].sort((x, y) => y - x));
+    for (const tab of tabs) {
+      expect(tab.getState().entries.map((e) => [e.id, e.content])).toEqual(have);
+      expect(tab.getState().storageTrouble).toBeNull();
+    }
+  },
+);

@@ -1,0 +1,111 @@
+import type { Locator, Page } from 'playwright-core';
+import { entryRecord, eventually, longPress, openApp, type App } from './support';
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const T = Date.UTC(2025, 2, 5, 14, 30);
+const MIN = 60_000;
+
+// The bar's text, not the live region that says the same to a screen reader.
+const undoBar = (page: Page) => page.getByText('Entry deleted', { exact: true }).and(page.locator(':not([data-announcer])'));
+const undoButton = (page: Page) => page.getByRole('button', { name: 'Undo', exact: true });
+/** What the page's polite live region last said. */
+const announced = (page: Page) => page.locator('[data-announcer]').textContent();
+
+async function deleteBySheet(page: Page, target: Locator) {
+  await longPress(page, target);
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByRole('button', { name: 'Close actions' }).waitFor({ state: 'detached' });
+}
+
+const storedRaw = (a: App) => a.stored('orrely_entries');
+
+describe('undo after a delete', () => {
+  it('on the notes screen: offers Undo for six seconds, and Undo brings the note back where it was, stored as before', async () => {
+    const notes = [
+      entryRecord({ id: 'n3', content: 'Door code 4821', type: 'note', created_at: T - 1 * MIN }),
+      entryRecord({ id: 'n2', content: 'Wifi password', type: 'note', created_at: T - 2 * MIN, tags: ['home'] }),
+      entryRecord({ id: 'n1', content: 'Bike lock 1234', type: 'note', created_at: T - 3 * MIN }),
+    ];
+    app = await openApp({ path: '/notes', clock: T, entries: notes });
+    const a = app;
+    const { page } = a;
+    const card = (content: string) => page.getByRole('button', { name: `Note: ${content}`, exact: true });
+    await card('Wifi password').waitFor();
+    const before = await storedRaw(a);
+
+    await deleteBySheet(page, card('Wifi password'));
+    await undoBar(page).waitFor();
+    expect(await announced(page)).toBe('Entry deleted');
+    expect(
+      await eventually(
+        () => storedRaw(a),
+        (text) => !text?.includes('Wifi password'),
+      ),
+    ).not.toContain('Wifi password');
+    await page.locator('body').screenshot({ path: 'docs/undo-bar.png', scale: 'css' });
+
+    await undoButton(page).click();
+    await undoBar(page).waitFor({ state: 'detached' });
+    const cards = await page.getByRole('button', { name: /^Note: / }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(cards).toEqual(['Note: Door code 4821', 'Note: Wifi password', 'Note: Bike lock 1234']);
+    expect(
+      await eventually(
+        () => storedRaw(a),
+        (text) => text === before,
+      ),
+    ).toBe(before);
+
+    // Left alone, the offer goes after six seconds and the delete stands.
+    await deleteBySheet(page, card('Bike lock 1234'));
+    await undoBar(page).waitFor();
+    await page.clock.runFor(5000);
+    expect(await undoBar(page).isVisible()).toBe(true);
+    await page.clock.runFor(1500);
+    await undoBar(page).waitFor({ state: 'detached' });
+    await a.reload();
+    await card('Door code 4821').waitFor();
+    expect(await card('Bike lock 1234').count()).toBe(0);
+  });
+
+  it('on the home screen: the bar sits above the input, and Undo puts the line back among its neighbours', async () => {
+    app = await openApp({
+      clock: T,
+      entries: [
+        entryRecord({ id: 'c', content: 'Newest line', created_at: T - 1 * MIN }),
+        entryRecord({ id: 'b', content: 'Middle line', created_at: T - 2 * MIN }),
+        entryRecord({ id: 'a', content: 'Oldest line', created_at: T - 3 * MIN }),
+      ],
+    });
+    const a = app;
+    const { page } = a;
+    const bubble = (content: string) => page.getByRole('button', { name: content, exact: true });
+    const input = page.getByRole('textbox', { name: 'Message', exact: true });
+    await bubble('Middle line').waitFor();
+    const before = await storedRaw(a);
+
+    await deleteBySheet(page, bubble('Middle line'));
+    await undoBar(page).waitFor();
+    const bar = (await undoBar(page).boundingBox())!;
+    const field = (await input.boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(field.y);
+    expect(await announced(page)).toBe('Entry deleted');
+
+    await undoButton(page).click();
+    await bubble('Middle line').waitFor();
+    const order = await page
+      .getByRole('button', { name: /line$/ })
+      .evaluateAll((els) => els.map((el) => [el.getAttribute('aria-label'), el.getBoundingClientRect().top] as const));
+    expect([...order].sort((x, y) => x[1] - y[1]).map(([label]) => label)).toEqual(['Oldest line', 'Middle line', 'Newest line']);
+    expect(
+      await eventually(
+        () => storedRaw(a),
+        (text) => text === before,
+      ),
+    ).toBe(before);
+  });
+});

@@ -1,0 +1,163 @@
+import {
+  BAD_BACKUP,
+  backupFileName,
+  backupText,
+  groupDigits,
+  mergeBackup,
+  readBackup,
+  restoreQuestion,
+  restoreSummary,
+} from '@/lib/backup';
+import { serializeEntries, type Entry } from '@/lib/entries';
+
+const entry = (id: string, created_at: number, extra: Partial<Entry> = {}): Entry => ({
+  id,
+  created_at,
+  updated_at: created_at,
+  content: `text ${id}`,
+  type: 'note',
+  tags: [],
+  completed: false,
+  ...extra,
+});
+const fileOf = (entries: unknown[], envelope: Record<string, unknown> = {}) =>
+  JSON.stringify({ format: 'orrely-backup', version: 1, exported_at: 5, entries, ...envelope });
+
+describe('backup file', () => {
+  it('is named by the local date of the export', () => {
+    expect(backupFileName(new Date(2026, 0, 5, 23, 59).getTime())).toBe('orrely-backup-2026-01-05.json');
+  });
+
+  it('holds the stored text of the entries unchanged, inside the envelope', () => {
+    const list = [entry('b', 20, { sub_items: [{ id: 's', content: 'é "q"', completed: true }] }), entry('a', 10)];
+    const stored = serializeEntries(list);
+    const text = backupText(stored, 1767052800123);
+    expect(text).toBe(`{"format":"orrely-backup","version":1,"exported_at":1767052800123,"entries":${stored}}`);
+    expect(JSON.parse(text).entries).toEqual(list);
+  });
+});
+
+describe('readBackup', () => {
+  it.each([
+    ['an empty file', '', BAD_BACKUP.empty],
+    ['only white space', ' \n\t ', BAD_BACKUP.empty],
+    ['text that is not JSON', 'orrely notes, one a line', BAD_BACKUP.notJson],
+    ['a cut-off file', fileOf([entry('a', 1)]).slice(0, 40), BAD_BACKUP.notJson],
+    ['a bare entry list, as stored', JSON.stringify([entry('a', 1)]), BAD_BACKUP.otherFormat],
+    ['JSON of another app', JSON.stringify({ notes: [] }), BAD_BACKUP.otherFormat],
+    ['another format name', fileOf([entry('a', 1)], { format: 'orrely-export' }), BAD_BACKUP.otherFormat],
+    ['no version', fileOf([entry('a', 1)], { version: undefined }), BAD_BACKUP.otherFormat],
+    ['a version as text', fileOf([entry('a', 1)], { version: '1' }), BAD_BACKUP.otherFormat],
+    ['a newer version', fileOf([entry('a', 1)], { version: 2 }), BAD_BACKUP.newerVersion],
+    ['entries that are not a list', fileOf([], { entries: { a: 1 } }), BAD_BACKUP.otherFormat],
+    ['no entries at all', fileOf([]), BAD_BACKUP.noEntries],
+    ['no record that can be shown', fileOf([{ id: 7 }, 'text', null]), BAD_BACKUP.unreadable],
+    ['JSON null', 'null', BAD_BACKUP.otherFormat],
+  ])('refuses %s, saying why in one line', (_, text, reason) => {
+    const read = readBackup(text);
+    expect(read).toEqual({ ok: false, reason });
+    expect(reason).not.toContain('\n');
+  });
+
+  it('reads a file with a byte-order mark', () => {
+    expect(readBackup('\uFEFF' + fileOf([entry('a', 1)]))).toMatchObject({ ok: true, entries: [entry('a', 1)] });
+  });
+
+  it('leaves out what a stored list would drop, and counts it', () => {
+    const read = readBackup(fileOf([entry('a', 2), { content: 'no id' }, entry('b', 1)]));
+    expect(read).toEqual({ ok: true, entries: [entry('a', 2), entry('b', 1)], dropped: 1 });
+  });
+
+  it('keeps one record per id: the later edit, the first on a tie', () => {
+    const read = readBackup(
+      fileOf([
+        entry('a', 1, { content: 'old' }),
+        entry('a', 1, { content: 'new', updated_at: 9 }),
+        entry('b', 1),
+        entry('b', 1, { content: 'tie' }),
+      ]),
+    );
+    expect(read.ok && read.entries.map((e) => [e.id, e.content])).toEqual([
+      ['a', 'new'],
+      ['b', 'text b'],
+    ]);
+  });
+});
+
+describe('mergeBackup', () => {
+  const here = [entry('c', 30), entry('b', 20, { content: 'mine', updated_at: 25 }), entry('a', 10)];
+  const ids = (list: readonly Entry[]) => list.map((e) => e.id).join(' ');
+
+  it.each([
+    ['a new entry goes in by created_at', [entry('x', 15)], 'c b x a', 1, 0],
+    ['a newer one than any goes first', [entry('x', 99)], 'x c b a', 1, 0],
+    ['an older one than any goes last', [entry('x', 1)], 'c b a x', 1, 0],
+    ['several new ones, in any file order', [entry('y', 5), entry('x', 25), entry('z', 35)], 'z c x b a y', 3, 0],
+    ['an entry as old as one here goes behind it', [entry('x', 20)], 'c b x a', 1, 0],
+    ['a later edit replaces mine where it stands', [entry('b', 20, { content: 'theirs', updated_at: 26 })], 'c b a', 0, 1],
+    ['an older edit leaves mine', [entry('b', 20, { content: 'theirs', updated_at: 24 })], 'c b a', 0, 0],
+    ['the same edit leaves mine', [entry('b', 20, { content: 'theirs', updated_at: 25 })], 'c b a', 0, 0],
+    ['nothing here is deleted by a file without it', [entry('c', 30)], 'c b a', 0, 0],
+  ])('%s', (_, incoming, order, added, replaced) => {
+    const result = mergeBackup(here, incoming);
+    expect(ids(result.list)).toBe(order);
+    expect([result.added.length, result.replaced.length]).toEqual([added, replaced]);
+    const b = result.list.find((e) => e.id === 'b')!;
+    expect(b.content).toBe(replaced ? 'theirs' : 'mine');
+  });
+
+  it('takes the notification ids off every restored record, and keeps mine on what it leaves', () => {
+    const mineWithId = [entry('r', 20, { type: 'reminder', notification_id: 'mine' })];
+    const result = mergeBackup(mineWithId, [
+      entry('r', 20, { notification_id: 'theirs' }),
+      entry('s', 10, { notification_id: 'theirs-2' }),
+    ]);
+    expect(result.list.map((e) => e.notification_id)).toEqual(['mine', undefined]);
+    expect('notification_id' in result.list[1]).toBe(false);
+
+    const replaced = mergeBackup(mineWithId, [entry('r', 20, { updated_at: 21, notification_id: 'theirs' })]);
+    expect('notification_id' in replaced.list[0]).toBe(false);
+    expect(replaced.replaced[0].previous.notification_id).toBe('mine');
+  });
+
+  it('keeps every record it does not replace as it was', () => {
+    const result = mergeBackup(here, [entry('x', 15)]);
+    expect(result.list.filter((e) => e.id !== 'x').every((e, i) => e === here[i])).toBe(true);
+  });
+});
+
+describe('the texts around a restore', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => entry(`e${i}`, i));
+
+  it.each([
+    [1204, 1100, 4, 0, '1,204 entries in this file: 1,100 new, 4 newer than yours. Nothing on this device is deleted.'],
+    [1, 1, 0, 0, '1 entry in this file: 1 new, 0 newer than yours. Nothing on this device is deleted.'],
+    [3, 0, 0, 1, '3 entries in this file: 0 new, 0 newer than yours. 1 unreadable entry is left out. Nothing on this device is deleted.'],
+    [
+      3,
+      2,
+      1,
+      2,
+      '3 entries in this file: 2 new, 1 newer than yours. 2 unreadable entries are left out. Nothing on this device is deleted.',
+    ],
+  ])('asks about %i entries, %i new, %i newer, %i unreadable', (total, added, replaced, dropped, text) => {
+    const preview = { list: [], added: many(added), replaced: many(replaced).map((e) => ({ previous: e, next: e })) };
+    expect(restoreQuestion({ entries: many(total), dropped }, preview)).toBe(text);
+  });
+
+  it.each([
+    [1100, 4, true, '1,100 entries added, 4 updated.'],
+    [1, 0, true, '1 entry added, 0 updated.'],
+    [2, 1, false, '2 entries added, 1 updated. They are kept while Orrely is open, but could not be saved yet.'],
+  ])('reports %i added and %i updated (saved: %s)', (added, replaced, saved, text) => {
+    const result = { list: [], added: many(added), replaced: many(replaced).map((e) => ({ previous: e, next: e })) };
+    expect(restoreSummary(result, saved)).toBe(text);
+  });
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1234567, '1,234,567'],
+  ])('groups %i as %s', (n, text) => expect(groupDigits(n)).toBe(text));
+});

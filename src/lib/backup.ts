@@ -1,0 +1,176 @@
+import { parseStoredEntries, type Entry } from '@/lib/entries';
+import { indexByCreatedAt } from '@/lib/listPlace';
+
+export const BACKUP_FORMAT = 'orrely-backup';
+export const BACKUP_VERSION = 1;
+
+const pad2 = (n: number) => (n < 10 ? '0' : '') + n;
+
+/** "orrely-backup-2026-12-30.json", by the local date of the export. */
+export function backupFileName(now: number): string {
+  const d = new Date(now);
+  return `${BACKUP_FORMAT}-${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}.json`;
+}
+
+/**
+ * The backup file's text around the stored list's own text, spliced in
+ * unchanged: the entries in the file are the stored form byte for byte,
+ * whatever a second serialisation might do differently.
+ */
+export function backupText(storedEntriesText: string, exportedAt: number): string {
+  return `{"format":"${BACKUP_FORMAT}","version":${BACKUP_VERSION},"exported_at":${Math.round(exportedAt)},"entries":${storedEntriesText}}`;
+}
+
+export type BackupRead =
+  | {
+      ok: true;
+      /** The readable entries, repaired as a stored list is, one per id. */
+      entries: Entry[];
+      /** Records that could not be shown at all and are left out. */
+      dropped: number;
+    }
+  | { ok: false; reason: string };
+
+export const BAD_BACKUP = {
+  empty: 'The file is empty.',
+  notJson: 'The file is not valid JSON.',
+  otherFormat: 'The file is not an Orrely backup.',
+  newerVersion: 'The backup was made by a newer version of Orrely.',
+  noEntries: 'The backup holds no entries.',
+  unreadable: 'None of the entries in the file can be read.',
+} as const;
+
+/**
+ * Checks a picked file and reads its entries. Records go through the same
+ * reading and repair as the stored list, so a backup restores exactly what
+ * the app would have loaded from it.
+ */
+export function readBackup(text: string): BackupRead {
+  // A byte-order mark, as some editors add, is not part of the JSON.
+  const body = text.replace(/^\uFEFF/, '');
+  if (body.trim() === '') return { ok: false, reason: BAD_BACKUP.empty };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return { ok: false, reason: BAD_BACKUP.notJson };
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { ok: false, reason: BAD_BACKUP.otherFormat };
+  const file = parsed as Record<string, unknown>;
+  if (file.format !== BACKUP_FORMAT || typeof file.version !== 'number' || !Number.isInteger(file.version) || file.version < 1) {
+    return { ok: false, reason: BAD_BACKUP.otherFormat };
+  }
+  if (file.version > BACKUP_VERSION) return { ok: false, reason: BAD_BACKUP.newerVersion };
+  if (!Array.isArray(file.entries)) return { ok: false, reason: BAD_BACKUP.otherFormat };
+  if (file.entries.length === 0) return { ok: false, reason: BAD_BACKUP.noEntries };
+
+  const readable = parseStoredEntries(JSON.stringify(file.entries)).entries;
+  if (readable.length === 0) return { ok: false, reason: BAD_BACKUP.unreadable };
+  const entries = onePerId(readable);
+  return { ok: true, entries, dropped: file.entries.length - readable.length };
+}
+
+const stamp = (e: Entry) => (typeof e.updated_at === 'number' && Number.isFinite(e.updated_at) ? e.updated_at : e.created_at);
+
+/** A file edited by hand may hold an id twice: the later edit counts, the first on a tie. */
+function onePerId(list: Entry[]): Entry[] {
+  const byId = new Map<string, Entry>();
+  for (const e of list) {
+    const seen = byId.get(e.id);
+    if (!seen || stamp(e) > stamp(seen)) byId.set(e.id, e);
+  }
+  return byId.size === list.length ? list : list.filter((e) => byId.get(e.id) === e);
+}
+
+export type MergeResult = {
+  list: Entry[];
+  /** The file's records that were not here, as now in the list. */
+  added: Entry[];
+  /** Records here that the file had in a later edit: the one replaced and the one now in the list. */
+  replaced: { previous: Entry; next: Entry }[];
+};
+
+/** An identifier handed out by another device's (or an earlier install's) notification service means nothing here. */
+export function withoutNotificationId(entry: Entry): Entry {
+  if (!('notification_id' in entry)) return entry;
+  const { notification_id: _dropped, ...rest } = entry;
+  return rest;
+}
+
+/**
+ * Merges a backup into the list by id. A record that is not here is added at
+ * its place by `created_at`; one that is here is replaced, where it stands,
+ * only when the file's `updated_at` is later. Nothing is removed. Restored
+ * records lose their `notification_id`: the caller schedules again what is
+ * still ahead and stores the new identifiers.
+ */
+export function mergeBackup(list: readonly Entry[], incoming: readonly Entry[]): MergeResult {
+  const here = new Map<string, number>();
+  list.forEach((e, i) => here.set(e.id, i));
+  const next = list.slice();
+  const added: Entry[] = [];
+  const replaced: MergeResult['replaced'] = [];
+  for (const record of incoming) {
+    const index = here.get(record.id);
+    if (index === undefined) {
+      added.push(withoutNotificationId(record));
+    } else if (stamp(record) > stamp(list[index])) {
+      const restored = withoutNotificationId(record);
+      next[index] = restored;
+      replaced.push({ previous: list[index], next: restored });
+    }
+  }
+  if (added.length === 0) return { list: next, added, replaced };
+  return { list: insertAllByCreatedAt(next, added), added, replaced };
+}
+
+/**
+ * Inserts many records at their places by `created_at` in one pass: the new
+ * records newest first (the file's order kept among equal times), walked
+ * along the list. For a list that is newest first, as the app keeps it, each
+ * lands where `indexByCreatedAt` would put it; ten thousand records cost one
+ * sort and one pass instead of ten thousand splices.
+ */
+function insertAllByCreatedAt(list: readonly Entry[], fresh: readonly Entry[]): Entry[] {
+  const sorted = fresh
+    .map((e, i) => ({ e, i }))
+    .sort((a, b) => b.e.created_at - a.e.created_at || a.i - b.i)
+    .map((x) => x.e);
+  if (list.length === 0) return sorted;
+  if (sorted.length === 1) {
+    const out = list.slice();
+    out.splice(indexByCreatedAt(list, sorted[0].created_at), 0, sorted[0]);
+    return out;
+  }
+  const out: Entry[] = [];
+  let j = 0;
+  for (const e of list) {
+    while (j < sorted.length && sorted[j].created_at > e.created_at) out.push(sorted[j++]);
+    out.push(e);
+  }
+  while (j < sorted.length) out.push(sorted[j++]);
+  return out;
+}
+
+/** 1204 → "1,204". Written out, as the JavaScript engine on a phone may lack locale data. */
+export function groupDigits(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+const entriesNoun = (n: number) => `${groupDigits(n)} ${n === 1 ? 'entry' : 'entries'}`;
+
+/** The question before a restore: what the file holds and what it would change. */
+export function restoreQuestion(read: { entries: readonly Entry[]; dropped: number }, preview: MergeResult): string {
+  const unreadable =
+    read.dropped > 0 ? ` ${groupDigits(read.dropped)} unreadable ${read.dropped === 1 ? 'entry is' : 'entries are'} left out.` : '';
+  return (
+    `${entriesNoun(read.entries.length)} in this file: ${groupDigits(preview.added.length)} new, ` +
+    `${groupDigits(preview.replaced.length)} newer than yours.${unreadable} Nothing on this device is deleted.`
+  );
+}
+
+/** What a restore did. */
+export function restoreSummary(result: MergeResult, saved: boolean): string {
+  const counts = `${entriesNoun(result.added.length)} added, ${groupDigits(result.replaced.length)} updated.`;
+  return saved ? counts : `${counts} They are kept while Orrely is open, but could not be saved yet.`;
+}

@@ -1,0 +1,61 @@
+// Browser: saving is a download (a Blob behind an object URL, clicked through
+// an <a download>); picking is a file input, read with File.text(). Both stay
+// inside the page: the file goes only where the browser's download lands.
+import type { BackupFiles } from './types';
+
+async function saveTextFile(name: string, text: string, mimeType: string): Promise<void> {
+  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    // The download has taken its copy once the click has been handled; the
+    // URL is let go a little later, as some browsers read it asynchronously.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+}
+
+// The picker of the previous tap, if its dialog is still open.
+let pending: { input: HTMLInputElement; settle: (text: string | null) => void } | null = null;
+
+function pickTextFile(mimeType: string): Promise<string | null> {
+  // A new pick replaces one whose dialog never reported back.
+  pending?.settle(null);
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = `${mimeType},.json`;
+    input.setAttribute('aria-label', 'Backup file');
+    input.style.display = 'none';
+    const own = {
+      input,
+      settle: (text: string | null) => {
+        if (pending === own) pending = null;
+        input.remove();
+        resolve(text);
+      },
+    };
+    pending = own;
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) {
+        own.settle(null);
+        return;
+      }
+      if (pending === own) pending = null;
+      input.remove();
+      file.text().then(resolve, reject);
+    });
+    input.addEventListener('cancel', () => own.settle(null));
+    // In the document, so the browser delivers its events and a test can reach it.
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export const backupFiles = { saveTextFile, pickTextFile } satisfies BackupFiles;

@@ -1,0 +1,243 @@
+import { serializeEntries, type Entry } from '@/lib/entries';
+import { notifications } from '@/platform/notifications';
+import { storage } from '@/platform/storage';
+import { exportBackup, restoreBackup } from '@/services/backup';
+import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
+import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeBackupFiles } from '@/testing/FakeBackupFiles';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
+import type { FakeNotifications } from '@/testing/FakeNotifications';
+
+jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
+jest.mock('@/platform/notifications', () => {
+  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
+  return { notifications: new FakeNotifications() };
+});
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
+jest.mock('@/platform/files', () => ({ backupFiles: jest.requireActual('@/testing/FakeBackupFiles').fakeBackupFiles }));
+
+const kv = storage as FakeKeyValueStore;
+const platform = notifications as FakeNotifications;
+const store = () => useEntriesStore.getState();
+const storedText = () => kv.values.get(ENTRIES_KEY);
+
+const NOW = new Date(2026, 11, 30, 10, 0).getTime();
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+const entry = (id: string, created_at: number, extra: Partial<Entry> = {}): Entry => ({
+  id,
+  created_at,
+  updated_at: created_at,
+  content: `text ${id}`,
+  type: 'chat',
+  tags: [],
+  completed: false,
+  ...extra,
+});
+const fileOf = (entries: unknown[]) => JSON.stringify({ format: 'orrely-backup', version: 1, exported_at: NOW, entries });
+
+/** Lets the flow run until it has shown the alert with this title, then gives that alert. */
+async function alertTitled(title: string) {
+  for (let i = 0; i < 200; i++) {
+    const shown = fakeAlerts.shown.find((a) => a.title === title);
+    if (shown) return shown;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error(`No alert "${title}"; shown: ${fakeAlerts.shown.map((a) => a.title).join(', ')}`);
+}
+
+/** Runs a restore of this file text, answering the question with `answer`; resolves when the flow has ended. */
+async function restore(text: string | null, answer: 'Restore' | 'Cancel' = 'Restore') {
+  fakeBackupFiles.next = text;
+  const flow = restoreBackup(() => NOW);
+  if (text !== null && fakeAlerts.shown.length === 0) {
+    const question = await Promise.race([alertTitled('Restore Backup?'), flow.then(() => null)]);
+    question?.buttons?.find((b) => b.text === answer)?.onPress?.();
+  }
+  await flow;
+}
+
+async function setList(list: Entry[]) {
+  await store().applyChange(() => list);
+}
+
+beforeAll(async () => {
+  await store().loadEntries();
+});
+
+beforeEach(async () => {
+  fakeAlerts.reset();
+  fakeBackupFiles.reset();
+  platform.scheduled.clear();
+  platform.gate = null;
+  await setList([]);
+});
+
+describe('export', () => {
+  it('hands over one JSON file named by the date, holding the stored text byte for byte', async () => {
+    await setList([entry('b', NOW - HOUR, { content: 'ünïcode "quoted" \u2028' }), entry('a', NOW - DAY, { type: 'note', tags: ['t'] })]);
+    await exportBackup(() => NOW);
+    expect(fakeBackupFiles.saved).toHaveLength(1);
+    const [file] = fakeBackupFiles.saved;
+    expect([file.name, file.mimeType]).toEqual(['orrely-backup-2026-12-30.json', 'application/json']);
+    expect(file.text).toBe(`{"format":"orrely-backup","version":1,"exported_at":${NOW},"entries":${storedText()}}`);
+    expect(fakeAlerts.shown).toEqual([]);
+  });
+
+  it('says so when the file cannot be written', async () => {
+    fakeBackupFiles.failSave = true;
+    await exportBackup(() => NOW);
+    expect(fakeAlerts.shown.map((a) => [a.title, a.message])).toEqual([["Can't Export", 'The backup file could not be written.']]);
+  });
+});
+
+describe('restore', () => {
+  it('round-trips 10,000 entries: export, wipe, restore, and the stored text is the same bytes', async () => {
+    const types = ['chat', 'note', 'task', 'checklist', 'goal', 'reminder', 'memory'];
+    const list = Array.from({ length: 10_000 }, (_, i) => {
+      const created = NOW - (i + 1) * 60_000;
+      const e = entry(`${created}${i.toString(36)}`, created, { type: types[i % 7], content: `line ${i} · "€" \\ ${'x'.repeat(i % 50)}` });
+      if (i % 7 === 3) e.sub_items = [{ id: `s${i}`, content: 'item', completed: i % 2 === 0 }];
+      if (i % 7 === 5) Object.assign(e, { reminder_time: created - HOUR, repeat_type: 'none', repeat_interval_minutes: 60 });
+      if (i % 11 === 0) Object.assign(e, { updated_at: created + 5000, completed: true });
+      return e;
+    });
+    await setList(list);
+    const original = storedText()!;
+
+    await exportBackup(() => NOW);
+    await setList([]);
+    expect(storedText()).toBe('[]');
+
+    await restore(fakeBackupFiles.saved[0].text);
+    expect(fakeAlerts.shown.map((a) => [a.title, a.message])).toEqual([
+      ['Restore Backup?', '10,000 entries in this file: 10,000 new, 0 newer than yours. Nothing on this device is deleted.'],
+      ['Backup Restored', '10,000 entries added, 0 updated.'],
+    ]);
+    expect(storedText()!.length).toBe(original.length);
+    expect(storedText() === original).toBe(true);
+    // Every reminder in it has passed: nothing was scheduled.
+    expect(platform.scheduled.size).toBe(0);
+  });
+
+  it('merges by id, adds at the place by created_at, replaces only a later edit and deletes nothing', async () => {
+    const mine = [
+      entry('c', NOW - HOUR),
+      entry('b', NOW - 2 * HOUR, { content: 'mine', updated_at: NOW - 90 * 60_000 }),
+      entry('a', NOW - 3 * HOUR),
+    ];
+    await setList(mine);
+    await restore(
+      fileOf([
+        entry('b', NOW - 2 * HOUR, { content: 'theirs', updated_at: NOW - 80 * 60_000 }),
+        entry('x', NOW - 150 * 60_000),
+        entry('c', NOW - HOUR, { content: 'older theirs', updated_at: NOW - 2 * HOUR }),
+      ]),
+    );
+    expect(fakeAlerts.shown.map((a) => a.message)).toEqual([
+      '3 entries in this file: 1 new, 1 newer than yours. Nothing on this device is deleted.',
+      '1 entry added, 1 updated.',
+    ]);
+    expect(store().entries.map((e) => [e.id, e.content])).toEqual([
+      ['c', 'text c'],
+      ['b', 'theirs'],
+      ['x', 'text x'],
+      ['a', 'text a'],
+    ]);
+    expect(storedText()).toBe(serializeEntries(store().entries));
+  });
+
+  it.each([
+    ['an empty file', '', 'The file is empty.'],
+    ['a file that is not JSON', '{"format":', 'The file is not valid JSON.'],
+    ['another format', JSON.stringify({ format: 'other', version: 1, entries: [] }), 'The file is not an Orrely backup.'],
+    [
+      'a newer version',
+      JSON.stringify({ format: 'orrely-backup', version: 2, entries: [entry('x', 1)] }),
+      'The backup was made by a newer version of Orrely.',
+    ],
+  ])('refuses %s with "Can\'t Restore" and changes nothing', async (_, text, reason) => {
+    await setList([entry('a', NOW - HOUR)]);
+    const before = storedText();
+    const writes = jest.spyOn(kv, 'setItem');
+    await restore(text);
+    expect(fakeAlerts.shown.map((a) => [a.title, a.message])).toEqual([["Can't Restore", reason]]);
+    expect(writes).not.toHaveBeenCalled();
+    expect(storedText()).toBe(before);
+    writes.mockRestore();
+  });
+
+  it('says a file that cannot be read cannot be restored', async () => {
+    fakeBackupFiles.next = new Error('permission denied');
+    await restoreBackup(() => NOW);
+    expect(fakeAlerts.shown.map((a) => [a.title, a.message])).toEqual([["Can't Restore", 'The file could not be read.']]);
+  });
+
+  it('does nothing when the picker is cancelled, or the question answered Cancel', async () => {
+    await setList([entry('a', NOW - HOUR)]);
+    const before = storedText();
+    await restore(null);
+    expect(fakeAlerts.shown).toEqual([]);
+    await restore(fileOf([entry('x', NOW)]), 'Cancel');
+    expect(fakeAlerts.shown.map((a) => a.title)).toEqual(['Restore Backup?']);
+    expect(storedText()).toBe(before);
+  });
+
+  it('schedules again the reminders still to ring and drops every other notification id', async () => {
+    const reminder = (id: string, extra: Partial<Entry>) =>
+      entry(id, NOW - DAY, {
+        type: 'reminder',
+        repeat_type: 'none',
+        repeat_interval_minutes: 60,
+        notification_id: `other-${id}`,
+        ...extra,
+      });
+    await restore(
+      fileOf([
+        reminder('ahead', { reminder_time: NOW + HOUR }),
+        reminder('daily', { reminder_time: NOW - DAY - HOUR, repeat_type: 'daily' }),
+        reminder('done', { reminder_time: NOW + HOUR, completed: true }),
+        reminder('passed', { reminder_time: NOW - HOUR }),
+        entry('note', NOW - DAY, { type: 'note', notification_id: 'other-note' }),
+      ]),
+    );
+    const ids = Object.fromEntries(store().entries.map((e) => [e.id, e.notification_id]));
+    const [first, second, ...more] = platform.scheduled.keys();
+    expect(more).toEqual([]);
+    expect(ids).toEqual({ ahead: first, daily: second, done: undefined, passed: undefined, note: undefined });
+    expect(platform.scheduled.get(first)!.trigger).toEqual({ type: 'date', date: new Date(NOW + HOUR) });
+    expect(platform.scheduled.get(second)!.trigger).toEqual({ type: 'daily', hour: 9, minute: 0 });
+    // Storing the new identifiers is not an edit of the entry.
+    expect(store().entries.find((e) => e.id === 'ahead')!.updated_at).toBe(NOW - DAY);
+  });
+
+  it('cancels the notification of a reminder it replaces, and schedules the restored one', async () => {
+    const local = entry('r', NOW - DAY, { type: 'reminder', reminder_time: NOW + HOUR, repeat_type: 'none', notification_id: 'n0' });
+    platform.scheduled.set('n0', {
+      content: { title: '', body: '', sound: true, data: {} },
+      trigger: { type: 'date', date: new Date(NOW + HOUR) },
+      channelId: 'reminders',
+    });
+    await setList([local]);
+    await restore(fileOf([{ ...local, content: 'moved', reminder_time: NOW + 2 * HOUR, updated_at: NOW - HOUR, notification_id: 'x' }]));
+    const [scheduled, ...more] = platform.scheduled.keys();
+    expect([scheduled, more]).toEqual([expect.not.stringMatching(/^n0$/), []]);
+    expect(platform.scheduled.get(scheduled)!.trigger).toEqual({ type: 'date', date: new Date(NOW + 2 * HOUR) });
+    expect(store().entries[0]).toMatchObject({ content: 'moved', notification_id: scheduled });
+  });
+
+  it('cancels a new notification whose reminder was deleted while it was being scheduled', async () => {
+    let open!: () => void;
+    platform.gate = new Promise((resolve) => (open = resolve));
+    fakeBackupFiles.next = fileOf([entry('r', NOW - DAY, { type: 'reminder', reminder_time: NOW + HOUR, repeat_type: 'none' })]);
+    const flow = restoreBackup(() => NOW);
+    (await alertTitled('Restore Backup?')).buttons!.find((b) => b.text === 'Restore')!.onPress!();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    await store().deleteEntry('r');
+    open();
+    await flow;
+    expect(platform.scheduled.size).toBe(0);
+    expect(store().entries).toEqual([]);
+  });
+});

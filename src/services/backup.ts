@@ -1,0 +1,115 @@
+// Export and restore of a backup file the user keeps. The file format and
+// the merge are pure (src/lib/backup.ts); here they meet the store, the
+// file picker and share sheet, the alerts and the reminder scheduler.
+import { backupFileName, backupText, mergeBackup, readBackup, restoreQuestion, restoreSummary, type MergeResult } from '@/lib/backup';
+import { serializeEntries, type Entry, type ListChange } from '@/lib/entries';
+import { backupFiles } from '@/platform/files';
+import { showAlert } from '@/services/appAlerts';
+import { armAgain, stillToRing, storeNotificationIds } from '@/services/armAgain';
+import { cancelReminder } from '@/services/reminders';
+import { useEntriesStore } from '@/stores/entriesStore';
+
+const MIME_TYPE = 'application/json';
+const ignore = () => undefined;
+
+export const CANT_RESTORE = "Can't Restore";
+export const CANT_EXPORT = "Can't Export";
+
+const store = () => useEntriesStore.getState();
+
+/**
+ * Writes every entry to `orrely-backup-YYYY-MM-DD.json` and hands it to the
+ * user. The entries are the stored list's own text, taken from the list in
+ * memory once it is loaded: that is what the next write stores, also while
+ * an earlier write is still on its way.
+ */
+export async function exportBackup(now: () => number = Date.now): Promise<void> {
+  await store().loadEntries();
+  const at = now();
+  const text = backupText(serializeEntries(store().entries), at);
+  try {
+    await backupFiles.saveTextFile(backupFileName(at), text, MIME_TYPE);
+  } catch {
+    // Said, not swallowed: a user who saw nothing would think the backup made.
+    showAlert(CANT_EXPORT, 'The backup file could not be written.', [{ text: 'OK' }]);
+  }
+}
+
+/**
+ * Lets the user pick a backup, says what it holds and, once confirmed,
+ * merges it into the list. Resolves when the flow has ended: cancelled,
+ * refused with "Can't Restore", or restored and reported.
+ *
+ * The picker is opened first, before anything is awaited: a browser opens a
+ * file dialog only from within the tap itself.
+ */
+export async function restoreBackup(now: () => number = Date.now): Promise<void> {
+  let text: string | null;
+  try {
+    text = await backupFiles.pickTextFile(MIME_TYPE);
+  } catch {
+    showAlert(CANT_RESTORE, 'The file could not be read.', [{ text: 'OK' }]);
+    return;
+  }
+  if (text === null) return;
+
+  const read = readBackup(text);
+  if (!read.ok) {
+    showAlert(CANT_RESTORE, read.reason, [{ text: 'OK' }]);
+    return;
+  }
+  // Counted against the whole list, not the part of it loaded so far.
+  await store().loadEntries();
+  const preview = mergeBackup(store().entries, read.entries);
+
+  const confirmed = await new Promise<boolean>((resolve) =>
+    showAlert('Restore Backup?', restoreQuestion(read, preview), [
+      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+      { text: 'Restore', onPress: () => resolve(true) },
+    ]),
+  );
+  if (!confirmed) return;
+
+  const { result, saved } = await merge(read.entries);
+  await scheduleRestored(result, now());
+  showAlert('Backup Restored', restoreSummary(result, saved), [{ text: 'OK' }]);
+}
+
+/**
+ * One change, one write: merged against the list as it is when the user
+ * confirms, which may differ from the one the question counted.
+ */
+async function merge(incoming: readonly Entry[]): Promise<{ result: MergeResult; saved: boolean }> {
+  let result: MergeResult = { list: [], added: [], replaced: [] };
+  const change: ListChange = (list) => {
+    result = mergeBackup(list, incoming);
+    return result.list;
+  };
+  const saved = await store()
+    .applyChange(change)
+    .then(
+      () => true,
+      () => false,
+    );
+  return { result, saved };
+}
+
+/**
+ * A replaced record's own notification belongs to the version that is gone,
+ * so it is cancelled; then every restored reminder still to ring is
+ * scheduled again, one at a time (the first may ask for permission), and
+ * the identifiers are stored together.
+ */
+async function scheduleRestored(result: MergeResult, now: number): Promise<void> {
+  for (const { previous } of result.replaced) {
+    if (previous.notification_id) cancelReminder(previous.notification_id).catch(ignore);
+  }
+  const restored = [...result.added, ...result.replaced.map((r) => r.next)];
+  const armed: { record: Entry; id: string }[] = [];
+  for (const record of restored) {
+    if (!stillToRing(record, now)) continue;
+    const id = await armAgain(record, now);
+    if (id) armed.push({ record, id });
+  }
+  await storeNotificationIds(armed).catch(ignore);
+}
