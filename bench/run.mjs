@@ -1,4 +1,5 @@
-// Runs every benchmark in bench/*.bench.mjs in Debian's Chromium and prints
+// Runs every benchmark in bench/*.bench.mjs in the end-to-end tests' Chromium
+// (e2e/browser.js: CHROMIUM_PATH, a system one, or the bundled one) and prints
 // their ratios. Each benchmark module exports `run(tools)` and returns lines
 // to print; the tools build and serve a web export and open pages.
 import { execFileSync } from 'node:child_process';
@@ -39,8 +40,8 @@ const browser = await launchChromium();
 
 const tools = {
   browser,
-  /** The shipped app's web export. */
-  appUrl: () => serve(build('dist')),
+  /** The shipped app's web export; BENCH_APP_DIR serves another export instead, e.g. an earlier build to compare with. */
+  appUrl: () => serve(process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : build('dist')),
   /** The benchmark pages' web export (bench/routes). */
   benchUrl: () => serve(build('dist-bench', { ORRELY_ROUTES_ROOT: './bench/routes' })),
 };

@@ -3,9 +3,23 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Dialog, Page } from 'playwright-core';
 import { seedStore } from './browser';
-import { entryRecord, eventually, openApp, storedEntries, type App } from './support';
+import {
+  entryRecord,
+  eventually,
+  observeNotifications,
+  openApp,
+  settleNotifications,
+  shownCount,
+  shownNotifications,
+  storedEntries,
+  type App,
+} from './support';
 
 let app: App | undefined;
+
+// The README's screenshots are written only when asked for (E2E_DOCS=1), so
+// an ordinary run leaves docs/ as it is.
+const docsShot = (name: string) => (process.env.E2E_DOCS === '1' ? `docs/${name}` : undefined);
 let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orrely-backup-'));
@@ -61,7 +75,7 @@ describe('backup', () => {
     const { page } = app;
     await exportRow(page).waitFor();
     const stored = (await app.stored('orrely_entries'))!;
-    await page.locator('body').screenshot({ path: 'docs/settings-data.png', scale: 'css' });
+    await page.locator('body').screenshot({ path: docsShot('settings-data.png'), scale: 'css' });
 
     const [download] = await Promise.all([page.waitForEvent('download'), exportRow(page).click()]);
     expect(download.suggestedFilename()).toBe('orrely-backup-2026-12-30.json');
@@ -122,7 +136,7 @@ describe('backup', () => {
     // First answered Cancel: nothing changes.
     const before = await app.stored('orrely_entries');
     const said = answerDialogs(page, [false, true, true], async (dialog) => {
-      if (dialog.message().startsWith('Restore Backup?')) await drawDialog(app!, dialog.message());
+      if (dialog.message().startsWith('Restore Backup?') && docsShot('restore-alert.png')) await drawDialog(app!, dialog.message());
     });
     await restoreFrom(page, file);
     await eventually(
@@ -149,6 +163,61 @@ describe('backup', () => {
       ['new', 'Only there'],
       ['both', 'Theirs, newer'],
     ]);
+  });
+
+  it('schedules a restored reminder that is still ahead: it rings at its time', async () => {
+    app = await openApp({ path: '/settings', clock: T, permissions: ['notifications'] });
+    await observeNotifications(app);
+    const { page } = app;
+    await restoreRow(page).waitFor();
+    const file = writeFile(
+      'orrely-backup-2026-12-29.json',
+      JSON.stringify({
+        format: 'orrely-backup',
+        version: 1,
+        exported_at: T - 60 * MIN,
+        entries: [
+          entryRecord({
+            id: 'r1',
+            content: 'Call the plumber',
+            type: 'reminder',
+            created_at: T - 60 * MIN,
+            reminder_time: T + 30 * MIN,
+            repeat_type: 'none',
+            repeat_interval_minutes: 60,
+            notification_id: 'from-another-phone',
+          }),
+          entryRecord({
+            id: 'r0',
+            content: 'Long past',
+            type: 'reminder',
+            created_at: T - 90 * MIN,
+            reminder_time: T - 80 * MIN,
+            repeat_type: 'none',
+            repeat_interval_minutes: 60,
+            notification_id: 'old',
+          }),
+        ],
+      }),
+    );
+    const said = answerDialogs(page, [true, true]);
+    await restoreFrom(page, file);
+    await eventually(
+      async () => said.length,
+      (n) => n >= 2,
+    );
+    const list = await eventually(
+      () => storedEntries(app!),
+      (l) => l.length === 2 && typeof l[0].notification_id === 'string' && l[0].notification_id !== 'from-another-phone',
+    );
+    expect(list[0].notification_id).not.toBe('from-another-phone');
+    expect('notification_id' in list[1]).toBe(false);
+
+    await page.clock.runFor(29 * MIN);
+    await settleNotifications(app);
+    expect(await shownNotifications(app)).toEqual([]);
+    await page.clock.runFor(MIN);
+    expect((await shownCount(app, 1)).map((n) => n.body)).toEqual(['Call the plumber']);
   });
 
   it.each([
@@ -198,6 +267,6 @@ async function drawDialog(a: App, message: string) {
     },
     [title, body],
   );
-  await page.screenshot({ path: 'docs/restore-alert.png' });
+  await page.screenshot({ path: docsShot('restore-alert.png') });
   await page.close();
 }

@@ -1,13 +1,63 @@
-// Debian's Chromium as both the end-to-end tests (through support.ts) and the
-// benchmarks (bench/*.mjs, which cannot load TypeScript) launch it, and the
+// The Chromium that both the end-to-end tests (through support.ts) and the
+// benchmarks (bench/*.mjs, which cannot load TypeScript) launch, and the
 // app's web store as they reach it from outside the app. Plain CommonJS, like
 // server.js, so either side can require it as it is.
+const fs = require('node:fs');
+const path = require('node:path');
 const { chromium } = require('playwright-core');
 
-/** Debian's Chromium (or CHROMIUM_PATH), with nothing of its own going out to the network. */
-function launchChromium() {
+// Where Debian and most other distributions put their Chromium.
+const SYSTEM_PATHS = ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
+const PATH_NAMES = ['chromium', 'chromium-browser'];
+
+const isExecutable = (file) => {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+};
+
+function onPath() {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of PATH_NAMES) {
+      const file = path.join(dir, name);
+      if (isExecutable(file)) return file;
+    }
+  }
+  return null;
+}
+
+/**
+ * The browser to drive, first found of: CHROMIUM_PATH (which must then be
+ * there: a path set by hand that misses is an error, not a reason to run
+ * another browser), a system Chromium, and the headless Chromium that
+ * @sparticuz/chromium, a devDependency, carries compressed inside itself.
+ * The last is unpacked into the system's temporary folder on first use
+ * (about two seconds) and found there afterwards, so `npm ci` alone sets up
+ * a machine without root or apt. Nothing is ever downloaded.
+ * @returns {Promise<{ path: string, source: 'CHROMIUM_PATH' | 'system' | '@sparticuz/chromium' }>}
+ */
+async function findChromium() {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (!isExecutable(given)) throw new Error(`CHROMIUM_PATH is set to ${given}, which is not an executable file.`);
+    return { path: given, source: 'CHROMIUM_PATH' };
+  }
+  const system = SYSTEM_PATHS.find(isExecutable) ?? onPath();
+  if (system) return { path: system, source: 'system' };
+  // An ES module: loaded by import(), which the plain Node processes that
+  // call this (the test run's global set-up, the benchmarks) support.
+  const { default: bundled } = await import('@sparticuz/chromium');
+  return { path: await bundled.executablePath(), source: '@sparticuz/chromium' };
+}
+
+/** The browser `findChromium` gives, with nothing of its own going out to the network. */
+async function launchChromium() {
+  const { path: executablePath } = await findChromium();
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -65,4 +115,4 @@ function seedStore(page, values) {
   return withStore(page, 'for (const [k, v] of Object.entries(value)) store.put(v, k);', values);
 }
 
-module.exports = { launchChromium, withStore, seedStore };
+module.exports = { findChromium, launchChromium, withStore, seedStore };

@@ -111,6 +111,26 @@ describe('the reminders screen', () => {
     await page.getByText('1 upcoming').waitFor();
   });
 
+  it.each([
+    ['Delete', []],
+    ['Convert to Note', [['Call mum', 'note']]],
+  ])('%s from the action sheet silences the reminder', async (action, left) => {
+    app = await open();
+    const { page } = app;
+    await addReminder(app, 'Call mum');
+    await longPress(page, card(page, 'Call mum'));
+    await page.getByRole('button', { name: action }).click();
+    await eventually(
+      async () => (await storedEntries(app!)).filter((e) => e.type === 'reminder'),
+      (list) => list.length === 0,
+    );
+    expect((await storedEntries(app)).map((e) => [e.content, e.type])).toEqual(left);
+    expect(await scheduledIds(app)).toEqual([]);
+    await page.clock.runFor(40 * MINUTE);
+    await settleNotifications(app);
+    expect(await shownNotifications(app)).toEqual([]);
+  });
+
   it('marking done silences the reminder; marking it not done before its time brings a new notification', async () => {
     app = await open();
     const { page } = app;
@@ -168,15 +188,32 @@ describe('the reminders screen', () => {
     expect(list.map((n) => n.body)).toEqual(['Stand-up']);
   });
 
-  it('a note converted to a reminder shows no time, and its dialog opens at now plus 30 minutes', async () => {
+  it('a note converted to a reminder goes through the dialog: Close keeps the note, a save files it with its time', async () => {
     const note = entryRecord({ id: 'n1', content: 'Renew passport', type: 'note', created_at: START.getTime() - 60 * MINUTE });
     app = await open([note], '/notes');
     const { page } = app;
     await longPress(page, page.getByRole('button', { name: 'Note: Renew passport' }));
     await page.getByRole('button', { name: 'Convert to Reminder' }).click();
-    await storedReminder(app, (e) => e?.id === 'n1');
+    await dialogTitle(page, 'Set Reminder').waitFor();
+    await page.getByRole('button', { name: 'Pick time, 10:30 am' }).waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await dialogTitle(page, 'Set Reminder').waitFor({ state: 'hidden' });
+    expect((await storedEntries(app)).map((e) => [e.id, e.type])).toEqual([['n1', 'note']]);
+
+    await longPress(page, page.getByRole('button', { name: 'Note: Renew passport' }));
+    await page.getByRole('button', { name: 'Convert to Reminder' }).click();
+    await setReminder(page);
+    const filed = await storedReminder(app, (e) => e?.id === 'n1' && typeof e.notification_id === 'string');
+    expect(filed).toMatchObject({ content: 'Renew passport', reminder_time: START.getTime() + 30 * MINUTE, repeat_type: 'none' });
 
     await goTo(page, 'Reminders');
+    await card(page, 'Renew passport').getByText('07/03/2025 · 10:30 am').waitFor();
+  });
+
+  it('a reminder stored without a time shows none, and its dialog opens at now plus 30 minutes', async () => {
+    const bare = entryRecord({ id: 'n1', content: 'Renew passport', type: 'reminder', created_at: START.getTime() - 60 * MINUTE });
+    app = await open([bare]);
+    const { page } = app;
     const converted = card(page, 'Renew passport');
     await converted.waitFor();
     expect(await converted.getByText(/·/).count()).toBe(0);

@@ -39,6 +39,34 @@ function isLocal(url: string): boolean {
   return url.startsWith(BASE_URL) || url.startsWith('data:') || url.startsWith('blob:') || url === 'about:blank';
 }
 
+// The headless Chromium that @sparticuz/chromium brings takes a granted
+// notifications permission in its Permissions API and requestPermission(),
+// and constructs notifications, but keeps Notification.permission at
+// "denied", which is what the app reads before it shows one. Asked once per
+// browser build, on a blank page of the app's origin.
+const notificationGrants = new Map<string, Promise<boolean>>();
+
+function grantReachesNotifications(browser: Browser, context: BrowserContext): Promise<boolean> {
+  let known = notificationGrants.get(browser.version());
+  if (!known) {
+    known = (async () => {
+      const probe = await context.newPage();
+      await probe.goto('/__blank');
+      const permission = await probe.evaluate(() => Notification.permission);
+      await probe.close();
+      return permission === 'granted';
+    })();
+    notificationGrants.set(browser.version(), known);
+  }
+  return known;
+}
+
+// Runs in the page before the app, only in a browser whose grant does not
+// reach Notification.permission: reports the permission the test granted.
+function reportNotificationsGranted() {
+  Object.defineProperty(Notification, 'permission', { get: () => 'granted', configurable: true });
+}
+
 export async function openApp(options: OpenOptions = {}): Promise<App> {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 }, baseURL: BASE_URL });
@@ -52,6 +80,9 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     (route) => route.abort(),
   );
   if (options.permissions) await context.grantPermissions(options.permissions, { origin: BASE_URL });
+  if (options.permissions?.includes('notifications') && !(await grantReachesNotifications(browser, context))) {
+    await context.addInitScript(reportNotificationsGranted);
+  }
   await context.clock.install({ time: options.clock ?? Date.now() });
 
   const page = await context.newPage();

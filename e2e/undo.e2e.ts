@@ -1,7 +1,22 @@
 import type { Locator, Page } from 'playwright-core';
-import { entryRecord, eventually, longPress, openApp, type App } from './support';
+import {
+  entryRecord,
+  eventually,
+  longPress,
+  observeNotifications,
+  openApp,
+  settleNotifications,
+  shownCount,
+  shownNotifications,
+  storedEntries,
+  type App,
+} from './support';
 
 let app: App | undefined;
+
+// The README's screenshots are written only when asked for (E2E_DOCS=1), so
+// an ordinary run leaves docs/ as it is.
+const docsShot = (name: string) => (process.env.E2E_DOCS === '1' ? `docs/${name}` : undefined);
 afterEach(async () => {
   await app?.close();
   app = undefined;
@@ -47,7 +62,7 @@ describe('undo after a delete', () => {
         (text) => !text?.includes('Wifi password'),
       ),
     ).not.toContain('Wifi password');
-    await page.locator('body').screenshot({ path: 'docs/undo-bar.png', scale: 'css' });
+    await page.locator('body').screenshot({ path: docsShot('undo-bar.png'), scale: 'css' });
 
     await undoButton(page).click();
     await undoBar(page).waitFor({ state: 'detached' });
@@ -107,5 +122,53 @@ describe('undo after a delete', () => {
         (text) => text === before,
       ),
     ).toBe(before);
+  });
+
+  it('on the reminders screen: the bar clears the add button, and an undone reminder still rings at its time', async () => {
+    app = await openApp({
+      path: '/reminders',
+      clock: T,
+      permissions: ['notifications'],
+      entries: [entryRecord({ id: 'r1', content: 'Take the cake out', type: 'reminder', created_at: T - 10 * MIN })],
+    });
+    await observeNotifications(app);
+    const a = app;
+    const { page } = a;
+    const card = page.getByRole('button', { name: 'Reminder: Take the cake out', exact: true });
+    await card.waitFor();
+    // Given a time through the dialog, so a real notification is scheduled for it.
+    await page.getByRole('button', { name: 'Reschedule' }).click();
+    await page.getByRole('button', { name: 'Set Reminder' }).click();
+    await page.getByRole('button', { name: 'Set Reminder' }).waitFor({ state: 'hidden' });
+    const scheduled = await eventually(
+      () => storedEntries(a),
+      (l) => typeof l[0]?.notification_id === 'string',
+    );
+    const oldId = scheduled[0].notification_id;
+
+    await deleteBySheet(page, card);
+    await undoBar(page).waitFor();
+    const bar = (await undoBar(page).boundingBox())!;
+    const add = (await page.getByRole('button', { name: 'Add reminder' }).boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(add.y);
+
+    await undoButton(page).click();
+    await card.waitFor();
+    const back = await eventually(
+      () => storedEntries(a),
+      (l) => typeof l[0]?.notification_id === 'string' && l[0].notification_id !== oldId,
+    );
+    expect(back[0]).toMatchObject({ id: 'r1', reminder_time: scheduled[0].reminder_time });
+    expect(back[0].notification_id).not.toBe(oldId);
+
+    // The dialog's default: half an hour on.
+    await page.clock.runFor(29 * MIN);
+    await settleNotifications(a);
+    expect(await shownNotifications(a)).toEqual([]);
+    await page.clock.runFor(2 * MIN);
+    expect((await shownCount(a, 1)).map((n) => n.body)).toEqual(['Take the cake out']);
+    await page.clock.runFor(10 * MIN);
+    await settleNotifications(a);
+    expect(await shownNotifications(a)).toHaveLength(1);
   });
 });

@@ -53,19 +53,21 @@ beforeEach(async () => {
 });
 
 describe('AppLockGuard', () => {
-  it.each<[string, AppStateStatus[], boolean, boolean]>([
-    ['background to active locks', ['background', 'active'], true, true],
-    ['inactive to active locks', ['inactive', 'active'], true, true],
-    ['background, inactive, active locks once', ['background', 'inactive', 'active'], true, true],
-    ['active to active never locks', ['active'], true, false],
-    ['going to the background does not cover the screens', ['background'], true, false],
-    ['a return with the lock off never locks', ['background', 'active'], false, false],
-  ])('%s', async (_name, states, lockOn, locks) => {
+  it.each<[string, AppStateStatus[], boolean, boolean, number]>([
+    ['background to active locks', ['background', 'active'], true, true, 1],
+    ['inactive to active locks', ['inactive', 'active'], true, true, 1],
+    ['background, inactive, active locks once', ['background', 'inactive', 'active'], true, true, 1],
+    ['active to active never locks', ['active'], true, false, 0],
+    // The last frame a phone shows again at the return, and its app switcher
+    // thumbnail, are of the surface; the prompt waits for the return.
+    ['going to the background covers the screens at once', ['background'], true, true, 0],
+    ['a return with the lock off never locks', ['background', 'active'], false, false, 0],
+  ])('%s', async (_name, states, lockOn, locks, prompts) => {
     renderGuard({ lockOn });
     await report(...states);
     if (locks) expectLocked();
     else expectUnlocked();
-    expect(fakeBiometrics.prompts).toHaveLength(locks ? 1 : 0);
+    expect(fakeBiometrics.prompts).toHaveLength(prompts);
   });
 
   it('shows the screens at a cold start with the lock on, without a prompt', () => {

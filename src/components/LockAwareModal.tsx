@@ -9,7 +9,8 @@ import { useLockStore } from '@/stores/lockStore';
  * the unlock showing what it showed; only what lives inside the modal's own
  * children (a picker that was open) starts afresh.
  */
-export default function LockAwareModal({ visible = true, ...props }: ModalProps) {
+export default function LockAwareModal({ visible = true, animationType, ...props }: ModalProps) {
   const locked = useLockStore((s) => s.locked);
-  return <Modal {...props} visible={visible && !locked} />;
+  // Gone at once: a closing slide would leave it drawn, and usable, above the surface.
+  return <Modal {...props} animationType={locked ? 'none' : animationType} visible={visible && !locked} />;
 }

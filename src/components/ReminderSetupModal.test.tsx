@@ -194,7 +194,7 @@ it('when the permission query itself fails, logs it and lets the button work aga
   errors.mockRestore();
 });
 
-it('is busy while saving and ignores a second press; the edited topic replaces the old notification', async () => {
+it('is busy while saving and ignores a second press; the earlier notification is left for the caller to replace', async () => {
   let open!: () => void;
   platform.gate = new Promise((resolve) => (open = resolve));
   platform.scheduled.set('old', {
@@ -214,7 +214,8 @@ it('is busy while saving and ignores a second press; the edited topic replaces t
   await act(async () => open());
   await waitFor(() => expect(saved).toHaveLength(1));
   expect(screen.getByRole('button', { name: 'Set Reminder' })).toBeTruthy();
-  expect([...platform.scheduled.values()].map((n) => n.content.body)).toEqual(['Call the vet']);
+  // The caller cancels 'old' once it has stored the new one on the entry.
+  expect([...platform.scheduled.values()].map((n) => n.content.body)).toEqual(['old', 'Call the vet']);
   expect(saved[0]).toMatchObject({ content: 'Call the vet', notificationId: expect.any(String) });
   expect(saved[0].notificationId).not.toBe('old');
 });

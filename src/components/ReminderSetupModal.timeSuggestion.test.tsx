@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import ReminderSetupModal, { type ReminderConfig, type SavedReminder } from '@/components/ReminderSetupModal';
+import ReminderSetupModal, { REPEAT_OPTIONS, type ReminderConfig, type SavedReminder } from '@/components/ReminderSetupModal';
+import { suggestionText } from '@/components/TimeSuggestionButton';
+import { formatClock, formatDayMonthYear } from '@/lib/format';
+import { suggestTime } from '@/lib/timeSuggestion';
 import { renderWithProviders } from '@/testing/render';
 
 // The dialog offering the moment its entry's text names: what it shows, what
@@ -122,4 +125,73 @@ it('is offered when rescheduling, and keeps the reminder being edited', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Use 31/12/2026 · 9:30 am' }));
   expect(screen.getByRole('button', { name: 'Pick time, 9:30 am' })).toBeTruthy();
   expect(screen.getByRole('header')).toHaveTextContent('Edit Reminder');
+});
+
+/** Small seeded generator, so a failing run can be replayed from the printed seed. */
+function random(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+it('through random openings, taps, repeats and waits, offers exactly what the text names from that opening, until used', () => {
+  const seed = Number(process.env.SUGGEST_SEED ?? Date.now() % 100000);
+  const next = random(seed);
+  const pick = <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const lines = [
+    'call mum at 6pm',
+    'bins tonight at 8',
+    'every Monday at 9am',
+    'drink water every 15 minutes',
+    'Pasta for dinner',
+    'in 20 minutes',
+    'tomorrow at 9:30am',
+    'at 123',
+    'every other day at 7pm',
+    'check the oven in 45 minutes',
+  ];
+  const repeats = ['Once', 'Daily', 'Weekly', 'Every N mins', 'Alt. days'];
+  const view = renderDialog({ entryContent: lines[0] });
+  let model = { line: lines[0], openedAt: Date.now(), used: false, visible: true };
+  const log: string[] = [];
+  try {
+    for (let step = 0; step < 120; step++) {
+      const action = pick(['open', 'open', 'tap', 'tap', 'repeat', 'wait', 'wait', 'close']);
+      log.push(action);
+      if (action === 'open') {
+        const line = pick(lines);
+        view.rerender({ entryContent: model.line, visible: false });
+        act(() => jest.advanceTimersByTime(Math.floor(next() * 3 * 60) * 60_000));
+        view.rerender({ entryContent: line, visible: true });
+        model = { line, openedAt: Date.now(), used: false, visible: true };
+        log.push(line);
+      } else if (action === 'close') {
+        view.rerender({ entryContent: model.line, visible: false });
+        model.visible = false;
+      } else if (!model.visible) {
+        continue;
+      } else if (action === 'tap') {
+        const button = suggestion();
+        if (!button) continue;
+        const offered = suggestTime(model.line, new Date(model.openedAt))!;
+        fireEvent.press(button);
+        model.used = true;
+        expect(screen.getByRole('button', { name: `Pick date, ${formatDayMonthYear(offered.date)}` })).toBeTruthy();
+        expect(screen.getByRole('button', { name: `Pick time, ${formatClock(offered.date)}` })).toBeTruthy();
+        expect(chip(REPEAT_OPTIONS.find((o) => o.type === offered.repeatType)!.label)).toBeChecked();
+      } else if (action === 'repeat') {
+        fireEvent.press(chip(pick(repeats)));
+      } else {
+        act(() => jest.advanceTimersByTime(Math.floor(next() * 90) * 60_000));
+      }
+      if (!model.visible) continue;
+      const expected = model.used ? null : suggestTime(model.line, new Date(model.openedAt));
+      const showing = expected && expected.date.getTime() > Date.now() ? suggestionText(expected, REPEAT_OPTIONS) : null;
+      expect(suggestion()?.props.accessibilityLabel ?? null).toBe(showing);
+    }
+  } catch (error) {
+    throw new Error(`seed ${seed}, after ${log.join(' → ')}: ${String(error)}`);
+  }
 });

@@ -21,7 +21,19 @@ type Props = {
   entryContent: string;
   /** Starting values; with a notificationId the dialog edits that reminder. */
   initialConfig?: ReminderConfig;
-  /** Called at the end of a save, also when scheduling failed (then without notificationId). */
+  /**
+   * Names the caller's current opening. A new value starts a new opening even
+   * while visible, so a save still running for the previous one does not
+   * leave this one busy.
+   */
+  opening?: number | string;
+  /**
+   * Called at the end of a save, also when scheduling failed (then without
+   * notificationId). A save reports to the onSave given when its button was
+   * pressed, also after a close. The earlier notification named by
+   * initialConfig is not cancelled here: the caller does that once it has
+   * stored the new one.
+   */
   onSave(result: SavedReminder): void;
   /** The close button and the system's back action. The dialog never hides itself. */
   onCancel(): void;
@@ -87,22 +99,31 @@ function startOfToday(): Date {
   return d;
 }
 
-function ReminderSetupModal({ visible, entryContent, initialConfig, onSave, onCancel }: Props) {
+function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onSave, onCancel }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [values, setValues] = useState<Values>(() => startingValues(entryContent, initialConfig));
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
-  const [busy, setBusy] = useState(false);
+  // Busy belongs to one opening: the number of the opening whose save runs.
+  const [session, setSession] = useState(0);
+  const [busySession, setBusySession] = useState<number | null>(null);
+  const busy = busySession === session;
   // The opening moment the entry's text is read against; null once its suggestion is used.
   const [suggestionFrom, setSuggestionFrom] = useState<number | null>(null);
-  // The state flag redraws; the ref stops a second press in the same frame.
-  const busyRef = useRef(false);
+  // The state redraws; the ref stops a second press in the same frame.
+  const busyRef = useRef<number | null>(null);
 
   // Take the values afresh on every opening and whenever the caller hands in
   // something different while open; adjusted during drawing so the sheet
   // never shows the previous opening's values for a frame.
   const key = visible ? openingKey(entryContent, initialConfig) : null;
   const [seenKey, setSeenKey] = useState<string | null>(null);
+  const sessionKey = visible ? String(opening ?? '') : null;
+  const [seenSessionKey, setSeenSessionKey] = useState<string | null>(null);
+  if (sessionKey !== seenSessionKey) {
+    setSeenSessionKey(sessionKey);
+    if (sessionKey !== null) setSession((n) => n + 1);
+  }
   if (key !== seenKey) {
     setSeenKey(key);
     if (key !== null) {
@@ -130,17 +151,20 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, onSave, onCa
   };
 
   const save = async () => {
-    if (busyRef.current) return;
-    if (repeatType === 'none' && trigger.getTime() <= Date.now()) {
-      showAlert('Invalid Time', 'Please choose a future date and time for the reminder.');
+    if (busyRef.current === session) return;
+    const passed = () => repeatType === 'none' && trigger.getTime() <= Date.now();
+    const refuseTime = () => showAlert('Invalid Time', 'Please choose a future date and time for the reminder.');
+    if (passed()) {
+      refuseTime();
       return;
     }
+    const own = session;
     const finish = () => {
-      busyRef.current = false;
-      setBusy(false);
+      if (busyRef.current === own) busyRef.current = null;
+      setBusySession((s) => (s === own ? null : s));
     };
-    busyRef.current = true;
-    setBusy(true);
+    busyRef.current = own;
+    setBusySession(own);
     let granted: boolean;
     try {
       granted = await requestPermissions();
@@ -156,14 +180,15 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, onSave, onCa
       finish();
       return;
     }
+    // A permission prompt can take longer than the time had left; a one-time
+    // notification set in the past would never ring.
+    if (passed()) {
+      refuseTime();
+      finish();
+      return;
+    }
     const repeatIntervalMinutes = parseInterval(intervalText);
-    const notificationId = await scheduleReminder({
-      body: topic,
-      triggerDate: trigger,
-      repeatType,
-      repeatIntervalMinutes,
-      existingNotificationId: initialConfig?.notificationId ?? undefined,
-    });
+    const notificationId = await scheduleReminder({ body: topic, triggerDate: trigger, repeatType, repeatIntervalMinutes });
     finish();
     onSave({ content: topic, reminderTime: trigger, repeatType, repeatIntervalMinutes, notificationId });
   };

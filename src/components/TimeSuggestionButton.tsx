@@ -70,7 +70,8 @@ function TimeSuggestionButton({ entryContent, openedAt, repeatOptions, onUse }: 
       ]}
     >
       <Feather name="zap" size={15} color={colors.orange} />
-      <Text style={[styles.label, { color: colors.orange }]}>{text}</Text>
+      {/* The words in the text role: orange text on its own tint is too faint on the light palette. */}
+      <Text style={[styles.label, { color: colors.text }]}>{text}</Text>
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { convertEntryType, deleteEntryWithReminder } from '@/services/reminderEntries';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { KnownEntryType } from '@/theme/entryTypes';
 
@@ -25,17 +26,22 @@ export function editEntry(entry: Entry): void {
   useEntriesStore.getState().setPendingEdit(entry.id);
 }
 
-/** Deletes without asking; resolves true once the store has written, false when the write failed. */
+/**
+ * Deletes without asking, a reminder's notification with it; resolves true
+ * once the store has written, false when the write failed.
+ */
 export function removeEntry(entry: Entry): Promise<boolean> {
-  return settled(useEntriesStore.getState().deleteEntry(entry.id));
+  return settled(deleteEntryWithReminder(entry));
 }
 
 /**
- * Changes only the type: a conversion to "reminder" sets no time and
- * schedules nothing. Resolves true once the store has written.
+ * Changes the type; a reminder converted to another type stops ringing.
+ * The sheet takes a conversion into "reminder" through the reminder dialog
+ * (EntryActionSheet), so the entry gets its time. Resolves true once the
+ * store has written.
  */
 export function convertEntry(entry: Entry, type: KnownEntryType): Promise<boolean> {
-  return settled(useEntriesStore.getState().updateEntry(entry.id, { type }));
+  return settled(convertEntryType(entry, type));
 }
 
 // The memory already holds the change when a write fails, and nothing is

@@ -59,6 +59,21 @@ describe('readBackup', () => {
     expect(reason).not.toContain('\n');
   });
 
+  it.each([
+    ['as exported', (list: unknown[]) => backupText(JSON.stringify(list), 5)],
+    ['pretty-printed by an editor', (list: unknown[]) => JSON.stringify(JSON.parse(backupText(JSON.stringify(list), 5)), null, 2)],
+    [
+      'with members in another order',
+      (list: unknown[]) => JSON.stringify({ entries: list, exported_at: 5, version: 1, format: 'orrely-backup' }),
+    ],
+  ])('reads a file %s the same way', (_, write) => {
+    const good = [entry('b', 2, { sub_items: [{ id: 's', content: 'x', completed: false }] }), entry('a', 1)];
+    expect(readBackup(write(good))).toEqual({ ok: true, entries: good, dropped: 0 });
+    const withBad = [entry('b', 2), { id: 3, content: 'no id' }, entry('a', 1)];
+    expect(readBackup(write(withBad))).toEqual({ ok: true, entries: [entry('b', 2), entry('a', 1)], dropped: 1 });
+    expect(readBackup(write([]))).toEqual({ ok: false, reason: BAD_BACKUP.noEntries });
+  });
+
   it('reads a file with a byte-order mark', () => {
     expect(readBackup('\uFEFF' + fileOf([entry('a', 1)]))).toMatchObject({ ok: true, entries: [entry('a', 1)] });
   });

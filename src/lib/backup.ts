@@ -40,14 +40,31 @@ export const BAD_BACKUP = {
   unreadable: 'None of the entries in the file can be read.',
 } as const;
 
-/**
- * Checks a picked file and reads its entries. Records go through the same
- * reading and repair as the stored list, so a backup restores exactly what
- * the app would have loaded from it.
- */
+/** Checks a picked file and reads its entries, repaired by the stored list's rules. */
 export function readBackup(text: string): BackupRead {
   // A byte-order mark, as some editors add, is not part of the JSON.
   const body = text.replace(/^\uFEFF/, '');
+  return readOwnForm(body) ?? readAnyForm(body);
+}
+
+const OWN_FORM = /^\{"format":"orrely-backup","version":(\d+),"exported_at":\d+,"entries":(?=\[)/;
+
+/**
+ * A file as this app writes it: the stored list's text sits unchanged
+ * inside the envelope and is read as the stored list is, in one pass. Null
+ * for anything else (edited by hand, or with records that need repair), which
+ * the general reading below takes.
+ */
+function readOwnForm(body: string): BackupRead | null {
+  const head = OWN_FORM.exec(body);
+  if (!head || !body.endsWith('}')) return null;
+  if (Number(head[1]) !== BACKUP_VERSION) return null;
+  const parsed = parseStoredEntries(body.slice(head[0].length, -1));
+  if (!parsed.intact || parsed.entries.length === 0) return null;
+  return { ok: true, entries: onePerId(parsed.entries), dropped: 0 };
+}
+
+function readAnyForm(body: string): BackupRead {
   if (body.trim() === '') return { ok: false, reason: BAD_BACKUP.empty };
   let parsed: unknown;
   try {
@@ -64,10 +81,11 @@ export function readBackup(text: string): BackupRead {
   if (!Array.isArray(file.entries)) return { ok: false, reason: BAD_BACKUP.otherFormat };
   if (file.entries.length === 0) return { ok: false, reason: BAD_BACKUP.noEntries };
 
+  // The records go through the stored list's own reading and repair, so a
+  // backup restores exactly what the app would have loaded from it.
   const readable = parseStoredEntries(JSON.stringify(file.entries)).entries;
   if (readable.length === 0) return { ok: false, reason: BAD_BACKUP.unreadable };
-  const entries = onePerId(readable);
-  return { ok: true, entries, dropped: file.entries.length - readable.length };
+  return { ok: true, entries: onePerId(readable), dropped: file.entries.length - readable.length };
 }
 
 const stamp = (e: Entry) => (typeof e.updated_at === 'number' && Number.isFinite(e.updated_at) ? e.updated_at : e.created_at);

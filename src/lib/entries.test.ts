@@ -1,4 +1,4 @@
-import { parseStoredEntries, serializeEntries, type Entry } from '@/lib/entries';
+import { parseStoredEntries, rememberSerialized, serializeEntries, type Entry } from '@/lib/entries';
 
 const entry = (id: string, extra: Partial<Entry> = {}): Entry => ({
   id,
@@ -25,6 +25,40 @@ describe('serializeEntries', () => {
     const b = entry('b');
     serializeEntries([a]);
     expect(serializeEntries([b, b])).toBe(JSON.stringify([b, b]));
+  });
+
+  it('gives what JSON.stringify gives after random runs of changes, reuses and repeats', () => {
+    const seed = Number(process.env.SEED ?? Date.now() % 100_000);
+    let state = seed;
+    const rnd = () => (state = (state * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+    const pool = Array.from({ length: 12 }, (_, i) => entry(`p${i}`, i % 3 === 0 ? { content: '},{"id":"x"' } : {}));
+    let list: Entry[] = [];
+    for (let step = 0; step < 400; step++) {
+      const roll = rnd();
+      const at = Math.floor(rnd() * (list.length + 1));
+      const some = pool[Math.floor(rnd() * pool.length)];
+      if (roll < 0.3) list = [some, ...list];
+      else if (roll < 0.5) list = [...list.slice(0, at), entry(`n${step}`), ...list.slice(at + 1)];
+      else if (roll < 0.65) list = [...list.slice(0, at), ...list.slice(at + 1)];
+      else if (roll < 0.75) list = [...list.slice(0, at), some, ...list.slice(at)];
+      else if (roll < 0.8) list = list.slice().reverse();
+      else if (roll < 0.85) list = [];
+      else if (roll < 0.9) list = list.slice();
+      expect({ seed, step, text: serializeEntries(list) }).toEqual({ seed, step, text: JSON.stringify(list) });
+    }
+  });
+
+  it('reuses a text it was handed for a list, and builds on it', () => {
+    const a = entry('a');
+    const b = entry('b');
+    const list = [a, b];
+    // A text that differs from what serialising would give shows it was taken as it is.
+    const given = '[{"id":"a"},{"id":"b"}]';
+    rememberSerialized(list, given, [11, 22]);
+    expect(serializeEntries(list)).toBe(given);
+    const c = entry('c');
+    expect(serializeEntries([c, a, b])).toBe(`[${JSON.stringify(c)},{"id":"a"},{"id":"b"}]`);
+    expect(serializeEntries([c, b])).toBe(`[${JSON.stringify(c)},{"id":"b"}]`);
   });
 });
 

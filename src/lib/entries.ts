@@ -1,4 +1,5 @@
 import { generateSubItemId } from '@/lib/ids';
+import { findLowered } from '@/lib/searchText';
 
 export type EntryType = 'chat' | 'note' | 'task' | 'checklist' | 'goal' | 'reminder' | 'memory';
 export type RepeatType = 'none' | 'daily' | 'weekly' | 'custom_minutes' | 'alternate_days';
@@ -64,9 +65,12 @@ function replaceEntry(list: readonly Entry[], id: string, change: (e: Entry) => 
 }
 
 export const changes = {
+  // concat rather than a spread: one native copy, also in Hermes, which
+  // spreads a long list element by element.
   add:
     (entry: Entry): ListChange =>
-    (list) => [entry, ...list],
+    (list) =>
+      [entry].concat(list),
   update:
     (id: string, patch: EntryPatch, now: number): ListChange =>
     (list) =>
@@ -107,12 +111,8 @@ function withItems(entry: Entry, now: number, change: (items: SubItem[]) => SubI
 
 export function searchList(list: readonly Entry[], query: string): Entry[] {
   if (query.trim() === '') return [];
-  const needle = query.toLowerCase();
-  return list.filter(
-    (e) =>
-      (typeof e.content === 'string' && e.content.toLowerCase().includes(needle)) ||
-      (Array.isArray(e.tags) && e.tags.some((t) => typeof t === 'string' && t.toLowerCase().includes(needle))),
-  );
+  if (list.length === 0) return [];
+  return findLowered(list, query.toLowerCase());
 }
 
 function isSubItem(value: unknown): boolean {
@@ -240,41 +240,76 @@ export function repairEntry(value: unknown): Entry | null {
   return next as Entry;
 }
 
-// Records never change in place (every change makes a new object), so each
-// record's JSON can be kept and reused: a write after one change serialises
-// one record instead of the whole list.
-const jsonCache = new WeakMap<Entry, string>();
-
-function entryJson(entry: Entry): string {
-  let json = jsonCache.get(entry);
-  if (json === undefined) {
-    json = JSON.stringify(entry);
-    jsonCache.set(entry, json);
-  }
-  return json;
-}
-
-// The text last produced, with its list. A send puts one entry in front of an
-// otherwise unchanged list; its text is then the old text with one record put
-// in front, which the engine builds without copying the megabytes behind it.
-let last: { list: readonly Entry[]; text: string } | null = null;
-
-function isPrepended(list: readonly Entry[], previous: readonly Entry[]): boolean {
-  if (list.length !== previous.length + 1 || previous.length === 0) return false;
-  for (let i = 0; i < previous.length; i++) if (list[i + 1] !== previous[i]) return false;
-  return true;
-}
+// The text last produced, with its list and, for each record, where its JSON
+// ends in the text. Records never change in place (every change makes a new
+// object), so a record that is the same object as before has the same JSON:
+// the next text reuses the runs of unchanged records as they stand and
+// serialises only the records between them. A send, a chip or a tick then
+// costs one record's JSON, not the whole list's.
+type Serialized = { list: readonly Entry[]; text: string; ends: Int32Array };
+let last: Serialized | null = null;
 
 export function serializeEntries(list: readonly Entry[]): string {
-  let text: string;
   if (last && last.list === list) return last.text;
-  if (last && isPrepended(list, last.list)) {
-    text = '[' + entryJson(list[0]) + ',' + last.text.slice(1);
-  } else {
-    const parts = new Array<string>(list.length);
-    for (let i = 0; i < list.length; i++) parts[i] = entryJson(list[i]);
-    text = '[' + parts.join(',') + ']';
+  last = last && last.list.length > 0 && list.length > 0 ? reusing(last, list) : serializedAnew(list);
+  return last.text;
+}
+
+/**
+ * Takes `text` as the serialised form of `list`, as read from storage, when
+ * every record reads back exactly as it serialises; `ends[i]` is where the
+ * JSON of record i ends in the text.
+ */
+export function rememberSerialized(list: readonly Entry[], text: string, ends: readonly number[]): void {
+  last = { list, text, ends: Int32Array.from(ends) };
+}
+
+function serializedAnew(list: readonly Entry[]): Serialized {
+  const parts = new Array<string>(list.length);
+  const ends = new Int32Array(list.length);
+  let at = 1;
+  for (let i = 0; i < list.length; i++) {
+    parts[i] = JSON.stringify(list[i]);
+    at += parts[i].length;
+    ends[i] = at;
+    at += 1;
   }
-  last = { list, text };
-  return text;
+  return { list, text: '[' + parts.join(',') + ']', ends };
+}
+
+function reusing(previous: Serialized, list: readonly Entry[]): Serialized {
+  const old = previous.list;
+  const n = list.length;
+  const m = old.length;
+  const shorter = Math.min(n, m);
+  let same = 0;
+  while (same < shorter && list[same] === old[same]) same++;
+  let sameEnd = 0;
+  while (sameEnd < shorter - same && list[n - 1 - sameEnd] === old[m - 1 - sameEnd]) sameEnd++;
+
+  const ends = new Int32Array(n);
+  ends.set(previous.ends.subarray(0, same));
+  let at = same > 0 ? previous.ends[same - 1] + 1 : 1;
+  const changed = new Array<string>(n - sameEnd - same);
+  for (let i = same; i < n - sameEnd; i++) {
+    const json = JSON.stringify(list[i]);
+    changed[i - same] = json;
+    at += json.length;
+    ends[i] = at;
+    at += 1;
+  }
+  let tail = '';
+  if (sameEnd > 0) {
+    const tailStart = m - sameEnd === 0 ? 1 : previous.ends[m - sameEnd - 1] + 1;
+    tail = previous.text.slice(tailStart, previous.ends[m - 1]);
+    const shift = at - tailStart;
+    for (let k = 0; k < sameEnd; k++) ends[n - sameEnd + k] = previous.ends[m - sameEnd + k] + shift;
+  }
+  // The long runs are put together with +, not join(): an engine that keeps
+  // slices and concatenations of a long text as references then copies none
+  // of it here, where join() would copy the whole text on every write.
+  const pieces = [same > 0 ? previous.text.slice(1, previous.ends[same - 1]) : '', changed.join(','), tail].filter((p) => p !== '');
+  let text = '[';
+  for (let k = 0; k < pieces.length; k++) text = k === 0 ? text + pieces[k] : text + ',' + pieces[k];
+  return { list, text: text + ']', ends };
 }

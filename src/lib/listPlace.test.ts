@@ -27,12 +27,22 @@ describe('putBack', () => {
     ['the middle, its older neighbour deleted since', [a, b, c, d], 'b', (l: Entry[]) => l.filter((e) => e.id !== 'c'), 'a b d'],
     ['the middle, both neighbours deleted since', [a, b, c, d], 'b', (l: Entry[]) => l.filter((e) => e.id === 'd'), 'b d'],
     ['the only entry, with a line sent since', [b], 'b', () => [fresh], 'n b'],
-    ['nothing when the entry is back in the list already', [a, b, c], 'b', () => [a, b, c], 'a b c'],
+    ['nothing twice when the entry is in the list again', [a, b, c], 'b', () => [a, b, c], 'a b c'],
   ])('puts back %s', (_, start, id, since, expected) => {
     const place = placeOf(start, id)!;
     const record = start.find((e) => e.id === id)!;
     const list = since(start.filter((e) => e.id !== id));
     expect(ids(putBack(record, place)(list))).toBe(expected);
+  });
+
+  it.each([
+    ['the record put back, when it is the later edit', 20, 'mine'],
+    ['the one in the list, when that is the later edit', 30, 'restored'],
+  ])('keeps %s', (_, restoredAt, content) => {
+    const mine = { ...b, content: 'mine', updated_at: 25 };
+    const restored = { ...b, content: 'restored', updated_at: restoredAt };
+    const next = putBack(mine, { after: 'a', before: 'c' })([a, c, restored]);
+    expect(next.map((e) => e.content)).toEqual(['a', 'c', content]);
   });
 
   it('keeps every other record as it was, so only the one put back is written anew', () => {

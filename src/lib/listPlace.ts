@@ -33,13 +33,19 @@ export function indexByCreatedAt(list: readonly Entry[], createdAt: number): num
  * neighbour, or else behind its newer one, or else (both gone since, or it
  * was alone) by its `created_at`. The older neighbour comes first because a
  * line sent since goes in front of everything, so "first in the list" no
- * longer means the same place. A record whose id is in the list again (put
- * back already, or restored) is not added twice.
+ * longer means the same place. When its id is in the list again (a backup
+ * restored since brought it back), the later edit of the two stays, where
+ * the one in the list stands: a record is never there twice.
  */
 export const putBack =
   (entry: Entry, place: ListPlace): ListChange =>
   (list) => {
-    if (list.some((e) => e.id === entry.id)) return list.slice();
+    const present = list.findIndex((e) => e.id === entry.id);
+    if (present >= 0) {
+      const next = list.slice();
+      if (entry.updated_at > list[present].updated_at) next[present] = entry;
+      return next;
+    }
     let index = place.before === null ? -1 : list.findIndex((e) => e.id === place.before);
     if (index < 0 && place.after !== null) {
       const newer = list.findIndex((e) => e.id === place.after);

@@ -40,7 +40,7 @@ const MAX_INTERVAL_MINUTES = 9999;
 // Only the start of a long text is read: the dialog reads it as it opens, and
 // chrono's time grows with the text (some 100 ms for 50,000 characters on a
 // desktop). A moment named further on is not offered.
-export const READ_LENGTH = 1000;
+const READ_LENGTH = 1000;
 const DATE_ONLY_HOUR = 9;
 
 type Repeat = { repeatType: RepeatType; intervalMinutes?: number };

@@ -47,4 +47,20 @@ describe('buildTimelineSections', () => {
   it('has no sections without entries', () => {
     expect(buildTimelineSections([], NOW)).toEqual([]);
   });
+
+  it('gives the sections of a stable sort for lists in order, nearly in order and not, with ties', () => {
+    const seed = Number(process.env.SEED ?? Date.now() % 100_000);
+    let state = seed;
+    const rnd = () => (state = (state * 48_271) % 2_147_483_647) / 2_147_483_647;
+    for (let run = 0; run < 50; run++) {
+      const times = Array.from({ length: 1 + Math.floor(rnd() * 40) }, () => NOW - Math.floor(rnd() * 6) * 9 * DAY);
+      times.sort((a, b) => b - a);
+      if (run % 3 === 1) times.push(NOW + HOUR);
+      if (run % 3 === 2) times.reverse();
+      const list = times.map((t, i) => entry(`e${i}`, t));
+      const sorted = list.slice().sort((a, b) => b.created_at - a.created_at);
+      const ids = (l: Entry[]) => buildTimelineSections(l, NOW).map((s) => [s.title, s.data.map((e) => e.id)]);
+      expect({ seed, run, sections: ids(list) }).toEqual({ seed, run, sections: ids(sorted) });
+    }
+  });
 });

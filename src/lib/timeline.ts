@@ -29,7 +29,10 @@ export function getGroup(createdAt: number, now: number = Date.now()): TimelineG
  * list is left as it is.
  */
 export function buildTimelineSections(entries: readonly Entry[], now: number = Date.now()): TimelineSection[] {
-  const sorted = entries.slice().sort((a, b) => b.created_at - a.created_at);
+  // The store's order is nearly always already newest-created first (a send
+  // puts its entry in front), and a stable sort leaves such a list as it is:
+  // the copy and the sort, the bulk of the work on a long list, are skipped.
+  const sorted = isNewestFirst(entries) ? entries : entries.slice().sort((a, b) => b.created_at - a.created_at);
   const byGroup = new Map<TimelineGroup, Entry[]>();
   for (const entry of sorted) {
     const group = getGroup(entry.created_at, now);
@@ -41,4 +44,9 @@ export function buildTimelineSections(entries: readonly Entry[], now: number = D
     const data = byGroup.get(title);
     return data ? [{ title, data }] : [];
   });
+}
+
+function isNewestFirst(entries: readonly Entry[]): boolean {
+  for (let i = 1; i < entries.length; i++) if (entries[i].created_at > entries[i - 1].created_at) return false;
+  return true;
 }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmptyState from '@/components/EmptyState';
 import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
+import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
@@ -38,6 +39,8 @@ export default function GoalsScreen() {
         <>
           <GoalCounts active={goals.length - achieved} achieved={achieved} total={goals.length} colors={colors} />
           <FlatList
+          // A screenful of cards first; the rest follow in later batches.
+          initialNumToRender={FIRST_CARDS}
             data={goals}
             keyExtractor={keyOf}
             renderItem={renderItem}

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -24,13 +24,16 @@ import ChatMessage from '@/components/ChatMessage';
 import DrawerMenu from '@/components/DrawerMenu';
 import MessageActionModal from '@/components/MessageActionModal';
 import QuickActionChips from '@/components/QuickActionChips';
-import ReminderSetupModal, { type ReminderConfig, type SavedReminder } from '@/components/ReminderSetupModal';
+import ReminderSetupModal from '@/components/ReminderSetupModal';
 import ScreenHeader from '@/components/ScreenHeader';
 import StorageBanner from '@/components/StorageBanner';
 import UndoBar from '@/components/UndoBar';
+import { useReminderDialog } from '@/components/useReminderDialog';
 import { useUndoDelete } from '@/components/useUndoDelete';
+import { textDirection } from '@/platform/textDirection';
 import { detectIntent, type ChipType, type SuggestedType } from '@/services/detectIntent';
-import { useEntriesStore, type Entry, type EntryType, type RepeatType } from '@/stores/entriesStore';
+import { convertEntryType, deleteEntryWithReminder } from '@/services/reminderEntries';
+import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
 import { useTheme } from '@/theme/useTheme';
 
 const SCROLLED_AWAY_AT = 100;
@@ -63,15 +66,15 @@ export default function HomeScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [edited, setEditedState] = useState<Entry | null>(null);
   const [scrolledAway, setScrolledAway] = useState(false);
-  const [reminderOpen, setReminderOpen] = useState(false);
-  const [reminderTarget, setReminderTargetState] = useState<Entry | null>(null);
+  // The topic edited in the dialog goes into the notification only; the line keeps its text.
+  const reminder = useReminderDialog({ writesTopic: false });
+  const openReminderDialog = reminder.open;
 
   // Handlers read these through refs, so each handler is created once: the
   // bubbles and the chip row then keep their props and are not redrawn when
   // the screen's own state changes.
   const lastSentRef = useRef<Entry | null>(null);
   const editedRef = useRef<Entry | null>(null);
-  const reminderTargetRef = useRef<Entry | null>(null);
   const scrolledAwayRef = useRef(false);
   const listRef = useRef<FlatList<Entry>>(null);
   const inputRef = useRef<TextInput>(null);
@@ -88,10 +91,6 @@ export default function HomeScreen() {
   const setEdited = useCallback((entry: Entry | null) => {
     editedRef.current = entry;
     setEditedState(entry);
-  }, []);
-  const setReminderTarget = useCallback((entry: Entry | null) => {
-    reminderTargetRef.current = entry;
-    setReminderTargetState(entry);
   }, []);
   // The field is as tall as its text, up to six lines, and scrolls beyond.
   // Its size is reported as the text changes; a field emptied by the screen
@@ -110,14 +109,6 @@ export default function HomeScreen() {
     setChipsShown(false);
     setSuggestion(null);
   }, []);
-
-  const openReminderDialog = useCallback(
-    (entry: Entry) => {
-      setReminderTarget(entry);
-      setReminderOpen(true);
-    },
-    [setReminderTarget],
-  );
 
   const startEdit = useCallback(
     (entry: Entry) => {
@@ -190,13 +181,14 @@ export default function HomeScreen() {
     }
 
     const { suggestedType } = detectIntent(text);
-    let entry: Entry | undefined;
-    try {
-      entry = await store().addEntry({ content: text, type: 'chat', tags: [], completed: false });
-    } catch {
-      // The write failed but the entry is kept in memory as the newest one.
-      entry = store().entries.find((e) => e.content === text && e.type === 'chat');
-    }
+    const newestBefore = store().entries[0];
+    const adding = store().addEntry({ content: text, type: 'chat', tags: [], completed: false });
+    adding.catch(ignore);
+    // The store puts the new entry first in memory before it writes, and a
+    // failed write leaves it there: the chips act on it without waiting for
+    // a write that takes longer the longer the list is.
+    let entry: Entry | undefined = store().entries[0];
+    if (entry === newestBefore || entry?.content !== text) entry = await adding.catch(() => undefined);
     if (!entry) return;
     lastSentRef.current = entry;
     setSuggestion(suggestedType);
@@ -219,44 +211,6 @@ export default function HomeScreen() {
     [openReminderDialog, forgetLastSent],
   );
 
-  const saveReminder = useCallback(
-    async (saved: SavedReminder) => {
-      const target = reminderTargetRef.current;
-      // A save that finishes after a cancel has no target left, and is dropped.
-      if (!target) return;
-      setReminderOpen(false);
-      await store()
-        .updateEntry(target.id, {
-          type: 'reminder',
-          reminder_time: saved.reminderTime.getTime(),
-          repeat_type: saved.repeatType,
-          repeat_interval_minutes: saved.repeatIntervalMinutes,
-          // Absent removes an identifier left from an earlier scheduling.
-          notification_id: saved.notificationId,
-        })
-        .catch(ignore);
-      if (reminderTargetRef.current === target) setReminderTarget(null);
-    },
-    [setReminderTarget],
-  );
-
-  const cancelReminder = useCallback(() => {
-    setReminderOpen(false);
-    setReminderTarget(null);
-  }, [setReminderTarget]);
-
-  // Built only when the target changes: the dialog takes its values afresh
-  // whenever it is handed a different configuration while it is open.
-  const reminderConfig = useMemo((): ReminderConfig | undefined => {
-    if (!reminderTarget || reminderTarget.reminder_time === undefined) return undefined;
-    return {
-      reminderTime: new Date(reminderTarget.reminder_time),
-      repeatType: reminderTarget.repeat_type as RepeatType,
-      repeatIntervalMinutes: reminderTarget.repeat_interval_minutes,
-      notificationId: reminderTarget.notification_id,
-    };
-  }, [reminderTarget]);
-
   const openSheet = useCallback((entry: Entry) => {
     setSheetEntry(entry);
     setSheetOpen(true);
@@ -269,16 +223,20 @@ export default function HomeScreen() {
 
   const deleteFromSheet = useCallback(
     async (entry: Entry) => {
-      await deleteWithUndo(entry, (e) => store().deleteEntry(e.id).catch(ignore));
+      await deleteWithUndo(entry, (e) => deleteEntryWithReminder(e).catch(ignore));
       if (lastSentRef.current?.id === entry.id) forgetLastSent();
     },
     [forgetLastSent, deleteWithUndo],
   );
 
-  const convertFromSheet = useCallback((entry: Entry, type: EntryType) => {
-    // No dialog, also for "reminder": the entry becomes a reminder without a time.
-    store().updateEntry(entry.id, { type }).catch(ignore);
-  }, []);
+  const convertFromSheet = useCallback(
+    (entry: Entry, type: EntryType) => {
+      // As the Reminder chip: the entry becomes a reminder when the dialog saves, with its time.
+      if (type === 'reminder') openReminderDialog(entry);
+      else convertEntryType(entry, type).catch(ignore);
+    },
+    [openReminderDialog],
+  );
 
   const cancelEdit = useCallback(() => {
     easeNextLayout();
@@ -316,6 +274,7 @@ export default function HomeScreen() {
   const renderItem = useCallback<ListRenderItem<Entry>>(({ item }) => <ChatMessage entry={item} onLongPress={openSheet} />, [openSheet]);
 
   const canSend = input.trim() !== '';
+  const direction = textDirection.fieldDirection(input);
 
   return (
     // A drag on the list pulls the keyboard down with the finger once it
@@ -399,6 +358,7 @@ export default function HomeScreen() {
             <TextInput
               ref={inputRef}
               accessibilityLabel="Message"
+              {...direction}
               value={input}
               onChangeText={setInput}
               onContentSizeChange={onFieldSize}
@@ -434,13 +394,7 @@ export default function HomeScreen() {
         onDelete={deleteFromSheet}
         onConvert={convertFromSheet}
       />
-      <ReminderSetupModal
-        visible={reminderOpen}
-        entryContent={reminderTarget?.content ?? ''}
-        initialConfig={reminderConfig}
-        onSave={saveReminder}
-        onCancel={cancelReminder}
-      />
+      <ReminderSetupModal {...reminder.dialogProps} />
       <DrawerMenu visible={drawerOpen} onClose={closeDrawer} activeRoute="/" />
     </KeyboardGestureArea>
   );

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmptyState from '@/components/EmptyState';
 import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
+import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
 import { countNoun } from '@/lib/format';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
@@ -26,6 +27,8 @@ export default function NotesScreen() {
         <EmptyState glyph="file-text" text="No notes yet. Start capturing your thoughts." />
       ) : (
         <FlatList
+          // A screenful of cards first; the rest follow in later batches.
+          initialNumToRender={FIRST_CARDS}
           data={notes}
           keyExtractor={keyOf}
           renderItem={renderItem}

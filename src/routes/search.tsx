@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmptyState from '@/components/EmptyState';
@@ -11,6 +11,7 @@ import UndoBar from '@/components/UndoBar';
 import { convertEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
 import { useUndoDelete } from '@/components/useUndoDelete';
 import { searchList } from '@/lib/entries';
+import { holdSearchIndex } from '@/lib/searchText';
 import type { DeletedEntry } from '@/services/undoDelete';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { KnownEntryType } from '@/theme/entryTypes';
@@ -29,11 +30,18 @@ export default function SearchScreen() {
   // store holds it now, so its card compares an edit with the stored text and
   // its label and action sheet name what is stored. One gone from the store
   // stays as it was found, as the copy promises.
+  // Found in the list the store still holds, each hit is the stored entry
+  // itself; only after a change is the list walked for the hits' new forms.
+  const [searchedIn, setSearchedIn] = useState<readonly Entry[] | null>(null);
   const shown = useMemo(() => {
-    if (results.length === 0) return results;
-    const stored = new Map(entries.map((e) => [e.id, e]));
+    if (results.length === 0 || entries === searchedIn) return results;
+    const wanted = new Set(results.map((e) => e.id));
+    const stored = new Map<string, Entry>();
+    for (const e of entries) if (wanted.has(e.id)) stored.set(e.id, e);
     return results.map((hit) => stored.get(hit.id) ?? hit);
-  }, [entries, results]);
+  }, [entries, results, searchedIn]);
+  // What a search compares is kept ready while the screen is open.
+  useEffect(() => holdSearchIndex(() => useEntriesStore.getState().entries), []);
   const sheet = useEntrySheet();
   const queryRef = useRef('');
 
@@ -41,7 +49,9 @@ export default function SearchScreen() {
     queryRef.current = text;
     setQuery(text);
     // Untrimmed: a trailing space is part of what the user looks for.
-    setResults(text.trim() === '' ? [] : useEntriesStore.getState().searchEntries(text));
+    const { entries: list, searchEntries } = useEntriesStore.getState();
+    setResults(text.trim() === '' ? [] : searchEntries(text));
+    setSearchedIn(list);
   };
 
   const goBack = () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { Text, type AppStateStatus } from 'react-native';
+import { DeviceEventEmitter, Keyboard, Text, type AppStateStatus } from 'react-native';
 import { create } from 'zustand';
 import AppLockGuard from '@/components/AppLockGuard';
 import ErrorBoundary from '@/components/ErrorBoundary';
@@ -106,6 +106,28 @@ describe('while locked, nothing the app draws outside its screens shows', () => 
     expect(content()).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
     expect(calls).toEqual([]);
+  });
+
+  it('puts the keyboard away as it locks, and again when a hidden field brings it up', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const keyboardShows = () =>
+      act(() => {
+        DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 } });
+      });
+    renderApp(<Text>Home content</Text>);
+    await keyboardShows();
+    expect(dismiss).not.toHaveBeenCalled();
+
+    await report('background');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await report('active');
+    // An edit request's timer focuses a card's field on the screen beneath.
+    await keyboardShows();
+    expect(dismiss).toHaveBeenCalledTimes(2);
+
+    await answer(true);
+    await keyboardShows();
+    expect(dismiss).toHaveBeenCalledTimes(2);
   });
 
   it('holds an alert asked for while locked until the unlock', async () => {

@@ -46,7 +46,7 @@ type Step = 'background' | 'inactive' | 'active' | 'succeed' | 'cancel' | 'fail'
 /**
  * Random trips away and back, prompt outcomes, taps on the surface and lock
  * changes in Settings, with the rules a user relies on checked after every
- * step: after a real return with the lock on nothing shows until an unlock
+ * step: from a real departure with the lock on nothing shows until an unlock
  * prompt succeeds; while locked there is always a prompt open or a tap that
  * opens one; never two system prompts at once; and a trip the app's own
  * prompt causes never starts another prompt.
@@ -78,7 +78,7 @@ async function runSequence(seed: number) {
   for (let i = 0; i < STEPS; i++) {
     const options: Step[] = ['background', 'inactive', 'active'];
     if (fakeBiometrics.openCount > 0) options.push('succeed', 'cancel', 'fail');
-    if (surface()) options.push('tap surface');
+    if (surface() && state === 'active') options.push('tap surface');
     if (contentShown() && state === 'active') options.push('flip lock switch');
     const step = pick(options.filter((o) => o !== state));
     const openMessage = fakeBiometrics.openMessage;
@@ -89,9 +89,10 @@ async function runSequence(seed: number) {
       // What counts as leaving, as the user sees it: a real trip to the
       // background, or inactive with no prompt of the app's up.
       if (step === 'background' || (step === 'inactive' && fakeBiometrics.openCount === 0)) away = true;
-      const counted = step === 'active' && away && useThemeStore.getState().biometricEnabled;
+      // Once locked, a return asks again even if the setting went off meanwhile.
+      const counted = step === 'active' && away && (useThemeStore.getState().biometricEnabled || surface() !== null);
       if (step === 'active') away = false;
-      if (counted) mustHide = true;
+      if (counted || (step === 'background' && useThemeStore.getState().biometricEnabled)) mustHide = true;
       state = step;
       await flush(() => appState.report(step));
       // The system often cancels a prompt when the user really leaves.
@@ -118,7 +119,7 @@ async function runSequence(seed: number) {
       }
     }
     if (mustHide && contentShown()) fail('the screens showed after a return before an unlock');
-    if (!!surface() !== mustHide) fail(mustHide ? 'the lock lifted without an unlock' : 'locked with no return to lock on');
+    if (!!surface() !== mustHide) fail(mustHide ? 'the lock lifted without an unlock' : 'locked with no departure to lock on');
     if (fakeBiometrics.openCount > 1) fail('two prompts were open at once');
   }
   unmount();

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { storage } from '@/platform/storage';
 import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
@@ -99,6 +99,21 @@ describe('HomeScreen', () => {
     expect(highlightedChips()).toEqual(['Add to Goal']);
     await press('Add to Goal');
     expect(contentsAndTypes()).toEqual([['Learn to build an app this year', 'goal']]);
+  });
+
+  it('shows the chips while the write is still under way, and a chip files the new line', async () => {
+    renderHome([entryOf('old', 'An older line')]);
+    disk.hold();
+    await send('Learn to build an app this year');
+    expect(highlightedChips()).toEqual(['Add to Goal']);
+    await press('Add to Goal');
+    expect(contentsAndTypes()).toEqual([
+      ['Learn to build an app this year', 'goal'],
+      ['An older line', 'chat'],
+    ]);
+    await act(async () => disk.release());
+    expect(chipsShown()).toBe(false);
+    expect(JSON.parse(disk.values.get(ENTRIES_KEY)!).map((e: Entry) => e.type)).toEqual(['goal', 'chat']);
   });
 
   it.each(['', '   ', ' \n\t '])('refuses to send %j', async (text) => {
@@ -250,13 +265,22 @@ describe('HomeScreen', () => {
     expect(contentsAndTypes()).toEqual([['Pasta for dinner', 'memory']]);
   });
 
-  it('converts to reminder without opening the dialog', async () => {
+  it('converting to reminder opens the dialog; Close leaves the entry as it was, a save makes it a scheduled reminder', async () => {
     renderHome([entryOf('a', 'Dentist')]);
+    const before = store().entries[0];
     await longPress('Dentist');
     await press('Convert to Reminder');
-    expect(screen.queryByRole('header', { name: 'Set Reminder' })).toBeNull();
-    expect(store().entries).toEqual([expect.objectContaining({ type: 'reminder' })]);
-    expect(store().entries[0].reminder_time).toBeUndefined();
+    expect(screen.getByRole('header', { name: 'Set Reminder' })).toBeOnTheScreen();
+    await press('Close');
+    expect(store().entries).toEqual([before]);
+
+    await longPress('Dentist');
+    await press('Convert to Reminder');
+    await press('Set Reminder');
+    await waitFor(() => expect(store().entries[0].type).toBe('reminder'));
+    const entry = store().entries[0];
+    expect(entry.reminder_time).toEqual(expect.any(Number));
+    expect(entry.notification_id).toEqual(expect.any(String));
   });
 
   it('leaves Editing mode and clears the field when the edited entry is deleted', async () => {

@@ -2,12 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import GoalsScreen from '@/routes/goals';
 import MemoriesScreen from '@/routes/memories';
+import { notifications } from '@/platform/notifications';
 import NotesScreen from '@/routes/notes';
 import { useEntriesStore } from '@/stores/entriesStore';
+import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { entry, kv, longPressCard, NOW, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
 import { renderWithProviders } from '@/testing/render';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
+jest.mock('@/platform/notifications', () => {
+  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
+  return { notifications: new FakeNotifications() };
+});
 
 const stored = () => JSON.parse(kv.values.get('orrely_entries') ?? '[]') as { id: string; type: string; completed: boolean }[];
 const counts = () =>
@@ -154,5 +160,40 @@ describe('MemoriesScreen', () => {
     const list = screen.getAllByLabelText('Edit memory text').map((f) => f.props.value);
     expect(list).toEqual(['newer memory', 'converted later', 'older memory']);
     expect(screen.getByText('3 memories preserved')).toBeOnTheScreen();
+  });
+});
+
+describe.each([
+  ['goals', GoalsScreen, 'goal', 'Goal'],
+  ['notes', NotesScreen, 'note', 'Note'],
+  ['memories', MemoriesScreen, 'memory', 'Memory'],
+] as const)('converting into a reminder on the %s screen', (_name, Screen, type, label) => {
+  const platform = notifications as unknown as FakeNotifications;
+  const dialogTitle = () => screen.queryByRole('header', { name: 'Set Reminder' });
+
+  it('opens the reminder dialog; Close leaves the entry, a save files it with its time and notification', async () => {
+    platform.scheduled.clear();
+    seed(entry({ content: 'Book the dentist', type }));
+    renderWithProviders(<Screen />);
+    const before = useEntriesStore.getState().entries[0];
+
+    await longPressCard(`${label}: Book the dentist`);
+    fireEvent.press(screen.getByRole('button', { name: 'Convert to Reminder' }));
+    await settle();
+    expect(dialogTitle()).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    expect(useEntriesStore.getState().entries).toEqual([before]);
+    expect(dialogTitle()).toBeNull();
+
+    await longPressCard(`${label}: Book the dentist`);
+    fireEvent.press(screen.getByRole('button', { name: 'Convert to Reminder' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Set Reminder' }));
+    await settle();
+    const [filed] = useEntriesStore.getState().entries;
+    expect(filed).toMatchObject({ type: 'reminder', content: 'Book the dentist', reminder_time: NOW + 30 * 60_000, repeat_type: 'none' });
+    expect([...platform.scheduled.keys()]).toEqual([filed.notification_id]);
+    expect(dialogTitle()).toBeNull();
   });
 });

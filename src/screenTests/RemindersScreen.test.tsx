@@ -136,16 +136,33 @@ describe('marking done and not done', () => {
     expect(platform.scheduled.get(id!)).toMatchObject({ content: { body: 'Pay rent' }, trigger: { type: 'date', date: new Date(time) } });
   });
 
-  it.each([
-    ['a one-time reminder', 'none'],
-    ['a daily reminder', 'daily'],
-  ])('marking not done %s whose time has passed schedules nothing', async (_name, repeatType) => {
-    await renderScreen(reminder('r', { completed: true, reminder_time: NOW - 1, repeat_type: repeatType }));
+  it('marking not done a one-time reminder whose time has passed schedules nothing', async () => {
+    await renderScreen(reminder('r', { completed: true, reminder_time: NOW - 1, repeat_type: 'none' }));
     fireEvent.press(checkBox('Reminder r'));
     await settle();
     expect(stored('r')?.completed).toBe(false);
     expect(platform.scheduled.size).toBe(0);
     expect(stored('r')).not.toHaveProperty('notification_id');
+  });
+
+  // First set for Monday 3 March 2025 at 09:00; marked not done on Wednesday 5 March at 14:30.
+  it.each([
+    ['daily', undefined, { type: 'daily', hour: 9, minute: 0 }],
+    ['weekly', undefined, { type: 'everyDays', days: 7, first: new Date(2025, 2, 10, 9, 0) }],
+    ['alternate_days', undefined, { type: 'everyDays', days: 2, first: new Date(2025, 2, 7, 9, 0) }],
+    ['custom_minutes', 120, { type: 'interval', seconds: 7200, first: new Date(2025, 2, 5, 15, 0) }],
+  ])('marking not done a %s reminder after its first ring arms it from its next ring', async (repeatType, interval, trigger) => {
+    const first = new Date(2025, 2, 3, 9, 0).getTime();
+    await renderScreen(
+      reminder('r', { completed: true, reminder_time: first, repeat_type: repeatType, repeat_interval_minutes: interval }),
+    );
+    fireEvent.press(checkBox('Reminder r'));
+    await settle();
+    const id = stored('r')?.notification_id;
+    expect(id).toBeDefined();
+    expect(platform.scheduled.get(id!)?.trigger).toEqual(trigger);
+    // The card still shows the time the series was set for.
+    expect(stored('r')?.reminder_time).toBe(first);
   });
 
   it('cancels an identifier that arrives after the reminder was marked done again', async () => {
@@ -308,13 +325,28 @@ describe('the action sheet', () => {
     expect(focus.mock.contexts.map((c: { props: { value: string } }) => c.props.value)).toEqual(['Buy milk']);
   });
 
-  it('Delete removes the entry and leaves its notification scheduled', async () => {
+  it('Delete removes the entry and cancels its notification', async () => {
     alreadyScheduled('old', 'Buy milk');
+    alreadyScheduled('other', 'Someone else');
     await renderScreen(reminder('r', { content: 'Buy milk', notification_id: 'old', reminder_time: NOW + HOUR }));
     fireEvent(card('Buy milk'), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await settle();
     expect(useEntriesStore.getState().entries).toEqual([]);
-    expect(platform.scheduled.has('old')).toBe(true);
+    expect([...platform.scheduled.keys()]).toEqual(['other']);
   });
+
+  it.each(['Note', 'Task', 'Goal', 'Checklist', 'Memory'])(
+    'Convert to %s cancels the notification and removes its identifier',
+    async (label) => {
+      alreadyScheduled('old', 'Buy milk');
+      await renderScreen(reminder('r', { content: 'Buy milk', notification_id: 'old', reminder_time: NOW + HOUR }));
+      fireEvent(card('Buy milk'), 'longPress');
+      fireEvent.press(screen.getByRole('button', { name: `Convert to ${label}` }));
+      await settle();
+      expect(stored('r')).toMatchObject({ type: label.toLowerCase(), reminder_time: NOW + HOUR });
+      expect(stored('r')).not.toHaveProperty('notification_id');
+      expect(platform.scheduled.size).toBe(0);
+    },
+  );
 });

@@ -58,6 +58,10 @@ export function reportAppState(next: AppStateStatus) {
   if (next === previous) return;
   if (next === 'background') {
     set({ previous: next, departed: true });
+    // Covered on the way out already: the phone shows the last frame again at
+    // the return, before the return's own event arrives here, and keeps it as
+    // the app switcher's thumbnail.
+    if (lockWanted()) lock();
     return;
   }
   if (next === 'inactive') {
@@ -69,13 +73,18 @@ export function reportAppState(next: AppStateStatus) {
     return;
   }
   set({ previous: next, departed: false });
-  // Read at the moment of the return, so a change in settings counts from the next one.
-  if (!departed || !lockWanted()) return;
-  if (!get().locked) {
-    set({ locked: true });
-    Keyboard.dismiss();
-  }
+  if (!departed) return;
+  // Read at the moment of the return, so a change in settings counts from the
+  // next one; once locked, only an unlock lifts the surface.
+  if (!get().locked && !lockWanted()) return;
+  lock();
   startUnlock().catch(ignore);
+}
+
+function lock() {
+  if (get().locked) return;
+  set({ locked: true });
+  Keyboard.dismiss();
 }
 
 /** The black surface's tap: asks again when no prompt is open. */

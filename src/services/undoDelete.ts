@@ -33,8 +33,15 @@ export async function undoDelete(deleted: DeletedEntry, now: number = Date.now()
   const old = deleted.entry.notification_id;
   if (old) cancelReminder(old).catch(ignore);
   const record = withoutNotificationId(deleted.entry);
+  const find = () => useEntriesStore.getState().entries.find((e) => e.id === record.id);
+  const present = find();
   await useEntriesStore.getState().applyChange(putBack(record, deleted.place)).catch(ignore);
-  if (!stillToRing(record, now)) return;
+  const after = find();
+  // A restore since brought the entry back: if its record gave way to this
+  // later one, its notification goes with it; if it is the later edit, it
+  // stays as it is, notification and all.
+  if (present && after !== present && present.notification_id) cancelReminder(present.notification_id).catch(ignore);
+  if (after !== record || !stillToRing(record, now)) return;
   const id = await armAgain(record, now);
   if (id) await storeNotificationIds([{ record, id }]).catch(ignore);
 }

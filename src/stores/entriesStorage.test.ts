@@ -31,9 +31,9 @@ function start(kv: MemoryStore, options: { sync?: TabSync; pauses?: ManualSleep 
   return { store, pauses, state: () => store.getState() };
 }
 
-/** Lets every promise chain that can run, run; the disk answers at once. */
+/** Lets every promise chain that can run, run; the disk answers at once, and a long list is read in slices between tasks. */
 const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 const storedIds = (kv: MemoryStore) => (JSON.parse(kv.values.get(ENTRIES_KEY) ?? '[]') as Entry[]).map((e) => e.id);

@@ -232,3 +232,73 @@ it('sets and clears the pending edit without writing', async () => {
   expect(store.getState().pendingEditId).toBeNull();
   expect(kv.writes).toEqual([]);
 });
+
+describe('a long stored list', () => {
+  const stored = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `id${i}`,
+      created_at: 1_600_000_000_000 - i,
+      updated_at: 1_600_000_000_000 - i,
+      content: i % 7 === 0 ? `café "${i}" },{"id":"x"` : `thought ${i}`,
+      type: i % 3 === 0 ? 'goal' : 'chat',
+      tags: i % 5 === 0 ? ['Tag'] : [],
+      completed: false,
+      ...(i % 4 === 0
+        ? {
+            sub_items: [
+              { id: `s${i}`, content: 'a', completed: false },
+              { id: `t${i}`, content: 'b', completed: true },
+            ],
+          }
+        : {}),
+    }));
+
+  /** The lengths of `entries` as published while the load runs, and `isLoaded` with each. */
+  function watchLoad(s: ReturnType<typeof setup>) {
+    const seen: [number, boolean][] = [];
+    const stop = s.store.subscribe((state) => seen.push([state.entries.length, state.isLoaded]));
+    return { seen, stop };
+  }
+
+  it('writes the stored text back byte for byte, and a new entry in front of it', async () => {
+    const text = JSON.stringify(stored(500));
+    const s = await loaded({ [ENTRIES_KEY]: text });
+    await s.store.getState().updateEntry('no such id', { content: 'x' });
+    expect(s.lastWrite()).toBe(text);
+    const entry = await s.store.getState().addEntry(fields('new'));
+    expect(s.lastWrite()).toBe(`[${JSON.stringify(entry)},${text.slice(1)}`);
+  });
+
+  it('shows the newest records before the rest is read, then the whole list', async () => {
+    const s = setup({ [ENTRIES_KEY]: JSON.stringify(stored(2000)) });
+    const { seen, stop } = watchLoad(s);
+    await s.store.getState().loadEntries();
+    stop();
+    expect(seen[0]).toEqual([30, false]);
+    expect(seen.at(-1)).toEqual([2000, true]);
+    expect(s.store.getState().entries.map((e) => e.id)).toEqual(stored(2000).map((e) => e.id));
+  });
+
+  it('keeps changes made while the rest is read, in memory and in storage, without writing before', async () => {
+    const list = stored(1500);
+    const s = setup({ [ENTRIES_KEY]: JSON.stringify(list) });
+    let changed: Promise<unknown> | null = null;
+    let started = false;
+    const stop = s.store.subscribe((state) => {
+      if (started || state.entries.length !== 30 || state.isLoaded) return;
+      started = true;
+      const st = s.store.getState();
+      changed = Promise.all([st.addEntry(fields('typed meanwhile')), st.updateEntry('id3', { type: 'note' }), st.deleteEntry('id1')]);
+    });
+    await s.store.getState().loadEntries();
+    stop();
+    await changed;
+    expect(started).toBe(true);
+    const expected = ['typed meanwhile', ...list.filter((e) => e.id !== 'id1').map((e) => e.content)];
+    expect(s.store.getState().entries.map((e) => e.content)).toEqual(expected);
+    expect(s.store.getState().entries.find((e) => e.id === 'id3')?.type).toBe('note');
+    const writes = s.kv.writes.filter((w) => w.key === ENTRIES_KEY);
+    expect(writes).toHaveLength(1);
+    expect(s.lastWrite()).toBe(JSON.stringify(s.store.getState().entries));
+  });
+});

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { storage, tabSync } from '@/platform/storage';
 import { NotTextError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
+import { readStoredEntries } from '@/lib/readStoredEntries';
 import {
   changes,
   makeEntry,
@@ -147,7 +148,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       }
     };
 
-    const readList = async (): Promise<{ entries: Entry[]; unreadable: string | null }> => {
+    const readList = async (onFirst?: (newest: Entry[]) => void): Promise<{ entries: Entry[]; unreadable: string | null }> => {
       let text: string | null;
       let isText = true;
       try {
@@ -158,7 +159,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         isText = false;
       }
       if (!text) return { entries: [], unreadable: null };
-      const parsed = parseStoredEntries(text);
+      const parsed = isText ? await readStoredEntries(text, { onFirst }) : parseStoredEntries(text);
       return { entries: parsed.entries, unreadable: parsed.intact && isText ? null : text };
     };
 
@@ -195,7 +196,11 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       }
       const stamp = sync.shared ? await readStamp() : null;
       const storedMarks = await readMarks();
-      const list = await readList();
+      // The newest records show while the rest is still being read, with
+      // the changes made meanwhile over them.
+      const list = await readList((newest) => {
+        if (stored === null) set({ entries: mergeEntries(newest, local) });
+      });
       if (pendingText) {
         // Changes of an earlier run give way to this run's own.
         for (const [id, change] of parsePending(pendingText)) if (!local.has(id)) note(id, change);

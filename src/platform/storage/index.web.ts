@@ -4,6 +4,7 @@
 // and tell each other of their writes over a BroadcastChannel (see README.md).
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 import { serialWrites } from '@/lib/serialWrites';
+import { OFF_THREAD_FROM, writeOffThread } from './offThreadWrites.web';
 import { NotTextError, type KeyValueStore, type TabSync } from './types';
 
 // Opened on first use, so a browser without IndexedDB (some private modes)
@@ -22,8 +23,10 @@ const raw = {
     if (typeof value !== 'string') throw new NotTextError(value);
     return value;
   },
+  // A long list is handed to a worker to write (see offThreadWrites.web.ts).
   setItem: async (key: string, value: string) => {
-    await set(key, value, open());
+    const store = open();
+    await ((value.length >= OFF_THREAD_FROM && writeOffThread(key, value)) || set(key, value, store));
   },
 } satisfies KeyValueStore;
 

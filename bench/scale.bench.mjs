@@ -1,0 +1,485 @@
+// The shipped web export in Chromium with 1, 10,000 and 100,000 stored
+// entries: every figure the app must keep as the list grows, as a ratio to the
+// same action with one entry (or to a floor measured in the same run), with
+// the heap and the long tasks seen after the first bubble. Rounds run
+// interleaved across the sizes, so every size sees the same machine load, and
+// medians are compared.
+import { Buffer } from 'node:buffer';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { seedStore } = require('../e2e/browser.js');
+
+const SIZES = [1, 10_000, 100_000];
+const LARGEST = SIZES[SIZES.length - 1];
+const ROUNDS = {
+  startup: Number(process.env.BENCH_STARTUP_ROUNDS ?? 5),
+  sendWarmup: 2,
+  send: Number(process.env.BENCH_SEND_ROUNDS ?? 9),
+  search: 7,
+  screen: 3,
+  paste: 2,
+};
+const DAY = 86_400_000;
+const SPAN = 3 * 365 * DAY;
+
+const say = (m) => process.env.BENCH_QUIET ? undefined : process.stderr.write(`  ${new Date().toISOString().slice(11, 19)} ${m}\n`);
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+// A small seeded generator, so every run stores the same lists.
+function random(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const WORDS = (
+  'call the bank about card water plants book dentist buy milk eggs bread finish report for monday ' +
+  'learn piano practice scales run five kilometres read chapter idea for garden shed pick up parcel ' +
+  'met anna at café lovely dinner with friends remember passport renew insurance fix bike brakes ' +
+  'write letter grandma try new recipe pasta plan trip lisbon save for holiday weekly review goals ' +
+  'it’s raining again so cosy day inside notes from meeting budget slides deadline friday'
+).split(' ');
+
+// The newest entry of each type has a fixed text the rounds look for.
+export const NEWEST = 'Newest stored thought: ask the lighthouse keeper about the boat';
+const newestOf = (type) => `Newest ${type}: the first one a ${type} screen shows`;
+const TYPES = ['chat', 'chat', 'chat', 'chat', 'chat', 'note', 'note', 'goal', 'reminder', 'reminder', 'memory', 'task', 'checklist'];
+
+/** Entries of about 250 bytes each, mixed types, newest first, spread evenly over three years. */
+export function makeList(count, now, seed = 7) {
+  const rnd = random(seed);
+  const pick = (xs) => xs[Math.floor(rnd() * xs.length)];
+  const seen = new Set();
+  const list = [];
+  for (let i = 0; i < count; i++) {
+    const t = Math.round(now - 60_000 - (i * SPAN) / Math.max(1, count));
+    const type = i === 0 ? 'chat' : pick(TYPES);
+    let content;
+    if (i === 0) content = NEWEST;
+    else if (!seen.has(type)) content = newestOf(type);
+    else {
+      const words = [];
+      const length = type === 'reminder' ? 5 + rnd() * 8 : 9 + rnd() * 13;
+      for (let w = 0; w < length; w++) words.push(pick(WORDS));
+      content = words.join(' ');
+      content = content.charAt(0).toUpperCase() + content.slice(1);
+    }
+    seen.add(type);
+    const id = `${t}${rnd().toString(36).slice(2, 11)}`;
+    const entry = { id, created_at: t, updated_at: t, content, type, tags: rnd() < 0.08 ? [pick(WORDS), pick(WORDS)] : [], completed: rnd() < 0.3 };
+    if (type === 'reminder') {
+      entry.reminder_time = t + DAY;
+      entry.repeat_type = pick(['none', 'none', 'daily', 'weekly']);
+      entry.repeat_interval_minutes = 60;
+      entry.notification_id = `n-${i.toString(36)}`;
+    }
+    if (type === 'checklist') {
+      entry.updated_at = t + 1000;
+      entry.sub_items = [0, 1, 2].map((k) => ({ id: `${t}${k}s${i.toString(36)}`, content: pick(WORDS), completed: k === 0 }));
+    }
+    list.push(entry);
+  }
+  return list;
+}
+
+/** One entry of each type, for the side screens' baseline. */
+function oneOfEach(now) {
+  return ['chat', 'note', 'goal', 'reminder', 'memory'].map((type, i) => ({
+    id: `${now - i * 1000}base${i}`,
+    created_at: now - 60_000 - i * 1000,
+    updated_at: now - 60_000 - i * 1000,
+    content: i === 0 ? NEWEST : newestOf(type),
+    type,
+    tags: [],
+    completed: false,
+  }));
+}
+
+// Runs in the page before the app. `__when` resolves once the predicate
+// holds after a commit (the mutation observer runs right after the renderer's
+// commit), or, with `painted`, at the start of the frame that paints it.
+// Long tasks are kept from the start, with their start times.
+const INIT = `
+  window.__when = (test, painted) => new Promise((resolve, reject) => {
+    const done = () => (painted ? requestAnimationFrame(() => resolve(performance.now())) : resolve(performance.now()));
+    if (test()) return done();
+    const timer = setTimeout(() => { observer.disconnect(); reject(new Error('never seen: ' + test)); }, 120000);
+    const observer = new MutationObserver(() => {
+      if (test()) { observer.disconnect(); clearTimeout(timer); done(); }
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  window.__seen = (selector, painted) => window.__when(() => document.querySelector(selector) !== null, painted);
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+`;
+
+const label = (text) => `[aria-label="${text.replace(/"/g, '\\"')}"]`;
+
+/** A context whose app store holds `text` (an entry list's JSON) before the app first opens it. */
+async function contextWith(browser, base, text) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(base + '/__blank');
+  await seedStore(page, { orrely_entries: text });
+  await context.addInitScript(INIT);
+  return { context, page };
+}
+
+async function openHome(page, base) {
+  await page.goto(base + '/');
+  await page.evaluate((s) => window.__seen(s, true), label(NEWEST));
+}
+
+/** Drawer tap to the first card of the screen (for Search: its field, focused). */
+async function openScreen(page, screen) {
+  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  await page.getByRole('button', { name: screen, exact: true }).last().waitFor();
+  return page.evaluate(
+    ([name, first]) => {
+      const items = document.querySelectorAll(`[aria-label="${name}"]`);
+      const start = performance.now();
+      const seen = first === null ? window.__when(() => document.activeElement?.getAttribute('aria-label') === 'Search entries', true) : window.__seen(first, true);
+      items[items.length - 1].click();
+      return seen.then((t) => t - start);
+    },
+    [screen, FIRST_CARD[screen]],
+  );
+}
+
+const FIRST_CARD = {
+  Goals: label(`Goal: ${newestOf('goal')}`),
+  Notes: label(`Note: ${newestOf('note')}`),
+  Memories: label(`Memory: ${newestOf('memory')}`),
+  Reminders: label(`Reminder: ${newestOf('reminder')}`),
+  Timeline: label(`Chat: ${NEWEST}`),
+  Search: null,
+};
+
+// Back as the phone's back button goes, so the stack keeps one home screen:
+// the drawer's Home replaces the side screen with a second one, and every
+// home screen alive redraws on each change of the list.
+async function goHome(page) {
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Orrely', exact: true }).last().waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label="Message"]').length === 1);
+}
+
+/** Waits until the whole list is in memory: the goals screen counts every stored goal. */
+async function waitFullyLoaded(page, goals) {
+  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  await page.getByRole('button', { name: 'Goals', exact: true }).last().click();
+  const counted = goals === 0 ? page.getByText('No goals yet.', { exact: false }) : page.getByLabel(`Total: ${goals}`, { exact: true });
+  await counted.waitFor({ timeout: 120_000 });
+  await goHome(page);
+}
+
+// The floor of one full write, measured in the page that runs the app: the
+// stored list parsed once beforehand, then its JSON.stringify and one
+// IndexedDB write of that text (under a key of its own, removed afterwards).
+const FLOOR = `
+  window.__floor = async () => {
+    const db = await new Promise((resolve, reject) => {
+      const r = indexedDB.open('orrely');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const run = (fn) => new Promise((resolve, reject) => {
+      const tx = db.transaction('kv', 'readwrite');
+      const value = fn(tx.objectStore('kv'));
+      tx.oncomplete = () => resolve(value.result);
+      tx.onerror = () => reject(tx.error);
+    });
+    if (!window.__floorList) window.__floorList = JSON.parse(await run((s) => s.get('orrely_entries')));
+    const start = performance.now();
+    const text = JSON.stringify(window.__floorList);
+    await run((s) => s.put(text, 'bench_floor'));
+    const ms = performance.now() - start;
+    await run((s) => s.delete('bench_floor'));
+    db.close();
+    return ms;
+  };
+`;
+
+const lineFor = (i) => `Plan to learn piano scale ${i}`;
+
+/** Press of Send to the bubble, to the chips; then a tap on the Goal chip to the bubble's tag. */
+async function sendAndFile(page, i) {
+  const text = lineFor(i);
+  await page.getByRole('textbox', { name: 'Message', exact: true }).fill(text);
+  const sent = await page.evaluate((line) => {
+    const bubble = `[aria-label="${line}"]`;
+    const start = performance.now();
+    const seenBubble = window.__seen(bubble);
+    const seenChips = window.__when(() => document.querySelector(bubble) && document.querySelector('[aria-label="Add to Goal"][aria-selected="true"]'));
+    document.querySelector('[aria-label="Send"]').click();
+    return Promise.all([seenBubble, seenChips]).then(([b, c]) => ({ bubble: b - start, chips: c - start }));
+  }, text);
+  const tag = await page.evaluate((line) => {
+    const chip = document.querySelector('[aria-label="Add to Goal"]');
+    const start = performance.now();
+    const tagged = window.__when(() => document.querySelector(`[aria-label="${line}"]`)?.textContent?.includes('Goal'));
+    chip.click();
+    return tagged.then((t) => t - start);
+  }, text);
+  // The chips leave once the change is written; the next round starts from there.
+  await page.getByRole('button', { name: 'Add to Goal' }).waitFor({ state: 'hidden', timeout: 60_000 });
+  return { ...sent, tag };
+}
+
+/** The query typed at once, to the painted hit; then cleared. */
+async function searchOnce(page, query) {
+  const ms = await page.evaluate(
+    ([q, hit]) => {
+      const field = document.querySelector('[aria-label="Search entries"]');
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      const start = performance.now();
+      const seen = window.__seen(hit, true);
+      setValue.call(field, q);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      return seen.then((t) => t - start);
+    },
+    [query, label(`Chat: ${NEWEST}`)],
+  );
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await page.getByText('Search across all your entries').waitFor();
+  return ms;
+}
+
+const longest = (tasks, from, to = Infinity) => tasks.filter((t) => t.start >= from && t.start < to).reduce((m, t) => Math.max(m, t.duration), 0);
+
+async function heapAfterGc(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** A 1 MB line into the focused field through the browser's own text insertion, to the frame after it. */
+const PASTE = `
+  window.__paste = (field, text) => {
+    field.focus();
+    const start = performance.now();
+    document.execCommand('insertText', false, text);
+    return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)));
+  };
+`;
+
+async function pasteIntoMessage(page, line) {
+  await page.evaluate(PASTE);
+  const ms = await page.evaluate((text) => window.__paste(document.querySelector('[aria-label="Message"]'), text), line);
+  // Emptied again for the next round, as the user would select all and delete.
+  await page.getByRole('textbox', { name: 'Message', exact: true }).fill('');
+  return ms;
+}
+
+async function pasteIntoPlainTextarea(browser, base, line, box) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(base + '/__blank');
+  await page.evaluate(PASTE);
+  const ms = await page.evaluate(
+    ([text, size]) => {
+      const area = document.createElement('textarea');
+      area.style.cssText = `width:${size.width}px;height:${size.height}px;font:15px/20px sans-serif;border:0;padding:0;resize:none`;
+      document.body.appendChild(area);
+      return window.__paste(area, text);
+    },
+    [line, box],
+  );
+  await context.close();
+  return ms;
+}
+
+export async function run({ browser, appUrl }) {
+  const base = await appUrl();
+  const now = Date.now();
+  const lists = new Map(SIZES.map((n) => [n, makeList(n, now)]));
+  const texts = new Map(SIZES.map((n) => [n, JSON.stringify(lists.get(n))]));
+  const goals = new Map(SIZES.map((n) => [n, lists.get(n).filter((e) => e.type === 'goal').length]));
+  const lines = [];
+  const mb = (bytes) => (bytes / 1_048_576).toFixed(1);
+  for (const n of SIZES) {
+    const bytes = Buffer.byteLength(texts.get(n));
+    lines.push(`stored at ${n}: ${mb(bytes)} MB, ${Math.round(bytes / n)} bytes an entry`);
+  }
+
+  say('cold starts');
+  // Cold start: a reload of the page whose store holds the list, to the painted newest bubble.
+  const start = new Map(SIZES.map((n) => [n, []]));
+  const startPages = new Map();
+  for (const n of SIZES) startPages.set(n, await contextWith(browser, base, texts.get(n)));
+  for (let r = 0; r < ROUNDS.startup; r++) {
+    for (const n of SIZES) {
+      const { page } = startPages.get(n);
+      await page.goto(base + '/');
+      start.get(n).push(await page.evaluate((s) => window.__seen(s, true), label(NEWEST)));
+    }
+  }
+  for (const { context } of startPages.values()) await context.close();
+
+  say('loading one page per size');
+  // One page per size for everything else, fully loaded first.
+  const pages = new Map();
+  const heap = new Map();
+  const afterFirst = new Map();
+  for (const n of SIZES) {
+    const { context, page } = await contextWith(browser, base, texts.get(n));
+    await openHome(page, base);
+    const firstShown = await page.evaluate(() => performance.now());
+    await waitFullyLoaded(page, goals.get(n));
+    const loaded = await page.evaluate(() => performance.now());
+    afterFirst.set(n, { firstShown, loaded });
+    heap.set(n, await heapAfterGc(context, page));
+    await page.evaluate(FLOOR);
+    pages.set(n, { context, page });
+  }
+  const phases = new Map(SIZES.map((n) => [n, {}]));
+  const mark = async (n) => pages.get(n).page.evaluate(() => performance.now());
+
+  say('side screens');
+  // Side screens, each from the drawer tap to its first card, against a store
+  // with one entry of each type.
+  const base1 = await contextWith(browser, base, JSON.stringify(oneOfEach(now)));
+  await openHome(base1.page, base);
+  const screenPages = new Map([[1, base1], ...SIZES.filter((n) => n > 1).map((n) => [n, pages.get(n)])]);
+  const screens = ['Goals', 'Notes', 'Memories', 'Reminders', 'Timeline', 'Search'];
+  const screenTimes = new Map(screens.map((s) => [s, new Map([...screenPages.keys()].map((n) => [n, []]))]));
+  for (let r = 0; r < ROUNDS.screen; r++) {
+    for (const screen of screens) {
+      for (const [n, { page }] of screenPages) {
+        screenTimes.get(screen).get(n).push(await openScreen(page, screen));
+        await goHome(page);
+      }
+    }
+  }
+  await base1.context.close();
+
+  say('search');
+  // Search: the query at once, to its hit; then typing a query key by key.
+  const searches = new Map(SIZES.map((n) => [n, []]));
+  for (const n of SIZES) await openScreen(pages.get(n).page, 'Search');
+  for (let r = 0; r < ROUNDS.search; r++) {
+    for (const n of SIZES) searches.get(n).push(await searchOnce(pages.get(n).page, 'lighthouse keeper'));
+  }
+  for (const n of SIZES) {
+    const { page } = pages.get(n);
+    phases.get(n).typeFrom = await mark(n);
+    await page.getByRole('textbox', { name: 'Search entries' }).pressSequentially('lighthouse keeper', { delay: 30 });
+    await page.waitForTimeout(300);
+    phases.get(n).typeTo = await mark(n);
+    await goHome(page);
+  }
+
+  say('sends');
+  // Sends, each followed by a tap on the Goal chip, and the floor between rounds.
+  const sends = new Map(SIZES.map((n) => [n, []]));
+  const floors = new Map(SIZES.map((n) => [n, []]));
+  for (const n of SIZES) phases.get(n).sendFrom = await mark(n);
+  for (let i = 0; i < ROUNDS.sendWarmup + ROUNDS.send; i++) {
+    for (const n of SIZES) {
+      const { page } = pages.get(n);
+      const result = await sendAndFile(page, i);
+      if (i >= ROUNDS.sendWarmup) sends.get(n).push(result);
+    }
+  }
+  for (const n of SIZES) phases.get(n).sendTo = await mark(n);
+  for (let i = 0; i < ROUNDS.send; i++) {
+    for (const n of SIZES) floors.get(n).push(await pages.get(n).page.evaluate(() => window.__floor()));
+  }
+  for (const n of SIZES) await pages.get(n).page.evaluate(() => (window.__floorList = null));
+  const heapAfterSends = new Map();
+  for (const n of SIZES) heapAfterSends.set(n, await heapAfterGc(pages.get(n).context, pages.get(n).page));
+
+  say('scrolling');
+  // Scrolling the home list back through its entries.
+  for (const n of SIZES) {
+    const { page } = pages.get(n);
+    phases.get(n).scrollFrom = await mark(n);
+    await page.mouse.move(200, 400);
+    for (let k = 0; k < 40; k++) await page.mouse.wheel(0, -600);
+    await page.getByRole('button', { name: 'Back to newest' }).click();
+    phases.get(n).scrollTo = await mark(n);
+  }
+
+  say('paste');
+  // A 1 MB line pasted into the message field at the largest size, against a
+  // plain textarea of the field's size on a blank page.
+  const line = Array.from({ length: 1_048_576 / 8 }, (_, i) => (i % 7 === 6 ? 'word ok ' : 'wordy ab')).join('');
+  const { page: largest } = pages.get(LARGEST);
+  await largest.getByRole('heading', { name: 'Orrely', exact: true }).last().waitFor();
+  const box = await largest.getByRole('textbox', { name: 'Message', exact: true }).boundingBox();
+  const paste = [];
+  const plain = [];
+  for (let r = 0; r < ROUNDS.paste; r++) {
+    plain.push(await pasteIntoPlainTextarea(browser, base, line, box));
+    paste.push(await pasteIntoMessage(largest, line));
+  }
+
+  const tasks = new Map();
+  for (const n of SIZES) tasks.set(n, await pages.get(n).page.evaluate(() => window.__longTasks));
+  for (const { context } of pages.values()) await context.close();
+
+  // The table.
+  const row = (what, values, aim) => {
+    const one = median(values.get(1));
+    const cells = SIZES.filter((n) => n > 1).map((n) => {
+      const m = median(values.get(n));
+      return `${(m / one).toFixed(2)} at ${n} (${m.toFixed(1)} ms)`;
+    });
+    return `${what}: ${cells.join(', ')}; one: ${one.toFixed(1)} ms; aim at ${LARGEST} <= ${aim}`;
+  };
+  const pick = (key) => new Map(SIZES.map((n) => [n, sends.get(n).map((s) => s[key])]));
+  lines.push(row('cold start to the first bubble', start, 1.2));
+  lines.push(row('a send, to its bubble', pick('bubble'), 1.2));
+  lines.push(row('a search, to its hit', searches, 1.5));
+  for (const screen of screens) lines.push(row(`drawer tap to the first ${screen === 'Search' ? 'field' : 'card'}, ${screen}`, screenTimes.get(screen), 1.5));
+  for (const [key, what] of [
+    ['chips', 'a send, to the chips'],
+    ['tag', 'a chip tap, to the tag'],
+  ]) {
+    const cells = SIZES.map((n) => {
+      const m = median(sends.get(n).map((s) => s[key]));
+      const f = median(floors.get(n));
+      return `${(m / f).toFixed(2)} x floor at ${n} (${m.toFixed(1)} ms, floor ${f.toFixed(1)} ms)`;
+    });
+    lines.push(`${what}: ${cells.join(', ')}; aim at ${LARGEST} <= 1`);
+  }
+  const p = median(paste);
+  const q = median(plain);
+  lines.push(`a 1 MB line pasted into the message field at ${LARGEST}: ${(p / q).toFixed(2)} x a plain textarea (${p.toFixed(0)} ms against ${q.toFixed(0)} ms); aim <= 2`);
+  for (const n of SIZES) {
+    const t = tasks.get(n);
+    const ph = phases.get(n);
+    const { firstShown, loaded } = afterFirst.get(n);
+    lines.push(
+      `longest task at ${n}, in ms: loading the rest after the first bubble ${longest(t, firstShown, loaded).toFixed(0)}, sending ${longest(t, ph.sendFrom, ph.sendTo).toFixed(0)}, ` +
+        `scrolling ${longest(t, ph.scrollFrom, ph.scrollTo).toFixed(0)}, typing in search ${longest(t, ph.typeFrom, ph.typeTo).toFixed(0)}; aim <= 200`,
+    );
+  }
+  for (const n of SIZES) {
+    const bytes = Buffer.byteLength(texts.get(n));
+    const after = heapAfterSends.get(n);
+    lines.push(
+      `heap at ${n}, collected: after the load ${mb(heap.get(n))} MB, ${(heap.get(n) / bytes).toFixed(2)} x the stored size; ` +
+        `after the sends ${mb(after)} MB, ${(after / bytes).toFixed(2)} x${n === LARGEST ? '; aim <= 3' : ''}`,
+    );
+  }
+  return lines;
+}

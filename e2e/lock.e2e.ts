@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+import { entryRecord, eventually, longPress, openApp, storedEntries, type App } from './support';
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** The authenticator a host hands to the web build (see src/platform/biometrics/index.web.ts). */
+type HostAuthenticator = {
+  level(): Promise<'none' | 'secret' | 'biometric'>;
+  authenticate(options: { promptMessage: string }): Promise<boolean>;
+};
+
+type Harness = {
+  prompts: string[];
+  open: ((ok: boolean) => void) | null;
+  setVisible(visible: boolean): void;
+};
+
+// Runs in the page before the app. A browser has no authenticator of its own,
+// so this hands one in as an embedding host would; its prompts stay open
+// until the test answers them. It also puts the page's visibility in the
+// test's hands: react-native-web reports "background" and "active" from
+// document.visibilityState and its change event, as a phone reports leaving
+// and coming back.
+function installHarness() {
+  const harness: Harness = {
+    prompts: [],
+    open: null,
+    setVisible(visible) {
+      state = visible ? 'visible' : 'hidden';
+      document.dispatchEvent(new Event('visibilitychange'));
+    },
+  };
+  let state: DocumentVisibilityState = 'visible';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+  (window as unknown as { __lock: Harness }).__lock = harness;
+  (window as unknown as { orrelyHostAuthenticator: HostAuthenticator }).orrelyHostAuthenticator = {
+    level: async () => 'biometric',
+    authenticate: (options) =>
+      new Promise<boolean>((resolve) => {
+        harness.prompts.push(options.promptMessage);
+        harness.open = (ok) => {
+          harness.open = null;
+          resolve(ok);
+        };
+      }),
+  };
+}
+
+const prompts = (page: Page) => page.evaluate(() => (window as unknown as { __lock: Harness }).__lock.prompts.slice());
+const answer = (page: Page, ok: boolean) => page.evaluate((v) => (window as unknown as { __lock: Harness }).__lock.open!(v), ok);
+const setVisible = (page: Page, visible: boolean) =>
+  page.evaluate((v) => (window as unknown as { __lock: Harness }).__lock.setVisible(v), visible);
+const promptCount = (page: Page, count: number) =>
+  eventually(
+    () => prompts(page),
+    (list) => list.length === count,
+  );
+
+/** What a sighted user sees: the page's rendered text, which leaves out whatever is undrawn. */
+const visibleText = (page: Page) => page.evaluate(() => document.body.innerText);
+
+const SECRET = 'Tell Sam about the surprise party';
+const surface = (page: Page) => page.getByRole('button', { name: 'Unlock Orrely' });
+
+describe('the lock in the browser', () => {
+  it('hides an open action sheet while locked, out of reach of pointer, keyboard and screen reader, and brings it back unchanged', async () => {
+    app = await openApp({ stored: { orrely_security: '{"biometric":true}' }, entries: [entryRecord({ id: 'secret', content: SECRET })] });
+    await app.context.addInitScript(installHarness);
+    await app.reload();
+    const { page } = app;
+    const bubble = page.getByRole('button', { name: SECRET, exact: true });
+    await bubble.waitFor();
+    await longPress(page, bubble);
+    const deleteButton = page.getByRole('button', { name: 'Delete', exact: true });
+    await deleteButton.waitFor();
+    const deleteBox = (await deleteButton.boundingBox())!;
+
+    // Covered as the page goes away; the prompt waits for its return.
+    await setVisible(page, false);
+    await surface(page).waitFor();
+    expect(await deleteButton.count()).toBe(0);
+    expect(await prompts(page)).toEqual([]);
+    await setVisible(page, true);
+    expect(await promptCount(page, 1)).toEqual(['Unlock Orrely']);
+    // Nothing of the app is drawn, not even the sheet, and the surface has no text.
+    expect(await deleteButton.count()).toBe(0);
+    expect((await visibleText(page)).trim()).toBe('');
+    // A screen reader finds the surface alone.
+    expect(await page.locator('body').ariaSnapshot()).toBe('- button "Unlock Orrely"');
+    // The keyboard reaches nothing but the surface.
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName)).toMatch(
+        /^(Unlock Orrely|BODY)$/,
+      );
+    }
+    // A press where Delete was lands on the surface and deletes nothing.
+    await page.mouse.click(deleteBox.x + deleteBox.width / 2, deleteBox.y + deleteBox.height / 2);
+    expect((await storedEntries(app)).map((e) => e.content)).toEqual([SECRET]);
+    expect(await prompts(page)).toHaveLength(1);
+
+    // A cancelled prompt leaves the surface, and a tap on it asks again.
+    await answer(page, false);
+    await surface(page).click();
+    expect(await promptCount(page, 2)).toEqual(['Unlock Orrely', 'Unlock Orrely']);
+    await answer(page, true);
+
+    await surface(page).waitFor({ state: 'detached' });
+    await deleteButton.waitFor();
+    expect(await page.getByText(SECRET).last().isVisible()).toBe(true);
+    expect((await storedEntries(app)).map((e) => e.content)).toEqual([SECRET]);
+    // The sheet works again once the owner is back.
+    await deleteButton.click();
+    await bubble.waitFor({ state: 'detached' });
+  });
+
+  it('never locks where no authenticator was handed in, though the lock is stored on', async () => {
+    app = await openApp({ path: '/settings', stored: { orrely_security: '{"biometric":true}' } });
+    const { page } = app;
+    const lock = page.getByRole('switch', { name: 'Biometric Lock' });
+    await lock.waitFor();
+    // The same visibility change a real tab switch makes.
+    await page.evaluate(() => {
+      let state: DocumentVisibilityState = 'hidden';
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+      state = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(await lock.getAttribute('aria-checked')).toBe('false');
+    expect(await surface(page).count()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Settings' }).isVisible()).toBe(true);
+    expect(await app.stored('orrely_security')).toBe('{"biometric":true}');
+  });
+});

@@ -1,0 +1,144 @@
+import { changes, parseStoredEntries, serializeEntries, type Entry } from '@/lib/entries';
+import { readStoredEntries } from '@/lib/readStoredEntries';
+
+// A small seeded generator: a failing run prints its seed and can be replayed.
+function random(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+// Texts that look like the record boundary, quotes, escapes and characters
+// outside Latin-1, so a record is never cut in the wrong place.
+const TEXTS = ['milk', 'say "hi"', '},{"id":"x"}', 'back\\slash', 'line\nbreak', 'caf\u00e9 \u2019s', '\u{1F600} emoji', '[{"id":', ''];
+
+function randomEntry(rnd: () => number, i: number): Entry {
+  const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)];
+  const t = 1_700_000_000_000 - i * 1000;
+  const entry: Entry = {
+    id: `${t}${i}`,
+    created_at: t,
+    updated_at: t,
+    content: pick(TEXTS) + ' ' + i,
+    type: pick(['chat', 'note', 'goal', 'checklist']),
+    tags: [],
+    completed: rnd() < 0.5,
+  };
+  if (rnd() < 0.2) entry.tags = [pick(TEXTS), pick(TEXTS)];
+  if (rnd() < 0.3)
+    entry.sub_items = Array.from({ length: Math.floor(rnd() * 4) }, (_, k) => ({
+      id: `${t}${k}`,
+      content: pick(TEXTS),
+      completed: rnd() < 0.5,
+    }));
+  if (rnd() < 0.2) entry.reminder_time = t + 5;
+  return entry;
+}
+
+const randomList = (rnd: () => number, n: number) => Array.from({ length: n }, (_, i) => randomEntry(rnd, i));
+
+// Runs the slices one after another at once, on a clock that moves a step per look.
+function fastOptions(first = 3) {
+  let now = 0;
+  let yields = 0;
+  const handed: Entry[][] = [];
+  return {
+    options: {
+      first,
+      sliceMs: 2,
+      clock: () => now++,
+      yieldToUi: async () => void yields++,
+      onFirst: (newest: Entry[]) => handed.push(newest),
+    },
+    yields: () => yields,
+    handed,
+  };
+}
+
+const base = { id: 'a', created_at: 1, updated_at: 1, content: 'ok', type: 'note', tags: [], completed: false };
+
+describe('readStoredEntries', () => {
+  it.each([
+    ['the empty list', '[]'],
+    ['one record', JSON.stringify([base])],
+    [
+      'records with nested checklist lines',
+      JSON.stringify([
+        {
+          ...base,
+          sub_items: [
+            { id: 's1', content: '', completed: false },
+            { id: 's2', content: 'x', completed: true },
+          ],
+        },
+        base,
+      ]),
+    ],
+    ['a record whose text holds the boundary', JSON.stringify([{ ...base, content: '},{"id":"b"' }, base])],
+    ['spaces between tokens', JSON.stringify([base, base], null, 1)],
+    ['escaped characters', '[{"id":"a","created_at":1,"updated_at":1,"content":"caf\\u00e9","type":"note","tags":[],"completed":false}]'],
+    ['members in another order', '[{"id":"a","type":"note","content":"ok","created_at":1,"updated_at":1,"tags":[],"completed":false}]'],
+    ['members this app does not know', JSON.stringify([{ ...base, mood: { id: 1 } }, base])],
+    ['a truncated text', JSON.stringify([base, base]).slice(0, -3)],
+    ['text after the list', JSON.stringify([base]) + ' '],
+    ['a record that is not an entry', JSON.stringify([base, { id: 7 }, base])],
+    ['not a list', '{"id":"a"}'],
+    ['not JSON', '{not json'],
+  ])('gives what one parse of the whole text gives, for %s', async (_, text) => {
+    expect(await readStoredEntries(text, fastOptions().options)).toEqual(parseStoredEntries(text));
+  });
+
+  it('gives the same list as one parse, for random lists, and hands the newest over first', async () => {
+    for (let run = 0; run < 30; run++) {
+      const seed = 1000 + run;
+      const rnd = random(seed);
+      const list = randomList(rnd, 1 + Math.floor(rnd() * 60));
+      const text = JSON.stringify(list);
+      const fast = fastOptions(5);
+      const read = await readStoredEntries(text, fast.options);
+      expect({ seed, read }).toEqual({ seed, read: { entries: list, intact: true } });
+      if (list.length >= 5) expect({ seed, handed: fast.handed }).toEqual({ seed, handed: [list.slice(0, 5)] });
+      else expect(fast.handed).toEqual([]);
+    }
+  });
+
+  it('returns to the UI thread between slices of a long list', async () => {
+    const list = randomList(random(5), 200);
+    const fast = fastOptions();
+    await readStoredEntries(JSON.stringify(list), fast.options);
+    // One look at the clock per record and a slice of two steps: about one return per record.
+    expect(fast.yields()).toBeGreaterThan(50);
+  });
+});
+
+describe('the stored form through a read', () => {
+  it('is written back byte for byte, and after each change as JSON.stringify of the new list', async () => {
+    for (let run = 0; run < 20; run++) {
+      const seed = 2000 + run;
+      const rnd = random(seed);
+      const text = JSON.stringify(randomList(rnd, 1 + Math.floor(rnd() * 40)));
+      let list: Entry[] = (await readStoredEntries(text, fastOptions().options)).entries;
+      expect({ seed, written: serializeEntries(list) }).toEqual({ seed, written: text });
+      for (let step = 0; step < 15; step++) {
+        const at = list[Math.floor(rnd() * list.length)];
+        const roll = rnd();
+        if (roll < 0.3) list = changes.add(randomEntry(rnd, 500 + step))(list);
+        else if (roll < 0.6 && at) list = changes.update(at.id, { content: `edited ${step}`, notification_id: undefined }, 9)(list);
+        else if (roll < 0.8 && at) list = changes.remove(at.id)(list);
+        else if (at) list = changes.addSubItem(at.id, '"q"', 9, `s${step}`)(list);
+        expect({ seed, step, written: serializeEntries(list) }).toEqual({ seed, step, written: JSON.stringify(list) });
+      }
+    }
+  });
+
+  it('writes a text not in the compact form as the compact form, as before', async () => {
+    const text = JSON.stringify([base, { ...base, id: 'b' }], null, 2);
+    const { entries } = await readStoredEntries(text, fastOptions().options);
+    expect(serializeEntries(entries)).toBe(JSON.stringify(JSON.parse(text)));
+  });
+});

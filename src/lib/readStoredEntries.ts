@@ -1,0 +1,89 @@
+import { isEntry, parseStoredEntries, rememberSerialized, type Entry, type ParsedEntries } from '@/lib/entries';
+
+export type ReadOptions = {
+  /** How many of the newest records are handed to `onFirst` before the rest is read. */
+  first?: number;
+  /** Receives the newest records as soon as they are read; not called when the text is read in one go. */
+  onFirst?: (newest: Entry[]) => void;
+  /** Milliseconds of reading between two returns to the UI thread. */
+  sliceMs?: number;
+  /** Lets the UI thread run (draw, take a touch) before the next slice. */
+  yieldToUi?: () => Promise<void>;
+  clock?: () => number;
+};
+
+const FIRST = 30;
+const SLICE_MS = 8;
+const START = '[{"id":';
+// Between two records the list as this app writes it always reads so: the
+// record ends, the next one starts with its id. Inside a string every quote
+// is escaped, so the pattern never occurs there; it does occur between two
+// objects nested in a record (checklist lines), which a failed parse tells.
+const BETWEEN = '},{"id":';
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * Reads the stored list, newest first, without holding the UI thread for
+ * long: with tens of thousands of records one JSON.parse of the whole text
+ * blocks for hundreds of milliseconds before the first bubble can show. The
+ * text is read record by record in short slices; the newest records go to
+ * `onFirst` at once. The result is the one `parseStoredEntries` gives for
+ * the same text; any text not in the form this app writes, or holding a
+ * record that is not an entry, is handed to it whole.
+ *
+ * When every record reads back exactly as it serialises, the text is kept as
+ * the list's serialised form, so the next write reuses it instead of
+ * serialising every record again.
+ */
+export async function readStoredEntries(text: string, options: ReadOptions = {}): Promise<ParsedEntries> {
+  if (!text.startsWith(START) || !text.endsWith('}]')) return parseStoredEntries(text);
+  const first = options.first ?? FIRST;
+  const sliceMs = options.sliceMs ?? SLICE_MS;
+  const yieldToUi = options.yieldToUi ?? nextTask;
+  const clock = options.clock ?? timeNow;
+
+  const entries: Entry[] = [];
+  const ends: number[] = [];
+  let canonical = true;
+  let start = 1;
+  let from = 1;
+  let handedOver = false;
+  let deadline = clock() + sliceMs;
+  const last = text.length - 1;
+
+  while (start < last) {
+    const between = text.indexOf(BETWEEN, from);
+    const end = between === -1 ? last : between + 1;
+    const piece = text.slice(start, end);
+    let record: unknown;
+    try {
+      record = JSON.parse(piece);
+    } catch {
+      // Cut between two nested objects: the record goes on to the next cut.
+      if (between === -1) return parseStoredEntries(text);
+      from = between + 1;
+      continue;
+    }
+    if (!isEntry(record)) return parseStoredEntries(text);
+    if (canonical && JSON.stringify(record) !== piece) canonical = false;
+    entries.push(record);
+    ends.push(end);
+    start = end + 1;
+    from = start;
+
+    if (!handedOver && entries.length >= first) {
+      handedOver = true;
+      options.onFirst?.(entries.slice());
+      await yieldToUi();
+      deadline = clock() + sliceMs;
+    } else if (clock() >= deadline) {
+      await yieldToUi();
+      deadline = clock() + sliceMs;
+    }
+  }
+  if (start !== last + 1) return parseStoredEntries(text);
+  if (canonical) rememberSerialized(entries, text, ends);
+  return { entries, intact: true };
+}

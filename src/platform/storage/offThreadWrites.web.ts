@@ -1,0 +1,87 @@
+// Browser: IndexedDB copies a value to be written on the page's own thread,
+// inside put(), and for a text of tens of megabytes (years of entries) that
+// copy holds the page for a quarter of a second at every write. Handing the
+// text to a worker costs one plain copy, a fifth of that; the worker writes it
+// to the same database and store as idb-keyval does, and answers once the
+// transaction has committed, so a read issued after the write still sees it.
+
+// Below this a value is written on the page's thread, where the copy is cheap.
+export const OFF_THREAD_FROM = 1 << 20;
+
+const SOURCE = `
+let opened = null;
+const open = () => (opened ??= new Promise((resolve, reject) => {
+  const request = indexedDB.open('orrely');
+  request.onupgradeneeded = () => request.result.createObjectStore('kv');
+  request.onsuccess = () => resolve(request.result);
+  request.onerror = () => reject(request.error);
+}));
+const fail = (id, error) => postMessage({ id, ok: false, name: (error && error.name) || 'Error', message: (error && error.message) || 'write failed' });
+onmessage = async ({ data }) => {
+  let tx;
+  try {
+    tx = (await open()).transaction('kv', 'readwrite');
+    tx.objectStore('kv').put(data.value, data.key);
+  } catch (error) {
+    opened = null;
+    fail(data.id, error);
+    return;
+  }
+  tx.oncomplete = () => postMessage({ id: data.id, ok: true });
+  tx.onabort = () => fail(data.id, tx.error);
+};
+`;
+
+type Reply = { id: number; ok: boolean; name?: string; message?: string };
+type Waiting = { resolve: () => void; reject: (error: Error) => void };
+
+let worker: Worker | null | undefined;
+let nextId = 0;
+const waiting = new Map<number, Waiting>();
+
+function failAll(error: Error) {
+  for (const w of waiting.values()) w.reject(error);
+  waiting.clear();
+}
+
+function start(): Worker | null {
+  if (worker !== undefined) return worker;
+  try {
+    if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function')
+      throw new Error('no workers');
+    const url = URL.createObjectURL(new Blob([SOURCE], { type: 'text/javascript' }));
+    worker = new Worker(url);
+    URL.revokeObjectURL(url);
+    worker.onmessage = ({ data }: MessageEvent<Reply>) => {
+      const w = waiting.get(data.id);
+      if (!w) return;
+      waiting.delete(data.id);
+      if (data.ok) w.resolve();
+      else w.reject(new DOMException(data.message, data.name));
+    };
+    // A worker that cannot run is not tried again: writes stay on the page's thread.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker?.terminate();
+      worker = null;
+      failAll(new Error('the writing worker stopped'));
+    };
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+/**
+ * Writes `value` under `key` from a worker; resolves once it is committed.
+ * Null when no worker can be had, and the caller writes it itself.
+ */
+export function writeOffThread(key: string, value: string): Promise<void> | null {
+  const w = start();
+  if (!w) return null;
+  const id = ++nextId;
+  return new Promise<void>((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    w.postMessage({ id, key, value });
+  });
+}
