@@ -107,6 +107,30 @@ describe('reminder notifications in the browser', () => {
     expect(new Date(second[1].at).getMinutes()).toBe(45);
   });
 
+  it('an every-2-days reminder shows first at its picked date and time, then every other day at that time', async () => {
+    app = await open();
+    await fileAsReminder(app.page, 'Water the fern');
+    await app.page.getByRole('button', { name: /^Pick date/ }).click();
+    await app.page.getByLabel('Reminder date', { exact: true }).fill('2025-03-08');
+    await pickTime(app.page, '09:15');
+    await app.page.getByRole('radio', { name: 'Alt. days' }).click();
+    await app.page.getByText('08/03/2025').waitFor();
+    await setReminder(app.page);
+
+    // Nothing on the day it was set, nor two days after saving: the picked 8 March 09:15 comes first.
+    await app.page.clock.runFor((23 * 60 + 14) * MINUTE);
+    await settleNotifications(app);
+    expect(await shownNotifications(app)).toEqual([]);
+    await app.page.clock.runFor(1 * MINUTE);
+    const first = await shownCount(app, 1);
+    expect(new Date(first[0].at).toDateString()).toBe(new Date(2025, 2, 8).toDateString());
+
+    await app.page.clock.runFor(2 * 24 * 60 * MINUTE);
+    const second = await shownCount(app, 2);
+    expect(new Date(second[1].at).toDateString()).toBe(new Date(2025, 2, 10).toDateString());
+    expect([new Date(second[1].at).getHours(), new Date(second[1].at).getMinutes()]).toEqual([9, 15]);
+  });
+
   it('a reminder set anew replaces its earlier notification, which never shows', async () => {
     app = await open();
     await fileAsReminder(app.page, 'Call mum');

@@ -95,6 +95,26 @@ describe('the reminders screen', () => {
     expect(await scheduledIds(app)).toEqual([]);
   });
 
+  it('a double tap on + opens one dialog for one entry, and Close leaves none', async () => {
+    app = await open();
+    const { page } = app;
+    await page.getByRole('button', { name: 'Add reminder' }).dblclick();
+    await dialogTitle(page, 'Set Reminder').waitFor();
+    await eventually(
+      () => storedEntries(app!),
+      (list) => list.length > 0,
+    );
+    expect(await storedEntries(app)).toHaveLength(1);
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByText('No reminders yet. Tap + to add one.').waitFor();
+    expect(
+      await eventually(
+        () => storedEntries(app!),
+        (list) => list.length === 0,
+      ),
+    ).toEqual([]);
+  });
+
   it('+ then save keeps the entry with the topic, its time and its notification', async () => {
     app = await open();
     const { page } = app;

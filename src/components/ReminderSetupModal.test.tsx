@@ -23,7 +23,7 @@ const alerts: ShownAlert[] = jest.requireMock('@/platform/alerts').shown;
 
 const platform = notifications as unknown as FakeNotifications;
 
-type DialogProps = { entryContent?: string; initialConfig?: ReminderConfig; visible?: boolean };
+type DialogProps = { entryContent?: string; initialConfig?: ReminderConfig; visible?: boolean; opening?: number };
 
 /** Renders the dialog inside a caller whose props the test can change, as a screen's would. */
 function renderDialog(props: DialogProps = {}) {
@@ -38,6 +38,7 @@ function renderDialog(props: DialogProps = {}) {
         visible={p.visible ?? true}
         entryContent={p.entryContent ?? 'Call the dentist'}
         initialConfig={p.initialConfig}
+        opening={p.opening}
         onSave={(result) => saved.push(result)}
         onCancel={() => cancels.push('cancel')}
       />
@@ -56,6 +57,7 @@ beforeEach(() => {
   platform.failures.clear();
   platform.permission = 'granted';
   platform.gate = null;
+  platform.promptGate = null;
   alerts.length = 0;
 });
 afterEach(() => jest.useRealTimers());
@@ -282,5 +284,36 @@ describe('pickers', () => {
     renderDialog({ initialConfig: { reminderTime: new Date(2025, 2, 1, 9, 0), notificationId: 'n9' } });
     fireEvent.press(screen.getByRole('button', { name: 'Pick date, 01/03/2025' }));
     expect(picker('Reminder date').props.minimumDate).toBeUndefined();
+  });
+});
+
+describe('a save that outlives its opening', () => {
+  it.each<[string, DialogProps]>([
+    ['hidden and shown again', { visible: true }],
+    ['handed another opening while shown', { visible: true, opening: 2 }],
+  ])('leaves the dialog not busy once %s', async (_name, reopened) => {
+    let open!: () => void;
+    platform.gate = new Promise((resolve) => (open = resolve));
+    const { saved, rerender } = renderDialog({ opening: 1 });
+    pressSave();
+    await screen.findByRole('button', { name: 'Setting Reminder…' });
+    if (reopened.opening === undefined) rerender({ visible: false, opening: 1 });
+    rerender(reopened);
+    expect(screen.getByRole('button', { name: 'Set Reminder' })).not.toBeBusy();
+    await act(async () => open());
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Set Reminder' })).toBeTruthy();
+  });
+
+  it('shows no alert once closed, when the permission is refused afterwards', async () => {
+    platform.permission = 'undetermined';
+    platform.answer = 'denied';
+    let answer!: () => void;
+    platform.promptGate = new Promise((resolve) => (answer = resolve));
+    const { rerender } = renderDialog();
+    pressSave();
+    rerender({ visible: false });
+    await act(async () => answer());
+    expect(alerts).toEqual([]);
   });
 });

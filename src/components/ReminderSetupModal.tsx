@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -112,6 +112,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
   const [suggestionFrom, setSuggestionFrom] = useState<number | null>(null);
   // The state redraws; the ref stops a second press in the same frame.
   const busyRef = useRef<number | null>(null);
+  // The opening on screen now, for a save that ends after its own has gone.
+  const shownSession = useRef<number | null>(null);
 
   // Take the values afresh on every opening and whenever the caller hands in
   // something different while open; adjusted during drawing so the sheet
@@ -132,6 +134,10 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
       setSuggestionFrom(() => Date.now());
     }
   }
+
+  useEffect(() => {
+    shownSession.current = visible ? session : null;
+  }, [visible, session]);
 
   const editing = !!initialConfig?.notificationId;
   const { trigger, repeatType, intervalText, topic } = values;
@@ -175,15 +181,18 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
       finish();
       return;
     }
+    // An alert about an opening the user has already closed would stand over whatever they do now.
+    const stillShown = () => shownSession.current === own;
     if (!granted) {
-      showAlert('Permissions Required', 'Please allow notifications in your device settings to receive reminders.', [{ text: 'OK' }]);
+      if (stillShown())
+        showAlert('Permissions Required', 'Please allow notifications in your device settings to receive reminders.', [{ text: 'OK' }]);
       finish();
       return;
     }
     // A permission prompt can take longer than the time had left; a one-time
     // notification set in the past would never ring.
     if (passed()) {
-      refuseTime();
+      if (stillShown()) refuseTime();
       finish();
       return;
     }
