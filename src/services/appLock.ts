@@ -25,6 +25,8 @@ export const LOCK_TURNED_OFF_MESSAGE =
  * - "background" always counts, even while a prompt is open. The user has
  *   really gone (home, another app, screen off), and a prompt left open then
  *   is cancelled by the system or answered later; either way the return locks.
+ *   With the lock on, the surface goes up at once; the prompt waits for the
+ *   return, since a prompt cannot show while the app is away.
  * - "inactive" counts unless one of our own prompts is open. iOS reports
  *   inactive around Face ID; that trip is the prompt itself, and counting it
  *   would open a prompt for every prompt, without end. With no prompt up,
@@ -32,7 +34,7 @@ export const LOCK_TURNED_OFF_MESSAGE =
  *
  * Android reports the device-credential screen of the unlock prompt as
  * "background" (the activity pauses under it). The success of that prompt
- * arrives while the app is still away, and it proves the owner is there
+ * may arrive while the app is still away, and it proves the owner is there
  * during this very trip, so a success clears the departure: the "active"
  * that follows needs no new prompt. Without that, every PIN unlock would
  * lock again at once.
