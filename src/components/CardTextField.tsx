@@ -33,13 +33,18 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
   const pending = useEntriesStore((s) => s.pendingEditId === entry.id);
 
   // The working text follows the stored content whenever that changes, also
-  // while the field has the focus (another screen may have rewritten it).
-  const [text, setText] = useState(entry.content);
-  const [shownContent, setShownContent] = useState(entry.content);
-  if (shownContent !== entry.content) {
-    setShownContent(entry.content);
-    setText(entry.content);
-  }
+  // while the field has the focus (another screen may have rewritten it): a
+  // typed text holds only while the content it was typed over is the one
+  // stored, and is dropped once that content has changed, so a text changed
+  // and changed back still counts as changed. Derived while drawing rather
+  // than reset by a state update then, so no keystroke queued behind a change
+  // can bring the older text back.
+  const [typed, setTyped] = useState<{ over: string; text: string } | null>(null);
+  const text = typed !== null && typed.over === entry.content ? typed.text : entry.content;
+  const stale = typed !== null && typed.over !== entry.content;
+  useEffect(() => {
+    if (stale) setTyped(null);
+  }, [stale]);
 
   const [fieldHeight, setFieldHeight] = useState<number | undefined>(undefined);
   const inputRef = useRef<TextInput>(null);
@@ -49,7 +54,7 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
   const look = [textStyle, pending ? pendingLook(colors) : styles.plainField];
 
   const changeText = (next: string) => {
-    setText(next);
+    setTyped({ over: entry.content, text: next });
     kept.typed(next);
   };
 

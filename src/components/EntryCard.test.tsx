@@ -251,6 +251,44 @@ describe('an edit kept without a blur', () => {
     expect(appState.listenerCount).toBe(0);
   });
 
+  const leaveAndReturn = () => {
+    act(() => appState.report('background'));
+    act(() => appState.report('active'));
+  };
+  const rewrite = (content: string) =>
+    act(() => {
+      useEntriesStore.getState().updateEntry('a', { content });
+    });
+
+  it.each([
+    [
+      'after a stored keystroke was typed once more',
+      (field: () => ReturnType<typeof screen.getByLabelText>) => {
+        fireEvent.changeText(field(), 'Shopping EDITED');
+        leaveAndReturn();
+        fireEvent.changeText(field(), 'Shopping EDITED');
+        leaveAndReturn();
+      },
+    ],
+    [
+      'after the stored text changed and changed back',
+      (field: () => ReturnType<typeof screen.getByLabelText>) => {
+        fireEvent.changeText(field(), 'Shopping EDITED');
+        leaveAndReturn();
+        rewrite('Shopping');
+      },
+    ],
+  ])('shows and keeps a rewrite from another screen %s', (_, before) => {
+    seed(entry({ id: 'a', type: 'note', content: 'Shopping' }));
+    const view = renderWithProviders(<StoredCard id="a" />);
+    const field = () => screen.getByLabelText('Edit note text');
+    before(field);
+    rewrite('rewritten elsewhere');
+    expect(field()).toHaveDisplayValue('rewritten elsewhere');
+    view.unmount();
+    expect(storedContent()).toBe('rewritten elsewhere');
+  });
+
   it('keeps the stored text when another screen rewrote it before the field went away', () => {
     const view = typeWithoutLeaving();
     act(() => {
