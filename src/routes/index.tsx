@@ -26,6 +26,7 @@ import MessageActionModal from '@/components/MessageActionModal';
 import QuickActionChips from '@/components/QuickActionChips';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
 import ScreenHeader from '@/components/ScreenHeader';
+import StorageBanner from '@/components/StorageBanner';
 import UndoBar from '@/components/UndoBar';
 import { useReminderDialog } from '@/components/useReminderDialog';
 import { useUndoDelete } from '@/components/useUndoDelete';
@@ -296,6 +297,7 @@ export default function HomeScreen() {
     <KeyboardGestureArea interpolator="ios" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Orrely" onMenuPress={openDrawer} />
       <KeyboardAvoidingView role="main" style={styles.body} behavior="padding">
+        <StorageBanner />
         <FlatList
           ref={listRef}
           accessibilityLabel="Messages"
