@@ -6,6 +6,7 @@ import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
+import { entriesOfType } from '@/lib/entriesOfType';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
@@ -18,7 +19,7 @@ export default function GoalsScreen() {
   const entries = useEntriesStore((s) => s.entries);
   const sheet = useEntrySheet();
 
-  const goals = useMemo(() => entries.filter((e) => e.type === 'goal'), [entries]);
+  const goals = useMemo(() => entriesOfType(entries, 'goal'), [entries]);
   const achieved = useMemo(() => goals.reduce((n, g) => (g.completed ? n + 1 : n), 0), [goals]);
 
   const toggle = useCallback((goal: Entry) => {

@@ -8,6 +8,7 @@ import ListScreenFrame from '@/components/ListScreenFrame';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
 import { countNoun } from '@/lib/format';
+import { entriesOfType } from '@/lib/entriesOfType';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { useTheme } from '@/theme/useTheme';
 
@@ -17,7 +18,7 @@ export default function MemoriesScreen() {
   const entries = useEntriesStore((s) => s.entries);
   const sheet = useEntrySheet();
 
-  const memories = useMemo(() => entries.filter((e) => e.type === 'memory'), [entries]);
+  const memories = useMemo(() => entriesOfType(entries, 'memory'), [entries]);
 
   const renderItem = useCallback<ListRenderItem<Entry>>(({ item }) => <EntryCard entry={item} onLongPress={sheet.open} />, [sheet.open]);
 

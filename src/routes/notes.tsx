@@ -7,6 +7,7 @@ import ListScreenFrame from '@/components/ListScreenFrame';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
 import { countNoun } from '@/lib/format';
+import { entriesOfType } from '@/lib/entriesOfType';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { useTheme } from '@/theme/useTheme';
 
@@ -16,7 +17,7 @@ export default function NotesScreen() {
   const entries = useEntriesStore((s) => s.entries);
   const sheet = useEntrySheet();
 
-  const notes = useMemo(() => entries.filter((e) => e.type === 'note'), [entries]);
+  const notes = useMemo(() => entriesOfType(entries, 'note'), [entries]);
 
   const renderItem = useCallback<ListRenderItem<Entry>>(({ item }) => <EntryCard entry={item} onLongPress={sheet.open} />, [sheet.open]);
 

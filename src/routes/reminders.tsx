@@ -10,6 +10,7 @@ import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
 import { useReminderDialog } from '@/components/useReminderDialog';
 import { markReminderDone, markReminderNotDone } from '@/services/reminderEntries';
+import { entriesOfType } from '@/lib/entriesOfType';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
@@ -26,7 +27,7 @@ export default function RemindersScreen() {
   const { open: openDialog, hasOpening } = dialog;
   const adding = useRef(false);
 
-  const reminders = useMemo(() => entries.filter((e) => e.type === 'reminder'), [entries]);
+  const reminders = useMemo(() => entriesOfType(entries, 'reminder'), [entries]);
   const done = useMemo(() => reminders.reduce((n, r) => (r.completed ? n + 1 : n), 0), [reminders]);
 
   const handleAddReminder = useCallback(async () => {

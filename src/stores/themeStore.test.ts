@@ -1,4 +1,5 @@
 import { createThemeStore, SECURITY_KEY, THEME_KEY } from '@/stores/themeStore';
+import { serialWrites } from '@/lib/serialWrites';
 import { MemoryStore } from '@/testing/MemoryStore';
 
 describe('settings store', () => {
@@ -59,4 +60,22 @@ describe('settings store', () => {
     await expect(store.getState().setIsDark(false)).rejects.toThrow();
     expect(store.getState().isDark).toBe(false);
   });
+
+  it('asks for both settings before a slow read queued after them, so the lock does not wait for the entry list', async () => {
+    const kv = new MemoryStore({ [THEME_KEY]: 'false', [SECURITY_KEY]: '{"biometric":true}' });
+    let releaseList = () => undefined as void;
+    const slow = {
+      getItem: (key: string) => (key === 'orrely_entries' ? new Promise<string | null>((r) => (releaseList = () => r('[]'))) : kv.getItem(key)),
+      setItem: (key: string, value: string) => kv.setItem(key, value),
+    };
+    const queued = serialWrites(slow);
+    const settings = createThemeStore(queued, () => true);
+    const loading = settings.getState().loadSettings();
+    const list = queued.getItem('orrely_entries');
+    await loading;
+    expect(settings.getState()).toMatchObject({ isDark: false, biometricEnabled: true, isLoaded: true });
+    releaseList();
+    await list;
+  });
 });
+

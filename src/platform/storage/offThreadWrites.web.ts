@@ -81,6 +81,22 @@ export function writeOffThread(key: string, value: string): Promise<void> | null
   const id = ++nextId;
   return new Promise<void>((resolve, reject) => {
     waiting.set(id, { resolve, reject });
-    w.postMessage({ id, key, value });
+    // The hand-over still copies the text; it waits for the frame that shows
+    // the change, so the copy does not hold that frame back.
+    afterPaint(() => w.postMessage({ id, key, value }));
   });
+}
+
+// A hidden page draws no frames: past this the hand-over goes ahead anyway.
+const HIDDEN_PAGE_MS = 100;
+
+function afterPaint(run: () => void) {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    setTimeout(run, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
+  setTimeout(start, HIDDEN_PAGE_MS);
 }
