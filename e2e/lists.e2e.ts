@@ -186,7 +186,7 @@ describe('goals, notes and memories', () => {
     await page.keyboard.press('Control+End');
     await page.keyboard.type(' EDITED');
 
-    const last = page.getByRole('button', { name: 'Note: Note number 399' });
+    const last = page.getByRole('group', { name: 'Note: Note number 399' });
     await page.mouse.move(200, 500);
     for (let i = 0; i < 100 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 3000);
     await last.waitFor();
