@@ -30,7 +30,7 @@ describe('serializeEntries', () => {
   it('gives what JSON.stringify gives after random runs of changes, reuses and repeats', () => {
     const seed = Number(process.env.SEED ?? Date.now() % 100_000);
     let state = seed;
-    const rnd = () => ((state = (state * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648);
+    const rnd = () => (state = (state * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
     const pool = Array.from({ length: 12 }, (_, i) => entry(`p${i}`, i % 3 === 0 ? { content: '},{"id":"x"' } : {}));
     let list: Entry[] = [];
     for (let step = 0; step < 400; step++) {
