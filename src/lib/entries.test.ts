@@ -1,4 +1,4 @@
-import { rememberSerialized, serializeEntries, type Entry } from '@/lib/entries';
+import { parseStoredEntries, rememberSerialized, serializeEntries, type Entry } from '@/lib/entries';
 
 const entry = (id: string, extra: Partial<Entry> = {}): Entry => ({
   id,
@@ -59,5 +59,57 @@ describe('serializeEntries', () => {
     const c = entry('c');
     expect(serializeEntries([c, a, b])).toBe(`[${JSON.stringify(c)},{"id":"a"},{"id":"b"}]`);
     expect(serializeEntries([c, b])).toBe(`[${JSON.stringify(c)},{"id":"b"}]`);
+  });
+});
+
+describe('parseStoredEntries', () => {
+  const full = { id: 'a', created_at: 5, updated_at: 6, content: 'c', type: 'note', tags: ['t'], completed: true };
+  const without = (key: keyof typeof full) => Object.fromEntries(Object.entries(full).filter(([k]) => k !== key));
+
+  it.each([
+    ['tags missing', without('tags'), { tags: [] }],
+    ['tags null', { ...full, tags: null }, { tags: [] }],
+    ['tags holding other than text', { ...full, tags: ['t', 3, null] }, { tags: ['t'] }],
+    ['completed missing', without('completed'), { completed: false }],
+    ['completed 0', { ...full, completed: 0 }, { completed: false }],
+    ['completed 1', { ...full, completed: 1 }, { completed: true }],
+    ['created_at as numeric text', { ...full, created_at: '1700000000000' }, { created_at: 1_700_000_000_000 }],
+    [
+      'created_at missing, the id holding the time',
+      { ...without('created_at'), id: '1700000000123abc' },
+      { id: '1700000000123abc', created_at: 1_700_000_000_123 },
+    ],
+    ['updated_at missing', without('updated_at'), { updated_at: 5 }],
+    ['type missing', without('type'), { type: 'chat' }],
+    ['sub_items null', { ...full, sub_items: null }, {}],
+    [
+      'a sub-item with completed 0',
+      { ...full, sub_items: [{ id: 's', content: 'x', completed: 0 }] },
+      { sub_items: [{ id: 's', content: 'x', completed: false }] },
+    ],
+    ['reminder_time as text, notification_id null', { ...full, reminder_time: '42', notification_id: null }, { reminder_time: 42 }],
+  ])('repairs a record with %s', (_, record, repair) => {
+    const parsed = parseStoredEntries(JSON.stringify([record, full]));
+    expect(parsed.intact).toBe(false);
+    expect(parsed.entries).toEqual([{ ...full, ...repair }, full]);
+  });
+
+  it.each([
+    ['no id', without('id')],
+    ['a number for id', { ...full, id: 7 }],
+    ['no content', without('content')],
+    ['null', null],
+    ['a text', 'note'],
+  ])('leaves out a record with %s, which cannot be shown', (_, record) => {
+    expect(parseStoredEntries(JSON.stringify([record, full]))).toEqual({ entries: [full], intact: false });
+  });
+
+  it('keeps members it does not know and their order, and counts a whole list as intact', () => {
+    const text = JSON.stringify([{ ...full, colour: 'teal' }]);
+    expect(parseStoredEntries(text)).toEqual({ entries: [{ ...full, colour: 'teal' }], intact: true });
+    expect(Object.keys(parseStoredEntries(JSON.stringify([{ ...full, completed: 0, colour: 'teal' }])).entries[0])).toEqual([
+      ...Object.keys(full),
+      'colour',
+    ]);
   });
 });

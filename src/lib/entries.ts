@@ -129,21 +129,30 @@ export function isEntry(value: unknown): value is Entry {
     typeof v.id === 'string' &&
     typeof v.created_at === 'number' &&
     Number.isFinite(v.created_at) &&
+    typeof v.updated_at === 'number' &&
+    Number.isFinite(v.updated_at) &&
     typeof v.content === 'string' &&
     typeof v.type === 'string' &&
     Array.isArray(v.tags) &&
     v.tags.every((t) => typeof t === 'string') &&
     typeof v.completed === 'boolean' &&
-    (v.sub_items === undefined || (Array.isArray(v.sub_items) && v.sub_items.every(isSubItem)))
+    (v.sub_items === undefined || (Array.isArray(v.sub_items) && v.sub_items.every(isSubItem))) &&
+    (v.reminder_time === undefined || (typeof v.reminder_time === 'number' && Number.isFinite(v.reminder_time))) &&
+    (v.repeat_interval_minutes === undefined ||
+      (typeof v.repeat_interval_minutes === 'number' && Number.isFinite(v.repeat_interval_minutes))) &&
+    (v.repeat_type === undefined || typeof v.repeat_type === 'string') &&
+    (v.notification_id === undefined || typeof v.notification_id === 'string')
   );
 }
 
 export type ParsedEntries = { entries: Entry[]; intact: boolean };
 
 /**
- * Reads the stored text. `intact` is false when the text could not be parsed
- * or held records that are not entries: the caller then keeps a raw copy
- * before anything overwrites it.
+ * Reads the stored text. Records that are nearly entries are repaired with
+ * the defaults of a new entry; only a record with no text to show (no string
+ * id or content) is left out. `intact` is false when the text could not be
+ * parsed or anything was repaired or left out: the caller then keeps a raw
+ * copy before anything overwrites it.
  */
 export function parseStoredEntries(text: string): ParsedEntries {
   let parsed: unknown;
@@ -153,8 +162,82 @@ export function parseStoredEntries(text: string): ParsedEntries {
     return { entries: [], intact: false };
   }
   if (!Array.isArray(parsed)) return { entries: [], intact: false };
-  const entries = parsed.filter(isEntry);
-  return { entries, intact: entries.length === parsed.length };
+  const entries: Entry[] = [];
+  let intact = true;
+  for (const value of parsed) {
+    if (isEntry(value)) {
+      entries.push(value);
+      continue;
+    }
+    intact = false;
+    const repaired = repairEntry(value);
+    if (repaired) entries.push(repaired);
+  }
+  return { entries, intact };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A whole number of milliseconds or minutes, also when it was stored as text. */
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+function flag(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (value === 1 || value === '1' || value === 'true') return true;
+  return false;
+}
+
+// Ids begin with the creation time in milliseconds, which is the best guess
+// for a record that lost its own.
+function timeFromId(id: string): number | undefined {
+  const digits = /^\d{13}/.exec(id);
+  return digits ? Number(digits[0]) : undefined;
+}
+
+function repairSubItem(value: unknown): SubItem | null {
+  if (!isRecord(value) || typeof value.id !== 'string') return null;
+  return {
+    ...value,
+    id: value.id,
+    content: typeof value.content === 'string' ? value.content : '',
+    completed: flag(value.completed),
+  };
+}
+
+const OPTIONAL_NUMBERS = ['reminder_time', 'repeat_interval_minutes'] as const;
+const OPTIONAL_TEXTS = ['repeat_type', 'notification_id'] as const;
+
+/**
+ * Brings a near-entry to the shape every screen relies on, keeping its member
+ * order and members this version does not know. Null when it cannot be shown.
+ */
+export function repairEntry(value: unknown): Entry | null {
+  if (!isRecord(value) || typeof value.id !== 'string' || typeof value.content !== 'string') return null;
+  const next: Record<string, unknown> = { ...value };
+  const created = wholeNumber(value.created_at) ?? timeFromId(value.id) ?? wholeNumber(value.updated_at) ?? 0;
+  next.created_at = created;
+  next.updated_at = wholeNumber(value.updated_at) ?? created;
+  if (typeof value.type !== 'string') next.type = 'chat';
+  next.tags = Array.isArray(value.tags) ? value.tags.filter((t): t is string => typeof t === 'string') : [];
+  next.completed = flag(value.completed);
+  if (Array.isArray(value.sub_items)) {
+    next.sub_items = value.sub_items.map(repairSubItem).filter((i): i is SubItem => i !== null);
+  } else {
+    delete next.sub_items;
+  }
+  for (const key of OPTIONAL_NUMBERS) {
+    const n = wholeNumber(value[key]);
+    if (n === undefined) delete next[key];
+    else next[key] = n;
+  }
+  for (const key of OPTIONAL_TEXTS) {
+    if (typeof value[key] !== 'string') delete next[key];
+  }
+  return next as Entry;
 }
 
 // The text last produced, with its list and, for each record, where its JSON

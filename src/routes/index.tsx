@@ -26,6 +26,7 @@ import MessageActionModal from '@/components/MessageActionModal';
 import QuickActionChips from '@/components/QuickActionChips';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
 import ScreenHeader from '@/components/ScreenHeader';
+import StorageBanner from '@/components/StorageBanner';
 import UndoBar from '@/components/UndoBar';
 import { useReminderDialog } from '@/components/useReminderDialog';
 import { useUndoDelete } from '@/components/useUndoDelete';
@@ -281,6 +282,7 @@ export default function HomeScreen() {
     // keyboardDismissMode "interactive" gives on iOS only.
     <KeyboardGestureArea interpolator="ios" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Orrely" onMenuPress={openDrawer} />
+      <StorageBanner />
       <KeyboardAvoidingView style={styles.body} behavior="padding">
         <FlatList
           ref={listRef}

@@ -1,4 +1,5 @@
 import { createEntriesStore, ENTRIES_KEY } from '@/stores/entriesStore';
+import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
 
 const fields = (content: string) => ({ content, type: 'chat' as const, tags: [], completed: false });
@@ -7,8 +8,9 @@ function setup(initial: Record<string, string> = {}, start = 1_700_000_000_000) 
   const kv = new MemoryStore(initial);
   let now = start;
   const clock = () => now;
-  const store = createEntriesStore(kv, clock);
-  return { kv, store, tick: (ms = 1) => (now += ms), lastWrite: () => kv.writes.filter((w) => w.key === ENTRIES_KEY).at(-1)?.value };
+  const pauses = new ManualSleep();
+  const store = createEntriesStore(kv, clock, { sleep: pauses.sleep });
+  return { kv, store, pauses, tick: (ms = 1) => (now += ms), lastWrite: () => kv.writes.filter((w) => w.key === ENTRIES_KEY).at(-1)?.value };
 }
 
 async function loaded(initial?: Record<string, string>) {

@@ -1,11 +1,12 @@
 import { create } from 'zustand';
-import { storage } from '@/platform/storage';
-import type { KeyValueStore } from '@/platform/storage/types';
+import { storage, tabSync } from '@/platform/storage';
+import { NotTextError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
 import { readStoredEntries } from '@/lib/readStoredEntries';
 import {
   changes,
   makeEntry,
+  parseStoredEntries,
   searchList,
   serializeEntries,
   type Entry,
@@ -13,17 +14,46 @@ import {
   type ListChange,
   type NewEntryFields,
 } from '@/lib/entries';
+import {
+  fingerprint,
+  mergeEntries,
+  parseMarks,
+  parsePending,
+  serializeMarks,
+  serializePending,
+  type LocalChange,
+  type Mark,
+} from '@/lib/entryMerge';
 
 export type { Entry, EntryPatch, EntryType, RepeatType, SubItem } from '@/lib/entries';
 
 export const ENTRIES_KEY = 'orrely_entries';
 export const UNREADABLE_PREFIX = 'orrely_entries_unreadable_';
+/** Changes made while the list could not be read, kept until they are in the list. */
+export const PENDING_KEY = 'orrely_entries_pending';
+/** The fingerprint of the last unreadable text copied, so that it is copied once. */
+export const COPIED_KEY = 'orrely_entries_copied';
+/** Changes with every write of the list, so a tab can tell whether another one wrote since. */
+export const STAMP_KEY = 'orrely_entries_stamp';
+/** Entries deleted or put back by any tab, with the time, so that another tab's older edit or deletion does not undo that. */
+export const MARKS_KEY = 'orrely_entries_marks';
+
 const READ_ATTEMPTS = 3;
+const FIRST_PAUSE_MS = 500;
+const LONGEST_PAUSE_MS = 30_000;
+
+/**
+ * What the user must be told about storage: "unread" while the stored list
+ * could not be read yet (new changes wait beside it), "unsaved" from a failed
+ * write until the next one succeeds (changes live only in memory meanwhile).
+ */
+export type StorageTrouble = 'unread' | 'unsaved' | null;
 
 export type EntriesState = {
   entries: Entry[];
   isLoaded: boolean;
   pendingEditId: string | null;
+  storageTrouble: StorageTrouble;
   loadEntries(): Promise<void>;
   addEntry(fields: NewEntryFields): Promise<Entry>;
   updateEntry(id: string, patch: EntryPatch): Promise<void>;
@@ -39,79 +69,352 @@ export type EntriesState = {
   applyChange(change: ListChange): Promise<void>;
 };
 
+export type EntriesStoreOptions = {
+  /** How this copy takes turns with other tabs; one process by default. */
+  sync?: TabSync;
+  /** Waits between retries; tests move it by hand. */
+  sleep?: (ms: number) => Promise<void>;
+};
+
+const alone: TabSync = {
+  shared: false,
+  exclusive: (task) => task(),
+  announce: () => undefined,
+  listen: () => () => undefined,
+};
+
+const ignore = () => undefined;
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * Builds the store around a key-value store; the app uses the one instance
  * below, tests build their own around a fake.
+ *
+ * The list in memory is always the list last known to be stored with this
+ * copy's own unstored changes laid over it (`local`, by entry id). A write
+ * stores the list in memory; a tab that finds another tab wrote since its
+ * last look reads the stored list first and lays its changes over that.
+ * Nothing goes under the list's key before a read of it has succeeded, nor
+ * over a value whose raw copy is not stored yet.
  */
-export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date.now) {
-  // Changes made before the stored list has been read. They are replayed onto
-  // the loaded list, and nothing is written until then: an early write would
-  // replace years of stored entries with the few typed during start-up.
-  let early: ListChange[] | null = [];
+export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date.now, options: EntriesStoreOptions = {}) {
+  const sync = options.sync ?? alone;
+  const sleep = options.sleep ?? realSleep;
+
+  let stored: readonly Entry[] | null = null;
+  let knownStamp: string | null = null;
+  let marks = new Map<string, Mark>();
+  const local = new Map<string, LocalChange>();
+  const changedAt = new Map<string, number>();
+  let sequence = 0;
+  let firstReadDone = false;
+  let readFailing = false;
+  let unsaved = false;
+  let writeFailures = 0;
+  let retryWaiting = false;
+  let copyOwed: string | null = null;
+  let pendingOnDisk = false;
   let loadStarted: Promise<void> | null = null;
 
   return create<EntriesState>()((set, get) => {
-    const write = () => kv.setItem(ENTRIES_KEY, serializeEntries(get().entries));
-
-    const apply = (change: ListChange): Promise<void> => {
-      set({ entries: change(get().entries) });
-      if (early) {
-        early.push(change);
-        return Promise.resolve();
-      }
-      return write();
+    const trouble = (): StorageTrouble => (unsaved ? 'unsaved' : readFailing ? 'unread' : null);
+    const showTrouble = () => {
+      const next = trouble();
+      if (get().storageTrouble !== next) set({ storageTrouble: next });
     };
 
-    // A read that fails is tried again before giving up: once the load is
-    // over, the next change writes the list in memory over whatever is stored.
-    const readStored = async () => {
-      for (let attempt = 1; ; attempt++) {
-        try {
-          return await kv.getItem(ENTRIES_KEY);
-        } catch (error) {
-          if (attempt >= READ_ATTEMPTS) throw error;
+    const note = (id: string, change: LocalChange) => {
+      local.set(id, change);
+      changedAt.set(id, ++sequence);
+    };
+
+    /** Forgets the local changes that the list just written holds. */
+    const settle = (upTo: number) => {
+      for (const [id, at] of changedAt) {
+        if (at <= upTo) {
+          changedAt.delete(id);
+          local.delete(id);
         }
       }
+    };
+
+    const readStamp = async () => {
+      try {
+        return await kv.getItem(STAMP_KEY);
+      } catch (error) {
+        // A stamp of another kind matches nothing, so the list is read again.
+        if (error instanceof NotTextError) return `odd:${error.text}`;
+        throw error;
+      }
+    };
+
+    const readList = async (onFirst?: (newest: Entry[]) => void): Promise<{ entries: Entry[]; unreadable: string | null }> => {
+      let text: string | null;
+      let isText = true;
+      try {
+        text = await kv.getItem(ENTRIES_KEY);
+      } catch (error) {
+        if (!(error instanceof NotTextError)) throw error;
+        text = error.text;
+        isText = false;
+      }
+      if (!text) return { entries: [], unreadable: null };
+      const parsed = isText ? await readStoredEntries(text, { onFirst }) : parseStoredEntries(text);
+      return { entries: parsed.entries, unreadable: parsed.intact && isText ? null : text };
+    };
+
+    // The raw copy of an unreadable value is stored before anything replaces
+    // it, once per text: a copy at every start would fill the store.
+    const keepCopy = async (text: string) => {
+      const print = fingerprint(text);
+      const copied = await kv.getItem(COPIED_KEY).catch(() => null);
+      if (copied !== print) {
+        await kv.setItem(UNREADABLE_PREFIX + clock(), text);
+        await kv.setItem(COPIED_KEY, print).catch(ignore);
+      }
+      copyOwed = null;
+    };
+
+    const readMarks = async () => {
+      if (!sync.shared) return new Map<string, Mark>();
+      return parseMarks(await kv.getItem(MARKS_KEY).catch((error) => (error instanceof NotTextError ? null : Promise.reject(error))));
+    };
+
+    const adoptStored = (entries: readonly Entry[], storedMarks: Map<string, Mark>) => {
+      stored = entries;
+      marks = storedMarks;
+      set({ entries: mergeEntries(entries, local, storedMarks) });
+    };
+
+    const readAll = async () => {
+      let pendingText: string | null;
+      try {
+        pendingText = await kv.getItem(PENDING_KEY);
+      } catch (error) {
+        if (!(error instanceof NotTextError)) throw error;
+        pendingText = null;
+      }
+      const stamp = sync.shared ? await readStamp() : null;
+      const storedMarks = await readMarks();
+      // The newest records show while the rest is still being read, with
+      // the changes made meanwhile over them.
+      const list = await readList((newest) => {
+        if (stored === null) set({ entries: mergeEntries(newest, local) });
+      });
+      if (pendingText) {
+        // Changes of an earlier run give way to this run's own.
+        for (const [id, change] of parsePending(pendingText)) if (!local.has(id)) note(id, change);
+        pendingOnDisk = true;
+      }
+      knownStamp = stamp;
+      copyOwed = list.unreadable;
+      firstReadDone = true;
+      readFailing = false;
+      adoptStored(list.entries, storedMarks);
+      set({ isLoaded: true });
+      showTrouble();
+    };
+
+    /** The marks with this tab's unstored deletions and put-backs added; the same map when there are none. */
+    const marksFor = () => {
+      let next: Map<string, Mark> | null = null;
+      for (const [id, change] of local) {
+        // A mark never gives way to an older one: another tab's later
+        // put-back stands over this tab's earlier deletion.
+        const since = (next ?? marks).get(id)?.at ?? -Infinity;
+        if (change.deleted_at !== undefined) {
+          if (since < change.deleted_at) (next ??= new Map(marks)).set(id, { at: change.deleted_at, back: false });
+        } else if (change.at > change.entry.updated_at && since < change.at) {
+          // Put back as it was: the time it came back counts, not its old stamp.
+          (next ??= new Map(marks)).set(id, { at: change.at, back: true });
+        }
+      }
+      return next ?? marks;
+    };
+
+    const writeOnce = async () => {
+      if (copyOwed !== null) await keepCopy(copyOwed);
+      if (stored === null) {
+        // Not read yet: the changes wait under their own key, and the list's
+        // key is left alone, since it may hold years of entries.
+        if (local.size > 0 || pendingOnDisk) {
+          await kv.setItem(PENDING_KEY, serializePending(local));
+          pendingOnDisk = local.size > 0;
+        }
+        return;
+      }
+      if (sync.shared) {
+        const stamp = await readStamp();
+        if (stamp !== knownStamp) {
+          const storedMarks = await readMarks();
+          const list = await readList();
+          if (list.unreadable !== null) await keepCopy(list.unreadable);
+          adoptStored(list.entries, storedMarks);
+          knownStamp = stamp;
+        }
+      }
+      // The list and the changes it holds are taken together: a change made
+      // while this write is under way is left for the next one.
+      const list = get().entries;
+      const upTo = sequence;
+      if (sync.shared) {
+        const nextMarks = marksFor();
+        // The stamp goes first: a tab that sees it changed reads the list,
+        // which at worst is read once too often.
+        const next = `${clock()}-${Math.random().toString(36).slice(2)}`;
+        await kv.setItem(STAMP_KEY, next);
+        knownStamp = next;
+        if (nextMarks !== marks) await kv.setItem(MARKS_KEY, serializeMarks(nextMarks, clock()));
+        // Known only once stored, so that a failed write of them is made again.
+        marks = nextMarks;
+      }
+      await kv.setItem(ENTRIES_KEY, serializeEntries(list));
+      stored = list;
+      settle(upTo);
+      if (pendingOnDisk) {
+        // The list holds them now; a stale copy would only be merged again.
+        await kv.setItem(PENDING_KEY, '').then(() => (pendingOnDisk = false), ignore);
+      }
+      sync.announce();
+    };
+
+    const retryWrites = () => {
+      if (retryWaiting) return;
+      retryWaiting = true;
+      const pause = Math.min(FIRST_PAUSE_MS * 2 ** Math.max(0, writeFailures - 1), LONGEST_PAUSE_MS);
+      sleep(pause).then(() => {
+        retryWaiting = false;
+        if (unsaved) flush().catch(ignore);
+      }, ignore);
+    };
+
+    const attempt = async () => {
+      try {
+        await sync.exclusive(writeOnce);
+      } catch (error) {
+        writeFailures++;
+        unsaved = true;
+        showTrouble();
+        retryWrites();
+        throw error;
+      }
+      writeFailures = 0;
+      unsaved = false;
+      showTrouble();
+    };
+
+    // Every change writes at once, with no batching: the seam applies writes
+    // in the order issued (and tabs take turns), so the last one stores the
+    // latest list, and each change's caller learns how its own write went.
+    const flush = attempt;
+
+    const needsWrite = () => local.size > 0 || copyOwed !== null || pendingOnDisk;
+
+    const retryReads = async () => {
+      for (let pause = FIRST_PAUSE_MS; ; pause = Math.min(pause * 2, LONGEST_PAUSE_MS)) {
+        await sleep(pause);
+        try {
+          await sync.exclusive(readAll);
+          break;
+        } catch {
+          // still unreadable; the next pause is longer
+        }
+      }
+      if (needsWrite()) await flush().catch(ignore);
     };
 
     const load = async () => {
-      let loaded: Entry[] | null = null;
-      try {
-        const text = await readStored();
-        if (text) {
-          // The newest records show while the rest is still being read;
-          // changes made meanwhile apply to them and are replayed below.
-          const parsed = await readStoredEntries(text, {
-            onFirst: (newest) => {
-              if (early) set({ entries: early.reduce<Entry[]>((list, change) => change(list), newest) });
-            },
-          });
-          if (!parsed.intact) {
-            // Keep the unreadable text as it was before anything overwrites it.
-            await kv.setItem(UNREADABLE_PREFIX + clock(), text).catch(() => undefined);
-          }
-          loaded = parsed.entries;
-        } else {
-          loaded = [];
+      for (let attemptNo = 1; ; attemptNo++) {
+        try {
+          await sync.exclusive(readAll);
+          break;
+        } catch {
+          if (attemptNo < READ_ATTEMPTS) continue;
+          // The screens go on with what is in memory; the read is tried
+          // again in the background, and until it succeeds the changes are
+          // kept under their own key so that they outlive a restart.
+          firstReadDone = true;
+          readFailing = true;
+          set({ isLoaded: true });
+          showTrouble();
+          if (local.size > 0) flush().catch(ignore);
+          retryReads().catch(ignore);
+          return;
         }
-      } catch {
-        loaded = null;
       }
-      const pending = early ?? [];
-      early = null;
-      if (loaded) {
-        const merged = pending.reduce<Entry[]>((list, change) => change(list), loaded);
-        set({ entries: merged, isLoaded: true });
-      } else {
-        set({ isLoaded: true });
+      if (needsWrite()) await flush().catch(ignore);
+    };
+
+    // Another tab wrote: take its list, with this tab's unstored changes over it.
+    const refresh = async () => {
+      if (stored === null) return;
+      await sync.exclusive(async () => {
+        const stamp = await readStamp();
+        if (stamp === knownStamp) return;
+        const storedMarks = await readMarks();
+        const list = await readList();
+        if (list.unreadable !== null) copyOwed = list.unreadable;
+        adoptStored(list.entries, storedMarks);
+        knownStamp = stamp;
+      });
+      if (needsWrite()) flush().catch(ignore);
+    };
+    // A look that fails is made again after growing pauses: no other
+    // announcement may come to make up for it.
+    let lookFailures = 0;
+    let lookWaiting = false;
+    const look = () => {
+      refresh().then(
+        () => (lookFailures = 0),
+        () => {
+          if (lookWaiting) return;
+          lookWaiting = true;
+          const pause = Math.min(FIRST_PAUSE_MS * 2 ** lookFailures++, LONGEST_PAUSE_MS);
+          sleep(pause).then(() => {
+            lookWaiting = false;
+            look();
+          }, ignore);
+        },
+      );
+    };
+    sync.listen(look);
+
+    const written = (): Promise<void> => {
+      // During the first read, the load takes the changes with it.
+      if (!firstReadDone) return Promise.resolve();
+      return flush();
+    };
+
+    /** A change to one entry, which the caller names. */
+    const apply = (id: string, change: ListChange, removes = false): Promise<void> => {
+      const next = change(get().entries);
+      set({ entries: next });
+      const entry = next[0]?.id === id ? next[0] : next.find((e) => e.id === id);
+      if (entry) note(id, { entry, at: entry.updated_at });
+      else if (removes) note(id, { deleted_at: clock() });
+      return written();
+    };
+
+    /** A change to any number of entries (a deletion undone, a backup merged): the records it replaced tell which. */
+    const applyAny = (change: ListChange): Promise<void> => {
+      const before = get().entries;
+      const next = change(before);
+      set({ entries: next });
+      const now = clock();
+      const gone = new Map(before.map((e) => [e.id, e]));
+      for (const entry of next) {
+        if (gone.get(entry.id) !== entry) note(entry.id, { entry, at: now });
+        gone.delete(entry.id);
       }
-      if (pending.length > 0) await write().catch(() => undefined);
+      for (const id of gone.keys()) note(id, { deleted_at: now });
+      return written();
     };
 
     return {
       entries: [],
       isLoaded: false,
       pendingEditId: null,
+      storageTrouble: null,
 
       loadEntries() {
         loadStarted ??= load();
@@ -121,22 +424,23 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       async addEntry(fields) {
         const now = clock();
         const entry = makeEntry(generateId(now), now, fields);
-        await apply(changes.add(entry));
+        await apply(entry.id, changes.add(entry));
         return entry;
       },
 
-      updateEntry: (id, patch) => apply(changes.update(id, patch, clock())),
-      deleteEntry: (id) => apply(changes.remove(id)),
+      updateEntry: (id, patch) => apply(id, changes.update(id, patch, clock())),
+      deleteEntry: (id) => apply(id, changes.remove(id), true),
       getEntriesByType: (type) => get().entries.filter((e) => e.type === type),
       searchEntries: (query) => searchList(get().entries, query),
-      toggleSubItem: (entryId, itemId) => apply(changes.toggleSubItem(entryId, itemId, clock())),
-      addSubItem: (entryId, content) => apply(changes.addSubItem(entryId, content, clock())),
-      updateSubItem: (entryId, itemId, content) => apply(changes.updateSubItem(entryId, itemId, content, clock())),
-      removeSubItem: (entryId, itemId) => apply(changes.removeSubItem(entryId, itemId, clock())),
+      toggleSubItem: (entryId, itemId) => apply(entryId, changes.toggleSubItem(entryId, itemId, clock())),
+      addSubItem: (entryId, content) => apply(entryId, changes.addSubItem(entryId, content, clock())),
+      updateSubItem: (entryId, itemId, content) => apply(entryId, changes.updateSubItem(entryId, itemId, content, clock())),
+      removeSubItem: (entryId, itemId) => apply(entryId, changes.removeSubItem(entryId, itemId, clock())),
       setPendingEdit: (id) => set({ pendingEditId: id }),
-      applyChange: (change) => apply(change),
+      applyChange: applyAny,
     };
   });
 }
 
-export const useEntriesStore = createEntriesStore(storage);
+// The mocked storage of some tests has no tab seam: one process then.
+export const useEntriesStore = createEntriesStore(storage, Date.now, { sync: tabSync ?? alone });

@@ -1,19 +1,67 @@
 // Browser: IndexedDB through idb-keyval. localStorage is not used, since it
 // caps a site at about 5 Mi characters and the entry list grows for years.
-import { createStore, get, set } from 'idb-keyval';
+// Several tabs may hold the app at once: they take turns through Web Locks
+// and tell each other of their writes over a BroadcastChannel (see README.md).
+import { createStore, get, set, type UseStore } from 'idb-keyval';
 import { serialWrites } from '@/lib/serialWrites';
 import { OFF_THREAD_FROM, writeOffThread } from './offThreadWrites.web';
-import type { KeyValueStore } from './types';
+import { NotTextError, type KeyValueStore, type TabSync } from './types';
 
-const db = createStore('orrely', 'kv');
+// Opened on first use, so a browser without IndexedDB (some private modes)
+// still starts: every call then fails, and the app says it cannot save.
+let db: UseStore | null = null;
+const open = (): UseStore => {
+  if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
+  db ??= createStore('orrely', 'kv');
+  return db;
+};
 
 const raw = {
   getItem: async (key: string) => {
-    const value = await get<unknown>(key, db);
-    return typeof value === 'string' ? value : null;
+    const value = await get<unknown>(key, open());
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string') throw new NotTextError(value);
+    return value;
   },
   // A long list is handed to a worker to write (see offThreadWrites.web.ts).
-  setItem: (key: string, value: string) => (value.length >= OFF_THREAD_FROM && writeOffThread(key, value)) || set(key, value, db),
+  setItem: async (key: string, value: string) => {
+    const store = open();
+    await ((value.length >= OFF_THREAD_FROM && writeOffThread(key, value)) || set(key, value, store));
+  },
 } satisfies KeyValueStore;
 
 export const storage = serialWrites(raw) satisfies KeyValueStore;
+
+// Without this the browser may clear the site's data under disk pressure.
+// The answer changes nothing here: the app works the same either way.
+if (typeof navigator !== 'undefined') navigator.storage?.persist?.().catch(() => undefined);
+
+const LOCK = 'orrely_entries';
+const CHANNEL = 'orrely_entries';
+
+let channel: BroadcastChannel | null | undefined;
+const openChannel = () => {
+  if (channel === undefined) channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL);
+  return channel;
+};
+
+export const tabSync = {
+  shared: true,
+  exclusive<T>(task: () => Promise<T>): Promise<T> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    // Without Web Locks (an old browser) the tabs cannot take turns; the
+    // read before each write still keeps most of what the others stored.
+    if (!locks) return task();
+    return locks.request(LOCK, task) as Promise<T>;
+  },
+  announce() {
+    openChannel()?.postMessage('written');
+  },
+  listen(listener) {
+    const ch = openChannel();
+    if (!ch) return () => undefined;
+    const onMessage = () => listener();
+    ch.addEventListener('message', onMessage);
+    return () => ch.removeEventListener('message', onMessage);
+  },
+} satisfies TabSync;

@@ -1,4 +1,64 @@
 export type KeyValueStore = {
+  /**
+   * The text stored under the key, or null when there is none. Rejects with a
+   * `NotTextError` when the key holds a value of another kind.
+   */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
 };
+
+/**
+ * How several copies of the app that share one store (tabs of a browser) take
+ * turns. Where there is one process, `shared` is false and the rest does nothing.
+ */
+export type TabSync = {
+  /** Whether another process may write the store between two of our writes. */
+  shared: boolean;
+  /** Runs the task while no other tab runs one. */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
+  /** Tells the other tabs that the stored list changed. */
+  announce(): void;
+  /** Calls the listener when another tab announces a change; returns the unsubscribe. */
+  listen(listener: () => void): () => void;
+};
+
+/**
+ * A stored value that is not text: an array or object put there as such, a
+ * number, binary data. `text` renders it as text, so that a copy of it can be
+ * kept under another key before anything replaces it.
+ */
+export class NotTextError extends Error {
+  readonly text: string;
+
+  constructor(value: unknown) {
+    super(`stored value is ${describeKind(value)}, not text`);
+    this.name = 'NotTextError';
+    this.text = renderValue(value);
+  }
+}
+
+function describeKind(value: unknown): string {
+  if (value instanceof ArrayBuffer) return 'binary data';
+  if (ArrayBuffer.isView(value)) return 'binary data';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+function renderValue(value: unknown): string {
+  const bytes =
+    value instanceof ArrayBuffer
+      ? new Uint8Array(value)
+      : ArrayBuffer.isView(value)
+        ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+        : null;
+  if (bytes) {
+    let hex = '';
+    for (const b of bytes) hex += b.toString(16).padStart(2, '0');
+    return `binary:${hex}`;
+  }
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

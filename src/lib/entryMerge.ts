@@ -1,0 +1,153 @@
+import { repairEntry, type Entry } from '@/lib/entries';
+
+/**
+ * What this copy of the app changed in one entry and has not yet seen stored:
+ * the entry as it now is and when it was changed (its `updated_at`, or later
+ * for a record put back as it was), or the time it was deleted. A deletion is
+ * kept as a mark rather than a gap, so that merging with a list that still
+ * holds the entry removes it instead of bringing it back.
+ */
+export type LocalChange = { entry: Entry; at: number; deleted_at?: undefined } | { entry?: undefined; deleted_at: number };
+
+/**
+ * What the tabs stored about an entry beyond the list: when it was deleted,
+ * or when it was put back (an undo, a restore) with its old `updated_at`,
+ * which alone would make it look older than a deletion it came after.
+ */
+export type Mark = { at: number; back: boolean };
+
+/**
+ * The stored list with the local changes laid over it, entry by entry: of two
+ * versions of an entry the later edit wins (a local one on a tie), and a
+ * deletion wins over every version not changed or put back after it. Stored entries keep
+ * their order; entries only present locally go in by creation time, newest
+ * first, which puts new ones at the front. `marks` holds the deletions and
+ * put-backs the tabs stored, by id.
+ */
+export function mergeEntries(
+  stored: readonly Entry[],
+  local: ReadonlyMap<string, LocalChange>,
+  marks: ReadonlyMap<string, Mark> = new Map(),
+): Entry[] {
+  if (local.size === 0) return stored.slice();
+  const changedAt = (entry: Entry) => {
+    const mark = marks.get(entry.id);
+    return mark?.back && mark.at > entry.updated_at ? mark.at : entry.updated_at;
+  };
+  const unplaced = new Map(local);
+  const merged: Entry[] = [];
+  for (const entry of stored) {
+    const change = unplaced.get(entry.id);
+    if (!change) {
+      merged.push(entry);
+      continue;
+    }
+    unplaced.delete(entry.id);
+    // Two versions: the later edit wins, so a record put back as it was
+    // does not undo an edit made since; against a deletion, the time it
+    // came back counts.
+    if (change.entry) merged.push(change.entry.updated_at >= entry.updated_at ? change.entry : entry);
+    else if (changedAt(entry) > change.deleted_at) merged.push(entry);
+  }
+  const added: Entry[] = [];
+  for (const change of unplaced.values()) {
+    if (!change.entry) continue;
+    // An entry deleted after this copy last changed it stays deleted.
+    const mark = marks.get(change.entry.id);
+    if (mark && !mark.back && change.at < mark.at) continue;
+    added.push(change.entry);
+  }
+  if (added.length === 0) return merged;
+  added.sort((x, y) => y.created_at - x.created_at);
+  const result: Entry[] = [];
+  let i = 0;
+  for (const entry of merged) {
+    while (i < added.length && added[i].created_at >= entry.created_at) result.push(added[i++]);
+    result.push(entry);
+  }
+  while (i < added.length) result.push(added[i++]);
+  return result;
+}
+
+type PendingForm = { entries: unknown[]; deleted: [string, number][] };
+
+/** The local changes as text, to keep under a key of their own until the list is stored. */
+export function serializePending(local: ReadonlyMap<string, LocalChange>): string {
+  const form: PendingForm = { entries: [], deleted: [] };
+  for (const [id, change] of local) {
+    if (change.entry) form.entries.push(change.entry);
+    else form.deleted.push([id, change.deleted_at]);
+  }
+  return JSON.stringify(form);
+}
+
+/** Reads what `serializePending` wrote; anything it cannot make sense of is left out. */
+export function parsePending(text: string): Map<string, LocalChange> {
+  const local = new Map<string, LocalChange>();
+  let form: unknown;
+  try {
+    form = JSON.parse(text);
+  } catch {
+    return local;
+  }
+  if (typeof form !== 'object' || form === null) return local;
+  const { entries, deleted } = form as Partial<PendingForm>;
+  if (Array.isArray(entries)) {
+    for (const value of entries) {
+      const entry = repairEntry(value);
+      if (entry) local.set(entry.id, { entry, at: entry.updated_at });
+    }
+  }
+  if (Array.isArray(deleted)) {
+    for (const mark of deleted) {
+      if (Array.isArray(mark) && typeof mark[0] === 'string' && typeof mark[1] === 'number') local.set(mark[0], { deleted_at: mark[1] });
+    }
+  }
+  return local;
+}
+
+/**
+ * A short fingerprint of a text (53-bit hash and length), to recognise a text
+ * already copied without keeping a second copy of it to compare with.
+ */
+export function fingerprint(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  const hash = 4294967296 * (2097151 & h2) + (h1 >>> 0);
+  return `${text.length}:${hash.toString(36)}`;
+}
+
+/** How long a deletion or put-back is remembered for tabs that have not looked since. */
+export const MARK_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** The stored marks, by id; anything unreadable counts as none. */
+export function parseMarks(text: string | null): Map<string, Mark> {
+  const marks = new Map<string, Mark>();
+  if (!text) return marks;
+  let form: unknown;
+  try {
+    form = JSON.parse(text);
+  } catch {
+    return marks;
+  }
+  if (!Array.isArray(form)) return marks;
+  for (const mark of form) {
+    if (Array.isArray(mark) && typeof mark[0] === 'string' && typeof mark[1] === 'number')
+      marks.set(mark[0], { at: mark[1], back: mark[2] === 1 });
+  }
+  return marks;
+}
+
+/** The marks as text ([id, time] for a deletion, [id, time, 1] for a put-back), leaving out those older than `MARK_KEPT_MS`. */
+export function serializeMarks(marks: ReadonlyMap<string, Mark>, now: number): string {
+  const kept: (string | number)[][] = [];
+  for (const [id, { at, back }] of marks) if (now - at < MARK_KEPT_MS) kept.push(back ? [id, at, 1] : [id, at]);
+  return JSON.stringify(kept);
+}

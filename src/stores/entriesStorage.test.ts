@@ -1,0 +1,247 @@
+import type { TabSync } from '@/platform/storage/types';
+import { COPIED_KEY, createEntriesStore, ENTRIES_KEY, PENDING_KEY, UNREADABLE_PREFIX, type Entry } from '@/stores/entriesStore';
+import { ManualSleep } from '@/testing/ManualSleep';
+import { MemoryStore } from '@/testing/MemoryStore';
+
+// The stored list as the user left it, and what a store around one disk
+// makes of it across faults of that disk.
+
+const T0 = 1_700_000_000_000;
+const record = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  created_at: T0 - Number(id.replace(/\D/g, '') || 0),
+  updated_at: T0,
+  content: `thought ${id}`,
+  type: 'note',
+  tags: [],
+  completed: false,
+  ...extra,
+});
+const hundred = Array.from({ length: 100 }, (_, i) => record(`e${i + 1}`));
+const fields = (content: string) => ({ content, type: 'chat' as const, tags: [], completed: false });
+
+// One clock for every start, so that a later start is a later time.
+let t = T0 + 1000;
+const tick = () => t++;
+
+function start(kv: MemoryStore, options: { sync?: TabSync; pauses?: ManualSleep } = {}) {
+  const pauses = options.pauses ?? new ManualSleep();
+  const clock = tick;
+  const store = createEntriesStore(kv, clock, { sleep: pauses.sleep, sync: options.sync });
+  return { store, pauses, state: () => store.getState() };
+}
+
+/** Lets every promise chain that can run, run; the disk answers at once, and a long list is read in slices between tasks. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const storedIds = (kv: MemoryStore) => (JSON.parse(kv.values.get(ENTRIES_KEY) ?? '[]') as Entry[]).map((e) => e.id);
+const copies = (kv: MemoryStore) => kv.keysStartingWith(UNREADABLE_PREFIX);
+
+describe('the stored list is never replaced before it has been read and copied', () => {
+  const unparseable = JSON.stringify(hundred).slice(0, -3);
+  const nearValid = JSON.stringify([record('a', { tags: null, completed: 0 }), record('b')]);
+
+  it.each([
+    {
+      name: 'the read fails three times',
+      text: JSON.stringify(hundred),
+      fault: (kv: MemoryStore) => (kv.failReads = 3),
+      heal: () => undefined,
+      kept: hundred.map((e) => e.id),
+      copied: false,
+    },
+    {
+      name: 'every read fails until the disk recovers',
+      text: JSON.stringify(hundred),
+      fault: (kv: MemoryStore) => (kv.failReads = Infinity),
+      heal: (kv: MemoryStore) => (kv.failReads = 0),
+      kept: hundred.map((e) => e.id),
+      copied: false,
+    },
+    {
+      name: 'the copy of an unparseable text cannot be written',
+      text: unparseable,
+      fault: (kv: MemoryStore) => (kv.failWrites = (key) => key.startsWith(UNREADABLE_PREFIX)),
+      heal: (kv: MemoryStore) => (kv.failWrites = false),
+      kept: [],
+      copied: true,
+    },
+    {
+      name: 'the copy of a list with repaired records cannot be written',
+      text: nearValid,
+      fault: (kv: MemoryStore) => (kv.failWrites = (key) => key.startsWith(UNREADABLE_PREFIX)),
+      heal: (kv: MemoryStore) => (kv.failWrites = false),
+      kept: ['a', 'b'],
+      copied: true,
+    },
+  ])('$name', async ({ text, fault, heal, kept, copied }) => {
+    const kv = new MemoryStore({ [ENTRIES_KEY]: text });
+    fault(kv);
+    const { state, pauses } = start(kv);
+    await state().loadEntries();
+    await state()
+      .addEntry(fields('typed meanwhile'))
+      .catch(() => undefined);
+    await settle();
+    expect(kv.values.get(ENTRIES_KEY)).toBe(text);
+    expect(state().storageTrouble).not.toBeNull();
+    expect(state().entries.map((e) => e.content)).toContain('typed meanwhile');
+
+    heal(kv);
+    pauses.wakeAll();
+    await settle();
+    const ids = storedIds(kv);
+    expect(ids.slice(1)).toEqual(kept);
+    expect(JSON.parse(kv.values.get(ENTRIES_KEY)!)[0].content).toBe('typed meanwhile');
+    expect(state().entries.map((e) => e.id)).toEqual(ids);
+    expect(state().storageTrouble).toBeNull();
+    expect(copies(kv).map((k) => kv.values.get(k))).toEqual(copied ? [text] : []);
+  });
+
+  it('keeps what was typed while the list could not be read under a key of its own, and merges it after a restart', async () => {
+    const kv = new MemoryStore({ [ENTRIES_KEY]: JSON.stringify(hundred) });
+    kv.failReads = Infinity;
+    const first = start(kv);
+    await first.state().loadEntries();
+    await first.state().addEntry(fields('before the restart'));
+    expect(first.state().storageTrouble).toBe('unread');
+    expect(kv.values.get(PENDING_KEY)).toContain('before the restart');
+
+    kv.failReads = 0;
+    const second = start(kv);
+    await second.state().loadEntries();
+    expect(second.state().entries.map((e) => e.content)).toEqual(['before the restart', ...hundred.map((e) => e.content)]);
+    expect(storedIds(kv)).toHaveLength(101);
+    expect(kv.values.get(PENDING_KEY)).toBe('');
+    expect(second.state().storageTrouble).toBeNull();
+  });
+
+  it('tries the read again after longer and longer pauses', async () => {
+    const kv = new MemoryStore();
+    kv.failReads = Infinity;
+    const { state, pauses } = start(kv);
+    await state().loadEntries();
+    const seen: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      await settle();
+      seen.push(...pauses.pauses);
+      pauses.wakeAll();
+    }
+    expect(seen).toEqual([500, 1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+  });
+});
+
+describe('a stored value that is not text', () => {
+  const recordA = record('a');
+  it.each([
+    ['an array object of records', [recordA], JSON.stringify([recordA]), ['a']],
+    ['a number', 42, '42', []],
+    ['binary data', new Uint8Array([0x5b, 0x7b]).buffer, 'binary:5b7b', []],
+  ])('%s is copied as text before the first write replaces it', async (_, value, copy, recovered) => {
+    const kv = new MemoryStore();
+    kv.others.set(ENTRIES_KEY, value);
+    const { state } = start(kv);
+    await state().loadEntries();
+    await state().addEntry(fields('new'));
+    expect(copies(kv).map((k) => kv.values.get(k))).toEqual([copy]);
+    expect(storedIds(kv).slice(1)).toEqual(recovered);
+    const copyWrite = kv.writes.findIndex((w) => w.key.startsWith(UNREADABLE_PREFIX));
+    const listWrite = kv.writes.findIndex((w) => w.key === ENTRIES_KEY);
+    expect(copyWrite).toBeLessThan(listWrite);
+  });
+});
+
+describe('copies of an unreadable text', () => {
+  it('copies a text once, however often the app starts before the list is written again', async () => {
+    const text = '{"broken":';
+    const kv = new MemoryStore({ [ENTRIES_KEY]: text });
+    kv.failWrites = (key) => key === ENTRIES_KEY;
+    for (let run = 0; run < 3; run++) await start(kv).state().loadEntries();
+    expect(copies(kv)).toHaveLength(1);
+    expect(kv.values.get(COPIED_KEY)).toBeDefined();
+
+    kv.values.set(ENTRIES_KEY, '{"broken differently":');
+    await start(kv).state().loadEntries();
+    expect(copies(kv)).toHaveLength(2);
+  });
+});
+
+describe('a write that fails', () => {
+  const twentyKb = 'x'.repeat(20_000);
+  it.each([
+    ['every write throws', (kv: MemoryStore) => void (kv.failWrites = true), (kv: MemoryStore) => void (kv.failWrites = false)],
+    ['the disk is full', (kv: MemoryStore) => void (kv.quota = 200_000), (kv: MemoryStore) => void (kv.quota = Infinity)],
+  ])('%s: the trouble shows until a later write stores every change', async (_, fault, heal) => {
+    const kv = new MemoryStore();
+    fault(kv);
+    const { state, pauses } = start(kv);
+    await state().loadEntries();
+    const results: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      results.push(
+        await state()
+          .addEntry(fields(`${i} ${twentyKb}`))
+          .then(
+            () => 'stored',
+            () => 'failed',
+          ),
+      );
+    }
+    expect(results).toContain('failed');
+    expect(state().storageTrouble).toBe('unsaved');
+    expect(state().entries).toHaveLength(20);
+
+    // Retries keep failing while the fault lasts, and the trouble stays.
+    pauses.wakeAll();
+    await settle();
+    expect(state().storageTrouble).toBe('unsaved');
+
+    heal(kv);
+    pauses.wakeAll();
+    await settle();
+    expect(state().storageTrouble).toBeNull();
+    expect(storedIds(kv)).toEqual(state().entries.map((e) => e.id));
+    expect(storedIds(kv)).toHaveLength(20);
+  });
+
+  it('the next change after the disk recovers stores everything, without waiting for the retry', async () => {
+    const kv = new MemoryStore();
+    kv.failWrites = true;
+    const { state } = start(kv);
+    await state().loadEntries();
+    await state()
+      .addEntry(fields('one'))
+      .catch(() => undefined);
+    kv.failWrites = false;
+    await state().addEntry(fields('two'));
+    expect(JSON.parse(kv.values.get(ENTRIES_KEY)!).map((e: Entry) => e.content)).toEqual(['two', 'one']);
+    expect(state().storageTrouble).toBeNull();
+  });
+});
+
+describe('near-valid stored records', () => {
+  it('are shown repaired, kept by the first change, and the raw text is copied', async () => {
+    const text = JSON.stringify([
+      record('a', { tags: undefined, completed: 0 }),
+      record('b', { created_at: String(T0 - 5), sub_items: null }),
+      { id: 'c', content: 'only the text' },
+      { id: 4, content: 'no string id' },
+      { id: 'd' },
+    ]);
+    const kv = new MemoryStore({ [ENTRIES_KEY]: text });
+    const { state } = start(kv);
+    await state().loadEntries();
+    expect(state().entries.map((e) => e.id)).toEqual(['a', 'b', 'c']);
+    await state().updateEntry('a', { content: 'edited' });
+    const stored = JSON.parse(kv.values.get(ENTRIES_KEY)!) as Entry[];
+    expect(stored.map((e) => [e.id, e.tags, e.completed, typeof e.created_at])).toEqual([
+      ['a', [], false, 'number'],
+      ['b', [], false, 'number'],
+      ['c', [], false, 'number'],
+    ]);
+    expect(stored[1]).not.toHaveProperty('sub_items');
+    expect(copies(kv).map((k) => kv.values.get(k))).toEqual([text]);
+  });
+});

@@ -1,0 +1,171 @@
+import { placeOf, putBack, type ListPlace } from '@/lib/listPlace';
+import { createEntriesStore, ENTRIES_KEY, type Entry } from '@/stores/entriesStore';
+import { FakeTabs } from '@/testing/FakeTabs';
+import { ManualSleep } from '@/testing/ManualSleep';
+import { MemoryStore } from '@/testing/MemoryStore';
+
+// Two tabs of one browser over one IndexedDB: each keeps the other's changes.
+
+const T0 = 1_700_000_000_000;
+const fields = (content: string) => ({ content, type: 'chat' as const, tags: [], completed: false });
+
+function browser(initial: Record<string, string> = {}) {
+  const kv = new MemoryStore(initial);
+  const tabs = new FakeTabs();
+  const pauses = new ManualSleep();
+  let now = T0;
+  const clock = () => ++now;
+  const open = () => createEntriesStore(kv, clock, { sync: tabs.tab(), sleep: pauses.sleep });
+  return { kv, pauses, open };
+}
+
+/** Runs what is queued: promise chains, announcements between tabs, retries that are due. */
+async function letTimePass(pauses: ManualSleep, rounds = 40) {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    pauses.wakeAll();
+  }
+}
+
+const stored = (kv: MemoryStore) => JSON.parse(kv.values.get(ENTRIES_KEY) ?? '[]') as Entry[];
+const shown = (store: ReturnType<ReturnType<typeof browser>['open']>) => store.getState().entries.map((e) => e.content);
+
+it("keeps each tab's sends, deletes and edits, and shows them in the other tab", async () => {
+  const b = browser();
+  const one = b.open();
+  const two = b.open();
+  await Promise.all([one.getState().loadEntries(), two.getState().loadEntries()]);
+
+  const milk = await one.getState().addEntry(fields('milk'));
+  const eggs = await two.getState().addEntry(fields('eggs'));
+  await letTimePass(b.pauses);
+  expect(shown(one)).toEqual(['eggs', 'milk']);
+
+  // The second tab edits and deletes; the first, which still shows the old
+  // list, then sends: its write must not bring the old list back.
+  await two.getState().updateEntry(milk.id, { content: 'milk and bread' });
+  await two.getState().deleteEntry(eggs.id);
+  await one.getState().addEntry(fields('call mom'));
+  await letTimePass(b.pauses);
+
+  expect(stored(b.kv).map((e) => e.content)).toEqual(['call mom', 'milk and bread']);
+  expect(shown(one)).toEqual(['call mom', 'milk and bread']);
+  expect(shown(two)).toEqual(['call mom', 'milk and bread']);
+});
+
+// A small, fast generator, so that a failing seed can be run again.
+function random(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const seeds = process.env.SEED
+  ? [Number(process.env.SEED)]
+  : Array.from({ length: Number(process.env.SEEDS ?? 12) }, () => Math.floor(Math.random() * 2 ** 31));
+
+// The seed is in the test's name; SEED=<n> runs that sequence again.
+it.each(seeds)(
+  'random sends, edits, deletes and undos in two tabs with failing reads and writes all end up stored (seed %i)',
+  async (seed) => {
+    const rand = random(seed);
+    const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
+    const startList = [{ id: 'old', created_at: 1, updated_at: 1, content: 'stored before', type: 'note', tags: [], completed: false }];
+    const b = browser({ [ENTRIES_KEY]: JSON.stringify(startList) });
+    b.kv.failReads = Math.floor(rand() * 5);
+    const tabs = [b.open(), b.open()];
+    for (const tab of tabs)
+      tab
+        .getState()
+        .loadEntries()
+        .catch(() => undefined);
+
+    // What each entry may hold after the latest thing done to it: its text (or
+    // the texts it may have, after an undo), or null once deleted.
+    const expected = new Map<string, string[] | null>([['old', ['stored before']]]);
+    // Every text each entry was given, in order.
+    const history = new Map<string, string[]>([['old', ['stored before']]]);
+    const typed = (id: string, content: string) => {
+      expected.set(id, [content]);
+      history.set(id, [...(history.get(id) ?? []), content]);
+    };
+    // Each tab's latest deletion, which its Undo puts back.
+    const undoable = new Map<(typeof tabs)[number], { entry: Entry; place: ListPlace }>();
+    let n = 0;
+    let undone = false;
+    for (let step = 0; step < 80; step++) {
+      const tab = pick(tabs);
+      const visible = tab.getState().entries;
+      const roll = rand();
+      if (roll < 0.3) {
+        const content = `sent ${n++}`;
+        tab
+          .getState()
+          .addEntry(fields(content))
+          .catch(() => undefined);
+        typed(tab.getState().entries[0].id, content);
+      } else if (roll < 0.55 && visible.length > 0) {
+        const { id } = pick(visible);
+        const content = `edited ${n++}`;
+        tab
+          .getState()
+          .updateEntry(id, { content })
+          .catch(() => undefined);
+        typed(id, content);
+      } else if (roll < 0.65 && visible.length > 0) {
+        const entry = pick(visible);
+        undoable.set(tab, { entry, place: placeOf(visible, entry.id)! });
+        tab
+          .getState()
+          .deleteEntry(entry.id)
+          .catch(() => undefined);
+        expected.set(entry.id, null);
+      } else if (roll < 0.72 && undoable.has(tab)) {
+        const { entry, place } = undoable.get(tab)!;
+        undoable.delete(tab);
+        if (!tab.getState().entries.some((e) => e.id === entry.id)) {
+          undone = true;
+          tab
+            .getState()
+            .applyChange(putBack(entry, place))
+            .catch(() => undefined);
+          // It comes back as this tab last saw it, or with an edit another tab
+          // made to it since, which is newer than the record put back.
+          if (expected.get(entry.id) === null) {
+            const texts = history.get(entry.id)!;
+            expected.set(entry.id, texts.slice(texts.indexOf(entry.content)));
+          }
+        }
+      } else if (roll < 0.8) {
+        b.kv.failReads = Math.floor(rand() * 4);
+      } else if (roll < 0.9) {
+        b.kv.failWrites = rand() < 0.4;
+      } else {
+        await letTimePass(b.pauses, 1 + Math.floor(rand() * 3));
+      }
+      for (let i = Math.floor(rand() * 6); i > 0; i--) await Promise.resolve();
+    }
+
+    b.kv.failReads = 0;
+    b.kv.failWrites = false;
+    await letTimePass(b.pauses);
+
+    const have = stored(b.kv).map((e) => [e.id, e.content]);
+    const present = [...expected].filter(([, texts]) => texts !== null).map(([id]) => id);
+    expect(have.map(([id]) => id).sort()).toEqual(present.sort());
+    for (const [id, content] of have) expect([id, expected.get(id)]).toEqual([id, expect.arrayContaining([content])]);
+    // Newest first, unless an undo put a record back by its neighbours in a
+    // tab that had not yet seen the entries the other tab placed around it.
+    const created = stored(b.kv).map((e) => e.created_at);
+    if (!undone) expect(created).toEqual([...created].sort((x, y) => y - x));
+    for (const tab of tabs) {
+      expect(tab.getState().entries.map((e) => [e.id, e.content])).toEqual(have);
+      expect(tab.getState().storageTrouble).toBeNull();
+    }
+  },
+);

@@ -1,0 +1,35 @@
+import type { TabSync } from '@/platform/storage/types';
+
+/**
+ * Several tabs of one browser: one lock they take turns on, and a channel on
+ * which each tab's announcement reaches every other tab a moment later.
+ */
+export class FakeTabs {
+  private tail: Promise<unknown> = Promise.resolve();
+  private listeners = new Map<number, Set<() => void>>();
+  private count = 0;
+
+  tab(): TabSync {
+    const self = this.count++;
+    const mine = new Set<() => void>();
+    this.listeners.set(self, mine);
+    return {
+      shared: true,
+      exclusive: <T>(task: () => Promise<T>): Promise<T> => {
+        const result = this.tail.then(task, task);
+        this.tail = result.catch(() => undefined);
+        return result;
+      },
+      announce: () => {
+        for (const [tab, set] of this.listeners) {
+          if (tab === self) continue;
+          for (const listener of set) setTimeout(listener, 0);
+        }
+      },
+      listen: (listener) => {
+        mine.add(listener);
+        return () => mine.delete(listener);
+      },
+    };
+  }
+}
