@@ -175,6 +175,28 @@ describe('goals, notes and memories', () => {
     await page.getByRole('button', { name: 'Note: Buy milk EDITED' }).waitFor();
   });
 
+  it('keeps a note edited and then scrolled far out of view, with the focus still in its card', async () => {
+    const notes = Array.from({ length: 400 }, (_, i) =>
+      entryRecord({ id: `n${i}`, content: `Note number ${i}`, type: 'note', created_at: T - (i + 1) * MIN }),
+    );
+    app = await openApp({ path: '/notes', clock: T, entries: notes });
+    const { page } = app;
+    const a = app;
+    await page.getByRole('textbox', { name: 'Edit note text' }).first().click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(' EDITED');
+
+    const last = page.getByRole('button', { name: 'Note: Note number 399' });
+    await page.mouse.move(200, 500);
+    for (let i = 0; i < 100 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 3000);
+    await last.waitFor();
+    const stored = await eventually(
+      () => storedEntries(a),
+      (l) => l[0]?.content === 'Note number 0 EDITED',
+    );
+    expect(stored[0].content).toBe('Note number 0 EDITED');
+  });
+
   it('stores a note a second after the last keystroke, so a reload keeps it', async () => {
     app = await openApp({
       path: '/notes',
