@@ -53,6 +53,39 @@ it("keeps each tab's sends, deletes and edits, and shows them in the other tab",
   expect(shown(two)).toEqual(['call mom', 'milk and bread']);
 });
 
+it('keeps an entry put back by Undo in one tab, though the other tab deleted it too, and keeps an edit made since', async () => {
+  const b = browser();
+  const one = b.open();
+  const two = b.open();
+  await Promise.all([one.getState().loadEntries(), two.getState().loadEntries()]);
+  const milk = await one.getState().addEntry(fields('milk'));
+  const eggs = await one.getState().addEntry(fields('eggs'));
+  await letTimePass(b.pauses);
+
+  // Both tabs delete "milk" before either has seen the other's delete; the
+  // first then undoes its own.
+  const taken = { entry: one.getState().entries.find((e) => e.id === milk.id)!, place: placeOf(one.getState().entries, milk.id)! };
+  b.kv.failWrites = true;
+  await one
+    .getState()
+    .deleteEntry(milk.id)
+    .catch(() => undefined);
+  await two
+    .getState()
+    .deleteEntry(milk.id)
+    .catch(() => undefined);
+  b.kv.failWrites = false;
+  // The Undo is stored first; the second tab's delete, older than the Undo,
+  // reaches the disk after it, with an edit of its own.
+  await one.getState().applyChange(putBack(taken.entry, taken.place));
+  await two.getState().updateEntry(eggs.id, { content: 'eggs and bread' });
+  await letTimePass(b.pauses);
+
+  expect(stored(b.kv).map((e) => e.content)).toEqual(['eggs and bread', 'milk']);
+  expect(shown(one)).toEqual(['eggs and bread', 'milk']);
+  expect(shown(two)).toEqual(['eggs and bread', 'milk']);
+});
+
 // A small, fast generator, so that a failing seed can be run again.
 function random(seed: number) {
   let a = seed >>> 0;
