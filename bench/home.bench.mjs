@@ -75,8 +75,8 @@ async function startUp(browser, base, entries, selector) {
 }
 
 // The line alternates between a goal and a reminder, so each send ends with a
-// different chip highlighted: the chips come up only once the store's write
-// has finished, so the time covers the whole send as the user sees it.
+// different chip highlighted and the time covers the whole send as the user
+// sees it.
 const lineFor = (i) => (i % 2 === 0 ? `Plan to learn piano ${i}` : `Call the bank tomorrow ${i}`);
 const chipFor = (i) => (i % 2 === 0 ? 'Add to Goal' : 'Add to Reminder');
 
@@ -144,7 +144,7 @@ export async function run({ browser, appUrl }) {
     ratio(
       sendLarge.map((s) => s.chips),
       sendNone.map((s) => s.chips),
-      'send, press to the chips (the store has written the list)',
+      'send, press to the chips',
     ),
     ratio(
       sendLarge.map((s) => s.bubble),

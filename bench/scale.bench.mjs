@@ -23,7 +23,7 @@ const ROUNDS = {
 const DAY = 86_400_000;
 const SPAN = 3 * 365 * DAY;
 
-const say = (m) => process.env.BENCH_QUIET ? undefined : process.stderr.write(`  ${new Date().toISOString().slice(11, 19)} ${m}\n`);
+const say = (m) => (process.env.BENCH_QUIET ? undefined : process.stderr.write(`  ${new Date().toISOString().slice(11, 19)} ${m}\n`));
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -76,7 +76,15 @@ export function makeList(count, now, seed = 7) {
     }
     seen.add(type);
     const id = `${t}${rnd().toString(36).slice(2, 11)}`;
-    const entry = { id, created_at: t, updated_at: t, content, type, tags: rnd() < 0.08 ? [pick(WORDS), pick(WORDS)] : [], completed: rnd() < 0.3 };
+    const entry = {
+      id,
+      created_at: t,
+      updated_at: t,
+      content,
+      type,
+      tags: rnd() < 0.08 ? [pick(WORDS), pick(WORDS)] : [],
+      completed: rnd() < 0.3,
+    };
     if (type === 'reminder') {
       entry.reminder_time = t + DAY;
       entry.repeat_type = pick(['none', 'none', 'daily', 'weekly']);
@@ -153,7 +161,10 @@ async function openScreen(page, screen) {
     ([name, first]) => {
       const items = document.querySelectorAll(`[aria-label="${name}"]`);
       const start = performance.now();
-      const seen = first === null ? window.__when(() => document.activeElement?.getAttribute('aria-label') === 'Search entries', true) : window.__seen(first, true);
+      const seen =
+        first === null
+          ? window.__when(() => document.activeElement?.getAttribute('aria-label') === 'Search entries', true)
+          : window.__seen(first, true);
       items[items.length - 1].click();
       return seen.then((t) => t - start);
     },
@@ -225,7 +236,9 @@ async function sendAndFile(page, i) {
     const bubble = `[aria-label="${line}"]`;
     const start = performance.now();
     const seenBubble = window.__seen(bubble);
-    const seenChips = window.__when(() => document.querySelector(bubble) && document.querySelector('[aria-label="Add to Goal"][aria-selected="true"]'));
+    const seenChips = window.__when(
+      () => document.querySelector(bubble) && document.querySelector('[aria-label="Add to Goal"][aria-selected="true"]'),
+    );
     document.querySelector('[aria-label="Send"]').click();
     return Promise.all([seenBubble, seenChips]).then(([b, c]) => ({ bubble: b - start, chips: c - start }));
   }, text);
@@ -260,7 +273,8 @@ async function searchOnce(page, query) {
   return ms;
 }
 
-const longest = (tasks, from, to = Infinity) => tasks.filter((t) => t.start >= from && t.start < to).reduce((m, t) => Math.max(m, t.duration), 0);
+const longest = (tasks, from, to = Infinity) =>
+  tasks.filter((t) => t.start >= from && t.start < to).reduce((m, t) => Math.max(m, t.duration), 0);
 
 async function heapAfterGc(context, page) {
   const cdp = await context.newCDPSession(page);
@@ -364,7 +378,10 @@ export async function run({ browser, appUrl }) {
   for (let r = 0; r < ROUNDS.screen; r++) {
     for (const screen of screens) {
       for (const [n, { page }] of screenPages) {
-        screenTimes.get(screen).get(n).push(await openScreen(page, screen));
+        screenTimes
+          .get(screen)
+          .get(n)
+          .push(await openScreen(page, screen));
         await goHome(page);
       }
     }
@@ -449,7 +466,8 @@ export async function run({ browser, appUrl }) {
   lines.push(row('cold start to the first bubble', start, 1.2));
   lines.push(row('a send, to its bubble', pick('bubble'), 1.2));
   lines.push(row('a search, to its hit', searches, 1.5));
-  for (const screen of screens) lines.push(row(`drawer tap to the first ${screen === 'Search' ? 'field' : 'card'}, ${screen}`, screenTimes.get(screen), 1.5));
+  for (const screen of screens)
+    lines.push(row(`drawer tap to the first ${screen === 'Search' ? 'field' : 'card'}, ${screen}`, screenTimes.get(screen), 1.5));
   for (const [key, what] of [
     ['chips', 'a send, to the chips'],
     ['tag', 'a chip tap, to the tag'],
@@ -463,7 +481,9 @@ export async function run({ browser, appUrl }) {
   }
   const p = median(paste);
   const q = median(plain);
-  lines.push(`a 1 MB line pasted into the message field at ${LARGEST}: ${(p / q).toFixed(2)} x a plain textarea (${p.toFixed(0)} ms against ${q.toFixed(0)} ms); aim <= 2`);
+  lines.push(
+    `a 1 MB line pasted into the message field at ${LARGEST}: ${(p / q).toFixed(2)} x a plain textarea (${p.toFixed(0)} ms against ${q.toFixed(0)} ms); aim <= 2`,
+  );
   for (const n of SIZES) {
     const t = tasks.get(n);
     const ph = phases.get(n);

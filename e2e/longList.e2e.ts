@@ -16,7 +16,10 @@ function longList(count: number) {
     entryRecord({
       id: `${NOW - i * 600_000}x${i}`,
       created_at: NOW - 60_000 - i * 600_000,
-      content: i === count - 1 ? 'The very first thought, about a lighthouse' : `Thought ${i}: it’s "quoted" and long enough to be a real line of text ${'·'.repeat(i % 40)}`,
+      content:
+        i === count - 1
+          ? 'The very first thought, about a lighthouse'
+          : `Thought ${i}: it’s "quoted" and long enough to be a real line of text ${'·'.repeat(i % 40)}`,
       type: TYPES[i % TYPES.length],
       tags: i % 11 === 0 ? ['Garden'] : [],
     }),

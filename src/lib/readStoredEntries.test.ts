@@ -18,11 +18,24 @@ function random(seed: number) {
 const TEXTS = ['milk', 'say "hi"', '},{"id":"x"}', 'back\\slash', 'line\nbreak', 'caf\u00e9 \u2019s', '\u{1F600} emoji', '[{"id":', ''];
 
 function randomEntry(rnd: () => number, i: number): Entry {
-  const pick = <T,>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)];
+  const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)];
   const t = 1_700_000_000_000 - i * 1000;
-  const entry: Entry = { id: `${t}${i}`, created_at: t, updated_at: t, content: pick(TEXTS) + ' ' + i, type: pick(['chat', 'note', 'goal', 'checklist']), tags: [], completed: rnd() < 0.5 };
+  const entry: Entry = {
+    id: `${t}${i}`,
+    created_at: t,
+    updated_at: t,
+    content: pick(TEXTS) + ' ' + i,
+    type: pick(['chat', 'note', 'goal', 'checklist']),
+    tags: [],
+    completed: rnd() < 0.5,
+  };
   if (rnd() < 0.2) entry.tags = [pick(TEXTS), pick(TEXTS)];
-  if (rnd() < 0.3) entry.sub_items = Array.from({ length: Math.floor(rnd() * 4) }, (_, k) => ({ id: `${t}${k}`, content: pick(TEXTS), completed: rnd() < 0.5 }));
+  if (rnd() < 0.3)
+    entry.sub_items = Array.from({ length: Math.floor(rnd() * 4) }, (_, k) => ({
+      id: `${t}${k}`,
+      content: pick(TEXTS),
+      completed: rnd() < 0.5,
+    }));
   if (rnd() < 0.2) entry.reminder_time = t + 5;
   return entry;
 }
@@ -35,7 +48,13 @@ function fastOptions(first = 3) {
   let yields = 0;
   const handed: Entry[][] = [];
   return {
-    options: { first, sliceMs: 2, clock: () => now++, yieldToUi: async () => void yields++, onFirst: (newest: Entry[]) => handed.push(newest) },
+    options: {
+      first,
+      sliceMs: 2,
+      clock: () => now++,
+      yieldToUi: async () => void yields++,
+      onFirst: (newest: Entry[]) => handed.push(newest),
+    },
     yields: () => yields,
     handed,
   };
@@ -47,7 +66,19 @@ describe('readStoredEntries', () => {
   it.each([
     ['the empty list', '[]'],
     ['one record', JSON.stringify([base])],
-    ['records with nested checklist lines', JSON.stringify([{ ...base, sub_items: [{ id: 's1', content: '', completed: false }, { id: 's2', content: 'x', completed: true }] }, base])],
+    [
+      'records with nested checklist lines',
+      JSON.stringify([
+        {
+          ...base,
+          sub_items: [
+            { id: 's1', content: '', completed: false },
+            { id: 's2', content: 'x', completed: true },
+          ],
+        },
+        base,
+      ]),
+    ],
     ['a record whose text holds the boundary', JSON.stringify([{ ...base, content: '},{"id":"b"' }, base])],
     ['spaces between tokens', JSON.stringify([base, base], null, 1)],
     ['escaped characters', '[{"id":"a","created_at":1,"updated_at":1,"content":"caf\\u00e9","type":"note","tags":[],"completed":false}]'],

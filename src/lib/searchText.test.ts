@@ -35,7 +35,12 @@ describe('findLowered', () => {
       const needle = (WORDS[Math.floor(rnd() * WORDS.length)] || 'k').toLowerCase().slice(0, 1 + Math.floor(rnd() * 4));
       const release = run % 2 === 0 ? holdSearchIndex(() => list) : () => undefined;
       const ids = (l: Entry[]) => l.map((e) => e.id);
-      expect({ seed, run, needle, found: ids(findLowered(list, needle)) }).toEqual({ seed, run, needle, found: ids(plainly(list, needle)) });
+      expect({ seed, run, needle, found: ids(findLowered(list, needle)) }).toEqual({
+        seed,
+        run,
+        needle,
+        found: ids(plainly(list, needle)),
+      });
       // Asked again, through the index kept from the first time.
       expect({ seed, run, again: ids(findLowered(list, needle)) }).toEqual({ seed, run, again: ids(plainly(list, needle)) });
       release();
@@ -44,10 +49,26 @@ describe('findLowered', () => {
 
   it.each([
     ['a hit that runs from the content into a tag', [{ content: 'ab', tags: ['cd'] }], 'bc', []],
-    ['a hit that runs from one record into the next', [{ content: 'ab', tags: [] }, { content: 'cd', tags: [] }], 'bc', []],
+    [
+      'a hit that runs from one record into the next',
+      [
+        { content: 'ab', tags: [] },
+        { content: 'cd', tags: [] },
+      ],
+      'bc',
+      [],
+    ],
     ['a tag when the content does not match', [{ content: 'nothing', tags: ['MILK'] }], 'milk', [0]],
     ['each record once, however often it matches', [{ content: 'milk milk', tags: ['milk'] }], 'milk', [0]],
-    ['a record after one whose last field ends in a partial hit', [{ content: 'mil', tags: [] }, { content: 'milk', tags: [] }], 'milk', [1]],
+    [
+      'a record after one whose last field ends in a partial hit',
+      [
+        { content: 'mil', tags: [] },
+        { content: 'milk', tags: [] },
+      ],
+      'milk',
+      [1],
+    ],
   ])('handles %s', (_, records, needle, expected) => {
     const list = records.map((r, i) => ({ id: `e${i}`, created_at: 0, updated_at: 0, type: 'chat', completed: false, ...r }));
     expect(findLowered(list, needle).map((e) => list.indexOf(e))).toEqual(expected);

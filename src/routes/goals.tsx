@@ -40,8 +40,8 @@ export default function GoalsScreen() {
         <>
           <GoalCounts active={goals.length - achieved} achieved={achieved} total={goals.length} colors={colors} />
           <FlatList
-          // A screenful of cards first; the rest follow in later batches.
-          initialNumToRender={FIRST_CARDS}
+            // A screenful of cards first; the rest follow in later batches.
+            initialNumToRender={FIRST_CARDS}
             data={goals}
             keyExtractor={keyOf}
             renderItem={renderItem}

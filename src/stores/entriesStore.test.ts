@@ -85,15 +85,13 @@ describe('stored form', () => {
     const { store, tick, lastWrite } = await loaded();
     const entry = await store.getState().addEntry(fields('Call mom'));
     tick(5);
-    await store
-      .getState()
-      .updateEntry(entry.id, {
-        type: 'reminder',
-        reminder_time: 42,
-        repeat_type: 'none',
-        repeat_interval_minutes: 60,
-        notification_id: 'n1',
-      });
+    await store.getState().updateEntry(entry.id, {
+      type: 'reminder',
+      reminder_time: 42,
+      repeat_type: 'none',
+      repeat_interval_minutes: 60,
+      notification_id: 'n1',
+    });
     const t = entry.created_at;
     expect(lastWrite()).toBe(
       `[{"id":"${entry.id}","created_at":${t},"updated_at":${t + 5},"content":"Call mom","type":"reminder","tags":[],"completed":false,` +
@@ -239,7 +237,14 @@ describe('a long stored list', () => {
       type: i % 3 === 0 ? 'goal' : 'chat',
       tags: i % 5 === 0 ? ['Tag'] : [],
       completed: false,
-      ...(i % 4 === 0 ? { sub_items: [{ id: `s${i}`, content: 'a', completed: false }, { id: `t${i}`, content: 'b', completed: true }] } : {}),
+      ...(i % 4 === 0
+        ? {
+            sub_items: [
+              { id: `s${i}`, content: 'a', completed: false },
+              { id: `t${i}`, content: 'b', completed: true },
+            ],
+          }
+        : {}),
     }));
 
   /** The lengths of `entries` as published while the load runs, and `isLoaded` with each. */

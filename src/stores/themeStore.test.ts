@@ -65,7 +65,8 @@ describe('settings store', () => {
     const kv = new MemoryStore({ [THEME_KEY]: 'false', [SECURITY_KEY]: '{"biometric":true}' });
     let releaseList = () => undefined as void;
     const slow = {
-      getItem: (key: string) => (key === 'orrely_entries' ? new Promise<string | null>((r) => (releaseList = () => r('[]'))) : kv.getItem(key)),
+      getItem: (key: string) =>
+        key === 'orrely_entries' ? new Promise<string | null>((r) => (releaseList = () => r('[]'))) : kv.getItem(key),
       setItem: (key: string, value: string) => kv.setItem(key, value),
     };
     const queued = serialWrites(slow);
@@ -78,4 +79,3 @@ describe('settings store', () => {
     await list;
   });
 });
-

@@ -47,7 +47,8 @@ function failAll(error: Error) {
 function start(): Worker | null {
   if (worker !== undefined) return worker;
   try {
-    if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function') throw new Error('no workers');
+    if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function')
+      throw new Error('no workers');
     const url = URL.createObjectURL(new Blob([SOURCE], { type: 'text/javascript' }));
     worker = new Worker(url);
     URL.revokeObjectURL(url);

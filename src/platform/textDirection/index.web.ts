@@ -29,7 +29,12 @@ function isRightToLeft(code: number): boolean {
 function isLeftToRight(code: number, char: string): boolean {
   if (char.toLowerCase() !== char.toUpperCase()) return true;
   if (code < 0x0900) return false;
-  return !((code >= 0x2000 && code <= 0x2e7f) || (code >= 0x3000 && code <= 0x303f) || (code >= 0xd800 && code <= 0xdfff) || code >= 0xfe00);
+  return !(
+    (code >= 0x2000 && code <= 0x2e7f) ||
+    (code >= 0x3000 && code <= 0x303f) ||
+    (code >= 0xd800 && code <= 0xdfff) ||
+    code >= 0xfe00
+  );
 }
 
 function fieldDirection(text: string): DirectionProps {
