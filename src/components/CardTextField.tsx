@@ -43,6 +43,8 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
   const text = typed !== null && typed.over === entry.content ? typed.text : entry.content;
   const stale = typed !== null && typed.over !== entry.content;
   useEffect(() => {
+    // Only forgets a text no longer shown, once per rewrite from elsewhere.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (stale) setTyped(null);
   }, [stale]);
 
