@@ -12,6 +12,7 @@ import { convertEntry, removeEntry, useEntrySheet } from '@/components/useEntryS
 import { useUndoDelete } from '@/components/useUndoDelete';
 import { searchList } from '@/lib/entries';
 import { holdSearchIndex } from '@/lib/searchText';
+import { scheduling } from '@/platform/scheduling';
 import type { DeletedEntry } from '@/services/undoDelete';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { KnownEntryType } from '@/theme/entryTypes';
@@ -41,7 +42,7 @@ export default function SearchScreen() {
     return results.map((hit) => stored.get(hit.id) ?? hit);
   }, [entries, results, searchedIn]);
   // What a search compares is kept ready while the screen is open.
-  useEffect(() => holdSearchIndex(() => useEntriesStore.getState().entries), []);
+  useEffect(() => holdSearchIndex(() => useEntriesStore.getState().entries, scheduling.nextTask), []);
   const sheet = useEntrySheet();
   const queryRef = useRef('');
 
