@@ -171,4 +171,38 @@ describe('undo after a delete', () => {
     await settleNotifications(a);
     expect(await shownNotifications(a)).toHaveLength(1);
   });
+
+  it('in two tabs: a delete undone in one comes back in the other, at its place, and stays after a reload', async () => {
+    app = await openApp({
+      entries: [
+        entryRecord({ id: 'c', content: 'Newest line', created_at: Date.now() - 1 * MIN }),
+        entryRecord({ id: 'b', content: 'Middle line', created_at: Date.now() - 2 * MIN }),
+        entryRecord({ id: 'a', content: 'Oldest line', created_at: Date.now() - 3 * MIN }),
+      ],
+    });
+    const a = app;
+    const one = a.page;
+    const bubble = (page: Page, content: string) => page.getByRole('button', { name: content, exact: true });
+    await bubble(one, 'Middle line').waitFor();
+    const two = await a.context.newPage();
+    await two.goto('/');
+    await bubble(two, 'Middle line').waitFor();
+
+    await two.bringToFront();
+    await deleteBySheet(two, bubble(two, 'Middle line'));
+    await bubble(one, 'Middle line').waitFor({ state: 'detached' });
+    await undoButton(two).click();
+    await bubble(one, 'Middle line').waitFor();
+
+    const stored = await eventually(
+      () => storedEntries(a),
+      (list) => list.length === 3,
+    );
+    expect(stored.map((e) => e.id)).toEqual(['c', 'b', 'a']);
+    for (const page of [one, two]) {
+      await page.reload();
+      await bubble(page, 'Middle line').waitFor();
+      expect(await page.getByRole('button', { name: / line$/ }).count()).toBe(3);
+    }
+  });
 });
