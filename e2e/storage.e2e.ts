@@ -105,6 +105,23 @@ describe('a write that fails', () => {
   });
 });
 
+it('asks the browser to keep its storage, so the list is not cleared under disk pressure', async () => {
+  app = await openApp();
+  const { page, context } = app;
+  await context.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { __persistCalls: string[] }).__persistCalls = calls;
+    const persist = navigator.storage.persist.bind(navigator.storage);
+    navigator.storage.persist = () => {
+      calls.push('persist');
+      return persist();
+    };
+  });
+  await app.reload();
+  await page.getByRole('heading', { name: 'Orrely' }).waitFor();
+  expect(await page.evaluate(() => (window as unknown as { __persistCalls: string[] }).__persistCalls)).toEqual(['persist']);
+});
+
 describe('a stored value that is not text', () => {
   it('keeps binary data under the list key as a copy before the first send replaces it', async () => {
     app = await openApp();
