@@ -84,7 +84,8 @@ async function openForSends(browser, base, entries) {
   const { context, page } = await openWithStore(browser, base, entries);
   await page.goto(base + '/');
   await page.getByRole('textbox', { name: 'Message', exact: true }).waitFor();
-  if (entries !== null) await page.getByRole('button', { name: /^Stored thought 0:/ }).waitFor();
+  // The newest stored line is a goal, named by its tag and then its text.
+  if (entries !== null) await page.getByRole('button', { name: /^Goal Stored thought 0:/ }).waitFor();
   return { context, page };
 }
 
@@ -107,7 +108,8 @@ async function sendOnce(page, i) {
 export async function run({ browser, appUrl }) {
   const base = await appUrl();
   const large = storedList(LARGE);
-  const firstBubble = '[aria-label^="Stored thought 0:"]';
+  // A chat line among the first drawn: a filed bubble carries no label to select it by.
+  const firstBubble = '[aria-label^="Stored thought 1:"]';
 
   // Start-up: to the first bubble with 10,000 entries; with an empty store,
   // to the loaded home screen (its empty state).
@@ -131,7 +133,9 @@ export async function run({ browser, appUrl }) {
       sendLarge.push(b);
     }
   }
-  const drawn = await withLarge.page.getByRole('button', { name: /^(Stored thought|Plan to learn piano|Call the bank tomorrow) / }).count();
+  const drawn = await withLarge.page
+    .getByRole('button', { name: /^(Goal |Reminder )?(Stored thought|Plan to learn piano|Call the bank tomorrow) / })
+    .count();
   await withNone.context.close();
   await withLarge.context.close();
 

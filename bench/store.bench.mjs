@@ -10,6 +10,6 @@ export async function run({ browser, benchUrl }) {
   await context.close();
   return results.map(
     (r) =>
-      `updateEntry at ${String(r.count).padStart(6)} entries: ${r.ratio.toFixed(2)} x floor (update ${r.updateMs.toFixed(2)} ms, floor ${r.floorMs.toFixed(2)} ms)`,
+      `updateEntry at ${String(r.count).padStart(6)} entries${r.tabs ? ', tabs in step' : ''}: ${r.ratio.toFixed(2)} x floor (update ${r.updateMs.toFixed(2)} ms, floor ${r.floorMs.toFixed(2)} ms)`,
   );
 }

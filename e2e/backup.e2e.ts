@@ -165,6 +165,43 @@ describe('backup', () => {
     ]);
   });
 
+  it('shows what one tab restored in the other tab too, and keeps what that tab sent meanwhile', async () => {
+    app = await openApp({ clock: T, entries: [entryRecord({ id: 'here', content: 'Already here', created_at: T - 10 * MIN })] });
+    const a = app;
+    const home = a.page;
+    const bubble = (content: string) => home.getByRole('button', { name: content, exact: true });
+    await bubble('Already here').waitFor();
+    const settings = await a.context.newPage();
+    await settings.goto('/settings');
+    await restoreRow(settings).waitFor();
+    const file = writeFile(
+      'orrely-backup-2026-12-28.json',
+      JSON.stringify({
+        format: 'orrely-backup',
+        version: 1,
+        exported_at: T - 60 * MIN,
+        entries: [entryRecord({ id: 'old', content: 'From the backup', created_at: T - 20 * MIN })],
+      }),
+    );
+    await home.getByRole('textbox', { name: 'Message', exact: true }).fill('Sent meanwhile');
+    await home.getByRole('button', { name: 'Send', exact: true }).click();
+    await bubble('Sent meanwhile').waitFor();
+
+    await settings.bringToFront();
+    const said = answerDialogs(settings, [true, true]);
+    await restoreFrom(settings, file);
+    await eventually(
+      async () => said.length,
+      (n) => n >= 2,
+    );
+    await bubble('From the backup').waitFor();
+    const stored = await eventually(
+      () => storedEntries(a),
+      (l) => l.length === 3,
+    );
+    expect(stored.map((e) => e.content)).toEqual(['Sent meanwhile', 'Already here', 'From the backup']);
+  });
+
   it('schedules a restored reminder that is still ahead: it rings at its time', async () => {
     app = await openApp({ path: '/settings', clock: T, permissions: ['notifications'] });
     await observeNotifications(app);

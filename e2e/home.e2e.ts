@@ -48,7 +48,13 @@ async function openHome(palette: Palette, options: Omit<OpenOptions, 'stored'> =
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
-const bubble = (page: Page, content: string) => page.getByRole('button', { name: content, exact: true });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A bubble is named by what it shows: its type tag, when it has one, then its text. */
+const bubble = (page: Page, content: string) =>
+  page.getByRole('button', {
+    // A name runs its lines together with spaces.
+    name: new RegExp(`^(?:(?:Task|Checklist|Goal|Reminder|Memory) )?${escaped(content.replace(/\s+/g, ' '))}$`),
+  });
 const chip = (page: Page, label: string) => page.getByRole('button', { name: `Add to ${label}`, exact: true });
 const chipCaption = (page: Page) => page.getByText('Add to', { exact: true });
 
@@ -95,7 +101,8 @@ async function bubblesTopDown(page: Page, pattern: RegExp) {
   const placed: { text: string; y: number }[] = [];
   for (const b of await bubbles.all()) {
     const box = await b.boundingBox();
-    if (box) placed.push({ text: (await b.getAttribute('aria-label')) ?? '', y: box.y });
+    // The bubble's text is its last part, after any type tag.
+    if (box) placed.push({ text: await b.evaluate((el) => (el.lastElementChild?.textContent ?? '').trim()), y: box.y });
   }
   return placed.sort((a, b) => a.y - b.y).map((p) => p.text);
 }
@@ -314,12 +321,12 @@ describe.each(PALETTES)('home screen, $name palette', (palette) => {
       () => storedEntries(a),
       (list) => list.length === 3 && list[0].type === 'memory',
     );
-    const before = await bubblesTopDown(page, /^Line /);
+    const before = await bubblesTopDown(page, /Line /);
     expect(before).toEqual(['Line one', 'Line two', 'Line three']);
 
     await a.reload();
     await bubble(page, 'Line three').getByText('Memory', { exact: true }).waitFor();
-    expect(await bubblesTopDown(page, /^Line /)).toEqual(before);
+    expect(await bubblesTopDown(page, /Line /)).toEqual(before);
     // A fresh start: no chips, no edit.
     expect(await chipCaption(page).count()).toBe(0);
     expect(await page.getByText('Editing', { exact: true }).count()).toBe(0);
@@ -377,7 +384,7 @@ describe('an edit handed to the home screen from another screen', () => {
     const { page } = a;
     await goTo(page, 'Reminders');
 
-    await longPress(page, page.getByRole('button', { name: 'Reminder: Water the plants' }));
+    await longPress(page, page.getByRole('group', { name: 'Reminder: Water the plants' }));
     await sheetAction(page, 'Edit');
     await page.getByRole('heading', { name: 'Edit Reminder' }).waitFor();
     await page.getByRole('button', { name: 'Pick date, 11/06/2025' }).waitFor();
@@ -403,7 +410,7 @@ describe('an edit of a note handed over from the notes screen', () => {
     });
     const { page } = a;
     await goTo(page, 'Notes');
-    await longPress(page, page.getByRole('button', { name: 'Note: Book list' }));
+    await longPress(page, page.getByRole('group', { name: 'Note: Book list' }));
     await sheetAction(page, 'Edit');
 
     await page.goBack();

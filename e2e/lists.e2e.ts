@@ -126,7 +126,7 @@ describe('goals, notes and memories', () => {
     const { page } = app;
     const a = app;
     const field = page.getByRole('textbox', { name: 'Edit note text' });
-    await longPress(page, page.getByRole('button', { name: 'Note: Buy milk' }));
+    await longPress(page, page.getByRole('group', { name: 'Note: Buy milk' }));
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.clock.runFor(100);
 
@@ -172,7 +172,7 @@ describe('goals, notes and memories', () => {
 
     await goTo(page, 'Notes');
     expect(await fieldTexts(page, 'note')).toEqual(['Buy milk EDITED']);
-    await page.getByRole('button', { name: 'Note: Buy milk EDITED' }).waitFor();
+    await page.getByRole('group', { name: 'Note: Buy milk EDITED' }).waitFor();
   });
 
   it('keeps a note edited and then scrolled far out of view, with the focus still in its card', async () => {
@@ -186,7 +186,7 @@ describe('goals, notes and memories', () => {
     await page.keyboard.press('Control+End');
     await page.keyboard.type(' EDITED');
 
-    const last = page.getByRole('button', { name: 'Note: Note number 399' });
+    const last = page.getByRole('group', { name: 'Note: Note number 399' });
     await page.mouse.move(200, 500);
     for (let i = 0; i < 100 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 3000);
     await last.waitFor();
@@ -232,7 +232,7 @@ describe('goals, notes and memories', () => {
       entries: [entryRecord({ id: 'g1', content: 'Run a marathon', type: 'goal', created_at: T - MIN, completed: true })],
     });
     const { page } = app;
-    await longPress(page, page.getByRole('button', { name: 'Goal: Run a marathon' }));
+    await longPress(page, page.getByRole('group', { name: 'Goal: Run a marathon' }));
     await page.getByRole('button', { name: 'Convert to Note' }).click();
     await page.getByText('No goals yet. Tell Orrely what you want to achieve.').waitFor();
     expect(await page.getByLabel(/^Total: /).count()).toBe(0);
@@ -256,12 +256,12 @@ describe('goals, notes and memories', () => {
       ],
     });
     const { page } = app;
-    const tagged = page.getByRole('button', { name: 'Note: Tagged note' });
+    const tagged = page.getByRole('group', { name: 'Note: Tagged note' });
     await tagged.waitFor();
     for (const tag of ['one', 'two', 'three']) expect(await tagged.getByText(tag, { exact: true }).count()).toBe(1);
     for (const tag of ['four', 'five']) expect(await tagged.getByText(tag, { exact: true }).count()).toBe(0);
 
-    const chat = page.getByRole('button', { name: 'Chat: A chat line' });
+    const chat = page.getByRole('group', { name: 'Chat: A chat line' });
     expect(await chat.getByText('A chat line').count()).toBe(1);
     expect(await chat.getByRole('textbox').count()).toBe(0);
   });
@@ -314,7 +314,7 @@ describe('filed from the home screen', () => {
     await goTo(page, 'Goals');
 
     const field = page.getByRole('textbox', { name: 'Edit goal text' });
-    await longPress(page, page.getByRole('button', { name: 'Goal: Run a marathon' }));
+    await longPress(page, page.getByRole('group', { name: 'Goal: Run a marathon' }));
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.clock.runFor(100);
     expect(await eventually(() => isFocused(field), Boolean)).toBe(true);

@@ -59,7 +59,7 @@ describe('a long stored list', () => {
     expect(filed.endsWith(',' + seeded.slice(1))).toBe(true);
 
     await app.reload();
-    await page.getByRole('button', { name: /^Fresh line after years/ }).waitFor();
+    await page.getByRole('button', { name: /^(Goal )?Fresh line after years/ }).waitFor();
     await goTo(page, 'Goals');
     await page.getByLabel(`Total: ${list.filter((e) => e.type === 'goal').length + 1}`, { exact: true }).waitFor();
   });
@@ -74,10 +74,10 @@ describe('a long stored list', () => {
     await goTo(page, 'Search');
     const search = page.getByRole('textbox', { name: 'Search entries' });
     await search.pressSequentially('LIGHTHOUSE');
-    await page.getByRole('button', { name: /^\w+: The very first thought, about a lighthouse$/ }).waitFor();
-    expect(await page.getByRole('button', { name: /^(Chat|Note|Goal|Memory|Reminder): / }).count()).toBe(1);
+    await page.getByRole('group', { name: /^\w+: The very first thought, about a lighthouse$/ }).waitFor();
+    expect(await page.getByRole('group', { name: /^(Chat|Note|Goal|Memory|Reminder): / }).count()).toBe(1);
     await search.fill('garden');
-    await page.getByRole('button', { name: 'Chat: Thought 0: it’s "quoted" and long enough to be a real line of text ' }).waitFor();
+    await page.getByRole('group', { name: 'Chat: Thought 0: it’s "quoted" and long enough to be a real line of text ' }).waitFor();
   });
 });
 

@@ -136,7 +136,7 @@ describe('reminder notifications in the browser', () => {
     await fileAsReminder(app.page, 'Call mum');
     await setReminder(app.page);
 
-    await longPress(app.page, app.page.getByLabel('Call mum', { exact: true }));
+    await longPress(app.page, app.page.getByRole('button', { name: 'Reminder Call mum', exact: true }));
     await app.page.getByRole('button', { name: 'Edit' }).click();
     await app.page.getByRole('heading', { name: 'Edit Reminder' }).waitFor();
     await pickTime(app.page, '10:45');

@@ -54,7 +54,7 @@ const scheduledIds = (a: App) =>
       }),
   );
 
-const card = (page: Page, content: string) => page.getByRole('button', { name: `Reminder: ${content}`, exact: true });
+const card = (page: Page, content: string) => page.getByRole('group', { name: `Reminder: ${content}`, exact: true });
 const dialogTitle = (page: Page, title: 'Set Reminder' | 'Edit Reminder') => page.getByRole('heading', { name: title });
 
 /** Presses + and saves the dialog with the given topic: a reminder at 10:30, once. */
@@ -212,7 +212,7 @@ describe('the reminders screen', () => {
     const note = entryRecord({ id: 'n1', content: 'Renew passport', type: 'note', created_at: START.getTime() - 60 * MINUTE });
     app = await open([note], '/notes');
     const { page } = app;
-    await longPress(page, page.getByRole('button', { name: 'Note: Renew passport' }));
+    await longPress(page, page.getByRole('group', { name: 'Note: Renew passport' }));
     await page.getByRole('button', { name: 'Convert to Reminder' }).click();
     await dialogTitle(page, 'Set Reminder').waitFor();
     await page.getByRole('button', { name: 'Pick time, 10:30 am' }).waitFor();
@@ -220,7 +220,7 @@ describe('the reminders screen', () => {
     await dialogTitle(page, 'Set Reminder').waitFor({ state: 'hidden' });
     expect((await storedEntries(app)).map((e) => [e.id, e.type])).toEqual([['n1', 'note']]);
 
-    await longPress(page, page.getByRole('button', { name: 'Note: Renew passport' }));
+    await longPress(page, page.getByRole('group', { name: 'Note: Renew passport' }));
     await page.getByRole('button', { name: 'Convert to Reminder' }).click();
     await setReminder(page);
     const filed = await storedReminder(app, (e) => e?.id === 'n1' && typeof e.notification_id === 'string');

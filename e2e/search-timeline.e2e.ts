@@ -15,7 +15,7 @@ const DAY = 24 * HOUR;
 /** Entry cards as a screen reader names them ("Note: Buy milk"), in page order. */
 const cards = (page: Page) =>
   page.evaluate(() =>
-    Array.from(document.querySelectorAll('[role="button"][aria-label]'))
+    Array.from(document.querySelectorAll('[role="group"][aria-label]'))
       .map((el) => el.getAttribute('aria-label') ?? '')
       .filter((label) => /^[A-Z][a-z]+: /.test(label)),
   );
@@ -89,11 +89,11 @@ describe('search', () => {
     const { page } = app;
     const a = app;
     await searchField(page).fill('milk');
-    await page.getByRole('button', { name: 'Note: Buy Milk today' }).waitFor();
+    await page.getByRole('group', { name: 'Note: Buy Milk today' }).waitFor();
 
-    await longPress(page, page.getByRole('button', { name: 'Chat: Call the dairy' }));
+    await longPress(page, page.getByRole('group', { name: 'Chat: Call the dairy' }));
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    await page.getByRole('button', { name: 'Chat: Call the dairy' }).waitFor({ state: 'detached' });
+    await page.getByRole('group', { name: 'Chat: Call the dairy' }).waitFor({ state: 'detached' });
     expect((await cards(page)).slice(0, 2)).toEqual(['Note: Buy Milk today', 'Memory: A milkshake on Friday']);
     expect(
       (
@@ -105,9 +105,9 @@ describe('search', () => {
     ).toBe(false);
 
     await sheetGone(page);
-    await longPress(page, page.getByRole('button', { name: 'Note: Buy Milk today' }));
+    await longPress(page, page.getByRole('group', { name: 'Note: Buy Milk today' }));
     await page.getByRole('button', { name: 'Convert to Goal' }).click();
-    await page.getByRole('button', { name: 'Goal: Buy Milk today' }).waitFor();
+    await page.getByRole('group', { name: 'Goal: Buy Milk today' }).waitFor();
     expect((await cards(page)).slice(0, 2)).toEqual(['Goal: Buy Milk today', 'Memory: A milkshake on Friday']);
     expect(
       (
@@ -121,7 +121,7 @@ describe('search', () => {
     await sheetGone(page);
     await searchField(page).click();
     expect(await fieldHasFocus(page)).toBe(true);
-    const list = page.getByRole('button', { name: 'Memory: A milkshake on Friday' });
+    const list = page.getByRole('group', { name: 'Memory: A milkshake on Friday' });
     const box = await list.boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.mouse.wheel(0, 400);
@@ -137,7 +137,7 @@ describe('search', () => {
 /** Section titles ("# Today") and cards in page order. */
 const timeline = (page: Page) =>
   page.evaluate(() =>
-    Array.from(document.querySelectorAll('[role="heading"], [role="button"][aria-label]'))
+    Array.from(document.querySelectorAll('[role="heading"], [role="group"][aria-label]'))
       .map((el) => (el.getAttribute('role') === 'heading' ? `# ${el.textContent}` : (el.getAttribute('aria-label') ?? '')))
       .filter((label) => (label.startsWith('# ') ? label !== '# Timeline' : /^[A-Z][a-z]+: /.test(label))),
   );
@@ -158,7 +158,7 @@ describe('timeline', () => {
       ],
     });
     const { page } = app;
-    await page.getByRole('button', { name: 'Checklist: exactly 31 days' }).waitFor();
+    await page.getByRole('group', { name: 'Checklist: exactly 31 days' }).waitFor();
     expect(await timeline(page)).toEqual([
       '# Today',
       'Chat: an hour ago',
@@ -185,12 +185,12 @@ describe('timeline', () => {
       ],
     });
     const { page } = app;
-    await page.getByRole('button', { name: 'Note: long ago' }).waitFor();
+    await page.getByRole('group', { name: 'Note: long ago' }).waitFor();
     expect(await timeline(page)).toEqual(['# Today', 'Note: this morning', '# Older', 'Note: long ago']);
 
-    await longPress(page, page.getByRole('button', { name: 'Note: long ago' }));
+    await longPress(page, page.getByRole('group', { name: 'Note: long ago' }));
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    await page.getByRole('button', { name: 'Note: long ago' }).waitFor({ state: 'detached' });
+    await page.getByRole('group', { name: 'Note: long ago' }).waitFor({ state: 'detached' });
     expect(await timeline(page)).toEqual(['# Today', 'Note: this morning']);
   });
 

@@ -19,6 +19,8 @@ export type OpenOptions = {
   /** Browser permissions to grant, e.g. ["notifications"]. */
   permissions?: string[];
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 2 with half the viewport is the browser zoomed to 200 %. */
+  deviceScaleFactor?: number;
 };
 
 export type App = {
@@ -69,7 +71,11 @@ function reportNotificationsGranted() {
 
 export async function openApp(options: OpenOptions = {}): Promise<App> {
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 }, baseURL: BASE_URL });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    deviceScaleFactor: options.deviceScaleFactor,
+    baseURL: BASE_URL,
+  });
   const externalRequests: string[] = [];
   context.on('request', (request) => {
     if (!isLocal(request.url())) externalRequests.push(request.url());

@@ -49,7 +49,7 @@ describe('undo after a delete', () => {
     app = await openApp({ path: '/notes', clock: T, entries: notes });
     const a = app;
     const { page } = a;
-    const card = (content: string) => page.getByRole('button', { name: `Note: ${content}`, exact: true });
+    const card = (content: string) => page.getByRole('group', { name: `Note: ${content}`, exact: true });
     await card('Wifi password').waitFor();
     const before = await storedRaw(a);
 
@@ -66,7 +66,7 @@ describe('undo after a delete', () => {
 
     await undoButton(page).click();
     await undoBar(page).waitFor({ state: 'detached' });
-    const cards = await page.getByRole('button', { name: /^Note: / }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    const cards = await page.getByRole('group', { name: /^Note: / }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     expect(cards).toEqual(['Note: Door code 4821', 'Note: Wifi password', 'Note: Bike lock 1234']);
     expect(
       await eventually(
@@ -114,7 +114,8 @@ describe('undo after a delete', () => {
     await bubble('Middle line').waitFor();
     const order = await page
       .getByRole('button', { name: /line$/ })
-      .evaluateAll((els) => els.map((el) => [el.getAttribute('aria-label'), el.getBoundingClientRect().top] as const));
+      // A bubble is named by its text, so its text is what a reader hears.
+      .evaluateAll((els) => els.map((el) => [el.textContent, el.getBoundingClientRect().top] as const));
     expect([...order].sort((x, y) => x[1] - y[1]).map(([label]) => label)).toEqual(['Oldest line', 'Middle line', 'Newest line']);
     expect(
       await eventually(
@@ -134,7 +135,7 @@ describe('undo after a delete', () => {
     await observeNotifications(app);
     const a = app;
     const { page } = a;
-    const card = page.getByRole('button', { name: 'Reminder: Take the cake out', exact: true });
+    const card = page.getByRole('group', { name: 'Reminder: Take the cake out', exact: true });
     await card.waitFor();
     // Given a time through the dialog, so a real notification is scheduled for it.
     await page.getByRole('button', { name: 'Reschedule' }).click();
@@ -170,5 +171,39 @@ describe('undo after a delete', () => {
     await page.clock.runFor(10 * MIN);
     await settleNotifications(a);
     expect(await shownNotifications(a)).toHaveLength(1);
+  });
+
+  it('in two tabs: a delete undone in one comes back in the other, at its place, and stays after a reload', async () => {
+    app = await openApp({
+      entries: [
+        entryRecord({ id: 'c', content: 'Newest line', created_at: Date.now() - 1 * MIN }),
+        entryRecord({ id: 'b', content: 'Middle line', created_at: Date.now() - 2 * MIN }),
+        entryRecord({ id: 'a', content: 'Oldest line', created_at: Date.now() - 3 * MIN }),
+      ],
+    });
+    const a = app;
+    const one = a.page;
+    const bubble = (page: Page, content: string) => page.getByRole('button', { name: content, exact: true });
+    await bubble(one, 'Middle line').waitFor();
+    const two = await a.context.newPage();
+    await two.goto('/');
+    await bubble(two, 'Middle line').waitFor();
+
+    await two.bringToFront();
+    await deleteBySheet(two, bubble(two, 'Middle line'));
+    await bubble(one, 'Middle line').waitFor({ state: 'detached' });
+    await undoButton(two).click();
+    await bubble(one, 'Middle line').waitFor();
+
+    const stored = await eventually(
+      () => storedEntries(a),
+      (list) => list.length === 3,
+    );
+    expect(stored.map((e) => e.id)).toEqual(['c', 'b', 'a']);
+    for (const page of [one, two]) {
+      await page.reload();
+      await bubble(page, 'Middle line').waitFor();
+      expect(await page.getByRole('button', { name: / line$/ }).count()).toBe(3);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { storage } from '@/platform/storage';
+import { storage, tabSync } from '@/platform/storage';
 import { createEntriesStore, ENTRIES_KEY, type Entry } from '@/stores/entriesStore';
 
 // Measures, in the browser against the real IndexedDB store, one updateEntry
@@ -30,10 +30,12 @@ const median = (xs: number[]) => {
   return s[Math.floor(s.length / 2)];
 };
 
-async function measure(count: number, rounds: number) {
+// `tabs`: the store as the browser's app builds it, which takes turns with
+// other tabs and checks before each write whether one of them wrote.
+async function measure(count: number, rounds: number, tabs = false) {
   const list = makeList(count, Date.now());
   await storage.setItem(ENTRIES_KEY, JSON.stringify(list));
-  const store = createEntriesStore(storage);
+  const store = tabs ? createEntriesStore(storage, Date.now, { sync: tabSync }) : createEntriesStore(storage);
   await store.getState().loadEntries();
   const ids = store.getState().entries.map((e) => e.id);
   const floor: number[] = [];
@@ -48,17 +50,19 @@ async function measure(count: number, rounds: number) {
     await store.getState().updateEntry(ids[(r * 7919) % ids.length], { content: `edited ${r}` });
     update.push(performance.now() - t);
   }
-  return { count, floorMs: median(floor), updateMs: median(update), ratio: median(update) / median(floor) };
+  return { count, tabs, floorMs: median(floor), updateMs: median(update), ratio: median(update) / median(floor) };
 }
 
 async function runAll() {
   const results = [];
-  for (const [count, rounds] of [
-    [1_000, 41],
-    [10_000, 31],
-    [50_000, 15],
-  ]) {
-    results.push(await measure(count, rounds));
+  for (const [count, rounds, tabs] of [
+    [1_000, 41, false],
+    [10_000, 31, false],
+    [50_000, 15, false],
+    [1_000, 41, true],
+    [10_000, 31, true],
+  ] as const) {
+    results.push(await measure(count, rounds, tabs));
   }
   return results;
 }

@@ -113,7 +113,7 @@ afterEach(() => {
 });
 
 it('keeps whatever the field showed through random typing, pauses, blurs, departures and rewrites', () => {
-  const first = seedFrom('CARD_SEED');
+  const first = seedFrom(process.env.CARD_SEED);
   // Printed so that a failure can be replayed: CARD_SEED=<seed> npx jest CardTextField
   console.log(`card edit sequences from seed ${first}`);
   for (let n = 0; n < SEQUENCES; n++) runSequence(first + n);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { appLeave } from '@/platform/appLeave';
 import { fieldFocus } from '@/platform/fieldFocus';
+import { withoutFocusRing } from '@/platform/focusRing';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
@@ -43,6 +44,8 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
   const text = typed !== null && typed.over === entry.content ? typed.text : entry.content;
   const stale = typed !== null && typed.over !== entry.content;
   useEffect(() => {
+    // Only forgets a text no longer shown, once per rewrite from elsewhere.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (stale) setTyped(null);
   }, [stale]);
 
@@ -194,7 +197,7 @@ function pendingLook(colors: Palette) {
 }
 
 const styles = StyleSheet.create({
-  field: { outlineWidth: 0, textAlignVertical: 'top', overflow: 'hidden' },
+  field: { ...withoutFocusRing, textAlignVertical: 'top', overflow: 'hidden' },
   mirror: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   plainField: { borderWidth: 0, padding: 0, paddingHorizontal: 0, paddingVertical: 0, backgroundColor: 'transparent' },
 });

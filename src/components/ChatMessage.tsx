@@ -46,7 +46,11 @@ function ChatMessage({ entry, onLongPress }: Props) {
     <View style={[styles.bubble, { backgroundColor: colors.messageBg, borderColor: colors.border }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={content}
+        // Named by what it shows, so the name a screen reader speaks is the
+        // text a voice command would say. A filed bubble's name comes from
+        // its tag and text themselves: a label could only run the two
+        // stacked texts together ("GoalRun…").
+        accessibilityLabel={tag ? undefined : content}
         accessibilityHint="Long press for actions"
         onLongPress={() => onLongPress(entry)}
         delayLongPress={LONG_PRESS_MS}
@@ -54,7 +58,8 @@ function ChatMessage({ entry, onLongPress }: Props) {
       >
         {tag && (
           <View style={[styles.tag, { backgroundColor: colors.accentDim }]}>
-            <Feather name={tag.glyph} size={11} color={colors.textSecondary} />
+            {/* The glyph is a character of the icon font: left out of the bubble's name. */}
+            <Feather aria-hidden name={tag.glyph} size={11} color={colors.textSecondary} />
             <Text style={[styles.tagLabel, { color: colors.textSecondary }]}>{tag.label || entry.type}</Text>
           </View>
         )}
@@ -206,7 +211,8 @@ const styles = StyleSheet.create({
   itemsToggle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4 },
   itemsToggleText: { fontFamily: 'Inter_500Medium', fontSize: 13 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
-  itemField: { outlineWidth: 0, flex: 1, fontFamily: 'Inter_400Regular', fontSize: 14, paddingVertical: 2 },
+  // No frame of its own: the browser's focus ring is the sign of the focus here.
+  itemField: { flex: 1, fontFamily: 'Inter_400Regular', fontSize: 14, paddingVertical: 2 },
   addItem: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, marginTop: 10 },
   addItemLabel: { fontFamily: 'Inter_500Medium', fontSize: 13 },
   stamp: { alignSelf: 'flex-end', fontFamily: 'Inter_400Regular', fontSize: 11, marginTop: 6 },

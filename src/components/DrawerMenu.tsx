@@ -40,6 +40,13 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
   const [width] = useState(() => Dimensions.get('window').width * 0.75);
   const [offset] = useState(() => new Animated.Value(-width));
   const [backdrop] = useState(() => new Animated.Value(0));
+  // Fades out over the last point of the way home. A width of three quarters
+  // of the window is rarely a whole number of pixels, and a spring settles
+  // within a hair of its end rather than on it: at rest the panel's border
+  // and edge would otherwise still tint the screen's first column of pixels.
+  const [restingOpacity] = useState(() =>
+    offset.interpolate({ inputRange: [-width, -width + 1], outputRange: [0, 1], extrapolate: 'clamp' }),
+  );
 
   useEffect(() => {
     if (visible) Keyboard.dismiss();
@@ -64,16 +71,32 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'} accessibilityElementsHidden={!visible}>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay, opacity: backdrop }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close menu" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          // While closed the strip is invisible and takes no touches: a keyboard must not land on it either.
+          focusable={visible}
+          aria-hidden={!visible}
+        />
       </Animated.View>
       <Animated.View
+        role="navigation"
+        aria-label="Menu"
         accessibilityViewIsModal={visible}
         aria-hidden={!visible}
         style={[
           styles.panel,
           // The shadow would show along the left edge while the panel rests off screen.
           visible && styles.shadow,
-          { width, backgroundColor: colors.drawerBg, borderRightColor: colors.border, transform: [{ translateX: offset }] },
+          {
+            width,
+            backgroundColor: colors.drawerBg,
+            borderRightColor: colors.border,
+            transform: [{ translateX: offset }],
+            opacity: restingOpacity,
+          },
         ]}
       >
         <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
@@ -113,8 +136,11 @@ function DrawerRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      // The aria form: react-native-web reads no accessibilityState.
-      aria-selected={active}
+      // TalkBack reads the selected state; a browser reads the current page,
+      // as a button may not carry aria-selected. react-native-web drops
+      // accessibilityState, and the native side ignores aria-current.
+      accessibilityState={{ selected: active }}
+      {...{ 'aria-current': active ? 'page' : undefined }}
       onPress={() => onChoose(item.route)}
       hitSlop={{ top: 10, bottom: 10, left: 20, right: 20 }}
       pressRetentionOffset={20}

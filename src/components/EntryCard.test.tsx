@@ -345,7 +345,19 @@ describe('gestures', () => {
     seed(e);
     const onLongPress = jest.fn();
     renderWithProviders(<EntryCard entry={e} onLongPress={onLongPress} />);
-    fireEvent(screen.getByRole('button', { name: 'Goal: Run a marathon' }), 'longPress');
+    fireEvent(screen.getByRole('group', { name: 'Goal: Run a marathon' }), 'longPress');
+    expect(onLongPress).toHaveBeenCalledWith(e);
+  });
+
+  it('offers the long press to a screen reader as an action of the card', () => {
+    const e = entry({ id: 'a' });
+    seed(e);
+    const onLongPress = jest.fn();
+    renderWithProviders(<EntryCard entry={e} onLongPress={onLongPress} />);
+    const card = screen.getByRole('group', { name: 'Goal: Run a marathon' });
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(onLongPress).not.toHaveBeenCalled();
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
     expect(onLongPress).toHaveBeenCalledWith(e);
   });
 

@@ -17,6 +17,7 @@ type Props = {
 
 export const LONG_PRESS_MS = 400;
 const MAX_TAGS = 3;
+const LONG_PRESS_ACTIONS = [{ name: 'longpress', label: 'Actions' }];
 
 function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false }: Props) {
   const { colors } = useTheme();
@@ -29,10 +30,15 @@ function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false 
 
   return (
     <Pressable
-      accessibilityRole="button"
+      // A group, not a button: the card holds its own text field and check
+      // box, and a button's content is read as one flat name. Its actions
+      // are a long press, which TalkBack also offers from its actions menu.
+      role="group"
       accessibilityLabel={`${typeName(entry.type, info.label)}: ${entry.content}`}
       accessibilityHint={onLongPress ? 'Long press for actions' : undefined}
       onLongPress={onLongPress ? () => onLongPress(entry) : undefined}
+      accessibilityActions={onLongPress ? LONG_PRESS_ACTIONS : undefined}
+      onAccessibilityAction={onLongPress ? (event) => event.nativeEvent.actionName === 'longpress' && onLongPress(entry) : undefined}
       delayLongPress={LONG_PRESS_MS}
       style={({ pressed }) => [styles.card, { backgroundColor: colors.card, borderColor: colors.border }, pressed && styles.pressed]}
     >

@@ -39,8 +39,10 @@ export default function ListScreenFrame({ title, route, sheet, avoidKeyboard = f
   const content = (
     <>
       <ScreenHeader title={title} onMenuPress={() => setDrawerOpen(true)} />
-      {children}
-      <UndoBar visible={offer !== null} onUndo={undo} style={[styles.undoBar, { bottom: insets.bottom + 12 + undoBarLift }]} />
+      <View role="main" style={styles.screen}>
+        {children}
+        <UndoBar visible={offer !== null} onUndo={undo} style={[styles.undoBar, { bottom: insets.bottom + 12 + undoBarLift }]} />
+      </View>
       <DrawerMenu visible={drawerOpen} onClose={() => setDrawerOpen(false)} activeRoute={route} />
       <EntryActionSheet sheet={sheet} onDelete={deleteFromSheet} />
     </>

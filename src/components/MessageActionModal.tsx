@@ -1,8 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo } from 'react';
+import { memo, useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { dialogAccessibility } from '@/components/dialogAccessibility';
 import Modal from '@/components/LockAwareModal';
+import ScrollFade from '@/components/ScrollFade';
 import type { Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { CONVERT_TARGETS, ENTRY_TYPE_INFO, type FeatherGlyph, type KnownEntryType } from '@/theme/entryTypes';
@@ -20,6 +22,7 @@ type Props = {
 function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConvert }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const titleId = useId();
   if (!entry) return null;
 
   // The handler runs first and the sheet closes at once, without waiting for
@@ -31,7 +34,14 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
   const targets = CONVERT_TARGETS.filter((t) => t !== entry.type);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...dialogAccessibility(titleId)}
+    >
       <View style={styles.root}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
@@ -41,7 +51,7 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
         />
         <View style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border, paddingBottom: insets.bottom + 16 }]}>
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+          <Text nativeID={titleId} numberOfLines={2} style={[styles.title, { color: colors.text }]}>
             {entry.content}
           </Text>
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
@@ -51,27 +61,7 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
           </View>
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
           <Text style={[styles.caption, { color: colors.textTertiary }]}>CONVERT TO</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {targets.map((type) => {
-              const info = ENTRY_TYPE_INFO[type];
-              return (
-                <Pressable
-                  key={type}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Convert to ${info.label}`}
-                  onPress={() => act(() => onConvert(entry, type))}
-                  style={({ pressed }) => [
-                    styles.chip,
-                    { backgroundColor: colors.chip, borderColor: colors.chipBorder },
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Feather name={info.glyph} size={14} color={colors.textSecondary} />
-                  <Text style={[styles.chipLabel, { color: colors.textSecondary }]}>{info.label}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+          <ConvertRow targets={targets} colors={colors} onPick={(type) => act(() => onConvert(entry, type))} />
         </View>
       </View>
     </Modal>
@@ -79,6 +69,69 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
 }
 
 export default memo(MessageActionModal);
+
+type ConvertRowProps = { targets: KnownEntryType[]; colors: Palette; onPick: (type: KnownEntryType) => void };
+
+/**
+ * The convert chips in one row that scrolls sideways. While chips lie past
+ * its right edge a fade there shows that it goes on; each chip is still a
+ * button of its own in reading order, so a screen reader or a keyboard
+ * reaches it and the row scrolls it into view.
+ */
+function ConvertRow({ targets, colors, onPick }: ConvertRowProps) {
+  // Lives with the open sheet: each opening starts at the row's left end.
+  const [row, setRow] = useState({ width: 0, content: 0, offset: 0 });
+  const scrollRef = useRef<ScrollView>(null);
+  const chipSpans = useRef(new Map<KnownEntryType, { x: number; width: number }>());
+
+  // A browser scrolls a focused chip into view only when none of it shows:
+  // a chip the keyboard lands on is brought wholly into the row.
+  const reveal = (type: KnownEntryType) => {
+    const span = chipSpans.current.get(type);
+    if (!span) return;
+    if (span.x < row.offset) scrollRef.current?.scrollTo({ x: span.x, animated: true });
+    else if (span.x + span.width > row.offset + row.width)
+      scrollRef.current?.scrollTo({ x: span.x + span.width - row.width, animated: true });
+  };
+
+  return (
+    <View>
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        onLayout={(event) => setRow((r) => ({ ...r, width: event.nativeEvent.layout.width }))}
+        onContentSizeChange={(contentWidth) => setRow((r) => ({ ...r, content: contentWidth }))}
+        onScroll={(event) => setRow((r) => ({ ...r, offset: event.nativeEvent.contentOffset.x }))}
+        scrollEventThrottle={32}
+      >
+        {targets.map((type) => {
+          const info = ENTRY_TYPE_INFO[type];
+          return (
+            <Pressable
+              key={type}
+              accessibilityRole="button"
+              accessibilityLabel={`Convert to ${info.label}`}
+              onPress={() => onPick(type)}
+              onFocus={() => reveal(type)}
+              onLayout={(event) => chipSpans.current.set(type, { x: event.nativeEvent.layout.x, width: event.nativeEvent.layout.width })}
+              style={({ pressed }) => [
+                styles.chip,
+                { backgroundColor: colors.chip, borderColor: colors.chipBorder },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Feather name={info.glyph} size={14} color={colors.textSecondary} />
+              <Text style={[styles.chipLabel, { color: colors.textSecondary }]}>{info.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {row.content - row.offset - row.width > 1 && <ScrollFade colour={colors.card} />}
+    </View>
+  );
+}
 
 type ActionBtnProps = { glyph: FeatherGlyph; label: string; onPress: () => void; colors: Palette; danger?: boolean };
 

@@ -32,6 +32,8 @@ export function repeatBadge(repeatType: string | undefined): string | null {
   }
 }
 
+const LONG_PRESS_ACTIONS = [{ name: 'longpress', label: 'Actions' }];
+
 function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
   const { colors } = useTheme();
   const done = item.completed === true;
@@ -43,10 +45,15 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
 
   return (
     <Pressable
-      accessibilityRole="button"
+      // A group, not a button: the card holds its own text field and check
+      // box, and a button's content is read as one flat name. Its actions
+      // are a long press, which TalkBack also offers from its actions menu.
+      role="group"
       accessibilityLabel={`Reminder: ${item.content}`}
       accessibilityHint="Long press for actions"
       onLongPress={() => onLongPress(item)}
+      accessibilityActions={LONG_PRESS_ACTIONS}
+      onAccessibilityAction={(event) => event.nativeEvent.actionName === 'longpress' && onLongPress(item)}
       delayLongPress={LONG_PRESS_MS}
       style={({ pressed }) => [styles.card, { backgroundColor: colors.card, borderColor: look.outline }, pressed && styles.pressed]}
     >

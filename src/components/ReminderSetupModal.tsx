@@ -1,10 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { dialogAccessibility } from '@/components/dialogAccessibility';
 import Modal from '@/components/LockAwareModal';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
+import { withoutFocusRing } from '@/platform/focusRing';
 import { PlatformPicker } from '@/platform/pickers';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { showAlert } from '@/services/appAlerts';
@@ -102,6 +104,7 @@ function startOfToday(): Date {
 function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onSave, onCancel }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const titleId = useId();
   const [values, setValues] = useState<Values>(() => startingValues(entryContent, initialConfig));
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   // Busy belongs to one opening: the number of the opening whose save runs.
@@ -205,14 +208,22 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
   return (
     // Drawn under both system bars, as the screens are, so the insets read from
     // the root apply inside the dialog too.
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} statusBarTranslucent navigationBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+      navigationBarTranslucent
+      {...dialogAccessibility(titleId)}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
         <View
           accessibilityViewIsModal
           style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border, paddingBottom: insets.bottom + 16 }]}
         >
           <View style={[styles.header, { borderBottomColor: colors.borderSubtle }]}>
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            <Text nativeID={titleId} accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
               {editing ? 'Edit Reminder' : 'Set Reminder'}
             </Text>
             <Pressable
@@ -388,7 +399,7 @@ const styles = StyleSheet.create({
   topicBox: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 12, borderWidth: 1, padding: 12 },
   topicGlyph: { marginTop: 2, marginRight: 10 },
   topicInput: {
-    outlineWidth: 0,
+    ...withoutFocusRing,
     flex: 1,
     minHeight: 44,
     maxHeight: 120,
@@ -398,9 +409,12 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   section: { fontFamily: 'Inter_600SemiBold', fontSize: 12, letterSpacing: 1, marginTop: 22, marginBottom: 10 },
-  whenRow: { flexDirection: 'row', gap: 10 },
+  // Side by side while both fit; with large text each takes its own line,
+  // as a date has no space to break at.
+  whenRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   when: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 140,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -409,14 +423,14 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
   },
-  whenText: { fontFamily: 'Inter_500Medium', fontSize: 15 },
+  whenText: { flexShrink: 1, fontFamily: 'Inter_500Medium', fontSize: 15 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 18, borderWidth: 1, paddingVertical: 8, paddingHorizontal: 12 },
   chipLabel: { fontSize: 13 },
   intervalRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
   intervalText: { fontFamily: 'Inter_500Medium', fontSize: 15 },
   intervalInput: {
-    outlineWidth: 0,
+    ...withoutFocusRing,
     width: 84,
     borderRadius: 10,
     borderWidth: 1,

@@ -20,7 +20,10 @@ function ScreenHeader({ title, onMenuPress, onBackPress }: Props) {
   const insets = useSafeAreaInsets();
   const back = onBackPress !== undefined;
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 12, backgroundColor: colors.background, borderBottomColor: colors.borderSubtle }]}>
+    <View
+      role="banner"
+      style={[styles.bar, { paddingTop: insets.top + 12, backgroundColor: colors.background, borderBottomColor: colors.borderSubtle }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={back ? 'Go back' : 'Open menu'}

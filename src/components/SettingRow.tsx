@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { memo, useId, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Palette } from '@/theme/colors';
 import type { FeatherGlyph } from '@/theme/entryTypes';
 
@@ -26,14 +26,18 @@ function SettingRow(props: Props) {
   const { glyph, label, subtitle, colors, isLast } = props;
   const rowStyle = [styles.row, !isLast && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border }];
 
-  const body = (right: ReactNode) => (
+  const body = (right: ReactNode, subtitleId?: string) => (
     <>
       <View style={[styles.iconBox, { backgroundColor: colors.accentDim }]}>
         <Feather name={glyph} size={16} color={colors.textSecondary} />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
-        {subtitle ? <Text style={[styles.subtitle, { color: colors.textTertiary }]}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text nativeID={subtitleId} style={[styles.subtitle, { color: colors.textTertiary }]}>
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       {right}
     </>
@@ -41,49 +45,30 @@ function SettingRow(props: Props) {
 
   if (props.kind === 'switch') {
     const { value, onValueChange } = props;
-    // The whole row is the control. The switch inside only draws the stored
-    // value and takes no touches itself, so one tap never counts twice and the
-    // knob moves only when the setting does.
+    // The whole row is the one control, with one name and one state. The
+    // track and knob on the right are drawn, not a second switch: a switch
+    // inside a switch is two stops for a screen reader and a keyboard, and
+    // the knob moves only when the setting does.
     return (
       <Pressable
         accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityHint={subtitle}
+        accessibilityState={{ checked: value }}
+        // react-native-web reads only the aria form of the state.
         aria-checked={value}
         onPress={() => onValueChange(!value)}
         style={rowStyle}
       >
-        {body(
-          <View pointerEvents="none" aria-hidden>
-            <Switch
-              accessibilityRole="switch"
-              accessibilityLabel={label}
-              value={value}
-              trackColor={{ false: colors.border, true: colors.text }}
-              thumbColor={value ? colors.background : colors.textTertiary}
-              ios_backgroundColor={colors.border}
-              // react-native-web draws the "on" knob from its own prop.
-              {...{ activeThumbColor: colors.background }}
-            />
-          </View>,
-        )}
+        {body(<SwitchLook value={value} colors={colors} />)}
       </Pressable>
     );
   }
 
   if (props.kind === 'action') {
     // Something done inside the app, so a button, not a link out of it.
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint={subtitle}
-        onPress={props.onPress}
-        style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
-      >
-        {body(<Feather name="chevron-right" size={16} color={colors.textTertiary} />)}
-      </Pressable>
-    );
+    const chevron = <Feather name="chevron-right" size={16} color={colors.textTertiary} />;
+    return <ActionRow label={label} subtitle={subtitle} onPress={props.onPress} style={rowStyle} body={(id) => body(chevron, id)} />;
   }
 
   if (props.kind === 'link') {
@@ -108,12 +93,68 @@ function SettingRow(props: Props) {
 
 export default memo(SettingRow);
 
+type ActionRowProps = {
+  label: string;
+  subtitle?: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  /** Draws the row, giving its second line the id the button is described by. */
+  body: (subtitleId: string) => ReactNode;
+};
+
+/**
+ * A row that does something inside the app: a button named by its label and
+ * described by its second line. The button lies over the row's drawing
+ * rather than around it, so its name is its label alone: a name made of two
+ * stacked texts runs them together ("Export BackupSave all…") and no longer
+ * matches what is shown.
+ */
+function ActionRow({ label, subtitle, onPress, style, body }: ActionRowProps) {
+  const [pressed, setPressed] = useState(false);
+  const subtitleId = useId();
+  return (
+    <View style={[style, pressed && styles.pressed]}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.drawing}>
+        {body(subtitleId)}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={subtitle}
+        aria-describedby={subtitle ? subtitleId : undefined}
+        onPress={onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
+  );
+}
+
+/** A switch's track and knob, drawn only: the row around it is the control. */
+function SwitchLook({ value, colors }: { value: boolean; colors: Palette }) {
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.track, { backgroundColor: value ? colors.text : colors.border }, value ? styles.trackOn : styles.trackOff]}
+    >
+      <View style={[styles.knob, { backgroundColor: value ? colors.background : colors.textTertiary }]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 56 },
   pressed: { opacity: 0.6 },
+  drawing: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   iconBox: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   texts: { flex: 1, marginRight: 12 },
   label: { fontFamily: 'Inter_500Medium', fontSize: 15 },
   subtitle: { fontFamily: 'Inter_400Regular', fontSize: 12, marginTop: 2 },
   detail: { fontFamily: 'Inter_400Regular', fontSize: 14 },
+  track: { width: 46, height: 28, borderRadius: 14, padding: 3, flexDirection: 'row' },
+  trackOn: { justifyContent: 'flex-end' },
+  trackOff: { justifyContent: 'flex-start' },
+  knob: { width: 22, height: 22, borderRadius: 11 },
 });

@@ -30,6 +30,7 @@ import StorageBanner from '@/components/StorageBanner';
 import UndoBar from '@/components/UndoBar';
 import { useReminderDialog } from '@/components/useReminderDialog';
 import { useUndoDelete } from '@/components/useUndoDelete';
+import { withoutFocusRing } from '@/platform/focusRing';
 import { textDirection } from '@/platform/textDirection';
 import { detectIntent, type ChipType, type SuggestedType } from '@/services/detectIntent';
 import { convertEntryType, deleteEntryWithReminder } from '@/services/reminderEntries';
@@ -40,8 +41,14 @@ const SCROLLED_AWAY_AT = 100;
 const BACK_BUTTON_FADE_MS = 250;
 const INPUT_AREA_MS = 200;
 const INPUT_SHIFT = 100;
+// The back-to-newest button floats this far above the bottom, and always at
+// least this gap above the input area, which an edit under way keeps open
+// and its banner makes taller than that height.
+const BACK_BUTTON_BOTTOM = 90;
+const BACK_BUTTON_GAP = 12;
 const FIELD_LINE = 20;
 const FIELD_MAX = 120;
+const PLACEHOLDER = 'Speak your mind\u2026';
 
 const ignore = () => undefined;
 
@@ -66,6 +73,13 @@ export default function HomeScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [edited, setEditedState] = useState<Entry | null>(null);
   const [scrolledAway, setScrolledAway] = useState(false);
+  const [inputAreaHeight, setInputAreaHeight] = useState(0);
+  // The rounded frame shows where the focus is; the browser's own outline would be a rectangle inside it.
+  const [fieldFocused, setFieldFocused] = useState(false);
+  // The empty field is as tall as its placeholder, which large text can
+  // wrap onto a second line; the reported content height counts only typed text.
+  const [fieldWidth, setFieldWidth] = useState(0);
+  const [placeholderHeight, setPlaceholderHeight] = useState(0);
   // The topic edited in the dialog goes into the notification only; the line keeps its text.
   const reminder = useReminderDialog({ writesTopic: false });
   const openReminderDialog = reminder.open;
@@ -282,8 +296,8 @@ export default function HomeScreen() {
     // keyboardDismissMode "interactive" gives on iOS only.
     <KeyboardGestureArea interpolator="ios" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Orrely" onMenuPress={openDrawer} />
-      <StorageBanner />
-      <KeyboardAvoidingView style={styles.body} behavior="padding">
+      <KeyboardAvoidingView role="main" style={styles.body} behavior="padding">
+        <StorageBanner />
         <FlatList
           ref={listRef}
           accessibilityLabel="Messages"
@@ -305,13 +319,15 @@ export default function HomeScreen() {
         />
 
         <Animated.View
-          style={[styles.backToNewest, { opacity: backOpacity }]}
+          style={[styles.backToNewest, { opacity: backOpacity, bottom: Math.max(BACK_BUTTON_BOTTOM, inputAreaHeight + BACK_BUTTON_GAP) }]}
           pointerEvents={scrolledAway ? 'auto' : 'none'}
           aria-hidden={!scrolledAway}
         >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back to newest"
+            // Hidden, it is out of the keyboard's way too.
+            focusable={scrolledAway}
             onPress={scrollToNewest}
             hitSlop={20}
             style={({ pressed }) => [
@@ -329,6 +345,7 @@ export default function HomeScreen() {
         <Animated.View
           pointerEvents={collapsed ? 'none' : 'auto'}
           aria-hidden={collapsed}
+          onLayout={(event) => setInputAreaHeight(event.nativeEvent.layout.height)}
           style={[
             styles.inputArea,
             {
@@ -354,7 +371,9 @@ export default function HomeScreen() {
               </Pressable>
             </View>
           )}
-          <View style={[styles.inputRow, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
+          <View
+            style={[styles.inputRow, { backgroundColor: colors.inputBg, borderColor: fieldFocused ? colors.textSecondary : colors.border }]}
+          >
             <TextInput
               ref={inputRef}
               accessibilityLabel="Message"
@@ -362,11 +381,27 @@ export default function HomeScreen() {
               value={input}
               onChangeText={setInput}
               onContentSizeChange={onFieldSize}
-              placeholder={'Speak your mind\u2026'}
+              onFocus={() => setFieldFocused(true)}
+              onBlur={() => setFieldFocused(false)}
+              placeholder={PLACEHOLDER}
               placeholderTextColor={colors.textTertiary}
               multiline
-              style={[styles.field, { color: colors.text, height: fieldHeight }]}
+              onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
+              style={[
+                styles.field,
+                { color: colors.text, height: input === '' ? Math.min(FIELD_MAX, Math.max(fieldHeight, placeholderHeight)) : fieldHeight },
+              ]}
             />
+            {fieldWidth > 0 && (
+              <Text
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+                onLayout={(event) => setPlaceholderHeight(Math.ceil(event.nativeEvent.layout.height))}
+                style={[styles.placeholderMirror, { width: fieldWidth }]}
+              >
+                {PLACEHOLDER}
+              </Text>
+            )}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Send"
@@ -426,7 +461,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
   emptyTitle: { fontFamily: 'Inter_600SemiBold', fontSize: 20, textAlign: 'center', marginBottom: 8 },
   emptyText: { fontFamily: 'Inter_400Regular', fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  backToNewest: { position: 'absolute', right: 20, bottom: 90 },
+  backToNewest: { position: 'absolute', right: 20 },
   backButton: {
     width: 40,
     height: 40,
@@ -465,7 +500,7 @@ const styles = StyleSheet.create({
   },
   // No padding of its own, so the reported content height is the text's height.
   field: {
-    outlineWidth: 0,
+    ...withoutFocusRing,
     flex: 1,
     maxHeight: FIELD_MAX,
     fontFamily: 'Inter_400Regular',
@@ -476,6 +511,16 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     marginRight: 8,
     textAlignVertical: 'top',
+  },
+  // Laid out like the field, unseen, to measure the placeholder.
+  placeholderMirror: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    opacity: 0,
+    fontFamily: 'Inter_400Regular',
+    fontSize: 15,
+    lineHeight: FIELD_LINE,
   },
   send: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   sendPressed: { opacity: 0.8 },

@@ -12,6 +12,7 @@ import { convertEntry, removeEntry, useEntrySheet } from '@/components/useEntryS
 import { useUndoDelete } from '@/components/useUndoDelete';
 import { searchList } from '@/lib/entries';
 import { holdSearchIndex } from '@/lib/searchText';
+import { withoutFocusRing } from '@/platform/focusRing';
 import { scheduling } from '@/platform/scheduling';
 import type { DeletedEntry } from '@/services/undoDelete';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
@@ -26,6 +27,8 @@ export default function SearchScreen() {
   // A copy taken on each change of the query: later store changes (an edit
   // on a card that makes it stop matching) leave the hits where they are.
   const [results, setResults] = useState<Entry[]>([]);
+  // The rounded frame shows where the focus is; the browser's own outline would be a rectangle inside it.
+  const [fieldFocused, setFieldFocused] = useState(false);
   const entries = useEntriesStore((s) => s.entries);
   // The copy decides which hits show and in what order; each is drawn as the
   // store holds it now, so its card compares an edit with the stored text and
@@ -82,39 +85,43 @@ export default function SearchScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Search" onBackPress={goBack} />
-      <View style={[styles.bar, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
-        <Feather name="search" size={18} color={colors.textTertiary} />
-        <TextInput
-          accessibilityLabel="Search entries"
-          value={query}
-          onChangeText={changeQuery}
-          autoFocus
-          returnKeyType="search"
-          placeholder="Search memories, tasks, notes…"
-          placeholderTextColor={colors.textTertiary}
-          autoCorrect={false}
-          style={[styles.field, { color: colors.text }]}
-        />
-        {query !== '' && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => changeQuery('')} hitSlop={20}>
-            <Feather name="x" size={16} color={colors.textTertiary} />
-          </Pressable>
+      <View role="main" style={styles.screen}>
+        <View style={[styles.bar, { backgroundColor: colors.inputBg, borderColor: fieldFocused ? colors.textSecondary : colors.border }]}>
+          <Feather name="search" size={18} color={colors.textTertiary} />
+          <TextInput
+            accessibilityLabel="Search entries"
+            value={query}
+            onChangeText={changeQuery}
+            autoFocus
+            returnKeyType="search"
+            placeholder="Search memories, tasks, notes…"
+            placeholderTextColor={colors.textTertiary}
+            autoCorrect={false}
+            onFocus={() => setFieldFocused(true)}
+            onBlur={() => setFieldFocused(false)}
+            style={[styles.field, { color: colors.text }]}
+          />
+          {query !== '' && (
+            <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => changeQuery('')} hitSlop={20}>
+              <Feather name="x" size={16} color={colors.textTertiary} />
+            </Pressable>
+          )}
+        </View>
+        {shown.length === 0 ? (
+          <EmptyState glyph="search" text={searching ? `No results for "${query}"` : 'Search across all your entries'} />
+        ) : (
+          <FlatList
+            data={shown}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+          />
         )}
+        <UndoBar visible={offer !== null} onUndo={undo} style={[styles.undoBar, { bottom: insets.bottom + 12 }]} />
       </View>
-      {shown.length === 0 ? (
-        <EmptyState glyph="search" text={searching ? `No results for "${query}"` : 'Search across all your entries'} />
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
-        />
-      )}
-      <UndoBar visible={offer !== null} onUndo={undo} style={[styles.undoBar, { bottom: insets.bottom + 12 }]} />
       <EntryActionSheet sheet={sheet} onDelete={deleteResult} onConvert={convertResult} />
     </View>
   );
@@ -152,6 +159,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  field: { outlineWidth: 0, flex: 1, fontFamily: 'Inter_400Regular', fontSize: 15, padding: 0 },
+  field: { ...withoutFocusRing, flex: 1, fontFamily: 'Inter_400Regular', fontSize: 15, padding: 0 },
   undoBar: { position: 'absolute', left: 12, right: 12 },
 });

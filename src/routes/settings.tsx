@@ -70,7 +70,7 @@ export default function SettingsScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Settings" onMenuPress={() => setDrawerOpen(true)} />
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
+      <ScrollView role="main" contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
         <SettingSection title="APPEARANCE" colors={colors}>
           <SettingRow kind="switch" glyph="sun" label="Light Mode" value={!isDark} onValueChange={setLightMode} colors={colors} isLast />
         </SettingSection>

@@ -9,7 +9,7 @@ jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/tes
 const field = () => screen.getByLabelText('Search entries');
 const type = (text: string) => fireEvent.changeText(field(), text);
 /** The results as a reader hears them: each card's type and stored text. */
-const hits = () => screen.queryAllByRole('button', { name: /^[A-Z][a-z]+: / }).map((b) => b.props.accessibilityLabel);
+const hits = () => screen.queryAllByRole('group', { name: /^[A-Z][a-z]+: / }).map((b) => b.props.accessibilityLabel);
 
 setUpListScreenTests();
 

@@ -27,9 +27,12 @@ describe('SettingsScreen: DATA', () => {
   it('comes between SECURITY and ABOUT, with its two rows and their second lines', () => {
     renderWithProviders(<SettingsScreen />);
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Settings', 'APPEARANCE', 'SECURITY', 'DATA', 'ABOUT']);
-    expect(screen.getByText('Save all entries to a file')).toBeOnTheScreen();
+    // Each second line is drawn on its row and spoken as the button's description.
+    expect(screen.getByText('Save all entries to a file', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Export Backup' }).props.accessibilityHint).toBe('Save all entries to a file');
     expect(screen.getByRole('button', { name: 'Restore Backup' })).toBeOnTheScreen();
-    expect(screen.getByText('Add entries from a backup file')).toBeOnTheScreen();
+    expect(screen.getByText('Add entries from a backup file', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Restore Backup' }).props.accessibilityHint).toBe('Add entries from a backup file');
   });
 
   it('Export Backup hands over the file; Restore Backup opens the picker', async () => {

@@ -12,7 +12,7 @@ const DAY = 24 * HOUR;
 /** Section titles and card texts in the order drawn. */
 function drawn(): string[] {
   return screen
-    .queryAllByRole(/^(header|button)$/)
+    .queryAllByRole(/^(header|group)$/)
     .map((el) => (el.props.accessibilityRole === 'header' ? `# ${el.props.children}` : el.props.accessibilityLabel))
     .filter((label: string) => label.startsWith('# ') || /^[A-Z][a-z]+: /.test(label))
     .filter((label: string) => label !== '# Timeline');
@@ -70,12 +70,12 @@ describe('TimelineScreen', () => {
     );
     renderWithProviders(<TimelineScreen />);
 
-    fireEvent(screen.getByRole('button', { name: 'Note: today one' }), 'longPress');
+    fireEvent(screen.getByRole('group', { name: 'Note: today one' }), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Convert to Goal' }));
     await settle();
     expect(drawn()).toEqual(['# Today', 'Goal: today one', 'Note: today two', '# Older', 'Note: old one']);
 
-    fireEvent(screen.getByRole('button', { name: 'Note: old one' }), 'longPress');
+    fireEvent(screen.getByRole('group', { name: 'Note: old one' }), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await settle();
     expect(drawn()).toEqual(['# Today', 'Goal: today one', 'Note: today two']);

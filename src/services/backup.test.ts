@@ -92,6 +92,32 @@ describe('export', () => {
   });
 });
 
+describe('while the stored list cannot be read', () => {
+  afterEach(() => useEntriesStore.setState({ storageTrouble: null }));
+
+  it('refuses to export what would be a backup of the few entries added since', async () => {
+    await setList([entry('a', NOW - HOUR)]);
+    useEntriesStore.setState({ storageTrouble: 'unread' });
+    await exportBackup(() => NOW);
+    expect(fakeBackupFiles.saved).toEqual([]);
+    expect(fakeAlerts.shown.map((a) => a.title)).toEqual(["Can't Export"]);
+  });
+
+  it('refuses to restore, as the file cannot be compared with the entries', async () => {
+    useEntriesStore.setState({ storageTrouble: 'unread' });
+    const before = storedText();
+    await restore(fileOf([entry('x', NOW)]));
+    expect(fakeAlerts.shown.map((a) => a.title)).toEqual(["Can't Restore"]);
+    expect(storedText()).toBe(before);
+  });
+
+  it('still exports while only a write has failed: the list in memory is whole', async () => {
+    useEntriesStore.setState({ storageTrouble: 'unsaved' });
+    await exportBackup(() => NOW);
+    expect(fakeBackupFiles.saved).toHaveLength(1);
+  });
+});
+
 describe('restore', () => {
   it('round-trips 10,000 entries: export, wipe, restore, and the stored text is the same bytes', async () => {
     const types = ['chat', 'note', 'task', 'checklist', 'goal', 'reminder', 'memory'];
@@ -166,6 +192,24 @@ describe('restore', () => {
     expect(writes).not.toHaveBeenCalled();
     expect(storedText()).toBe(before);
     writes.mockRestore();
+  });
+
+  it('repairs near-valid records as the stored list is repaired, and counts what it leaves out', async () => {
+    await restore(
+      fileOf([
+        { id: 'a', content: 'no tags, completed as 0', created_at: NOW - HOUR, updated_at: NOW - HOUR, type: 'note', completed: 0 },
+        { id: 'b', content: 'created_at as text', created_at: String(NOW - 2 * HOUR), type: 'note', tags: null, completed: false },
+        { content: 'no id at all' },
+      ]),
+    );
+    expect(fakeAlerts.shown.map((a) => a.message)).toEqual([
+      '2 entries in this file: 2 new, 0 newer than yours. 1 unreadable entry is left out. Nothing on this device is deleted.',
+      '2 entries added, 0 updated.',
+    ]);
+    expect(store().entries.map((e) => [e.id, e.tags, e.completed, e.created_at])).toEqual([
+      ['a', [], false, NOW - HOUR],
+      ['b', [], false, NOW - 2 * HOUR],
+    ]);
   });
 
   it('says a file that cannot be read cannot be restored', async () => {

@@ -25,6 +25,12 @@ const store = () => useEntriesStore.getState();
  */
 export async function exportBackup(now: () => number = Date.now): Promise<void> {
   await store().loadEntries();
+  if (store().storageTrouble === 'unread') {
+    // Memory holds only what was added since: a file of that would look like
+    // a backup and miss everything else.
+    showAlert(CANT_EXPORT, 'Your entries could not be read yet, so a backup would miss them. Try again in a moment.', [{ text: 'OK' }]);
+    return;
+  }
   const at = now();
   const text = backupText(serializeEntries(store().entries), at);
   try {
@@ -60,6 +66,13 @@ export async function restoreBackup(now: () => number = Date.now): Promise<void>
   }
   // Counted against the whole list, not the part of it loaded so far.
   await store().loadEntries();
+  if (store().storageTrouble === 'unread') {
+    // Until the stored list is read, "newer than yours" cannot be told.
+    showAlert(CANT_RESTORE, 'Your entries could not be read yet, so the file cannot be compared with them. Try again in a moment.', [
+      { text: 'OK' },
+    ]);
+    return;
+  }
   const preview = mergeBackup(store().entries, read.entries);
 
   const confirmed = await new Promise<boolean>((resolve) =>

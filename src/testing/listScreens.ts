@@ -48,8 +48,8 @@ export function seed(...list: Entry[]) {
 /** Lets started store writes and the handlers awaiting them run to their end. */
 export const settle = () => act(async () => {});
 
-/** Holds a card (found by its spoken name) until its action sheet opens. */
+/** Holds a card (found by its spoken name, as a group) until its action sheet opens. */
 export async function longPressCard(name: string) {
-  fireEvent(screen.getByRole('button', { name }), 'longPress');
+  fireEvent(screen.getByRole('group', { name }), 'longPress');
   await settle();
 }

@@ -13,8 +13,11 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-/** A seed from the environment variable when set (to replay), else a fresh one. */
-export function seedFrom(variable: string): number {
-  const given = process.env[variable];
+/**
+ * The seed given (an environment variable's value, to replay), else a fresh
+ * one. The caller reads the variable by its name: Expo's lint allows only
+ * that form, which its bundler can inline.
+ */
+export function seedFrom(given: string | undefined): number {
   return given ? Number(given) : Math.floor(Math.random() * 2 ** 31);
 }
