@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { withStore } from './browser';
 import { entryRecord, eventually, longPress, openApp, storedEntries, type App } from './support';
 
 let app: App | undefined;
@@ -101,6 +102,46 @@ describe('a write that fails', () => {
     await send(page, 'Nothing to keep it in');
     await banner(page).waitFor();
     expect(await bubble(page, 'Nothing to keep it in').isVisible()).toBe(true);
+  });
+});
+
+it('asks the browser to keep its storage, so the list is not cleared under disk pressure', async () => {
+  app = await openApp();
+  const { page, context } = app;
+  await context.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { __persistCalls: string[] }).__persistCalls = calls;
+    const persist = navigator.storage.persist.bind(navigator.storage);
+    navigator.storage.persist = () => {
+      calls.push('persist');
+      return persist();
+    };
+  });
+  await app.reload();
+  await page.getByRole('heading', { name: 'Orrely' }).waitFor();
+  expect(await page.evaluate(() => (window as unknown as { __persistCalls: string[] }).__persistCalls)).toEqual(['persist']);
+});
+
+describe('a stored value that is not text', () => {
+  it('keeps binary data under the list key as a copy before the first send replaces it', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.goto('/__blank');
+    await withStore(page, 'store.put(new Uint8Array([91, 123, 34]).buffer, "orrely_entries");', null);
+    await page.goto('/');
+    await page.getByRole('heading', { name: 'Orrely' }).waitFor();
+    await send(page, 'After the odd value');
+    const a = app;
+    const keys = await eventually(
+      () => a.storedKeys(),
+      (k) => k.some((key) => key.startsWith('orrely_entries_unreadable_')),
+    );
+    expect(await app.stored(keys.find((k) => k.startsWith('orrely_entries_unreadable_'))!)).toBe('binary:5b7b22');
+    const stored = await eventually(
+      () => storedEntries(a),
+      (list) => list.length === 1,
+    );
+    expect(stored.map((e) => e.content)).toEqual(['After the odd value']);
   });
 });
 

@@ -13,6 +13,7 @@ import { useUndoDelete } from '@/components/useUndoDelete';
 import { searchList } from '@/lib/entries';
 import { holdSearchIndex } from '@/lib/searchText';
 import { withoutFocusRing } from '@/platform/focusRing';
+import { scheduling } from '@/platform/scheduling';
 import type { DeletedEntry } from '@/services/undoDelete';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { KnownEntryType } from '@/theme/entryTypes';
@@ -44,7 +45,7 @@ export default function SearchScreen() {
     return results.map((hit) => stored.get(hit.id) ?? hit);
   }, [entries, results, searchedIn]);
   // What a search compares is kept ready while the screen is open.
-  useEffect(() => holdSearchIndex(() => useEntriesStore.getState().entries), []);
+  useEffect(() => holdSearchIndex(() => useEntriesStore.getState().entries, scheduling.nextTask), []);
   const sheet = useEntrySheet();
   const queryRef = useRef('');
 

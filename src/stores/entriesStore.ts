@@ -3,6 +3,7 @@ import { storage, tabSync } from '@/platform/storage';
 import { NotTextError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
 import { readStoredEntries } from '@/lib/readStoredEntries';
+import { scheduling } from '@/platform/scheduling';
 import {
   changes,
   makeEntry,
@@ -159,7 +160,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         isText = false;
       }
       if (!text) return { entries: [], unreadable: null };
-      const parsed = isText ? await readStoredEntries(text, { onFirst }) : parseStoredEntries(text);
+      const parsed = isText ? await readStoredEntries(text, { onFirst, yieldToUi: scheduling.nextTask }) : parseStoredEntries(text);
       return { entries: parsed.entries, unreadable: parsed.intact && isText ? null : text };
     };
 
