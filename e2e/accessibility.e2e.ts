@@ -141,6 +141,56 @@ describe.each(PALETTES)('in the %s palette', (palette, stored) => {
   });
 });
 
+describe('the home screen scrolled away from its newest line', () => {
+  const many = Array.from({ length: 40 }, (_, i) => entryRecord({ id: `e${i}`, content: `Line ${i}`, created_at: T - (i + 1) * MIN }));
+
+  const scrollAway = (page: Page) =>
+    page.getByLabel('Messages').evaluate((el) => {
+      el.scrollTop = 900;
+      el.dispatchEvent(new Event('scroll'));
+    });
+
+  it('has no serious finding with an edit under way, nor with its input area collapsed', async () => {
+    app = await openApp({ clock: T, entries: many });
+    const { page } = app;
+    const found: Blocking[] = [];
+    await longPress(page, page.getByRole('button', { name: 'Line 0', exact: true }));
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByText('Editing', { exact: true }).waitFor();
+    await scrollAway(page);
+    await page.getByRole('button', { name: 'Back to newest' }).waitFor();
+    await settle(page);
+    found.push(...(await scan(page, 'home editing, scrolled away', 'dark')).blocking);
+
+    // Without the edit, the input area collapses.
+    await page.getByRole('button', { name: 'Cancel editing' }).click();
+    await page.getByText('Editing', { exact: true }).waitFor({ state: 'detached' });
+    await scrollAway(page);
+    await page.getByRole('textbox', { name: 'Message' }).waitFor({ state: 'hidden' });
+    await settle(page);
+    found.push(...(await scan(page, 'home scrolled away', 'dark')).blocking);
+    expect(found).toEqual([]);
+  });
+
+  it('keeps the keyboard out of the collapsed input area', async () => {
+    app = await openApp({ clock: T, entries: many });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Line 0', exact: true }).waitFor();
+    await scrollAway(page);
+    await page.getByRole('button', { name: 'Back to newest' }).waitFor();
+    await page.getByRole('button', { name: 'Back to newest' }).focus();
+    const reached: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    }
+    expect(reached).not.toEqual(expect.arrayContaining(['Message']));
+    // Nor into the closed drawer.
+    expect(reached).not.toEqual(expect.arrayContaining(['Close menu']));
+    expect(reached).not.toEqual(expect.arrayContaining(['Home']));
+  });
+});
+
 describe('the drawer', () => {
   it.each([
     ['/', 'Home'],

@@ -77,7 +77,7 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Close menu"
           // While closed the strip is invisible and takes no touches: a keyboard must not land on it either.
-          focusable={visible}
+          tabIndex={visible ? 0 : -1}
           aria-hidden={!visible}
         />
       </Animated.View>
@@ -106,12 +106,12 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
         <ScrollView style={styles.list} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="always">
           {ITEMS.map((item) => (
-            <DrawerRow key={item.route} item={item} active={item.route === activeRoute} colors={colors} onChoose={choose} />
+            <DrawerRow key={item.route} item={item} active={item.route === activeRoute} open={visible} colors={colors} onChoose={choose} />
           ))}
         </ScrollView>
         <View style={{ paddingBottom: insets.bottom + 16 }}>
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
-          <DrawerRow item={SETTINGS} active={false} colors={colors} onChoose={choose} />
+          <DrawerRow item={SETTINGS} active={false} open={visible} colors={colors} onChoose={choose} />
         </View>
       </Animated.View>
     </View>
@@ -123,11 +123,14 @@ export default memo(DrawerMenu);
 function DrawerRow({
   item,
   active,
+  open,
   colors,
   onChoose,
 }: {
   item: Item;
   active: boolean;
+  /** A closed drawer's rows are out of the keyboard's way, as they are out of sight. */
+  open: boolean;
   colors: Palette;
   onChoose: (route: string) => void;
 }) {
@@ -142,6 +145,7 @@ function DrawerRow({
       accessibilityState={{ selected: active }}
       {...{ 'aria-current': active ? 'page' : undefined }}
       onPress={() => onChoose(item.route)}
+      tabIndex={open ? 0 : -1}
       hitSlop={{ top: 10, bottom: 10, left: 20, right: 20 }}
       pressRetentionOffset={20}
       android_ripple={{ color: colors.activeItem }}

@@ -327,7 +327,7 @@ export default function HomeScreen() {
             accessibilityRole="button"
             accessibilityLabel="Back to newest"
             // Hidden, it is out of the keyboard's way too.
-            focusable={scrolledAway}
+            tabIndex={scrolledAway ? 0 : -1}
             onPress={scrollToNewest}
             hitSlop={20}
             style={({ pressed }) => [
@@ -377,6 +377,8 @@ export default function HomeScreen() {
             <TextInput
               ref={inputRef}
               accessibilityLabel="Message"
+              // Collapsed, the input area is out of sight and of the keyboard's way.
+              tabIndex={collapsed ? -1 : 0}
               {...direction}
               value={input}
               onChangeText={setInput}
@@ -407,6 +409,7 @@ export default function HomeScreen() {
               accessibilityLabel="Send"
               aria-disabled={!canSend}
               disabled={!canSend}
+              tabIndex={collapsed || !canSend ? -1 : 0}
               onPress={send}
               hitSlop={15}
               style={({ pressed }) => [
