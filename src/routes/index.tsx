@@ -32,9 +32,10 @@ import { useReminderDialog } from '@/components/useReminderDialog';
 import { useUndoDelete } from '@/components/useUndoDelete';
 import { withoutFocusRing } from '@/platform/focusRing';
 import { textDirection } from '@/platform/textDirection';
-import { detectIntent, type ChipType, type SuggestedType } from '@/services/detectIntent';
+import { detectIntent, type SuggestedType } from '@/services/detectIntent';
 import { convertEntryType, deleteEntryWithReminder } from '@/services/reminderEntries';
 import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
+import type { ChipType } from '@/theme/entryTypes';
 import { useTheme } from '@/theme/useTheme';
 
 const SCROLLED_AWAY_AT = 100;
