@@ -13,6 +13,7 @@ import type { NotificationTrigger } from '@/platform/notifications/types';
 import HomeScreen from '@/routes/index';
 import RemindersScreen from '@/routes/reminders';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { NOW } from '@/testing/entries';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { renderWithProviders } from '@/testing/render';
@@ -25,7 +26,6 @@ jest.mock('@/platform/notifications', () => {
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
 
 const platform = notifications as unknown as FakeNotifications;
-const NOW = new Date(2025, 2, 5, 14, 30).getTime();
 const STEPS = 24;
 
 const seeds = (() => {
