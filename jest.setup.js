@@ -1,17 +1,9 @@
 // Each test file gets a fresh in-memory key-value table for expo-sqlite's
-// store, so the app's own stores can be used in component tests.
+// store, so the app's own stores can be used in component tests. It is the
+// same fake the tests hand to stores directly.
 jest.mock('expo-sqlite/kv-store', () => {
-  const table = new Map();
-  return {
-    __esModule: true,
-    default: {
-      getItem: async (key) => (table.has(key) ? table.get(key) : null),
-      setItem: async (key, value) => {
-        table.set(key, value);
-      },
-      __table: table,
-    },
-  };
+  const { MemoryStore } = require('@/testing/MemoryStore');
+  return { __esModule: true, default: new MemoryStore() };
 });
 
 // Glyph fonts count as loaded, as they are once the app has started; otherwise

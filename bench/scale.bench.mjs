@@ -245,7 +245,10 @@ async function sendAndFile(page, i) {
   const tag = await page.evaluate((line) => {
     const chip = document.querySelector('[aria-label="Add to Goal"]');
     const start = performance.now();
-    const tagged = window.__when(() => document.querySelector(`[aria-label="${line}"]`)?.textContent?.includes('Goal'));
+    // A tagged bubble is named by its tag and text, which it holds, not by a label.
+    const tagged = window.__when(() =>
+      [...document.querySelectorAll('[role="button"]')].some((b) => b.textContent.includes(line) && b.textContent.includes('Goal')),
+    );
     chip.click();
     return tagged.then((t) => t - start);
   }, text);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { ignore } from '@/lib/promises';
 import { appLeave } from '@/platform/appLeave';
 import { fieldFocus } from '@/platform/fieldFocus';
 import { withoutFocusRing } from '@/platform/focusRing';
@@ -20,8 +21,6 @@ export const FOCUS_DELAY_MS = 100;
 
 /** How long after the last keystroke the text is stored while the field keeps the focus. */
 export const SAVE_DELAY_MS = 1000;
-
-const ignore = () => undefined;
 
 /**
  * The text of a card, edited in place: it grows with its text, takes the

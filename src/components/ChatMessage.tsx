@@ -28,7 +28,6 @@ export function isLongText(content: string): boolean {
 // The bubble's item controls write straight to the store without waiting:
 // the store applies each change in memory first, so the field shows the
 // stored text on the next draw.
-const store = () => useEntriesStore.getState();
 
 function ChatMessage({ entry, onLongPress }: Props) {
   const { colors } = useTheme();
@@ -118,7 +117,7 @@ function ItemSection({ entryId, items, shown, onToggle, colors }: ItemSectionPro
             accessibilityRole="button"
             accessibilityLabel="Add item"
             onPress={() =>
-              void store()
+              void useEntriesStore.getState()
                 .addSubItem(entryId, '')
                 .catch(() => undefined)
             }
@@ -144,7 +143,7 @@ function ItemRow({ entryId, item, position, colors }: { entryId: string; item: S
         accessibilityLabel={`Complete item ${position}`}
         aria-checked={done}
         onPress={() =>
-          void store()
+          void useEntriesStore.getState()
             .toggleSubItem(entryId, item.id)
             .catch(() => undefined)
         }
@@ -157,7 +156,7 @@ function ItemRow({ entryId, item, position, colors }: { entryId: string; item: S
         accessibilityLabel={`Item ${position}`}
         value={item.content}
         onChangeText={(text) =>
-          void store()
+          void useEntriesStore.getState()
             .updateSubItem(entryId, item.id, text)
             .catch(() => undefined)
         }
@@ -171,7 +170,7 @@ function ItemRow({ entryId, item, position, colors }: { entryId: string; item: S
         accessibilityRole="button"
         accessibilityLabel={`Remove item ${position}`}
         onPress={() =>
-          void store()
+          void useEntriesStore.getState()
             .removeSubItem(entryId, item.id)
             .catch(() => undefined)
         }

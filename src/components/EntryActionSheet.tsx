@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 import MessageActionModal from '@/components/MessageActionModal';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
-import { convertEntry, editEntry, removeEntry, type EntrySheet } from '@/components/useEntrySheet';
+import type { EntrySheet } from '@/components/useEntrySheet';
 import { useReminderDialog } from '@/components/useReminderDialog';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
-import type { KnownEntryType } from '@/theme/entryTypes';
+import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
+import { convertEntry, editEntry, removeEntry } from '@/stores/entryOperations';
 
 type Props = {
   sheet: EntrySheet;
   /** Replace the plain store operations where a screen keeps its own copy of the list. */
   onDelete?: (entry: Entry) => void;
-  onConvert?: (entry: Entry, type: KnownEntryType) => void;
+  onConvert?: (entry: Entry, type: EntryType) => void;
 };
 
 /**
@@ -23,7 +23,7 @@ export default function EntryActionSheet({ sheet, onDelete = removeEntry, onConv
   const reminder = useReminderDialog({ writesTopic: false });
   const { open: openReminder } = reminder;
   const convert = useCallback(
-    (entry: Entry, type: KnownEntryType) => {
+    (entry: Entry, type: EntryType) => {
       if (type !== 'reminder') {
         onConvert(entry, type);
         return;

@@ -6,9 +6,10 @@ import DrawerMenu from '@/components/DrawerMenu';
 import EntryActionSheet from '@/components/EntryActionSheet';
 import ScreenHeader from '@/components/ScreenHeader';
 import UndoBar from '@/components/UndoBar';
-import { removeEntry, type EntrySheet } from '@/components/useEntrySheet';
+import type { EntrySheet } from '@/components/useEntrySheet';
 import { useUndoDelete } from '@/components/useUndoDelete';
 import type { Entry } from '@/stores/entriesStore';
+import { removeEntry } from '@/stores/entryOperations';
 import { useTheme } from '@/theme/useTheme';
 
 type Props = {

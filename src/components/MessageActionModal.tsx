@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogAccessibility } from '@/components/dialogAccessibility';
 import Modal from '@/components/LockAwareModal';
 import ScrollFade from '@/components/ScrollFade';
-import type { Entry } from '@/stores/entriesStore';
+import type { Entry, EntryType } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
-import { CONVERT_TARGETS, ENTRY_TYPE_INFO, type FeatherGlyph, type KnownEntryType } from '@/theme/entryTypes';
+import { CONVERT_TARGETS, ENTRY_TYPE_INFO, type FeatherGlyph } from '@/theme/entryTypes';
 import { useTheme } from '@/theme/useTheme';
 
 type Props = {
@@ -16,7 +16,7 @@ type Props = {
   onClose: () => void;
   onEdit: (entry: Entry) => void;
   onDelete: (entry: Entry) => void;
-  onConvert: (entry: Entry, type: KnownEntryType) => void;
+  onConvert: (entry: Entry, type: EntryType) => void;
 };
 
 function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConvert }: Props) {
@@ -70,7 +70,7 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
 
 export default memo(MessageActionModal);
 
-type ConvertRowProps = { targets: KnownEntryType[]; colors: Palette; onPick: (type: KnownEntryType) => void };
+type ConvertRowProps = { targets: EntryType[]; colors: Palette; onPick: (type: EntryType) => void };
 
 /**
  * The convert chips in one row that scrolls sideways. While chips lie past
@@ -82,11 +82,11 @@ function ConvertRow({ targets, colors, onPick }: ConvertRowProps) {
   // Lives with the open sheet: each opening starts at the row's left end.
   const [row, setRow] = useState({ width: 0, content: 0, offset: 0 });
   const scrollRef = useRef<ScrollView>(null);
-  const chipSpans = useRef(new Map<KnownEntryType, { x: number; width: number }>());
+  const chipSpans = useRef(new Map<EntryType, { x: number; width: number }>());
 
   // A browser scrolls a focused chip into view only when none of it shows:
   // a chip the keyboard lands on is brought wholly into the row.
-  const reveal = (type: KnownEntryType) => {
+  const reveal = (type: EntryType) => {
     const span = chipSpans.current.get(type);
     if (!span) return;
     if (span.x < row.offset) scrollRef.current?.scrollTo({ x: span.x, animated: true });

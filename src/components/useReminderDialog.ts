@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { ignore } from '@/lib/promises';
 import type { ReminderConfig, SavedReminder } from '@/services/reminders';
 import { cancelReminder } from '@/services/reminders';
 import { storeSavedReminder } from '@/services/reminderEntries';
@@ -34,8 +35,6 @@ type Options = {
   writesTopic: boolean;
 };
 
-const store = () => useEntriesStore.getState();
-const ignore = () => undefined;
 let openings = 0;
 
 /** The dialog starts from the entry's schedule only when it has a time; otherwise from its own defaults. */
@@ -69,7 +68,7 @@ export function useReminderDialog({ writesTopic }: Options) {
   const cancel = useCallback(() => {
     const own = openingRef.current;
     setOpening(null);
-    if (own?.createdForDialog) store().deleteEntry(own.entry.id).catch(ignore);
+    if (own?.createdForDialog) useEntriesStore.getState().deleteEntry(own.entry.id).catch(ignore);
   }, [setOpening]);
 
   // One handler per opening (see above).
@@ -77,7 +76,7 @@ export function useReminderDialog({ writesTopic }: Options) {
     const own = opening;
     return (saved: SavedReminder) => {
       const current = own !== null && openingRef.current === own;
-      const exists = own !== null && store().entries.some((e) => e.id === own.entry.id);
+      const exists = own !== null && useEntriesStore.getState().entries.some((e) => e.id === own.entry.id);
       if (!current || !exists) {
         if (saved.notificationId) cancelReminder(saved.notificationId).catch(ignore);
         if (current) setOpening(null);

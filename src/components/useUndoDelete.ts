@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { ignore } from '@/lib/promises';
 import { announce } from '@/platform/announce';
 import { takeForUndo, undoDelete, type DeletedEntry } from '@/services/undoDelete';
 import type { Entry } from '@/stores/entriesStore';
@@ -7,8 +8,6 @@ import type { Entry } from '@/stores/entriesStore';
 export const UNDO_MS = 6000;
 
 export const UNDO_TEXT = 'Entry deleted';
-
-const ignore = () => undefined;
 
 /**
  * The undo offer of one screen: the latest delete, for six seconds. A new

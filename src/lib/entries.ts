@@ -27,6 +27,9 @@ export type EntryPatch = Partial<Omit<Entry, 'id' | 'created_at' | 'updated_at'>
 
 export type NewEntryFields = Pick<Entry, 'content' | 'type' | 'tags' | 'completed'>;
 
+/** A list's key for an entry: its id, which no change alters. */
+export const entryKey = (entry: Entry): string => entry.id;
+
 /** A change to the list, as a pure function, so it can be replayed onto a list loaded later. */
 export type ListChange = (list: readonly Entry[]) => Entry[];
 

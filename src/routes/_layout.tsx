@@ -8,14 +8,13 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AppLockGuard from '@/components/AppLockGuard';
 import ErrorBoundary from '@/components/ErrorBoundary';
+import { ignore } from '@/lib/promises';
 import { clearBadges, requestPermissions, setupNotificationChannel, subscribeToNotificationTaps } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { useThemeStore } from '@/stores/themeStore';
 
 // Held from the moment this module loads, before anything is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-
-const ignore = () => undefined;
 
 function startUp() {
   // Started together and never awaited: each deals with its own failures and

@@ -6,12 +6,12 @@ import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
+import { entryKey } from '@/lib/entries';
 import { entriesOfType } from '@/lib/entriesOfType';
+import { ignore } from '@/lib/promises';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
-
-const ignore = () => undefined;
 
 export default function GoalsScreen() {
   const { colors } = useTheme();
@@ -43,7 +43,7 @@ export default function GoalsScreen() {
             // A screenful of cards first; the rest follow in later batches.
             initialNumToRender={FIRST_CARDS}
             data={goals}
-            keyExtractor={keyOf}
+            keyExtractor={entryKey}
             renderItem={renderItem}
             showsVerticalScrollIndicator={false}
             // A tap on a checkbox or another card's text acts at once, also while the keyboard is up.
@@ -55,8 +55,6 @@ export default function GoalsScreen() {
     </ListScreenFrame>
   );
 }
-
-const keyOf = (e: Entry) => e.id;
 
 type CountsProps = { active: number; achieved: number; total: number; colors: Palette };
 

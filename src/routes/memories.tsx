@@ -7,6 +7,7 @@ import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
+import { entryKey } from '@/lib/entries';
 import { countNoun } from '@/lib/format';
 import { entriesOfType } from '@/lib/entriesOfType';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
@@ -44,7 +45,7 @@ export default function MemoriesScreen() {
           // A screenful of cards first; the rest follow in later batches.
           initialNumToRender={FIRST_CARDS}
           data={memories}
-          keyExtractor={keyOf}
+          keyExtractor={entryKey}
           renderItem={renderItem}
           ListHeaderComponent={banner}
           showsVerticalScrollIndicator={false}
@@ -56,8 +57,6 @@ export default function MemoriesScreen() {
     </ListScreenFrame>
   );
 }
-
-const keyOf = (e: Entry) => e.id;
 
 const styles = StyleSheet.create({
   banner: {

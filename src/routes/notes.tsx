@@ -6,6 +6,7 @@ import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
+import { entryKey } from '@/lib/entries';
 import { countNoun } from '@/lib/format';
 import { entriesOfType } from '@/lib/entriesOfType';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
@@ -31,7 +32,7 @@ export default function NotesScreen() {
           // A screenful of cards first; the rest follow in later batches.
           initialNumToRender={FIRST_CARDS}
           data={notes}
-          keyExtractor={keyOf}
+          keyExtractor={entryKey}
           renderItem={renderItem}
           ListHeaderComponent={
             <Text style={[styles.countLine, { color: colors.textTertiary }]}>{countNoun(notes.length, 'note', 'notes')}</Text>
@@ -45,8 +46,6 @@ export default function NotesScreen() {
     </ListScreenFrame>
   );
 }
-
-const keyOf = (e: Entry) => e.id;
 
 const styles = StyleSheet.create({
   countLine: { fontFamily: 'Inter_400Regular', fontSize: 12, marginHorizontal: 20, marginTop: 14, marginBottom: 10 },

@@ -9,14 +9,13 @@ import ReminderSetupModal from '@/components/ReminderSetupModal';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
 import { useReminderDialog } from '@/components/useReminderDialog';
+import { entryKey } from '@/lib/entries';
+import { ignore } from '@/lib/promises';
 import { markReminderDone, markReminderNotDone } from '@/services/reminderEntries';
 import { entriesOfType } from '@/lib/entriesOfType';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
-
-const ignore = () => undefined;
-const store = () => useEntriesStore.getState();
 
 export default function RemindersScreen() {
   const { colors } = useTheme();
@@ -35,13 +34,13 @@ export default function RemindersScreen() {
     // Close never removes.
     if (adding.current || hasOpening()) return;
     adding.current = true;
-    const before = new Set(store().entries.map((e) => e.id));
+    const before = new Set(useEntriesStore.getState().entries.map((e) => e.id));
     let created: Entry | undefined;
     try {
-      created = await store().addEntry({ content: 'New reminder', type: 'reminder', tags: [], completed: false });
+      created = await useEntriesStore.getState().addEntry({ content: 'New reminder', type: 'reminder', tags: [], completed: false });
     } catch {
       // The write failed; memory holds the new entry all the same.
-      created = store().entries.find((e) => !before.has(e.id) && e.type === 'reminder');
+      created = useEntriesStore.getState().entries.find((e) => !before.has(e.id) && e.type === 'reminder');
     } finally {
       adding.current = false;
     }
@@ -57,7 +56,7 @@ export default function RemindersScreen() {
   );
 
   const toggle = useCallback((entry: Entry) => {
-    const current = store().entries.find((e) => e.id === entry.id) ?? entry;
+    const current = useEntriesStore.getState().entries.find((e) => e.id === entry.id) ?? entry;
     (current.completed ? markReminderNotDone(current) : markReminderDone(current)).catch(ignore);
   }, []);
 
@@ -76,7 +75,7 @@ export default function RemindersScreen() {
           // A screenful of cards first; the rest follow in later batches.
           initialNumToRender={FIRST_CARDS}
           data={reminders}
-          keyExtractor={keyOf}
+          keyExtractor={entryKey}
           renderItem={renderItem}
           ListHeaderComponent={<Summary upcoming={reminders.length - done} done={done} colors={colors} />}
           showsVerticalScrollIndicator={false}
@@ -97,8 +96,6 @@ export default function RemindersScreen() {
     </ListScreenFrame>
   );
 }
-
-const keyOf = (e: Entry) => e.id;
 
 type SummaryProps = { upcoming: number; done: number; colors: Palette };
 

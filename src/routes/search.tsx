@@ -8,15 +8,15 @@ import EntryActionSheet from '@/components/EntryActionSheet';
 import EntryCard from '@/components/EntryCard';
 import ScreenHeader from '@/components/ScreenHeader';
 import UndoBar from '@/components/UndoBar';
-import { convertEntry, removeEntry, useEntrySheet } from '@/components/useEntrySheet';
+import { useEntrySheet } from '@/components/useEntrySheet';
 import { useUndoDelete } from '@/components/useUndoDelete';
-import { searchList } from '@/lib/entries';
+import { entryKey, searchList } from '@/lib/entries';
 import { holdSearchIndex } from '@/lib/searchText';
 import { withoutFocusRing } from '@/platform/focusRing';
 import { scheduling } from '@/platform/scheduling';
 import type { DeletedEntry } from '@/services/undoDelete';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
-import type { KnownEntryType } from '@/theme/entryTypes';
+import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
+import { convertEntry, removeEntry } from '@/stores/entryOperations';
 import { useTheme } from '@/theme/useTheme';
 
 export default function SearchScreen() {
@@ -74,7 +74,7 @@ export default function SearchScreen() {
     },
     [deleteWithUndo],
   );
-  const convertResult = useCallback(async (entry: Entry, type: KnownEntryType) => {
+  const convertResult = useCallback(async (entry: Entry, type: EntryType) => {
     if (await convertEntry(entry, type)) setResults((list) => list.map((e) => (e.id === entry.id ? { ...e, type } : e)));
   }, []);
 
@@ -112,7 +112,7 @@ export default function SearchScreen() {
         ) : (
           <FlatList
             data={shown}
-            keyExtractor={keyOf}
+            keyExtractor={entryKey}
             renderItem={renderItem}
             showsVerticalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
@@ -126,8 +126,6 @@ export default function SearchScreen() {
     </View>
   );
 }
-
-const keyOf = (e: Entry) => e.id;
 
 /**
  * An entry put back by Undo returns to the hits at its place in the list,

@@ -7,6 +7,7 @@ import SettingRow from '@/components/SettingRow';
 import SettingSection from '@/components/SettingSection';
 import { promptBiometric } from '@/lib/biometricPrompt';
 import { legalUrls } from '@/lib/config';
+import { ignore } from '@/lib/promises';
 import { biometrics } from '@/platform/biometrics';
 import { browser } from '@/platform/browser';
 import { showAlert } from '@/services/appAlerts';
@@ -20,8 +21,6 @@ const VERSION = '1.0.0';
 const NOT_AVAILABLE_TITLE = 'Biometrics Not Available';
 const NOT_AVAILABLE_MESSAGE =
   'No Face ID, Touch ID, or fingerprint is set up on this device. Please enroll biometrics in your device settings first.';
-
-const ignore = () => undefined;
 
 export default function SettingsScreen() {
   const { colors, isDark } = useTheme();

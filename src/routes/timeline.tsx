@@ -5,6 +5,7 @@ import EmptyState from '@/components/EmptyState';
 import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import { useEntrySheet } from '@/components/useEntrySheet';
+import { entryKey } from '@/lib/entries';
 import { buildTimelineSections, type TimelineSection } from '@/lib/timeline';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
@@ -37,7 +38,7 @@ export default function TimelineScreen() {
       ) : (
         <SectionList
           sections={sections}
-          keyExtractor={keyOf}
+          keyExtractor={entryKey}
           renderItem={renderItem}
           renderSectionHeader={renderSectionHeader}
           // Android leaves headers unstuck unless asked.
@@ -49,8 +50,6 @@ export default function TimelineScreen() {
     </ListScreenFrame>
   );
 }
-
-const keyOf = (e: Entry) => e.id;
 
 function SectionHeader({ title, colors }: { title: string; colors: Palette }) {
   return (

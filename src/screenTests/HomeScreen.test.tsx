@@ -2,11 +2,11 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { storage } from '@/platform/storage';
-import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
+import type { MemoryStore } from '@/testing/MemoryStore';
 import HomeScreen from '@/routes/index';
 import { ENTRIES_KEY, useEntriesStore, type Entry } from '@/stores/entriesStore';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
+jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
   return { notifications: new FakeNotifications() };
@@ -47,7 +47,7 @@ function renderHome(entries: Entry[] = [], pendingEditId: string | null = null) 
 const store = () => useEntriesStore.getState();
 const field = () => screen.getByLabelText('Message');
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
-const disk = storage as FakeKeyValueStore;
+const disk = storage as MemoryStore;
 // The press's own promise (a send waiting for its write) is not awaited here:
 // a test may hold the write and look at the screen meanwhile.
 const press = (name: string) =>

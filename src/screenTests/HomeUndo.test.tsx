@@ -6,9 +6,9 @@ import { storage } from '@/platform/storage';
 import HomeScreen from '@/routes/index';
 import { ENTRIES_KEY, useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
-import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
+import type { MemoryStore } from '@/testing/MemoryStore';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
+jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
   return { notifications: new FakeNotifications() };
@@ -26,7 +26,7 @@ const line = (id: string, content: string, minutesAgo: number): Entry => ({
   tags: [],
   completed: false,
 });
-const disk = storage as FakeKeyValueStore;
+const disk = storage as MemoryStore;
 const store = () => useEntriesStore.getState();
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const longPress = (content: string) => act(async () => fireEvent(screen.getByRole('button', { name: content }), 'longPress'));

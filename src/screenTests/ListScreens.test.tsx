@@ -6,16 +6,16 @@ import { notifications } from '@/platform/notifications';
 import NotesScreen from '@/routes/notes';
 import { useEntriesStore } from '@/stores/entriesStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
-import { entry, kv, longPressCard, NOW, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
+import { entry, disk, longPressCard, NOW, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
 import { renderWithProviders } from '@/testing/render';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
+jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
   return { notifications: new FakeNotifications() };
 });
 
-const stored = () => JSON.parse(kv.values.get('orrely_entries') ?? '[]') as { id: string; type: string; completed: boolean }[];
+const stored = () => JSON.parse(disk.values.get('orrely_entries') ?? '[]') as { id: string; type: string; completed: boolean }[];
 const counts = () =>
   ['Active', 'Achieved', 'Total'].map((label) => screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel);
 

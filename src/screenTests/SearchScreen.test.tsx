@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import SearchScreen from '@/routes/search';
 import { useEntriesStore } from '@/stores/entriesStore';
-import { entry, kv, longPressCard, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
+import { entry, disk, longPressCard, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
 import { renderWithProviders } from '@/testing/render';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
+jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 
 const field = () => screen.getByLabelText('Search entries');
 const type = (text: string) => fireEvent.changeText(field(), text);
@@ -90,13 +90,13 @@ describe('SearchScreen', () => {
     });
     await settle();
 
-    kv.hold();
+    disk.hold();
     await longPressCard('Note: milk one');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await settle();
     expect(hits()).toEqual(['Note: milk one', 'Note: milk two']);
 
-    kv.release();
+    disk.release();
     await settle();
     expect(hits()).toEqual(['Note: milk two']);
   });
@@ -105,10 +105,10 @@ describe('SearchScreen', () => {
     seed(entry({ content: 'milk' }));
     renderWithProviders(<SearchScreen />);
     type('milk');
-    kv.hold();
+    disk.hold();
     await longPressCard('Note: milk');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    kv.release(new Error('disk full'));
+    disk.release(new Error('disk full'));
     await settle();
     expect(hits()).toEqual(['Note: milk']);
   });
@@ -151,7 +151,7 @@ describe('SearchScreen', () => {
       expect(storedText(milk.id)).toBe('milk and eggs');
       edit('milk');
       expect(storedText(milk.id)).toBe('milk');
-      expect(JSON.parse(kv.values.get('orrely_entries') ?? '[]')[0].content).toBe('milk');
+      expect(JSON.parse(disk.values.get('orrely_entries') ?? '[]')[0].content).toBe('milk');
     });
 
     it('names the stored text in its label and its action sheet', async () => {

@@ -5,7 +5,7 @@ import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBackupFiles } from '@/testing/FakeBackupFiles';
 import { renderWithProviders } from '@/testing/render';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
+jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
   return { notifications: new FakeNotifications() };

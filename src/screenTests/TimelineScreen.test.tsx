@@ -4,7 +4,7 @@ import { useEntriesStore } from '@/stores/entriesStore';
 import { entry, NOW, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
 import { renderWithProviders } from '@/testing/render';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
+jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -7,10 +7,10 @@ import { UNDO_MS } from '@/components/useUndoDelete';
 import { ENTRIES_KEY, useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
-import { entry, kv, longPressCard, MINUTE, NOW, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
+import { entry, disk, longPressCard, MINUTE, NOW, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
 import { renderWithProviders } from '@/testing/render';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
+jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
   return { notifications: new FakeNotifications() };
@@ -19,7 +19,7 @@ jest.mock('@/platform/announce', () => ({ announce: jest.requireActual('@/testin
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true }) }));
 
 const platform = notifications as FakeNotifications;
-const stored = () => kv.values.get(ENTRIES_KEY);
+const stored = () => disk.values.get(ENTRIES_KEY);
 const storedList = () => JSON.parse(stored() ?? '[]') as Entry[];
 const undoBar = () => screen.queryByText('Entry deleted');
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));

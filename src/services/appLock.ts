@@ -1,5 +1,6 @@
 import { AppState, Keyboard, type AppStateStatus } from 'react-native';
 import { isBiometricPromptOpen, onBiometricPromptClosed, promptBiometric } from '@/lib/biometricPrompt';
+import { ignore } from '@/lib/promises';
 import { biometrics } from '@/platform/biometrics';
 import type { SecurityLevel } from '@/platform/biometrics/types';
 import { showAlert } from '@/services/appAlerts';
@@ -48,7 +49,6 @@ export const LOCK_TURNED_OFF_MESSAGE =
 
 const get = () => useLockStore.getState();
 const set = (patch: Partial<LockState>) => useLockStore.setState(patch);
-const ignore = () => undefined;
 
 /** The lock setting, as it can actually be satisfied here. */
 function lockWanted(): boolean {

@@ -4,10 +4,9 @@
 // delete, or belongs to another device), so each one that is still to ring
 // gets a new notification and its new identifier.
 import type { Entry, ListChange } from '@/lib/entries';
+import { ignore } from '@/lib/promises';
 import { cancelReminder, ringsAgain, scheduleReminder } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
-
-const ignore = () => undefined;
 
 /** A reminder with a time, not done, that rings again after `now`. */
 export function stillToRing(entry: Entry, now: number): boolean {

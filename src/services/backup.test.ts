@@ -5,10 +5,10 @@ import { exportBackup, restoreBackup } from '@/services/backup';
 import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBackupFiles } from '@/testing/FakeBackupFiles';
-import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
+import type { MemoryStore } from '@/testing/MemoryStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
+jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
   return { notifications: new FakeNotifications() };
@@ -16,10 +16,10 @@ jest.mock('@/platform/notifications', () => {
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
 jest.mock('@/platform/files', () => ({ backupFiles: jest.requireActual('@/testing/FakeBackupFiles').fakeBackupFiles }));
 
-const kv = storage as FakeKeyValueStore;
+const disk = storage as MemoryStore;
 const platform = notifications as FakeNotifications;
 const store = () => useEntriesStore.getState();
-const storedText = () => kv.values.get(ENTRIES_KEY);
+const storedText = () => disk.values.get(ENTRIES_KEY);
 
 const NOW = new Date(2026, 11, 30, 10, 0).getTime();
 const HOUR = 3_600_000;
@@ -186,7 +186,7 @@ describe('restore', () => {
   ])('refuses %s with "Can\'t Restore" and changes nothing', async (_, text, reason) => {
     await setList([entry('a', NOW - HOUR)]);
     const before = storedText();
-    const writes = jest.spyOn(kv, 'setItem');
+    const writes = jest.spyOn(disk, 'setItem');
     await restore(text);
     expect(fakeAlerts.shown.map((a) => [a.title, a.message])).toEqual([["Can't Restore", reason]]);
     expect(writes).not.toHaveBeenCalled();

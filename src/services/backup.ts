@@ -3,6 +3,7 @@
 // file picker and share sheet, the alerts and the reminder scheduler.
 import { backupFileName, backupText, mergeBackup, readBackup, restoreQuestion, restoreSummary, type MergeResult } from '@/lib/backup';
 import { serializeEntries, type Entry, type ListChange } from '@/lib/entries';
+import { ignore } from '@/lib/promises';
 import { backupFiles } from '@/platform/files';
 import { showAlert } from '@/services/appAlerts';
 import { armAgain, stillToRing, storeNotificationIds } from '@/services/armAgain';
@@ -10,12 +11,9 @@ import { cancelReminder } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 
 const MIME_TYPE = 'application/json';
-const ignore = () => undefined;
 
 export const CANT_RESTORE = "Can't Restore";
 export const CANT_EXPORT = "Can't Export";
-
-const store = () => useEntriesStore.getState();
 
 /**
  * Writes every entry to `orrely-backup-YYYY-MM-DD.json` and hands it to the
@@ -24,15 +22,15 @@ const store = () => useEntriesStore.getState();
  * an earlier write is still on its way.
  */
 export async function exportBackup(now: () => number = Date.now): Promise<void> {
-  await store().loadEntries();
-  if (store().storageTrouble === 'unread') {
+  await useEntriesStore.getState().loadEntries();
+  if (useEntriesStore.getState().storageTrouble === 'unread') {
     // Memory holds only what was added since: a file of that would look like
     // a backup and miss everything else.
     showAlert(CANT_EXPORT, 'Your entries could not be read yet, so a backup would miss them. Try again in a moment.', [{ text: 'OK' }]);
     return;
   }
   const at = now();
-  const text = backupText(serializeEntries(store().entries), at);
+  const text = backupText(serializeEntries(useEntriesStore.getState().entries), at);
   try {
     await backupFiles.saveTextFile(backupFileName(at), text, MIME_TYPE);
   } catch {
@@ -65,15 +63,15 @@ export async function restoreBackup(now: () => number = Date.now): Promise<void>
     return;
   }
   // Counted against the whole list, not the part of it loaded so far.
-  await store().loadEntries();
-  if (store().storageTrouble === 'unread') {
+  await useEntriesStore.getState().loadEntries();
+  if (useEntriesStore.getState().storageTrouble === 'unread') {
     // Until the stored list is read, "newer than yours" cannot be told.
     showAlert(CANT_RESTORE, 'Your entries could not be read yet, so the file cannot be compared with them. Try again in a moment.', [
       { text: 'OK' },
     ]);
     return;
   }
-  const preview = mergeBackup(store().entries, read.entries);
+  const preview = mergeBackup(useEntriesStore.getState().entries, read.entries);
 
   const confirmed = await new Promise<boolean>((resolve) =>
     showAlert('Restore Backup?', restoreQuestion(read, preview), [
@@ -98,7 +96,7 @@ async function merge(incoming: readonly Entry[]): Promise<{ result: MergeResult;
     result = mergeBackup(list, incoming);
     return result.list;
   };
-  const saved = await store()
+  const saved = await useEntriesStore.getState()
     .applyChange(change)
     .then(
       () => true,

@@ -11,12 +11,11 @@
 // it finishes (nothing has since saved, marked, deleted or converted the
 // entry) and the entry still wants it; otherwise the new notification is
 // cancelled at once.
+import { ignore } from '@/lib/promises';
 import { cancelReminder, ringsAgain, scheduleReminder, type SavedReminder } from '@/services/reminders';
 import { useEntriesStore, type Entry, type EntryPatch, type EntryType } from '@/stores/entriesStore';
 
-const ignore = () => undefined;
-const store = () => useEntriesStore.getState();
-const stored = (id: string) => store().entries.find((e) => e.id === id);
+const stored = (id: string) => useEntriesStore.getState().entries.find((e) => e.id === id);
 
 const latest = new Map<string, object>();
 
@@ -44,7 +43,7 @@ function drop(notificationId: string | undefined) {
 export function storeSavedReminder(entryId: string, saved: SavedReminder, fields: EntryPatch = {}): Promise<void> {
   claim(entryId);
   const earlier = stored(entryId)?.notification_id;
-  const write = store().updateEntry(entryId, {
+  const write = useEntriesStore.getState().updateEntry(entryId, {
     ...fields,
     type: 'reminder',
     reminder_time: saved.reminderTime.getTime(),
@@ -61,7 +60,7 @@ export function storeSavedReminder(entryId: string, saved: SavedReminder, fields
 export function markReminderDone(entry: Entry): Promise<void> {
   claim(entry.id);
   const old = stored(entry.id)?.notification_id ?? entry.notification_id;
-  const write = store().updateEntry(entry.id, { completed: true, notification_id: undefined });
+  const write = useEntriesStore.getState().updateEntry(entry.id, { completed: true, notification_id: undefined });
   drop(old);
   return write;
 }
@@ -73,7 +72,7 @@ export function markReminderDone(entry: Entry): Promise<void> {
  */
 export function markReminderNotDone(given: Entry): Promise<void> {
   const entry = stored(given.id) ?? given;
-  const write = store().updateEntry(entry.id, { completed: false });
+  const write = useEntriesStore.getState().updateEntry(entry.id, { completed: false });
   const time = entry.reminder_time;
   if (time === undefined || !ringsAgain(time, entry.repeat_type, Date.now())) return write;
 
@@ -102,7 +101,7 @@ export function markReminderNotDone(given: Entry): Promise<void> {
         return;
       }
       const earlier = current.notification_id;
-      store().updateEntry(entry.id, { notification_id: id }).catch(ignore);
+      useEntriesStore.getState().updateEntry(entry.id, { notification_id: id }).catch(ignore);
       if (earlier !== id) drop(earlier);
     })
     .catch((error: unknown) => console.warn('Failed to update notifications in background:', error));
@@ -113,7 +112,7 @@ export function markReminderNotDone(given: Entry): Promise<void> {
 export function deleteEntryWithReminder(entry: Entry): Promise<void> {
   claim(entry.id);
   const old = stored(entry.id)?.notification_id ?? entry.notification_id;
-  const write = store().deleteEntry(entry.id);
+  const write = useEntriesStore.getState().deleteEntry(entry.id);
   drop(old);
   return write;
 }
@@ -125,9 +124,9 @@ export function deleteEntryWithReminder(entry: Entry): Promise<void> {
  */
 export function convertEntryType(entry: Entry, type: EntryType): Promise<void> {
   const current = stored(entry.id) ?? entry;
-  if (type === 'reminder' || (current.type !== 'reminder' && !current.notification_id)) return store().updateEntry(entry.id, { type });
+  if (type === 'reminder' || (current.type !== 'reminder' && !current.notification_id)) return useEntriesStore.getState().updateEntry(entry.id, { type });
   claim(entry.id);
-  const write = store().updateEntry(entry.id, { type, notification_id: undefined });
+  const write = useEntriesStore.getState().updateEntry(entry.id, { type, notification_id: undefined });
   drop(current.notification_id);
   return write;
 }

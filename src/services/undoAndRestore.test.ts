@@ -13,10 +13,10 @@ import { takeForUndo, undoDelete, type DeletedEntry } from '@/services/undoDelet
 import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBackupFiles } from '@/testing/FakeBackupFiles';
-import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
+import type { MemoryStore } from '@/testing/MemoryStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/FakeKeyValueStore').FakeKeyValueStore)() }));
+jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
   return { notifications: new FakeNotifications() };
@@ -24,7 +24,7 @@ jest.mock('@/platform/notifications', () => {
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
 jest.mock('@/platform/files', () => ({ backupFiles: jest.requireActual('@/testing/FakeBackupFiles').fakeBackupFiles }));
 
-const kv = storage as FakeKeyValueStore;
+const disk = storage as MemoryStore;
 const platform = notifications as FakeNotifications;
 const store = () => useEntriesStore.getState();
 const START = new Date(2026, 11, 30, 9, 0).getTime();
@@ -93,7 +93,7 @@ describe('undo and restore over random sequences', () => {
       expect([where, missing]).toEqual([where, []]);
       const held = list.flatMap((e) => (e.notification_id ? [e.notification_id] : [])).sort();
       expect([where, held]).toEqual([where, [...platform.scheduled.keys()].sort()]);
-      expect([where, kv.values.get(ENTRIES_KEY) === serializeEntries(list)]).toEqual([where, true]);
+      expect([where, disk.values.get(ENTRIES_KEY) === serializeEntries(list)]).toEqual([where, true]);
     };
 
     for (let step = 0; step < 30; step++) {

@@ -2,11 +2,10 @@
 // taken just before the delete, and the way back.
 import { withoutNotificationId } from '@/lib/backup';
 import { placeOf, putBack, type ListPlace } from '@/lib/listPlace';
+import { ignore } from '@/lib/promises';
 import { armAgain, stillToRing, storeNotificationIds } from '@/services/armAgain';
 import { cancelReminder } from '@/services/reminders';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
-
-const ignore = () => undefined;
 
 export type DeletedEntry = { entry: Entry; place: ListPlace };
 

@@ -24,10 +24,10 @@ const fields = (content: string) => ({ content, type: 'chat' as const, tags: [],
 let t = T0 + 1000;
 const tick = () => t++;
 
-function start(kv: MemoryStore, options: { sync?: TabSync; pauses?: ManualSleep } = {}) {
+function start(disk: MemoryStore, options: { sync?: TabSync; pauses?: ManualSleep } = {}) {
   const pauses = options.pauses ?? new ManualSleep();
   const clock = tick;
-  const store = createEntriesStore(kv, clock, { sleep: pauses.sleep, sync: options.sync });
+  const store = createEntriesStore(disk, clock, { sleep: pauses.sleep, sync: options.sync });
   return { store, pauses, state: () => store.getState() };
 }
 
@@ -36,8 +36,8 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-const storedIds = (kv: MemoryStore) => (JSON.parse(kv.values.get(ENTRIES_KEY) ?? '[]') as Entry[]).map((e) => e.id);
-const copies = (kv: MemoryStore) => kv.keysStartingWith(UNREADABLE_PREFIX);
+const storedIds = (disk: MemoryStore) => (JSON.parse(disk.values.get(ENTRIES_KEY) ?? '[]') as Entry[]).map((e) => e.id);
+const copies = (disk: MemoryStore) => disk.keysStartingWith(UNREADABLE_PREFIX);
 
 describe('the stored list is never replaced before it has been read and copied', () => {
   const unparseable = JSON.stringify(hundred).slice(0, -3);
@@ -47,7 +47,7 @@ describe('the stored list is never replaced before it has been read and copied',
     {
       name: 'the read fails three times',
       text: JSON.stringify(hundred),
-      fault: (kv: MemoryStore) => (kv.failReads = 3),
+      fault: (disk: MemoryStore) => (disk.failReads = 3),
       heal: () => undefined,
       kept: hundred.map((e) => e.id),
       copied: false,
@@ -55,73 +55,73 @@ describe('the stored list is never replaced before it has been read and copied',
     {
       name: 'every read fails until the disk recovers',
       text: JSON.stringify(hundred),
-      fault: (kv: MemoryStore) => (kv.failReads = Infinity),
-      heal: (kv: MemoryStore) => (kv.failReads = 0),
+      fault: (disk: MemoryStore) => (disk.failReads = Infinity),
+      heal: (disk: MemoryStore) => (disk.failReads = 0),
       kept: hundred.map((e) => e.id),
       copied: false,
     },
     {
       name: 'the copy of an unparseable text cannot be written',
       text: unparseable,
-      fault: (kv: MemoryStore) => (kv.failWrites = (key) => key.startsWith(UNREADABLE_PREFIX)),
-      heal: (kv: MemoryStore) => (kv.failWrites = false),
+      fault: (disk: MemoryStore) => (disk.failWrites = (key) => key.startsWith(UNREADABLE_PREFIX)),
+      heal: (disk: MemoryStore) => (disk.failWrites = false),
       kept: [],
       copied: true,
     },
     {
       name: 'the copy of a list with repaired records cannot be written',
       text: nearValid,
-      fault: (kv: MemoryStore) => (kv.failWrites = (key) => key.startsWith(UNREADABLE_PREFIX)),
-      heal: (kv: MemoryStore) => (kv.failWrites = false),
+      fault: (disk: MemoryStore) => (disk.failWrites = (key) => key.startsWith(UNREADABLE_PREFIX)),
+      heal: (disk: MemoryStore) => (disk.failWrites = false),
       kept: ['a', 'b'],
       copied: true,
     },
   ])('$name', async ({ text, fault, heal, kept, copied }) => {
-    const kv = new MemoryStore({ [ENTRIES_KEY]: text });
-    fault(kv);
-    const { state, pauses } = start(kv);
+    const disk = new MemoryStore({ [ENTRIES_KEY]: text });
+    fault(disk);
+    const { state, pauses } = start(disk);
     await state().loadEntries();
     await state()
       .addEntry(fields('typed meanwhile'))
       .catch(() => undefined);
     await settle();
-    expect(kv.values.get(ENTRIES_KEY)).toBe(text);
+    expect(disk.values.get(ENTRIES_KEY)).toBe(text);
     expect(state().storageTrouble).not.toBeNull();
     expect(state().entries.map((e) => e.content)).toContain('typed meanwhile');
 
-    heal(kv);
+    heal(disk);
     pauses.wakeAll();
     await settle();
-    const ids = storedIds(kv);
+    const ids = storedIds(disk);
     expect(ids.slice(1)).toEqual(kept);
-    expect(JSON.parse(kv.values.get(ENTRIES_KEY)!)[0].content).toBe('typed meanwhile');
+    expect(JSON.parse(disk.values.get(ENTRIES_KEY)!)[0].content).toBe('typed meanwhile');
     expect(state().entries.map((e) => e.id)).toEqual(ids);
     expect(state().storageTrouble).toBeNull();
-    expect(copies(kv).map((k) => kv.values.get(k))).toEqual(copied ? [text] : []);
+    expect(copies(disk).map((k) => disk.values.get(k))).toEqual(copied ? [text] : []);
   });
 
   it('keeps what was typed while the list could not be read under a key of its own, and merges it after a restart', async () => {
-    const kv = new MemoryStore({ [ENTRIES_KEY]: JSON.stringify(hundred) });
-    kv.failReads = Infinity;
-    const first = start(kv);
+    const disk = new MemoryStore({ [ENTRIES_KEY]: JSON.stringify(hundred) });
+    disk.failReads = Infinity;
+    const first = start(disk);
     await first.state().loadEntries();
     await first.state().addEntry(fields('before the restart'));
     expect(first.state().storageTrouble).toBe('unread');
-    expect(kv.values.get(PENDING_KEY)).toContain('before the restart');
+    expect(disk.values.get(PENDING_KEY)).toContain('before the restart');
 
-    kv.failReads = 0;
-    const second = start(kv);
+    disk.failReads = 0;
+    const second = start(disk);
     await second.state().loadEntries();
     expect(second.state().entries.map((e) => e.content)).toEqual(['before the restart', ...hundred.map((e) => e.content)]);
-    expect(storedIds(kv)).toHaveLength(101);
-    expect(kv.values.get(PENDING_KEY)).toBe('');
+    expect(storedIds(disk)).toHaveLength(101);
+    expect(disk.values.get(PENDING_KEY)).toBe('');
     expect(second.state().storageTrouble).toBeNull();
   });
 
   it('tries the read again after longer and longer pauses', async () => {
-    const kv = new MemoryStore();
-    kv.failReads = Infinity;
-    const { state, pauses } = start(kv);
+    const disk = new MemoryStore();
+    disk.failReads = Infinity;
+    const { state, pauses } = start(disk);
     await state().loadEntries();
     const seen: number[] = [];
     for (let i = 0; i < 8; i++) {
@@ -140,15 +140,15 @@ describe('a stored value that is not text', () => {
     ['a number', 42, '42', []],
     ['binary data', new Uint8Array([0x5b, 0x7b]).buffer, 'binary:5b7b', []],
   ])('%s is copied as text before the first write replaces it', async (_, value, copy, recovered) => {
-    const kv = new MemoryStore();
-    kv.others.set(ENTRIES_KEY, value);
-    const { state } = start(kv);
+    const disk = new MemoryStore();
+    disk.others.set(ENTRIES_KEY, value);
+    const { state } = start(disk);
     await state().loadEntries();
     await state().addEntry(fields('new'));
-    expect(copies(kv).map((k) => kv.values.get(k))).toEqual([copy]);
-    expect(storedIds(kv).slice(1)).toEqual(recovered);
-    const copyWrite = kv.writes.findIndex((w) => w.key.startsWith(UNREADABLE_PREFIX));
-    const listWrite = kv.writes.findIndex((w) => w.key === ENTRIES_KEY);
+    expect(copies(disk).map((k) => disk.values.get(k))).toEqual([copy]);
+    expect(storedIds(disk).slice(1)).toEqual(recovered);
+    const copyWrite = disk.writes.findIndex((w) => w.key.startsWith(UNREADABLE_PREFIX));
+    const listWrite = disk.writes.findIndex((w) => w.key === ENTRIES_KEY);
     expect(copyWrite).toBeLessThan(listWrite);
   });
 });
@@ -156,27 +156,27 @@ describe('a stored value that is not text', () => {
 describe('copies of an unreadable text', () => {
   it('copies a text once, however often the app starts before the list is written again', async () => {
     const text = '{"broken":';
-    const kv = new MemoryStore({ [ENTRIES_KEY]: text });
-    kv.failWrites = (key) => key === ENTRIES_KEY;
-    for (let run = 0; run < 3; run++) await start(kv).state().loadEntries();
-    expect(copies(kv)).toHaveLength(1);
-    expect(kv.values.get(COPIED_KEY)).toBeDefined();
+    const disk = new MemoryStore({ [ENTRIES_KEY]: text });
+    disk.failWrites = (key) => key === ENTRIES_KEY;
+    for (let run = 0; run < 3; run++) await start(disk).state().loadEntries();
+    expect(copies(disk)).toHaveLength(1);
+    expect(disk.values.get(COPIED_KEY)).toBeDefined();
 
-    kv.values.set(ENTRIES_KEY, '{"broken differently":');
-    await start(kv).state().loadEntries();
-    expect(copies(kv)).toHaveLength(2);
+    disk.values.set(ENTRIES_KEY, '{"broken differently":');
+    await start(disk).state().loadEntries();
+    expect(copies(disk)).toHaveLength(2);
   });
 });
 
 describe('a write that fails', () => {
   const twentyKb = 'x'.repeat(20_000);
   it.each([
-    ['every write throws', (kv: MemoryStore) => void (kv.failWrites = true), (kv: MemoryStore) => void (kv.failWrites = false)],
-    ['the disk is full', (kv: MemoryStore) => void (kv.quota = 200_000), (kv: MemoryStore) => void (kv.quota = Infinity)],
+    ['every write throws', (disk: MemoryStore) => void (disk.failWrites = true), (disk: MemoryStore) => void (disk.failWrites = false)],
+    ['the disk is full', (disk: MemoryStore) => void (disk.quota = 200_000), (disk: MemoryStore) => void (disk.quota = Infinity)],
   ])('%s: the trouble shows until a later write stores every change', async (_, fault, heal) => {
-    const kv = new MemoryStore();
-    fault(kv);
-    const { state, pauses } = start(kv);
+    const disk = new MemoryStore();
+    fault(disk);
+    const { state, pauses } = start(disk);
     await state().loadEntries();
     const results: string[] = [];
     for (let i = 0; i < 20; i++) {
@@ -198,25 +198,25 @@ describe('a write that fails', () => {
     await settle();
     expect(state().storageTrouble).toBe('unsaved');
 
-    heal(kv);
+    heal(disk);
     pauses.wakeAll();
     await settle();
     expect(state().storageTrouble).toBeNull();
-    expect(storedIds(kv)).toEqual(state().entries.map((e) => e.id));
-    expect(storedIds(kv)).toHaveLength(20);
+    expect(storedIds(disk)).toEqual(state().entries.map((e) => e.id));
+    expect(storedIds(disk)).toHaveLength(20);
   });
 
   it('the next change after the disk recovers stores everything, without waiting for the retry', async () => {
-    const kv = new MemoryStore();
-    kv.failWrites = true;
-    const { state } = start(kv);
+    const disk = new MemoryStore();
+    disk.failWrites = true;
+    const { state } = start(disk);
     await state().loadEntries();
     await state()
       .addEntry(fields('one'))
       .catch(() => undefined);
-    kv.failWrites = false;
+    disk.failWrites = false;
     await state().addEntry(fields('two'));
-    expect(JSON.parse(kv.values.get(ENTRIES_KEY)!).map((e: Entry) => e.content)).toEqual(['two', 'one']);
+    expect(JSON.parse(disk.values.get(ENTRIES_KEY)!).map((e: Entry) => e.content)).toEqual(['two', 'one']);
     expect(state().storageTrouble).toBeNull();
   });
 });
@@ -230,18 +230,18 @@ describe('near-valid stored records', () => {
       { id: 4, content: 'no string id' },
       { id: 'd' },
     ]);
-    const kv = new MemoryStore({ [ENTRIES_KEY]: text });
-    const { state } = start(kv);
+    const disk = new MemoryStore({ [ENTRIES_KEY]: text });
+    const { state } = start(disk);
     await state().loadEntries();
     expect(state().entries.map((e) => e.id)).toEqual(['a', 'b', 'c']);
     await state().updateEntry('a', { content: 'edited' });
-    const stored = JSON.parse(kv.values.get(ENTRIES_KEY)!) as Entry[];
+    const stored = JSON.parse(disk.values.get(ENTRIES_KEY)!) as Entry[];
     expect(stored.map((e) => [e.id, e.tags, e.completed, typeof e.created_at])).toEqual([
       ['a', [], false, 'number'],
       ['b', [], false, 'number'],
       ['c', [], false, 'number'],
     ]);
     expect(stored[1]).not.toHaveProperty('sub_items');
-    expect(copies(kv).map((k) => kv.values.get(k))).toEqual([text]);
+    expect(copies(disk).map((k) => disk.values.get(k))).toEqual([text]);
   });
 });

@@ -5,12 +5,12 @@ import { MemoryStore } from '@/testing/MemoryStore';
 const fields = (content: string) => ({ content, type: 'chat' as const, tags: [], completed: false });
 
 function setup(initial: Record<string, string> = {}, start = 1_700_000_000_000) {
-  const kv = new MemoryStore(initial);
+  const disk = new MemoryStore(initial);
   let now = start;
   const clock = () => now;
   const pauses = new ManualSleep();
-  const store = createEntriesStore(kv, clock, { sleep: pauses.sleep });
-  return { kv, store, pauses, tick: (ms = 1) => (now += ms), lastWrite: () => kv.writes.filter((w) => w.key === ENTRIES_KEY).at(-1)?.value };
+  const store = createEntriesStore(disk, clock, { sleep: pauses.sleep });
+  return { disk, store, pauses, tick: (ms = 1) => (now += ms), lastWrite: () => disk.writes.filter((w) => w.key === ENTRIES_KEY).at(-1)?.value };
 }
 
 async function loaded(initial?: Record<string, string>) {
@@ -30,9 +30,9 @@ describe('loading', () => {
   });
 
   it('keeps unparseable text under a backup key, then the first entry replaces it with a one-element array', async () => {
-    const { kv, store, lastWrite } = await loaded({ [ENTRIES_KEY]: '{not json' });
-    const backup = [...kv.values.keys()].find((k) => k.startsWith('orrely_entries_unreadable_'));
-    expect(backup && kv.values.get(backup)).toBe('{not json');
+    const { disk, store, lastWrite } = await loaded({ [ENTRIES_KEY]: '{not json' });
+    const backup = [...disk.values.keys()].find((k) => k.startsWith('orrely_entries_unreadable_'));
+    expect(backup && disk.values.get(backup)).toBe('{not json');
     expect(store.getState().isLoaded).toBe(true);
     await store.getState().addEntry(fields('hello'));
     expect(JSON.parse(lastWrite()!)).toHaveLength(1);
@@ -41,14 +41,14 @@ describe('loading', () => {
   it('loads the readable records of a list that also holds broken ones, and backs the raw text up', async () => {
     const good = { id: 'a', created_at: 1, updated_at: 1, content: 'ok', type: 'note', tags: [], completed: false };
     const raw = JSON.stringify([good, { id: 7 }, null, 'text']);
-    const { kv, store } = await loaded({ [ENTRIES_KEY]: raw });
+    const { disk, store } = await loaded({ [ENTRIES_KEY]: raw });
     expect(store.getState().entries.map((e) => e.id)).toEqual(['a']);
-    expect([...kv.values.entries()].find(([k]) => k.startsWith('orrely_entries_unreadable_'))?.[1]).toBe(raw);
+    expect([...disk.values.entries()].find(([k]) => k.startsWith('orrely_entries_unreadable_'))?.[1]).toBe(raw);
   });
 
   it('leaves the list alone and reports nothing when reading keeps failing', async () => {
     const s = setup();
-    s.kv.failReads = Infinity;
+    s.disk.failReads = Infinity;
     await expect(s.store.getState().loadEntries()).resolves.toBeUndefined();
     expect(s.store.getState().isLoaded).toBe(true);
     expect(s.store.getState().entries).toEqual([]);
@@ -57,7 +57,7 @@ describe('loading', () => {
   it('reads again after a passing failure, so the stored list is not lost to the next write', async () => {
     const stored = [{ id: 'old', created_at: 1, updated_at: 1, content: 'kept', type: 'note', tags: [], completed: false }];
     const s = setup({ [ENTRIES_KEY]: JSON.stringify(stored) });
-    s.kv.failReads = 1;
+    s.disk.failReads = 1;
     await s.store.getState().loadEntries();
     await s.store.getState().addEntry(fields('new'));
     expect(JSON.parse(s.lastWrite()!).map((e: { id: string }) => e.id)).toEqual([expect.any(String), 'old']);
@@ -70,7 +70,7 @@ describe('loading', () => {
     s.tick();
     const second = await s.store.getState().addEntry(fields('and another'));
     await s.store.getState().updateEntry(first.id, { type: 'goal' });
-    expect(s.kv.writes).toEqual([]);
+    expect(s.disk.writes).toEqual([]);
 
     await s.store.getState().loadEntries();
     const ids = s.store.getState().entries.map((e) => e.id);
@@ -111,15 +111,15 @@ describe('stored form', () => {
   });
 
   it('puts the newest entry first and still writes for an id that no entry has', async () => {
-    const { kv, store, tick } = await loaded();
+    const { disk, store, tick } = await loaded();
     const a = await store.getState().addEntry(fields('a'));
     tick();
     const b = await store.getState().addEntry(fields('b'));
     expect(store.getState().entries.map((e) => e.id)).toEqual([b.id, a.id]);
-    const before = kv.writes.length;
+    const before = disk.writes.length;
     await store.getState().updateEntry('ghost', { content: 'x' });
     await store.getState().deleteEntry('ghost');
-    expect(kv.writes.length).toBe(before + 2);
+    expect(disk.writes.length).toBe(before + 2);
   });
 
   it('replaces only the changed record, keeping every other record identical', async () => {
@@ -138,11 +138,11 @@ describe('stored form', () => {
   });
 
   it('keeps the change in memory when a write fails, and the next write stores it', async () => {
-    const { kv, store, lastWrite } = await loaded();
-    kv.failWrites = true;
+    const { disk, store, lastWrite } = await loaded();
+    disk.failWrites = true;
     await expect(store.getState().addEntry(fields('kept'))).rejects.toThrow('write failed');
     expect(store.getState().entries.map((e) => e.content)).toEqual(['kept']);
-    kv.failWrites = false;
+    disk.failWrites = false;
     await store.getState().addEntry(fields('next'));
     expect(JSON.parse(lastWrite()!).map((e: { content: string }) => e.content)).toEqual(['next', 'kept']);
   });
@@ -219,12 +219,12 @@ describe('sub-items', () => {
 });
 
 it('sets and clears the pending edit without writing', async () => {
-  const { kv, store } = await loaded();
+  const { disk, store } = await loaded();
   store.getState().setPendingEdit('abc');
   expect(store.getState().pendingEditId).toBe('abc');
   store.getState().setPendingEdit(null);
   expect(store.getState().pendingEditId).toBeNull();
-  expect(kv.writes).toEqual([]);
+  expect(disk.writes).toEqual([]);
 });
 
 describe('a long stored list', () => {
@@ -291,7 +291,7 @@ describe('a long stored list', () => {
     const expected = ['typed meanwhile', ...list.filter((e) => e.id !== 'id1').map((e) => e.content)];
     expect(s.store.getState().entries.map((e) => e.content)).toEqual(expected);
     expect(s.store.getState().entries.find((e) => e.id === 'id3')?.type).toBe('note');
-    const writes = s.kv.writes.filter((w) => w.key === ENTRIES_KEY);
+    const writes = s.disk.writes.filter((w) => w.key === ENTRIES_KEY);
     expect(writes).toHaveLength(1);
     expect(s.lastWrite()).toBe(JSON.stringify(s.store.getState().entries));
   });

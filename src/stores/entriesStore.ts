@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { ignore } from '@/lib/promises';
 import { storage, tabSync } from '@/platform/storage';
 import { NotTextError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
@@ -84,7 +85,6 @@ const alone: TabSync = {
   listen: () => () => undefined,
 };
 
-const ignore = () => undefined;
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**

@@ -10,13 +10,13 @@ const T0 = 1_700_000_000_000;
 const fields = (content: string) => ({ content, type: 'chat' as const, tags: [], completed: false });
 
 function browser(initial: Record<string, string> = {}) {
-  const kv = new MemoryStore(initial);
+  const disk = new MemoryStore(initial);
   const tabs = new FakeTabs();
   const pauses = new ManualSleep();
   let now = T0;
   const clock = () => ++now;
-  const open = () => createEntriesStore(kv, clock, { sync: tabs.tab(), sleep: pauses.sleep });
-  return { kv, pauses, open };
+  const open = () => createEntriesStore(disk, clock, { sync: tabs.tab(), sleep: pauses.sleep });
+  return { disk, pauses, open };
 }
 
 /** Runs what is queued: promise chains, announcements between tabs, retries that are due. */
@@ -27,7 +27,7 @@ async function letTimePass(pauses: ManualSleep, rounds = 40) {
   }
 }
 
-const stored = (kv: MemoryStore) => JSON.parse(kv.values.get(ENTRIES_KEY) ?? '[]') as Entry[];
+const stored = (disk: MemoryStore) => JSON.parse(disk.values.get(ENTRIES_KEY) ?? '[]') as Entry[];
 const shown = (store: ReturnType<ReturnType<typeof browser>['open']>) => store.getState().entries.map((e) => e.content);
 
 it("keeps each tab's sends, deletes and edits, and shows them in the other tab", async () => {
@@ -48,7 +48,7 @@ it("keeps each tab's sends, deletes and edits, and shows them in the other tab",
   await one.getState().addEntry(fields('call mom'));
   await letTimePass(b.pauses);
 
-  expect(stored(b.kv).map((e) => e.content)).toEqual(['call mom', 'milk and bread']);
+  expect(stored(b.disk).map((e) => e.content)).toEqual(['call mom', 'milk and bread']);
   expect(shown(one)).toEqual(['call mom', 'milk and bread']);
   expect(shown(two)).toEqual(['call mom', 'milk and bread']);
 });
@@ -65,7 +65,7 @@ it('keeps an entry put back by Undo in one tab, though the other tab deleted it 
   // Both tabs delete "milk" before either has seen the other's delete; the
   // first then undoes its own.
   const taken = { entry: one.getState().entries.find((e) => e.id === milk.id)!, place: placeOf(one.getState().entries, milk.id)! };
-  b.kv.failWrites = true;
+  b.disk.failWrites = true;
   await one
     .getState()
     .deleteEntry(milk.id)
@@ -74,14 +74,14 @@ it('keeps an entry put back by Undo in one tab, though the other tab deleted it 
     .getState()
     .deleteEntry(milk.id)
     .catch(() => undefined);
-  b.kv.failWrites = false;
+  b.disk.failWrites = false;
   // The Undo is stored first; the second tab's delete, older than the Undo,
   // reaches the disk after it, with an edit of its own.
   await one.getState().applyChange(putBack(taken.entry, taken.place));
   await two.getState().updateEntry(eggs.id, { content: 'eggs and bread' });
   await letTimePass(b.pauses);
 
-  expect(stored(b.kv).map((e) => e.content)).toEqual(['eggs and bread', 'milk']);
+  expect(stored(b.disk).map((e) => e.content)).toEqual(['eggs and bread', 'milk']);
   expect(shown(one)).toEqual(['eggs and bread', 'milk']);
   expect(shown(two)).toEqual(['eggs and bread', 'milk']);
 });
@@ -110,7 +110,7 @@ it.each(seeds)(
     const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
     const startList = [{ id: 'old', created_at: 1, updated_at: 1, content: 'stored before', type: 'note', tags: [], completed: false }];
     const b = browser({ [ENTRIES_KEY]: JSON.stringify(startList) });
-    b.kv.failReads = Math.floor(rand() * 5);
+    b.disk.failReads = Math.floor(rand() * 5);
     const tabs = [b.open(), b.open()];
     for (const tab of tabs)
       tab
@@ -175,26 +175,26 @@ it.each(seeds)(
           }
         }
       } else if (roll < 0.8) {
-        b.kv.failReads = Math.floor(rand() * 4);
+        b.disk.failReads = Math.floor(rand() * 4);
       } else if (roll < 0.9) {
-        b.kv.failWrites = rand() < 0.4;
+        b.disk.failWrites = rand() < 0.4;
       } else {
         await letTimePass(b.pauses, 1 + Math.floor(rand() * 3));
       }
       for (let i = Math.floor(rand() * 6); i > 0; i--) await Promise.resolve();
     }
 
-    b.kv.failReads = 0;
-    b.kv.failWrites = false;
+    b.disk.failReads = 0;
+    b.disk.failWrites = false;
     await letTimePass(b.pauses);
 
-    const have = stored(b.kv).map((e) => [e.id, e.content]);
+    const have = stored(b.disk).map((e) => [e.id, e.content]);
     const present = [...expected].filter(([, texts]) => texts !== null).map(([id]) => id);
     expect(have.map(([id]) => id).sort()).toEqual(present.sort());
     for (const [id, content] of have) expect([id, expected.get(id)]).toEqual([id, expect.arrayContaining([content])]);
     // Newest first, unless an undo put a record back by its neighbours in a
     // tab that had not yet seen the entries the other tab placed around it.
-    const created = stored(b.kv).map((e) => e.created_at);
+    const created = stored(b.disk).map((e) => e.created_at);
     if (!undone) expect(created).toEqual([...created].sort((x, y) => y - x));
     for (const tab of tabs) {
       expect(tab.getState().entries.map((e) => [e.id, e.content])).toEqual(have);

@@ -20,21 +20,21 @@ describe('settings store', () => {
   });
 
   it('counts a stored lock as off where there is no authenticator, leaving the stored text alone', async () => {
-    const kv = new MemoryStore({ [SECURITY_KEY]: '{"biometric":true}' });
-    const store = createThemeStore(kv, () => false);
+    const disk = new MemoryStore({ [SECURITY_KEY]: '{"biometric":true}' });
+    const store = createThemeStore(disk, () => false);
     await store.getState().loadSettings();
     expect(store.getState().biometricEnabled).toBe(false);
-    expect(kv.writes).toEqual([]);
+    expect(disk.writes).toEqual([]);
   });
 
   it('writes the exact stored texts, and keeps the lock key when turned off', async () => {
-    const kv = new MemoryStore();
-    const store = createThemeStore(kv);
+    const disk = new MemoryStore();
+    const store = createThemeStore(disk);
     await store.getState().setIsDark(false);
     await store.getState().setIsDark(true);
     await store.getState().setBiometric(true);
     await store.getState().setBiometric(false);
-    expect(kv.writes).toEqual([
+    expect(disk.writes).toEqual([
       { key: THEME_KEY, value: 'false' },
       { key: THEME_KEY, value: 'true' },
       { key: SECURITY_KEY, value: '{"biometric":true}' },
@@ -43,31 +43,31 @@ describe('settings store', () => {
   });
 
   it('lets a choice made before the load finished win over the stored value', async () => {
-    const kv = new MemoryStore({ [THEME_KEY]: 'true', [SECURITY_KEY]: '{"biometric":true}' });
-    const store = createThemeStore(kv);
+    const disk = new MemoryStore({ [THEME_KEY]: 'true', [SECURITY_KEY]: '{"biometric":true}' });
+    const store = createThemeStore(disk);
     const load = store.getState().loadSettings();
     await store.getState().setIsDark(false);
     await load;
     expect(store.getState().isDark).toBe(false);
     expect(store.getState().biometricEnabled).toBe(true);
-    expect(kv.values.get(THEME_KEY)).toBe('false');
+    expect(disk.values.get(THEME_KEY)).toBe('false');
   });
 
   it('keeps a new value in memory when its write fails', async () => {
-    const kv = new MemoryStore();
-    kv.failWrites = true;
-    const store = createThemeStore(kv);
+    const disk = new MemoryStore();
+    disk.failWrites = true;
+    const store = createThemeStore(disk);
     await expect(store.getState().setIsDark(false)).rejects.toThrow();
     expect(store.getState().isDark).toBe(false);
   });
 
   it('asks for both settings before a slow read queued after them, so the lock does not wait for the entry list', async () => {
-    const kv = new MemoryStore({ [THEME_KEY]: 'false', [SECURITY_KEY]: '{"biometric":true}' });
+    const disk = new MemoryStore({ [THEME_KEY]: 'false', [SECURITY_KEY]: '{"biometric":true}' });
     let releaseList = () => undefined as void;
     const slow = {
       getItem: (key: string) =>
-        key === 'orrely_entries' ? new Promise<string | null>((r) => (releaseList = () => r('[]'))) : kv.getItem(key),
-      setItem: (key: string, value: string) => kv.setItem(key, value),
+        key === 'orrely_entries' ? new Promise<string | null>((r) => (releaseList = () => r('[]'))) : disk.getItem(key),
+      setItem: (key: string, value: string) => disk.setItem(key, value),
     };
     const queued = serialWrites(slow);
     const settings = createThemeStore(queued, () => true);

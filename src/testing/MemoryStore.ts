@@ -1,8 +1,13 @@
 import { NotTextError, type KeyValueStore } from '@/platform/storage/types';
 
+type HeldWrite = { key: string; value: string; settle: (error?: Error) => void };
+
 /**
  * A key-value store in memory that records every write, and can be told to
  * fail reads or writes, to hold values that are not text, and to fill up.
+ * While `hold()` is on, writes wait until `release()`, so a test can look at
+ * a screen between a change and its write; `release(error)` makes the held
+ * writes fail instead.
  */
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
@@ -15,6 +20,7 @@ export class MemoryStore implements KeyValueStore {
   failWrites: boolean | ((key: string) => boolean) = false;
   /** Characters of keys and values the store holds at most; a write past it fails as a full disk does. */
   quota = Infinity;
+  private heldWrites: HeldWrite[] | null = null;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
@@ -29,7 +35,46 @@ export class MemoryStore implements KeyValueStore {
     return this.values.get(key) ?? null;
   }
 
-  async setItem(key: string, value: string) {
+  setItem(key: string, value: string): Promise<void> {
+    const held = this.heldWrites;
+    if (!held) return this.write(key, value);
+    return new Promise((resolve, reject) => {
+      held.push({ key, value, settle: (error) => (error ? reject(error) : resolve()) });
+    });
+  }
+
+  /** Keeps every write from now on waiting until `release()`. */
+  hold(): void {
+    this.heldWrites ??= [];
+  }
+
+  /** Lets the held writes through in order, or fails them all with the error. */
+  release(error?: Error): void {
+    const held = this.heldWrites ?? [];
+    this.heldWrites = null;
+    for (const { key, value, settle } of held) {
+      if (error) settle(error);
+      else this.write(key, value).then(() => settle(), settle);
+    }
+  }
+
+  /** An empty store that fails nothing, as a fresh one is; held writes fail. */
+  reset(): void {
+    this.release(new Error('reset'));
+    this.values.clear();
+    this.others.clear();
+    this.writes.length = 0;
+    this.failReads = 0;
+    this.failWrites = false;
+    this.quota = Infinity;
+  }
+
+  /** Keys under the prefix, in the order first written. */
+  keysStartingWith(prefix: string): string[] {
+    return [...this.values.keys()].filter((k) => k.startsWith(prefix));
+  }
+
+  private async write(key: string, value: string): Promise<void> {
     if (this.failWrites === true || (typeof this.failWrites === 'function' && this.failWrites(key))) throw new Error('write failed');
     if (this.used() - this.sizeOf(key) + key.length + value.length > this.quota) {
       const full = new Error('The quota has been exceeded.');
@@ -39,11 +84,6 @@ export class MemoryStore implements KeyValueStore {
     this.writes.push({ key, value });
     this.others.delete(key);
     this.values.set(key, value);
-  }
-
-  /** Keys under the prefix, in the order first written. */
-  keysStartingWith(prefix: string): string[] {
-    return [...this.values.keys()].filter((k) => k.startsWith(prefix));
   }
 
   private sizeOf(key: string): number {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { storage } from '@/platform/storage';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
-import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
+import type { MemoryStore } from '@/testing/MemoryStore';
 
 /** A fixed "now" for the list screen tests: 5 March 2025, 14:30 local time. */
 export const NOW = new Date(2025, 2, 5, 14, 30).getTime();
@@ -9,10 +9,10 @@ export const MINUTE = 60_000;
 
 /**
  * The store's disk. A test file using these helpers replaces the storage
- * with a FakeKeyValueStore in its own `jest.mock`, which jest hoists above
+ * with a MemoryStore in its own `jest.mock`, which jest hoists above
  * every import, so this module sees the fake too.
  */
-export const kv = storage as FakeKeyValueStore;
+export const disk = storage as MemoryStore;
 
 /**
  * The hooks every list screen test file starts with: the store loaded once
@@ -26,7 +26,7 @@ export function setUpListScreenTests() {
   beforeEach(() => {
     // The drawer's closing slide runs on timers at mount; held still, it stays out of the way.
     jest.useFakeTimers({ now: NOW });
-    kv.reset();
+    disk.reset();
   });
   afterEach(() => jest.useRealTimers());
 }

@@ -4,11 +4,9 @@ import type { EntryType } from '@/lib/entries';
 
 export type FeatherGlyph = ComponentProps<typeof Feather>['name'];
 
-export type KnownEntryType = EntryType;
-
 export type EntryTypeInfo = { label: string; glyph: FeatherGlyph; accent: string };
 
-export const ENTRY_TYPE_INFO: Record<KnownEntryType, EntryTypeInfo> = {
+export const ENTRY_TYPE_INFO: Record<EntryType, EntryTypeInfo> = {
   chat: { label: '', glyph: 'message-circle', accent: '#8E8E93' },
   note: { label: 'Note', glyph: 'file-text', accent: '#8E8E93' },
   task: { label: 'Task', glyph: 'check-square', accent: '#30D158' },
@@ -22,13 +20,13 @@ export const ENTRY_TYPE_INFO: Record<KnownEntryType, EntryTypeInfo> = {
 // later version, or by hand); it is kept as it is and drawn with this look.
 const UNKNOWN_TYPE_INFO: EntryTypeInfo = { label: '', glyph: 'circle', accent: '#8E8E93' };
 
-function isKnownEntryType(type: string): type is KnownEntryType {
+function isEntryType(type: string): type is EntryType {
   return Object.prototype.hasOwnProperty.call(ENTRY_TYPE_INFO, type);
 }
 
 export function entryTypeInfo(type: string): EntryTypeInfo {
-  return isKnownEntryType(type) ? ENTRY_TYPE_INFO[type] : UNKNOWN_TYPE_INFO;
+  return isEntryType(type) ? ENTRY_TYPE_INFO[type] : UNKNOWN_TYPE_INFO;
 }
 
 /** Targets offered under "CONVERT TO", in this order; never "chat". */
-export const CONVERT_TARGETS: readonly KnownEntryType[] = ['note', 'task', 'goal', 'reminder', 'checklist', 'memory'];
+export const CONVERT_TARGETS: readonly EntryType[] = ['note', 'task', 'goal', 'reminder', 'checklist', 'memory'];
