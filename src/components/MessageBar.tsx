@@ -69,7 +69,9 @@ export default function MessageBar({
           </Pressable>
         </View>
       )}
-      <View style={[styles.inputRow, { backgroundColor: colors.inputBg, borderColor: fieldFocused ? colors.textSecondary : colors.border }]}>
+      <View
+        style={[styles.inputRow, { backgroundColor: colors.inputBg, borderColor: fieldFocused ? colors.textSecondary : colors.border }]}
+      >
         <TextInput
           ref={inputRef}
           accessibilityLabel="Message"
@@ -107,7 +109,11 @@ export default function MessageBar({
           tabIndex={collapsed || !canSend ? -1 : 0}
           onPress={onSend}
           hitSlop={15}
-          style={({ pressed }) => [styles.send, { backgroundColor: canSend ? colors.text : colors.accentDim }, pressed && styles.sendPressed]}
+          style={({ pressed }) => [
+            styles.send,
+            { backgroundColor: canSend ? colors.text : colors.accentDim },
+            pressed && styles.sendPressed,
+          ]}
         >
           <Feather name={editing ? 'check' : 'arrow-up'} size={18} color={canSend ? colors.background : colors.textTertiary} />
         </Pressable>

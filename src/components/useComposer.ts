@@ -3,22 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, LayoutAnimation, type TextInput } from 'react-native';
 import { useReminderDialog } from '@/components/useReminderDialog';
 import { useUndoDelete } from '@/components/useUndoDelete';
-import {
-  composerReducer,
-  initialComposer,
-  pendingEditEntry,
-  sendPlan,
-  type ComposerEvent,
-  type ComposerState,
-} from '@/lib/composer';
+import { composerReducer, initialComposer, pendingEditEntry, sendPlan, type ComposerEvent, type ComposerState } from '@/lib/composer';
+import { ignore } from '@/lib/promises';
 import { detectIntent, type ChipType } from '@/services/detectIntent';
 import { convertEntryType, deleteEntryWithReminder } from '@/services/reminderEntries';
 import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
-
-const ignore = () => undefined;
-
-// Store actions never change, so they are read once rather than selected.
-const store = () => useEntriesStore.getState();
 
 const easeNextLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
@@ -72,7 +61,7 @@ export function useComposer() {
     const entry = pendingEditEntry(entries, pendingEditId);
     if (!entry) return;
     startEdit(entry);
-    store().setPendingEdit(null);
+    useEntriesStore.getState().setPendingEdit(null);
   }, [pendingEditId, entries, startEdit]);
 
   // After the hand-off above, so an edit it opens already follows this list.
@@ -85,19 +74,19 @@ export function useComposer() {
     inputRef.current?.focus();
 
     if (plan.kind === 'update') {
-      await store().updateEntry(plan.entry.id, { content: plan.text }).catch(ignore);
+      await useEntriesStore.getState().updateEntry(plan.entry.id, { content: plan.text }).catch(ignore);
       dispatch({ type: 'editSaved' });
       return;
     }
 
     const { suggestedType } = detectIntent(plan.text);
-    const newestBefore = store().entries[0];
-    const adding = store().addEntry({ content: plan.text, type: 'chat', tags: [], completed: false });
+    const newestBefore = useEntriesStore.getState().entries[0];
+    const adding = useEntriesStore.getState().addEntry({ content: plan.text, type: 'chat', tags: [], completed: false });
     adding.catch(ignore);
     // The store puts the new entry first in memory before it writes, and a
     // failed write leaves it there: the chips act on it without waiting for
     // a write that takes longer the longer the list is.
-    let entry: Entry | undefined = store().entries[0];
+    let entry: Entry | undefined = useEntriesStore.getState().entries[0];
     if (entry === newestBefore || entry?.content !== plan.text) entry = await adding.catch(() => undefined);
     if (!entry) return;
     dispatch({ type: 'entrySent', entry, suggestion: suggestedType });
@@ -112,7 +101,7 @@ export function useComposer() {
         dispatch({ type: 'lastSentDone', id: target.id });
         return;
       }
-      await store().updateEntry(target.id, { type }).catch(ignore);
+      await useEntriesStore.getState().updateEntry(target.id, { type }).catch(ignore);
       // A line sent while the store was busy has chips of its own.
       dispatch({ type: 'lastSentDone', id: target.id });
     },
@@ -122,7 +111,7 @@ export function useComposer() {
   const cancelEdit = useCallback(() => {
     easeNextLayout();
     dispatch({ type: 'editCancelled' });
-    store().setPendingEdit(null);
+    useEntriesStore.getState().setPendingEdit(null);
     Keyboard.dismiss();
   }, [dispatch]);
 

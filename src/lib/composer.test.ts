@@ -39,12 +39,18 @@ describe('sending', () => {
   });
 
   it('stores an edit as an update of the edited entry, with the trimmed text', () => {
-    const state = run([{ type: 'editStarted', entry: note }, { type: 'typed', text: ' buy oat milk ' }]);
+    const state = run([
+      { type: 'editStarted', entry: note },
+      { type: 'typed', text: ' buy oat milk ' },
+    ]);
     expect(sendPlan(state)).toEqual({ kind: 'update', entry: note, text: 'buy oat milk' });
   });
 
   it('leaves everything as it was when there is nothing to send', () => {
-    const state = run([{ type: 'typed', text: '   ' }, { type: 'fieldSized', height: 60 }]);
+    const state = run([
+      { type: 'typed', text: '   ' },
+      { type: 'fieldSized', height: 60 },
+    ]);
     expect(composerReducer(state, { type: 'sent' })).toBe(state);
   });
 
@@ -66,7 +72,10 @@ describe('sending', () => {
 
 describe('edit mode', () => {
   it('puts the entry in the field and hides the chips, keeping the line they belong to', () => {
-    const state = run([{ type: 'entrySent', entry: chat, suggestion: 'memory' }, { type: 'editStarted', entry: note }]);
+    const state = run([
+      { type: 'entrySent', entry: chat, suggestion: 'memory' },
+      { type: 'editStarted', entry: note },
+    ]);
     expect(state).toMatchObject({ edited: note, input: 'buy milk', chipsShown: false, lastSent: chat, suggestion: 'memory' });
     expect(isEditing(state)).toBe(true);
   });
@@ -89,7 +98,12 @@ describe('edit mode', () => {
 
   it('a new edit taken while the last one is stored is an edit of its own', () => {
     const other = entry('o', 'other', 'goal');
-    const state = run([{ type: 'editStarted', entry: note }, { type: 'typed', text: 'x' }, { type: 'sent' }, { type: 'editStarted', entry: other }]);
+    const state = run([
+      { type: 'editStarted', entry: note },
+      { type: 'typed', text: 'x' },
+      { type: 'sent' },
+      { type: 'editStarted', entry: other },
+    ]);
     expect(activeEdit(state)).toBe(other);
     expect(sendPlan(state)).toEqual({ kind: 'update', entry: other, text: 'other' });
   });
@@ -104,7 +118,11 @@ describe('the list changing under the composer', () => {
     ['rewritten elsewhere, typed over here: the typing stays', [rewritten, chat], 'buy eggs', { edited: rewritten, input: 'buy eggs' }],
     ['unchanged: nothing moves', [note, chat], 'buy eggs', { edited: note, input: 'buy eggs' }],
   ])('the edited entry %s', (_, entries, typed, expected) => {
-    const state = run([{ type: 'editStarted', entry: note }, { type: 'typed', text: typed }, { type: 'entriesChanged', entries }]);
+    const state = run([
+      { type: 'editStarted', entry: note },
+      { type: 'typed', text: typed },
+      { type: 'entriesChanged', entries },
+    ]);
     expect(state).toMatchObject(expected);
   });
 
@@ -125,7 +143,10 @@ describe('chips done', () => {
     ['the line they belong to', 'c', false],
     ['a line sent earlier, as a newer one has chips of its own', 'older', true],
   ])('for %s', (_, id, stillShown) => {
-    const state = run([{ type: 'entrySent', entry: chat, suggestion: 'goal' }, { type: 'lastSentDone', id }]);
+    const state = run([
+      { type: 'entrySent', entry: chat, suggestion: 'goal' },
+      { type: 'lastSentDone', id },
+    ]);
     expect(state.chipsShown).toBe(stillShown);
   });
 });
@@ -174,7 +195,7 @@ it.each([
  */
 function runSession(seed: number) {
   const random = seededRandom(seed);
-  const pick = <T,>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
   let list: Entry[] = [entry('a'), entry('b', 'b', 'note')];
   let state = initialComposer;
   let next = 1;

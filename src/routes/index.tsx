@@ -25,6 +25,7 @@ import StorageBanner from '@/components/StorageBanner';
 import UndoBar from '@/components/UndoBar';
 import { useComposer } from '@/components/useComposer';
 import { isCollapsed, isEditing } from '@/lib/composer';
+import { entryKey } from '@/lib/entries';
 import type { Entry } from '@/stores/entriesStore';
 import { useTheme } from '@/theme/useTheme';
 
@@ -161,8 +162,6 @@ export default function HomeScreen() {
     </KeyboardGestureArea>
   );
 }
-
-const entryKey = (entry: Entry) => entry.id;
 
 /**
  * The list hands its empty-state element the style that turns it the right
