@@ -196,10 +196,22 @@ export async function pickTime(page: Page, time: string) {
   await page.getByLabel('Reminder time', { exact: true }).press('Enter');
 }
 
-/** Saves the reminder dialog; it closes once the notification is scheduled. */
+/**
+ * Waits until no modal is left on the page. react-native-web keeps a closed
+ * dialog or sheet through its closing slide, a CSS animation that runs in
+ * real time rather than on the page's clock, and holds the focus inside it
+ * until the slide has ended: a press meanwhile on a card outside moves the
+ * focus there, has it taken back, and is cancelled by that blur.
+ */
+export async function modalsGone(page: Page) {
+  await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
+}
+
+/** Saves the reminder dialog; it closes once the notification is scheduled, and is gone once its slide has ended. */
 export async function setReminder(page: Page) {
   await page.getByRole('button', { name: 'Set Reminder' }).click();
   await page.getByRole('button', { name: 'Set Reminder' }).waitFor({ state: 'hidden' });
+  await modalsGone(page);
 }
 
 /** A notification the page showed, and the page's clock when it did. */
