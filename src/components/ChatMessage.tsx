@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LONG_PRESS_MS } from '@/components/longPress';
 import { formatDateTime } from '@/lib/format';
 import { useEntriesStore, type Entry, type SubItem } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
@@ -15,7 +16,6 @@ type Props = {
 
 const LONG_TEXT_UNITS = 80;
 const LONG_TEXT_LINES = 3;
-const LONG_PRESS_MS = 400;
 
 // Chat lines are the unfiled default and notes are plain text: neither gets a tag.
 const UNTAGGED = new Set(['chat', 'note']);

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CardTextField from '@/components/CardTextField';
+import { LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
 import { formatDate } from '@/lib/format';
 import type { Entry } from '@/stores/entriesStore';
 import { withAlpha } from '@/theme/colors';
@@ -15,9 +16,7 @@ type Props = {
   showCheckbox?: boolean;
 };
 
-export const LONG_PRESS_MS = 400;
 const MAX_TAGS = 3;
-const LONG_PRESS_ACTIONS = [{ name: 'longpress', label: 'Actions' }];
 
 function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false }: Props) {
   const { colors } = useTheme();

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import QuickActionChips from '@/components/QuickActionChips';
-import type { ChipType } from '@/services/detectIntent';
+import type { ChipType } from '@/theme/entryTypes';
 import { renderWithProviders } from '@/testing/render';
 
 class SelectionLog {

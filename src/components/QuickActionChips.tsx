@@ -1,9 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ChipType } from '@/services/detectIntent';
 import type { Palette } from '@/theme/colors';
-import { ENTRY_TYPE_INFO } from '@/theme/entryTypes';
+import { CHIP_TYPES, ENTRY_TYPE_INFO, type ChipType } from '@/theme/entryTypes';
 import { useTheme } from '@/theme/useTheme';
 
 type Props = {
@@ -11,8 +10,6 @@ type Props = {
   /** The chip to draw inverted; any other value (or none) highlights nothing. */
   suggestedType?: string | null;
 };
-
-const CHIPS: readonly ChipType[] = ['goal', 'reminder', 'note', 'memory'];
 
 /**
  * The "Add to" row under the newest line. It only reports which chip was
@@ -24,7 +21,7 @@ function QuickActionChips({ onSelect, suggestedType }: Props) {
     <View style={styles.wrap}>
       <Text style={[styles.caption, { color: colors.textTertiary }]}>Add to</Text>
       <View style={styles.row}>
-        {CHIPS.map((type) => (
+        {CHIP_TYPES.map((type) => (
           <Chip key={type} type={type} suggested={type === suggestedType} colors={colors} onSelect={onSelect} />
         ))}
       </View>

@@ -2,9 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CardTextField from '@/components/CardTextField';
+import { LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
 import { formatReminderTime } from '@/lib/format';
 import type { Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
+import { repeatBadge } from '@/theme/entryTypes';
 import { useTheme } from '@/theme/useTheme';
 
 type Props = {
@@ -13,26 +15,6 @@ type Props = {
   onToggle: (entry: Entry) => void;
   onReschedule: (entry: Entry) => void;
 };
-
-const LONG_PRESS_MS = 400;
-
-/** The badge a repeat kind shows; kinds without one (once, unknown) give none. */
-export function repeatBadge(repeatType: string | undefined): string | null {
-  switch (repeatType) {
-    case 'daily':
-      return 'Daily';
-    case 'weekly':
-      return 'Weekly';
-    case 'alternate_days':
-      return 'Alt. days';
-    case 'custom_minutes':
-      return 'Custom';
-    default:
-      return null;
-  }
-}
-
-const LONG_PRESS_ACTIONS = [{ name: 'longpress', label: 'Actions' }];
 
 function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
   const { colors } = useTheme();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import ReminderSetupModal, { type ReminderConfig, type SavedReminder } from '@/components/ReminderSetupModal';
+import ReminderSetupModal from '@/components/ReminderSetupModal';
+import type { ReminderConfig, SavedReminder } from '@/services/reminders';
 import { notifications } from '@/platform/notifications';
 import type { AlertButton } from '@/platform/alerts/types';
 import { renderWithProviders } from '@/testing/render';

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import ReminderSetupModal, { REPEAT_OPTIONS, type ReminderConfig, type SavedReminder } from '@/components/ReminderSetupModal';
+import ReminderSetupModal from '@/components/ReminderSetupModal';
+import type { ReminderConfig, SavedReminder } from '@/services/reminders';
+import { REPEAT_OPTIONS } from '@/theme/entryTypes';
 import { suggestionText } from '@/components/TimeSuggestionButton';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
 import { suggestTime } from '@/lib/timeSuggestion';

@@ -6,16 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogAccessibility } from '@/components/dialogAccessibility';
 import Modal from '@/components/LockAwareModal';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
+import { DEFAULT_INTERVAL, filterInterval, parseInterval } from '@/lib/repeatInterval';
 import { withoutFocusRing } from '@/platform/focusRing';
 import { PlatformPicker } from '@/platform/pickers';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { showAlert } from '@/services/appAlerts';
 import { requestPermissions, scheduleReminder, type ReminderConfig, type RepeatType, type SavedReminder } from '@/services/reminders';
-import type { FeatherGlyph } from '@/theme/entryTypes';
 import { withAlpha } from '@/theme/colors';
+import { REPEAT_OPTIONS, type FeatherGlyph } from '@/theme/entryTypes';
 import { useTheme } from '@/theme/useTheme';
-
-export type { ReminderConfig, SavedReminder } from '@/services/reminders';
 
 type Props = {
   visible: boolean;
@@ -40,16 +39,6 @@ type Props = {
   /** The close button and the system's back action. The dialog never hides itself. */
   onCancel(): void;
 };
-
-export const REPEAT_OPTIONS: readonly { type: RepeatType; label: string; glyph: FeatherGlyph }[] = [
-  { type: 'none', label: 'Once', glyph: 'circle' },
-  { type: 'daily', label: 'Daily', glyph: 'sun' },
-  { type: 'weekly', label: 'Weekly', glyph: 'calendar' },
-  { type: 'custom_minutes', label: 'Every N mins', glyph: 'clock' },
-  { type: 'alternate_days', label: 'Alt. days', glyph: 'refresh-cw' },
-];
-
-const DEFAULT_INTERVAL = 60;
 
 type Values = { trigger: Date; repeatType: RepeatType; intervalText: string; topic: string };
 
@@ -82,17 +71,6 @@ function openingKey(entryContent: string, config: ReminderConfig | undefined): s
     config.repeatIntervalMinutes,
     config.notificationId,
   ]);
-}
-
-/** Digits only, at most four. */
-export function filterInterval(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 4);
-}
-
-/** Empty and 0 mean the default hour; otherwise 1 to 9999. */
-export function parseInterval(text: string): number {
-  const minutes = parseInt(text, 10);
-  return Number.isFinite(minutes) && minutes > 0 ? minutes : DEFAULT_INTERVAL;
 }
 
 function startOfToday(): Date {

@@ -6,15 +6,9 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
-import { REPEAT_OPTIONS } from '@/components/ReminderSetupModal';
+import { REPEAT_OPTIONS } from '@/theme/entryTypes';
 import { suggestTime, type TimeSuggestion } from '@/lib/timeSuggestion';
 import { renderWithProviders } from '@/testing/render';
-
-// The dialog's module, which names the repeat chips, also loads the notification service.
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
 
 // Wednesday 30 December 2026, late afternoon and ten to midnight; a morning;
 // the Saturdays before the clocks go forward and back.

@@ -5,9 +5,10 @@ import { useReminderDialog } from '@/components/useReminderDialog';
 import { useUndoDelete } from '@/components/useUndoDelete';
 import { composerReducer, initialComposer, pendingEditEntry, sendPlan, type ComposerEvent, type ComposerState } from '@/lib/composer';
 import { ignore } from '@/lib/promises';
-import { detectIntent, type ChipType } from '@/services/detectIntent';
+import { detectIntent } from '@/services/detectIntent';
 import { convertEntryType, deleteEntryWithReminder } from '@/services/reminderEntries';
 import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
+import type { ChipType } from '@/theme/entryTypes';
 
 const easeNextLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 

@@ -17,11 +17,6 @@ describe('detectIntent', () => {
     expect(detectIntent(text).suggestedType).toBe(expected);
   });
 
-  it('always offers the four chips in row order', () => {
-    expect(detectIntent('Pasta for dinner').chips).toEqual(['goal', 'reminder', 'note', 'memory']);
-    expect(detectIntent('call mom tomorrow').chips).toEqual(['goal', 'reminder', 'note', 'memory']);
-  });
-
   // Probes pit one reminder-pattern match (2) against a fixed goal score: a
   // single goal word ("goal", 2) ties and loses, so the line reads "reminder"
   // exactly when the reminder patterns score at least 2, and "goal" when the

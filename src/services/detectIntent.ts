@@ -3,15 +3,9 @@ import type { EntryType } from '@/stores/entriesStore';
 /** The only types a sent line can be suggested as. */
 export type SuggestedType = Extract<EntryType, 'reminder' | 'goal' | 'memory'>;
 
-/** The chip row's types, in the order they are drawn. */
-export type ChipType = Extract<EntryType, 'goal' | 'reminder' | 'note' | 'memory'>;
-
 export type IntentResult = {
   suggestedType: SuggestedType | null;
-  chips: readonly ChipType[];
 };
-
-export const CHIP_TYPES: readonly ChipType[] = Object.freeze(['goal', 'reminder', 'note', 'memory']);
 
 // Compiled once at load and shared by every call. None of them carries the
 // global flag, so `test` keeps no position between calls.
@@ -66,5 +60,5 @@ export function detectIntent(text: string): IntentResult {
       bestScore = s;
     }
   }
-  return { suggestedType: best, chips: CHIP_TYPES };
+  return { suggestedType: best };
 }

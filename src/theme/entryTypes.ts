@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import type Feather from '@expo/vector-icons/Feather';
-import type { EntryType } from '@/lib/entries';
+import type { EntryType, RepeatType } from '@/lib/entries';
 
 export type FeatherGlyph = ComponentProps<typeof Feather>['name'];
 
@@ -28,5 +28,34 @@ export function entryTypeInfo(type: string): EntryTypeInfo {
   return isEntryType(type) ? ENTRY_TYPE_INFO[type] : UNKNOWN_TYPE_INFO;
 }
 
+/** The types of the "Add to" row under the newest line. */
+export type ChipType = Extract<EntryType, 'goal' | 'reminder' | 'note' | 'memory'>;
+
+/** The "Add to" row, in the order it is rendered. */
+export const CHIP_TYPES: readonly ChipType[] = Object.freeze(['goal', 'reminder', 'note', 'memory']);
+
 /** Targets offered under "CONVERT TO", in this order; never "chat". */
 export const CONVERT_TARGETS: readonly EntryType[] = ['note', 'task', 'goal', 'reminder', 'checklist', 'memory'];
+
+export type RepeatKindInfo = {
+  type: RepeatType;
+  /** The reminder dialog's chip. */
+  label: string;
+  glyph: FeatherGlyph;
+  /** What a reminder card shows beside its bell; a one-time reminder shows none. */
+  badge: string | null;
+};
+
+/** The repeat kinds, in the order the reminder dialog offers them. */
+export const REPEAT_OPTIONS: readonly RepeatKindInfo[] = [
+  { type: 'none', label: 'Once', glyph: 'circle', badge: null },
+  { type: 'daily', label: 'Daily', glyph: 'sun', badge: 'Daily' },
+  { type: 'weekly', label: 'Weekly', glyph: 'calendar', badge: 'Weekly' },
+  { type: 'custom_minutes', label: 'Every N mins', glyph: 'clock', badge: 'Custom' },
+  { type: 'alternate_days', label: 'Alt. days', glyph: 'refresh-cw', badge: 'Alt. days' },
+];
+
+/** The badge a repeat kind shows; kinds without one (once, unknown) give none. */
+export function repeatBadge(repeatType: string | undefined): string | null {
+  return REPEAT_OPTIONS.find((option) => option.type === repeatType)?.badge ?? null;
+}
