@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { contrastReport, scan, type Blocking, type ShortContrast } from './axe';
-import { entryRecord, fileAsReminder, goTo, longPress, openApp, openMenu, type App } from './support';
+import { entryRecord, fileAsReminder, goTo, longPress, modalsGone, openApp, openMenu, type App } from './support';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -91,12 +91,14 @@ describe.each(PALETTES)('in the %s palette', (palette, stored) => {
     await dialogOpen(page, 'Run a marathon');
     await check(page, 'action sheet', found);
     await page.getByRole('button', { name: 'Close actions' }).click({ position: { x: 10, y: 10 } });
+    await modalsGone(page);
     await settle(page);
 
     await fileAsReminder(page, 'Water the plants');
     await dialogOpen(page, 'Set Reminder');
     await check(page, 'reminder dialog', found);
     await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await modalsGone(page);
     await settle(page);
 
     for (const screen of SIDE_SCREENS) {
@@ -110,6 +112,7 @@ describe.each(PALETTES)('in the %s palette', (palette, stored) => {
     await dialogOpen(page, 'Set Reminder');
     await check(page, 'new reminder dialog', found);
     await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await modalsGone(page);
 
     await goTo(page, 'Search');
     await page.getByRole('textbox', { name: 'Search entries' }).fill('a');

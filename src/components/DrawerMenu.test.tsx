@@ -66,11 +66,15 @@ it.each([
 });
 
 it('is out of reach while closed and within reach while open', () => {
-  const { rerender } = renderWithProviders(<DrawerMenu visible={false} onClose={jest.fn()} activeRoute="/" />);
+  const onClose = jest.fn();
+  const { rerender } = renderWithProviders(<DrawerMenu visible={false} onClose={onClose} activeRoute="/" />);
+  // Closed, the drawer is neither heard by a screen reader nor touched by a
+  // finger: a tap where its shade lies lands on the screen below.
   expect(screen.queryByRole('button', { name: 'Goals' })).toBeNull();
-  const layer = screen.UNSAFE_root.findAll((n) => n.props.accessibilityElementsHidden !== undefined)[0];
-  expect(layer.props.pointerEvents).toBe('none');
-  rerender(<DrawerMenu visible onClose={jest.fn()} activeRoute="/" />);
-  expect(screen.getByRole('button', { name: 'Goals' })).toBeTruthy();
-  expect(layer.props.pointerEvents).toBe('auto');
+  expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
+  fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+  expect(onClose).not.toHaveBeenCalled();
+  rerender(<DrawerMenu visible onClose={onClose} activeRoute="/" />);
+  fireEvent.press(screen.getByRole('button', { name: 'Goals' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
 });

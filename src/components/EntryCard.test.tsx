@@ -3,26 +3,9 @@ import { TextInput } from 'react-native';
 import { SAVE_DELAY_MS } from '@/components/CardTextField';
 import EntryCard from '@/components/EntryCard';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { entry, NOW, seed } from '@/testing/entries';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { renderWithProviders } from '@/testing/render';
-
-const NOW = new Date(2025, 2, 5, 14, 30).getTime();
-
-function entry(fields: Partial<Entry> & { id: string }): Entry {
-  return {
-    created_at: NOW - 60_000,
-    updated_at: NOW - 60_000,
-    content: 'Run a marathon',
-    type: 'goal',
-    tags: [],
-    completed: false,
-    ...fields,
-  };
-}
-
-function seed(...list: Entry[]) {
-  act(() => useEntriesStore.setState({ entries: list, pendingEditId: null }));
-}
 
 /** The card as the store holds it now, so a test sees what a screen would pass after a change. */
 function StoredCard({
@@ -133,7 +116,7 @@ describe('inline editing', () => {
   });
 
   it('stores an emptied field as empty content and then shows the placeholder', () => {
-    seed(entry({ id: 'a' }));
+    seed(entry({ id: 'a', type: 'goal', content: 'Run a marathon' }));
     renderWithProviders(<StoredCard id="a" />);
     const field = screen.getByLabelText('Edit goal text');
     fireEvent.changeText(field, '');
@@ -144,7 +127,7 @@ describe('inline editing', () => {
   });
 
   it('replaces the working text when the stored content changes', () => {
-    seed(entry({ id: 'a', content: 'old' }));
+    seed(entry({ id: 'a', type: 'goal', content: 'old' }));
     renderWithProviders(<StoredCard id="a" />);
     fireEvent.changeText(screen.getByLabelText('Edit goal text'), 'typed but not left');
     act(() => {
@@ -329,7 +312,7 @@ describe('focus on an edit request', () => {
   });
 
   it('does not focus a card that went away within the 100 ms', () => {
-    const e = entry({ id: 'a' });
+    const e = entry({ id: 'a', type: 'goal', content: 'Run a marathon' });
     seed(e);
     const view = renderWithProviders(<EntryCard entry={e} />);
     act(() => useEntriesStore.getState().setPendingEdit('a'));
@@ -341,7 +324,7 @@ describe('focus on an edit request', () => {
 
 describe('gestures', () => {
   it('hands a long press to the screen', () => {
-    const e = entry({ id: 'a' });
+    const e = entry({ id: 'a', type: 'goal', content: 'Run a marathon' });
     seed(e);
     const onLongPress = jest.fn();
     renderWithProviders(<EntryCard entry={e} onLongPress={onLongPress} />);
@@ -350,7 +333,7 @@ describe('gestures', () => {
   });
 
   it('offers the long press to a screen reader as an action of the card', () => {
-    const e = entry({ id: 'a' });
+    const e = entry({ id: 'a', type: 'goal', content: 'Run a marathon' });
     seed(e);
     const onLongPress = jest.fn();
     renderWithProviders(<EntryCard entry={e} onLongPress={onLongPress} />);
@@ -362,7 +345,7 @@ describe('gestures', () => {
   });
 
   it('shows the new completion only once the screen has stored it', () => {
-    seed(entry({ id: 'a', completed: true }));
+    seed(entry({ id: 'a', type: 'goal', completed: true }));
     const toggles: Entry[] = [];
     renderWithProviders(<StoredCard id="a" showCheckbox onToggleComplete={(e) => toggles.push(e)} />);
     const box = screen.getByRole('checkbox', { name: 'Mark goal as achieved' });
@@ -379,7 +362,7 @@ describe('gestures', () => {
   });
 
   it('has no checkbox unless the screen asks for one', () => {
-    const e = entry({ id: 'a' });
+    const e = entry({ id: 'a', type: 'goal', content: 'Run a marathon' });
     seed(e);
     renderWithProviders(<EntryCard entry={e} />);
     expect(screen.queryByRole('checkbox')).toBeNull();

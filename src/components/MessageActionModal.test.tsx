@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import MessageActionModal from '@/components/MessageActionModal';
 import type { Entry } from '@/stores/entriesStore';
+import { entry } from '@/testing/entries';
 import { renderWithProviders } from '@/testing/render';
-
-const entry = (type: string): Entry => ({ id: 'e1', created_at: 1, updated_at: 1, content: 'Buy milk', type, tags: [], completed: false });
 
 const convertLabels = () => screen.getAllByRole('button', { name: /^Convert to / }).map((b) => b.props.accessibilityLabel);
 
@@ -15,7 +14,7 @@ function renderSheet(type: string) {
     onDelete: (e: Entry) => calls.push(`delete ${e.id}`),
     onConvert: (e: Entry, t: string) => calls.push(`convert ${e.id} ${t}`),
   };
-  renderWithProviders(<MessageActionModal entry={entry(type)} visible {...handlers} />);
+  renderWithProviders(<MessageActionModal entry={entry({ id: 'e1', created_at: 1, content: 'Buy milk', type })} visible {...handlers} />);
   return calls;
 }
 

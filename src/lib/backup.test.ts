@@ -9,17 +9,8 @@ import {
   restoreSummary,
 } from '@/lib/backup';
 import { serializeEntries, type Entry } from '@/lib/entries';
+import { entry } from '@/testing/entries';
 
-const entry = (id: string, created_at: number, extra: Partial<Entry> = {}): Entry => ({
-  id,
-  created_at,
-  updated_at: created_at,
-  content: `text ${id}`,
-  type: 'note',
-  tags: [],
-  completed: false,
-  ...extra,
-});
 const fileOf = (entries: unknown[], envelope: Record<string, unknown> = {}) =>
   JSON.stringify({ format: 'orrely-backup', version: 1, exported_at: 5, entries, ...envelope });
 
@@ -29,7 +20,10 @@ describe('backup file', () => {
   });
 
   it('holds the stored text of the entries unchanged, inside the envelope', () => {
-    const list = [entry('b', 20, { sub_items: [{ id: 's', content: 'é "q"', completed: true }] }), entry('a', 10)];
+    const list = [
+      entry({ id: 'b', created_at: 20, sub_items: [{ id: 's', content: 'é "q"', completed: true }] }),
+      entry({ id: 'a', created_at: 10 }),
+    ];
     const stored = serializeEntries(list);
     const text = backupText(stored, 1767052800123);
     expect(text).toBe(`{"format":"orrely-backup","version":1,"exported_at":1767052800123,"entries":${stored}}`);
@@ -42,13 +36,13 @@ describe('readBackup', () => {
     ['an empty file', '', BAD_BACKUP.empty],
     ['only white space', ' \n\t ', BAD_BACKUP.empty],
     ['text that is not JSON', 'orrely notes, one a line', BAD_BACKUP.notJson],
-    ['a cut-off file', fileOf([entry('a', 1)]).slice(0, 40), BAD_BACKUP.notJson],
-    ['a bare entry list, as stored', JSON.stringify([entry('a', 1)]), BAD_BACKUP.otherFormat],
+    ['a cut-off file', fileOf([entry({ id: 'a', created_at: 1 })]).slice(0, 40), BAD_BACKUP.notJson],
+    ['a bare entry list, as stored', JSON.stringify([entry({ id: 'a', created_at: 1 })]), BAD_BACKUP.otherFormat],
     ['JSON of another app', JSON.stringify({ notes: [] }), BAD_BACKUP.otherFormat],
-    ['another format name', fileOf([entry('a', 1)], { format: 'orrely-export' }), BAD_BACKUP.otherFormat],
-    ['no version', fileOf([entry('a', 1)], { version: undefined }), BAD_BACKUP.otherFormat],
-    ['a version as text', fileOf([entry('a', 1)], { version: '1' }), BAD_BACKUP.otherFormat],
-    ['a newer version', fileOf([entry('a', 1)], { version: 2 }), BAD_BACKUP.newerVersion],
+    ['another format name', fileOf([entry({ id: 'a', created_at: 1 })], { format: 'orrely-export' }), BAD_BACKUP.otherFormat],
+    ['no version', fileOf([entry({ id: 'a', created_at: 1 })], { version: undefined }), BAD_BACKUP.otherFormat],
+    ['a version as text', fileOf([entry({ id: 'a', created_at: 1 })], { version: '1' }), BAD_BACKUP.otherFormat],
+    ['a newer version', fileOf([entry({ id: 'a', created_at: 1 })], { version: 2 }), BAD_BACKUP.newerVersion],
     ['entries that are not a list', fileOf([], { entries: { a: 1 } }), BAD_BACKUP.otherFormat],
     ['no entries at all', fileOf([]), BAD_BACKUP.noEntries],
     ['no record that can be shown', fileOf([{ id: 7 }, 'text', null]), BAD_BACKUP.unreadable],
@@ -67,29 +61,39 @@ describe('readBackup', () => {
       (list: unknown[]) => JSON.stringify({ entries: list, exported_at: 5, version: 1, format: 'orrely-backup' }),
     ],
   ])('reads a file %s the same way', (_, write) => {
-    const good = [entry('b', 2, { sub_items: [{ id: 's', content: 'x', completed: false }] }), entry('a', 1)];
+    const good = [
+      entry({ id: 'b', created_at: 2, sub_items: [{ id: 's', content: 'x', completed: false }] }),
+      entry({ id: 'a', created_at: 1 }),
+    ];
     expect(readBackup(write(good))).toEqual({ ok: true, entries: good, dropped: 0 });
-    const withBad = [entry('b', 2), { id: 3, content: 'no id' }, entry('a', 1)];
-    expect(readBackup(write(withBad))).toEqual({ ok: true, entries: [entry('b', 2), entry('a', 1)], dropped: 1 });
+    const withBad = [entry({ id: 'b', created_at: 2 }), { id: 3, content: 'no id' }, entry({ id: 'a', created_at: 1 })];
+    expect(readBackup(write(withBad))).toEqual({
+      ok: true,
+      entries: [entry({ id: 'b', created_at: 2 }), entry({ id: 'a', created_at: 1 })],
+      dropped: 1,
+    });
     expect(readBackup(write([]))).toEqual({ ok: false, reason: BAD_BACKUP.noEntries });
   });
 
   it('reads a file with a byte-order mark', () => {
-    expect(readBackup('\uFEFF' + fileOf([entry('a', 1)]))).toMatchObject({ ok: true, entries: [entry('a', 1)] });
+    expect(readBackup('\uFEFF' + fileOf([entry({ id: 'a', created_at: 1 })]))).toMatchObject({
+      ok: true,
+      entries: [entry({ id: 'a', created_at: 1 })],
+    });
   });
 
   it('leaves out what a stored list would drop, and counts it', () => {
-    const read = readBackup(fileOf([entry('a', 2), { content: 'no id' }, entry('b', 1)]));
-    expect(read).toEqual({ ok: true, entries: [entry('a', 2), entry('b', 1)], dropped: 1 });
+    const read = readBackup(fileOf([entry({ id: 'a', created_at: 2 }), { content: 'no id' }, entry({ id: 'b', created_at: 1 })]));
+    expect(read).toEqual({ ok: true, entries: [entry({ id: 'a', created_at: 2 }), entry({ id: 'b', created_at: 1 })], dropped: 1 });
   });
 
   it('keeps one record per id: the later edit, the first on a tie', () => {
     const read = readBackup(
       fileOf([
-        entry('a', 1, { content: 'old' }),
-        entry('a', 1, { content: 'new', updated_at: 9 }),
-        entry('b', 1),
-        entry('b', 1, { content: 'tie' }),
+        entry({ id: 'a', created_at: 1, content: 'old' }),
+        entry({ id: 'a', created_at: 1, content: 'new', updated_at: 9 }),
+        entry({ id: 'b', created_at: 1 }),
+        entry({ id: 'b', created_at: 1, content: 'tie' }),
       ]),
     );
     expect(read.ok && read.entries.map((e) => [e.id, e.content])).toEqual([
@@ -100,19 +104,29 @@ describe('readBackup', () => {
 });
 
 describe('mergeBackup', () => {
-  const here = [entry('c', 30), entry('b', 20, { content: 'mine', updated_at: 25 }), entry('a', 10)];
+  const here = [
+    entry({ id: 'c', created_at: 30 }),
+    entry({ id: 'b', created_at: 20, content: 'mine', updated_at: 25 }),
+    entry({ id: 'a', created_at: 10 }),
+  ];
   const ids = (list: readonly Entry[]) => list.map((e) => e.id).join(' ');
 
   it.each([
-    ['a new entry goes in by created_at', [entry('x', 15)], 'c b x a', 1, 0],
-    ['a newer one than any goes first', [entry('x', 99)], 'x c b a', 1, 0],
-    ['an older one than any goes last', [entry('x', 1)], 'c b a x', 1, 0],
-    ['several new ones, in any file order', [entry('y', 5), entry('x', 25), entry('z', 35)], 'z c x b a y', 3, 0],
-    ['an entry as old as one here goes behind it', [entry('x', 20)], 'c b x a', 1, 0],
-    ['a later edit replaces mine where it stands', [entry('b', 20, { content: 'theirs', updated_at: 26 })], 'c b a', 0, 1],
-    ['an older edit leaves mine', [entry('b', 20, { content: 'theirs', updated_at: 24 })], 'c b a', 0, 0],
-    ['the same edit leaves mine', [entry('b', 20, { content: 'theirs', updated_at: 25 })], 'c b a', 0, 0],
-    ['nothing here is deleted by a file without it', [entry('c', 30)], 'c b a', 0, 0],
+    ['a new entry goes in by created_at', [entry({ id: 'x', created_at: 15 })], 'c b x a', 1, 0],
+    ['a newer one than any goes first', [entry({ id: 'x', created_at: 99 })], 'x c b a', 1, 0],
+    ['an older one than any goes last', [entry({ id: 'x', created_at: 1 })], 'c b a x', 1, 0],
+    [
+      'several new ones, in any file order',
+      [entry({ id: 'y', created_at: 5 }), entry({ id: 'x', created_at: 25 }), entry({ id: 'z', created_at: 35 })],
+      'z c x b a y',
+      3,
+      0,
+    ],
+    ['an entry as old as one here goes behind it', [entry({ id: 'x', created_at: 20 })], 'c b x a', 1, 0],
+    ['a later edit replaces mine where it stands', [entry({ id: 'b', created_at: 20, content: 'theirs', updated_at: 26 })], 'c b a', 0, 1],
+    ['an older edit leaves mine', [entry({ id: 'b', created_at: 20, content: 'theirs', updated_at: 24 })], 'c b a', 0, 0],
+    ['the same edit leaves mine', [entry({ id: 'b', created_at: 20, content: 'theirs', updated_at: 25 })], 'c b a', 0, 0],
+    ['nothing here is deleted by a file without it', [entry({ id: 'c', created_at: 30 })], 'c b a', 0, 0],
   ])('%s', (_, incoming, order, added, replaced) => {
     const result = mergeBackup(here, incoming);
     expect(ids(result.list)).toBe(order);
@@ -122,27 +136,27 @@ describe('mergeBackup', () => {
   });
 
   it('takes the notification ids off every restored record, and keeps mine on what it leaves', () => {
-    const mineWithId = [entry('r', 20, { type: 'reminder', notification_id: 'mine' })];
+    const mineWithId = [entry({ id: 'r', created_at: 20, type: 'reminder', notification_id: 'mine' })];
     const result = mergeBackup(mineWithId, [
-      entry('r', 20, { notification_id: 'theirs' }),
-      entry('s', 10, { notification_id: 'theirs-2' }),
+      entry({ id: 'r', created_at: 20, notification_id: 'theirs' }),
+      entry({ id: 's', created_at: 10, notification_id: 'theirs-2' }),
     ]);
     expect(result.list.map((e) => e.notification_id)).toEqual(['mine', undefined]);
     expect('notification_id' in result.list[1]).toBe(false);
 
-    const replaced = mergeBackup(mineWithId, [entry('r', 20, { updated_at: 21, notification_id: 'theirs' })]);
+    const replaced = mergeBackup(mineWithId, [entry({ id: 'r', created_at: 20, updated_at: 21, notification_id: 'theirs' })]);
     expect('notification_id' in replaced.list[0]).toBe(false);
     expect(replaced.replaced[0].previous.notification_id).toBe('mine');
   });
 
   it('keeps every record it does not replace as it was', () => {
-    const result = mergeBackup(here, [entry('x', 15)]);
+    const result = mergeBackup(here, [entry({ id: 'x', created_at: 15 })]);
     expect(result.list.filter((e) => e.id !== 'x').every((e, i) => e === here[i])).toBe(true);
   });
 });
 
 describe('the texts around a restore', () => {
-  const many = (n: number) => Array.from({ length: n }, (_, i) => entry(`e${i}`, i));
+  const many = (n: number) => Array.from({ length: n }, (_, i) => entry({ id: `e${i}`, created_at: i }));
 
   it.each([
     [1204, 1100, 4, 0, '1,204 entries in this file: 1,100 new, 4 newer than yours. Nothing on this device is deleted.'],

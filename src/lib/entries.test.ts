@@ -1,28 +1,18 @@
 import { parseStoredEntries, rememberSerialized, serializeEntries, type Entry } from '@/lib/entries';
-
-const entry = (id: string, extra: Partial<Entry> = {}): Entry => ({
-  id,
-  created_at: 1,
-  updated_at: 1,
-  content: `c${id}`,
-  type: 'chat',
-  tags: [],
-  completed: false,
-  ...extra,
-});
+import { entry } from '@/testing/entries';
 
 describe('serializeEntries', () => {
   it('gives exactly what JSON.stringify gives, along a run of changes that reuse earlier text', () => {
-    const a = entry('a');
-    const b = entry('b', { tags: ['x'] });
-    const c = entry('c', { sub_items: [{ id: 's', content: 'q"uote', completed: true }] });
+    const a = entry({ id: 'a' });
+    const b = entry({ id: 'b', tags: ['x'] });
+    const c = entry({ id: 'c', sub_items: [{ id: 's', content: 'q"uote', completed: true }] });
     const lists: Entry[][] = [[a], [b, a], [c, b, a], [c, { ...b, content: 'changed' }, a], [a], [], [b], [c, b], [c, b]];
     for (const list of lists) expect(serializeEntries(list)).toBe(JSON.stringify(list));
   });
 
   it('does not take a different list of the same length for a prepended one', () => {
-    const a = entry('a');
-    const b = entry('b');
+    const a = entry({ id: 'a' });
+    const b = entry({ id: 'b' });
     serializeEntries([a]);
     expect(serializeEntries([b, b])).toBe(JSON.stringify([b, b]));
   });
@@ -31,14 +21,14 @@ describe('serializeEntries', () => {
     const seed = Number(process.env.SEED ?? Date.now() % 100_000);
     let state = seed;
     const rnd = () => (state = (state * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
-    const pool = Array.from({ length: 12 }, (_, i) => entry(`p${i}`, i % 3 === 0 ? { content: '},{"id":"x"' } : {}));
+    const pool = Array.from({ length: 12 }, (_, i) => entry({ id: `p${i}`, ...(i % 3 === 0 ? { content: '},{"id":"x"' } : {}) }));
     let list: Entry[] = [];
     for (let step = 0; step < 400; step++) {
       const roll = rnd();
       const at = Math.floor(rnd() * (list.length + 1));
       const some = pool[Math.floor(rnd() * pool.length)];
       if (roll < 0.3) list = [some, ...list];
-      else if (roll < 0.5) list = [...list.slice(0, at), entry(`n${step}`), ...list.slice(at + 1)];
+      else if (roll < 0.5) list = [...list.slice(0, at), entry({ id: `n${step}` }), ...list.slice(at + 1)];
       else if (roll < 0.65) list = [...list.slice(0, at), ...list.slice(at + 1)];
       else if (roll < 0.75) list = [...list.slice(0, at), some, ...list.slice(at)];
       else if (roll < 0.8) list = list.slice().reverse();
@@ -49,14 +39,14 @@ describe('serializeEntries', () => {
   });
 
   it('reuses a text it was handed for a list, and builds on it', () => {
-    const a = entry('a');
-    const b = entry('b');
+    const a = entry({ id: 'a' });
+    const b = entry({ id: 'b' });
     const list = [a, b];
     // A text that differs from what serialising would give shows it was taken as it is.
     const given = '[{"id":"a"},{"id":"b"}]';
     rememberSerialized(list, given, [11, 22]);
     expect(serializeEntries(list)).toBe(given);
-    const c = entry('c');
+    const c = entry({ id: 'c' });
     expect(serializeEntries([c, a, b])).toBe(`[${JSON.stringify(c)},{"id":"a"},{"id":"b"}]`);
     expect(serializeEntries([c, b])).toBe(`[${JSON.stringify(c)},{"id":"b"}]`);
   });

@@ -1,23 +1,15 @@
 import type { Entry } from '@/lib/entries';
 import { indexByCreatedAt, placeOf, putBack } from '@/lib/listPlace';
+import { entry } from '@/testing/entries';
 
-const entry = (id: string, created_at: number): Entry => ({
-  id,
-  created_at,
-  updated_at: created_at,
-  content: id,
-  type: 'chat',
-  tags: [],
-  completed: false,
-});
 const ids = (list: readonly Entry[]) => list.map((e) => e.id).join(' ');
 
 // Newest first, as the store keeps it.
-const a = entry('a', 50);
-const b = entry('b', 40);
-const c = entry('c', 30);
-const d = entry('d', 20);
-const fresh = entry('n', 60);
+const a = entry({ id: 'a', created_at: 50 });
+const b = entry({ id: 'b', created_at: 40 });
+const c = entry({ id: 'c', created_at: 30 });
+const d = entry({ id: 'd', created_at: 20 });
+const fresh = entry({ id: 'n', created_at: 60 });
 
 describe('putBack', () => {
   it.each([
@@ -42,7 +34,7 @@ describe('putBack', () => {
     const mine = { ...b, content: 'mine', updated_at: 25 };
     const restored = { ...b, content: 'restored', updated_at: restoredAt };
     const next = putBack(mine, { after: 'a', before: 'c' })([a, c, restored]);
-    expect(next.map((e) => e.content)).toEqual(['a', 'c', content]);
+    expect(next.map((e) => e.content)).toEqual([a.content, c.content, content]);
   });
 
   it('keeps every other record as it was, so only the one put back is written anew', () => {
@@ -59,12 +51,12 @@ describe('putBack', () => {
     let state = seed;
     const random = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
     let clock = 1000;
-    let list: Entry[] = Array.from({ length: 8 }, (_, i) => entry(`s${i}`, clock - i * 10));
+    let list: Entry[] = Array.from({ length: 8 }, (_, i) => entry({ id: `s${i}`, created_at: clock - i * 10 }));
     for (let step = 0; step < 300; step++) {
       const roll = random();
       if (roll < 0.3 || list.length === 0) {
         clock += 10;
-        list = [entry(`x${step}`, clock), ...list];
+        list = [entry({ id: `x${step}`, created_at: clock }), ...list];
         continue;
       }
       const victim = list[Math.floor(random() * list.length)];
@@ -72,7 +64,7 @@ describe('putBack', () => {
       list = list.filter((e) => e !== victim);
       if (random() < 0.5) {
         clock += 10;
-        list = [entry(`y${step}`, clock), ...list];
+        list = [entry({ id: `y${step}`, created_at: clock }), ...list];
       }
       if (roll < 0.8) {
         list = putBack(victim, place)(list);

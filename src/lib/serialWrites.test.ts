@@ -32,7 +32,7 @@ class OutOfOrderStore implements KeyValueStore {
   }
 }
 
-const settle = async (store: OutOfOrderStore, rounds = 10) => {
+const drainReversed = async (store: OutOfOrderStore, rounds = 10) => {
   for (let i = 0; i < rounds; i++) {
     store.flushReversed();
     await new Promise((r) => setImmediate(r));
@@ -44,7 +44,7 @@ describe('serialWrites', () => {
     const raw = new OutOfOrderStore();
     const store = serialWrites(raw);
     const done = ['one', 'two', 'three'].map((v) => store.setItem('k', v));
-    await settle(raw);
+    await drainReversed(raw);
     await Promise.all(done);
     expect(raw.values.get('k')).toBe('three');
     expect(raw.maxInFlight).toBe(1);

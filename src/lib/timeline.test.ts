@@ -1,5 +1,6 @@
 import { buildTimelineSections, getGroup } from '@/lib/timeline';
 import type { Entry } from '@/lib/entries';
+import { entry } from '@/testing/entries';
 
 const NOW = Date.UTC(2025, 2, 20, 8, 0);
 const HOUR = 3_600_000;
@@ -24,17 +25,13 @@ describe('getGroup', () => {
   });
 });
 
-function entry(id: string, created_at: number): Entry {
-  return { id, created_at, updated_at: created_at, content: id, type: 'note', tags: [], completed: false };
-}
-
 describe('buildTimelineSections', () => {
   it('sorts newest first, keeps store order for equal times and draws no empty section', () => {
     const list = [
-      entry('old', NOW - 40 * DAY),
-      entry('tie-first', NOW - HOUR),
-      entry('newest', NOW - 60_000),
-      entry('tie-second', NOW - HOUR),
+      entry({ id: 'old', created_at: NOW - 40 * DAY }),
+      entry({ id: 'tie-first', created_at: NOW - HOUR }),
+      entry({ id: 'newest', created_at: NOW - 60_000 }),
+      entry({ id: 'tie-second', created_at: NOW - HOUR }),
     ];
     const sections = buildTimelineSections(list, NOW);
     expect(sections.map((s) => [s.title, s.data.map((e) => e.id)])).toEqual([
@@ -57,7 +54,7 @@ describe('buildTimelineSections', () => {
       times.sort((a, b) => b - a);
       if (run % 3 === 1) times.push(NOW + HOUR);
       if (run % 3 === 2) times.reverse();
-      const list = times.map((t, i) => entry(`e${i}`, t));
+      const list = times.map((t, i) => entry({ id: `e${i}`, created_at: t }));
       const sorted = list.slice().sort((a, b) => b.created_at - a.created_at);
       const ids = (l: Entry[]) => buildTimelineSections(l, NOW).map((s) => [s.title, s.data.map((e) => e.id)]);
       expect({ seed, run, sections: ids(list) }).toEqual({ seed, run, sections: ids(sorted) });

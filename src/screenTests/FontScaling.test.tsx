@@ -7,6 +7,7 @@ import MessageActionModal from '@/components/MessageActionModal';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
 import SettingsScreen from '@/routes/settings';
 import type { Entry } from '@/stores/entriesStore';
+import { entry } from '@/testing/entries';
 import { renderWithProviders } from '@/testing/render';
 
 jest.mock('@/platform/notifications', () => {
@@ -16,16 +17,8 @@ jest.mock('@/platform/notifications', () => {
 jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
 jest.mock('@/platform/browser', () => ({ browser: jest.requireActual('@/testing/fakeBrowser').fakeBrowser }));
 
-const entry = (fields: Partial<Entry>): Entry => ({
-  id: 'e1',
-  created_at: 1,
-  updated_at: 1,
-  content: 'Run a marathon',
-  type: 'goal',
-  tags: ['health'],
-  completed: false,
-  ...fields,
-});
+/** What the cards show: a goal with a tag, so every kind of text on a card is there to scale. */
+const GOAL: Partial<Entry> = { content: 'Run a marathon', type: 'goal', tags: ['health'] };
 const ignore = () => undefined;
 
 // Only the first drawing is looked at: timers the surfaces start stay unrun.
@@ -39,12 +32,12 @@ afterEach(() => jest.useRealTimers());
 const SURFACES: [string, () => ReactElement][] = [
   [
     'the chat bubble',
-    () => <ChatMessage entry={entry({ sub_items: [{ id: 's1', content: 'Shoes', completed: false }] })} onLongPress={ignore} />,
+    () => <ChatMessage entry={entry({ ...GOAL, sub_items: [{ id: 's1', content: 'Shoes', completed: false }] })} onLongPress={ignore} />,
   ],
-  ['the entry card', () => <EntryCard entry={entry({})} onLongPress={ignore} onToggleComplete={ignore} showCheckbox />],
+  ['the entry card', () => <EntryCard entry={entry(GOAL)} onLongPress={ignore} onToggleComplete={ignore} showCheckbox />],
   [
     'the action sheet',
-    () => <MessageActionModal entry={entry({})} visible onClose={ignore} onEdit={ignore} onDelete={ignore} onConvert={ignore} />,
+    () => <MessageActionModal entry={entry(GOAL)} visible onClose={ignore} onEdit={ignore} onDelete={ignore} onConvert={ignore} />,
   ],
   ['the reminder dialog', () => <ReminderSetupModal visible entryContent="Water the plants" onSave={ignore} onCancel={ignore} />],
   ['the settings screen', () => <SettingsScreen />],

@@ -6,7 +6,9 @@ import { notifications } from '@/platform/notifications';
 import NotesScreen from '@/routes/notes';
 import { useEntriesStore } from '@/stores/entriesStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
-import { entry, disk, longPressCard, NOW, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
+import { entry, NOW, seed } from '@/testing/entries';
+import { disk, longPressCard, setUpListScreenTests } from '@/testing/listScreens';
+import { settle } from '@/testing/settle';
 import { renderWithProviders } from '@/testing/render';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));

@@ -10,6 +10,7 @@ import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { renderWithProviders } from '@/testing/render';
+import { settle } from '@/testing/settle';
 
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
@@ -54,9 +55,6 @@ function scheduledReminder(id: string, notificationId: string, fields: Partial<E
   return entry;
 }
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await act(async () => {});
-}
 const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await settle();

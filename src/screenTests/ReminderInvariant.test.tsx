@@ -16,6 +16,7 @@ import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { renderWithProviders } from '@/testing/render';
+import { settle } from '@/testing/settle';
 
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
@@ -47,10 +48,6 @@ function randomFrom(seed: number) {
   return { below: (n: number) => Math.floor(next() * n), pick: <T,>(list: readonly T[]): T => list[Math.floor(next() * list.length)] };
 }
 type Random = ReturnType<typeof randomFrom>;
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await act(async () => {});
-}
 
 /** A user event; what it starts goes on after it, as on a phone. */
 async function user(run: () => unknown) {

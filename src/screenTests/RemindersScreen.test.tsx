@@ -6,6 +6,7 @@ import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { renderWithProviders } from '@/testing/render';
+import { settle } from '@/testing/settle';
 
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
@@ -46,11 +47,6 @@ async function renderScreen(...entries: Entry[]) {
   renderWithProviders(<RemindersScreen />);
   // The glyph font finishes loading just after the first drawing.
   await settle();
-}
-
-/** Lets the chains of store writes, service loading and scheduling run to their end. */
-async function settle() {
-  for (let i = 0; i < 10; i++) await act(async () => {});
 }
 
 /** A gate on the platform's scheduling, opened by the returned function. */

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import SearchScreen from '@/routes/search';
 import { useEntriesStore } from '@/stores/entriesStore';
-import { entry, disk, longPressCard, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
+import { entry, seed } from '@/testing/entries';
+import { disk, longPressCard, setUpListScreenTests } from '@/testing/listScreens';
+import { settle } from '@/testing/settle';
 import { renderWithProviders } from '@/testing/render';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));

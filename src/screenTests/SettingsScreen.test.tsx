@@ -6,6 +6,7 @@ import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { fakeBrowser } from '@/testing/fakeBrowser';
 import { renderWithProviders } from '@/testing/render';
+import { settle } from '@/testing/settle';
 
 jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
@@ -22,7 +23,6 @@ function expectChecked(element: ReturnType<typeof lock>, checked: boolean) {
   else expect(element).not.toBeChecked();
 }
 /** Lets the lock change's queries, prompt answer and settings write run to their end. */
-const settle = () => act(async () => {});
 
 async function renderSettings(lockOn = false) {
   useThemeStore.setState({ isDark: true, biometricEnabled: lockOn });

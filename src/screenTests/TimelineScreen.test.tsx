@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import TimelineScreen from '@/routes/timeline';
 import { useEntriesStore } from '@/stores/entriesStore';
-import { entry, NOW, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
+import { entry, NOW, seed } from '@/testing/entries';
+import { setUpListScreenTests } from '@/testing/listScreens';
+import { settle } from '@/testing/settle';
 import { renderWithProviders } from '@/testing/render';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));

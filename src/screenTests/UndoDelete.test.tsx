@@ -7,7 +7,9 @@ import { UNDO_MS } from '@/components/useUndoDelete';
 import { ENTRIES_KEY, useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
-import { entry, disk, longPressCard, MINUTE, NOW, seed, settle, setUpListScreenTests } from '@/testing/listScreens';
+import { entry, MINUTE, NOW, seed } from '@/testing/entries';
+import { disk, longPressCard, setUpListScreenTests } from '@/testing/listScreens';
+import { settle } from '@/testing/settle';
 import { renderWithProviders } from '@/testing/render';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));

@@ -7,6 +7,7 @@ import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBackupFiles } from '@/testing/FakeBackupFiles';
 import type { MemoryStore } from '@/testing/MemoryStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
+import { entry } from '@/testing/entries';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {
@@ -25,16 +26,6 @@ const NOW = new Date(2026, 11, 30, 10, 0).getTime();
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-const entry = (id: string, created_at: number, extra: Partial<Entry> = {}): Entry => ({
-  id,
-  created_at,
-  updated_at: created_at,
-  content: `text ${id}`,
-  type: 'chat',
-  tags: [],
-  completed: false,
-  ...extra,
-});
 const fileOf = (entries: unknown[]) => JSON.stringify({ format: 'orrely-backup', version: 1, exported_at: NOW, entries });
 
 /** Lets the flow run until it has shown the alert with this title, then gives that alert. */
@@ -76,7 +67,10 @@ beforeEach(async () => {
 
 describe('export', () => {
   it('hands over one JSON file named by the date, holding the stored text byte for byte', async () => {
-    await setList([entry('b', NOW - HOUR, { content: 'ünïcode "quoted" \u2028' }), entry('a', NOW - DAY, { type: 'note', tags: ['t'] })]);
+    await setList([
+      entry({ id: 'b', created_at: NOW - HOUR, type: 'chat', content: 'ünïcode "quoted" \u2028' }),
+      entry({ id: 'a', created_at: NOW - DAY, type: 'note', tags: ['t'] }),
+    ]);
     await exportBackup(() => NOW);
     expect(fakeBackupFiles.saved).toHaveLength(1);
     const [file] = fakeBackupFiles.saved;
@@ -96,7 +90,7 @@ describe('while the stored list cannot be read', () => {
   afterEach(() => useEntriesStore.setState({ storageTrouble: null }));
 
   it('refuses to export what would be a backup of the few entries added since', async () => {
-    await setList([entry('a', NOW - HOUR)]);
+    await setList([entry({ id: 'a', created_at: NOW - HOUR })]);
     useEntriesStore.setState({ storageTrouble: 'unread' });
     await exportBackup(() => NOW);
     expect(fakeBackupFiles.saved).toEqual([]);
@@ -106,7 +100,7 @@ describe('while the stored list cannot be read', () => {
   it('refuses to restore, as the file cannot be compared with the entries', async () => {
     useEntriesStore.setState({ storageTrouble: 'unread' });
     const before = storedText();
-    await restore(fileOf([entry('x', NOW)]));
+    await restore(fileOf([entry({ id: 'x', created_at: NOW })]));
     expect(fakeAlerts.shown.map((a) => a.title)).toEqual(["Can't Restore"]);
     expect(storedText()).toBe(before);
   });
@@ -123,7 +117,12 @@ describe('restore', () => {
     const types = ['chat', 'note', 'task', 'checklist', 'goal', 'reminder', 'memory'];
     const list = Array.from({ length: 10_000 }, (_, i) => {
       const created = NOW - (i + 1) * 60_000;
-      const e = entry(`${created}${i.toString(36)}`, created, { type: types[i % 7], content: `line ${i} · "€" \\ ${'x'.repeat(i % 50)}` });
+      const e = entry({
+        id: `${created}${i.toString(36)}`,
+        created_at: created,
+        type: types[i % 7],
+        content: `line ${i} · "€" \\ ${'x'.repeat(i % 50)}`,
+      });
       if (i % 7 === 3) e.sub_items = [{ id: `s${i}`, content: 'item', completed: i % 2 === 0 }];
       if (i % 7 === 5) Object.assign(e, { reminder_time: created - HOUR, repeat_type: 'none', repeat_interval_minutes: 60 });
       if (i % 11 === 0) Object.assign(e, { updated_at: created + 5000, completed: true });
@@ -149,16 +148,16 @@ describe('restore', () => {
 
   it('merges by id, adds at the place by created_at, replaces only a later edit and deletes nothing', async () => {
     const mine = [
-      entry('c', NOW - HOUR),
-      entry('b', NOW - 2 * HOUR, { content: 'mine', updated_at: NOW - 90 * 60_000 }),
-      entry('a', NOW - 3 * HOUR),
+      entry({ id: 'c', created_at: NOW - HOUR }),
+      entry({ id: 'b', created_at: NOW - 2 * HOUR, content: 'mine', updated_at: NOW - 90 * 60_000 }),
+      entry({ id: 'a', created_at: NOW - 3 * HOUR }),
     ];
     await setList(mine);
     await restore(
       fileOf([
-        entry('b', NOW - 2 * HOUR, { content: 'theirs', updated_at: NOW - 80 * 60_000 }),
-        entry('x', NOW - 150 * 60_000),
-        entry('c', NOW - HOUR, { content: 'older theirs', updated_at: NOW - 2 * HOUR }),
+        entry({ id: 'b', created_at: NOW - 2 * HOUR, content: 'theirs', updated_at: NOW - 80 * 60_000 }),
+        entry({ id: 'x', created_at: NOW - 150 * 60_000 }),
+        entry({ id: 'c', created_at: NOW - HOUR, content: 'older theirs', updated_at: NOW - 2 * HOUR }),
       ]),
     );
     expect(fakeAlerts.shown.map((a) => a.message)).toEqual([
@@ -180,11 +179,11 @@ describe('restore', () => {
     ['another format', JSON.stringify({ format: 'other', version: 1, entries: [] }), 'The file is not an Orrely backup.'],
     [
       'a newer version',
-      JSON.stringify({ format: 'orrely-backup', version: 2, entries: [entry('x', 1)] }),
+      JSON.stringify({ format: 'orrely-backup', version: 2, entries: [entry({ id: 'x', created_at: 1 })] }),
       'The backup was made by a newer version of Orrely.',
     ],
   ])('refuses %s with "Can\'t Restore" and changes nothing', async (_, text, reason) => {
-    await setList([entry('a', NOW - HOUR)]);
+    await setList([entry({ id: 'a', created_at: NOW - HOUR })]);
     const before = storedText();
     const writes = jest.spyOn(disk, 'setItem');
     await restore(text);
@@ -219,18 +218,20 @@ describe('restore', () => {
   });
 
   it('does nothing when the picker is cancelled, or the question answered Cancel', async () => {
-    await setList([entry('a', NOW - HOUR)]);
+    await setList([entry({ id: 'a', created_at: NOW - HOUR })]);
     const before = storedText();
     await restore(null);
     expect(fakeAlerts.shown).toEqual([]);
-    await restore(fileOf([entry('x', NOW)]), 'Cancel');
+    await restore(fileOf([entry({ id: 'x', created_at: NOW })]), 'Cancel');
     expect(fakeAlerts.shown.map((a) => a.title)).toEqual(['Restore Backup?']);
     expect(storedText()).toBe(before);
   });
 
   it('schedules again the reminders still to ring and drops every other notification id', async () => {
     const reminder = (id: string, extra: Partial<Entry>) =>
-      entry(id, NOW - DAY, {
+      entry({
+        id,
+        created_at: NOW - DAY,
         type: 'reminder',
         repeat_type: 'none',
         repeat_interval_minutes: 60,
@@ -243,7 +244,7 @@ describe('restore', () => {
         reminder('daily', { reminder_time: NOW - DAY - HOUR, repeat_type: 'daily' }),
         reminder('done', { reminder_time: NOW + HOUR, completed: true }),
         reminder('passed', { reminder_time: NOW - HOUR }),
-        entry('note', NOW - DAY, { type: 'note', notification_id: 'other-note' }),
+        entry({ id: 'note', created_at: NOW - DAY, type: 'note', notification_id: 'other-note' }),
       ]),
     );
     const ids = Object.fromEntries(store().entries.map((e) => [e.id, e.notification_id]));
@@ -257,7 +258,14 @@ describe('restore', () => {
   });
 
   it('cancels the notification of a reminder it replaces, and schedules the restored one', async () => {
-    const local = entry('r', NOW - DAY, { type: 'reminder', reminder_time: NOW + HOUR, repeat_type: 'none', notification_id: 'n0' });
+    const local = entry({
+      id: 'r',
+      created_at: NOW - DAY,
+      type: 'reminder',
+      reminder_time: NOW + HOUR,
+      repeat_type: 'none',
+      notification_id: 'n0',
+    });
     platform.scheduled.set('n0', {
       content: { title: '', body: '', sound: true, data: {} },
       trigger: { type: 'date', date: new Date(NOW + HOUR) },
@@ -274,7 +282,9 @@ describe('restore', () => {
   it('cancels a new notification whose reminder was deleted while it was being scheduled', async () => {
     let open!: () => void;
     platform.gate = new Promise((resolve) => (open = resolve));
-    fakeBackupFiles.next = fileOf([entry('r', NOW - DAY, { type: 'reminder', reminder_time: NOW + HOUR, repeat_type: 'none' })]);
+    fakeBackupFiles.next = fileOf([
+      entry({ id: 'r', created_at: NOW - DAY, type: 'reminder', reminder_time: NOW + HOUR, repeat_type: 'none' }),
+    ]);
     const flow = restoreBackup(() => NOW);
     (await alertTitled('Restore Backup?')).buttons!.find((b) => b.text === 'Restore')!.onPress!();
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));

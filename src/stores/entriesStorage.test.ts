@@ -31,8 +31,8 @@ function start(disk: MemoryStore, options: { sync?: TabSync; pauses?: ManualSlee
   return { store, pauses, state: () => store.getState() };
 }
 
-/** Lets every promise chain that can run, run; the disk answers at once, and a long list is read in slices between tasks. */
-const settle = async () => {
+/** Lets every promise chain that can run, run, outside React; the disk answers at once, and a long list is read in slices between tasks. */
+const drain = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
@@ -84,14 +84,14 @@ describe('the stored list is never replaced before it has been read and copied',
     await state()
       .addEntry(fields('typed meanwhile'))
       .catch(() => undefined);
-    await settle();
+    await drain();
     expect(disk.values.get(ENTRIES_KEY)).toBe(text);
     expect(state().storageTrouble).not.toBeNull();
     expect(state().entries.map((e) => e.content)).toContain('typed meanwhile');
 
     heal(disk);
     pauses.wakeAll();
-    await settle();
+    await drain();
     const ids = storedIds(disk);
     expect(ids.slice(1)).toEqual(kept);
     expect(JSON.parse(disk.values.get(ENTRIES_KEY)!)[0].content).toBe('typed meanwhile');
@@ -125,7 +125,7 @@ describe('the stored list is never replaced before it has been read and copied',
     await state().loadEntries();
     const seen: number[] = [];
     for (let i = 0; i < 8; i++) {
-      await settle();
+      await drain();
       seen.push(...pauses.pauses);
       pauses.wakeAll();
     }
@@ -195,12 +195,12 @@ describe('a write that fails', () => {
 
     // Retries keep failing while the fault lasts, and the trouble stays.
     pauses.wakeAll();
-    await settle();
+    await drain();
     expect(state().storageTrouble).toBe('unsaved');
 
     heal(disk);
     pauses.wakeAll();
-    await settle();
+    await drain();
     expect(state().storageTrouble).toBeNull();
     expect(storedIds(disk)).toEqual(state().entries.map((e) => e.id));
     expect(storedIds(disk)).toHaveLength(20);

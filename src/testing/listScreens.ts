@@ -1,11 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { storage } from '@/platform/storage';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
+import { NOW } from '@/testing/entries';
 import type { MemoryStore } from '@/testing/MemoryStore';
-
-/** A fixed "now" for the list screen tests: 5 March 2025, 14:30 local time. */
-export const NOW = new Date(2025, 2, 5, 14, 30).getTime();
-export const MINUTE = 60_000;
+import { settle } from '@/testing/settle';
 
 /**
  * The store's disk. A test file using these helpers replaces the storage
@@ -30,23 +28,6 @@ export function setUpListScreenTests() {
   });
   afterEach(() => jest.useRealTimers());
 }
-
-let serial = 0;
-
-/** A stored-looking entry; each new one is a minute older than the last unless told. */
-export function entry(fields: Partial<Entry> & { content: string }): Entry {
-  serial += 1;
-  const created = fields.created_at ?? NOW - serial * MINUTE;
-  return { id: `e${serial}`, created_at: created, updated_at: created, type: 'note', tags: [], completed: false, ...fields };
-}
-
-/** Puts the entries into the store, newest first as the store keeps them. */
-export function seed(...list: Entry[]) {
-  act(() => useEntriesStore.setState({ entries: list, pendingEditId: null }));
-}
-
-/** Lets started store writes and the handlers awaiting them run to their end. */
-export const settle = () => act(async () => {});
 
 /** Holds a card (found by its spoken name, as a group) until its action sheet opens. */
 export async function longPressCard(name: string) {

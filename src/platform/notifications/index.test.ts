@@ -24,7 +24,7 @@ const request = (fields: Partial<ReminderRequest>): ReminderRequest => ({
 });
 
 /** Lets the adapter's queued storage and scheduling calls run. */
-const settle = async () => {
+const drain = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
@@ -122,7 +122,7 @@ describe('a rolling set', () => {
 
   it('is topped up after deliveries, so it rings on past its first window', async () => {
     notifications.keepArmed();
-    await settle();
+    await drain();
     const id = (await service.scheduleReminder(everyTwoDays))!;
     const window = system.dates().length;
     expect(window).toBeGreaterThan(1);
@@ -131,7 +131,7 @@ describe('a rolling set', () => {
     for (let day = 0; day <= 2 * window; day += 2) {
       jest.setSystemTime(picked.getTime() + day * DAY + MINUTE);
       system.deliverDue();
-      await settle();
+      await drain();
     }
     const dates = system.dates();
     expect(dates.length).toBe(window);
@@ -143,12 +143,12 @@ describe('a rolling set', () => {
 
   it('a cancel made while a top-up runs is not undone by it', async () => {
     notifications.keepArmed();
-    await settle();
+    await drain();
     const id = (await service.scheduleReminder(everyTwoDays))!;
     jest.setSystemTime(picked.getTime() + 3 * DAY);
     system.deliverDue(); // starts a top-up, not awaited
     await service.cancelReminder(id);
-    await settle();
+    await drain();
     expect(system.scheduled.size).toBe(0);
   });
 

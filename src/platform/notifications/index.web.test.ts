@@ -80,7 +80,7 @@ async function loadPage(): Promise<LocalNotifications> {
 /** Moves the clock, letting the scheduler's storage calls finish on the way. */
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 /** Lets the wake a page load starts (not awaited by anyone) run to its end. */
-async function settle() {
+async function drain() {
   for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(0);
 }
 const bodies = () => ShownNotification.all.map((n) => n.options.body);
@@ -93,7 +93,7 @@ beforeEach(async () => {
   ShownNotification.permission = 'granted';
   Object.assign(window, { Notification: ShownNotification, indexedDB: {} });
   page = await loadPage();
-  await settle();
+  await drain();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -148,7 +148,7 @@ it('keeps what was scheduled across a reload, and shows once what fell due while
   jest.clearAllTimers();
   jest.setSystemTime(START.getTime() + 65 * MINUTE);
   page = await loadPage();
-  await settle();
+  await drain();
   expect(bodies().sort()).toEqual(['every 10 min', 'once']);
   // The interval keeps its rhythm from the scheduling: next at 70 minutes.
   await advance(5 * MINUTE - 1);
