@@ -12,22 +12,13 @@ import {
   type ComposerEvent,
   type ComposerState,
 } from '@/lib/composer';
+import { entry } from '@/testing/entries';
 import { seededRandom, seedFrom } from '@/testing/seededRandom';
-
-const entry = (id: string, content = id, type: Entry['type'] = 'chat'): Entry => ({
-  id,
-  content,
-  type,
-  tags: [],
-  completed: false,
-  created_at: 1,
-  updated_at: 1,
-});
 
 const run = (events: ComposerEvent[], from: ComposerState = initialComposer) => events.reduce(composerReducer, from);
 
-const note = entry('n', 'buy milk', 'note');
-const chat = entry('c', 'hello');
+const note = entry({ id: 'n', content: 'buy milk', type: 'note' });
+const chat = entry({ id: 'c', content: 'hello', type: 'chat' });
 
 describe('sending', () => {
   it.each([
@@ -60,8 +51,8 @@ describe('sending', () => {
   });
 
   it('shows the chips for the line sent, with its suggestion, and the next line takes them over', () => {
-    const first = entry('1', 'remind me at 5');
-    const second = entry('2', 'a goal');
+    const first = entry({ content: 'remind me at 5', type: 'chat' });
+    const second = entry({ content: 'a goal', type: 'chat' });
     const state = run([
       { type: 'entrySent', entry: first, suggestion: 'reminder' },
       { type: 'entrySent', entry: second, suggestion: 'goal' },
@@ -97,7 +88,7 @@ describe('edit mode', () => {
   });
 
   it('a new edit taken while the last one is stored is an edit of its own', () => {
-    const other = entry('o', 'other', 'goal');
+    const other = entry({ id: 'o', content: 'other', type: 'goal' });
     const state = run([
       { type: 'editStarted', entry: note },
       { type: 'typed', text: 'x' },
@@ -196,9 +187,8 @@ it.each([
 function runSession(seed: number) {
   const random = seededRandom(seed);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-  let list: Entry[] = [entry('a'), entry('b', 'b', 'note')];
+  let list: Entry[] = [entry({ id: 'a', type: 'chat' }), entry({ id: 'b' })];
   let state = initialComposer;
-  let next = 1;
   const log: string[] = [];
   const apply = (event: ComposerEvent) => {
     log.push(event.type);
@@ -227,7 +217,7 @@ function runSession(seed: number) {
           listChanged(list.map((e) => (e.id === plan.entry.id ? { ...e, content: plan.text } : e)));
           apply({ type: 'editSaved' });
         } else if (plan.kind === 'add') {
-          const added = entry(`s${next++}`, plan.text);
+          const added = entry({ content: plan.text, type: 'chat' });
           listChanged([added, ...list]);
           apply({ type: 'entrySent', entry: added, suggestion: null });
         }
