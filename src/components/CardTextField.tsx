@@ -12,7 +12,7 @@ type Props = {
   entry: Entry;
   accessibilityLabel: string;
   placeholder: string;
-  /** The card's own text look (font, colour, strike-through); the field adds its frame and height. */
+  /** The card's own text style (font, colour, strike-through); the field adds its frame and height. */
   textStyle: StyleProp<TextStyle>;
 };
 
@@ -36,7 +36,7 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
   // while the field has the focus (another screen may have rewritten it): a
   // typed text holds only while the content it was typed over is the one
   // stored, and is dropped once that content has changed, so a text changed
-  // and changed back still counts as changed. Derived while drawing rather
+  // and changed back still counts as changed. Derived while rendering rather
   // than reset by a state update then, so no keystroke queued behind a change
   // can bring the older text back.
   const [typed, setTyped] = useState<{ over: string; text: string } | null>(null);
@@ -53,7 +53,7 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
   usePendingFocus(entry.id, inputRef);
   const kept = useKeptText(entry.id, text);
 
-  const look = [textStyle, pending ? pendingLook(colors) : styles.plainField];
+  const fieldTextStyle = [textStyle, pending ? pendingFrame(colors) : styles.plainField];
 
   const changeText = (next: string) => {
     setTyped({ over: entry.content, text: next });
@@ -78,7 +78,7 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           onLayout={(e) => setFieldHeight(Math.ceil(e.nativeEvent.layout.height))}
-          style={look}
+          style={fieldTextStyle}
         >
           {text === '' || text.endsWith('\n') ? `${text} ` : text}
         </Text>
@@ -93,7 +93,7 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
         scrollEnabled={false}
         placeholder={placeholder}
         placeholderTextColor={colors.textTertiary}
-        style={[look, styles.field, { height: fieldHeight }]}
+        style={[fieldTextStyle, styles.field, { height: fieldHeight }]}
       />
     </View>
   );
@@ -108,7 +108,7 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
  * after the last keystroke.
  */
 function useKeptText(id: string, text: string) {
-  // The text to store: set by each keystroke at once, and after drawing
+  // The text to store: set by each keystroke at once, and after rendering
   // when the stored content has replaced the working text.
   const latest = useRef(text);
   useEffect(() => {
@@ -144,7 +144,7 @@ function useKeptText(id: string, text: string) {
 
 /**
  * Writes the text only when it differs from what the store holds now, not
- * from the copy the card was drawn with: a screen may hand the card an older
+ * from the copy the card was rendered with: a screen may hand the card an older
  * copy, and a text edited away and back must still be stored. Compared
  * exactly and stored untrimmed: spaces the user typed, or an emptied text,
  * are the user's choice. An entry deleted meanwhile is left deleted.
@@ -159,8 +159,8 @@ function storeText(id: string, text: string) {
  * Puts the focus into the field 100 ms after an edit request comes to name
  * this entry, or 100 ms after the field first shows while one does. The home
  * screen beneath takes the same request and clears it at once, possibly
- * before this card has drawn with it, so the store is watched directly
- * rather than the card's own drawing. A cleared request does not withdraw
+ * before this card has rendered with it, so the store is watched directly
+ * rather than the card's own rendering. A cleared request does not withdraw
  * the timer; only the field going away does.
  */
 function usePendingFocus(id: string, inputRef: React.RefObject<TextInput | null>) {
@@ -184,7 +184,7 @@ function usePendingFocus(id: string, inputRef: React.RefObject<TextInput | null>
   }, [id, inputRef]);
 }
 
-function pendingLook(colors: Palette) {
+function pendingFrame(colors: Palette) {
   return {
     borderWidth: 1,
     borderColor: colors.text,

@@ -10,7 +10,7 @@ import { useTheme } from '@/theme/useTheme';
 
 type Props = {
   entry: Entry;
-  /** The same function for every bubble, so a store change redraws only the bubble whose entry changed. */
+  /** The same function for every bubble, so a store change re-renders only the bubble whose entry changed. */
   onLongPress: (entry: Entry) => void;
 };
 
@@ -27,7 +27,7 @@ export function isLongText(content: string): boolean {
 
 // The bubble's item controls write straight to the store without waiting:
 // the store applies each change in memory first, so the field shows the
-// stored text on the next draw.
+// stored text on the next render.
 
 function ChatMessage({ entry, onLongPress }: Props) {
   const { colors } = useTheme();

@@ -25,7 +25,7 @@ function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false 
   const completed = entry.completed === true;
   const noun = typeNoun(entry.type);
 
-  const textLook = [styles.content, { color: completed ? colors.textTertiary : colors.text }, completed && styles.struck];
+  const textStyle = [styles.content, { color: completed ? colors.textTertiary : colors.text }, completed && styles.struck];
 
   return (
     <Pressable
@@ -54,10 +54,10 @@ function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false 
             entry={entry}
             accessibilityLabel={`Edit ${noun} text`}
             placeholder={`Write a ${entry.type}...`}
-            textStyle={textLook}
+            textStyle={textStyle}
           />
         ) : (
-          <Text numberOfLines={3} ellipsizeMode="tail" style={textLook}>
+          <Text numberOfLines={3} ellipsizeMode="tail" style={textStyle}>
             {entry.content}
           </Text>
         )}

@@ -6,11 +6,11 @@ type Props = { children: ReactNode };
 type State = { failed: boolean; attempt: number };
 
 /**
- * Catches a screen that fails to draw. The fallback offers to draw the tree
+ * Catches a screen that fails to render. The fallback offers to render the tree
  * again; the stores live outside it, so nothing the user typed is lost.
  * The boundary sits outside the app lock, so the fallback brings its own:
  * it is covered while locked, and the lock (kept in its store) is still
- * there when "Try again" draws the tree afresh.
+ * there when "Try again" renders the tree afresh.
  */
 export default class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, attempt: 0 };

@@ -7,7 +7,7 @@ import { useTheme } from '@/theme/useTheme';
 
 type Props = {
   onSelect: (type: ChipType) => void;
-  /** The chip to draw inverted; any other value (or none) highlights nothing. */
+  /** The chip to render inverted; any other value (or none) highlights nothing. */
   suggestedType?: string | null;
 };
 

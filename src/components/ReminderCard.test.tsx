@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
 import ReminderCard from '@/components/ReminderCard';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { renderWithProviders } from '@/testing/render';
@@ -47,12 +46,9 @@ function renderCard(...list: Entry[]) {
 }
 
 const field = () => screen.getByLabelText('Edit reminder text');
-const focus = TextInput.prototype.focus as jest.Mock;
-const focusedValues = () => focus.mock.contexts.map((c: { props: { value: string } }) => c.props.value);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  focus.mockClear();
   calls.longPress.length = 0;
   calls.toggle.length = 0;
   calls.reschedule.length = 0;
@@ -111,64 +107,13 @@ describe('ReminderCard', () => {
     expect(calls).toEqual({ toggle: [item], reschedule: [item], longPress: [item] });
   });
 
-  it.each([
-    ['changed text', 'Call the dentist at 9', 'Call the dentist at 9'],
-    ['emptied text, stored as it is', '', ''],
-    ['added spaces, kept untrimmed', ' Call the dentist ', ' Call the dentist '],
-  ])('stores %s when the field loses focus and clears the edit request', (_name, typed, stored) => {
+  it('edits its text in place under its own label, with the topic placeholder once emptied', () => {
     renderCard(reminder());
-    act(() => useEntriesStore.getState().setPendingEdit('r1'));
-    fireEvent.changeText(field(), typed);
-    fireEvent(field(), 'blur');
-    const state = useEntriesStore.getState();
-    expect(state.entries[0].content).toBe(stored);
-    expect(state.pendingEditId).toBeNull();
-  });
-
-  it('writes nothing for unchanged text, and still clears the edit request', () => {
-    const item = reminder();
-    renderCard(item);
-    act(() => useEntriesStore.getState().setPendingEdit('r1'));
-    fireEvent(field(), 'blur');
-    const state = useEntriesStore.getState();
-    expect(state.entries[0]).toBe(item);
-    expect(state.pendingEditId).toBeNull();
-  });
-
-  it.each([
-    ['goes away, as the Reminders screen does on the back action', (view: ReturnType<typeof renderCard>) => view.unmount()],
-    ['is left typed for a second', () => jest.advanceTimersByTime(1000)],
-  ])('stores text typed in a field that %s', (_name, leave) => {
-    const view = renderCard(reminder());
     fireEvent.changeText(field(), 'Call the dentist at 9');
-    act(() => leave(view));
+    fireEvent(field(), 'blur');
     expect(useEntriesStore.getState().entries[0].content).toBe('Call the dentist at 9');
-  });
-
-  it('takes up a new stored text', () => {
-    renderCard(reminder());
-    act(() => {
-      useEntriesStore.getState().updateEntry('r1', { content: 'Written elsewhere' });
-    });
-    expect(field().props.value).toBe('Written elsewhere');
-  });
-
-  it('focuses the named card 100 ms after the request, even when it is cleared at once', () => {
-    renderCard(reminder({ id: 'a', content: 'mine' }), reminder({ id: 'b', content: 'other' }));
-    act(() => {
-      useEntriesStore.getState().setPendingEdit('a');
-      useEntriesStore.getState().setPendingEdit(null);
-    });
-    act(() => jest.advanceTimersByTime(99));
-    expect(focus).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
-    expect(focusedValues()).toEqual(['mine']);
-  });
-
-  it('focuses a card that first shows while the request already names it', () => {
-    act(() => useEntriesStore.setState({ entries: [reminder({ content: 'arrived later' })], pendingEditId: 'r1' }));
-    renderWithProviders(<StoredCard id="r1" />);
-    act(() => jest.advanceTimersByTime(100));
-    expect(focusedValues()).toEqual(['arrived later']);
+    fireEvent.changeText(field(), '');
+    fireEvent(field(), 'blur');
+    expect(screen.getByPlaceholderText('Reminder topic...')).toHaveDisplayValue('');
   });
 });

@@ -21,9 +21,9 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
   const done = item.completed === true;
   const badge = repeatBadge(item.repeat_type);
   const time = formatReminderTime(item.reminder_time);
-  const look = done ? doneLook(colors) : upcomingLook(colors);
+  const tones = done ? doneColors(colors) : upcomingColors(colors);
 
-  const textLook = [styles.field, { color: look.text }, done && styles.struck];
+  const textStyle = [styles.field, { color: tones.text }, done && styles.struck];
 
   return (
     <Pressable
@@ -37,12 +37,12 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
       accessibilityActions={LONG_PRESS_ACTIONS}
       onAccessibilityAction={(event) => event.nativeEvent.actionName === 'longpress' && onLongPress(item)}
       delayLongPress={LONG_PRESS_MS}
-      style={({ pressed }) => [styles.card, { backgroundColor: colors.card, borderColor: look.outline }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, { backgroundColor: colors.card, borderColor: tones.outline }, pressed && styles.pressed]}
     >
-      <View style={[styles.accentBar, { backgroundColor: look.bar }]} />
+      <View style={[styles.accentBar, { backgroundColor: tones.bar }]} />
       <View style={styles.body}>
         <View style={styles.topRow}>
-          <Feather name="bell" size={13} color={look.mark} />
+          <Feather name="bell" size={13} color={tones.mark} />
           {badge !== null && (
             <View style={[styles.badge, { backgroundColor: withAlpha(colors.orange, '20') }]}>
               <Feather name="refresh-cw" size={10} color={colors.orange} />
@@ -50,11 +50,11 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
             </View>
           )}
         </View>
-        <CardTextField entry={item} accessibilityLabel="Edit reminder text" placeholder="Reminder topic..." textStyle={textLook} />
+        <CardTextField entry={item} accessibilityLabel="Edit reminder text" placeholder="Reminder topic..." textStyle={textStyle} />
         {time !== '' && (
           <View style={styles.timeRow}>
-            <Feather name="clock" size={12} color={look.mark} />
-            <Text style={[styles.time, { color: look.mark }]}>{time}</Text>
+            <Feather name="clock" size={12} color={tones.mark} />
+            <Text style={[styles.time, { color: tones.mark }]}>{time}</Text>
           </View>
         )}
         {!done && (
@@ -88,11 +88,11 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
 
 export default memo(ReminderCard);
 
-function upcomingLook(colors: Palette) {
+function upcomingColors(colors: Palette) {
   return { outline: withAlpha(colors.orange, '50'), bar: colors.orange, mark: colors.orange, text: colors.text };
 }
 
-function doneLook(colors: Palette) {
+function doneColors(colors: Palette) {
   return { outline: colors.border, bar: colors.border, mark: colors.textTertiary, text: colors.textTertiary };
 }
 

@@ -49,14 +49,14 @@ function defaultTrigger(): Date {
   return d;
 }
 
-function startingValues(entryContent: string, config: ReminderConfig | undefined, held?: Values): Values {
+function startingValues(entryContent: string, config: ReminderConfig | undefined, shown?: Values): Values {
   if (!config) return { trigger: defaultTrigger(), repeatType: 'none', intervalText: String(DEFAULT_INTERVAL), topic: entryContent };
   // A field the configuration lacks keeps what the dialog holds.
   return {
-    trigger: config.reminderTime ? new Date(config.reminderTime.getTime()) : (held?.trigger ?? defaultTrigger()),
-    repeatType: config.repeatType ?? held?.repeatType ?? 'none',
+    trigger: config.reminderTime ? new Date(config.reminderTime.getTime()) : (shown?.trigger ?? defaultTrigger()),
+    repeatType: config.repeatType ?? shown?.repeatType ?? 'none',
     intervalText:
-      config.repeatIntervalMinutes !== undefined ? String(config.repeatIntervalMinutes) : (held?.intervalText ?? String(DEFAULT_INTERVAL)),
+      config.repeatIntervalMinutes !== undefined ? String(config.repeatIntervalMinutes) : (shown?.intervalText ?? String(DEFAULT_INTERVAL)),
     topic: entryContent,
   };
 }
@@ -91,26 +91,26 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
   const busy = busySession === session;
   // The opening moment the entry's text is read against; null once its suggestion is used.
   const [suggestionFrom, setSuggestionFrom] = useState<number | null>(null);
-  // The state redraws; the ref stops a second press in the same frame.
+  // The state re-renders; the ref stops a second press in the same frame.
   const busyRef = useRef<number | null>(null);
   // The opening on screen now, for a save that ends after its own has gone.
   const shownSession = useRef<number | null>(null);
 
   // Take the values afresh on every opening and whenever the caller hands in
-  // something different while open; adjusted during drawing so the sheet
+  // something different while open; adjusted during rendering so the sheet
   // never shows the previous opening's values for a frame.
   const key = visible ? openingKey(entryContent, initialConfig) : null;
-  const [seenKey, setSeenKey] = useState<string | null>(null);
+  const [appliedKey, setAppliedKey] = useState<string | null>(null);
   const sessionKey = visible ? String(opening ?? '') : null;
-  const [seenSessionKey, setSeenSessionKey] = useState<string | null>(null);
-  if (sessionKey !== seenSessionKey) {
-    setSeenSessionKey(sessionKey);
+  const [appliedSessionKey, setAppliedSessionKey] = useState<string | null>(null);
+  if (sessionKey !== appliedSessionKey) {
+    setAppliedSessionKey(sessionKey);
     if (sessionKey !== null) setSession((n) => n + 1);
   }
-  if (key !== seenKey) {
-    setSeenKey(key);
+  if (key !== appliedKey) {
+    setAppliedKey(key);
     if (key !== null) {
-      setValues((held) => startingValues(entryContent, initialConfig, held));
+      setValues((shown) => startingValues(entryContent, initialConfig, shown));
       setPicker(null);
       setSuggestionFrom(() => Date.now());
     }
@@ -145,13 +145,13 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
       refuseTime();
       return;
     }
-    const own = session;
+    const saveSession = session;
     const finish = () => {
-      if (busyRef.current === own) busyRef.current = null;
-      setBusySession((s) => (s === own ? null : s));
+      if (busyRef.current === saveSession) busyRef.current = null;
+      setBusySession((s) => (s === saveSession ? null : s));
     };
-    busyRef.current = own;
-    setBusySession(own);
+    busyRef.current = saveSession;
+    setBusySession(saveSession);
     let granted: boolean;
     try {
       granted = await requestPermissions();
@@ -163,7 +163,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
       return;
     }
     // An alert about an opening the user has already closed would stand over whatever they do now.
-    const stillShown = () => shownSession.current === own;
+    const stillShown = () => shownSession.current === saveSession;
     if (!granted) {
       if (stillShown())
         showAlert('Permissions Required', 'Please allow notifications in your device settings to receive reminders.', [{ text: 'OK' }]);

@@ -98,7 +98,7 @@ type ActionRowProps = {
   subtitle?: string;
   onPress: () => void;
   style: StyleProp<ViewStyle>;
-  /** Draws the row, giving its second line the id the button is described by. */
+  /** Renders the row, giving its second line the id the button is described by. */
   body: (subtitleId: string) => ReactNode;
 };
 

@@ -17,7 +17,7 @@ const MESSAGES: Record<Exclude<StorageTrouble, null>, { title: string; detail: s
 /**
  * Says, under the home screen's header, when entries are not safely stored:
  * the user can then keep Orrely open, or free some space, instead of
- * learning of it after a restart. Draws nothing while storage works.
+ * learning of it after a restart. Renders nothing while storage works.
  */
 export default function StorageBanner() {
   const { colors } = useTheme();

@@ -33,7 +33,7 @@ export function suggestionText(suggestion: TimeSuggestion, repeatOptions: Props[
 /** The moment the entry's text names, offered under the dialog's WHEN; nothing when it names none ahead. */
 function TimeSuggestionButton({ entryContent, openedAt, repeatOptions, onUse }: Props) {
   const { colors } = useTheme();
-  // Read once per opening, just after the dialog has drawn: chrono's first
+  // Read once per opening, just after the dialog has rendered: chrono's first
   // parse takes tens of milliseconds, which the sheet's opening should not
   // wait for. A read for an earlier opening or text is never shown.
   const [read, setRead] = useState<Read | null>(null);

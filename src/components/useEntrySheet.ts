@@ -3,7 +3,7 @@ import type { Entry } from '@/stores/entriesStore';
 
 /**
  * The action sheet state every list screen keeps: the entry last long-pressed
- * (kept after closing, since a hidden sheet draws nothing) and whether the
+ * (kept after closing, since a hidden sheet renders nothing) and whether the
  * sheet shows. `open` and `close` keep their identity, so memoised cards stay put.
  */
 export function useEntrySheet() {

@@ -66,26 +66,26 @@ export function useReminderDialog({ writesTopic }: Options) {
   );
 
   const cancel = useCallback(() => {
-    const own = openingRef.current;
+    const closing = openingRef.current;
     setOpening(null);
-    if (own?.createdForDialog) useEntriesStore.getState().deleteEntry(own.entry.id).catch(ignore);
+    if (closing?.createdForDialog) useEntriesStore.getState().deleteEntry(closing.entry.id).catch(ignore);
   }, [setOpening]);
 
   // One handler per opening (see above).
   const onSave = useMemo(() => {
-    const own = opening;
+    const savesFor = opening;
     return (saved: SavedReminder) => {
-      const current = own !== null && openingRef.current === own;
-      const exists = own !== null && useEntriesStore.getState().entries.some((e) => e.id === own.entry.id);
+      const current = savesFor !== null && openingRef.current === savesFor;
+      const exists = savesFor !== null && useEntriesStore.getState().entries.some((e) => e.id === savesFor.entry.id);
       if (!current || !exists) {
         if (saved.notificationId) cancelReminder(saved.notificationId).catch(ignore);
         if (current) setOpening(null);
         return;
       }
       setOpening(null);
-      storeSavedReminder(own.entry.id, saved, writesTopic ? { content: saved.content } : {})
+      storeSavedReminder(savesFor.entry.id, saved, writesTopic ? { content: saved.content } : {})
         .catch(ignore)
-        .then(() => own.onStored?.());
+        .then(() => savesFor.onStored?.());
     };
   }, [opening, setOpening, writesTopic]);
 
@@ -95,7 +95,7 @@ export function useReminderDialog({ writesTopic }: Options) {
     /** The entry the dialog is open for, as it was when opened. */
     target: opening?.entry ?? null,
     isOpen: opening !== null,
-    /** Read at the moment of asking, for handlers that run before the next drawing. */
+    /** Read at the moment of asking, for handlers that run before the next render. */
     hasOpening: useCallback(() => openingRef.current !== null, []),
     open,
     cancel,

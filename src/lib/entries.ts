@@ -124,7 +124,7 @@ function isSubItem(value: unknown): boolean {
   return typeof v.id === 'string' && typeof v.content === 'string' && typeof v.completed === 'boolean';
 }
 
-/** A record every screen can draw without guarding each member. */
+/** A record every screen can render without guarding each member. */
 export function isEntry(value: unknown): value is Entry {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const v = value as Record<string, unknown>;

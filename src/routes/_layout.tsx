@@ -2,7 +2,7 @@ import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, us
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,13 +12,20 @@ import { ignore } from '@/lib/promises';
 import { clearBadges, requestPermissions, setupNotificationChannel, subscribeToNotificationTaps } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { useThemeStore } from '@/stores/themeStore';
+import { useTheme } from '@/theme/useTheme';
 
-// Held from the moment this module loads, before anything is drawn.
+// Held from the moment this module loads, before anything is rendered.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-function startUp() {
+// The loads start during the root's first render, not after it has been
+// committed, and only once for the life of the app.
+let started = false;
+
+function startUpOnce() {
+  if (started) return;
+  started = true;
   // Started together and never awaited: each deals with its own failures and
-  // the screens draw with what the stores hold until the loads arrive.
+  // the screens render with what the stores hold until the loads arrive.
   useThemeStore.getState().loadSettings().catch(ignore);
   useEntriesStore.getState().loadEntries().catch(ignore);
   requestPermissions().catch(ignore);
@@ -28,9 +35,8 @@ function startUp() {
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
-  const isDark = useThemeStore((s) => s.isDark);
-  // Runs during the first drawing itself, once per start of the app.
-  useState(startUp);
+  const { colors, isDark } = useTheme();
+  startUpOnce();
 
   useEffect(() => {
     const unsubscribeTaps = subscribeToNotificationTaps(ignore);
@@ -53,7 +59,7 @@ export default function RootLayout() {
   return (
     <ErrorBoundary>
       <SafeAreaProvider>
-        <View style={[styles.root, { backgroundColor: isDark ? '#000' : '#fff' }]}>
+        <View style={[styles.root, { backgroundColor: colors.rootBackground }]}>
           {/* Reports the keyboard's height as it moves, for the avoiding views
               of the screens and the reminder dialog; with the edge-to-edge
               layout Android always uses here, React Native's own avoiding

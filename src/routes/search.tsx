@@ -30,7 +30,7 @@ export default function SearchScreen() {
   // The rounded frame shows where the focus is; the browser's own outline would be a rectangle inside it.
   const [fieldFocused, setFieldFocused] = useState(false);
   const entries = useEntriesStore((s) => s.entries);
-  // The copy decides which hits show and in what order; each is drawn as the
+  // The copy decides which hits show and in what order; each is rendered as the
   // store holds it now, so its card compares an edit with the stored text and
   // its label and action sheet name what is stored. One gone from the store
   // stays as it was found, as the copy promises.

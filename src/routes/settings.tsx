@@ -57,7 +57,7 @@ export default function SettingsScreen() {
       if (ok) await useThemeStore.getState().setBiometric(enable);
     } catch {
       // An authenticator query or the settings write failed: nothing is shown,
-      // and the switch keeps drawing what the store holds.
+      // and the switch keeps rendering what the store holds.
     } finally {
       lockChangeRunning.current = false;
     }

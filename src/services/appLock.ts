@@ -153,7 +153,7 @@ let detachAll: () => void = ignore;
 
 /**
  * Starts following the foreground events; the returned function stops. Safe
- * to call from each drawing of the guard: one subscription serves them all.
+ * to call from each render of the guard: one subscription serves them all.
  */
 export function attachAppLock(): () => void {
   attached += 1;
@@ -161,7 +161,7 @@ export function attachAppLock(): () => void {
     const current = AppState.currentState;
     const { previous } = get();
     // The first state seen is taken as it is: nothing locks at a cold start.
-    // A guard drawn again later (after the error screen) catches up on what
+    // A guard rendered again later (after the error screen) catches up on what
     // happened while none was listening.
     if (previous === null) set({ previous: current });
     else if (previous !== current) reportAppState(current);

@@ -17,17 +17,17 @@ import { useEntriesStore, type Entry, type EntryPatch, type EntryType } from '@/
 
 const stored = (id: string) => useEntriesStore.getState().entries.find((e) => e.id === id);
 
-const latest = new Map<string, object>();
+const latestTokens = new Map<string, object>();
 
-/** Makes the caller the entry's latest word; schedulings started earlier will not land. */
+/** Makes the caller the entry's latest change; schedulings started earlier will not land. */
 function claim(entryId: string): object {
   const token = {};
-  latest.set(entryId, token);
+  latestTokens.set(entryId, token);
   return token;
 }
 
 function isLatest(entryId: string, token: object): boolean {
-  return latest.get(entryId) === token;
+  return latestTokens.get(entryId) === token;
 }
 
 function drop(notificationId: string | undefined) {
@@ -94,7 +94,7 @@ export function markReminderNotDone(given: Entry): Promise<void> {
     .then((id) => {
       const current = stored(entry.id);
       const wanted = isLatest(entry.id, token) && current !== undefined && current.type === 'reminder' && !current.completed;
-      if (isLatest(entry.id, token)) latest.delete(entry.id);
+      if (isLatest(entry.id, token)) latestTokens.delete(entry.id);
       if (!id) return;
       if (!wanted) {
         drop(id);

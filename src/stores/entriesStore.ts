@@ -94,7 +94,7 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
  * The list in memory is always the list last known to be stored with this
  * copy's own unstored changes laid over it (`local`, by entry id). A write
  * stores the list in memory; a tab that finds another tab wrote since its
- * last look reads the stored list first and lays its changes over that.
+ * last read reads the stored list first and lays its changes over that.
  * Nothing goes under the list's key before a read of it has succeeded, nor
  * over a value whose raw copy is not stored yet.
  */
@@ -360,25 +360,25 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       });
       if (needsWrite()) flush().catch(ignore);
     };
-    // A look that fails is made again after growing pauses: no other
+    // A re-read that fails is made again after growing pauses: no other
     // announcement may come to make up for it.
-    let lookFailures = 0;
-    let lookWaiting = false;
-    const look = () => {
+    let rereadFailures = 0;
+    let rereadWaiting = false;
+    const rereadStored = () => {
       refresh().then(
-        () => (lookFailures = 0),
+        () => (rereadFailures = 0),
         () => {
-          if (lookWaiting) return;
-          lookWaiting = true;
-          const pause = Math.min(FIRST_PAUSE_MS * 2 ** lookFailures++, LONGEST_PAUSE_MS);
+          if (rereadWaiting) return;
+          rereadWaiting = true;
+          const pause = Math.min(FIRST_PAUSE_MS * 2 ** rereadFailures++, LONGEST_PAUSE_MS);
           sleep(pause).then(() => {
-            lookWaiting = false;
-            look();
+            rereadWaiting = false;
+            rereadStored();
           }, ignore);
         },
       );
     };
-    sync.listen(look);
+    sync.listen(rereadStored);
 
     const written = (): Promise<void> => {
       // During the first read, the load takes the changes with it.

@@ -7,7 +7,7 @@ import { create } from 'zustand';
  * only by the app lock service (`@/services/appLock`).
  */
 export type LockState = {
-  /** While true nothing of the app is drawn: screens, sheets, dialogs and alerts wait. */
+  /** While true nothing of the app is rendered: screens, sheets, dialogs and alerts wait. */
   locked: boolean;
   /** The last foreground state seen; null until the lock is first attached. */
   previous: AppStateStatus | null;

@@ -22,9 +22,9 @@ export type ThemeState = {
  * counts as off; the stored value stays as it was.
  */
 export function createThemeStore(kv: KeyValueStore, lockAvailable: () => boolean = () => biometrics.hasAuthenticator) {
-  // A setter used before the stored values arrive is the user's latest word:
-  // the load must not put the old value back over it.
-  const chosen = { isDark: false, biometricEnabled: false };
+  // A setter used before the stored values arrive holds the user's latest
+  // choice: the load must not put the old value back over it.
+  const setBeforeLoad = { isDark: false, biometricEnabled: false };
 
   return create<ThemeState>()((set) => ({
     isDark: true,
@@ -32,13 +32,13 @@ export function createThemeStore(kv: KeyValueStore, lockAvailable: () => boolean
     isLoaded: false,
 
     setIsDark(dark) {
-      chosen.isDark = true;
+      setBeforeLoad.isDark = true;
       set({ isDark: dark });
       return kv.setItem(THEME_KEY, JSON.stringify(dark));
     },
 
     setBiometric(enabled) {
-      chosen.biometricEnabled = true;
+      setBeforeLoad.biometricEnabled = true;
       set({ biometricEnabled: enabled });
       return kv.setItem(SECURITY_KEY, JSON.stringify({ biometric: enabled }));
     },
@@ -62,8 +62,8 @@ export function createThemeStore(kv: KeyValueStore, lockAvailable: () => boolean
         return;
       }
       set({
-        ...(chosen.isDark ? null : { isDark: stored.isDark }),
-        ...(chosen.biometricEnabled ? null : { biometricEnabled: stored.biometricEnabled }),
+        ...(setBeforeLoad.isDark ? null : { isDark: stored.isDark }),
+        ...(setBeforeLoad.biometricEnabled ? null : { biometricEnabled: stored.biometricEnabled }),
         isLoaded: true,
       });
     },

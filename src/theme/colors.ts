@@ -17,6 +17,9 @@ export type Palette = {
   green: string;
   orange: string;
   red: string;
+  /** Behind the whole app, seen before a screen has laid out. */
+  rootBackground: string;
+  link: string;
 };
 
 export const Colors = {
@@ -39,6 +42,8 @@ export const Colors = {
     green: '#30D158',
     orange: '#FF9F0A',
     red: '#FF453A',
+    rootBackground: '#000000',
+    link: '#2E78B7',
   },
   light: {
     background: '#F6F6F6',
@@ -59,6 +64,8 @@ export const Colors = {
     green: '#34C759',
     orange: '#FF9500',
     red: '#FF3B30',
+    rootBackground: '#FFFFFF',
+    link: '#2E78B7',
   },
 } as const satisfies { dark: Palette; light: Palette };
 

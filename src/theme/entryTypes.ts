@@ -17,7 +17,7 @@ export const ENTRY_TYPE_INFO: Record<EntryType, EntryTypeInfo> = {
 };
 
 // A stored entry may carry a type this version does not know (written by a
-// later version, or by hand); it is kept as it is and drawn with this look.
+// later version, or by hand); it is kept as it is and rendered with this glyph and accent.
 const UNKNOWN_TYPE_INFO: EntryTypeInfo = { label: '', glyph: 'circle', accent: '#8E8E93' };
 
 function isEntryType(type: string): type is EntryType {

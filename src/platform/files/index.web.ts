@@ -32,26 +32,26 @@ function pickTextFile(mimeType: string): Promise<string | null> {
     input.accept = `${mimeType},.json`;
     input.setAttribute('aria-label', 'Backup file');
     input.style.display = 'none';
-    const own = {
+    const thisPick = {
       input,
       settle: (text: string | null) => {
-        if (pending === own) pending = null;
+        if (pending === thisPick) pending = null;
         input.remove();
         resolve(text);
       },
     };
-    pending = own;
+    pending = thisPick;
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (!file) {
-        own.settle(null);
+        thisPick.settle(null);
         return;
       }
-      if (pending === own) pending = null;
+      if (pending === thisPick) pending = null;
       input.remove();
       file.text().then(resolve, reject);
     });
-    input.addEventListener('cancel', () => own.settle(null));
+    input.addEventListener('cancel', () => thisPick.settle(null));
     // In the document, so the browser delivers its events and a test can reach it.
     document.body.appendChild(input);
     input.click();

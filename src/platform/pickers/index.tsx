@@ -7,7 +7,7 @@ import type { PlatformPickerComponent } from './types';
 export const PlatformPicker = (({ mode, value, minimumDate, onChange, accessibilityLabel }) => {
   // On Android the package opens its dialog again whenever a handler's
   // identity changes; handlers that never change keep one dialog per opening
-  // however often the screen beneath redraws.
+  // however often the screen beneath re-renders.
   const latest = useRef(onChange);
   useEffect(() => {
     latest.current = onChange;
