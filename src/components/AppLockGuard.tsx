@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { ignore } from '@/lib/promises';
 import { attachAppLock, checkLockUsable, requestUnlock } from '@/services/appLock';
 import { useLockStore } from '@/stores/lockStore';
 import { useThemeStore } from '@/stores/themeStore';
@@ -17,7 +18,7 @@ export default function AppLockGuard({ children }: { children: ReactNode }) {
   useEffect(() => attachAppLock(), []);
 
   useEffect(() => {
-    if (settingsLoaded) checkLockUsable().catch(() => undefined);
+    if (settingsLoaded) checkLockUsable().catch(ignore);
   }, [settingsLoaded]);
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LONG_PRESS_MS } from '@/components/longPress';
 import { formatDateTime } from '@/lib/format';
+import { ignore } from '@/lib/promises';
 import { useEntriesStore, type Entry, type SubItem } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { entryTypeInfo } from '@/theme/entryTypes';
@@ -119,7 +120,7 @@ function ItemSection({ entryId, items, shown, onToggle, colors }: ItemSectionPro
             onPress={() =>
               void useEntriesStore.getState()
                 .addSubItem(entryId, '')
-                .catch(() => undefined)
+                .catch(ignore)
             }
             hitSlop={15}
             style={({ pressed }) => [styles.addItem, pressed && styles.pressed]}
@@ -145,7 +146,7 @@ function ItemRow({ entryId, item, position, colors }: { entryId: string; item: S
         onPress={() =>
           void useEntriesStore.getState()
             .toggleSubItem(entryId, item.id)
-            .catch(() => undefined)
+            .catch(ignore)
         }
         hitSlop={15}
         style={({ pressed }) => pressed && styles.pressed}
@@ -158,7 +159,7 @@ function ItemRow({ entryId, item, position, colors }: { entryId: string; item: S
         onChangeText={(text) =>
           void useEntriesStore.getState()
             .updateSubItem(entryId, item.id, text)
-            .catch(() => undefined)
+            .catch(ignore)
         }
         placeholder="Task..."
         placeholderTextColor={colors.textTertiary}
@@ -172,7 +173,7 @@ function ItemRow({ entryId, item, position, colors }: { entryId: string; item: S
         onPress={() =>
           void useEntriesStore.getState()
             .removeSubItem(entryId, item.id)
-            .catch(() => undefined)
+            .catch(ignore)
         }
         hitSlop={15}
         style={({ pressed }) => pressed && styles.pressed}

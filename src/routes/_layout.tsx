@@ -15,7 +15,7 @@ import { useThemeStore } from '@/stores/themeStore';
 import { useTheme } from '@/theme/useTheme';
 
 // Held from the moment this module loads, before anything is rendered.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+SplashScreen.preventAutoHideAsync().catch(ignore);
 
 // The loads start during the root's first render, not after it has been
 // committed, and only once for the life of the app.
