@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import CardTextField, { FOCUS_DELAY_MS, SAVE_DELAY_MS } from '@/components/CardTextField';
 import EntryCard from '@/components/EntryCard';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { entry, seed } from '@/testing/entries';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { renderWithProviders } from '@/testing/render';
@@ -28,16 +28,15 @@ const storedText = () => useEntriesStore.getState().entries[0].content;
  * stored at each of those moments, and a second after the last keystroke;
  * nothing else is ever written, and no write repeats what is stored.
  */
-function runSequence(seed: number) {
-  const random = seededRandom(seed);
+function runSequence(runSeed: number) {
+  const random = seededRandom(runSeed);
   const pick = <T,>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-  const note: Entry = { id: 'a', type: 'note', content: 'start', tags: [], completed: false, created_at: 1, updated_at: 1 };
-  act(() => useEntriesStore.setState({ entries: [note], pendingEditId: null }));
+  seed(entry({ id: 'a', content: 'start' }));
   appState.install('active');
 
   const log: string[] = [];
   const fail = (rule: string) => {
-    throw new Error(`seed ${seed}: ${rule}\n  after: ${log.join(', ')}`);
+    throw new Error(`seed ${runSeed}: ${rule}\n  after: ${log.join(', ')}`);
   };
 
   // Every text the store may hold: the first one, what the user typed, what another screen wrote.

@@ -2,21 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import ChatMessage from '@/components/ChatMessage';
 import { useEntriesStore, type Entry, type SubItem } from '@/stores/entriesStore';
 import { renderWithProviders } from '@/testing/render';
+import { entry } from '@/testing/entries';
 
 const CREATED = new Date(2025, 2, 5, 14, 7).getTime();
 
-function entryOf(fields: Partial<Entry> = {}): Entry {
-  return {
-    id: 'e1',
-    created_at: CREATED,
-    updated_at: CREATED,
-    content: 'Buy groceries',
-    type: 'chat',
-    tags: [],
-    completed: false,
-    ...fields,
-  };
-}
+/** The chat line under test, made at CREATED unless told. */
+const entryOf = (fields: Partial<Entry> = {}) =>
+  entry({ id: 'e1', created_at: CREATED, type: 'chat', content: 'Buy groceries', ...fields });
 
 const item = (id: string, content: string, completed = false): SubItem => ({ id, content, completed });
 

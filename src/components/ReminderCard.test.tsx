@@ -1,22 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import ReminderCard from '@/components/ReminderCard';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { renderWithProviders } from '@/testing/render';
+import { entry, NOW, seed } from '@/testing/entries';
 
-const NOW = new Date(2025, 2, 5, 14, 30).getTime();
-
-function reminder(fields: Partial<Entry> = {}): Entry {
-  return {
-    id: 'r1',
-    created_at: NOW,
-    updated_at: NOW,
-    content: 'Call the dentist',
-    type: 'reminder',
-    tags: [],
-    completed: false,
-    ...fields,
-  };
-}
+/** The card's reminder, made at NOW unless told. */
+const reminder = (fields: Partial<Entry> = {}) =>
+  entry({ id: 'r1', created_at: NOW, type: 'reminder', content: 'Call the dentist', ...fields });
 
 // Inner controls are found by their own label: a role query would also match the card around them.
 const calls = { longPress: [] as Entry[], toggle: [] as Entry[], reschedule: [] as Entry[] };
@@ -35,7 +25,7 @@ function StoredCard({ id }: { id: string }) {
 }
 
 function renderCard(...list: Entry[]) {
-  act(() => useEntriesStore.setState({ entries: list, pendingEditId: null }));
+  seed(...list);
   return renderWithProviders(
     <>
       {list.map((e) => (

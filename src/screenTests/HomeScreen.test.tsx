@@ -5,6 +5,7 @@ import { storage } from '@/platform/storage';
 import type { MemoryStore } from '@/testing/MemoryStore';
 import HomeScreen from '@/routes/index';
 import { ENTRIES_KEY, useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { entry } from '@/testing/entries';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {
@@ -27,9 +28,9 @@ jest.mock('@/components/ChatMessage', () => {
 });
 
 const T0 = new Date(2025, 2, 5, 14, 7).getTime();
-function entryOf(id: string, content: string, fields: Partial<Entry> = {}): Entry {
-  return { id, created_at: T0, updated_at: T0, content, type: 'chat', tags: [], completed: false, ...fields };
-}
+/** A chat line sent at T0 unless told. */
+const entryOf = (id: string, content: string, fields: Partial<Entry> = {}) =>
+  entry({ id, created_at: T0, type: 'chat', content, ...fields });
 
 function renderHome(entries: Entry[] = [], pendingEditId: string | null = null) {
   useEntriesStore.setState({ entries, pendingEditId });

@@ -7,6 +7,7 @@ import HomeScreen from '@/routes/index';
 import { ENTRIES_KEY, useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
 import type { MemoryStore } from '@/testing/MemoryStore';
+import { entry, MINUTE } from '@/testing/entries';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {
@@ -17,15 +18,9 @@ jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing
 jest.mock('@/platform/announce', () => ({ announce: jest.requireActual('@/testing/fakeAnnouncer').fakeAnnouncer.announce }));
 
 const T0 = new Date(2025, 2, 5, 14, 7).getTime();
-const line = (id: string, content: string, minutesAgo: number): Entry => ({
-  id,
-  created_at: T0 - minutesAgo * 60_000,
-  updated_at: T0 - minutesAgo * 60_000,
-  content,
-  type: 'chat',
-  tags: [],
-  completed: false,
-});
+/** A chat line sent the given minutes before T0. */
+const line = (id: string, content: string, minutesAgo: number) =>
+  entry({ id, created_at: T0 - minutesAgo * MINUTE, type: 'chat', content });
 const disk = storage as MemoryStore;
 const store = () => useEntriesStore.getState();
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));

@@ -11,6 +11,7 @@ import { fakeAlerts } from '@/testing/fakeAlerts';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
+import { entry, NOW } from '@/testing/entries';
 
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
@@ -21,22 +22,12 @@ jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing
 const platform = notifications as unknown as FakeNotifications;
 
 /** 5 March 2025, 14:30 local time. */
-const NOW = new Date(2025, 2, 5, 14, 30).getTime();
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-function entryOf(id: string, fields: Partial<Entry> = {}): Entry {
-  return {
-    id,
-    created_at: NOW - HOUR,
-    updated_at: NOW - HOUR,
-    content: `Entry ${id}`,
-    type: 'reminder',
-    tags: [],
-    completed: false,
-    ...fields,
-  };
-}
+/** A reminder made an hour before NOW, named after its id unless told. */
+const entryOf = (id: string, fields: Partial<Entry> = {}) =>
+  entry({ id, created_at: NOW - HOUR, type: 'reminder', content: `Entry ${id}`, ...fields });
 
 /** A reminder whose notification `id` the platform holds, as an earlier save left it. */
 function scheduledReminder(id: string, notificationId: string, fields: Partial<Entry> = {}): Entry {

@@ -7,6 +7,7 @@ import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
+import { entry, NOW } from '@/testing/entries';
 
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
@@ -17,21 +18,11 @@ jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing
 const platform = notifications as unknown as FakeNotifications;
 
 /** 5 March 2025, 14:30 local time. */
-const NOW = new Date(2025, 2, 5, 14, 30).getTime();
 const HOUR = 60 * 60 * 1000;
 
-function reminder(id: string, fields: Partial<Entry> = {}): Entry {
-  return {
-    id,
-    created_at: NOW - HOUR,
-    updated_at: NOW - HOUR,
-    content: `Reminder ${id}`,
-    type: 'reminder',
-    tags: [],
-    completed: false,
-    ...fields,
-  };
-}
+/** A reminder made an hour before NOW, named after its id unless told. */
+const reminder = (id: string, fields: Partial<Entry> = {}) =>
+  entry({ id, created_at: NOW - HOUR, type: 'reminder', content: `Reminder ${id}`, ...fields });
 
 /** A notification the platform already holds, as an earlier scheduling would have left it. */
 function alreadyScheduled(id: string, body: string) {
