@@ -4,6 +4,7 @@ import { storage } from '@/platform/storage';
 import HomeScreen from '@/routes/index';
 import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
 import type { MemoryStore } from '@/testing/MemoryStore';
+import { entry } from '@/testing/entries';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {
@@ -32,7 +33,7 @@ afterEach(() => jest.useRealTimers());
 
 // The app's one store loads once: the first test starts it with an unreadable disk.
 it('says the saved entries could not be opened, keeps what is sent meanwhile, and shows both once a read succeeds', async () => {
-  const old = { id: 'old', created_at: 1, updated_at: 1, content: 'Stored last year', type: 'note', tags: [], completed: false };
+  const old = entry({ id: 'old', created_at: 1, content: 'Stored last year' });
   disk.values.set(ENTRIES_KEY, JSON.stringify([old]));
   disk.failReads = Infinity;
   // Rendered first: rendering a route starts the fake clock afresh.

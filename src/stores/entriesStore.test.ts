@@ -1,6 +1,7 @@
 import { createEntriesStore, ENTRIES_KEY } from '@/stores/entriesStore';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
+import { entry } from '@/testing/entries';
 
 const fields = (content: string) => ({ content, type: 'chat' as const, tags: [], completed: false });
 
@@ -10,7 +11,13 @@ function setup(initial: Record<string, string> = {}, start = 1_700_000_000_000) 
   const clock = () => now;
   const pauses = new ManualSleep();
   const store = createEntriesStore(disk, clock, { sleep: pauses.sleep });
-  return { disk, store, pauses, tick: (ms = 1) => (now += ms), lastWrite: () => disk.writes.filter((w) => w.key === ENTRIES_KEY).at(-1)?.value };
+  return {
+    disk,
+    store,
+    pauses,
+    tick: (ms = 1) => (now += ms),
+    lastWrite: () => disk.writes.filter((w) => w.key === ENTRIES_KEY).at(-1)?.value,
+  };
 }
 
 async function loaded(initial?: Record<string, string>) {
@@ -39,7 +46,7 @@ describe('loading', () => {
   });
 
   it('loads the readable records of a list that also holds broken ones, and backs the raw text up', async () => {
-    const good = { id: 'a', created_at: 1, updated_at: 1, content: 'ok', type: 'note', tags: [], completed: false };
+    const good = entry({ id: 'a', created_at: 1, content: 'ok' });
     const raw = JSON.stringify([good, { id: 7 }, null, 'text']);
     const { disk, store } = await loaded({ [ENTRIES_KEY]: raw });
     expect(store.getState().entries.map((e) => e.id)).toEqual(['a']);
@@ -55,7 +62,7 @@ describe('loading', () => {
   });
 
   it('reads again after a passing failure, so the stored list is not lost to the next write', async () => {
-    const stored = [{ id: 'old', created_at: 1, updated_at: 1, content: 'kept', type: 'note', tags: [], completed: false }];
+    const stored = [entry({ id: 'old', created_at: 1, content: 'kept' })];
     const s = setup({ [ENTRIES_KEY]: JSON.stringify(stored) });
     s.disk.failReads = 1;
     await s.store.getState().loadEntries();
@@ -64,7 +71,7 @@ describe('loading', () => {
   });
 
   it('never writes before the load and merges early changes into the loaded list', async () => {
-    const stored = [{ id: 'old', created_at: 1, updated_at: 1, content: 'years of notes', type: 'note', tags: [], completed: false }];
+    const stored = [entry({ id: 'old', created_at: 1, content: 'years of notes' })];
     const s = setup({ [ENTRIES_KEY]: JSON.stringify(stored) });
     const first = await s.store.getState().addEntry(fields('typed during start-up'));
     s.tick();
@@ -158,9 +165,9 @@ describe('stored form', () => {
 
 describe('search', () => {
   const stored = JSON.stringify([
-    { id: '1', created_at: 3, updated_at: 3, content: 'Buy Milk today', type: 'chat', tags: [], completed: false },
+    entry({ id: '1', created_at: 3, content: 'Buy Milk today', type: 'chat' }),
     { id: '2', created_at: 2, updated_at: 2, content: 'groceries', type: 'note', tags: ['MILKMAN'], completed: false },
-    { id: '3', created_at: 1, updated_at: 1, content: 'milk first', type: 'chat', tags: [], completed: false },
+    entry({ id: '3', created_at: 1, content: 'milk first', type: 'chat' }),
   ]);
 
   it.each([

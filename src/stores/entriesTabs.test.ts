@@ -3,6 +3,7 @@ import { createEntriesStore, ENTRIES_KEY, type Entry } from '@/stores/entriesSto
 import { FakeTabs } from '@/testing/FakeTabs';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
+import { entry } from '@/testing/entries';
 
 // Two tabs of one browser over one IndexedDB: each keeps the other's changes.
 
@@ -108,7 +109,7 @@ it.each(seeds)(
   async (seed) => {
     const rand = random(seed);
     const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
-    const startList = [{ id: 'old', created_at: 1, updated_at: 1, content: 'stored before', type: 'note', tags: [], completed: false }];
+    const startList = [entry({ id: 'old', created_at: 1, content: 'stored before' })];
     const b = browser({ [ENTRIES_KEY]: JSON.stringify(startList) });
     b.disk.failReads = Math.floor(rand() * 5);
     const tabs = [b.open(), b.open()];
