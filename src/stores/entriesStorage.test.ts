@@ -2,6 +2,7 @@ import type { TabSync } from '@/platform/storage/types';
 import { COPIED_KEY, createEntriesStore, ENTRIES_KEY, PENDING_KEY, UNREADABLE_PREFIX, type Entry } from '@/stores/entriesStore';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
+import { chatLine } from '@/testing/entries';
 
 // The stored list as the user left it, and what a store around one disk
 // makes of it across faults of that disk.
@@ -18,7 +19,6 @@ const record = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const hundred = Array.from({ length: 100 }, (_, i) => record(`e${i + 1}`));
-const fields = (content: string) => ({ content, type: 'chat' as const, tags: [], completed: false });
 
 // One clock for every start, so that a later start is a later time.
 let t = T0 + 1000;
@@ -82,7 +82,7 @@ describe('the stored list is never replaced before it has been read and copied',
     const { state, pauses } = start(disk);
     await state().loadEntries();
     await state()
-      .addEntry(fields('typed meanwhile'))
+      .addEntry(chatLine('typed meanwhile'))
       .catch(() => undefined);
     await drain();
     expect(disk.values.get(ENTRIES_KEY)).toBe(text);
@@ -105,7 +105,7 @@ describe('the stored list is never replaced before it has been read and copied',
     disk.failReads = Infinity;
     const first = start(disk);
     await first.state().loadEntries();
-    await first.state().addEntry(fields('before the restart'));
+    await first.state().addEntry(chatLine('before the restart'));
     expect(first.state().storageTrouble).toBe('unread');
     expect(disk.values.get(PENDING_KEY)).toContain('before the restart');
 
@@ -144,7 +144,7 @@ describe('a stored value that is not text', () => {
     disk.others.set(ENTRIES_KEY, value);
     const { state } = start(disk);
     await state().loadEntries();
-    await state().addEntry(fields('new'));
+    await state().addEntry(chatLine('new'));
     expect(copies(disk).map((k) => disk.values.get(k))).toEqual([copy]);
     expect(storedIds(disk).slice(1)).toEqual(recovered);
     const copyWrite = disk.writes.findIndex((w) => w.key.startsWith(UNREADABLE_PREFIX));
@@ -182,7 +182,7 @@ describe('a write that fails', () => {
     for (let i = 0; i < 20; i++) {
       results.push(
         await state()
-          .addEntry(fields(`${i} ${twentyKb}`))
+          .addEntry(chatLine(`${i} ${twentyKb}`))
           .then(
             () => 'stored',
             () => 'failed',
@@ -212,10 +212,10 @@ describe('a write that fails', () => {
     const { state } = start(disk);
     await state().loadEntries();
     await state()
-      .addEntry(fields('one'))
+      .addEntry(chatLine('one'))
       .catch(() => undefined);
     disk.failWrites = false;
-    await state().addEntry(fields('two'));
+    await state().addEntry(chatLine('two'));
     expect(JSON.parse(disk.values.get(ENTRIES_KEY)!).map((e: Entry) => e.content)).toEqual(['two', 'one']);
     expect(state().storageTrouble).toBeNull();
   });

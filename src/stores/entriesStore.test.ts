@@ -1,9 +1,7 @@
 import { createEntriesStore, ENTRIES_KEY } from '@/stores/entriesStore';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
-import { entry } from '@/testing/entries';
-
-const fields = (content: string) => ({ content, type: 'chat' as const, tags: [], completed: false });
+import { chatLine, entry } from '@/testing/entries';
 
 function setup(initial: Record<string, string> = {}, start = 1_700_000_000_000) {
   const disk = new MemoryStore(initial);
@@ -41,7 +39,7 @@ describe('loading', () => {
     const backup = [...disk.values.keys()].find((k) => k.startsWith('orrely_entries_unreadable_'));
     expect(backup && disk.values.get(backup)).toBe('{not json');
     expect(store.getState().isLoaded).toBe(true);
-    await store.getState().addEntry(fields('hello'));
+    await store.getState().addEntry(chatLine('hello'));
     expect(JSON.parse(lastWrite()!)).toHaveLength(1);
   });
 
@@ -66,16 +64,16 @@ describe('loading', () => {
     const s = setup({ [ENTRIES_KEY]: JSON.stringify(stored) });
     s.disk.failReads = 1;
     await s.store.getState().loadEntries();
-    await s.store.getState().addEntry(fields('new'));
+    await s.store.getState().addEntry(chatLine('new'));
     expect(JSON.parse(s.lastWrite()!).map((e: { id: string }) => e.id)).toEqual([expect.any(String), 'old']);
   });
 
   it('never writes before the load and merges early changes into the loaded list', async () => {
     const stored = [entry({ id: 'old', created_at: 1, content: 'years of notes' })];
     const s = setup({ [ENTRIES_KEY]: JSON.stringify(stored) });
-    const first = await s.store.getState().addEntry(fields('typed during start-up'));
+    const first = await s.store.getState().addEntry(chatLine('typed during start-up'));
     s.tick();
-    const second = await s.store.getState().addEntry(fields('and another'));
+    const second = await s.store.getState().addEntry(chatLine('and another'));
     await s.store.getState().updateEntry(first.id, { type: 'goal' });
     expect(s.disk.writes).toEqual([]);
 
@@ -90,7 +88,7 @@ describe('loading', () => {
 describe('stored form', () => {
   it('writes compact JSON with the members in their fixed order, later members behind them', async () => {
     const { store, tick, lastWrite } = await loaded();
-    const entry = await store.getState().addEntry(fields('Call mom'));
+    const entry = await store.getState().addEntry(chatLine('Call mom'));
     tick(5);
     await store.getState().updateEntry(entry.id, {
       type: 'reminder',
@@ -119,9 +117,9 @@ describe('stored form', () => {
 
   it('puts the newest entry first and still writes for an id that no entry has', async () => {
     const { disk, store, tick } = await loaded();
-    const a = await store.getState().addEntry(fields('a'));
+    const a = await store.getState().addEntry(chatLine('a'));
     tick();
-    const b = await store.getState().addEntry(fields('b'));
+    const b = await store.getState().addEntry(chatLine('b'));
     expect(store.getState().entries.map((e) => e.id)).toEqual([b.id, a.id]);
     const before = disk.writes.length;
     await store.getState().updateEntry('ghost', { content: 'x' });
@@ -131,9 +129,9 @@ describe('stored form', () => {
 
   it('replaces only the changed record, keeping every other record identical', async () => {
     const { store, tick } = await loaded();
-    const a = await store.getState().addEntry(fields('a'));
+    const a = await store.getState().addEntry(chatLine('a'));
     tick();
-    await store.getState().addEntry(fields('b'));
+    await store.getState().addEntry(chatLine('b'));
     const [bBefore, aBefore] = store.getState().entries;
     tick();
     await store.getState().updateEntry(a.id, { content: 'a2' });
@@ -147,16 +145,16 @@ describe('stored form', () => {
   it('keeps the change in memory when a write fails, and the next write stores it', async () => {
     const { disk, store, lastWrite } = await loaded();
     disk.failWrites = true;
-    await expect(store.getState().addEntry(fields('kept'))).rejects.toThrow('write failed');
+    await expect(store.getState().addEntry(chatLine('kept'))).rejects.toThrow('write failed');
     expect(store.getState().entries.map((e) => e.content)).toEqual(['kept']);
     disk.failWrites = false;
-    await store.getState().addEntry(fields('next'));
+    await store.getState().addEntry(chatLine('next'));
     expect(JSON.parse(lastWrite()!).map((e: { content: string }) => e.content)).toEqual(['next', 'kept']);
   });
 
   it('makes ids that start with the 13-digit time', async () => {
     const { store } = await loaded();
-    const e = await store.getState().addEntry(fields('x'));
+    const e = await store.getState().addEntry(chatLine('x'));
     await store.getState().addSubItem(e.id, '');
     expect(e.id).toMatch(/^1700000000000[0-9a-z]{0,9}$/);
     expect(store.getState().entries[0].sub_items![0].id).toMatch(/^\d{13}[0-9a-z]{0,5}$/);
@@ -192,7 +190,7 @@ describe('search', () => {
 describe('sub-items', () => {
   it('creates the list on first add, keeps it present when emptied, and re-stamps on every call', async () => {
     const { store, tick, lastWrite } = await loaded();
-    const e = await store.getState().addEntry(fields('list'));
+    const e = await store.getState().addEntry(chatLine('list'));
     tick();
     await store.getState().addSubItem(e.id, '');
     const item = store.getState().entries[0].sub_items![0];
@@ -211,7 +209,7 @@ describe('sub-items', () => {
 
   it('re-stamps but adds no list when toggling, updating or removing on an entry without items', async () => {
     const { store, tick } = await loaded();
-    const e = await store.getState().addEntry(fields('plain'));
+    const e = await store.getState().addEntry(chatLine('plain'));
     for (const op of [
       () => store.getState().toggleSubItem(e.id, 'x'),
       () => store.getState().updateSubItem(e.id, 'x', 'y'),
@@ -266,7 +264,7 @@ describe('a long stored list', () => {
     const s = await loaded({ [ENTRIES_KEY]: text });
     await s.store.getState().updateEntry('no such id', { content: 'x' });
     expect(s.lastWrite()).toBe(text);
-    const entry = await s.store.getState().addEntry(fields('new'));
+    const entry = await s.store.getState().addEntry(chatLine('new'));
     expect(s.lastWrite()).toBe(`[${JSON.stringify(entry)},${text.slice(1)}`);
   });
 
@@ -289,7 +287,7 @@ describe('a long stored list', () => {
       if (started || state.entries.length !== 30 || state.isLoaded) return;
       started = true;
       const st = s.store.getState();
-      changed = Promise.all([st.addEntry(fields('typed meanwhile')), st.updateEntry('id3', { type: 'note' }), st.deleteEntry('id1')]);
+      changed = Promise.all([st.addEntry(chatLine('typed meanwhile')), st.updateEntry('id3', { type: 'note' }), st.deleteEntry('id1')]);
     });
     await s.store.getState().loadEntries();
     stop();

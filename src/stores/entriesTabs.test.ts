@@ -3,12 +3,11 @@ import { createEntriesStore, ENTRIES_KEY, type Entry } from '@/stores/entriesSto
 import { FakeTabs } from '@/testing/FakeTabs';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
-import { entry } from '@/testing/entries';
+import { chatLine, entry } from '@/testing/entries';
 
 // Two tabs of one browser over one IndexedDB: each keeps the other's changes.
 
 const T0 = 1_700_000_000_000;
-const fields = (content: string) => ({ content, type: 'chat' as const, tags: [], completed: false });
 
 function browser(initial: Record<string, string> = {}) {
   const disk = new MemoryStore(initial);
@@ -37,8 +36,8 @@ it("keeps each tab's sends, deletes and edits, and shows them in the other tab",
   const two = b.open();
   await Promise.all([one.getState().loadEntries(), two.getState().loadEntries()]);
 
-  const milk = await one.getState().addEntry(fields('milk'));
-  const eggs = await two.getState().addEntry(fields('eggs'));
+  const milk = await one.getState().addEntry(chatLine('milk'));
+  const eggs = await two.getState().addEntry(chatLine('eggs'));
   await letTimePass(b.pauses);
   expect(shown(one)).toEqual(['eggs', 'milk']);
 
@@ -46,7 +45,7 @@ it("keeps each tab's sends, deletes and edits, and shows them in the other tab",
   // list, then sends: its write must not bring the old list back.
   await two.getState().updateEntry(milk.id, { content: 'milk and bread' });
   await two.getState().deleteEntry(eggs.id);
-  await one.getState().addEntry(fields('call mom'));
+  await one.getState().addEntry(chatLine('call mom'));
   await letTimePass(b.pauses);
 
   expect(stored(b.disk).map((e) => e.content)).toEqual(['call mom', 'milk and bread']);
@@ -59,8 +58,8 @@ it('keeps an entry put back by Undo in one tab, though the other tab deleted it 
   const one = b.open();
   const two = b.open();
   await Promise.all([one.getState().loadEntries(), two.getState().loadEntries()]);
-  const milk = await one.getState().addEntry(fields('milk'));
-  const eggs = await one.getState().addEntry(fields('eggs'));
+  const milk = await one.getState().addEntry(chatLine('milk'));
+  const eggs = await one.getState().addEntry(chatLine('eggs'));
   await letTimePass(b.pauses);
 
   // Both tabs delete "milk" before either has seen the other's delete; the
@@ -140,7 +139,7 @@ it.each(seeds)(
         const content = `sent ${n++}`;
         tab
           .getState()
-          .addEntry(fields(content))
+          .addEntry(chatLine(content))
           .catch(() => undefined);
         typed(tab.getState().entries[0].id, content);
       } else if (roll < 0.55 && visible.length > 0) {

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import type { Entry } from '@/lib/entries';
+import type { Entry, NewEntryFields } from '@/lib/entries';
 import { useEntriesStore } from '@/stores/entriesStore';
 
 /** A fixed "now" for tests that show times: 5 March 2025, 14:30 local time. */
@@ -19,6 +19,11 @@ export function entry(fields: Partial<Entry> = {}): Entry {
   const id = fields.id ?? `e${serial}`;
   const created = fields.created_at ?? NOW - serial * MINUTE;
   return { id, created_at: created, updated_at: created, content: `text ${id}`, type: 'note', tags: [], completed: false, ...fields };
+}
+
+/** What a store's `addEntry` is handed for a chat line sent with the text. */
+export function chatLine(content: string): NewEntryFields {
+  return { content, type: 'chat', tags: [], completed: false };
 }
 
 /** Puts the entries into the app's store, newest first as the store keeps them, with no edit asked for. */
