@@ -1,17 +1,6 @@
 import { changes, parseStoredEntries, serializeEntries, type Entry } from '@/lib/entries';
 import { readStoredEntries } from '@/lib/readStoredEntries';
-
-// A small seeded generator: a failing run prints its seed and can be replayed.
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom as random } from '@/testing/seededRandom';
 
 // Texts that look like the record boundary, quotes, escapes and characters
 // outside Latin-1, so a record is never cut in the wrong place.

@@ -9,6 +9,7 @@ import { fakeAlerts } from '@/testing/fakeAlerts';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
+import { seededRandom as generator } from '@/testing/seededRandom';
 
 jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
@@ -17,18 +18,6 @@ jest.mock('@/platform/browser', () => ({ browser: jest.requireActual('@/testing/
 const UNLOCK = 'Unlock Orrely';
 const SEQUENCES = 20;
 const STEPS = 30;
-
-/** A small seeded generator, so a failing sequence can be run again from its printed seed. */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const appState = new FakeAppState();
 /** Runs one step and lets every check and prompt it sets off run to its end. */

@@ -4,6 +4,7 @@ import { FakeTabs } from '@/testing/FakeTabs';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
 import { chatLine, entry } from '@/testing/entries';
+import { seededRandom as random } from '@/testing/seededRandom';
 
 // Two tabs of one browser over one IndexedDB: each keeps the other's changes.
 
@@ -85,18 +86,6 @@ it('keeps an entry put back by Undo in one tab, though the other tab deleted it 
   expect(shown(one)).toEqual(['eggs and bread', 'milk']);
   expect(shown(two)).toEqual(['eggs and bread', 'milk']);
 });
-
-// A small, fast generator, so that a failing seed can be run again.
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const seeds = process.env.SEED
   ? [Number(process.env.SEED)]
