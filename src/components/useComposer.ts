@@ -76,7 +76,7 @@ export function useComposer() {
 
     if (plan.kind === 'update') {
       await useEntriesStore.getState().updateEntry(plan.entry.id, { content: plan.text }).catch(ignore);
-      dispatch({ type: 'editSaved' });
+      dispatch({ type: 'editSaved', id: plan.entry.id });
       return;
     }
 

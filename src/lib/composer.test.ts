@@ -83,7 +83,7 @@ describe('edit mode', () => {
     // A line typed while the edit is stored is a new one, not a second edit.
     expect(sendPlan(composerReducer(sending, { type: 'typed', text: 'next' }))).toEqual({ kind: 'add', text: 'next' });
 
-    const saved = composerReducer(sending, { type: 'editSaved' });
+    const saved = composerReducer(sending, { type: 'editSaved', id: note.id });
     expect(saved).toMatchObject({ edited: null, savingEdit: false, chipsShown: false, suggestion: null });
   });
 
@@ -97,6 +97,22 @@ describe('edit mode', () => {
     ]);
     expect(activeEdit(state)).toBe(other);
     expect(sendPlan(state)).toEqual({ kind: 'update', entry: other, text: 'other' });
+  });
+
+  it.each([
+    ['another entry', entry({ id: 'o', content: 'other', type: 'goal' })],
+    ['the same entry again', note],
+  ])('the first edit, stored late, leaves a new edit of %s open', (_, next) => {
+    const state = run([
+      { type: 'editStarted', entry: note },
+      { type: 'typed', text: 'x' },
+      { type: 'sent' },
+      { type: 'editStarted', entry: next },
+      { type: 'typed', text: 'changed again' },
+      { type: 'editSaved', id: note.id },
+    ]);
+    expect(activeEdit(state)).toBe(next);
+    expect(sendPlan(state)).toEqual({ kind: 'update', entry: next, text: 'changed again' });
   });
 });
 
@@ -215,7 +231,7 @@ function runSession(seed: number) {
         apply({ type: 'sent' });
         if (plan.kind === 'update') {
           listChanged(list.map((e) => (e.id === plan.entry.id ? { ...e, content: plan.text } : e)));
-          apply({ type: 'editSaved' });
+          apply({ type: 'editSaved', id: plan.entry.id });
         } else if (plan.kind === 'add') {
           const added = entry({ content: plan.text, type: 'chat' });
           listChanged([added, ...list]);

@@ -33,7 +33,7 @@ export type ComposerEvent =
   | { type: 'editStarted'; entry: Entry }
   | { type: 'editCancelled' }
   | { type: 'sent' }
-  | { type: 'editSaved' }
+  | { type: 'editSaved'; id: string }
   | { type: 'entrySent'; entry: Entry; suggestion: SuggestedType | null }
   | { type: 'lastSentDone'; id: string }
   | { type: 'entriesChanged'; entries: readonly Entry[] }
@@ -113,6 +113,9 @@ export function composerReducer(state: ComposerState, event: ComposerEvent): Com
       return plan.kind === 'update' ? { ...cleared(state), savingEdit: true } : cleared(state);
     }
     case 'editSaved':
+      // A store can take long (a write retried while storage fails); an edit
+      // opened meanwhile is the user's now, and the old save must not end it.
+      if (!state.savingEdit || state.edited?.id !== event.id) return state;
       return { ...state, edited: null, savingEdit: false, chipsShown: false, suggestion: null };
     case 'entrySent':
       return { ...state, lastSent: event.entry, suggestion: event.suggestion, chipsShown: true };
