@@ -7,30 +7,14 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { median, plainEntries } from './lists.mjs';
 
 const COUNT = 10_000;
 const ROUNDS = 5;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-
 function backupFile(count) {
   const now = Date.now();
-  const list = [];
-  for (let i = 0; i < count; i++) {
-    const t = now - (i + 1) * 60_000;
-    list.push({
-      id: `${t}${i.toString(36)}`,
-      created_at: t,
-      updated_at: t,
-      content: `Stored thought ${i}: remember to water the plants and call the bank about the card`,
-      type: i % 5 === 0 ? 'goal' : 'chat',
-      tags: [],
-      completed: false,
-    });
-  }
+  const list = plainEntries(count, now);
   return `{"format":"orrely-backup","version":1,"exported_at":${now},"entries":${JSON.stringify(list)}}`;
 }
 

@@ -4,6 +4,7 @@
 // Each side runs interleaved with the other in fresh browser contexts, so both
 // see the same machine load; medians are compared.
 import { createRequire } from 'node:module';
+import { median, plainEntries } from './lists.mjs';
 
 const require = createRequire(import.meta.url);
 const { seedStore } = require('../e2e/browser.js');
@@ -13,27 +14,8 @@ const STARTUP_ROUNDS = 7;
 const SEND_WARMUP = 3;
 const SEND_ROUNDS = 30;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-
 function storedList(count) {
-  const now = Date.now();
-  const list = [];
-  for (let i = 0; i < count; i++) {
-    const t = now - (i + 1) * 60_000;
-    list.push({
-      id: `${t}${i.toString(36)}`,
-      created_at: t,
-      updated_at: t,
-      content: `Stored thought ${i}: remember to water the plants and call the bank about the card`,
-      type: i % 5 === 0 ? 'goal' : 'chat',
-      tags: [],
-      completed: false,
-    });
-  }
-  return JSON.stringify(list);
+  return JSON.stringify(plainEntries(count));
 }
 
 // Runs in the page before the app. `__firstSeen` notes the moment elements

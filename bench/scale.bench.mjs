@@ -6,6 +6,7 @@
 // medians are compared.
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
+import { median } from './lists.mjs';
 
 const require = createRequire(import.meta.url);
 const { seedStore } = require('../e2e/browser.js');
@@ -24,11 +25,6 @@ const DAY = 86_400_000;
 const SPAN = 3 * 365 * DAY;
 
 const say = (m) => (process.env.BENCH_QUIET ? undefined : process.stderr.write(`  ${new Date().toISOString().slice(11, 19)} ${m}\n`));
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 
 // A small seeded generator, so every run stores the same lists.
 function random(seed) {

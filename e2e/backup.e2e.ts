@@ -7,6 +7,7 @@ import {
   entryRecord,
   eventually,
   observeNotifications,
+  docsShot,
   openApp,
   settleNotifications,
   shownCount,
@@ -17,9 +18,6 @@ import {
 
 let app: App | undefined;
 
-// The README's screenshots are written only when asked for (E2E_DOCS=1), so
-// an ordinary run leaves docs/ as it is.
-const docsShot = (name: string) => (process.env.E2E_DOCS === '1' ? `docs/${name}` : undefined);
 let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orrely-backup-'));

@@ -203,6 +203,10 @@ export async function pickTime(page: Page, time: string) {
  * until the slide has ended: a press meanwhile on a card outside moves the
  * focus there, has it taken back, and is cancelled by that blur.
  */
+// The README's screenshots are written only when asked for (E2E_DOCS=1), so
+// an ordinary run leaves docs/ as it is.
+export const docsShot = (name: string) => (process.env.E2E_DOCS === '1' ? `docs/${name}` : undefined);
+
 export async function modalsGone(page: Page) {
   await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
 }

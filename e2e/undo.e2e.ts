@@ -4,6 +4,7 @@ import {
   eventually,
   longPress,
   observeNotifications,
+  docsShot,
   openApp,
   settleNotifications,
   shownCount,
@@ -14,9 +15,6 @@ import {
 
 let app: App | undefined;
 
-// The README's screenshots are written only when asked for (E2E_DOCS=1), so
-// an ordinary run leaves docs/ as it is.
-const docsShot = (name: string) => (process.env.E2E_DOCS === '1' ? `docs/${name}` : undefined);
 afterEach(async () => {
   await app?.close();
   app = undefined;

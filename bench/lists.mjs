@@ -1,0 +1,24 @@
+// Pieces the benchmarks share: the median they compare, and a plain list of
+// stored entries in the app's stored form, newest first, a minute apart.
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+export function plainEntries(count, now = Date.now()) {
+  const list = [];
+  for (let i = 0; i < count; i++) {
+    const t = now - (i + 1) * 60_000;
+    list.push({
+      id: `${t}${i.toString(36)}`,
+      created_at: t,
+      updated_at: t,
+      content: `Stored thought ${i}: remember to water the plants and call the bank about the card`,
+      type: i % 5 === 0 ? 'goal' : 'chat',
+      tags: [],
+      completed: false,
+    });
+  }
+  return list;
+}
