@@ -12,7 +12,8 @@
 // entry) and the entry still wants it; otherwise the new notification is
 // cancelled at once.
 import { ignore } from '@/lib/promises';
-import { cancelReminder, ringsAgain, scheduleReminder, type SavedReminder } from '@/services/reminders';
+import { armAgain } from '@/services/armAgain';
+import { cancelReminder, ringsAgain, type SavedReminder } from '@/services/reminders';
 import { useEntriesStore, type Entry, type EntryPatch, type EntryType } from '@/stores/entriesStore';
 
 const stored = (id: string) => useEntriesStore.getState().entries.find((e) => e.id === id);
@@ -77,20 +78,8 @@ export function markReminderNotDone(given: Entry): Promise<void> {
   if (time === undefined || !ringsAgain(time, entry.repeat_type, Date.now())) return write;
 
   const token = claim(entry.id);
-  let scheduling: Promise<string | undefined>;
-  try {
-    scheduling = scheduleReminder({
-      body: entry.content,
-      triggerDate: new Date(time),
-      repeatType: entry.repeat_type ?? 'none',
-      repeatIntervalMinutes: entry.repeat_interval_minutes,
-    });
-  } catch (error) {
-    // The new state stands; only the notification is missing.
-    console.warn('Failed to update notifications in background:', error);
-    return write;
-  }
-  scheduling
+  // A scheduling that fails leaves the new state standing; only the notification is missing.
+  armAgain({ ...entry, completed: false })
     .then((id) => {
       const current = stored(entry.id);
       const wanted = isLatest(entry.id, token) && current !== undefined && current.type === 'reminder' && !current.completed;
@@ -124,7 +113,8 @@ export function deleteEntryWithReminder(entry: Entry): Promise<void> {
  */
 export function convertEntryType(entry: Entry, type: EntryType): Promise<void> {
   const current = stored(entry.id) ?? entry;
-  if (type === 'reminder' || (current.type !== 'reminder' && !current.notification_id)) return useEntriesStore.getState().updateEntry(entry.id, { type });
+  if (type === 'reminder' || (current.type !== 'reminder' && !current.notification_id))
+    return useEntriesStore.getState().updateEntry(entry.id, { type });
   claim(entry.id);
   const write = useEntriesStore.getState().updateEntry(entry.id, { type, notification_id: undefined });
   drop(current.notification_id);
