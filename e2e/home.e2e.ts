@@ -162,6 +162,9 @@ describe.each(PALETTES)('home screen, $name palette', (palette) => {
     expect(await highlightedChips(page)).toEqual(['Goal']);
     await chip(page, 'Goal').click();
     await bubble(page, goal).getByText('Goal', { exact: true }).waitFor();
+    // The tag shows as soon as the store holds the change; the chips go once
+    // its write has finished, which may be a frame or more later.
+    await chipCaption(page).waitFor({ state: 'detached' });
     expect(await chipCaption(page).count()).toBe(0);
 
     await send(page, 'Pasta for dinner');
