@@ -44,7 +44,7 @@ describe('serializeEntries', () => {
     const list = [a, b];
     // A text that differs from what serialising would give shows it was taken as it is.
     const given = '[{"id":"a"},{"id":"b"}]';
-    rememberSerialized(list, given, [11, 22]);
+    rememberSerialized(list, ['{"id":"a"}', '{"id":"b"}']);
     expect(serializeEntries(list)).toBe(given);
     const c = entry({ id: 'c' });
     expect(serializeEntries([c, a, b])).toBe(`[${JSON.stringify(c)},{"id":"a"},{"id":"b"}]`);

@@ -243,76 +243,47 @@ export function repairEntry(value: unknown): Entry | null {
   return next as Entry;
 }
 
-// The text last produced, with its list and, for each record, where its JSON
-// ends in the text. Records never change in place (every change makes a new
-// object), so a record that is the same object as before has the same JSON:
-// the next text reuses the runs of unchanged records as they stand and
+// Each record's JSON as last produced, with the list it was produced for.
+// Records never change in place (every change makes a new object), so a
+// record that is the same object as before has the same JSON: the next text
+// reuses the JSON of the unchanged records at both ends of the list and
 // serialises only the records between them. A send, a chip or a tick then
-// costs one record's JSON, not the whole list's.
-type Serialized = { list: readonly Entry[]; text: string; ends: Int32Array };
+// costs one record's JSON and one join, not the whole list's JSON.
+//
+// The JSON is kept record by record, not as the one text: an engine holds a
+// text in two bytes a character as soon as one character needs it (a curly
+// quote in one entry of years), while each record's own string stays at one
+// byte a character unless that record needs more. Years of entries then take
+// about half the memory.
+type Serialized = { list: readonly Entry[]; parts: readonly string[] };
 let last: Serialized | null = null;
 
 export function serializeEntries(list: readonly Entry[]): string {
-  if (last && last.list === list) return last.text;
-  last = last && last.list.length > 0 && list.length > 0 ? reusing(last, list) : serializedAnew(list);
-  return last.text;
+  if (!last || last.list !== list) last = { list, parts: partsFor(list, last) };
+  return '[' + last.parts.join(',') + ']';
 }
 
 /**
- * Takes `text` as the serialised form of `list`, as read from storage, when
- * every record reads back exactly as it serialises; `ends[i]` is where the
- * JSON of record i ends in the text.
+ * Takes `parts[i]` as the JSON of record i of `list`, as read from storage,
+ * when every record reads back exactly as it serialises.
  */
-export function rememberSerialized(list: readonly Entry[], text: string, ends: readonly number[]): void {
-  last = { list, text, ends: Int32Array.from(ends) };
+export function rememberSerialized(list: readonly Entry[], parts: readonly string[]): void {
+  last = { list, parts };
 }
 
-function serializedAnew(list: readonly Entry[]): Serialized {
-  const parts = new Array<string>(list.length);
-  const ends = new Int32Array(list.length);
-  let at = 1;
-  for (let i = 0; i < list.length; i++) {
-    parts[i] = JSON.stringify(list[i]);
-    at += parts[i].length;
-    ends[i] = at;
-    at += 1;
-  }
-  return { list, text: '[' + parts.join(',') + ']', ends };
-}
-
-function reusing(previous: Serialized, list: readonly Entry[]): Serialized {
-  const old = previous.list;
+function partsFor(list: readonly Entry[], previous: Serialized | null): string[] {
   const n = list.length;
+  const parts = new Array<string>(n);
+  const old = previous?.list ?? [];
   const m = old.length;
   const shorter = Math.min(n, m);
   let same = 0;
   while (same < shorter && list[same] === old[same]) same++;
   let sameEnd = 0;
   while (sameEnd < shorter - same && list[n - 1 - sameEnd] === old[m - 1 - sameEnd]) sameEnd++;
-
-  const ends = new Int32Array(n);
-  ends.set(previous.ends.subarray(0, same));
-  let at = same > 0 ? previous.ends[same - 1] + 1 : 1;
-  const changed = new Array<string>(n - sameEnd - same);
-  for (let i = same; i < n - sameEnd; i++) {
-    const json = JSON.stringify(list[i]);
-    changed[i - same] = json;
-    at += json.length;
-    ends[i] = at;
-    at += 1;
-  }
-  let tail = '';
-  if (sameEnd > 0) {
-    const tailStart = m - sameEnd === 0 ? 1 : previous.ends[m - sameEnd - 1] + 1;
-    tail = previous.text.slice(tailStart, previous.ends[m - 1]);
-    const shift = at - tailStart;
-    for (let k = 0; k < sameEnd; k++) ends[n - sameEnd + k] = previous.ends[m - sameEnd + k] + shift;
-  }
-  // The long runs are put together with +, not join(): an engine that keeps
-  // slices and concatenations of a long text as references then copies none
-  // of it here, where join() would copy the whole text on every write.
-  const pieces = [same > 0 ? previous.text.slice(1, previous.ends[same - 1]) : '', changed.join(','), tail].filter((p) => p !== '');
-  let text = '[';
-  for (let k = 0; k < pieces.length; k++) text = k === 0 ? text + pieces[k] : text + ',' + pieces[k];
-  return { list, text: text + ']', ends };
+  const known = previous?.parts ?? [];
+  for (let i = 0; i < same; i++) parts[i] = known[i];
+  for (let i = same; i < n - sameEnd; i++) parts[i] = JSON.stringify(list[i]);
+  for (let k = 1; k <= sameEnd; k++) parts[n - k] = known[m - k];
+  return parts;
 }

@@ -33,8 +33,8 @@ const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : 
  * the same text; any text not in the form this app writes, or holding a
  * record that is not an entry, is handed to it whole.
  *
- * When every record reads back exactly as it serialises, the text is kept as
- * the list's serialised form, so the next write reuses it instead of
+ * When every record reads back exactly as it serialises, each record's JSON
+ * is kept as its serialised form, so the next write reuses it instead of
  * serialising every record again.
  */
 export async function readStoredEntries(text: string, options: ReadOptions = {}): Promise<ParsedEntries> {
@@ -45,7 +45,7 @@ export async function readStoredEntries(text: string, options: ReadOptions = {})
   const clock = options.clock ?? timeNow;
 
   const entries: Entry[] = [];
-  const ends: number[] = [];
+  const parts: string[] = [];
   let canonical = true;
   let start = 1;
   let from = 1;
@@ -67,9 +67,14 @@ export async function readStoredEntries(text: string, options: ReadOptions = {})
       continue;
     }
     if (!isEntry(record)) return parseStoredEntries(text);
-    if (canonical && JSON.stringify(record) !== piece) canonical = false;
+    // The record's own JSON is kept, not the slice of the text: a slice
+    // keeps the whole text alive, two bytes a character (see serializeEntries).
+    if (canonical) {
+      const json = JSON.stringify(record);
+      if (json === piece) parts.push(json);
+      else canonical = false;
+    }
     entries.push(record);
-    ends.push(end);
     start = end + 1;
     from = start;
 
@@ -84,6 +89,6 @@ export async function readStoredEntries(text: string, options: ReadOptions = {})
     }
   }
   if (start !== last + 1) return parseStoredEntries(text);
-  if (canonical) rememberSerialized(entries, text, ends);
+  if (canonical) rememberSerialized(entries, parts);
   return { entries, intact: true };
 }

@@ -1,3 +1,4 @@
+import { ignore } from '@/lib/promises';
 import type { KeyValueStore } from '@/platform/storage/types';
 
 /**
@@ -11,7 +12,9 @@ export function serialWrites(store: KeyValueStore): KeyValueStore {
   let tail: Promise<unknown> = Promise.resolve();
   const enqueue = <T>(run: () => Promise<T>): Promise<T> => {
     const result = tail.then(run, run);
-    tail = result.catch(() => undefined);
+    // The queue's tail must not hold the value read: a read of the list
+    // would keep years of entries' text alive until the next call.
+    tail = result.then(ignore, ignore);
     return result;
   };
   return {
