@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { contrastReport, scan, type Blocking, type ShortContrast } from './axe';
-import { entryRecord, fileAsReminder, goTo, longPress, modalsGone, openApp, openMenu, type App } from './support';
+import { entryRecord, fileAsReminder, goTo, longPress, modalsGone, openApp, openMenu, scrollHomeAway, type App } from './support';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -147,12 +147,6 @@ describe.each(PALETTES)('in the %s palette', (palette, stored) => {
 describe('the home screen scrolled away from its newest line', () => {
   const many = Array.from({ length: 40 }, (_, i) => entryRecord({ id: `e${i}`, content: `Line ${i}`, created_at: T - (i + 1) * MIN }));
 
-  const scrollAway = (page: Page) =>
-    page.getByLabel('Messages').evaluate((el) => {
-      el.scrollTop = 900;
-      el.dispatchEvent(new Event('scroll'));
-    });
-
   it('has no serious finding with an edit under way, nor with its input area collapsed', async () => {
     app = await openApp({ clock: T, entries: many });
     const { page } = app;
@@ -160,7 +154,7 @@ describe('the home screen scrolled away from its newest line', () => {
     await longPress(page, page.getByRole('button', { name: 'Line 0', exact: true }));
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.getByText('Editing', { exact: true }).waitFor();
-    await scrollAway(page);
+    await scrollHomeAway(page);
     await page.getByRole('button', { name: 'Back to newest' }).waitFor();
     await settle(page);
     found.push(...(await scan(page, 'home editing, scrolled away', 'dark')).blocking);
@@ -168,7 +162,7 @@ describe('the home screen scrolled away from its newest line', () => {
     // Without the edit, the input area collapses.
     await page.getByRole('button', { name: 'Cancel editing' }).click();
     await page.getByText('Editing', { exact: true }).waitFor({ state: 'detached' });
-    await scrollAway(page);
+    await scrollHomeAway(page);
     await page.getByRole('textbox', { name: 'Message' }).waitFor({ state: 'hidden' });
     await settle(page);
     found.push(...(await scan(page, 'home scrolled away', 'dark')).blocking);
@@ -179,7 +173,7 @@ describe('the home screen scrolled away from its newest line', () => {
     app = await openApp({ clock: T, entries: many });
     const { page } = app;
     await page.getByRole('button', { name: 'Line 0', exact: true }).waitFor();
-    await scrollAway(page);
+    await scrollHomeAway(page);
     await page.getByRole('button', { name: 'Back to newest' }).waitFor();
     await page.getByRole('button', { name: 'Back to newest' }).focus();
     const reached: string[] = [];

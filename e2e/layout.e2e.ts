@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { Colors } from '../src/theme/colors';
 import { distance, hexRgb, pixelsOf } from './pixels';
-import { entryRecord, eventually, goTo, longPress, openApp, type App } from './support';
+import { entryRecord, eventually, goTo, longPress, openApp, scrollHomeAway, type App } from './support';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -79,10 +79,7 @@ describe('the home screen', () => {
     await longPress(page, page.getByRole('button', { name: 'Line 0', exact: true }));
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.getByText('Editing', { exact: true }).waitFor();
-    await page.getByLabel('Messages').evaluate((el) => {
-      el.scrollTop = 900;
-      el.dispatchEvent(new Event('scroll'));
-    });
+    await scrollHomeAway(page);
     const back = page.getByRole('button', { name: 'Back to newest' });
     await back.waitFor();
     await settle(page);

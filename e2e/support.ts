@@ -205,6 +205,23 @@ export async function pickTime(page: Page, time: string) {
  */
 // The README's screenshots are written only when asked for (E2E_DOCS=1), so
 // an ordinary run leaves docs/ as it is.
+/**
+ * Scrolls the home list well away from its newest line. The list renders its
+ * lines in batches after the first ones show (and the rest of the stored list
+ * may still be on its way), so the scroll is set again until the list is long
+ * enough to have gone there.
+ */
+export async function scrollHomeAway(page: Page, offset = 900) {
+  await page.waitForFunction((to) => {
+    const lists = document.querySelectorAll<HTMLElement>('[aria-label="Messages"]');
+    const list = lists[lists.length - 1];
+    if (!list) return false;
+    list.scrollTop = to;
+    list.dispatchEvent(new Event('scroll'));
+    return list.scrollTop >= to / 3;
+  }, offset);
+}
+
 export const docsShot = (name: string) => (process.env.E2E_DOCS === '1' ? `docs/${name}` : undefined);
 
 export async function modalsGone(page: Page) {
