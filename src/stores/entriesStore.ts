@@ -1,8 +1,7 @@
 import { create } from 'zustand';
 import { ignore } from '@/lib/promises';
-import { earlyRead, storage, tabSync } from '@/platform/storage';
-import { NotTextError, type EarlyRead, type EarlySnapshot, type KeyValueStore, type TabSync } from '@/platform/storage/types';
-import { ENTRIES_KEY, STAMP_KEY } from '@/lib/entryKeys';
+import { storage, tabSync } from '@/platform/storage';
+import { NotTextError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
 import { readStoredEntries } from '@/lib/readStoredEntries';
 import { scheduling } from '@/platform/scheduling';
@@ -30,12 +29,14 @@ import {
 
 export type { Entry, EntryPatch, EntryType, RepeatType, SubItem } from '@/lib/entries';
 
-export { ENTRIES_KEY, STAMP_KEY };
+export const ENTRIES_KEY = 'orrely_entries';
 export const UNREADABLE_PREFIX = 'orrely_entries_unreadable_';
 /** Changes made while the list could not be read, kept until they are in the list. */
 export const PENDING_KEY = 'orrely_entries_pending';
 /** The fingerprint of the last unreadable text copied, so that it is copied once. */
 export const COPIED_KEY = 'orrely_entries_copied';
+/** Changes with every write of the list, so a tab can tell whether another one wrote since. */
+export const STAMP_KEY = 'orrely_entries_stamp';
 /** Entries deleted or put back by any tab, with the time, so that another tab's older edit or deletion does not undo that. */
 export const MARKS_KEY = 'orrely_entries_marks';
 
@@ -75,8 +76,6 @@ export type EntriesStoreOptions = {
   sync?: TabSync;
   /** Waits between retries; tests move it by hand. */
   sleep?: (ms: number) => Promise<void>;
-  /** The list as read ahead at start-up, taken by the first load. */
-  early?: EarlyRead;
 };
 
 const alone: TabSync = {
@@ -85,8 +84,6 @@ const alone: TabSync = {
   announce: () => undefined,
   listen: () => () => undefined,
 };
-
-const noEarlyRead: EarlyRead = { take: () => Promise.resolve(null) };
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -104,7 +101,6 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
 export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date.now, options: EntriesStoreOptions = {}) {
   const sync = options.sync ?? alone;
   const sleep = options.sleep ?? realSleep;
-  const early = options.early ?? noEarlyRead;
 
   let stored: readonly Entry[] | null = null;
   let knownStamp: string | null = null;
@@ -153,16 +149,6 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       }
     };
 
-    /** The list as read ahead, once its stamp has been found still stored. */
-    const readSnapshot = async (snapshot: EarlySnapshot, onFirst: (newest: Entry[]) => void) => {
-      const newest = snapshot.newest === null ? null : parseStoredEntries(snapshot.newest);
-      const shown = newest !== null && newest.intact;
-      if (shown) onFirst(newest.entries);
-      const text = await snapshot.text();
-      const parsed = await readStoredEntries(text, { onFirst: shown ? undefined : onFirst, yieldToUi: scheduling.nextTask });
-      return { entries: parsed.entries, unreadable: parsed.intact ? null : text };
-    };
-
     const readList = async (onFirst?: (newest: Entry[]) => void): Promise<{ entries: Entry[]; unreadable: string | null }> => {
       let text: string | null;
       let isText = true;
@@ -201,7 +187,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       set({ entries: mergeEntries(entries, local, storedMarks) });
     };
 
-    const readAll = async (snapshot: EarlySnapshot | null) => {
+    const readAll = async () => {
       let pendingText: string | null;
       try {
         pendingText = await kv.getItem(PENDING_KEY);
@@ -213,13 +199,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       const storedMarks = await readMarks();
       // The newest records show while the rest is still being read, with
       // the changes made meanwhile over them.
-      const showNewest = (newest: Entry[]) => {
+      const list = await readList((newest) => {
         if (stored === null) set({ entries: mergeEntries(newest, local) });
-      };
-      // The list read ahead stands only if no other tab has written since.
-      const fresh = snapshot !== null && (!sync.shared || snapshot.stamp === stamp);
-      if (snapshot !== null && !fresh) snapshot.drop();
-      const list = fresh ? await readSnapshot(snapshot, showNewest) : await readList(showNewest);
+      });
       if (pendingText) {
         // Changes of an earlier run give way to this run's own.
         for (const [id, change] of parsePending(pendingText)) if (!local.has(id)) note(id, change);
@@ -333,7 +315,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       for (let pause = FIRST_PAUSE_MS; ; pause = Math.min(pause * 2, LONGEST_PAUSE_MS)) {
         await sleep(pause);
         try {
-          await sync.exclusive(() => readAll(null));
+          await sync.exclusive(readAll);
           break;
         } catch {
           // still unreadable; the next pause is longer
@@ -343,14 +325,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     };
 
     const load = async () => {
-      // Awaited before the lock is asked for: the read ahead holds the lock
-      // shared while it reads, and may only have asked for it after us.
-      let snapshot = await early.take().catch(() => null);
       for (let attemptNo = 1; ; attemptNo++) {
         try {
-          const taken = snapshot;
-          snapshot = null;
-          await sync.exclusive(() => readAll(taken));
+          await sync.exclusive(readAll);
           break;
         } catch {
           if (attemptNo < READ_ATTEMPTS) continue;
@@ -466,5 +443,5 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   });
 }
 
-// The mocked storage of some tests has no tab seam and no read ahead: one process then.
-export const useEntriesStore = createEntriesStore(storage, Date.now, { sync: tabSync ?? alone, early: earlyRead ?? noEarlyRead });
+// The mocked storage of some tests has no tab seam: one process then.
+export const useEntriesStore = createEntriesStore(storage, Date.now, { sync: tabSync ?? alone });

@@ -1,7 +1,5 @@
 import { placeOf, putBack, type ListPlace } from '@/lib/listPlace';
 import { createEntriesStore, ENTRIES_KEY, type Entry } from '@/stores/entriesStore';
-import type { EarlyRead, TabSync } from '@/platform/storage/types';
-import { FakeEarlyRead } from '@/testing/FakeEarlyRead';
 import { FakeTabs } from '@/testing/FakeTabs';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
@@ -18,10 +16,7 @@ function browser(initial: Record<string, string> = {}) {
   const pauses = new ManualSleep();
   let now = T0;
   const clock = () => ++now;
-  const open = (early?: (sync: TabSync) => EarlyRead) => {
-    const sync = tabs.tab();
-    return createEntriesStore(disk, clock, { sync, sleep: pauses.sleep, early: early?.(sync) });
-  };
+  const open = () => createEntriesStore(disk, clock, { sync: tabs.tab(), sleep: pauses.sleep });
   return { disk, pauses, open };
 }
 
@@ -105,27 +100,12 @@ it.each(seeds)(
     const startList = [entry({ id: 'old', created_at: 1, content: 'stored before' })];
     const b = browser({ [ENTRIES_KEY]: JSON.stringify(startList) });
     b.disk.failReads = Math.floor(rand() * 5);
-    // Each tab reads the list ahead at a moment of its own and loads later
-    // (the second one maybe long after the first has written): the list read
-    // ahead may by then be out of date, or its text lost.
-    const reads: FakeEarlyRead[] = [];
-    const tabs = [0, 1].map(() =>
-      b.open((sync) => {
-        const read = new FakeEarlyRead(b.disk, sync, { failText: rand() < 0.2, newest: pick([0, 1, 30]) });
-        reads.push(read);
-        return read;
-      }),
-    );
-    const snapAt = [0, Math.floor(rand() * 30)];
-    const loadAt = snapAt.map((at) => at + Math.floor(rand() * 15));
-    const openTab = (i: number, step: number) => {
-      if (step === snapAt[i]) reads[i].snap();
-      if (step === loadAt[i])
-        tabs[i]
-          .getState()
-          .loadEntries()
-          .catch(() => undefined);
-    };
+    const tabs = [b.open(), b.open()];
+    for (const tab of tabs)
+      tab
+        .getState()
+        .loadEntries()
+        .catch(() => undefined);
 
     // What each entry may hold after the latest thing done to it: its text (or
     // the texts it may have, after an undo), or null once deleted.
@@ -141,9 +121,6 @@ it.each(seeds)(
     let n = 0;
     let undone = false;
     for (let step = 0; step < 80; step++) {
-      openTab(0, step);
-      openTab(1, step);
-      await Promise.resolve();
       const tab = pick(tabs);
       const visible = tab.getState().entries;
       const roll = rand();

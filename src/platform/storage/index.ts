@@ -4,7 +4,7 @@
 // The app runs in one process here, so there are no other tabs to agree with.
 import Storage from 'expo-sqlite/kv-store';
 import { serialWrites } from '@/lib/serialWrites';
-import type { EarlyRead, KeyValueStore, TabSync } from './types';
+import type { KeyValueStore, TabSync } from './types';
 
 const raw = {
   getItem: (key: string) => Storage.getItem(key),
@@ -19,7 +19,3 @@ export const tabSync = {
   announce: () => undefined,
   listen: () => () => undefined,
 } satisfies TabSync;
-
-// The store's own first read goes ahead here: the native store reads on its
-// own thread, so nothing holds the JavaScript thread meanwhile.
-export const earlyRead = { take: () => Promise.resolve(null) } satisfies EarlyRead;

@@ -4,16 +4,8 @@
 // and tell each other of their writes over a BroadcastChannel (see README.md).
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 import { serialWrites } from '@/lib/serialWrites';
-import { startEarlyRead } from './earlyRead.web';
 import { OFF_THREAD_FROM, writeOffThread } from './offThreadWrites.web';
-import { NotTextError, type EarlyRead, type KeyValueStore, type TabSync } from './types';
-
-const LOCK = 'orrely_entries';
-const CHANNEL = 'orrely_entries';
-
-// First of all: the list is read while the rest of the app loads (see
-// earlyRead.web.ts). The app's entry file imports this module before anything else.
-export const earlyRead = startEarlyRead(LOCK) satisfies EarlyRead;
+import { NotTextError, type KeyValueStore, type TabSync } from './types';
 
 // Opened on first use, so a browser without IndexedDB (some private modes)
 // still starts: every call then fails, and the app says it cannot save.
@@ -43,6 +35,9 @@ export const storage = serialWrites(raw) satisfies KeyValueStore;
 // Without this the browser may clear the site's data under disk pressure.
 // The answer changes nothing here: the app works the same either way.
 if (typeof navigator !== 'undefined') navigator.storage?.persist?.().catch(() => undefined);
+
+const LOCK = 'orrely_entries';
+const CHANNEL = 'orrely_entries';
 
 let channel: BroadcastChannel | null | undefined;
 const openChannel = () => {

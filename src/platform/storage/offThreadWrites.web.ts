@@ -91,8 +91,7 @@ export function writeOffThread(key: string, value: string): Promise<void> | null
 // A hidden page draws no frames: past this the hand-over goes ahead anyway.
 const HIDDEN_PAGE_MS = 100;
 
-/** Runs `run` in a task after the next frame, or after a short while in a page that draws none. */
-export function afterPaint(run: () => void) {
+function afterPaint(run: () => void) {
   let started = false;
   const start = () => {
     if (started) return;

@@ -23,31 +23,6 @@ export type TabSync = {
 };
 
 /**
- * The entry list as read at start-up, before the app's own code had loaded
- * (browser), with the stamp read in the same snapshot. The list is a copy as
- * of that snapshot: it stands only while the stamp is still the stored one.
- */
-export type EarlySnapshot = {
-  /** The stamp stored with the list, or null when there was none. */
-  stamp: string | null;
-  /** The newest records cut off the stored text as a JSON array of their own; null when none could be cut. */
-  newest: string | null;
-  /** The whole stored text. Rejects when it cannot be had any more; asked for at most once. */
-  text(): Promise<string>;
-  /** Lets go of the copy unread, when the stamp shows another tab wrote since. */
-  drop(): void;
-};
-
-export type EarlyRead = {
-  /**
-   * The snapshot taken at start-up, or null when none was (no way to read
-   * ahead here, no list stored, a value that is not text, a failed read).
-   * Given once: every later call gives null.
-   */
-  take(): Promise<EarlySnapshot | null>;
-};
-
-/**
  * A stored value that is not text: an array or object put there as such, a
  * number, binary data. `text` renders it as text, so that a copy of it can be
  * kept under another key before anything replaces it.
