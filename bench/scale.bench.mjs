@@ -19,7 +19,8 @@ const ROUNDS = {
   send: Number(process.env.BENCH_SEND_ROUNDS ?? 9),
   search: 7,
   screen: 3,
-  paste: 2,
+  // Five, not two: the median of two is the slower one.
+  paste: 5,
 };
 const DAY = 86_400_000;
 const SPAN = 3 * 365 * DAY;
@@ -320,6 +321,32 @@ async function pasteIntoPlainTextarea(browser, base, line, box) {
   return ms;
 }
 
+/**
+ * The same plain textarea, but in the message field's own typeface and
+ * wrapping, inside the app's page where that typeface is loaded: what the
+ * browser itself spends on laying out a megabyte in that font, which the app
+ * cannot do less of.
+ */
+async function pasteIntoTextareaInFieldFont(page, line, box) {
+  await page.evaluate(PASTE);
+  return page.evaluate(
+    ([text, size]) => {
+      const field = getComputedStyle(document.querySelector('[aria-label="Message"]'));
+      const area = document.createElement('textarea');
+      area.style.cssText =
+        `position:fixed;left:0;top:0;width:${size.width}px;height:${size.height}px;border:0;padding:0;resize:none;` +
+        `font-family:${field.fontFamily};font-size:${field.fontSize};line-height:${field.lineHeight};` +
+        `white-space:${field.whiteSpace};overflow-wrap:${field.overflowWrap}`;
+      document.body.appendChild(area);
+      return window.__paste(area, text).then((ms) => {
+        area.remove();
+        return ms;
+      });
+    },
+    [line, box],
+  );
+}
+
 export async function run({ browser, appUrl }) {
   const base = await appUrl();
   const now = Date.now();
@@ -443,8 +470,10 @@ export async function run({ browser, appUrl }) {
   const box = await largest.getByRole('textbox', { name: 'Message', exact: true }).boundingBox();
   const paste = [];
   const plain = [];
+  const inFont = [];
   for (let r = 0; r < ROUNDS.paste; r++) {
     plain.push(await pasteIntoPlainTextarea(browser, base, line, box));
+    inFont.push(await pasteIntoTextareaInFieldFont(largest, line, box));
     paste.push(await pasteIntoMessage(largest, line));
   }
 
@@ -482,6 +511,10 @@ export async function run({ browser, appUrl }) {
   const q = median(plain);
   lines.push(
     `a 1 MB line pasted into the message field at ${LARGEST}: ${(p / q).toFixed(2)} x a plain textarea (${p.toFixed(0)} ms against ${q.toFixed(0)} ms); aim <= 2`,
+  );
+  const f = median(inFont);
+  lines.push(
+    `  the same against a plain textarea in the field's typeface, in the app's page: ${(p / f).toFixed(2)} x (${f.toFixed(0)} ms; that textarea itself ${(f / q).toFixed(2)} x the plain one)`,
   );
   for (const n of SIZES) {
     const t = tasks.get(n);
