@@ -293,6 +293,16 @@ const PASTE = `
     document.execCommand('insertText', false, text);
     return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)));
   };
+  // A plain textarea of the field's size with the given styles, pasted into and taken away again.
+  window.__pasteIntoTextarea = (size, css, text) => {
+    const area = document.createElement('textarea');
+    area.style.cssText = 'width:' + size.width + 'px;height:' + size.height + 'px;border:0;padding:0;resize:none;' + css;
+    document.body.appendChild(area);
+    return window.__paste(area, text).then((ms) => {
+      area.remove();
+      return ms;
+    });
+  };
 `;
 
 async function pasteIntoMessage(page, line) {
@@ -308,15 +318,7 @@ async function pasteIntoPlainTextarea(browser, base, line, box) {
   const page = await context.newPage();
   await page.goto(base + '/__blank');
   await page.evaluate(PASTE);
-  const ms = await page.evaluate(
-    ([text, size]) => {
-      const area = document.createElement('textarea');
-      area.style.cssText = `width:${size.width}px;height:${size.height}px;font:15px/20px sans-serif;border:0;padding:0;resize:none`;
-      document.body.appendChild(area);
-      return window.__paste(area, text);
-    },
-    [line, box],
-  );
+  const ms = await page.evaluate(([text, size]) => window.__pasteIntoTextarea(size, 'font:15px/20px sans-serif', text), [line, box]);
   await context.close();
   return ms;
 }
@@ -332,16 +334,11 @@ async function pasteIntoTextareaInFieldFont(page, line, box) {
   return page.evaluate(
     ([text, size]) => {
       const field = getComputedStyle(document.querySelector('[aria-label="Message"]'));
-      const area = document.createElement('textarea');
-      area.style.cssText =
-        `position:fixed;left:0;top:0;width:${size.width}px;height:${size.height}px;border:0;padding:0;resize:none;` +
+      const css =
+        'position:fixed;left:0;top:0;' +
         `font-family:${field.fontFamily};font-size:${field.fontSize};line-height:${field.lineHeight};` +
         `white-space:${field.whiteSpace};overflow-wrap:${field.overflowWrap}`;
-      document.body.appendChild(area);
-      return window.__paste(area, text).then((ms) => {
-        area.remove();
-        return ms;
-      });
+      return window.__pasteIntoTextarea(size, css, text);
     },
     [line, box],
   );

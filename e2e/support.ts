@@ -197,19 +197,9 @@ export async function pickTime(page: Page, time: string) {
 }
 
 /**
- * Waits until no modal is left on the page. react-native-web keeps a closed
- * dialog or sheet through its closing slide, a CSS animation that runs in
- * real time rather than on the page's clock, and holds the focus inside it
- * until the slide has ended: a press meanwhile on a card outside moves the
- * focus there, has it taken back, and is cancelled by that blur.
- */
-// The README's screenshots are written only when asked for (E2E_DOCS=1), so
-// an ordinary run leaves docs/ as it is.
-/**
  * Scrolls the home list well away from its newest line. The list renders its
- * lines in batches after the first ones show (and the rest of the stored list
- * may still be on its way), so the scroll is set again until the list is long
- * enough to have gone there.
+ * lines in batches after the first ones show, so the scroll is set again until
+ * the list is long enough to have gone there.
  */
 export async function scrollHomeAway(page: Page, offset = 900) {
   await page.waitForFunction((to) => {
@@ -222,8 +212,17 @@ export async function scrollHomeAway(page: Page, offset = 900) {
   }, offset);
 }
 
+// The README's screenshots are written only when asked for (E2E_DOCS=1), so
+// an ordinary run leaves docs/ as it is.
 export const docsShot = (name: string) => (process.env.E2E_DOCS === '1' ? `docs/${name}` : undefined);
 
+/**
+ * Waits until no modal is left on the page. react-native-web keeps a closed
+ * dialog or sheet through its closing slide, a CSS animation that runs in
+ * real time rather than on the page's clock, and holds the focus inside it
+ * until the slide has ended: a press meanwhile on a card outside moves the
+ * focus there, has it taken back, and is cancelled by that blur.
+ */
 export async function modalsGone(page: Page) {
   await page.locator('[aria-modal="true"]').first().waitFor({ state: 'detached' });
 }

@@ -1,4 +1,4 @@
-import { ignore } from '@/lib/promises';
+import { serialQueue } from '@/lib/serialQueue';
 import type { KeyValueStore } from '@/platform/storage/types';
 
 /**
@@ -9,14 +9,7 @@ import type { KeyValueStore } from '@/platform/storage/types';
  * sees a value older than one this run has already written.
  */
 export function serialWrites(store: KeyValueStore): KeyValueStore {
-  let tail: Promise<unknown> = Promise.resolve();
-  const enqueue = <T>(run: () => Promise<T>): Promise<T> => {
-    const result = tail.then(run, run);
-    // The queue's tail must not hold the value read: a read of the list
-    // would keep years of entries' text alive until the next call.
-    tail = result.then(ignore, ignore);
-    return result;
-  };
+  const enqueue = serialQueue();
   return {
     getItem: (key) => enqueue(() => store.getItem(key)),
     setItem: (key, value) => enqueue(() => store.setItem(key, value)),

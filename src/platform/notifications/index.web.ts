@@ -8,6 +8,7 @@
 // honoured. The page has no service worker, so nothing fires while no page is open.
 import { createStore, del, entries, get, set } from 'idb-keyval';
 import { generateId } from '@/lib/ids';
+import { serialQueue } from '@/lib/serialQueue';
 import { firstFireTime, nextFireTime, toStored, type StoredTrigger } from './nextFire';
 import type { LocalNotifications, NotificationContent } from './types';
 
@@ -29,7 +30,6 @@ const MAX_SLEEP_MS = 5 * 60 * 1000;
 const shown = new Set<Notification>();
 const tapListeners = new Set<() => void>();
 let timer: ReturnType<typeof setTimeout> | null = null;
-let queue: Promise<unknown> = Promise.resolve();
 
 /**
  * Every read and write of the records goes through this one queue, deliveries
@@ -37,11 +37,7 @@ let queue: Promise<unknown> = Promise.resolve();
  * so a cancel landing in between would otherwise be undone, and a repeating
  * notification nobody holds would fire for ever.
  */
-function serial<T>(run: () => Promise<T>): Promise<T> {
-  const result = queue.then(run, run);
-  queue = result.catch(() => undefined);
-  return result;
-}
+const serial = serialQueue();
 
 const hasNotifications = () => typeof window !== 'undefined' && 'Notification' in window;
 

@@ -11,6 +11,7 @@
 // (ROLLING_COUNT rings or ROLLING_HORIZON_MS, whichever is shorter, but never
 // less than one ring).
 import { nextByDays, nextByInterval } from '@/lib/occurrences';
+import { serialQueue } from '@/lib/serialQueue';
 import type { KeyValueStore } from '@/platform/storage/types';
 import type { NotificationContent } from './types';
 
@@ -38,12 +39,7 @@ function nextRing(rhythm: SeriesRhythm, after: number): number {
 export function createRollingSeries(platform: DateScheduler, store: KeyValueStore, now: () => number = () => Date.now()) {
   // One operation at a time: a top-up reads the table and writes it back, so
   // a cancel in between would otherwise be undone.
-  let queue: Promise<unknown> = Promise.resolve();
-  const serial = <T>(run: () => Promise<T>): Promise<T> => {
-    const result = queue.then(run, run);
-    queue = result.catch(() => undefined);
-    return result;
-  };
+  const serial = serialQueue();
 
   const read = async (): Promise<SeriesTable> => {
     try {
