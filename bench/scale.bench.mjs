@@ -212,7 +212,11 @@ const FLOOR = `
       tx.oncomplete = () => resolve(value.result);
       tx.onerror = () => reject(tx.error);
     });
-    if (!window.__floorList) window.__floorList = JSON.parse(await run((s) => s.get('orrely_entries')));
+    if (!window.__floorList) {
+      // A long list is stored as a Blob of its text.
+      const got = await run((s) => s.get('orrely_entries'));
+      window.__floorList = JSON.parse(got instanceof Blob ? await got.text() : got);
+    }
     const start = performance.now();
     const text = JSON.stringify(window.__floorList);
     await run((s) => s.put(text, 'bench_floor'));

@@ -72,7 +72,8 @@ async function launchChromium() {
 /**
  * Runs `source`, the body of a function of `(store, value)`, in the page
  * against the app's store, in one read-write transaction; resolves with the
- * `result` of the request it returns, once the transaction is done. It opens
+ * `result` of the request it returns, once the transaction is done (a Blob,
+ * as the app stores a long text, as the text it holds). It opens
  * the app's database as idb-keyval does (version 1, one object store "kv"),
  * so a caller can seed it before the app first opens it.
  * @template T
@@ -95,8 +96,9 @@ function withStore(page, source, arg) {
           const result = new Function('store', 'value', body)(store, value);
           tx.oncomplete = () => {
             db.close();
-            if (result && 'result' in result) resolve(result.result);
-            else resolve(undefined);
+            const got = result && 'result' in result ? result.result : undefined;
+            if (got instanceof Blob) got.text().then(resolve, reject);
+            else resolve(got);
           };
           tx.onerror = () => reject(tx.error);
         };
@@ -105,14 +107,22 @@ function withStore(page, source, arg) {
   );
 }
 
+/** From this length on the app stores a text as a Blob of its UTF-8 bytes. */
+const BLOB_FROM = 1 << 20;
+
 /**
- * Puts each value under its key of the app's store.
+ * Puts each value under its key of the app's store, in the form the app
+ * writes it: a text of a megabyte or more as a Blob.
  * @param {import('playwright-core').Page} page
  * @param {Record<string, string>} values
  * @returns {Promise<void>}
  */
 function seedStore(page, values) {
-  return withStore(page, 'for (const [k, v] of Object.entries(value)) store.put(v, k);', values);
+  return withStore(
+    page,
+    `for (const [k, v] of Object.entries(value)) store.put(v.length >= ${BLOB_FROM} ? new Blob([v]) : v, k);`,
+    values,
+  );
 }
 
 module.exports = { findChromium, launchChromium, withStore, seedStore };

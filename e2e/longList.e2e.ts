@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { withStore } from './browser';
 import { entryRecord, eventually, goTo, openApp, type App } from './support';
 
 let app: App | undefined;
@@ -25,6 +26,25 @@ function longList(count: number) {
     }),
   );
 }
+
+/** What IndexedDB holds under the list's key: a string, or a Blob and its size. */
+const storedKind = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('orrely');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get('orrely_entries');
+          get.onerror = () => reject(get.error);
+          get.onsuccess = () => {
+            const value: unknown = get.result;
+            open.result.close();
+            resolve(value instanceof Blob ? `blob of ${value.size} bytes` : typeof value);
+          };
+        };
+      }),
+  );
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
 const stored = (a: App) => a.stored('orrely_entries').then((t) => t ?? '');
@@ -62,6 +82,29 @@ describe('a long stored list', () => {
     await page.getByRole('button', { name: /^(Goal )?Fresh line after years/ }).waitFor();
     await goTo(page, 'Goals');
     await page.getByLabel(`Total: ${list.filter((e) => e.type === 'goal').length + 1}`, { exact: true }).waitFor();
+  });
+
+  it('reads a long list an earlier version stored as a plain string, and writes it from then on as a Blob of the same text', async () => {
+    const list = longList(12_000);
+    const seeded = JSON.stringify(list);
+    app = await openApp({ clock: NOW, path: '/__blank' });
+    const { page } = app;
+    await withStore(page, 'store.put(value, "orrely_entries");', seeded);
+    await page.goto('/');
+    await page.getByRole('button', { name: list[0].content as string, exact: true }).waitFor();
+    expect(await storedKind(page)).toBe('string');
+
+    await field(page).fill('Fresh line after the update');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    const text = await eventually(
+      () => stored(app!),
+      (t) => t.length > seeded.length,
+    );
+    expect(text.endsWith(',' + seeded.slice(1))).toBe(true);
+    expect(await storedKind(page)).toBe(`blob of ${new TextEncoder().encode(text).length} bytes`);
+    await app.reload();
+    await page.getByRole('button', { name: 'Fresh line after the update', exact: true }).waitFor();
+    await page.getByRole('button', { name: list[1].content as string, exact: true }).waitFor();
   });
 
   it('finds the oldest record and a tag by search, as typed key by key', async () => {

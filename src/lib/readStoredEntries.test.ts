@@ -1,5 +1,5 @@
 import { changes, parseStoredEntries, serializeEntries, type Entry } from '@/lib/entries';
-import { readStoredEntries } from '@/lib/readStoredEntries';
+import { readNewest, readStoredEntries } from '@/lib/readStoredEntries';
 import { seededRandom as random } from '@/testing/seededRandom';
 
 // Texts that look like the record boundary, quotes, escapes and characters
@@ -102,6 +102,40 @@ describe('readStoredEntries', () => {
     await readStoredEntries(JSON.stringify(list), fast.options);
     // One look at the clock per record and a slice of two steps: about one return per record.
     expect(fast.yields()).toBeGreaterThan(50);
+  });
+});
+
+describe('readNewest', () => {
+  // Where each record of the compact text ends: the index just past its "}".
+  const ends = (list: Entry[]) => {
+    let at = 1;
+    return list.map((e) => (at += JSON.stringify(e).length + 1) - 1);
+  };
+
+  it('takes exactly the records that end, with the start of the next, inside a start cut anywhere', () => {
+    for (let run = 0; run < 40; run++) {
+      const seed = 3000 + run;
+      const rnd = random(seed);
+      const list = randomList(rnd, 2 + Math.floor(rnd() * 40));
+      const text = JSON.stringify(list);
+      const first = 1 + Math.floor(rnd() * 45);
+      for (let cut = 0; cut < 8; cut++) {
+        const length = Math.floor(rnd() * text.length);
+        // A byte cut inside a character outside ASCII reads as a replacement character.
+        let start = text.slice(0, length);
+        if (start.length > 0 && start.charCodeAt(start.length - 1) > 0x7f) start = start.slice(0, -1) + '\ufffd';
+        const whole = ends(list).filter((end) => end + ',{"id":'.length <= length).length;
+        expect({ seed, length, newest: readNewest(start, first) }).toEqual({ seed, length, newest: list.slice(0, Math.min(first, whole)) });
+      }
+    }
+  });
+
+  it.each([
+    ['the pretty form', JSON.stringify([base, base], null, 2)],
+    ['a record that is not an entry', JSON.stringify([{ id: 'a', content: 7 }, base, base])],
+    ['not a list', '{"id":"a"}'],
+  ])('gives nothing for %s, which the read of the whole decides on', (_, text) => {
+    expect(readNewest(text.slice(0, -2))).toEqual([]);
   });
 });
 

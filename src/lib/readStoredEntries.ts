@@ -12,7 +12,9 @@ export type ReadOptions = {
   clock?: () => number;
 };
 
-const FIRST = 30;
+/** How many of the newest records show before the rest of the list is read. */
+export const FIRST_SHOWN = 30;
+const FIRST = FIRST_SHOWN;
 const SLICE_MS = 8;
 const START = '[{"id":';
 // Between two records the list as this app writes it always reads so: the
@@ -91,4 +93,36 @@ export async function readStoredEntries(text: string, options: ReadOptions = {})
   if (start !== last + 1) return parseStoredEntries(text);
   if (canonical) rememberSerialized(entries, parts);
   return { entries, intact: true };
+}
+
+/**
+ * The newest records in the start of a stored text, when the store can hand
+ * that start over long before the whole (a browser reads the first kilobytes
+ * of years of entries in a millisecond, the whole in a quarter of a second).
+ * Only records that end inside `start` are taken; its last character may be
+ * cut in two, which lies in the record it leaves unfinished. Anything not in
+ * the form this app writes gives no records: the read of the whole decides.
+ */
+export function readNewest(start: string, first = FIRST): Entry[] {
+  if (!start.startsWith(START)) return [];
+  const newest: Entry[] = [];
+  let from = 1;
+  let at = 1;
+  while (newest.length < first) {
+    const between = start.indexOf(BETWEEN, from);
+    if (between === -1) break;
+    let record: unknown;
+    try {
+      record = JSON.parse(start.slice(at, between + 1));
+    } catch {
+      // Cut between two nested objects: the record goes on to the next cut.
+      from = between + 1;
+      continue;
+    }
+    if (!isEntry(record)) return [];
+    newest.push(record);
+    at = between + 2;
+    from = at;
+  }
+  return newest;
 }

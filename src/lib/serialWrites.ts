@@ -11,7 +11,7 @@ import type { KeyValueStore } from '@/platform/storage/types';
 export function serialWrites(store: KeyValueStore): KeyValueStore {
   const enqueue = serialQueue();
   return {
-    getItem: (key) => enqueue(() => store.getItem(key)),
+    getItem: (key, onStart) => enqueue(() => store.getItem(key, onStart)),
     setItem: (key, value) => enqueue(() => store.setItem(key, value)),
   };
 }

@@ -278,6 +278,39 @@ describe('a long stored list', () => {
     expect(s.store.getState().entries.map((e) => e.id)).toEqual(stored(2000).map((e) => e.id));
   });
 
+  it.each([
+    ['fewer than the first screenful', 1500],
+    ['more than the first screenful', 40_000],
+  ])('shows the records of the start the store hands over before the whole, with %s', async (_, startChars) => {
+    const list = stored(2000);
+    const s = setup({ [ENTRIES_KEY]: JSON.stringify(list) });
+    s.disk.startChars = startChars;
+    let open = () => undefined as void;
+    s.disk.startRead = () => new Promise<void>((resolve) => (open = resolve));
+    const { seen, stop } = watchLoad(s);
+    const loading = s.store.getState().loadEntries();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const early = s.store.getState().entries;
+    expect(early.length).toBeGreaterThan(0);
+    expect(early.length).toBeLessThanOrEqual(30);
+    expect(early).toEqual(list.slice(0, early.length));
+    expect(JSON.stringify(early).length - 1).toBeLessThanOrEqual(startChars);
+    expect(s.store.getState().isLoaded).toBe(false);
+    // Typed while the whole is still being read, and kept once it is.
+    const typed = s.store.getState().addEntry(chatLine('typed meanwhile'));
+
+    open();
+    await loading;
+    await typed;
+    stop();
+    // A start too short for the first screenful is made up once the whole has its newest records.
+    const lengths = seen.map(([n]) => n);
+    if (early.length < 30) expect(lengths).toContain(31);
+    expect(s.store.getState().entries.map((e) => e.content)).toEqual(['typed meanwhile', ...list.map((e) => e.content)]);
+    expect(s.lastWrite()).toBe(JSON.stringify(s.store.getState().entries));
+  });
+
   it('keeps changes made while the rest is read, in memory and in storage, without writing before', async () => {
     const list = stored(1500);
     const s = setup({ [ENTRIES_KEY]: JSON.stringify(list) });

@@ -3,7 +3,7 @@ import { ignore } from '@/lib/promises';
 import { storage, tabSync } from '@/platform/storage';
 import { NotTextError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
-import { readStoredEntries } from '@/lib/readStoredEntries';
+import { FIRST_SHOWN, readNewest, readStoredEntries } from '@/lib/readStoredEntries';
 import { scheduling } from '@/platform/scheduling';
 import {
   changes,
@@ -152,15 +152,25 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     const readList = async (onFirst?: (newest: Entry[]) => void): Promise<{ entries: Entry[]; unreadable: string | null }> => {
       let text: string | null;
       let isText = true;
+      let shown = 0;
+      // The newest records of the text's start show while the whole is still being read.
+      const onStart =
+        onFirst &&
+        ((start: string) => {
+          const newest = readNewest(start);
+          shown = newest.length;
+          if (shown > 0) onFirst(newest);
+        });
       try {
-        text = await kv.getItem(ENTRIES_KEY);
+        text = await kv.getItem(ENTRIES_KEY, onStart);
       } catch (error) {
         if (!(error instanceof NotTextError)) throw error;
         text = error.text;
         isText = false;
       }
       if (!text) return { entries: [], unreadable: null };
-      const parsed = isText ? await readStoredEntries(text, { onFirst, yieldToUi: scheduling.nextTask }) : parseStoredEntries(text);
+      const more = shown < FIRST_SHOWN ? onFirst : undefined;
+      const parsed = isText ? await readStoredEntries(text, { onFirst: more, yieldToUi: scheduling.nextTask }) : parseStoredEntries(text);
       return { entries: parsed.entries, unreadable: parsed.intact && isText ? null : text };
     };
 

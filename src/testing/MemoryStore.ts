@@ -20,19 +20,31 @@ export class MemoryStore implements KeyValueStore {
   failWrites: boolean | ((key: string) => boolean) = false;
   /** Characters of keys and values the store holds at most; a write past it fails as a full disk does. */
   quota = Infinity;
+  /**
+   * When above 0, a read of a longer text first hands this many characters
+   * of it to `onStart`, as a browser's store hands over the start of a long
+   * one, and waits for `startRead` before it gives the whole.
+   */
+  startChars = 0;
+  startRead: () => Promise<void> = () => Promise.resolve();
   private heldWrites: HeldWrite[] | null = null;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
   }
 
-  async getItem(key: string) {
+  async getItem(key: string, onStart?: (start: string) => void) {
     if (this.failReads > 0) {
       this.failReads--;
       throw new Error('read failed');
     }
     if (this.others.has(key)) throw new NotTextError(this.others.get(key));
-    return this.values.get(key) ?? null;
+    const value = this.values.get(key) ?? null;
+    if (onStart && value !== null && this.startChars > 0 && value.length > this.startChars) {
+      onStart(value.slice(0, this.startChars));
+      await this.startRead();
+    }
+    return value;
   }
 
   setItem(key: string, value: string): Promise<void> {

@@ -16,10 +16,21 @@ const open = (): UseStore => {
   return db;
 };
 
+// Long texts are stored as UTF-8 Blobs (see offThreadWrites.web.ts), which
+// IndexedDB hands over as a reference to a file: the first kilobytes of years
+// of entries can be read before the whole has been decoded.
+const START_BYTES = 64 * 1024;
+
+async function readText(value: Blob, onStart?: (start: string) => void): Promise<string> {
+  if (onStart && value.size > START_BYTES) onStart(await value.slice(0, START_BYTES).text());
+  return value.text();
+}
+
 const raw = {
-  getItem: async (key: string) => {
+  getItem: async (key: string, onStart?: (start: string) => void) => {
     const value = await get<unknown>(key, open());
     if (value === undefined || value === null) return null;
+    if (typeof Blob !== 'undefined' && value instanceof Blob) return readText(value, onStart);
     if (typeof value !== 'string') throw new NotTextError(value);
     return value;
   },

@@ -4,6 +4,14 @@
 // text to a worker costs one plain copy, a fifth of that; the worker writes it
 // to the same database and store as idb-keyval does, and answers once the
 // transaction has committed, so a read issued after the write still sees it.
+//
+// The worker stores the text as a Blob of its UTF-8 bytes, which are the
+// text's bytes exactly. A read of a string of tens of megabytes takes a
+// quarter of a second before any of it can be used, as long as the whole of
+// a start with few entries; a Blob comes back at once as a reference to its
+// file, whose first kilobytes hold the newest entries (index.web.ts). A text
+// that is not well-formed UTF-16 (a lone surrogate) would not survive the
+// encoding and stays a string; JSON.stringify never writes one.
 
 // Below this a value is written on the page's thread, where the copy is cheap.
 export const OFF_THREAD_FROM = 1 << 20;
@@ -20,8 +28,10 @@ const fail = (id, error) => postMessage({ id, ok: false, name: (error && error.n
 onmessage = async ({ data }) => {
   let tx;
   try {
+    // Made before the transaction, which would otherwise hold the store while the text is encoded.
+    const value = String.prototype.isWellFormed && data.value.isWellFormed() ? new Blob([data.value]) : data.value;
     tx = (await open()).transaction('kv', 'readwrite');
-    tx.objectStore('kv').put(data.value, data.key);
+    tx.objectStore('kv').put(value, data.key);
   } catch (error) {
     opened = null;
     fail(data.id, error);

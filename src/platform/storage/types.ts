@@ -2,8 +2,12 @@ export type KeyValueStore = {
   /**
    * The text stored under the key, or null when there is none. Rejects with a
    * `NotTextError` when the key holds a value of another kind.
+   *
+   * A store that can read the start of a long text much sooner than the
+   * whole hands that start to `onStart` first: some kilobytes of it, whose
+   * last character may be cut in two. Others never call it.
    */
-  getItem(key: string): Promise<string | null>;
+  getItem(key: string, onStart?: (start: string) => void): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
 };
 
