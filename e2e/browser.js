@@ -118,11 +118,7 @@ const BLOB_FROM = 1 << 20;
  * @returns {Promise<void>}
  */
 function seedStore(page, values) {
-  return withStore(
-    page,
-    `for (const [k, v] of Object.entries(value)) store.put(v.length >= ${BLOB_FROM} ? new Blob([v]) : v, k);`,
-    values,
-  );
+  return withStore(page, `for (const [k, v] of Object.entries(value)) store.put(v.length >= ${BLOB_FROM} ? new Blob([v]) : v, k);`, values);
 }
 
 module.exports = { findChromium, launchChromium, withStore, seedStore };

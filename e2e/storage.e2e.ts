@@ -194,4 +194,46 @@ describe('two tabs', () => {
       expect(await bubble(page, 'Sent in the second tab').count()).toBe(1);
     }
   });
+
+  it('waits, and says so, while a tab of an older version holds the store, then opens it with what was typed meanwhile', async () => {
+    const start = Date.now() - 120_000;
+    app = await openApp({
+      path: '/__blank',
+      entries: [
+        entryRecord({ id: 'b', content: 'Walk the dog', created_at: start + 1000 }),
+        entryRecord({ id: 'a', content: 'Buy stamps', created_at: start }),
+      ],
+    });
+    // The older version opened the database at version 1 and never closes it.
+    const older = app.page;
+    await older.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('orrely', 1);
+          request.onsuccess = () => {
+            (window as unknown as { __older: IDBDatabase }).__older = request.result;
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        }),
+    );
+    const page = await app.context.newPage();
+    await page.goto('/');
+    const held = page.getByRole('alert').filter({ hasText: 'Orrely is open in another tab' });
+    await held.waitFor();
+    expect(await held.textContent()).toContain('Close or reload it');
+    await send(page, 'Typed while the old tab was open');
+    expect(await bubble(page, 'Walk the dog').count()).toBe(0);
+
+    await older.evaluate(() => (window as unknown as { __older: IDBDatabase }).__older.close());
+    await app.context.clock.runFor(1000);
+    await bubble(page, 'Walk the dog').waitFor();
+    await held.waitFor({ state: 'detached' });
+    const a = app;
+    const stored = await eventually(
+      () => storedEntries(a),
+      (list) => list.length === 3,
+    );
+    expect(stored.map((e) => e.content)).toEqual(['Typed while the old tab was open', 'Walk the dog', 'Buy stamps']);
+  });
 });

@@ -12,6 +12,11 @@ const MESSAGES: Record<Exclude<StorageTrouble, null>, { title: string; detail: s
     title: "Couldn't open your saved entries",
     detail: 'Trying again. What you add now is kept and joins them once they open.',
   },
+  olderCopy: {
+    title: 'Orrely is open in another tab',
+    detail:
+      'That tab runs an earlier version. Close or reload it to open your entries here. What you add meanwhile is kept while this tab stays open.',
+  },
 };
 
 /**

@@ -133,6 +133,37 @@ describe('the stored list is never replaced before it has been read and copied',
   });
 });
 
+describe('a tab of an older version holding the store', () => {
+  it('reads and writes nothing while it is open, says so, and loads at once with what was typed when it goes', async () => {
+    const text = JSON.stringify(hundred);
+    const disk = new MemoryStore({ [ENTRIES_KEY]: text });
+    disk.olderCopyOpen = true;
+    const { state, pauses } = start(disk);
+    await state().loadEntries();
+    await state()
+      .addEntry(chatLine('typed meanwhile'))
+      .catch(() => undefined);
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await drain();
+      seen.push(...pauses.pauses);
+      pauses.wakeAll();
+    }
+    expect(state().storageTrouble).toBe('olderCopy');
+    expect(state().entries.map((e) => e.content)).toEqual(['typed meanwhile']);
+    expect(disk.writes).toEqual([]);
+    // It works the moment the other tab goes, so the pauses do not grow.
+    expect(new Set(seen)).toEqual(new Set([500]));
+
+    disk.olderCopyOpen = false;
+    pauses.wakeAll();
+    await drain();
+    expect(state().storageTrouble).toBeNull();
+    expect(state().entries.map((e) => e.content)).toEqual(['typed meanwhile', ...hundred.map((e) => e.content)]);
+    expect(disk.values.get(ENTRIES_KEY)).toBe(JSON.stringify(state().entries));
+  });
+});
+
 describe('a stored value that is not text', () => {
   const recordA = record('a');
   it.each([

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { ignore } from '@/lib/promises';
 import { storage, tabSync } from '@/platform/storage';
-import { NotTextError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
+import { NotTextError, OlderCopyOpenError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
 import { FIRST_SHOWN, readNewest, readStoredEntries } from '@/lib/readStoredEntries';
 import { scheduling } from '@/platform/scheduling';
@@ -47,9 +47,11 @@ const LONGEST_PAUSE_MS = 30_000;
 /**
  * What the user must be told about storage: "unread" while the stored list
  * could not be read yet (new changes wait beside it), "unsaved" from a failed
- * write until the next one succeeds (changes live only in memory meanwhile).
+ * write until the next one succeeds (changes live only in memory meanwhile),
+ * "olderCopy" while a copy of an older version holds the store (a browser tab
+ * opened before an update), which nothing can be read or written past.
  */
-export type StorageTrouble = 'unread' | 'unsaved' | null;
+export type StorageTrouble = 'unread' | 'unsaved' | 'olderCopy' | null;
 
 export type EntriesState = {
   entries: Entry[];
@@ -110,6 +112,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   let sequence = 0;
   let firstReadDone = false;
   let readFailing = false;
+  // The last read or write failed because an older copy holds the store: it
+  // is tried again at short pauses, since it works the moment that copy goes.
+  let olderCopy = false;
   let unsaved = false;
   let writeFailures = 0;
   let retryWaiting = false;
@@ -118,7 +123,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   let loadStarted: Promise<void> | null = null;
 
   return create<EntriesState>()((set, get) => {
-    const trouble = (): StorageTrouble => (unsaved ? 'unsaved' : readFailing ? 'unread' : null);
+    const trouble = (): StorageTrouble =>
+      olderCopy && (unsaved || readFailing) ? 'olderCopy' : unsaved ? 'unsaved' : readFailing ? 'unread' : null;
+    const pauseAfter = (failures: number) => (olderCopy ? FIRST_PAUSE_MS : Math.min(FIRST_PAUSE_MS * 2 ** failures, LONGEST_PAUSE_MS));
     const showTrouble = () => {
       const next = trouble();
       if (get().storageTrouble !== next) set({ storageTrouble: next });
@@ -221,6 +228,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       copyOwed = list.unreadable;
       firstReadDone = true;
       readFailing = false;
+      olderCopy = false;
       adoptStored(list.entries, storedMarks);
       set({ isLoaded: true });
       showTrouble();
@@ -292,8 +300,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     const retryWrites = () => {
       if (retryWaiting) return;
       retryWaiting = true;
-      const pause = Math.min(FIRST_PAUSE_MS * 2 ** Math.max(0, writeFailures - 1), LONGEST_PAUSE_MS);
-      sleep(pause).then(() => {
+      sleep(pauseAfter(Math.max(0, writeFailures - 1))).then(() => {
         retryWaiting = false;
         if (unsaved) flush().catch(ignore);
       }, ignore);
@@ -305,12 +312,14 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       } catch (error) {
         writeFailures++;
         unsaved = true;
+        olderCopy = error instanceof OlderCopyOpenError;
         showTrouble();
         retryWrites();
         throw error;
       }
       writeFailures = 0;
       unsaved = false;
+      olderCopy = false;
       showTrouble();
     };
 
@@ -322,13 +331,15 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     const needsWrite = () => local.size > 0 || copyOwed !== null || pendingOnDisk;
 
     const retryReads = async () => {
-      for (let pause = FIRST_PAUSE_MS; ; pause = Math.min(pause * 2, LONGEST_PAUSE_MS)) {
-        await sleep(pause);
+      for (let failures = 0; ; failures++) {
+        await sleep(pauseAfter(failures));
         try {
           await sync.exclusive(readAll);
           break;
-        } catch {
-          // still unreadable; the next pause is longer
+        } catch (error) {
+          // still unreadable; the next pause is longer, unless an older copy holds the store
+          olderCopy = error instanceof OlderCopyOpenError;
+          showTrouble();
         }
       }
       if (needsWrite()) await flush().catch(ignore);
@@ -339,8 +350,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         try {
           await sync.exclusive(readAll);
           break;
-        } catch {
-          if (attemptNo < READ_ATTEMPTS) continue;
+        } catch (error) {
+          olderCopy = error instanceof OlderCopyOpenError;
+          if (attemptNo < READ_ATTEMPTS && !olderCopy) continue;
           // The screens go on with what is in memory; the read is tried
           // again in the background, and until it succeeds the changes are
           // kept under their own key so that they outlive a restart.

@@ -1,4 +1,4 @@
-import { NotTextError, type KeyValueStore } from '@/platform/storage/types';
+import { NotTextError, OlderCopyOpenError, type KeyValueStore } from '@/platform/storage/types';
 
 type HeldWrite = { key: string; value: string; settle: (error?: Error) => void };
 
@@ -14,6 +14,8 @@ export class MemoryStore implements KeyValueStore {
   /** Values of other kinds (arrays, numbers, binary data), as IndexedDB can hold them. */
   readonly others = new Map<string, unknown>();
   readonly writes: { key: string; value: string }[] = [];
+  /** While true, every read and write fails as while a tab of an older version holds the store. */
+  olderCopyOpen = false;
   /** Fails this many reads from now on (Infinity: every one). */
   failReads = 0;
   /** Fails every write, or the writes of the keys it accepts. */
@@ -34,6 +36,7 @@ export class MemoryStore implements KeyValueStore {
   }
 
   async getItem(key: string, onStart?: (start: string) => void) {
+    if (this.olderCopyOpen) throw new OlderCopyOpenError();
     if (this.failReads > 0) {
       this.failReads--;
       throw new Error('read failed');
@@ -78,6 +81,7 @@ export class MemoryStore implements KeyValueStore {
     this.writes.length = 0;
     this.failReads = 0;
     this.failWrites = false;
+    this.olderCopyOpen = false;
     this.quota = Infinity;
   }
 
@@ -87,6 +91,7 @@ export class MemoryStore implements KeyValueStore {
   }
 
   private async write(key: string, value: string): Promise<void> {
+    if (this.olderCopyOpen) throw new OlderCopyOpenError();
     if (this.failWrites === true || (typeof this.failWrites === 'function' && this.failWrites(key))) throw new Error('write failed');
     if (this.used() - this.sizeOf(key) + key.length + value.length > this.quota) {
       const full = new Error('The quota has been exceeded.');

@@ -2,19 +2,11 @@
 // caps a site at about 5 Mi characters and the entry list grows for years.
 // Several tabs may hold the app at once: they take turns through Web Locks
 // and tell each other of their writes over a BroadcastChannel (see README.md).
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { get, set } from 'idb-keyval';
 import { serialWrites } from '@/lib/serialWrites';
+import { appStore, databaseOpen } from './database.web';
 import { OFF_THREAD_FROM, writeOffThread } from './offThreadWrites.web';
 import { NotTextError, type KeyValueStore, type TabSync } from './types';
-
-// Opened on first use, so a browser without IndexedDB (some private modes)
-// still starts: every call then fails, and the app says it cannot save.
-let db: UseStore | null = null;
-const open = (): UseStore => {
-  if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
-  db ??= createStore('orrely', 'kv');
-  return db;
-};
 
 // Long texts are stored as UTF-8 Blobs (see offThreadWrites.web.ts), which
 // IndexedDB hands over as a reference to a file: the first kilobytes of years
@@ -28,16 +20,18 @@ async function readText(value: Blob, onStart?: (start: string) => void): Promise
 
 const raw = {
   getItem: async (key: string, onStart?: (start: string) => void) => {
-    const value = await get<unknown>(key, open());
+    const value = await get<unknown>(key, appStore);
     if (value === undefined || value === null) return null;
     if (typeof Blob !== 'undefined' && value instanceof Blob) return readText(value, onStart);
     if (typeof value !== 'string') throw new NotTextError(value);
     return value;
   },
-  // A long list is handed to a worker to write (see offThreadWrites.web.ts).
+  // A long list is handed to a worker to write (see offThreadWrites.web.ts),
+  // once the page has the database open: the worker's own open would wait
+  // silently behind a tab of an older version.
   setItem: async (key: string, value: string) => {
-    const store = open();
-    await ((value.length >= OFF_THREAD_FROM && writeOffThread(key, value)) || set(key, value, store));
+    if (value.length >= OFF_THREAD_FROM) await databaseOpen();
+    await ((value.length >= OFF_THREAD_FROM && writeOffThread(key, value)) || set(key, value, appStore));
   },
 } satisfies KeyValueStore;
 

@@ -13,15 +13,21 @@
 // that is not well-formed UTF-16 (a lone surrogate) would not survive the
 // encoding and stays a string; JSON.stringify never writes one.
 
+import { DB_NAME, DB_VERSION, STORE_NAME, UPGRADE_SOURCE } from './database.web';
+
 // Below this a value is written on the page's thread, where the copy is cheap.
 export const OFF_THREAD_FROM = 1 << 20;
 
 const SOURCE = `
 let opened = null;
 const open = () => (opened ??= new Promise((resolve, reject) => {
-  const request = indexedDB.open('orrely');
-  request.onupgradeneeded = () => request.result.createObjectStore('kv');
-  request.onsuccess = () => resolve(request.result);
+  const request = indexedDB.open('${DB_NAME}', ${DB_VERSION});
+  request.onupgradeneeded = () => (${UPGRADE_SOURCE})(request.result);
+  request.onsuccess = () => {
+    const db = request.result;
+    db.onversionchange = () => { db.close(); opened = null; };
+    resolve(db);
+  };
   request.onerror = () => reject(request.error);
 }));
 const fail = (id, error) => postMessage({ id, ok: false, name: (error && error.name) || 'Error', message: (error && error.message) || 'write failed' });
@@ -30,8 +36,8 @@ onmessage = async ({ data }) => {
   try {
     // Made before the transaction, which would otherwise hold the store while the text is encoded.
     const value = String.prototype.isWellFormed && data.value.isWellFormed() ? new Blob([data.value]) : data.value;
-    tx = (await open()).transaction('kv', 'readwrite');
-    tx.objectStore('kv').put(value, data.key);
+    tx = (await open()).transaction('${STORE_NAME}', 'readwrite');
+    tx.objectStore('${STORE_NAME}').put(value, data.key);
   } catch (error) {
     opened = null;
     fail(data.id, error);

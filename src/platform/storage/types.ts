@@ -27,6 +27,18 @@ export type TabSync = {
 };
 
 /**
+ * The store cannot be opened while a copy of the app of an older version
+ * holds it (a browser tab opened before an update), since that copy cannot
+ * read what this one writes. It goes once that copy is closed or reloaded.
+ */
+export class OlderCopyOpenError extends Error {
+  constructor() {
+    super('an older version of the app holds the store');
+    this.name = 'OlderCopyOpenError';
+  }
+}
+
+/**
  * A stored value that is not text: an array or object put there as such, a
  * number, binary data. `text` renders it as text, so that a copy of it can be
  * kept under another key before anything replaces it.
