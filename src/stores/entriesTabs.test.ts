@@ -97,9 +97,13 @@ it.each(seeds)(
   async (seed) => {
     const rand = random(seed);
     const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
-    const startList = [entry({ id: 'old', created_at: 1, content: 'stored before' })];
+    const startList = Array.from({ length: 1 + Math.floor(rand() * 40) }, (_, i) =>
+      entry({ id: `old${i}`, created_at: 100 - i, updated_at: 100 - i, content: `stored before ${i}` }),
+    );
     const b = browser({ [ENTRIES_KEY]: JSON.stringify(startList) });
     b.disk.failReads = Math.floor(rand() * 5);
+    // As a browser's store does, the start of a long list may come before the whole.
+    b.disk.startChars = rand() < 0.5 ? 0 : 100 + Math.floor(rand() * 2000);
     const tabs = [b.open(), b.open()];
     for (const tab of tabs)
       tab
@@ -109,9 +113,9 @@ it.each(seeds)(
 
     // What each entry may hold after the latest thing done to it: its text (or
     // the texts it may have, after an undo), or null once deleted.
-    const expected = new Map<string, string[] | null>([['old', ['stored before']]]);
+    const expected = new Map<string, string[] | null>(startList.map((e) => [e.id, [e.content]]));
     // Every text each entry was given, in order.
-    const history = new Map<string, string[]>([['old', ['stored before']]]);
+    const history = new Map<string, string[]>(startList.map((e) => [e.id, [e.content]]));
     const typed = (id: string, content: string) => {
       expected.set(id, [content]);
       history.set(id, [...(history.get(id) ?? []), content]);
@@ -165,8 +169,10 @@ it.each(seeds)(
         }
       } else if (roll < 0.8) {
         b.disk.failReads = Math.floor(rand() * 4);
-      } else if (roll < 0.9) {
+      } else if (roll < 0.86) {
         b.disk.failWrites = rand() < 0.4;
+      } else if (roll < 0.9) {
+        b.disk.olderCopyOpen = rand() < 0.5;
       } else {
         await letTimePass(b.pauses, 1 + Math.floor(rand() * 3));
       }
@@ -175,6 +181,7 @@ it.each(seeds)(
 
     b.disk.failReads = 0;
     b.disk.failWrites = false;
+    b.disk.olderCopyOpen = false;
     await letTimePass(b.pauses);
 
     const have = stored(b.disk).map((e) => [e.id, e.content]);
