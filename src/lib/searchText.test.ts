@@ -47,6 +47,38 @@ describe('findLowered', () => {
     }
   });
 
+  it('finds what a plain scan finds through the index held while searching, for lists of many runs of records', async () => {
+    const seed = Number(process.env.SEED ?? (Date.now() % 100_000) + 1);
+    const rnd = random(seed);
+    const ids = (l: Entry[]) => l.map((e) => e.id);
+    for (let run = 0; run < 40; run++) {
+      // Rare words among common ones, so that most runs of records lack a needle.
+      const list = randomList(rnd, Math.floor(rnd() * 400)).map((e, i) =>
+        rnd() < 0.05 ? { ...e, content: `${e.content} Rare${i % 7}word` } : e,
+      );
+      const release = holdSearchIndex(
+        () => list,
+        async () => undefined,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (let k = 0; k < 25; k++) {
+        // A piece of some record's text, or of two put together, or a rare word.
+        const source = list.length > 0 ? list[Math.floor(rnd() * list.length)] : null;
+        const texts = source ? [source.content, ...source.tags, source.content + (source.tags[0] ?? '')] : ['rare3word'];
+        const text = texts[Math.floor(rnd() * texts.length)].toLowerCase() || 'rare3word';
+        const at = Math.floor(rnd() * text.length);
+        const needle = text.slice(at, at + 1 + Math.floor(rnd() * 9)) || 'x';
+        expect({ seed, run, needle, found: ids(findLowered(list, needle)) }).toEqual({
+          seed,
+          run,
+          needle,
+          found: ids(plainly(list, needle)),
+        });
+      }
+      release();
+    }
+  });
+
   it.each([
     ['a hit that runs from the content into a tag', [{ content: 'ab', tags: ['cd'] }], 'bc', []],
     [

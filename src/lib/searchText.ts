@@ -6,6 +6,14 @@ import type { Entry } from '@/lib/entries';
 // in a few milliseconds where lowering a hundred thousand texts on every key
 // took tens. The index belongs to one list; a changed list (every change
 // makes a new one) gets a new index at its next search.
+//
+// The index kept while the search screen is open also holds, for each run of
+// BLOCK records, a set of hashes of the three-character runs in their fields.
+// A needle of three characters or more is looked for only in the runs whose
+// set holds all of its own: a rare word is found in a tenth of a millisecond
+// where one indexOf over years of entries takes four or five, since the
+// browser's search slows down on text full of the needle's common letters.
+// A hash shared by two runs only makes a block looked at in vain.
 type Index = {
   list: readonly Entry[];
   text: string;
@@ -15,10 +23,20 @@ type Index = {
   fieldEntry: Int32Array;
   /** Each record's first field; one more at the end, the count of fields. */
   firstField: Int32Array;
+  /** BLOCK_WORDS words of hash bits for each run of BLOCK records, or null in an index built for one search. */
+  blocks: Uint32Array | null;
 };
 
 const END = '\u0000';
+// A multiple of BLOCK, so that every slice of a sliced build starts a run.
 const SLICE = 4000;
+const BLOCK = 40;
+const BLOCK_BITS = 4096;
+const BLOCK_WORDS = BLOCK_BITS / 32;
+
+/** The hash of the three characters at `i`, one of BLOCK_BITS. */
+const runHash = (text: string, i: number) =>
+  Math.imul(text.charCodeAt(i) * 961 + text.charCodeAt(i + 1) * 31 + text.charCodeAt(i + 2), 0x9e3779b1) >>> 20;
 
 let index: Index | null = null;
 // Screens that keep the index between searches; with none, a search builds
@@ -41,12 +59,25 @@ function fieldsOf(entry: Entry, into: string[]): number {
   return count;
 }
 
-/** The fields of records [from, to) as one text, with their bounds; `offset` is where the text will start. */
-function part(list: readonly Entry[], from: number, to: number) {
+/** The fields of records [from, to) as one text, with their bounds, and with `blocks` the hash bits of their runs (`from` starts one). */
+function part(list: readonly Entry[], from: number, to: number, blocks: boolean) {
   const fields: string[] = [];
   const counts = new Int32Array(to - from);
-  for (let i = from; i < to; i++) counts[i - from] = fieldsOf(list[i], fields);
-  return { text: fields.join(END) + END, fields, counts };
+  const bits = blocks ? new Uint32Array(Math.ceil((to - from) / BLOCK) * BLOCK_WORDS) : null;
+  for (let i = from; i < to; i++) {
+    const first = fields.length;
+    counts[i - from] = fieldsOf(list[i], fields);
+    if (!bits) continue;
+    const word = Math.floor((i - from) / BLOCK) * BLOCK_WORDS;
+    for (let k = first; k < fields.length; k++) {
+      const field = fields[k];
+      for (let c = 0; c + 2 < field.length; c++) {
+        const h = runHash(field, c);
+        bits[word + (h >>> 5)] |= 1 << (h & 31);
+      }
+    }
+  }
+  return { text: fields.join(END) + END, fields, counts, bits };
 }
 
 function assemble(list: readonly Entry[], parts: ReturnType<typeof part>[]): Index {
@@ -72,12 +103,22 @@ function assemble(list: readonly Entry[], parts: ReturnType<typeof part>[]): Ind
     }
   }
   firstField[list.length] = fieldCount;
-  return { list, text: parts.map((p) => p.text).join(''), fieldEnds, fieldEntry, firstField };
+  let blocks: Uint32Array | null = null;
+  if (parts.every((p) => p.bits)) {
+    blocks = new Uint32Array(Math.ceil(list.length / BLOCK) * BLOCK_WORDS);
+    let word = 0;
+    for (const p of parts) {
+      blocks.set(p.bits!, word);
+      word += p.bits!.length;
+    }
+  }
+  return { list, text: parts.map((p) => p.text).join(''), fieldEnds, fieldEntry, firstField, blocks };
 }
 
+// Built for one search, the hash bits would cost twenty times what they save.
 function indexFor(list: readonly Entry[]): Index {
   if (index?.list === list) return index;
-  return assemble(list, [part(list, 0, list.length)]);
+  return assemble(list, [part(list, 0, list.length, false)]);
 }
 
 /**
@@ -87,28 +128,54 @@ function indexFor(list: readonly Entry[]): Index {
 export function findLowered(list: readonly Entry[], needle: string): Entry[] {
   const found = indexFor(list);
   if (holders > 0) index = found;
-  const { text, fieldEnds, fieldEntry, firstField } = found;
-  const fields = fieldEnds.length;
   const hits: Entry[] = [];
-  let from = 0;
-  let f = 0;
+  const { blocks } = found;
+  if (!blocks || needle.length < 3) {
+    scan(found, needle, 0, list.length, hits);
+    return hits;
+  }
+  const wanted: number[] = [];
+  for (let c = 0; c + 2 < needle.length; c++) wanted.push(runHash(needle, c));
+  for (let from = 0, word = 0; from < list.length; from += BLOCK, word += BLOCK_WORDS) {
+    let all = true;
+    for (const h of wanted) {
+      if ((blocks[word + (h >>> 5)] & (1 << (h & 31))) === 0) {
+        all = false;
+        break;
+      }
+    }
+    if (all) scan(found, needle, from, Math.min(list.length, from + BLOCK), hits);
+  }
+  return hits;
+}
+
+/** Adds the records [from, to) whose fields hold `needle` to `hits`, in order. */
+function scan(found: Index, needle: string, from: number, to: number, hits: Entry[]) {
+  const { text, fieldEnds, fieldEntry, firstField } = found;
+  let f = firstField[from];
+  const end = firstField[to];
+  if (f >= end) return;
+  const base = f === 0 ? 0 : fieldEnds[f - 1] + 1;
+  // A slice shares the index's text; the search stays inside these records.
+  const part = text.slice(base, fieldEnds[end - 1] + 1);
+  let pos = 0;
   for (;;) {
-    const at = text.indexOf(needle, from);
-    if (at < 0) break;
+    const local = part.indexOf(needle, pos);
+    if (local < 0) break;
+    const at = base + local;
     while (fieldEnds[f] < at) f++;
     const start = f === 0 ? 0 : fieldEnds[f - 1] + 1;
     // A hit across a field's end (or starting on it) is no hit in either field.
     if (at >= start && at + needle.length <= fieldEnds[f]) {
       const entry = fieldEntry[f];
-      hits.push(list[entry]);
+      hits.push(found.list[entry]);
       f = firstField[entry + 1];
-      if (f >= fields) break;
-      from = fieldEnds[f - 1] + 1;
+      if (f >= end) break;
+      pos = fieldEnds[f - 1] + 1 - base;
     } else {
-      from = at + 1;
+      pos = local + 1;
     }
   }
-  return hits;
 }
 
 /**
@@ -125,13 +192,13 @@ export function holdSearchIndex(current: () => readonly Entry[], yieldToUi = nex
       const parts: ReturnType<typeof part>[] = [];
       for (let i = 0; i < list.length; i += SLICE) {
         if (building !== run || holders === 0) return;
-        parts.push(part(list, i, Math.min(list.length, i + SLICE)));
+        parts.push(part(list, i, Math.min(list.length, i + SLICE), true));
         await yieldToUi();
       }
       if (building !== run) return;
       building = null;
-      // A search meanwhile may have built it already; either is the same.
-      if (holders > 0 && index?.list !== list) index = assemble(list, parts);
+      // A search meanwhile may have built one already, without the hash bits.
+      if (holders > 0 && (index?.list !== list || !index.blocks)) index = assemble(list, parts);
     })().catch(() => undefined);
   }
   let released = false;
