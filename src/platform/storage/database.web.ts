@@ -21,36 +21,62 @@ const upgrade = (db: IDBDatabase) => {
   if (!db.objectStoreNames.contains(STORE_NAME)) db.createObjectStore(STORE_NAME);
 };
 
-let opened: Promise<IDBDatabase> | null = null;
-let held: Promise<never> | null = null;
+type Waiter = { resolve: (db: IDBDatabase) => void; reject: (error: unknown) => void };
+
+let db: IDBDatabase | null = null;
+// Calls waiting for the open under way; null while none is.
+let waiting: Waiter[] | null = null;
+let olderCopyHolds = false;
+
+function settleAll(settle: (w: Waiter) => void) {
+  const all = waiting ?? [];
+  waiting = [];
+  for (const w of all) settle(w);
+}
+
+function startOpen() {
+  const request = indexedDB.open(DB_NAME, DB_VERSION);
+  request.onupgradeneeded = () => upgrade(request.result);
+  // The request goes on waiting: once the older tab has gone it succeeds,
+  // and the calls after that find the database open.
+  request.onblocked = () => {
+    olderCopyHolds = true;
+    settleAll((w) => w.reject(new OlderCopyOpenError()));
+  };
+  request.onsuccess = () => {
+    const opened = request.result;
+    opened.onversionchange = () => {
+      opened.close();
+      if (db === opened) db = null;
+    };
+    db = opened;
+    olderCopyHolds = false;
+    settleAll((w) => w.resolve(opened));
+    waiting = null;
+  };
+  request.onerror = () => {
+    olderCopyHolds = false;
+    settleAll((w) => w.reject(request.error ?? new Error('IndexedDB could not be opened')));
+    waiting = null;
+  };
+}
 
 function open(): Promise<IDBDatabase> {
   if (typeof indexedDB === 'undefined') return Promise.reject(new Error('IndexedDB is not available'));
-  if (opened) return Promise.race([opened, held!]);
-  let onBlocked!: () => void;
-  held = new Promise<never>((_, reject) => (onBlocked = () => reject(new OlderCopyOpenError())));
-  held.catch(() => undefined);
-  const attempt = new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, DB_VERSION);
-    request.onupgradeneeded = () => upgrade(request.result);
-    // The request goes on waiting: once the older tab has gone it succeeds,
-    // and the calls after that find the database open.
-    request.onblocked = () => onBlocked();
-    request.onsuccess = () => {
-      const db = request.result;
-      db.onversionchange = () => {
-        db.close();
-        if (opened === attempt) opened = null;
-      };
-      resolve(db);
-    };
-    request.onerror = () => {
-      if (opened === attempt) opened = null;
-      reject(request.error ?? new Error('IndexedDB could not be opened'));
-    };
+  if (db) return Promise.resolve(db);
+  if (olderCopyHolds) return Promise.reject(new OlderCopyOpenError());
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const first = waiting === null;
+    (waiting ??= []).push({ resolve, reject });
+    if (!first) return;
+    try {
+      startOpen();
+    } catch (error) {
+      // Some browsers refuse at once (a sandboxed frame): the next call tries again.
+      settleAll((w) => w.reject(error));
+      waiting = null;
+    }
   });
-  opened = attempt;
-  return Promise.race([attempt, held]);
 }
 
 /** Resolves once the database is open here, or fails as every call would. */
