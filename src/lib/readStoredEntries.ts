@@ -14,7 +14,6 @@ export type ReadOptions = {
 
 /** How many of the newest records show before the rest of the list is read. */
 export const FIRST_SHOWN = 30;
-const FIRST = FIRST_SHOWN;
 const SLICE_MS = 8;
 const START = '[{"id":';
 // Between two records the list as this app writes it always reads so: the
@@ -41,7 +40,7 @@ const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : 
  */
 export async function readStoredEntries(text: string, options: ReadOptions = {}): Promise<ParsedEntries> {
   if (!text.startsWith(START) || !text.endsWith('}]')) return parseStoredEntries(text);
-  const first = options.first ?? FIRST;
+  const first = options.first ?? FIRST_SHOWN;
   const sliceMs = options.sliceMs ?? SLICE_MS;
   const yieldToUi = options.yieldToUi ?? nextTask;
   const clock = options.clock ?? timeNow;
@@ -103,7 +102,7 @@ export async function readStoredEntries(text: string, options: ReadOptions = {})
  * cut in two, which lies in the record it leaves unfinished. Anything not in
  * the form this app writes gives no records: the read of the whole decides.
  */
-export function readNewest(start: string, first = FIRST): Entry[] {
+export function readNewest(start: string, first = FIRST_SHOWN): Entry[] {
   if (!start.startsWith(START)) return [];
   const newest: Entry[] = [];
   let from = 1;
