@@ -12,6 +12,7 @@ import {
 import { FIELD_LINE, FIELD_MAX } from '@/lib/composer';
 import { withoutFocusRing } from '@/platform/focusRing';
 import { textDirection } from '@/platform/textDirection';
+import { plainShaping } from '@/platform/textShaping';
 import { useTheme } from '@/theme/useTheme';
 
 const PLACEHOLDER = 'Speak your mind\u2026';
@@ -88,6 +89,7 @@ export default function MessageBar({
           onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
           style={[
             styles.field,
+            plainShaping,
             { color: colors.text, height: input === '' ? Math.min(FIELD_MAX, Math.max(fieldHeight, placeholderHeight)) : fieldHeight },
           ]}
         />
@@ -96,7 +98,7 @@ export default function MessageBar({
             aria-hidden
             importantForAccessibility="no-hide-descendants"
             onLayout={(event) => setPlaceholderHeight(Math.ceil(event.nativeEvent.layout.height))}
-            style={[styles.placeholderMirror, { width: fieldWidth }]}
+            style={[styles.placeholderMirror, plainShaping, { width: fieldWidth }]}
           >
             {PLACEHOLDER}
           </Text>
