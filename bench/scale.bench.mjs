@@ -328,10 +328,10 @@ async function pasteIntoPlainTextarea(browser, base, line, box) {
 }
 
 /**
- * The same plain textarea, but in the message field's own typeface and
- * wrapping, inside the app's page where that typeface is loaded: what the
- * browser itself spends on laying out a megabyte in that font, which the app
- * cannot do less of.
+ * The same plain textarea, but in the message field's own typeface, font
+ * features and wrapping, inside the app's page where that typeface is
+ * loaded: what the browser itself spends on laying out a megabyte so set,
+ * which the app cannot do less of.
  */
 async function pasteIntoTextareaInFieldFont(page, line, box) {
   await page.evaluate(PASTE);
@@ -341,7 +341,8 @@ async function pasteIntoTextareaInFieldFont(page, line, box) {
       const css =
         'position:fixed;left:0;top:0;' +
         `font-family:${field.fontFamily};font-size:${field.fontSize};line-height:${field.lineHeight};` +
-        `white-space:${field.whiteSpace};overflow-wrap:${field.overflowWrap}`;
+        `white-space:${field.whiteSpace};overflow-wrap:${field.overflowWrap};` +
+        `font-kerning:${field.fontKerning};font-variant-ligatures:${field.fontVariantLigatures};font-feature-settings:${field.fontFeatureSettings}`;
       return window.__pasteIntoTextarea(size, css, text);
     },
     [line, box],
