@@ -14,7 +14,10 @@ const { seedStore } = require('../e2e/browser.js');
 const SIZES = [1, 10_000, 100_000];
 const LARGEST = SIZES[SIZES.length - 1];
 const ROUNDS = {
-  startup: Number(process.env.BENCH_STARTUP_ROUNDS ?? 5),
+  // After one uncounted start per size: the first load of a new browser
+  // context also fetches and compiles the bundle, which a phone never does.
+  startupWarmup: 1,
+  startup: Number(process.env.BENCH_STARTUP_ROUNDS ?? 9),
   sendWarmup: 2,
   send: Number(process.env.BENCH_SEND_ROUNDS ?? 9),
   search: 7,
@@ -367,11 +370,12 @@ export async function run({ browser, appUrl }) {
   const start = new Map(SIZES.map((n) => [n, []]));
   const startPages = new Map();
   for (const n of SIZES) startPages.set(n, await contextWith(browser, base, texts.get(n)));
-  for (let r = 0; r < ROUNDS.startup; r++) {
+  for (let r = 0; r < ROUNDS.startupWarmup + ROUNDS.startup; r++) {
     for (const n of SIZES) {
       const { page } = startPages.get(n);
       await page.goto(base + '/');
-      start.get(n).push(await page.evaluate((s) => window.__seen(s, true), label(NEWEST)));
+      const ms = await page.evaluate((s) => window.__seen(s, true), label(NEWEST));
+      if (r >= ROUNDS.startupWarmup) start.get(n).push(ms);
     }
   }
   for (const { context } of startPages.values()) await context.close();
