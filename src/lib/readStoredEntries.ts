@@ -49,24 +49,14 @@ export async function readStoredEntries(text: string, options: ReadOptions = {})
   const parts: string[] = [];
   let canonical = true;
   let start = 1;
-  let from = 1;
   let handedOver = false;
   let deadline = clock() + sliceMs;
   const last = text.length - 1;
 
   while (start < last) {
-    const between = text.indexOf(BETWEEN, from);
-    const end = between === -1 ? last : between + 1;
-    const piece = text.slice(start, end);
-    let record: unknown;
-    try {
-      record = JSON.parse(piece);
-    } catch {
-      // Cut between two nested objects: the record goes on to the next cut.
-      if (between === -1) return parseStoredEntries(text);
-      from = between + 1;
-      continue;
-    }
+    const cut = cutRecord(text, start, last);
+    if (!cut) return parseStoredEntries(text);
+    const { record, piece, end } = cut;
     if (!isEntry(record)) return parseStoredEntries(text);
     // The record's own JSON is kept, not the slice of the text: a slice
     // keeps the whole text alive, two bytes a character (see serializeEntries).
@@ -77,7 +67,6 @@ export async function readStoredEntries(text: string, options: ReadOptions = {})
     }
     entries.push(record);
     start = end + 1;
-    from = start;
 
     if (!handedOver && entries.length >= first) {
       handedOver = true;
@@ -105,23 +94,36 @@ export async function readStoredEntries(text: string, options: ReadOptions = {})
 export function readNewest(start: string, first = FIRST_SHOWN): Entry[] {
   if (!start.startsWith(START)) return [];
   const newest: Entry[] = [];
-  let from = 1;
   let at = 1;
   while (newest.length < first) {
-    const between = start.indexOf(BETWEEN, from);
-    if (between === -1) break;
-    let record: unknown;
-    try {
-      record = JSON.parse(start.slice(at, between + 1));
-    } catch {
-      // Cut between two nested objects: the record goes on to the next cut.
-      from = between + 1;
-      continue;
-    }
+    const cut = cutRecord(start, at, -1);
+    if (!cut) break;
+    const { record, end } = cut;
     if (!isEntry(record)) return [];
     newest.push(record);
-    at = between + 2;
-    from = at;
+    at = end + 1;
   }
   return newest;
+}
+
+/**
+ * The record that starts at `start`, cut at the first record boundary after
+ * it at which it parses. `last` is where the list's closing bracket stands,
+ * the cut after the last record, or -1 in the start of a text, whose last
+ * record is unfinished. Null when no cut parses.
+ */
+function cutRecord(text: string, start: number, last: number): { record: unknown; piece: string; end: number } | null {
+  for (let from = start; ;) {
+    const between = text.indexOf(BETWEEN, from);
+    const end = between === -1 ? last : between + 1;
+    if (end === -1) return null;
+    const piece = text.slice(start, end);
+    try {
+      return { record: JSON.parse(piece), piece, end };
+    } catch {
+      // Cut between two nested objects: the record goes on to the next cut.
+      if (between === -1) return null;
+      from = between + 1;
+    }
+  }
 }

@@ -30,8 +30,12 @@ const raw = {
   // once the page has the database open: the worker's own open would wait
   // silently behind a tab of an older version.
   setItem: async (key: string, value: string) => {
-    if (value.length >= OFF_THREAD_FROM) await databaseOpen();
-    await ((value.length >= OFF_THREAD_FROM && writeOffThread(key, value)) || set(key, value, appStore));
+    if (value.length >= OFF_THREAD_FROM) {
+      await databaseOpen();
+      const offThread = writeOffThread(key, value);
+      if (offThread) return offThread;
+    }
+    return set(key, value, appStore);
   },
 } satisfies KeyValueStore;
 
