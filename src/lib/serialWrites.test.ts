@@ -1,5 +1,6 @@
 import { serialWrites } from '@/lib/serialWrites';
 import type { KeyValueStore } from '@/platform/storage/types';
+import { seededRandom, seedFrom } from '@/testing/seededRandom';
 
 /** A store whose writes finish in reverse order of arrival, as a thread pool may finish them. */
 class OutOfOrderStore implements KeyValueStore {
@@ -63,5 +64,67 @@ describe('serialWrites', () => {
     await expect(store.setItem('k', 'lost')).rejects.toThrow('disk full');
     await store.setItem('k', 'kept');
     expect(values.get('k')).toBe('kept');
+  });
+
+  // Random runs of reads and writes on one key against a store that finishes
+  // whatever is in flight in a random order. Each read must find the last
+  // value written before it was issued (never an older one, and never one
+  // written after it), and the writes must land in the order issued.
+  const first = seedFrom(process.env.QUEUE_SEED);
+  it.each(Array.from({ length: 20 }, (_, i) => first + i))(
+    'keeps each read to the writes issued before it (seed %i; QUEUE_SEED replays)',
+    async (seed) => {
+      const rnd = seededRandom(seed);
+      const values = new Map<string, string>();
+      const inFlight: (() => void)[] = [];
+      const raw: KeyValueStore = {
+        getItem: (key) => new Promise((resolve) => inFlight.push(() => resolve(values.get(key) ?? null))),
+        setItem: (key, value) => new Promise((resolve) => inFlight.push(() => resolve(void values.set(key, value)))),
+      };
+      const store = serialWrites(raw);
+      let lastIssued: string | null = null;
+      const reads: Promise<{ expected: string | null; got: string | null }>[] = [];
+      const writes: Promise<void>[] = [];
+      for (let step = 0; step < 60; step++) {
+        if (rnd() < 0.5) {
+          const expected = lastIssued;
+          reads.push(store.getItem('k').then((got) => ({ expected, got })));
+        } else {
+          lastIssued = `v${step}`;
+          writes.push(store.setItem('k', lastIssued));
+        }
+        // The store finishes some of what it holds, in any order, between calls.
+        await Promise.resolve();
+        while (inFlight.length > 0 && rnd() < 0.4) inFlight.splice(Math.floor(rnd() * inFlight.length), 1)[0]();
+      }
+      for (let round = 0; round < 200 && (inFlight.length > 0 || round < 3); round++) {
+        while (inFlight.length > 0) inFlight.splice(Math.floor(rnd() * inFlight.length), 1)[0]();
+        await new Promise((r) => setImmediate(r));
+      }
+      const results = await Promise.all(reads);
+      await Promise.all(writes);
+      expect({ seed, wrong: results.filter((r) => r.expected !== r.got) }).toEqual({ seed, wrong: [] });
+      expect({ seed, last: values.get('k') ?? null }).toEqual({ seed, last: lastIssued });
+    },
+  );
+
+  it('lets reads issued together be in flight together, and a write wait for them', async () => {
+    const waiting: string[] = [];
+    const finish: (() => void)[] = [];
+    const store = serialWrites({
+      getItem: (key) => new Promise((resolve) => (waiting.push(`get ${key}`), finish.push(() => resolve(null)))),
+      setItem: (key) => new Promise((resolve) => (waiting.push(`set ${key}`), finish.push(() => resolve()))),
+    });
+    const calls = [store.getItem('theme'), store.getItem('list'), store.setItem('theme', 'x'), store.getItem('security')];
+    await new Promise((r) => setImmediate(r));
+    expect(waiting).toEqual(['get theme', 'get list']);
+    finish.splice(0).forEach((f) => f());
+    await new Promise((r) => setImmediate(r));
+    expect(waiting).toEqual(['get theme', 'get list', 'set theme']);
+    finish.splice(0).forEach((f) => f());
+    await new Promise((r) => setImmediate(r));
+    expect(waiting.at(-1)).toBe('get security');
+    finish.splice(0).forEach((f) => f());
+    await Promise.all(calls);
   });
 });

@@ -43,11 +43,19 @@ describe('the stored list is never replaced before it has been read and copied',
   const unparseable = JSON.stringify(hundred).slice(0, -3);
   const nearValid = JSON.stringify([record('a', { tags: null, completed: 0 }), record('b')]);
 
-  it.each([
+  type Case = {
+    name: string;
+    text: string;
+    fault: (disk: MemoryStore) => unknown;
+    heal: (disk: MemoryStore) => unknown;
+    kept: string[];
+    copied: boolean;
+  };
+  it.each<Case>([
     {
       name: 'the read fails three times',
       text: JSON.stringify(hundred),
-      fault: (disk: MemoryStore) => (disk.failReads = 3),
+      fault: (disk: MemoryStore) => Object.assign(disk, { failReads: 3, failReadsOf: (key: string) => key === ENTRIES_KEY }),
       heal: () => undefined,
       kept: hundred.map((e) => e.id),
       copied: false,

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { ignore } from '@/lib/promises';
+import { allSettledFirst, ignore } from '@/lib/promises';
 import { storage, tabSync } from '@/platform/storage';
 import { NotTextError, OlderCopyOpenError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
@@ -204,21 +204,30 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       set({ entries: mergeEntries(entries, local, storedMarks) });
     };
 
-    const readAll = async () => {
-      let pendingText: string | null;
+    const readPending = async () => {
       try {
-        pendingText = await kv.getItem(PENDING_KEY);
+        return await kv.getItem(PENDING_KEY);
       } catch (error) {
         if (!(error instanceof NotTextError)) throw error;
-        pendingText = null;
+        return null;
       }
-      const stamp = sync.shared ? await readStamp() : null;
-      const storedMarks = await readMarks();
-      // The newest records show while the rest is still being read, with
-      // the changes made meanwhile over them.
-      const list = await readList((newest) => {
-        if (stored === null) set({ entries: mergeEntries(newest, local) });
-      });
+    };
+
+    const readAll = async () => {
+      // The four reads go out together: under the tabs' lock no other tab
+      // changes them meanwhile, and the list's start, which the first screen
+      // waits for, is not held up behind the three small keys. All four end
+      // before a failure is passed on, so that none outlives the lock.
+      const [pendingText, stamp, storedMarks, list] = await allSettledFirst([
+        readPending(),
+        sync.shared ? readStamp() : null,
+        readMarks(),
+        // The newest records show while the rest is still being read, with
+        // the changes made meanwhile over them.
+        readList((newest) => {
+          if (stored === null) set({ entries: mergeEntries(newest, local) });
+        }),
+      ]);
       if (pendingText) {
         // Changes of an earlier run give way to this run's own.
         for (const [id, change] of parsePending(pendingText)) if (!local.has(id)) note(id, change);

@@ -18,6 +18,8 @@ export class MemoryStore implements KeyValueStore {
   olderCopyOpen = false;
   /** Fails this many reads from now on (Infinity: every one). */
   failReads = 0;
+  /** Which keys' reads `failReads` fails and counts: every key's unless set. */
+  failReadsOf: ((key: string) => boolean) | null = null;
   /** Fails every write, or the writes of the keys it accepts. */
   failWrites: boolean | ((key: string) => boolean) = false;
   /** Characters of keys and values the store holds at most; a write past it fails as a full disk does. */
@@ -37,7 +39,7 @@ export class MemoryStore implements KeyValueStore {
 
   async getItem(key: string, onStart?: (start: string) => void) {
     if (this.olderCopyOpen) throw new OlderCopyOpenError();
-    if (this.failReads > 0) {
+    if (this.failReads > 0 && (this.failReadsOf?.(key) ?? true)) {
       this.failReads--;
       throw new Error('read failed');
     }
@@ -80,6 +82,7 @@ export class MemoryStore implements KeyValueStore {
     this.others.clear();
     this.writes.length = 0;
     this.failReads = 0;
+    this.failReadsOf = null;
     this.failWrites = false;
     this.olderCopyOpen = false;
     this.quota = Infinity;
