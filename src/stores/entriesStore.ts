@@ -37,6 +37,12 @@ export const PENDING_KEY = 'orrely_entries_pending';
 export const COPIED_KEY = 'orrely_entries_copied';
 /** Changes with every write of the list, so a tab can tell whether another one wrote since. */
 export const STAMP_KEY = 'orrely_entries_stamp';
+/**
+ * Ends the stamp a write leaves once the list and its marks are stored; the
+ * stamp it writes first, before them, has no such ending. So a stamp read
+ * without the tabs' lock tells whether a write was under way.
+ */
+export const WHOLE_MARK = '.whole';
 /** Entries deleted or put back by any tab, with the time, so that another tab's older edit or deletion does not undo that. */
 export const MARKS_KEY = 'orrely_entries_marks';
 
@@ -213,14 +219,23 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       }
     };
 
-    const readAll = async () => {
-      // The four reads go out together: under the tabs' lock no other tab
-      // changes them meanwhile, and the list's start, which the first screen
-      // waits for, is not held up behind the three small keys. All four end
-      // before a failure is passed on, so that none outlives the lock.
-      const [pendingText, stamp, storedMarks, list] = await allSettledFirst([
-        readPending(),
+    type Stored = {
+      stamp: string | null;
+      pendingText: string | null;
+      storedMarks: Map<string, Mark>;
+      list: Awaited<ReturnType<typeof readList>>;
+    };
+
+    const readStored = async (): Promise<Stored> => {
+      // The four reads go out together, the stamp's first: the store takes
+      // calls in the order they are made, so the others read the disk as it
+      // was when the stamp was read, or later (which `takeEarly` relies on).
+      // The list's start, which the first screen waits for, is not held up
+      // behind the three small keys. All four end before a failure is passed
+      // on, so that none outlives the lock held around them.
+      const [stamp, pendingText, storedMarks, list] = await allSettledFirst([
         sync.shared ? readStamp() : null,
+        readPending(),
         readMarks(),
         // The newest records show while the rest is still being read, with
         // the changes made meanwhile over them.
@@ -228,6 +243,10 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
           if (stored === null) set({ entries: mergeEntries(newest, local) });
         }),
       ]);
+      return { stamp, pendingText, storedMarks, list };
+    };
+
+    const takeStored = ({ stamp, pendingText, storedMarks, list }: Stored) => {
       if (pendingText) {
         // Changes of an earlier run give way to this run's own.
         for (const [id, change] of parsePending(pendingText)) if (!local.has(id)) note(id, change);
@@ -241,6 +260,22 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       adoptStored(list.entries, storedMarks);
       set({ isLoaded: true });
       showTrouble();
+    };
+
+    const readAll = async () => takeStored(await readStored());
+
+    /**
+     * Under the lock: what was read before it was granted, if no tab has
+     * written since. A write changes the stamp first and marks it whole last,
+     * each time with a new value, so an unchanged stamp that was whole (or
+     * never written) when the read began means no write began or was under
+     * way from then on; otherwise everything is read again.
+     */
+    const takeEarly = async (early: Promise<Stored | null>) => {
+      const read = await early;
+      const whole = read !== null && (read.stamp === null || (read.stamp.endsWith(WHOLE_MARK) && !read.stamp.startsWith('odd:')));
+      if (whole && (await readStamp()) === read.stamp) takeStored(read);
+      else await readAll();
     };
 
     /** The marks with this tab's unstored deletions and put-backs added; the same map when there are none. */
@@ -299,6 +334,12 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       await kv.setItem(ENTRIES_KEY, serializeEntries(list));
       stored = list;
       settle(upTo);
+      if (sync.shared && knownStamp !== null) {
+        // Not needed by this write: without it a tab starting up only reads
+        // again under the lock.
+        const whole = knownStamp + WHOLE_MARK;
+        await kv.setItem(STAMP_KEY, whole).then(() => (knownStamp = whole), ignore);
+      }
       if (pendingOnDisk) {
         // The list holds them now; a stale copy would only be merged again.
         await kv.setItem(PENDING_KEY, '').then(() => (pendingOnDisk = false), ignore);
@@ -355,9 +396,14 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     };
 
     const load = async () => {
+      // With other tabs about, the first read goes out before the tabs' lock
+      // is granted: on a busy start the grant can take as long as the read,
+      // which the first screen waits for. It is kept only if no tab wrote
+      // meanwhile (see takeEarly); a failed one is simply made again.
+      const early = sync.shared ? readStored().catch(() => null) : null;
       for (let attemptNo = 1; ; attemptNo++) {
         try {
-          await sync.exclusive(readAll);
+          await sync.exclusive(early && attemptNo === 1 ? () => takeEarly(early) : readAll);
           break;
         } catch (error) {
           olderCopy = error instanceof OlderCopyOpenError;

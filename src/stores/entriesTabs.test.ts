@@ -1,5 +1,5 @@
 import { placeOf, putBack, type ListPlace } from '@/lib/listPlace';
-import { createEntriesStore, ENTRIES_KEY, type Entry } from '@/stores/entriesStore';
+import { createEntriesStore, ENTRIES_KEY, STAMP_KEY, type Entry } from '@/stores/entriesStore';
 import { FakeTabs } from '@/testing/FakeTabs';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
@@ -87,13 +87,50 @@ it('keeps an entry put back by Undo in one tab, though the other tab deleted it 
   expect(shown(two)).toEqual(['eggs and bread', 'milk']);
 });
 
+// A tab that starts up reads before the tabs' lock is granted; another tab's
+// write may be half done then, its stamp stored and its list not yet.
+it.each([
+  { name: 'the write ends as usual', stampFails: false },
+  { name: 'the write cannot mark its stamp whole', stampFails: true },
+])('a tab opened while another tab writes shows and keeps that write: $name', async ({ stampFails }) => {
+  const b = browser();
+  const one = b.open();
+  await one.getState().loadEntries();
+  await one.getState().addEntry(chatLine('milk'));
+
+  b.disk.hold();
+  const sending = one.getState().addEntry(chatLine('eggs'));
+  await letTimePass(b.pauses, 2);
+  // The stamp lands; the list's write waits.
+  b.disk.release();
+  b.disk.hold();
+  if (stampFails) b.disk.failWrites = (key) => key === STAMP_KEY;
+  await letTimePass(b.pauses, 2);
+  expect(stored(b.disk).map((e) => e.content)).toEqual(['milk']);
+
+  const late = b.open();
+  const loading = late.getState().loadEntries();
+  await letTimePass(b.pauses, 2);
+  b.disk.release();
+  await sending;
+  await loading;
+  b.disk.failWrites = false;
+  await letTimePass(b.pauses);
+  expect(shown(late)).toEqual(['eggs', 'milk']);
+
+  await late.getState().addEntry(chatLine('bread'));
+  await letTimePass(b.pauses);
+  expect(stored(b.disk).map((e) => e.content)).toEqual(['bread', 'eggs', 'milk']);
+  expect(shown(one)).toEqual(['bread', 'eggs', 'milk']);
+});
+
 const seeds = process.env.SEED
   ? [Number(process.env.SEED)]
   : Array.from({ length: Number(process.env.SEEDS ?? 12) }, () => Math.floor(Math.random() * 2 ** 31));
 
 // The seed is in the test's name; SEED=<n> runs that sequence again.
 it.each(seeds)(
-  'random sends, edits, deletes and undos in two tabs with failing reads and writes all end up stored (seed %i)',
+  'random sends, edits, deletes and undos in two tabs, and tabs opened meanwhile, with failing reads and writes all end up stored (seed %i)',
   async (seed) => {
     const rand = random(seed);
     const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
@@ -104,6 +141,8 @@ it.each(seeds)(
     b.disk.failReads = Math.floor(rand() * 5);
     // As a browser's store does, the start of a long list may come before the whole.
     b.disk.startChars = rand() < 0.5 ? 0 : 100 + Math.floor(rand() * 2000);
+    // Reads may take a while, so that another tab's write falls between two of them.
+    if (rand() < 0.5) b.disk.readLag = () => Math.floor(rand() * 8);
     const tabs = [b.open(), b.open()];
     for (const tab of tabs)
       tab
@@ -173,6 +212,14 @@ it.each(seeds)(
         b.disk.failWrites = rand() < 0.4;
       } else if (roll < 0.9) {
         b.disk.olderCopyOpen = rand() < 0.5;
+      } else if (roll < 0.92 && tabs.length < 4) {
+        // A tab opened later starts up while the others write.
+        const late = b.open();
+        late
+          .getState()
+          .loadEntries()
+          .catch(() => undefined);
+        tabs.push(late);
       } else {
         await letTimePass(b.pauses, 1 + Math.floor(rand() * 3));
       }

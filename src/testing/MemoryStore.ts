@@ -31,6 +31,14 @@ export class MemoryStore implements KeyValueStore {
    */
   startChars = 0;
   startRead: () => Promise<void> = () => Promise.resolve();
+  /**
+   * When set, each read looks at the values only after this many turns of
+   * the promise queue, in the order the reads were made, while writes land
+   * at once: as a browser's store orders the reads of one tab but lets
+   * another tab's write fall between two of them.
+   */
+  readLag: (() => number) | null = null;
+  private readTurn: Promise<void> = Promise.resolve();
   private heldWrites: HeldWrite[] | null = null;
 
   constructor(initial: Record<string, string> = {}) {
@@ -38,6 +46,14 @@ export class MemoryStore implements KeyValueStore {
   }
 
   async getItem(key: string, onStart?: (start: string) => void) {
+    if (this.readLag) {
+      const turns = this.readLag();
+      const turn = this.readTurn.then(async () => {
+        for (let i = 0; i < turns; i++) await Promise.resolve();
+      });
+      this.readTurn = turn;
+      await turn;
+    }
     if (this.olderCopyOpen) throw new OlderCopyOpenError();
     if (this.failReads > 0 && (this.failReadsOf?.(key) ?? true)) {
       this.failReads--;
@@ -83,6 +99,7 @@ export class MemoryStore implements KeyValueStore {
     this.writes.length = 0;
     this.failReads = 0;
     this.failReadsOf = null;
+    this.readLag = null;
     this.failWrites = false;
     this.olderCopyOpen = false;
     this.quota = Infinity;
