@@ -13,8 +13,31 @@ import { NotTextError, type KeyValueStore, type TabSync } from './types';
 // of entries can be read before the whole has been decoded.
 const START_BYTES = 64 * 1024;
 
+// Decoding the whole of a long text is one task on this thread, about 90 ms
+// for years of entries. Taken before the first screen is drawn it would hold
+// that drawing up, and the screens wait for the app's fonts: so the whole is
+// read once the fonts are in and a frame has gone by, and at the latest after
+// this long.
+const REST_WAIT_MS = 500;
+
+function firstDrawing(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  const drawn = (document.fonts?.ready ?? Promise.resolve()).then(
+    () =>
+      new Promise<void>((resolve) => {
+        // A hidden tab draws no frames.
+        if (document.visibilityState === 'hidden') resolve();
+        else requestAnimationFrame(() => setTimeout(resolve, 0));
+      }),
+  );
+  return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, REST_WAIT_MS))]);
+}
+
 async function readText(value: Blob, onStart?: (start: string) => void): Promise<string> {
-  if (onStart && value.size > START_BYTES) onStart(await value.slice(0, START_BYTES).text());
+  if (onStart && value.size > START_BYTES) {
+    onStart(await value.slice(0, START_BYTES).text());
+    await firstDrawing();
+  }
   return value.text();
 }
 
