@@ -68,6 +68,9 @@ export const storage = serialWrites(raw) satisfies KeyValueStore;
 // The answer changes nothing here: the app works the same either way.
 if (typeof navigator !== 'undefined') navigator.storage?.persist?.().catch(() => undefined);
 
+// Opened as this module loads: the start-up reads then find it open or nearly so.
+databaseOpen().catch(() => undefined);
+
 const LOCK = 'orrely_entries';
 const CHANNEL = 'orrely_entries';
 
