@@ -2,6 +2,7 @@ import { createEntriesStore, ENTRIES_KEY } from '@/stores/entriesStore';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
 import { chatLine, entry } from '@/testing/entries';
+import { seededRandom, seedFrom } from '@/testing/seededRandom';
 
 function setup(initial: Record<string, string> = {}, start = 1_700_000_000_000) {
   const disk = new MemoryStore(initial);
@@ -333,4 +334,42 @@ describe('a long stored list', () => {
     expect(writes).toHaveLength(1);
     expect(s.lastWrite()).toBe(JSON.stringify(s.store.getState().entries));
   });
+});
+
+// A long list's copy for the next send is made ahead while the list is still;
+// it must never stand in for a list that has changed since.
+describe('sends to a long list', () => {
+  const first = seedFrom(process.env.SPARE_SEED);
+  it.each(Array.from({ length: 6 }, (_, i) => first + i))(
+    'match a plain prepend after random changes and pauses (seed %i; SPARE_SEED replays)',
+    async (seed) => {
+      const rnd = seededRandom(seed);
+      const old = Array.from({ length: 1200 }, (_, i) => entry({ id: `old${i}`, created_at: 1000 - i, content: `old ${i}` }));
+      const s = await loaded({ [ENTRIES_KEY]: JSON.stringify(old) });
+      let model = s.store.getState().entries.map((e) => `${e.id}:${e.content}`);
+      for (let step = 0; step < 40; step++) {
+        const roll = rnd();
+        s.tick();
+        if (roll < 0.4) {
+          const sent = await s.store.getState().addEntry(chatLine(`sent ${step}`));
+          model = [`${sent.id}:sent ${step}`, ...model];
+        } else if (roll < 0.6) {
+          const at = Math.floor(rnd() * model.length);
+          const id = model[at].split(':')[0];
+          await s.store.getState().updateEntry(id, { content: `edited ${step}` });
+          model[at] = `${id}:edited ${step}`;
+        } else if (roll < 0.7) {
+          const at = Math.floor(rnd() * model.length);
+          await s.store.getState().deleteEntry(model[at].split(':')[0]);
+          model.splice(at, 1);
+        } else {
+          // The pause after which the copy is made.
+          s.pauses.wakeAll();
+          await Promise.resolve();
+        }
+        expect({ seed, step, shown: s.store.getState().entries.map((e) => `${e.id}:${e.content}`) }).toEqual({ seed, step, shown: model });
+      }
+      expect(JSON.parse(s.lastWrite()!).map((e: { id: string; content: string }) => `${e.id}:${e.content}`)).toEqual(model);
+    },
+  );
 });

@@ -93,6 +93,10 @@ const alone: TabSync = {
   listen: () => () => undefined,
 };
 
+// Below this a copy of the list takes no time worth saving.
+const SPARE_FROM = 1000;
+const SPARE_AFTER_MS = 250;
+
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -128,7 +132,32 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   let pendingOnDisk = false;
   let loadStarted: Promise<void> | null = null;
 
-  return create<EntriesState>()((set, get) => {
+  // A send puts its entry in front of years of entries, which copies them
+  // all and, with a list that long, sets the young heap's collector off on
+  // the way to the bubble. So once a long list has been still for a moment,
+  // the copy is made ahead with its first place free, and a send only fills
+  // that place in. Any other change leaves the copy unused.
+  let spare: { of: readonly Entry[]; copy: Entry[] } | null = null;
+  let spareRequests = 0;
+  const prepareSpare = (list: readonly Entry[]) => {
+    const request = ++spareRequests;
+    sleep(SPARE_AFTER_MS).then(() => {
+      if (request !== spareRequests || store.getState().entries !== list) return;
+      // The first place holds a record only until a send takes the copy.
+      spare = { of: list, copy: [list[0]].concat(list) };
+    }, ignore);
+  };
+  const putInFront =
+    (entry: Entry): ListChange =>
+    (list) => {
+      const ready = spare?.of === list ? spare.copy : null;
+      spare = null;
+      if (!ready) return changes.add(entry)(list);
+      ready[0] = entry;
+      return ready;
+    };
+
+  const store = create<EntriesState>()((set, get) => {
     const trouble = (): StorageTrouble =>
       olderCopy && (unsaved || readFailing) ? 'olderCopy' : unsaved ? 'unsaved' : readFailing ? 'unread' : null;
     const pauseAfter = (failures: number) => (olderCopy ? FIRST_PAUSE_MS : Math.min(FIRST_PAUSE_MS * 2 ** failures, LONGEST_PAUSE_MS));
@@ -502,7 +531,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       async addEntry(fields) {
         const now = clock();
         const entry = makeEntry(generateId(now), now, fields);
-        await apply(entry.id, changes.add(entry));
+        await apply(entry.id, putInFront(entry));
         return entry;
       },
 
@@ -518,6 +547,12 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       applyChange: applyAny,
     };
   });
+  store.subscribe((state, previous) => {
+    if (state.entries === previous.entries) return;
+    spare = null;
+    if (state.entries.length >= SPARE_FROM) prepareSpare(state.entries);
+  });
+  return store;
 }
 
 // The mocked storage of some tests has no tab seam: one process then.
