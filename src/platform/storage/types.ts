@@ -14,6 +14,9 @@ export type KeyValueStore = {
 /**
  * How several copies of the app that share one store (tabs of a browser) take
  * turns. Where there is one process, `shared` is false and the rest does nothing.
+ * Where it is true, the store also takes one copy's calls in the order they
+ * are made: a read sees the store as it was when the calls made before it
+ * were taken, or later, never earlier.
  */
 export type TabSync = {
   /** Whether another process may write the store between two of our writes. */
