@@ -61,7 +61,7 @@ describe('settings store', () => {
     expect(store.getState().isDark).toBe(false);
   });
 
-  it('asks for both settings before a slow read queued after them, so the lock does not wait for the entry list', async () => {
+  it('reads both settings, one after the other, while a slow read of the entry list is under way, so the lock does not wait for the list', async () => {
     const disk = new MemoryStore({ [THEME_KEY]: 'false', [SECURITY_KEY]: '{"biometric":true}' });
     let releaseList = () => undefined as void;
     const slow = {

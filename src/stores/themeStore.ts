@@ -46,10 +46,11 @@ export function createThemeStore(kv: KeyValueStore, lockAvailable: () => boolean
     async loadSettings() {
       let stored: { isDark: boolean; biometricEnabled: boolean } | null = null;
       try {
-        // Asked for together, so both are queued ahead of the entry list's
-        // read, which starts next and may take a while for years of entries:
-        // the lock's setting must not wait for it.
-        const [theme, security] = await Promise.all([kv.getItem(THEME_KEY), kv.getItem(SECURITY_KEY)]);
+        // One after the other. A read waits only for the writes made before
+        // it, not for the entry list's read, which starts next and may take a
+        // while for years of entries: the lock's setting does not wait for it.
+        const theme = await kv.getItem(THEME_KEY);
+        const security = await kv.getItem(SECURITY_KEY);
         const isDark: unknown = theme ? JSON.parse(theme) : true;
         const lock: unknown = security ? JSON.parse(security) : null;
         const biometric = lock && typeof lock === 'object' ? (lock as { biometric?: unknown }).biometric : undefined;
