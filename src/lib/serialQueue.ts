@@ -9,8 +9,8 @@ export function serialQueue(): <T>(run: () => Promise<T>) => Promise<T> {
   let tail: Promise<unknown> = Promise.resolve();
   return <T>(run: () => Promise<T>): Promise<T> => {
     const result = tail.then(run, run);
-    // The tail must not hold the value a task gave: a read of the entry list
-    // would keep years of entries' text alive until the next task.
+    // The tail must not hold the value a task gave, which may be large and
+    // would be kept alive until the next task.
     tail = result.then(ignore, ignore);
     return result;
   };

@@ -138,11 +138,10 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   // the copy is made ahead with its first place free, and a send only fills
   // that place in. Any other change leaves the copy unused.
   let spare: { of: readonly Entry[]; copy: Entry[] } | null = null;
-  let spareRequests = 0;
   const prepareSpare = (list: readonly Entry[]) => {
-    const request = ++spareRequests;
     sleep(SPARE_AFTER_MS).then(() => {
-      if (request !== spareRequests || store.getState().entries !== list) return;
+      // Any change since makes a new list, which asked for its own copy.
+      if (store.getState().entries !== list) return;
       // The first place holds a record only until a send takes the copy.
       spare = { of: list, copy: [list[0]].concat(list) };
     }, ignore);
@@ -349,13 +348,14 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       // while this write is under way is left for the next one.
       const list = get().entries;
       const upTo = sequence;
+      let begun: string | null = null;
       if (sync.shared) {
         const nextMarks = marksFor();
         // The stamp goes first: a tab that sees it changed reads the list,
         // which at worst is read once too often.
         const next = `${clock()}-${Math.random().toString(36).slice(2)}`;
         await kv.setItem(STAMP_KEY, next);
-        knownStamp = next;
+        knownStamp = begun = next;
         if (nextMarks !== marks) await kv.setItem(MARKS_KEY, serializeMarks(nextMarks, clock()));
         // Known only once stored, so that a failed write of them is made again.
         marks = nextMarks;
@@ -363,10 +363,10 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       await kv.setItem(ENTRIES_KEY, serializeEntries(list));
       stored = list;
       settle(upTo);
-      if (sync.shared && knownStamp !== null) {
+      if (begun !== null) {
         // Not needed by this write: without it a tab starting up only reads
         // again under the lock.
-        const whole = knownStamp + WHOLE_MARK;
+        const whole = begun + WHOLE_MARK;
         await kv.setItem(STAMP_KEY, whole).then(() => (knownStamp = whole), ignore);
       }
       if (pendingOnDisk) {
