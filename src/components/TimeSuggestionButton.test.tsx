@@ -9,6 +9,7 @@ import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { REPEAT_OPTIONS } from '@/theme/entryTypes';
 import { suggestTime, type TimeSuggestion } from '@/lib/timeSuggestion';
 import { renderWithProviders } from '@/testing/render';
+import { seededRandom, seedFrom } from '@/testing/seededRandom';
 
 // Wednesday 30 December 2026, late afternoon and ten to midnight; a morning;
 // the Saturdays before the clocks go forward and back.
@@ -103,6 +104,26 @@ it.each<[string, Date, string | null]>([
   ['in 15 minutes', LATE, 'Use 31/12/2026 · 12:05 am'],
   ['every 15 minutes', LATE, 'Use 31/12/2026 · 12:05 am · Every N mins'],
   ['party 31/12 at 8pm', LATE, 'Use 31/12/2026 · 8:00 pm'],
+  // Repeats the dialog has no kind for offer nothing; "week" ends at a word boundary.
+  ['every weekday at 8', AFTERNOON, null],
+  ['every weekend at 10am', AFTERNOON, null],
+  ['hike on weekends at 9am', AFTERNOON, null],
+  // A range starts just before its end.
+  ['meeting 10-11am', AFTERNOON, 'Use 31/12/2026 · 10:00 am'],
+  ['dentist 3-4pm', MORNING, 'Use 30/12/2026 · 3:00 pm'],
+  ['lunch 11-1pm', MORNING, 'Use 30/12/2026 · 11:00 am'],
+  // A day of the month, and a month named before its day.
+  ['the 15th at 3', AFTERNOON, 'Use 15/01/2027 · 3:00 pm'],
+  ['pay the rent on the 2nd', AFTERNOON, 'Use 02/01/2027 · 9:00 am'],
+  ['march 15 at 3pm', AFTERNOON, 'Use 15/03/2027 · 3:00 pm'],
+  ['15 march at 3pm', AFTERNOON, 'Use 15/03/2027 · 3:00 pm'],
+  ['Mar 15th', AFTERNOON, 'Use 15/03/2027 · 9:00 am'],
+  // Read with doubt: nothing rather than a guess.
+  ['my 15th birthday at 3pm', AFTERNOON, null],
+  ['the 15th tomorrow at 3pm', AFTERNOON, null],
+  // A repeat keeps its clock time: the first night that has 2:30 starts it.
+  ['every day at 2:30am', BEFORE_SPRING, 'Use 29/03/2027 · 2:30 am · Daily'],
+  ['every Sunday at 2:30am', BEFORE_SPRING, 'Use 04/04/2027 · 2:30 am · Weekly'],
 ])('%j at %s offers %j', (line, openedAt, expected) => {
   renderButton(line, openedAt);
   if (expected === null) {
@@ -247,4 +268,64 @@ it('whatever the line and the moment, offers only a minute ahead of it', () => {
     if (!ok) failures.push(`${JSON.stringify(line)} at ${reference.toString()}: ${JSON.stringify(s)}`);
   }
   expect({ seed, failures }).toEqual({ seed, failures: [] });
+});
+
+// Lines built from parts whose numbers are known: whatever is offered must be
+// ahead of the moment read and show the clock time, day, month or week day
+// the line itself names, and a repeat only the one it names.
+describe('random lines with known numbers', () => {
+  const MONTHS = ['january', 'feb', 'march', 'apr', 'may', 'june', 'jul', 'august', 'sept', 'oct', 'november', 'dec'];
+  const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+  const suffix = (d: number) =>
+    d % 10 === 1 && d !== 11 ? 'st' : d % 10 === 2 && d !== 12 ? 'nd' : d % 10 === 3 && d !== 13 ? 'rd' : 'th';
+  type Named = { day?: number; month?: number; weekday?: number; tomorrow?: boolean; repeat: string | null };
+  const first = seedFrom(process.env.SUGGEST_LINE_SEED);
+
+  it.each(Array.from({ length: 4 }, (_, i) => first + i))('seed %i (SUGGEST_LINE_SEED replays)', (seed) => {
+    const next = seededRandom(seed);
+    const int = (n: number) => Math.floor(next() * n);
+    const failures: string[] = [];
+    for (let i = 0; i < 150; i++) {
+      const hour12 = 1 + int(12);
+      const minute = [0, 5, 15, 30, 45][int(5)];
+      const pm = next() < 0.5;
+      const hour = (hour12 % 12) + (pm ? 12 : 0);
+      const clock = `${hour12}${minute || next() < 0.5 ? `:${String(minute).padStart(2, '0')}` : ''}${pm ? 'pm' : 'am'}`;
+      const d = 1 + int(28);
+      const m = int(12);
+      const w = int(7);
+      const [dayPart, named]: [string, Named] = [
+        ['', { repeat: null }],
+        ['tomorrow', { tomorrow: true, repeat: null }],
+        [`on the ${d}${suffix(d)}`, { day: d, repeat: null }],
+        [`${d} ${MONTHS[m]}`, { day: d, month: m, repeat: null }],
+        [`${MONTHS[m]} ${d}`, { day: d, month: m, repeat: null }],
+        [WEEKDAYS[w], { weekday: w, repeat: null }],
+        ['every day', { repeat: 'daily' }],
+        [`every ${WEEKDAYS[w]}`, { weekday: w, repeat: 'weekly' }],
+        ['every weekday', { repeat: 'never' }],
+      ][int(9)] as [string, Named];
+      const topic = ['call mum', 'dentist', 'bins out', 'pay rent'][int(4)];
+      const line = next() < 0.5 ? `${topic} ${dayPart} at ${clock}` : `${dayPart} ${topic} ${clock}`;
+      const reference = new Date(2027, 0, 1 + int(365), int(24), int(60));
+      const s = suggestTime(line, reference);
+      if (!s) continue;
+      const at = s.date;
+      // A one-time moment in the hour skipped in spring is the clock's reading after it.
+      const skipped = new Date(at.getFullYear(), at.getMonth(), at.getDate(), hour, minute).getHours() !== hour;
+      const tomorrow = new Date(reference.getFullYear(), reference.getMonth(), reference.getDate() + 1);
+      const wrong = [
+        at.getTime() <= reference.getTime() && 'not ahead',
+        !(at.getHours() === hour && at.getMinutes() === minute) && !(skipped && s.repeatType === 'none') && 'clock',
+        named.day !== undefined && at.getDate() !== named.day && 'day',
+        named.month !== undefined && at.getMonth() !== named.month && 'month',
+        named.weekday !== undefined && at.getDay() !== named.weekday && 'week day',
+        named.tomorrow && at.toDateString() !== tomorrow.toDateString() && 'tomorrow',
+        s.repeatType !== (named.repeat ?? 'none') && 'repeat',
+      ].filter(Boolean);
+      if (wrong.length > 0)
+        failures.push(`${JSON.stringify(line)} at ${reference.toString()}: ${at.toString()} ${s.repeatType} (${wrong.join(', ')})`);
+    }
+    expect({ seed, failures }).toEqual({ seed, failures: [] });
+  });
 });

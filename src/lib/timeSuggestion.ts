@@ -22,11 +22,20 @@
 //   intent detection treats as noise: numbers that are not clock times
 //   ("at 123", "5 memories", "6 to 8 people"), week-day abbreviations that are
 //   also words ("sat", "sun"), a month with no day, a bare duration ("15 minutes").
+// - A line read with doubt offers nothing rather than a guess: a repeat the
+//   dialog cannot hold ("every weekday", "weekends"), or a day named twice.
+// - "the 15th" is the next 15th; "March 15" reads as "15 March".
+// - In a range ("10-11am", "3-4pm") the start takes the half of the day that
+//   puts it just before the end.
+// - On a later day, an hour of 1 to 6 without am or pm is the afternoon one
+//   ("the 15th at 3" is 3 pm); 7 to 11 stays the morning one.
+// - A repeating reminder keeps the clock time the line names: one whose first
+//   day skips that time (the night the clocks go forward) starts a day later.
 
 // The English grammar alone: the package's main entry loads every language.
 import type { ParsedResult } from 'chrono-node';
 import { GB } from 'chrono-node/en';
-import type { RepeatType } from '@/stores/entriesStore';
+import type { RepeatType } from '@/lib/entries';
 
 export type TimeSuggestion = {
   /** Local date and time, on the minute, later than the reference. */
@@ -42,6 +51,8 @@ const MAX_INTERVAL_MINUTES = 9999;
 // desktop). A moment named further on is not offered.
 const READ_LENGTH = 1000;
 const DATE_ONLY_HOUR = 9;
+// Without am or pm, on a later day 1 to 6 is the afternoon hour and 7 to 11 the morning one.
+const AFTERNOON_UNTIL = 6;
 
 type Repeat = { repeatType: RepeatType; intervalMinutes?: number };
 
@@ -74,6 +85,11 @@ const WEEKDAY_NAMES = 'monday|tuesday|wednesday|thursday|friday|saturday|sunday'
  */
 const REPEAT_PHRASES: readonly { pattern: RegExp; repeat: (m: RegExpExecArray) => Repeat | null }[] = [
   {
+    // Five or two days a week: no repeat kind the dialog has.
+    pattern: /\b(?:(?:every|each|on)\s+week(?:day|end)s?|week(?:day|end)s)\b/i,
+    repeat: () => null,
+  },
+  {
     pattern: /\b(?:every\s+(?:other|second|2nd|2|two)\s+days?|every\s+48\s+hours|(?:on\s+)?alternate\s+days)\b/i,
     repeat: () => ({ repeatType: 'alternate_days' }),
   },
@@ -94,23 +110,27 @@ const REPEAT_PHRASES: readonly { pattern: RegExp; repeat: (m: RegExpExecArray) =
     repeat: () => ({ repeatType: 'daily' }),
   },
   {
-    pattern: new RegExp(`\\b(?:weekly|(?:every|each)\\s+week|(?:every|each)\\s+(?=(?:${WEEKDAY_NAMES})\\b))`, 'i'),
+    pattern: new RegExp(`\\b(?:weekly|(?:every|each)\\s+week\\b|(?:every|each)\\s+(?=(?:${WEEKDAY_NAMES})\\b))`, 'i'),
     repeat: () => ({ repeatType: 'weekly' }),
   },
 ];
 
-/** The first repeat phrase in the line, and the line without it. */
-function findRepeat(text: string): { repeat: Repeat | null; rest: string } {
+/**
+ * The first repeat phrase in the line, and the line without it; `repeat` is
+ * null both without a phrase and for one the dialog cannot hold, which
+ * `named` tells apart.
+ */
+function findRepeat(text: string): { repeat: Repeat | null; named: boolean; rest: string } {
   let found: { index: number; match: RegExpExecArray; repeat: Repeat | null } | null = null;
   for (const phrase of REPEAT_PHRASES) {
     const match = phrase.pattern.exec(text);
     if (match && (!found || match.index < found.index)) found = { index: match.index, match, repeat: phrase.repeat(match) };
   }
-  if (!found) return { repeat: null, rest: text };
+  if (!found) return { repeat: null, named: false, rest: text };
   const { index, match } = found;
   // Blanked rather than cut, so the words either side do not run together.
   const rest = text.slice(0, index) + ' '.repeat(match[0].length) + text.slice(index + match[0].length);
-  return { repeat: found.repeat, rest };
+  return { repeat: found.repeat, named: true, rest };
 }
 
 const PART_OF_DAY_TAG = /^casualReference\/(tonight|morning|afternoon|evening|night|noon|midnight)$/;
@@ -157,18 +177,25 @@ function instantOf(result: ParsedResult): Date | null {
 
 /** The clock times a result names, each reading in turn; null when it names none. */
 function timesOf(result: ParsedResult): ClockTime[] | null {
-  const { start, text } = result;
+  const { start, end, text } = result;
   const partOfDay = hasTag(result, PART_OF_DAY_TAG);
   if (!start.isCertain('hour') && !partOfDay) return null;
   const hour = start.get('hour') ?? DATE_ONLY_HOUR;
   const minute = start.get('minute') ?? 0;
+  // A range whose end is a certain clock time: its start is the reading just
+  // before that end (chrono copies the end's half of the day, wrongly for "11-1pm").
+  if (end && end.isCertain('hour') && !start.isCertain('meridiem') && (end.isCertain('meridiem') || end.get('hour')! > 12)) {
+    const endAt = end.get('hour')! * 60 + (end.get('minute') ?? 0);
+    const gap = (h: number) => (endAt - (h * 60 + minute) + 24 * 60) % (24 * 60);
+    const morning = hour % 12;
+    return [gap(morning) > 0 && gap(morning) <= gap(morning + 12) ? { hour: morning, minute } : { hour: morning + 12, minute }];
+  }
   const ambiguous = !partOfDay && !start.isCertain('meridiem') && hour >= 1 && hour <= 11 && !TWENTY_FOUR_HOUR.test(text);
-  return ambiguous
-    ? [
-        { hour, minute },
-        { hour: hour + 12, minute },
-      ]
-    : [{ hour, minute }];
+  if (!ambiguous) return [{ hour, minute }];
+  // Listed likelier first, for a later day; today takes whichever is still ahead.
+  const morning = { hour, minute };
+  const afternoon = { hour: hour + 12, minute };
+  return hour <= AFTERNOON_UNTIL ? [afternoon, morning] : [morning, afternoon];
 }
 
 /** The days a result may mean, the first likeliest; null when it names no day. */
@@ -184,34 +211,98 @@ function daysOf(result: ParsedResult, reference: Date): Date[] | null {
   return [addDays(today, ahead), addDays(today, ahead + 7)];
 }
 
-/** The first of the days and times still ahead of the reference, else the first of them. */
-function firstAhead(days: Date[], times: ClockTime[], reference: Date): Date {
-  const candidates = days.flatMap((day) => times.map(({ hour, minute }) => atTime(day, hour, minute)));
-  return candidates.find((moment) => moment.getTime() > reference.getTime()) ?? candidates[0];
+/**
+ * The first of the days and times still ahead of the reference, else the
+ * first of them. On the reference's own day the readings go in clock order.
+ * With `exactClock`, a moment whose clock does not show the time named (it
+ * fell into the hour skipped when the clocks go forward) is passed over.
+ */
+function firstAhead(days: Date[], times: ClockTime[], reference: Date, exactClock = false): Date | null {
+  const today = addDays(reference, 0).getTime();
+  const candidates = days.flatMap((day) => {
+    const moments = times.map(({ hour, minute }) => ({ at: atTime(day, hour, minute), hour, minute }));
+    return day.getTime() === today ? moments.sort((a, b) => a.at.getTime() - b.at.getTime()) : moments;
+  });
+  const usable = exactClock ? candidates.filter((c) => c.at.getHours() === c.hour && c.at.getMinutes() === c.minute) : candidates;
+  if (usable.length === 0) return null;
+  return (usable.find((c) => c.at.getTime() > reference.getTime()) ?? usable[0]).at;
 }
 
-function findMoment(text: string, reference: Date): Date | null {
+const MONTH_NAMES =
+  'jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sept?(?:ember)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?';
+// "March 15": chrono's British grammar takes the number for a year (2015).
+const MONTH_THEN_DAY = new RegExp(
+  `\\b(${MONTH_NAMES})\\s+(\\d{1,2})(st|nd|rd|th)?\\b(?![:.]\\d|\\s*(?:a\\.?m\\b|p\\.?m\\b|o['’]?\\s*clock))`,
+  'gi',
+);
+// "the 15th", "on the 15th", "on 15th" with no month after it, which chrono does not read.
+const ORDINAL_DAY = new RegExp(`\\b(?:on\\s+the|the|on)\\s+(\\d{1,2})(?:st|nd|rd|th)\\b(?!\\s+(?:of\\s+)?(?:${MONTH_NAMES})\\b)`, 'i');
+
+const LOOSE_ORDINAL = /\b\d{1,2}(?:st|nd|rd|th)\b/i;
+
+/** The text with what chrono read blanked out. */
+function uncovered(text: string, results: readonly ParsedResult[]): string {
+  let rest = text;
+  for (const { index, text: read } of results) rest = rest.slice(0, index) + ' '.repeat(read.length) + rest.slice(index + read.length);
+  return rest;
+}
+
+/** The next two months' days with that number, from the reference's month on, skipping months too short for it. */
+function ordinalDays(day: number, reference: Date): Date[] {
+  const found: Date[] = [];
+  for (let month = 0; found.length < 2 && month < 14; month++) {
+    const candidate = new Date(reference.getFullYear(), reference.getMonth() + month, day);
+    if (candidate.getDate() === day) found.push(candidate);
+  }
+  return found;
+}
+
+function findMoment(text: string, reference: Date, exactClock: boolean): Date | null {
   // "weekday" on its own is read by chrono as a day of the week.
-  const masked = text.replace(/\bweekdays?\b/gi, (word) => ' '.repeat(word.length));
+  let masked = text.replace(/\bweekdays?\b/gi, (word) => ' '.repeat(word.length));
+  masked = masked.replace(MONTH_THEN_DAY, (_, month: string, day: string, suffix: string | undefined) => `${day}${suffix ?? ''} ${month}`);
+  const ordinal = ORDINAL_DAY.exec(masked);
+  if (ordinal) masked = masked.slice(0, ordinal.index) + ' '.repeat(ordinal[0].length) + masked.slice(ordinal.index + ordinal[0].length);
   // British English reads 12/03 day first, as the app writes dates.
-  const results = GB.parse(masked, reference).filter((result) => !isNoise(result));
+  const parsed = GB.parse(masked, reference);
+  // "my 15th birthday at 3pm": a day number chrono left unread may be the day meant, or not.
+  if (LOOSE_ORDINAL.test(uncovered(masked, parsed))) return null;
+  const results = parsed.filter((result) => !isNoise(result));
   const today = addDays(reference, 0);
+  const defaultDays = exactClock ? [today, addDays(today, 1), addDays(today, 2)] : [today, addDays(today, 1)];
+  if (ordinal) {
+    const day = Number(ordinal[1]);
+    // A day of the month named beside another day, or one no month has, is not read with confidence.
+    if (day < 1 || day > 31 || results.some((r) => instantOf(r) || daysOf(r, reference))) return null;
+    const timed = results.find((r) => timesOf(r));
+    const moment = firstAhead(
+      ordinalDays(day, reference),
+      timed ? timesOf(timed)! : [{ hour: DATE_ONLY_HOUR, minute: 0 }],
+      reference,
+      exactClock,
+    );
+    return moment && moment.getTime() > reference.getTime() ? moment : null;
+  }
   // Chrono finds "tomorrow … at 6pm" as a day and a time apart; read together first.
   const dayAlone = results.find((r) => !instantOf(r) && daysOf(r, reference) && !timesOf(r));
   const timeAlone = results.find((r) => !instantOf(r) && !daysOf(r, reference) && timesOf(r));
   for (const result of results) {
     const instant = instantOf(result);
-    const readings: Date[] = [];
+    const readings: (Date | null)[] = [];
     if (instant) {
       readings.push(instant);
     } else {
       const days = daysOf(result, reference);
       const times = timesOf(result);
-      if (days && !times && timeAlone) readings.push(firstAhead(days, timesOf(timeAlone)!, reference));
-      if (!days && times && dayAlone) readings.push(firstAhead(daysOf(dayAlone, reference)!, times, reference));
-      readings.push(firstAhead(days ?? [today, addDays(today, 1)], times ?? [{ hour: DATE_ONLY_HOUR, minute: 0 }], reference));
+      if (days && !times && timeAlone) readings.push(firstAhead(days, timesOf(timeAlone)!, reference, exactClock));
+      if (!days && times && dayAlone) readings.push(firstAhead(daysOf(dayAlone, reference)!, times, reference, exactClock));
+      // A time beside a calendar date that has passed is not today's ("22 May … 8pm" in September).
+      const besideDate =
+        !days && times && dayAlone?.start.isCertain('month') && !hasTag(dayAlone, /^(?:casualReference\/|result\/relativeDate)/);
+      if (!besideDate)
+        readings.push(firstAhead(days ?? defaultDays, times ?? [{ hour: DATE_ONLY_HOUR, minute: 0 }], reference, exactClock));
     }
-    const ahead = readings.find((moment) => moment.getTime() > reference.getTime());
+    const ahead = readings.find((moment) => moment !== null && moment.getTime() > reference.getTime());
     if (ahead) return ahead;
   }
   return null;
@@ -219,8 +310,12 @@ function findMoment(text: string, reference: Date): Date | null {
 
 /** The reminder a captured line asks for, read at `reference`, or null when it names none ahead. */
 export function suggestTime(text: string, reference: Date): TimeSuggestion | null {
-  const { repeat, rest } = findRepeat(text.slice(0, READ_LENGTH));
-  const moment = findMoment(rest, reference);
+  const { repeat, named, rest } = findRepeat(text.slice(0, READ_LENGTH));
+  // A repeat the dialog cannot hold would be offered as something else.
+  if (named && repeat === null) return null;
+  // Repeats by the day ring at the clock time named, every day it exists.
+  const exactClock = repeat !== null && repeat.repeatType !== 'custom_minutes';
+  const moment = findMoment(rest, reference, exactClock);
   if (!moment) {
     if (repeat?.repeatType !== 'custom_minutes' || repeat.intervalMinutes === undefined) return null;
     const first = new Date(reference.getTime() + repeat.intervalMinutes * 60 * 1000);
