@@ -2,7 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LONG_PRESS_MS } from '@/components/longPress';
-import { formatDateTime } from '@/lib/format';
+import { formatDateTime, formatReminderTime } from '@/lib/format';
+import { nextRing } from '@/lib/nextRing';
 import { ignore } from '@/lib/promises';
 import { useEntriesStore, type Entry, type SubItem } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
@@ -85,12 +86,28 @@ function ChatMessage({ entry, onLongPress }: Props) {
         <ItemSection entryId={entry.id} items={items} shown={itemsShown} onToggle={() => setItemsShown((v) => !v)} colors={colors} />
       )}
 
+      <NextRing entry={entry} colors={colors} />
       <Text style={[styles.stamp, { color: colors.textTertiary }]}>{stamp}</Text>
     </View>
   );
 }
 
 export default memo(ChatMessage);
+
+/** A reminder not done shows when it rings next, as its card does; one whose time has passed shows that time. */
+function NextRing({ entry, colors }: { entry: Entry; colors: Palette }) {
+  if (entry.type !== 'reminder' || entry.completed || !entry.reminder_time) return null;
+  const next = nextRing(entry, Date.now());
+  const time = formatReminderTime(next ?? entry.reminder_time);
+  return (
+    <View style={styles.ring}>
+      <Feather aria-hidden name="clock" size={12} color={colors.orange} />
+      <Text accessibilityLabel={next === null ? `Was due ${time}` : `Rings ${time}`} style={[styles.ringText, { color: colors.orange }]}>
+        {time}
+      </Text>
+    </View>
+  );
+}
 
 type ItemSectionProps = { entryId: string; items: SubItem[]; shown: boolean; onToggle: () => void; colors: Palette };
 
@@ -215,5 +232,7 @@ const styles = StyleSheet.create({
   itemField: { flex: 1, fontFamily: 'Inter_400Regular', fontSize: 14, paddingVertical: 2 },
   addItem: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, marginTop: 10 },
   addItemLabel: { fontFamily: 'Inter_500Medium', fontSize: 13 },
+  ring: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  ringText: { fontFamily: 'Inter_400Regular', fontSize: 12 },
   stamp: { alignSelf: 'flex-end', fontFamily: 'Inter_400Regular', fontSize: 11, marginTop: 6 },
 });

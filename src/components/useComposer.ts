@@ -34,8 +34,10 @@ export function useComposer() {
   }, []);
 
   const inputRef = useRef<TextInput>(null);
-  // The topic edited in the dialog goes into the notification only; the line keeps its text.
-  const reminder = useReminderDialog({ writesTopic: false });
+  // The topic edited in the dialog becomes the line's text, as on the
+  // Reminders screen: kept only in the notification, the next opening would
+  // show the old line and write it back into the notification.
+  const reminder = useReminderDialog({ writesTopic: true });
   const openReminderDialog = reminder.open;
 
   const setInput = useCallback((text: string) => dispatch({ type: 'typed', text }), [dispatch]);
@@ -56,14 +58,36 @@ export function useComposer() {
     [openReminderDialog, dispatch, navigation],
   );
 
-  // Other screens ask for an edit through the store; an id that names no
-  // entry (yet) is left for a later change of the list.
+  // An edit asked for through the store is answered only while this screen
+  // is the one on top: asked on a screen over it, the card there edits in
+  // place, and neither this screen's reminder dialog nor its edit mode may
+  // open beneath or over that screen. Such a request is the other screen's;
+  // one still left when this screen is back on top is dropped, not taken up.
+  const requestedAway = useRef<string | null>(null);
+  useEffect(
+    () =>
+      useEntriesStore.subscribe((now, before) => {
+        if (now.pendingEditId !== before.pendingEditId && !navigation.isFocused()) requestedAway.current = now.pendingEditId;
+      }),
+    [navigation],
+  );
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const left = requestedAway.current;
+        requestedAway.current = null;
+        if (left !== null && useEntriesStore.getState().pendingEditId === left) useEntriesStore.getState().setPendingEdit(null);
+      }),
+    [navigation],
+  );
+  // An id that names no entry (yet) is left for a later change of the list.
   useEffect(() => {
+    if (!navigation.isFocused() || pendingEditId === requestedAway.current) return;
     const entry = pendingEditEntry(entries, pendingEditId);
     if (!entry) return;
     startEdit(entry);
     useEntriesStore.getState().setPendingEdit(null);
-  }, [pendingEditId, entries, startEdit]);
+  }, [pendingEditId, entries, startEdit, navigation]);
 
   // After the hand-off above, so an edit it opens already follows this list.
   useEffect(() => dispatch({ type: 'entriesChanged', entries }), [entries, dispatch]);
@@ -75,8 +99,8 @@ export function useComposer() {
     inputRef.current?.focus();
 
     if (plan.kind === 'update') {
-      await useEntriesStore.getState().updateEntry(plan.entry.id, { content: plan.text }).catch(ignore);
-      dispatch({ type: 'editSaved', id: plan.entry.id });
+      // Applied in memory at once; the edit already ended with the send.
+      useEntriesStore.getState().updateEntry(plan.entry.id, { content: plan.text }).catch(ignore);
       return;
     }
 

@@ -1,5 +1,8 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { formatRingTime } from '@/lib/format';
+import { nextRing } from '@/lib/nextRing';
 import { ignore } from '@/lib/promises';
+import { announce } from '@/platform/announce';
 import type { ReminderConfig, SavedReminder } from '@/services/reminders';
 import { cancelReminder } from '@/services/reminders';
 import { storeSavedReminder } from '@/services/reminderEntries';
@@ -71,6 +74,21 @@ export function useReminderDialog({ writesTopic }: Options) {
     if (closing?.createdForDialog) useEntriesStore.getState().deleteEntry(closing.entry.id).catch(ignore);
   }, [setOpening]);
 
+  // Leaving the screen with the dialog open is Close: an entry made for it
+  // goes, and a save still running is dropped.
+  useEffect(
+    () => () => {
+      const closing = openingRef.current;
+      openingRef.current = null;
+      if (closing?.createdForDialog) useEntriesStore.getState().deleteEntry(closing.entry.id).catch(ignore);
+    },
+    [],
+  );
+
+  // The target's text as stored now: what a card typed just before
+  // Reschedule reaches the store a moment after the dialog opened.
+  const storedContent = useEntriesStore((s) => (opening ? s.entries.find((e) => e.id === opening.entry.id)?.content : undefined));
+
   // One handler per opening (see above).
   const onSave = useMemo(() => {
     const savesFor = opening;
@@ -83,6 +101,7 @@ export function useReminderDialog({ writesTopic }: Options) {
         return;
       }
       setOpening(null);
+      announceRing(saved);
       storeSavedReminder(savesFor.entry.id, saved, writesTopic ? { content: saved.content } : {})
         .catch(ignore)
         .then(() => savesFor.onStored?.());
@@ -103,7 +122,7 @@ export function useReminderDialog({ writesTopic }: Options) {
     dialogProps: {
       visible: opening !== null,
       opening: opening?.id,
-      entryContent: opening?.entry.content ?? '',
+      entryContent: storedContent ?? opening?.entry.content ?? '',
       initialConfig,
       onSave,
       onCancel: cancel,
@@ -112,3 +131,15 @@ export function useReminderDialog({ writesTopic }: Options) {
 }
 
 export type ReminderDialog = ReturnType<typeof useReminderDialog>;
+
+/** Says when a saved reminder rings; a scheduling that failed rings never, and says nothing here. */
+function announceRing(saved: SavedReminder) {
+  if (!saved.notificationId) return;
+  const schedule = {
+    reminder_time: saved.reminderTime.getTime(),
+    repeat_type: saved.repeatType,
+    repeat_interval_minutes: saved.repeatIntervalMinutes,
+  };
+  const ring = nextRing(schedule, Date.now());
+  if (ring !== null) announce(`Reminder set for ${formatRingTime(ring)}`);
+}

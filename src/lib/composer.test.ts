@@ -76,15 +76,16 @@ describe('edit mode', () => {
     expect(state).toMatchObject({ edited: null, input: '', fieldHeight: FIELD_LINE });
   });
 
-  it('keeps the banner while the edit is stored, but the field no longer belongs to it', () => {
-    const sending = run([{ type: 'editStarted', entry: note }, { type: 'typed', text: 'buy bread' }, { type: 'sent' }]);
-    expect(isEditing(sending)).toBe(true);
-    expect(activeEdit(sending)).toBeNull();
-    // A line typed while the edit is stored is a new one, not a second edit.
+  it('ends the edit as it is sent, so a line typed while it is stored is a new one under no banner', () => {
+    const sending = run([
+      { type: 'entrySent', entry: chat, suggestion: 'memory' },
+      { type: 'editStarted', entry: note },
+      { type: 'typed', text: 'buy bread' },
+      { type: 'sent' },
+    ]);
+    expect(isEditing(sending)).toBe(false);
+    expect(sending).toMatchObject({ edited: null, input: '', chipsShown: false, suggestion: null });
     expect(sendPlan(composerReducer(sending, { type: 'typed', text: 'next' }))).toEqual({ kind: 'add', text: 'next' });
-
-    const saved = composerReducer(sending, { type: 'editSaved', id: note.id });
-    expect(saved).toMatchObject({ edited: null, savingEdit: false, chipsShown: false, suggestion: null });
   });
 
   it('a new edit taken while the last one is stored is an edit of its own', () => {
@@ -109,10 +110,11 @@ describe('edit mode', () => {
       { type: 'sent' },
       { type: 'editStarted', entry: next },
       { type: 'typed', text: 'changed again' },
-      { type: 'editSaved', id: note.id },
+      // The first edit lands in the store now.
+      { type: 'entriesChanged', entries: [{ ...note, content: 'x' }, ...(next === note ? [] : [next]), chat] },
     ]);
-    expect(activeEdit(state)).toBe(next);
-    expect(sendPlan(state)).toEqual({ kind: 'update', entry: next, text: 'changed again' });
+    expect(activeEdit(state)?.id).toBe(next.id);
+    expect(sendPlan(state)).toMatchObject({ kind: 'update', entry: { id: next.id }, text: 'changed again' });
   });
 });
 
@@ -205,6 +207,8 @@ function runSession(seed: number) {
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
   let list: Entry[] = [entry({ id: 'a', type: 'chat' }), entry({ id: 'b' })];
   let state = initialComposer;
+  // Edits sent but not yet stored, oldest first.
+  const unstored: (() => Entry[])[] = [];
   const log: string[] = [];
   const apply = (event: ComposerEvent) => {
     log.push(event.type);
@@ -219,7 +223,8 @@ function runSession(seed: number) {
   };
 
   for (let step = 0; step < 60; step += 1) {
-    const action = pick(['type', 'send', 'edit', 'cancel', 'delete', 'rewrite', 'scroll', 'chip', 'size'] as const);
+    const action = pick(['type', 'send', 'edit', 'cancel', 'delete', 'rewrite', 'scroll', 'chip', 'size', 'store'] as const);
+    const chipsBefore = state.chipsShown;
     const typedBefore = state.input;
     const editBefore = activeEdit(state);
     switch (action) {
@@ -230,9 +235,12 @@ function runSession(seed: number) {
         const plan = sendPlan(state);
         apply({ type: 'sent' });
         if (plan.kind === 'update') {
-          listChanged(list.map((e) => (e.id === plan.entry.id ? { ...e, content: plan.text } : e)));
-          apply({ type: 'editSaved', id: plan.entry.id });
+          // Stored later, after whatever the session does meanwhile.
+          if (isEditing(state)) fail('still editing once the edit was sent');
+          const { id } = plan.entry;
+          unstored.push(() => list.map((e) => (e.id === id ? { ...e, content: plan.text } : e)));
         } else if (plan.kind === 'add') {
+          if (editBefore) fail('a new line sent while editing');
           const added = entry({ content: plan.text, type: 'chat' });
           listChanged([added, ...list]);
           apply({ type: 'entrySent', entry: added, suggestion: null });
@@ -266,6 +274,11 @@ function runSession(seed: number) {
       case 'size':
         apply({ type: 'fieldSized', height: pick([0, 20, 45, 300]) });
         break;
+      case 'store': {
+        const store = unstored.shift();
+        if (store) listChanged(store());
+        break;
+      }
     }
 
     const holds = (e: Entry | null) => e === null || list.some((l) => l.id === e.id);
@@ -274,6 +287,7 @@ function runSession(seed: number) {
     if (!holds(activeEdit(state))) fail('editing a deleted entry');
     if (isCollapsed(state) && isEditing(state)) fail('an edit under way with the input area collapsed');
     if (state.fieldHeight < FIELD_LINE || state.fieldHeight > FIELD_MAX) fail(`field ${state.fieldHeight} high`);
+    if (action === 'store' && chipsBefore && !state.chipsShown) fail('an edit stored late hid the chips');
     const stillEditing = editBefore && activeEdit(state)?.id === editBefore.id;
     if (action === 'rewrite' && stillEditing && typedBefore !== editBefore.content && state.input !== typedBefore) {
       fail('typing replaced by a change made elsewhere');

@@ -15,9 +15,6 @@ export type ComposerState = {
   readonly fieldHeight: number;
   // The entry edited in the field; the screen is in edit mode while it is set.
   readonly edited: Entry | null;
-  // The edit's text is on its way to the store: the banner stays until it is
-  // stored, but a change of the list is no longer taken for one made elsewhere.
-  readonly savingEdit: boolean;
   // The entry the chips act on, and its suggested type.
   readonly lastSent: Entry | null;
   readonly suggestion: SuggestedType | null;
@@ -33,7 +30,6 @@ export type ComposerEvent =
   | { type: 'editStarted'; entry: Entry }
   | { type: 'editCancelled' }
   | { type: 'sent' }
-  | { type: 'editSaved'; id: string }
   | { type: 'entrySent'; entry: Entry; suggestion: SuggestedType | null }
   | { type: 'lastSentDone'; id: string }
   | { type: 'entriesChanged'; entries: readonly Entry[] }
@@ -45,7 +41,6 @@ export const initialComposer: ComposerState = {
   input: '',
   fieldHeight: FIELD_LINE,
   edited: null,
-  savingEdit: false,
   lastSent: null,
   suggestion: null,
   chipsShown: false,
@@ -64,9 +59,9 @@ export function sendPlan(state: ComposerState): SendPlan {
   return editing ? { kind: 'update', entry: editing, text } : { kind: 'add', text };
 }
 
-/** The edit the field's text belongs to, unless that text has already been sent. */
+/** The edit the field's text belongs to. */
 export function activeEdit(state: ComposerState): Entry | null {
-  return state.savingEdit ? null : state.edited;
+  return state.edited;
 }
 
 export const isEditing = (state: ComposerState) => state.edited !== null;
@@ -102,21 +97,17 @@ export function composerReducer(state: ComposerState, event: ComposerEvent): Com
     }
     case 'editStarted':
       // The last sent entry and its suggestion stay, unseen, while editing.
-      return { ...state, edited: event.entry, savingEdit: false, input: event.entry.content, chipsShown: false };
+      return { ...state, edited: event.entry, input: event.entry.content, chipsShown: false };
     case 'editCancelled':
-      return { ...cleared(state), edited: null, savingEdit: false };
+      return { ...cleared(state), edited: null };
     case 'sent': {
       const plan = sendPlan(state);
       if (plan.kind === 'none') return state;
-      // Out of the edit before the store changes, so that change is not taken
-      // for one made on another screen.
-      return plan.kind === 'update' ? { ...cleared(state), savingEdit: true } : cleared(state);
+      // The edit ends as it is sent, not once it is stored: a store can take
+      // long (a write retried while storage fails), and a line sent meanwhile
+      // must be a new line under no banner, whose chips no late end may hide.
+      return plan.kind === 'update' ? { ...cleared(state), edited: null, chipsShown: false, suggestion: null } : cleared(state);
     }
-    case 'editSaved':
-      // A store can take long (a write retried while storage fails); an edit
-      // opened meanwhile is the user's now, and the old save must not end it.
-      if (!state.savingEdit || state.edited?.id !== event.id) return state;
-      return { ...state, edited: null, savingEdit: false, chipsShown: false, suggestion: null };
     case 'entrySent':
       return { ...state, lastSent: event.entry, suggestion: event.suggestion, chipsShown: true };
     case 'lastSentDone':

@@ -1,5 +1,7 @@
 const pad2 = (n: number) => (n < 10 ? '0' : '') + n;
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** 12-hour clock time: "2:05 pm", "12:30 am". */
@@ -36,4 +38,10 @@ export function formatDate(time: number, now: number = Date.now()): string {
 /** "1 note", "2 notes": the singular only for exactly one. */
 export function countNoun(count: number, singular: string, plural: string): string {
   return `${count} ${count === 1 ? singular : plural}`;
+}
+
+/** When a reminder rings, as it is announced: "Tue 31/12 · 6:00 pm". */
+export function formatRingTime(time: number): string {
+  const d = new Date(time);
+  return `${WEEKDAYS[d.getDay()]} ${pad2(d.getDate())}/${pad2(d.getMonth() + 1)} \u00B7 ${formatClock(d)}`;
 }

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useMemo, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmptyState from '@/components/EmptyState';
 import ListScreenFrame from '@/components/ListScreenFrame';
@@ -24,32 +24,26 @@ export default function RemindersScreen() {
   const sheet = useEntrySheet();
   const dialog = useReminderDialog({ writesTopic: true });
   const { open: openDialog, hasOpening } = dialog;
-  const adding = useRef(false);
 
   const reminders = useMemo(() => entriesOfType(entries, 'reminder'), [entries]);
   const done = useMemo(() => reminders.reduce((n, r) => (r.completed ? n + 1 : n), 0), [reminders]);
 
-  const handleAddReminder = useCallback(async () => {
-    // A second tap before the dialog shows would make a second entry that
-    // Close never removes.
-    if (adding.current || hasOpening()) return;
-    adding.current = true;
-    const before = new Set(useEntriesStore.getState().entries.map((e) => e.id));
-    let created: Entry | undefined;
-    try {
-      created = await useEntriesStore.getState().addEntry({ content: 'New reminder', type: 'reminder', tags: [], completed: false });
-    } catch {
-      // The write failed; memory holds the new entry all the same.
-      created = useEntriesStore.getState().entries.find((e) => !before.has(e.id) && e.type === 'reminder');
-    } finally {
-      adding.current = false;
-    }
-    if (created) openDialog(created, { createdForDialog: true });
+  const handleAddReminder = useCallback(() => {
+    // A second tap while the dialog is open would make a second entry that Close never removes.
+    if (hasOpening()) return;
+    const newestBefore = useEntriesStore.getState().entries[0];
+    // The store puts the entry first in memory before it writes, so the
+    // dialog opens at once rather than after a write that grows with the list.
+    useEntriesStore.getState().addEntry({ content: 'New reminder', type: 'reminder', tags: [], completed: false }).catch(ignore);
+    const created = useEntriesStore.getState().entries[0];
+    if (created && created !== newestBefore) openDialog(created, { createdForDialog: true });
   }, [openDialog, hasOpening]);
 
   const handleReschedule = useCallback(
     (entry: Entry) => {
       sheet.close();
+      // The card's field stores its text as it loses the focus; the dialog follows the stored text.
+      Keyboard.dismiss();
       openDialog(entry);
     },
     [sheet, openDialog],

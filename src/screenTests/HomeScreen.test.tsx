@@ -6,6 +6,8 @@ import type { MemoryStore } from '@/testing/MemoryStore';
 import HomeScreen from '@/routes/index';
 import { ENTRIES_KEY, useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { entry } from '@/testing/entries';
+import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
+import { formatRingTime, formatReminderTime } from '@/lib/format';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {
@@ -13,6 +15,7 @@ jest.mock('@/platform/notifications', () => {
   return { notifications: new FakeNotifications() };
 });
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
+jest.mock('@/platform/announce', () => ({ announce: jest.requireActual('@/testing/fakeAnnouncer').fakeAnnouncer.announce }));
 
 // Every bubble drawn, by entry id: the real bubble, counted on its way in.
 const mockDrawn: string[] = [];
@@ -160,7 +163,7 @@ describe('HomeScreen', () => {
     expect(chipsShown()).toBe(false);
   });
 
-  it('files the line as a reminder with all five members when the dialog is saved', async () => {
+  it("files the line as a reminder with all five members and the dialog's topic when the dialog is saved", async () => {
     renderHome();
     await send('Remind me to call mom tomorrow at 5pm');
     const before = Date.now();
@@ -175,7 +178,7 @@ describe('HomeScreen', () => {
     expect(entry.reminder_time! - before).toBeGreaterThan(29 * 60000);
     expect(entry.reminder_time! - before).toBeLessThanOrEqual(30 * 60000);
     expect(entry).toMatchObject({
-      content: 'Remind me to call mom tomorrow at 5pm',
+      content: 'Call mom',
       type: 'reminder',
       repeat_type: 'none',
       repeat_interval_minutes: 60,
@@ -183,6 +186,69 @@ describe('HomeScreen', () => {
     expect(typeof entry.notification_id).toBe('string');
     const [written] = JSON.parse((await storage.getItem(ENTRIES_KEY))!);
     expect(written).toEqual(entry);
+
+    // The bubble shows the topic and when it rings; the next opening starts from that topic.
+    expect(screen.getByText('Call mom')).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Rings ${formatReminderTime(entry.reminder_time)}`)).toBeOnTheScreen();
+    await act(async () => fireEvent(screen.getByRole('button', { name: /Call mom$/ }), 'longPress'));
+    await press('Edit');
+    expect(screen.getByLabelText('Reminder topic').props.value).toBe('Call mom');
+  });
+
+  it('says when a saved reminder rings, day and time as the app writes them', async () => {
+    fakeAnnouncer.reset();
+    renderHome([entryOf('a', 'Water the plants')]);
+    await longPress('Water the plants');
+    await press('Convert to Reminder');
+    await press('Set Reminder');
+    const { reminder_time: time } = store().entries[0];
+    expect(fakeAnnouncer.spoken).toEqual([`Reminder set for ${formatRingTime(time!)}`]);
+    expect(fakeAnnouncer.spoken[0]).toMatch(/^Reminder set for (Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d\d\/\d\d · \d{1,2}:\d\d [ap]m$/);
+  });
+
+  it.each<[string, Partial<Entry>, string | null]>([
+    [
+      'a one-time reminder ahead: its time',
+      { reminder_time: new Date(2031, 6, 7, 9, 30).getTime(), repeat_type: 'none' },
+      'Rings 07/07/2031 · 9:30 am',
+    ],
+    [
+      'a daily reminder set long ago: its next ring',
+      { reminder_time: new Date(2020, 0, 1, 7, 15).getTime(), repeat_type: 'daily' },
+      /^Rings \d\d\/\d\d\/\d{4} · 7:15 am$/.source,
+    ],
+    [
+      'a one-time reminder that has passed: when it was due',
+      { reminder_time: new Date(2020, 0, 1, 7, 15).getTime(), repeat_type: 'none' },
+      'Was due 01/01/2020 · 7:15 am',
+    ],
+    ['a done reminder: nothing', { reminder_time: new Date(2031, 6, 7, 9, 30).getTime(), completed: true }, null],
+    ['a reminder with no time: nothing', {}, null],
+  ])('a reminder bubble shows %s', (_name, fields, expected) => {
+    renderHome([entryOf('r', 'Call the bank', { type: 'reminder', ...fields })]);
+    const ring = screen.queryByLabelText(/^(Rings|Was due) /);
+    if (expected === null) expect(ring).toBeNull();
+    else
+      expect(ring?.props.accessibilityLabel).toMatch(
+        new RegExp(expected.startsWith('^') ? expected : `^${expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+      );
+  });
+
+  it('ends an edit as it is sent: a line sent while the edit is stored is a new line, and keeps its chips', async () => {
+    renderHome([entryOf('n', 'Buy milk', { type: 'note' })], 'n');
+    fireEvent.changeText(field(), 'Buy bread');
+    disk.hold();
+    await press('Send');
+    expect(editing()).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Cancel editing' })).toBeNull();
+    await send('Learn to build an app this year');
+    expect(highlightedChips()).toEqual(['Add to Goal']);
+    await act(async () => disk.release());
+    expect(highlightedChips()).toEqual(['Add to Goal']);
+    expect(contentsAndTypes()).toEqual([
+      ['Learn to build an app this year', 'chat'],
+      ['Buy bread', 'note'],
+    ]);
   });
 
   it('edits a line in place: banner, text in the field, same type and position, no chips', async () => {

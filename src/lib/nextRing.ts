@@ -1,0 +1,40 @@
+// When a reminder rings next, as its notification was scheduled: a one-time
+// reminder at its time, a daily one at its clock time, the others from their
+// picked time on by calendar days or by real minutes. Pure: `now` is passed in.
+import type { Entry } from '@/lib/entries';
+import { nextByDays, nextByInterval } from '@/lib/occurrences';
+
+type Schedule = Pick<Entry, 'reminder_time' | 'repeat_type' | 'repeat_interval_minutes'>;
+
+/** The first ring strictly after `now`, or null when there is none (no time, or a one-time time that has passed). */
+export function nextRing(
+  { reminder_time: time, repeat_type: repeat, repeat_interval_minutes: minutes }: Schedule,
+  now: number,
+): number | null {
+  if (time === undefined || time === 0) return null;
+  switch (repeat ?? 'none') {
+    case 'none':
+      return time > now ? time : null;
+    case 'daily': {
+      const picked = new Date(time);
+      return nextDaily(now, picked.getHours(), picked.getMinutes());
+    }
+    case 'weekly':
+      return nextByDays(time, 7, now);
+    case 'alternate_days':
+      return nextByDays(time, 2, now);
+    default:
+      return nextByInterval(time, (minutes ?? 60) * 60, now);
+  }
+}
+
+/** A daily trigger fires at the next moment the clock shows its time, whatever day was picked. */
+function nextDaily(now: number, hour: number, minute: number): number {
+  const next = new Date(now);
+  next.setHours(hour, minute, 0, 0);
+  if (next.getTime() <= now) {
+    next.setDate(next.getDate() + 1);
+    next.setHours(hour, minute, 0, 0);
+  }
+  return next.getTime();
+}
