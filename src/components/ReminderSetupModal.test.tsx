@@ -256,6 +256,20 @@ it('takes its values afresh at every opening, and not while the caller redraws',
   expect(chip('Alt. days')).toBeChecked();
 });
 
+it.each([
+  ['untouched, follows it; the repeat picked meanwhile stays', null, 'Buy oat milk'],
+  ['typed over here, keeps what was typed', 'Milk and eggs', 'Milk and eggs'],
+])('a topic whose entry text changes under the open dialog, %s', (_name, typed, shown) => {
+  const config = { reminderTime: new Date(2025, 2, 8, 9, 0), repeatType: 'daily' as const, repeatIntervalMinutes: 60 };
+  const view = renderDialog({ entryContent: 'Buy milk', initialConfig: config, opening: 1 });
+  if (typed) fireEvent.changeText(screen.getByLabelText('Reminder topic'), typed);
+  fireEvent.press(chip('Weekly'));
+  view.rerender({ entryContent: 'Buy oat milk', initialConfig: config, opening: 1 });
+  expect(screen.getByLabelText('Reminder topic').props.value).toBe(shown);
+  expect(chip('Weekly')).toBeChecked();
+  expect(screen.getByText('08/03/2025')).toBeTruthy();
+});
+
 describe('pickers', () => {
   const picker = (label: string) => screen.getByLabelText(label);
 

@@ -99,9 +99,10 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
   // Take the values afresh on every opening and whenever the caller hands in
   // something different while open; adjusted during rendering so the sheet
   // never shows the previous opening's values for a frame.
-  const key = visible ? openingKey(entryContent, initialConfig) : null;
-  const [appliedKey, setAppliedKey] = useState<string | null>(null);
   const sessionKey = visible ? String(opening ?? '') : null;
+  const key = visible ? `${sessionKey}|${openingKey('', initialConfig)}` : null;
+  const [appliedKey, setAppliedKey] = useState<string | null>(null);
+  const [appliedContent, setAppliedContent] = useState(entryContent);
   const [appliedSessionKey, setAppliedSessionKey] = useState<string | null>(null);
   if (sessionKey !== appliedSessionKey) {
     setAppliedSessionKey(sessionKey);
@@ -109,11 +110,18 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
   }
   if (key !== appliedKey) {
     setAppliedKey(key);
+    setAppliedContent(entryContent);
     if (key !== null) {
       setValues((shown) => startingValues(entryContent, initialConfig, shown));
       setPicker(null);
       setSuggestionFrom(() => Date.now());
     }
+  } else if (key !== null && entryContent !== appliedContent) {
+    // The entry's text changed under the open dialog (a card's typing reached
+    // the store): the topic follows while it is the one handed in, and the
+    // time and repeat the user may have picked meanwhile stay.
+    setAppliedContent(entryContent);
+    setValues((shown) => (shown.topic === appliedContent ? { ...shown, topic: entryContent } : shown));
   }
 
   useEffect(() => {
