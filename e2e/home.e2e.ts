@@ -145,6 +145,9 @@ describe.each(PALETTES)('home screen, $name palette', (palette) => {
     });
     expect(typeof stored?.notification_id).toBe('string');
     await bubble(page, line).getByText('Reminder', { exact: true }).waitFor();
+    // The user is told when it rings, and the bubble shows it as the card does.
+    await page.getByLabel('Rings 10/06/2025 \u00B7 9:30 am', { exact: true }).waitFor();
+    expect(await page.locator('[data-announcer]').textContent()).toBe('Reminder set for Tue 10/06 \u00B7 9:30 am');
 
     await page.clock.fastForward('29:00');
     expect(await shownNotifications(a)).toEqual([]);
@@ -366,8 +369,11 @@ describe('typing on the home screen', () => {
   });
 });
 
-describe('an edit handed to the home screen from another screen', () => {
-  it('opens the home screen’s reminder dialog over the reminders screen and stores its result', async () => {
+describe('an edit asked for on a screen over Home', () => {
+  it.each([
+    ['Reminders', 'Reminder: Water the plants', 'Edit reminder text'],
+    ['Timeline', 'Reminder: Water the plants', 'Edit reminder text'],
+  ])('on %s, edits the reminder in its card there, and Home opens no dialog', async (screenName, cardName, fieldName) => {
     const time = new Date(2025, 5, 11, 8, 15).getTime();
     const a = await openHome(PALETTES[1], {
       permissions: ['notifications'],
@@ -380,34 +386,26 @@ describe('an edit handed to the home screen from another screen', () => {
           reminder_time: time,
           repeat_type: 'none',
           repeat_interval_minutes: 60,
-          notification_id: 'earlier',
         }),
       ],
     });
     const { page } = a;
-    await goTo(page, 'Reminders');
+    await goTo(page, screenName);
 
-    await longPress(page, page.getByRole('group', { name: 'Reminder: Water the plants' }));
+    await longPress(page, page.getByRole('group', { name: cardName }));
     await sheetAction(page, 'Edit');
-    await page.getByRole('heading', { name: 'Edit Reminder' }).waitFor();
-    await page.getByRole('button', { name: 'Pick date, 11/06/2025' }).waitFor();
-    await page.getByRole('button', { name: 'Pick time, 8:15 am' }).waitFor();
-    await page.getByRole('radio', { name: 'Daily' }).click();
-    await page.getByRole('button', { name: 'Set Reminder' }).click();
-    await page.getByRole('heading', { name: 'Edit Reminder' }).waitFor({ state: 'detached' });
-
-    // Still on the reminders screen, with the entry rescheduled under a new identifier.
-    expect(new URL(page.url()).pathname).toBe('/reminders');
-    const stored = await storedEntry(a, 'plants', (e) => e?.repeat_type === 'daily');
-    expect(stored).toMatchObject({ type: 'reminder', content: 'Water the plants', reminder_time: time, repeat_type: 'daily' });
-    expect(typeof stored?.notification_id).toBe('string');
-    expect(stored?.notification_id).not.toBe('earlier');
+    const cardField = page.getByRole('textbox', { name: fieldName }).last();
+    await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, fieldName);
+    expect(await page.getByRole('heading', { name: /Reminder$/ }).count()).toBe(0);
+    await cardField.fill('Water the plants and the ferns');
+    await page.getByRole('heading', { name: screenName, exact: true }).last().click();
+    const stored = await storedEntry(a, 'plants', (e) => e?.content === 'Water the plants and the ferns');
+    expect(stored).toMatchObject({ type: 'reminder', reminder_time: time });
+    expect(new URL(page.url()).pathname).toBe(`/${screenName.toLowerCase()}`);
     expect(a.externalRequests).toEqual([]);
   });
-});
 
-describe('an edit of a note handed over from the notes screen', () => {
-  it('is under way on the home screen when the user comes back', async () => {
+  it('on Notes, leaves Home out of Editing mode when the user comes back', async () => {
     const a = await openHome(PALETTES[0], {
       entries: [entryRecord({ id: 'n1', content: 'Book list', type: 'note', created_at: START.getTime() - 60_000 })],
     });
@@ -418,14 +416,18 @@ describe('an edit of a note handed over from the notes screen', () => {
 
     await page.goBack();
     await page.getByRole('heading', { name: 'Orrely' }).waitFor();
-    await page.getByText('Editing', { exact: true }).waitFor();
-    expect(await field(page).inputValue()).toBe('Book list');
-    await field(page).fill('Book list for the summer');
-    await sendButton(page).click();
-    await bubble(page, 'Book list for the summer').waitFor();
-    await page.getByText('Editing', { exact: true }).waitFor({ state: 'detached' });
-    const stored = await storedEntry(a, 'n1', (e) => e?.content === 'Book list for the summer');
-    expect(stored).toMatchObject({ type: 'note', content: 'Book list for the summer' });
+    expect(await page.getByText('Editing', { exact: true }).count()).toBe(0);
+    expect(await field(page).inputValue()).toBe('');
+    await send(page, 'A new line');
+    await bubble(page, 'A new line').waitFor();
+    const list = await eventually(
+      () => storedEntries(a),
+      (l) => l.length === 2,
+    );
+    expect(list.map((e) => [e.content, e.type])).toEqual([
+      ['A new line', 'chat'],
+      ['Book list', 'note'],
+    ]);
     expect(a.externalRequests).toEqual([]);
   });
 });

@@ -95,6 +95,40 @@ describe('the reminders screen', () => {
     expect(await scheduledIds(app)).toEqual([]);
   });
 
+  it('+ then leaving the screen with the dialog open is Close: no "New reminder" is left', async () => {
+    app = await openApp({ clock: START, permissions: ['notifications'] });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Orrely' }).waitFor();
+    await goTo(page, 'Reminders');
+    await page.getByRole('button', { name: 'Add reminder' }).click();
+    await dialogTitle(page, 'Set Reminder').waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Orrely' }).last().waitFor();
+    await eventually(
+      () => storedEntries(app!),
+      (l) => l.length === 0,
+    );
+    await page.reload();
+    await page.getByText('Speak your mind').waitFor();
+    expect(await storedEntries(app)).toEqual([]);
+  });
+
+  it('Reschedule right after typing in the card opens the dialog with that text, and saves it', async () => {
+    const time = START.getTime() + 60 * MINUTE;
+    app = await open([entryRecord({ id: 'r1', content: 'Buy milk', type: 'reminder', reminder_time: time, repeat_type: 'none' })]);
+    const { page } = app;
+    const field = page.getByRole('textbox', { name: 'Edit reminder text' });
+    await field.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' and oats');
+    await card(page, 'Buy milk').getByRole('button', { name: 'Reschedule' }).click();
+    await dialogTitle(page, 'Set Reminder').waitFor();
+    expect(await page.getByRole('textbox', { name: 'Reminder topic' }).inputValue()).toBe('Buy milk and oats');
+    await setReminder(page);
+    const saved = await storedReminder(app, (e) => typeof e?.notification_id === 'string');
+    expect(saved).toMatchObject({ content: 'Buy milk and oats' });
+  });
+
   it('a double tap on + opens one dialog for one entry, and Close leaves none', async () => {
     app = await open();
     const { page } = app;

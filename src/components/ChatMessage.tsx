@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LONG_PRESS_MS } from '@/components/longPress';
 import { formatDateTime, formatReminderTime } from '@/lib/format';
@@ -17,6 +17,8 @@ type Props = {
 };
 
 const LONG_TEXT_UNITS = 80;
+// The longest wait a timer takes; a ring further ahead is looked at again then.
+const MAX_TIMER_MS = 2 ** 31 - 1;
 const LONG_TEXT_LINES = 3;
 
 // Chat lines are the unfiled default and notes are plain text: neither gets a tag.
@@ -96,8 +98,17 @@ export default memo(ChatMessage);
 
 /** A reminder not done shows when it rings next, as its card does; one whose time has passed shows that time. */
 function NextRing({ entry, colors }: { entry: Entry; colors: Palette }) {
-  if (entry.type !== 'reminder' || entry.completed || !entry.reminder_time) return null;
-  const next = nextRing(entry, Date.now());
+  const [now, setNow] = useState(() => Date.now());
+  const shown = entry.type === 'reminder' && !entry.completed && !!entry.reminder_time;
+  const next = shown ? nextRing(entry, now) : null;
+  useEffect(() => {
+    if (next === null) return;
+    // Moves on once this ring has passed, or at once when a changed entry was read against an older moment.
+    const wait = Math.min(Math.max(next - Date.now() + 1, 0), MAX_TIMER_MS);
+    const timer = setTimeout(() => setNow(Date.now()), wait);
+    return () => clearTimeout(timer);
+  }, [next]);
+  if (!shown) return null;
   const time = formatReminderTime(next ?? entry.reminder_time);
   return (
     <View style={styles.ring}>
