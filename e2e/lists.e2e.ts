@@ -307,7 +307,7 @@ describe('filed from the home screen', () => {
     expect(await fieldTexts(page, 'memory')).toEqual(['Grandma’s garden', 'The lake at dawn']);
   });
 
-  it('Edit on a goal puts the keyboard in its card, and going back finds the home screen editing it too', async () => {
+  it('Edit on a goal puts the keyboard in its card, and going back finds the home screen not editing it', async () => {
     app = await openApp({ clock: T });
     const { page } = app;
     await fileLine(page, 'Run a marathon', 'Goal');
@@ -320,9 +320,11 @@ describe('filed from the home screen', () => {
     expect(await eventually(() => isFocused(field), Boolean)).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/goals');
 
-    // The system back action leaves the goals screen for the home screen beneath it.
+    // The system back action leaves the goals screen for the home screen beneath
+    // it, which took no part in an edit asked for over it.
     await page.goBack();
-    await page.getByText('Editing', { exact: true }).waitFor();
-    expect(await page.getByRole('textbox', { name: 'Message', exact: true }).inputValue()).toBe('Run a marathon');
+    await page.getByRole('heading', { name: 'Orrely' }).last().waitFor();
+    expect(await page.getByText('Editing', { exact: true }).count()).toBe(0);
+    expect(await page.getByRole('textbox', { name: 'Message', exact: true }).inputValue()).toBe('');
   });
 });
