@@ -15,6 +15,7 @@ import RemindersScreen from '@/routes/reminders';
 import TimelineScreen from '@/routes/timeline';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { entry, NOW } from '@/testing/entries';
+import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import type { MemoryStore } from '@/testing/MemoryStore';
 import { settle } from '@/testing/settle';
@@ -25,6 +26,7 @@ jest.mock('@/platform/notifications', () => {
   return { notifications: new FakeNotifications() };
 });
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
+jest.mock('@/platform/announce', () => ({ announce: jest.requireActual('@/testing/fakeAnnouncer').fakeAnnouncer.announce }));
 
 const platform = notifications as unknown as FakeNotifications;
 const disk = storage as MemoryStore;
@@ -94,6 +96,7 @@ beforeEach(() => {
   platform.scheduled.clear();
   platform.gate = null;
   platform.permission = 'granted';
+  fakeAnnouncer.reset();
 });
 afterEach(() => {
   disk.release();
@@ -177,5 +180,7 @@ describe('the reminders screen', () => {
     const saved = store().entries[0];
     expect(saved.content).toBe('Buy oat milk');
     expect(platform.scheduled.get(saved.notification_id!)?.content.body).toBe('Buy oat milk');
+    // Wednesday 5 March 2025, an hour after NOW.
+    expect(fakeAnnouncer.spoken).toEqual(['Reminder set for Wed 05/03 \u00B7 3:30 pm']);
   });
 });
