@@ -120,6 +120,8 @@ it.each<[string, Date, string | null]>([
   ['Mar 15th', AFTERNOON, 'Use 15/03/2027 · 9:00 am'],
   // Read with doubt: nothing rather than a guess.
   ['my 15th birthday at 3pm', AFTERNOON, null],
+  ['fix the light on the 2nd floor at 3pm', AFTERNOON, null],
+  ['gas bill due on the 3rd, 5pm', AFTERNOON, 'Use 03/01/2027 · 5:00 pm'],
   ['the 15th tomorrow at 3pm', AFTERNOON, null],
   // A repeat keeps its clock time: the first night that has 2:30 starts it.
   ['every day at 2:30am', BEFORE_SPRING, 'Use 29/03/2027 · 2:30 am · Daily'],
@@ -290,7 +292,10 @@ describe('random lines with known numbers', () => {
       const minute = [0, 5, 15, 30, 45][int(5)];
       const pm = next() < 0.5;
       const hour = (hour12 % 12) + (pm ? 12 : 0);
-      const clock = `${hour12}${minute || next() < 0.5 ? `:${String(minute).padStart(2, '0')}` : ''}${pm ? 'pm' : 'am'}`;
+      // A clock with am or pm, one without (either half of the day may be meant), or a range's start.
+      const form = int(3);
+      const digits = `${hour12}${minute || next() < 0.5 ? `:${String(minute).padStart(2, '0')}` : ''}`;
+      const clock = form === 0 ? `${digits}${pm ? 'pm' : 'am'}` : form === 1 ? digits : `${digits}-${(hour12 % 12) + 1}${pm ? 'pm' : 'am'}`;
       const d = 1 + int(28);
       const m = int(12);
       const w = int(7);
@@ -306,17 +311,20 @@ describe('random lines with known numbers', () => {
         ['every weekday', { repeat: 'never' }],
       ][int(9)] as [string, Named];
       const topic = ['call mum', 'dentist', 'bins out', 'pay rent'][int(4)];
-      const line = next() < 0.5 ? `${topic} ${dayPart} at ${clock}` : `${dayPart} ${topic} ${clock}`;
+      const line = form === 1 || next() < 0.5 ? `${topic} ${dayPart} at ${clock}` : `${dayPart} ${topic} ${clock}`;
       const reference = new Date(2027, 0, 1 + int(365), int(24), int(60));
       const s = suggestTime(line, reference);
       if (!s) continue;
       const at = s.date;
       // A one-time moment in the hour skipped in spring is the clock's reading after it.
-      const skipped = new Date(at.getFullYear(), at.getMonth(), at.getDate(), hour, minute).getHours() !== hour;
+      const halves = form === 0 ? [hour] : [hour12 % 12, (hour12 % 12) + 12];
+      const skipped = halves.some((h) => new Date(at.getFullYear(), at.getMonth(), at.getDate(), h, minute).getHours() !== h);
       const tomorrow = new Date(reference.getFullYear(), reference.getMonth(), reference.getDate() + 1);
       const wrong = [
         at.getTime() <= reference.getTime() && 'not ahead',
-        !(at.getHours() === hour && at.getMinutes() === minute) && !(skipped && s.repeatType === 'none') && 'clock',
+        !((form === 0 ? at.getHours() === hour : at.getHours() % 12 === hour12 % 12) && at.getMinutes() === minute) &&
+          !(skipped && s.repeatType === 'none') &&
+          'clock',
         named.day !== undefined && at.getDate() !== named.day && 'day',
         named.month !== undefined && at.getMonth() !== named.month && 'month',
         named.weekday !== undefined && at.getDay() !== named.weekday && 'week day',

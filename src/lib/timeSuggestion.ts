@@ -235,8 +235,12 @@ const MONTH_THEN_DAY = new RegExp(
   `\\b(${MONTH_NAMES})\\s+(\\d{1,2})(st|nd|rd|th)?\\b(?![:.]\\d|\\s*(?:a\\.?m\\b|p\\.?m\\b|o['’]?\\s*clock))`,
   'gi',
 );
-// "the 15th", "on the 15th", "on 15th" with no month after it, which chrono does not read.
-const ORDINAL_DAY = new RegExp(`\\b(?:on\\s+the|the|on)\\s+(\\d{1,2})(?:st|nd|rd|th)\\b(?!\\s+(?:of\\s+)?(?:${MONTH_NAMES})\\b)`, 'i');
+// "the 15th", "on the 15th", "on 15th", which chrono does not read: only where a
+// time or the end of a clause follows, so "the 2nd floor" is no day.
+const ORDINAL_DAY = new RegExp(
+  `\\b(?:on\\s+the|the|on)\\s+(\\d{1,2})(?:st|nd|rd|th)\\b(?=\\s*(?:$|[,.;:!?)]|(?:at|by|from)\\b|\\d|(?:in\\s+the\\s+)?(?:morning|afternoon|evening|night)\\b))`,
+  'i',
+);
 
 const LOOSE_ORDINAL = /\b\d{1,2}(?:st|nd|rd|th)\b/i;
 
