@@ -1,7 +1,7 @@
 import { convertEntryType, deleteEntryWithReminder } from '@/services/reminderEntries';
 import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
 
-/** Asks the card showing the entry (and the home screen beneath) to edit it; nothing navigates. */
+/** Asks the card showing the entry on this screen to edit it; nothing navigates, and the home screen beneath stays out of it. */
 export function editEntry(entry: Entry): void {
   useEntriesStore.getState().setPendingEdit(entry.id);
 }
