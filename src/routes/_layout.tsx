@@ -1,5 +1,5 @@
 import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -9,7 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AppLockGuard from '@/components/AppLockGuard';
 import ErrorBoundary from '@/components/ErrorBoundary';
 import { ignore } from '@/lib/promises';
+import { attachPrivateWindow } from '@/services/privateWindow';
+import { attachQuickActions } from '@/services/quickActions';
 import { clearBadges, requestPermissions, setupNotificationChannel, subscribeToNotificationTaps } from '@/services/reminders';
+import { attachShareInbox } from '@/services/sharedLines';
+import { useComposeRequestStore } from '@/stores/composeRequestStore';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { useThemeStore } from '@/stores/themeStore';
 import { useTheme } from '@/theme/useTheme';
@@ -43,9 +47,17 @@ export default function RootLayout() {
     const foreground = AppState.addEventListener('change', (state) => {
       if (state === 'active') clearBadges().catch(ignore);
     });
+    // Text shared from other apps, the app icon's "New entry", and a window
+    // kept out of screenshots while the lock is on.
+    const stopShares = attachShareInbox();
+    const stopQuickActions = attachQuickActions();
+    const stopPrivateWindow = attachPrivateWindow();
     return () => {
       unsubscribeTaps();
       foreground.remove();
+      stopShares();
+      stopQuickActions();
+      stopPrivateWindow();
     };
   }, []);
 
@@ -76,6 +88,14 @@ export default function RootLayout() {
 }
 
 function RootLayoutNav({ isDark }: { isDark: boolean }) {
+  const router = useRouter();
+  // "New entry" from the app icon opens the home screen at the bottom of the
+  // stack, which then takes the request for its field.
+  const wantsHome = useComposeRequestStore((s) => s.requested > s.handled);
+  useEffect(() => {
+    if (wantsHome && router.canDismiss()) router.dismissAll();
+  }, [wantsHome, router]);
+
   return (
     <>
       <StatusBar style={isDark ? 'light' : 'dark'} />
