@@ -12,7 +12,7 @@ import { ignore } from '@/lib/promises';
 import { attachPrivateWindow } from '@/services/privateWindow';
 import { attachQuickActions } from '@/services/quickActions';
 import { clearBadges, requestPermissions, setupNotificationChannel, subscribeToNotificationTaps } from '@/services/reminders';
-import { attachShareInbox } from '@/services/sharedLines';
+import { attachShareInbox, takeShareFromAddress } from '@/services/sharedLines';
 import { useComposeRequestStore } from '@/stores/composeRequestStore';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { useThemeStore } from '@/stores/themeStore';
@@ -28,6 +28,9 @@ let started = false;
 function startUpOnce() {
   if (started) return;
   started = true;
+  // Before any screen: a browser hands a share over in the address, which
+  // the screens must not find there (its route only leads home).
+  takeShareFromAddress();
   // Started together and never awaited: each deals with its own failures and
   // the screens render with what the stores hold until the loads arrive.
   useThemeStore.getState().loadSettings().catch(ignore);

@@ -51,6 +51,11 @@ useLockStore.subscribe((state, before) => {
   if (before.locked && !state.locked) deliver();
 });
 
+/** As the root's code loads, before the router reads the address, which may hold a share. */
+export function takeShareFromAddress() {
+  share.takeAddress();
+}
+
 /** Starts taking shares; the returned function stops. */
 export function attachShareInbox(): () => void {
   return share.listen(receiveShare);

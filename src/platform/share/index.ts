@@ -21,11 +21,15 @@ function listen(onShare: (share: SharedParts) => void): () => void {
     try {
       parsed = parseShareIntent(event.value, {});
     } catch {
+      parsed = null;
+    }
+    if (!parsed) {
+      onShare({});
       return;
     }
-    // A shared file is not text; nothing of it is kept.
-    if (parsed.type !== 'text' && parsed.type !== 'weburl') return;
-    onShare({ title: parsed.meta?.title ?? null, text: parsed.text ?? null });
+    // A shared file is not text: handed on as empty, so it is let go of and nothing of it kept.
+    const isText = parsed.type === 'text' || parsed.type === 'weburl';
+    onShare(isText ? { title: parsed.meta?.title ?? null, text: parsed.text ?? null } : {});
   });
   // Typed as returning at once, the native side answers later.
   const ask = () => {
@@ -49,4 +53,9 @@ function reset() {
     .catch(ignore);
 }
 
-export const share = { listen, reset } satisfies ShareInbox;
+export const share = {
+  // Shares come as intents, not in the address.
+  takeAddress: () => undefined,
+  listen,
+  reset,
+} satisfies ShareInbox;

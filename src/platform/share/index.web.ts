@@ -1,6 +1,6 @@
 // Browser: the installed web app is a share target (public/manifest.json):
 // the system opens /share?title=…&text=…&url=… with what was shared. The
-// address is read and replaced with "/" as this module loads, before the
+// address is read and replaced with "/" as the root's code loads, before the
 // router reads it, so the app starts as at "/" and neither going back nor a
 // reload finds the share again.
 import type { SharedParts } from '@/lib/sharedText';
@@ -19,9 +19,17 @@ export function takeLaunchShare(location: PageLocation, history: PageHistory): S
   return { title: params.get('title'), text: params.get('text'), url: params.get('url') };
 }
 
-let launch: SharedParts | null = typeof window === 'undefined' ? null : takeLaunchShare(window.location, window.history);
+let launch: SharedParts | null = null;
+let addressTaken = false;
+
+function takeAddress() {
+  if (addressTaken || typeof window === 'undefined' || !window.location || !window.history) return;
+  addressTaken = true;
+  launch = takeLaunchShare(window.location, window.history);
+}
 
 function listen(onShare: (share: SharedParts) => void): () => void {
+  takeAddress();
   const taken = launch;
   launch = null;
   if (taken) onShare(taken);
@@ -29,6 +37,7 @@ function listen(onShare: (share: SharedParts) => void): () => void {
 }
 
 export const share = {
+  takeAddress,
   listen,
   // Taken once as the page loaded; nothing is held after that.
   reset: () => undefined,
