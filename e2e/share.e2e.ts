@@ -19,7 +19,7 @@ type WebManifest = {
 
 const home = (page: Page) => page.getByRole('heading', { name: 'Orrely' }).waitFor();
 const bubble = (page: Page, content: string) => page.getByRole('button', { name: content.replace(/\s+/g, ' '), exact: true });
-const contents = async (a: App) => (await storedEntries(a)).map((e) => e.content);
+const contents = async (a: App) => (await storedEntries(a)).map((e) => String(e.content));
 
 /** The manifest the page links to, as the browser fetches it. */
 async function linkedManifest(page: Page): Promise<WebManifest> {

@@ -1,5 +1,5 @@
 import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
-import { Stack, useRouter } from 'expo-router';
+import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -95,9 +95,12 @@ function RootLayoutNav({ isDark }: { isDark: boolean }) {
   // "New entry" from the app icon opens the home screen at the bottom of the
   // stack, which then takes the request for its field.
   const wantsHome = useComposeRequestStore((s) => s.requested > s.handled);
+  const pathname = usePathname();
   useEffect(() => {
-    if (wantsHome && router.canDismiss()) router.dismissAll();
-  }, [wantsHome, router]);
+    if (!wantsHome) return;
+    if (router.canDismiss()) router.dismissAll();
+    else if (pathname !== '/') router.replace('/');
+  }, [wantsHome, router, pathname]);
 
   return (
     <>
