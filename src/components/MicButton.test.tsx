@@ -48,12 +48,13 @@ async function renderBar(initial = '') {
 const field = () => screen.getByLabelText('Message');
 const mic = () => screen.queryByRole('button', { name: 'Speak' });
 // A press may ask for the microphone first: a few calls, each awaited.
-const press = (name: string) =>
-  act(async () => {
+async function press(name: string) {
+  await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
-  })
-    .then(settle)
-    .then(settle);
+  });
+  await settle();
+  await settle();
+}
 const recognise = (step: () => void) => act(async () => step()).then(settle);
 
 beforeEach(() => {

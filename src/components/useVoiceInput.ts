@@ -29,9 +29,11 @@ export function useVoiceInput(input: string, setInput: (text: string) => void): 
   const [message, setMessage] = useState<string | null>(null);
   const session = useRef<VoiceSession | null>(null);
   const latestInput = useRef(input);
-  latestInput.current = input;
   const latestSetInput = useRef(setInput);
-  latestSetInput.current = setInput;
+  useEffect(() => {
+    latestInput.current = input;
+    latestSetInput.current = setInput;
+  }, [input, setInput]);
   // The field's text as this hook last set it or saw it.
   const ownText = useRef(input);
 
