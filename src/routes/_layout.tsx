@@ -2,7 +2,7 @@ import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, us
 import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { clearBadges, requestPermissions, setupNotificationChannel, subscribeToN
 import { attachShareInbox, takeShareFromAddress } from '@/services/sharedLines';
 import { useComposeRequestStore } from '@/stores/composeRequestStore';
 import { useEntriesStore } from '@/stores/entriesStore';
+import { useSharedLineStore } from '@/stores/sharedLineStore';
 import { useThemeStore } from '@/stores/themeStore';
 import { useTheme } from '@/theme/useTheme';
 
@@ -95,12 +96,23 @@ function RootLayoutNav({ isDark }: { isDark: boolean }) {
   // "New entry" from the app icon opens the home screen at the bottom of the
   // stack, which then takes the request for its field.
   const wantsHome = useComposeRequestStore((s) => s.requested > s.handled);
+  // So does a line shared from another app, which lands there with its chips.
+  const shares = useSharedLineStore((s) => s.arrivals);
   const pathname = usePathname();
+  const latestPath = useRef(pathname);
   useEffect(() => {
-    if (!wantsHome) return;
+    latestPath.current = pathname;
+  }, [pathname]);
+  const goHome = useCallback(() => {
     if (router.canDismiss()) router.dismissAll();
-    else if (pathname !== '/') router.replace('/');
-  }, [wantsHome, router, pathname]);
+    else if (latestPath.current !== '/') router.replace('/');
+  }, [router]);
+  useEffect(() => {
+    if (wantsHome) goHome();
+  }, [wantsHome, goHome]);
+  useEffect(() => {
+    if (shares > 0) goHome();
+  }, [shares, goHome]);
 
   return (
     <>

@@ -39,7 +39,7 @@ function deliver() {
     // is let go of and before any message about it.
     addChatLine(line.text)
       .then((stored) => {
-        if (stored) useSharedLineStore.setState({ latest: stored });
+        if (stored) useSharedLineStore.getState().arrive(stored);
       })
       .catch(ignore);
     share.reset();

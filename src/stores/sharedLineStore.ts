@@ -7,12 +7,17 @@ import type { ChatLine } from '@/services/chatLines';
  */
 export type SharedLineState = {
   latest: ChatLine | null;
+  /** Counts the lines stored from shares, so the root can bring the home screen up for each. */
+  arrivals: number;
+  arrive(line: ChatLine): void;
   /** True for the one caller that takes this line. */
   take(line: ChatLine): boolean;
 };
 
 export const useSharedLineStore = create<SharedLineState>()((set, get) => ({
   latest: null,
+  arrivals: 0,
+  arrive: (line) => set({ latest: line, arrivals: get().arrivals + 1 }),
   take(line) {
     if (get().latest !== line) return false;
     set({ latest: null });

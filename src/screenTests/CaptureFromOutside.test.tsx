@@ -9,6 +9,7 @@ import { useComposeRequestStore } from '@/stores/composeRequestStore';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeQuickActions as icon } from '@/testing/FakeQuickActions';
+import { fakeShareIntentModule as shareSheet, textIntent } from '@/testing/FakeShareIntent';
 import { settle } from '@/testing/settle';
 
 jest.mock('expo-quick-actions', () => {
@@ -22,7 +23,10 @@ jest.mock('expo-quick-actions', () => {
     isSupported: () => fake.isSupported(),
   };
 });
-jest.mock('expo-share-intent', () => ({ ShareIntentModule: null, parseShareIntent: () => null }));
+jest.mock('expo-share-intent', () => ({
+  ShareIntentModule: jest.requireActual('@/testing/FakeShareIntent').fakeShareIntentModule,
+  parseShareIntent: jest.requireActual('expo-share-intent/build/utils').parseShareIntent,
+}));
 jest.mock('expo-screen-capture', () => jest.requireActual('@/testing/FakeScreenCapture').fakeScreenCapture);
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {
@@ -51,6 +55,7 @@ const report = (state: AppStateStatus) =>
 
 beforeEach(() => {
   icon.reset();
+  shareSheet.reset();
   jest.restoreAllMocks();
   useLockStore.setState(INITIAL_LOCK_STATE);
   useComposeRequestStore.setState({ requested: 0, handled: 0 });
@@ -132,5 +137,21 @@ describe('"New entry" on the app icon', () => {
     act(() => useLockStore.setState({ locked: false }));
     await settle();
     expect(focused).toEqual(['Message']);
+  });
+});
+
+describe('a line shared while a side screen is up', () => {
+  it('brings the home screen up with the line and its chips', async () => {
+    await startApp('active', '/');
+    await act(async () => router.push('/goals'));
+    await settle();
+    await act(async () => shareSheet.arrive(textIntent('Learn to build an app this year')));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Orrely' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Goals' })).toBeNull();
+    expect(screen.getByText('Learn to build an app this year')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Add to Goal', selected: true })).toBeOnTheScreen();
+    // The field is left alone: a share is not a request to type.
+    expect(focused).toEqual([]);
   });
 });
