@@ -97,7 +97,7 @@ describe('the installable web app', () => {
     app = await openApp({ path: '/share?text=%20%20&title=' });
     await home(app.page);
     expect(new URL(app.page.url()).pathname).toBe('/');
-    await app.page.getByText('Speak your mind').waitFor();
+    await app.page.getByText('Speak your mind', { exact: true }).waitFor();
     await app.page.goto('/share?text=%20Call%20Sam%20back%20');
     await bubble(app.page, 'Call Sam back').waitFor();
     expect(await eventually(() => contents(app!), (c) => c.length > 0)).toEqual(['Call Sam back']);
