@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { scan } from './axe';
 import { openApp, storedEntries, type App } from './support';
 
 let app: App | undefined;
@@ -15,6 +16,7 @@ type SpeechProbe = {
   installs: number;
   starts: { lang: string; processLocally: boolean; interimResults: boolean }[];
   say?: (transcript: string, isFinal: boolean) => void;
+  fail?: (error: string) => void;
   end?: () => void;
 };
 
@@ -56,6 +58,10 @@ function installStandIn(answer: Answer) {
     start() {
       probe.starts.push({ lang: this.lang, processLocally: this.processLocally, interimResults: this.interimResults });
       probe.say = (transcript, isFinal) => this.onresult?.({ results: [Object.assign([{ transcript, confidence: 1 }], { isFinal })] });
+      probe.fail = (error) => {
+        this.onerror?.({ error });
+        this.onend?.();
+      };
       probe.end = () => this.onend?.();
     }
     stop() {
@@ -143,6 +149,9 @@ describe('voice input in the browser', () => {
     await page.getByRole('button', { name: 'Stop listening' }).waitFor();
     expect((await probe(page)).starts).toEqual([expect.objectContaining({ processLocally: true, interimResults: true })]);
 
+    // Listening, and the message an error leaves, have no serious finding either.
+    expect((await scan(page, 'listening', 'dark')).blocking).toEqual([]);
+
     await page.evaluate(() => window.speechProbe.say?.('oat', false));
     await page.waitForFunction(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Message"]')?.value === 'Groceries: oat');
     await page.evaluate(() => window.speechProbe.say?.('oat milk and bread', true));
@@ -152,5 +161,17 @@ describe('voice input in the browser', () => {
 
     expect(await storedEntries(app!)).toEqual([]);
     expect(app!.externalRequests).toEqual([]);
+  });
+
+  it('says what went wrong in the bar and leaves the field as it was', async () => {
+    const { page } = await openWithStandIn('available');
+    await field(page).fill('Draft');
+    await mic(page).click();
+    await page.evaluate(() => window.speechProbe.say?.('half a', false));
+    await page.waitForFunction(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Message"]')?.value === 'Draft half a');
+    await page.evaluate(() => window.speechProbe.fail?.('no-speech'));
+    await page.getByText('No speech heard. Try again.').waitFor();
+    expect(await field(page).inputValue()).toBe('Draft');
+    expect((await scan(page, 'voice error', 'dark')).blocking).toEqual([]);
   });
 });
