@@ -25,7 +25,6 @@ jest.mock('expo-quick-actions', () => {
 });
 jest.mock('expo-share-intent', () => ({
   ShareIntentModule: jest.requireActual('@/testing/FakeShareIntent').fakeShareIntentModule,
-  parseShareIntent: jest.requireActual('expo-share-intent/build/utils').parseShareIntent,
 }));
 jest.mock('expo-screen-capture', () => jest.requireActual('@/testing/FakeScreenCapture').fakeScreenCapture);
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));

@@ -14,7 +14,6 @@ import { settle } from '@/testing/settle';
 
 jest.mock('expo-share-intent', () => ({
   ShareIntentModule: jest.requireActual('@/testing/FakeShareIntent').fakeShareIntentModule,
-  parseShareIntent: jest.requireActual('expo-share-intent/build/utils').parseShareIntent,
 }));
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {

@@ -4,7 +4,7 @@
 // started the app until it is asked for it, and sends each later one as an
 // event; the app asks again on every return to the foreground, where a
 // share that came while it was away waits.
-import { ShareIntentModule, parseShareIntent } from 'expo-share-intent';
+import { ShareIntentModule } from 'expo-share-intent';
 import { AppState } from 'react-native';
 import { ignore } from '@/lib/promises';
 import type { SharedParts } from '@/lib/sharedText';
@@ -13,24 +13,24 @@ import type { ShareInbox } from './types';
 // The module's own key; only iOS reads it, and iOS sharing is off.
 const KEY = 'orrelyShareKey';
 
+/**
+ * The text and title of what Android's module reports: `{ text, type, meta:
+ * { title } }` for text, `{ files }` for files, which are not kept. Read here
+ * rather than with the package's parser, which also searches the whole text
+ * for an address, a long wait on a share of a megabyte.
+ */
+export function textOf(value: unknown): SharedParts {
+  if (typeof value !== 'object' || value === null) return {};
+  const { text, meta } = value as { text?: unknown; meta?: { title?: unknown } | null };
+  if (typeof text !== 'string') return {};
+  const title = meta?.title;
+  return { text, title: typeof title === 'string' ? title : null };
+}
+
 function listen(onShare: (share: SharedParts) => void): () => void {
   const module = ShareIntentModule;
   if (!module) return () => undefined;
-  const change = module.addListener('onChange', (event) => {
-    let parsed;
-    try {
-      parsed = parseShareIntent(event.value, {});
-    } catch {
-      parsed = null;
-    }
-    if (!parsed) {
-      onShare({});
-      return;
-    }
-    // A shared file is not text: handed on as empty, so it is let go of and nothing of it kept.
-    const isText = parsed.type === 'text' || parsed.type === 'weburl';
-    onShare(isText ? { title: parsed.meta?.title ?? null, text: parsed.text ?? null } : {});
-  });
+  const change = module.addListener('onChange', (event) => onShare(textOf(event.value)));
   // Typed as returning at once, the native side answers later.
   const ask = () => {
     Promise.resolve()
