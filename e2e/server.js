@@ -22,7 +22,10 @@ const BLANK = '<!doctype html><html><head><title>blank</title></head><body></bod
 function startServer(root, port = 0) {
   const rootDir = path.resolve(root);
   const index = path.join(rootDir, 'index.html');
-  const server = http.createServer((req, res) => {
+  // A share hands its text over in the address (GET /share?text=…), which a
+  // browser allows up to 2 MB; Node's default of 16 KB for the request head
+  // would turn a long one away before the app could cut it.
+  const server = http.createServer({ maxHeaderSize: 4 * 1024 * 1024 }, (req, res) => {
     const url = new URL(req.url || '/', 'http://localhost');
     if (url.pathname === '/__blank') {
       res.writeHead(200, { 'content-type': TYPES['.html'] });

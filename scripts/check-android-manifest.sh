@@ -1,8 +1,11 @@
 #!/usr/bin/env bash
 # Generates the Android project from the app config in a scratch copy of the
-# repository and checks that its manifest asks for what reminders need:
-# posting notifications, re-arming them after a reboot, and exact alarms
-# (without which Android may deliver a reminder up to an hour late).
+# repository and checks that its manifest asks for what the app needs and no
+# more: posting notifications, re-arming them after a reboot, and exact alarms
+# (without which Android may deliver a reminder up to an hour late); the
+# microphone and the speech service it talks to; text shared from other apps.
+# The screenshot listener's permissions, which the screen-capture library
+# brings in its own manifest, must be marked for removal at the merge.
 # The working tree is left untouched. Needs node_modules and the npm registry
 # (prebuild fetches the bare template).
 set -euo pipefail
@@ -15,6 +18,13 @@ required=(
   android.permission.POST_NOTIFICATIONS
   android.permission.RECEIVE_BOOT_COMPLETED
   android.permission.SCHEDULE_EXACT_ALARM
+  android.permission.RECORD_AUDIO
+)
+
+blocked=(
+  android.permission.READ_MEDIA_IMAGES
+  android.permission.READ_EXTERNAL_STORAGE
+  android.permission.DETECT_SCREEN_CAPTURE
 )
 
 cd "$repo"
@@ -36,12 +46,39 @@ if [[ ! -f "$manifest" ]]; then
 fi
 
 missing=0
+report() { # ok-or-not, label
+  if [[ "$1" == ok ]]; then echo "ok      $2"; else echo "MISSING $2" >&2; missing=1; fi
+}
+
 for permission in "${required[@]}"; do
-  if grep -q "android:name=\"$permission\"" "$manifest"; then
-    echo "ok      $permission"
+  if grep -q "android:name=\"$permission\"" "$manifest"; then report ok "$permission"; else report no "$permission"; fi
+done
+
+# A blocked permission is listed only with tools:node="remove", which takes
+# it out of the merged manifest whichever library asked for it.
+for permission in "${blocked[@]}"; do
+  lines="$(grep "android:name=\"$permission\"" "$manifest" || true)"
+  if [[ -n "$lines" ]] && ! grep -v 'tools:node="remove"' <<<"$lines" | grep -q .; then
+    report ok "$permission removed"
   else
-    echo "MISSING $permission" >&2
-    missing=1
+    report no "$permission removed"
   fi
 done
+
+# The share sheet's filter: SEND of any text, on the main activity.
+activity="$(sed -n '/<activity android:name=".MainActivity"/,/<\/activity>/p' "$manifest")"
+if grep -q 'android.intent.action.SEND"' <<<"$activity" && grep -q 'android:mimeType="text/\*"' <<<"$activity"; then
+  report ok "share intent filter (SEND text/*)"
+else
+  report no "share intent filter (SEND text/*)"
+fi
+
+# Android 11 and later hide the speech service from the app without this.
+queries="$(sed -n '/<queries>/,/<\/queries>/p' "$manifest")"
+if grep -q 'android.speech.RecognitionService' <<<"$queries"; then
+  report ok "speech service query"
+else
+  report no "speech service query"
+fi
+
 exit "$missing"

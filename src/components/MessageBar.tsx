@@ -9,6 +9,8 @@ import {
   type NativeSyntheticEvent,
   type TextInputContentSizeChangeEventData,
 } from 'react-native';
+import MicButton from '@/components/MicButton';
+import { useVoiceInput } from '@/components/useVoiceInput';
 import { FIELD_LINE, FIELD_MAX } from '@/lib/composer';
 import { withoutFocusRing } from '@/platform/focusRing';
 import { textDirection } from '@/platform/textDirection';
@@ -58,6 +60,7 @@ export default function MessageBar({
 
   const canSend = input.trim() !== '';
   const direction = textDirection.fieldDirection(input);
+  const voice = useVoiceInput(input, onChangeText);
 
   return (
     <>
@@ -103,6 +106,7 @@ export default function MessageBar({
             {PLACEHOLDER}
           </Text>
         )}
+        <MicButton voice={voice} hidden={collapsed} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send"
@@ -120,6 +124,11 @@ export default function MessageBar({
           <Feather name={editing ? 'check' : 'arrow-up'} size={18} color={canSend ? colors.background : colors.textTertiary} />
         </Pressable>
       </View>
+      {voice.message !== null && (
+        <Text accessibilityLiveRegion="polite" role="status" style={[styles.voiceMessage, { color: colors.textSecondary }]}>
+          {voice.message}
+        </Text>
+      )}
     </>
   );
 }
@@ -171,4 +180,5 @@ const styles = StyleSheet.create({
   },
   send: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   sendPressed: { opacity: 0.8 },
+  voiceMessage: { fontFamily: 'Inter_400Regular', fontSize: 12, marginTop: 6, marginHorizontal: 16 },
 });

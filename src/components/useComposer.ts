@@ -5,9 +5,12 @@ import { useReminderDialog } from '@/components/useReminderDialog';
 import { useUndoDelete } from '@/components/useUndoDelete';
 import { composerReducer, initialComposer, pendingEditEntry, sendPlan, type ComposerEvent, type ComposerState } from '@/lib/composer';
 import { ignore } from '@/lib/promises';
-import { detectIntent } from '@/services/detectIntent';
+import { addChatLine } from '@/services/chatLines';
 import { convertEntryType, deleteEntryWithReminder } from '@/services/reminderEntries';
 import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
+import { useComposeRequestStore } from '@/stores/composeRequestStore';
+import { useLockStore } from '@/stores/lockStore';
+import { useSharedLineStore } from '@/stores/sharedLineStore';
 import type { ChipType } from '@/theme/entryTypes';
 
 const easeNextLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -104,18 +107,34 @@ export function useComposer() {
       return;
     }
 
-    const { suggestedType } = detectIntent(plan.text);
-    const newestBefore = useEntriesStore.getState().entries[0];
-    const adding = useEntriesStore.getState().addEntry({ content: plan.text, type: 'chat', tags: [], completed: false });
-    adding.catch(ignore);
-    // The store puts the new entry first in memory before it writes, and a
-    // failed write leaves it there: the chips act on it without waiting for
-    // a write that takes longer the longer the list is.
-    let entry: Entry | undefined = useEntriesStore.getState().entries[0];
-    if (entry === newestBefore || entry?.content !== plan.text) entry = await adding.catch(() => undefined);
-    if (!entry) return;
-    dispatch({ type: 'entrySent', entry, suggestion: suggestedType });
+    // The chips act on the new line without waiting for its write.
+    const line = await addChatLine(plan.text);
+    if (line) dispatch({ type: 'entrySent', entry: line.entry, suggestion: line.suggestion });
   }, [dispatch]);
+
+  // The app icon's "New entry": the field of the home screen on top takes
+  // the focus, once it is on top and the lock is off.
+  const fieldWanted = useComposeRequestStore((s) => s.requested > s.handled);
+  const locked = useLockStore((s) => s.locked);
+  useEffect(() => {
+    if (!fieldWanted || locked) return;
+    const focusField = () => {
+      useComposeRequestStore.getState().handle();
+      inputRef.current?.focus();
+    };
+    if (navigation.isFocused()) {
+      focusField();
+      return;
+    }
+    return navigation.addListener('focus', focusField);
+  }, [fieldWanted, locked, navigation]);
+
+  // A line shared from another app is stored on its own; its chips show here.
+  const shared = useSharedLineStore((s) => s.latest);
+  useEffect(() => {
+    if (!shared || !useSharedLineStore.getState().take(shared)) return;
+    dispatch({ type: 'entrySent', entry: shared.entry, suggestion: shared.suggestion });
+  }, [shared, dispatch]);
 
   const selectChip = useCallback(
     async (type: ChipType) => {

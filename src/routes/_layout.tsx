@@ -1,16 +1,21 @@
 import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
-import { Stack } from 'expo-router';
+import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AppLockGuard from '@/components/AppLockGuard';
 import ErrorBoundary from '@/components/ErrorBoundary';
 import { ignore } from '@/lib/promises';
+import { attachPrivateWindow } from '@/services/privateWindow';
+import { attachQuickActions } from '@/services/quickActions';
 import { clearBadges, requestPermissions, setupNotificationChannel, subscribeToNotificationTaps } from '@/services/reminders';
+import { attachShareInbox, takeShareFromAddress } from '@/services/sharedLines';
+import { useComposeRequestStore } from '@/stores/composeRequestStore';
 import { useEntriesStore } from '@/stores/entriesStore';
+import { useSharedLineStore } from '@/stores/sharedLineStore';
 import { useThemeStore } from '@/stores/themeStore';
 import { useTheme } from '@/theme/useTheme';
 
@@ -24,6 +29,9 @@ let started = false;
 function startUpOnce() {
   if (started) return;
   started = true;
+  // Before any screen: a browser hands a share over in the address, which
+  // the screens must not find there (its route only leads home).
+  takeShareFromAddress();
   // Started together and never awaited: each deals with its own failures and
   // the screens render with what the stores hold until the loads arrive.
   useThemeStore.getState().loadSettings().catch(ignore);
@@ -43,9 +51,17 @@ export default function RootLayout() {
     const foreground = AppState.addEventListener('change', (state) => {
       if (state === 'active') clearBadges().catch(ignore);
     });
+    // Text shared from other apps, the app icon's "New entry", and a window
+    // kept out of screenshots while the lock is on.
+    const stopShares = attachShareInbox();
+    const stopQuickActions = attachQuickActions();
+    const stopPrivateWindow = attachPrivateWindow();
     return () => {
       unsubscribeTaps();
       foreground.remove();
+      stopShares();
+      stopQuickActions();
+      stopPrivateWindow();
     };
   }, []);
 
@@ -76,6 +92,28 @@ export default function RootLayout() {
 }
 
 function RootLayoutNav({ isDark }: { isDark: boolean }) {
+  const router = useRouter();
+  // "New entry" from the app icon opens the home screen at the bottom of the
+  // stack, which then takes the request for its field.
+  const wantsHome = useComposeRequestStore((s) => s.requested > s.handled);
+  // So does a line shared from another app, which lands there with its chips.
+  const shares = useSharedLineStore((s) => s.arrivals);
+  const pathname = usePathname();
+  const latestPath = useRef(pathname);
+  useEffect(() => {
+    latestPath.current = pathname;
+  }, [pathname]);
+  const goHome = useCallback(() => {
+    if (router.canDismiss()) router.dismissAll();
+    else if (latestPath.current !== '/') router.replace('/');
+  }, [router]);
+  useEffect(() => {
+    if (wantsHome) goHome();
+  }, [wantsHome, goHome]);
+  useEffect(() => {
+    if (shares > 0) goHome();
+  }, [shares, goHome]);
+
   return (
     <>
       <StatusBar style={isDark ? 'light' : 'dark'} />

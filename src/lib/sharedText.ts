@@ -1,0 +1,49 @@
+// What another app hands over through the share sheet (or a browser's share
+// target), turned into the one line the home screen adds.
+
+/** The longest line a share becomes; more would be kept, drawn and written whole on every change of the list. */
+export const SHARE_LIMIT = 100_000;
+
+export const SHARE_CUT_TITLE = 'Shared text shortened';
+export const SHARE_CUT_MESSAGE = `Orrely keeps the first ${SHARE_LIMIT.toLocaleString('en-US')} characters of a share. The rest was left out.`;
+
+/** The parts of a share, each absent or as the sending app gave it. */
+export type SharedParts = {
+  title?: string | null;
+  text?: string | null;
+  url?: string | null;
+};
+
+export type SharedLine = { text: string; cut: boolean };
+
+// Reading a whole megabyte to trim it is wasted when only the start is kept.
+const READ_AT_MOST = SHARE_LIMIT + 1_000;
+
+/**
+ * The title, the text and the address, each on a line of its own when
+ * given; a part the text already holds (apps often put the address in the
+ * text too) is left out. Trimmed; null when nothing is left. Cut at
+ * `SHARE_LIMIT` characters, never inside a character made of two code units.
+ */
+export function sharedLine(parts: SharedParts): SharedLine | null {
+  const overlong = [parts.title, parts.text, parts.url].some((part) => typeof part === 'string' && part.length > READ_AT_MOST);
+  const text = clean(parts.text);
+  const lines: string[] = [];
+  const title = clean(parts.title);
+  if (title && !text.includes(title)) lines.push(title);
+  if (text) lines.push(text);
+  const url = clean(parts.url);
+  if (url && !text.includes(url)) lines.push(url);
+  const whole = lines.join('\n').trim();
+  if (whole === '') return null;
+  if (whole.length <= SHARE_LIMIT) return { text: whole, cut: overlong };
+  let end = SHARE_LIMIT;
+  const last = whole.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return { text: whole.slice(0, end).trimEnd(), cut: true };
+}
+
+function clean(value: string | null | undefined): string {
+  if (typeof value !== 'string') return '';
+  return (value.length > READ_AT_MOST ? value.slice(0, READ_AT_MOST) : value).trim();
+}

@@ -1,0 +1,44 @@
+// Browser: the installed web app is a share target (public/manifest.json):
+// the system opens /share?title=…&text=…&url=… with what was shared. The
+// address is read and replaced with "/" as the root's code loads, before the
+// router reads it, so the app starts as at "/" and neither going back nor a
+// reload finds the share again.
+import type { SharedParts } from '@/lib/sharedText';
+import type { ShareInbox } from './types';
+
+export const SHARE_PATH = '/share';
+
+type PageLocation = Pick<Location, 'pathname' | 'search' | 'hash'>;
+type PageHistory = Pick<History, 'replaceState' | 'state'>;
+
+/** Takes the share the page was opened with, if any, and puts "/" in its place. */
+export function takeLaunchShare(location: PageLocation, history: PageHistory): SharedParts | null {
+  if (location.pathname.replace(/\/+$/, '') !== SHARE_PATH) return null;
+  const params = new URLSearchParams(location.search);
+  history.replaceState(history.state, '', '/');
+  return { title: params.get('title'), text: params.get('text'), url: params.get('url') };
+}
+
+let launch: SharedParts | null = null;
+let addressTaken = false;
+
+function takeAddress() {
+  if (addressTaken || typeof window === 'undefined' || !window.location || !window.history) return;
+  addressTaken = true;
+  launch = takeLaunchShare(window.location, window.history);
+}
+
+function listen(onShare: (share: SharedParts) => void): () => void {
+  takeAddress();
+  const taken = launch;
+  launch = null;
+  if (taken) onShare(taken);
+  return () => undefined;
+}
+
+export const share = {
+  takeAddress,
+  listen,
+  // Taken once as the page loaded; nothing is held after that.
+  reset: () => undefined,
+} satisfies ShareInbox;
