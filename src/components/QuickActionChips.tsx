@@ -50,7 +50,10 @@ function Chip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Add to ${label}`}
-      aria-selected={suggested}
+      // A button may not carry aria-selected: the browser hears the
+      // suggestion as a pressed state, TalkBack as the selected one.
+      aria-pressed={suggested}
+      accessibilityState={{ selected: suggested }}
       onPress={() => onSelect(type)}
       hitSlop={15}
       style={({ pressed }) => [styles.chip, { backgroundColor: fill, borderColor: border }, pressed && styles.pressed]}

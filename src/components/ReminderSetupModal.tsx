@@ -9,10 +9,10 @@ import { formatClock, formatDayMonthYear } from '@/lib/format';
 import { DEFAULT_INTERVAL, filterInterval, parseInterval } from '@/lib/repeatInterval';
 import { withoutFocusRing } from '@/platform/focusRing';
 import { PlatformPicker } from '@/platform/pickers';
+import RepeatChips from '@/components/RepeatChips';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { showAlert } from '@/services/appAlerts';
 import { requestPermissions, scheduleReminder, type ReminderConfig, type RepeatType, type SavedReminder } from '@/services/reminders';
-import { withAlpha } from '@/theme/colors';
 import { REPEAT_OPTIONS, type FeatherGlyph } from '@/theme/entryTypes';
 import { useTheme } from '@/theme/useTheme';
 
@@ -271,34 +271,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
             {picker === 'time' && <PlatformPicker mode="time" value={trigger} onChange={onPicked} accessibilityLabel="Reminder time" />}
 
             <Text style={[styles.section, { color: colors.textSecondary }]}>REPEAT</Text>
-            <View accessibilityRole="radiogroup" accessibilityLabel="Repeat" style={styles.chips}>
-              {REPEAT_OPTIONS.map((option) => {
-                const chosen = option.type === repeatType;
-                const tint = chosen ? colors.orange : colors.textSecondary;
-                return (
-                  <Pressable
-                    key={option.type}
-                    accessibilityRole="radio"
-                    accessibilityLabel={option.label}
-                    // The aria form: react-native-web ignores accessibilityState.
-                    aria-checked={chosen}
-                    onPress={() => update({ repeatType: option.type })}
-                    style={({ pressed }) => [
-                      styles.chip,
-                      chosen
-                        ? { backgroundColor: withAlpha(colors.orange, '22'), borderColor: colors.orange }
-                        : { backgroundColor: colors.accentDim, borderColor: 'transparent' },
-                      pressed && styles.pressedChip,
-                    ]}
-                  >
-                    <Feather name={option.glyph} size={14} color={tint} />
-                    <Text style={[styles.chipLabel, { color: tint, fontFamily: chosen ? 'Inter_600SemiBold' : 'Inter_400Regular' }]}>
-                      {option.label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <RepeatChips value={repeatType} onChange={(type) => update({ repeatType: type })} />
 
             {repeatType === 'custom_minutes' && (
               <View style={styles.intervalRow}>
@@ -326,8 +299,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
               onPress={save}
               style={({ pressed }) => [styles.save, { backgroundColor: colors.orange }, (pressed || busy) && styles.pressedChip]}
             >
-              <Feather name="bell" size={18} color="#fff" />
-              <Text style={styles.saveLabel}>{busy ? 'Setting Reminder…' : 'Set Reminder'}</Text>
+              <Feather name="bell" size={18} color={colors.onOrange} />
+              <Text style={[styles.saveLabel, { color: colors.onOrange }]}>{busy ? 'Setting Reminder…' : 'Set Reminder'}</Text>
             </Pressable>
           </View>
         </View>
@@ -402,9 +375,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   whenText: { flexShrink: 1, fontFamily: 'Inter_500Medium', fontSize: 15 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 18, borderWidth: 1, paddingVertical: 8, paddingHorizontal: 12 },
-  chipLabel: { fontSize: 13 },
   intervalRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
   intervalText: { fontFamily: 'Inter_500Medium', fontSize: 15 },
   intervalInput: {
@@ -420,7 +390,7 @@ const styles = StyleSheet.create({
   },
   footer: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
   save: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 14, paddingVertical: 15 },
-  saveLabel: { color: '#fff', fontFamily: 'Inter_600SemiBold', fontSize: 16 },
+  saveLabel: { fontFamily: 'Inter_600SemiBold', fontSize: 16 },
   pressedChip: { opacity: 0.7 },
   pressedLight: { opacity: 0.6 },
 });

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useId, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { keys } from '@/platform/keys';
 import type { Palette } from '@/theme/colors';
 import type { FeatherGlyph } from '@/theme/entryTypes';
 
@@ -58,6 +59,7 @@ function SettingRow(props: Props) {
         // react-native-web reads only the aria form of the state.
         aria-checked={value}
         onPress={() => onValueChange(!value)}
+        {...keys.spaceActivates(() => onValueChange(!value))}
         style={rowStyle}
       >
         {body(<SwitchLook value={value} colors={colors} />)}
