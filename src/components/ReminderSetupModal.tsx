@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useEffect, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -95,6 +95,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
   const busyRef = useRef<number | null>(null);
   // The opening on screen now, for a save that ends after its own has gone.
   const shownSession = useRef<number | null>(null);
+  // "Use …" goes away once used: the focus moves to the time it set.
+  const timeButtonRef = useRef<View>(null);
 
   // Take the values afresh on every opening and whenever the caller hands in
   // something different while open; adjusted during rendering so the sheet
@@ -242,6 +244,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
                 text={formatClock(trigger)}
                 label={`Pick time, ${formatClock(trigger)}`}
                 onPress={() => setPicker('time')}
+                buttonRef={timeButtonRef}
               />
             </View>
             {suggestionFrom !== null && (
@@ -256,6 +259,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
                     ...(s.intervalMinutes ? { intervalText: String(s.intervalMinutes) } : {}),
                   });
                   setSuggestionFrom(null);
+                  timeButtonRef.current?.focus();
                 }}
               />
             )}
@@ -311,10 +315,13 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
 
 export default memo(ReminderSetupModal);
 
-function WhenButton({ glyph, text, label, onPress }: { glyph: FeatherGlyph; text: string; label: string; onPress: () => void }) {
+type WhenButtonProps = { glyph: FeatherGlyph; text: string; label: string; onPress: () => void; buttonRef?: Ref<View> };
+
+function WhenButton({ glyph, text, label, onPress, buttonRef }: WhenButtonProps) {
   const { colors } = useTheme();
   return (
     <Pressable
+      ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

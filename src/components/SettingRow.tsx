@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useId, useState, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { keys } from '@/platform/keys';
 import type { Palette } from '@/theme/colors';
@@ -25,6 +25,7 @@ type Props = Common &
 /** One row of a settings card: glyph square, label and second line, and what sits on the right. */
 function SettingRow(props: Props) {
   const { glyph, label, subtitle, colors, isLast } = props;
+  const subtitleId = useId();
   const rowStyle = [styles.row, !isLast && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border }];
 
   const body = (right: ReactNode, subtitleId?: string) => (
@@ -55,6 +56,7 @@ function SettingRow(props: Props) {
         accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityHint={subtitle}
+        aria-describedby={subtitle ? subtitleId : undefined}
         accessibilityState={{ checked: value }}
         // react-native-web reads only the aria form of the state.
         aria-checked={value}
@@ -62,7 +64,7 @@ function SettingRow(props: Props) {
         {...keys.spaceActivates(() => onValueChange(!value))}
         style={rowStyle}
       >
-        {body(<SwitchLook value={value} colors={colors} />)}
+        {body(<SwitchLook value={value} colors={colors} />, subtitleId)}
       </Pressable>
     );
   }
@@ -105,31 +107,24 @@ type ActionRowProps = {
 };
 
 /**
- * A row that does something inside the app: a button named by its label and
- * described by its second line. The button lies over the row's drawing
- * rather than around it, so its name is its label alone: a name made of two
- * stacked texts runs them together ("Export BackupSave all…") and no longer
- * matches what is shown.
+ * A row that does something inside the app: a button that holds the row's
+ * texts, named by its label alone and described by its second line. A name
+ * taken from the two stacked texts would run them together ("Export
+ * BackupSave all…") and no longer match what is shown.
  */
 function ActionRow({ label, subtitle, onPress, style, body }: ActionRowProps) {
-  const [pressed, setPressed] = useState(false);
   const subtitleId = useId();
   return (
-    <View style={[style, pressed && styles.pressed]}>
-      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.drawing}>
-        {body(subtitleId)}
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint={subtitle}
-        aria-describedby={subtitle ? subtitleId : undefined}
-        onPress={onPress}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        style={StyleSheet.absoluteFill}
-      />
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={subtitle}
+      aria-describedby={subtitle ? subtitleId : undefined}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+    >
+      {body(subtitleId)}
+    </Pressable>
   );
 }
 
@@ -149,7 +144,6 @@ function SwitchLook({ value, colors }: { value: boolean; colors: Palette }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 56 },
   pressed: { opacity: 0.6 },
-  drawing: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   iconBox: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   texts: { flex: 1, marginRight: 12 },
   label: { fontFamily: 'Inter_500Medium', fontSize: 15 },
