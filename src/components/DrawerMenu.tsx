@@ -4,6 +4,7 @@ import { memo, useEffect, useRef, useState, type Ref } from 'react';
 import { Animated, Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { focusLandings, refocusIfLost } from '@/components/focusLanding';
+import { columnWidth } from '@/components/wideColumn';
 import { focusReturn } from '@/platform/focusReturn';
 import type { FeatherGlyph } from '@/theme/entryTypes';
 import type { Palette } from '@/theme/colors';
@@ -39,7 +40,7 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   // Measured once: the panel keeps its width if the window is resized later.
-  const [width] = useState(() => Dimensions.get('window').width * 0.75);
+  const [width] = useState(() => columnWidth(Dimensions.get('window').width) * 0.75);
   const [offset] = useState(() => new Animated.Value(-width));
   const [backdrop] = useState(() => new Animated.Value(0));
   // Fades out over the last point of the way home. A width of three quarters

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogAccessibility } from '@/components/dialogAccessibility';
 import Modal from '@/components/LockAwareModal';
 import ScrollFade from '@/components/ScrollFade';
+import { inColumn } from '@/components/wideColumn';
 import type { Entry, EntryType } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { CONVERT_TARGETS, ENTRY_TYPE_INFO, type FeatherGlyph } from '@/theme/entryTypes';
@@ -157,6 +158,7 @@ function ActionBtn({ glyph, label, onPress, colors, danger = false }: ActionBtnP
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
+    ...inColumn,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     borderWidth: StyleSheet.hairlineWidth,

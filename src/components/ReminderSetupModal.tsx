@@ -11,6 +11,7 @@ import { withoutFocusRing } from '@/platform/focusRing';
 import { PlatformPicker } from '@/platform/pickers';
 import RepeatChips from '@/components/RepeatChips';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
+import { inColumn } from '@/components/wideColumn';
 import { showAlert } from '@/services/appAlerts';
 import { requestPermissions, scheduleReminder, type ReminderConfig, type RepeatType, type SavedReminder } from '@/services/reminders';
 import { REPEAT_OPTIONS, type FeatherGlyph } from '@/theme/entryTypes';
@@ -336,6 +337,7 @@ function WhenButton({ glyph, text, label, onPress, buttonRef }: WhenButtonProps)
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.55)' },
   sheet: {
+    ...inColumn,
     maxHeight: '90%',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
