@@ -133,8 +133,9 @@ function tabInReadingOrder(container: unknown) {
     event.preventDefault();
     readingNext.focus();
   };
-  document.addEventListener('keydown', onKeyDown);
-  return () => document.removeEventListener('keydown', onKeyDown);
+  // Captured: a text field stops its keys from bubbling.
+  document.addEventListener('keydown', onKeyDown, true);
+  return () => document.removeEventListener('keydown', onKeyDown, true);
 }
 
 export const focusReturn = { refocusIfLost, remember, trap, tabInReadingOrder } satisfies FocusReturn;
