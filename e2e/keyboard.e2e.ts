@@ -278,3 +278,34 @@ describe('the home screen', () => {
     expect(back).toEqual(['Add to Memory', 'Add to Note', 'Add to Reminder', 'Add to Goal']);
   });
 });
+
+describe('Edit from the action sheet on a list screen', () => {
+  it('frames the card text and types on from its end', async () => {
+    app = await openApp({
+      viewport: DESKTOP,
+      clock: T,
+      path: '/goals',
+      entries: [entryRecord({ id: 'g', content: 'Learn to build an app this year', type: 'goal', created_at: T - MIN })],
+    });
+    const { page } = app;
+    const field = page.getByRole('textbox', { name: 'Edit goal text' });
+    await field.waitFor();
+    const frame = () => field.evaluate((el) => getComputedStyle(el).borderTopWidth);
+    expect(await frame()).toBe('0px');
+    await tabTo(page, 'Goal: Learn to build an app this year');
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'Edit');
+    await page.keyboard.press('Enter');
+    await modalsGone(page);
+    await expectFocus(page, 'Edit goal text');
+    expect(await frame()).toBe('1px');
+    await page.keyboard.type(' soon');
+    // Leaving the field stores the text and ends the framed look.
+    await page.keyboard.press('Tab');
+    await eventually(
+      () => storedEntries(app!),
+      (list) => list.some((e) => e.id === 'g' && e.content === 'Learn to build an app this year soon'),
+    );
+    expect(await frame()).toBe('0px');
+  });
+});
