@@ -28,7 +28,9 @@ function SettingRow(props: Props) {
   const subtitleId = useId();
   const rowStyle = [styles.row, !isLast && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border }];
 
-  const body = (right: ReactNode, subtitleId?: string) => (
+  // A button's second line is its description, heard once with its name:
+  // hidden as content, so the name stays the label that is shown.
+  const body = (right: ReactNode, subtitleId?: string, describes = false) => (
     <>
       <View style={[styles.iconBox, { backgroundColor: colors.accentDim }]}>
         <Feather name={glyph} size={16} color={colors.textSecondary} />
@@ -36,7 +38,7 @@ function SettingRow(props: Props) {
       <View style={styles.texts}>
         <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
         {subtitle ? (
-          <Text nativeID={subtitleId} style={[styles.subtitle, { color: colors.textTertiary }]}>
+          <Text nativeID={subtitleId} aria-hidden={describes} style={[styles.subtitle, { color: colors.textTertiary }]}>
             {subtitle}
           </Text>
         ) : null}
@@ -72,7 +74,7 @@ function SettingRow(props: Props) {
   if (props.kind === 'action') {
     // Something done inside the app, so a button, not a link out of it.
     const chevron = <Feather name="chevron-right" size={16} color={colors.textTertiary} />;
-    return <ActionRow label={label} subtitle={subtitle} onPress={props.onPress} style={rowStyle} body={(id) => body(chevron, id)} />;
+    return <ActionRow label={label} subtitle={subtitle} onPress={props.onPress} style={rowStyle} body={(id) => body(chevron, id, true)} />;
   }
 
   if (props.kind === 'link') {

@@ -3,12 +3,12 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
-import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AppLockGuard from '@/components/AppLockGuard';
 import ErrorBoundary from '@/components/ErrorBoundary';
-import { COLUMN_MAX_WIDTH, inColumn } from '@/components/wideColumn';
+import { inColumn } from '@/components/wideColumn';
 import { ignore } from '@/lib/promises';
 import { clearBadges, requestPermissions, setupNotificationChannel, subscribeToNotificationTaps } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
@@ -78,11 +78,9 @@ export default function RootLayout() {
   );
 }
 
-/** The screens in a centred column on a wide window, edged by hairlines; the whole width on a phone. */
+/** The screens in a centred column on a wide window; the whole width on a phone. */
 function Column({ children }: { children: ReactNode }) {
-  const { colors } = useTheme();
-  const wide = useWindowDimensions().width > COLUMN_MAX_WIDTH;
-  return <View style={[styles.column, wide && { ...styles.edged, borderColor: colors.border }]}>{children}</View>;
+  return <View style={styles.column}>{children}</View>;
 }
 
 function RootLayoutNav({ isDark }: { isDark: boolean }) {
@@ -107,5 +105,4 @@ function RootLayoutNav({ isDark }: { isDark: boolean }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   column: { flex: 1, ...inColumn },
-  edged: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },
 });
