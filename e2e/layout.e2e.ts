@@ -188,6 +188,11 @@ describe('the action sheet', () => {
   });
 });
 
+/** Within a point or so: the sheet's hairline border sits between its edge and its content. */
+function expectNear(actual: number, expected: number, points = 1.5) {
+  expect({ actual, near: Math.abs(actual - expected) <= points }).toEqual({ actual, near: true });
+}
+
 describe('the column', () => {
   const SIZES = [
     // A desktop window: the column, 640 wide, in the middle.
@@ -217,15 +222,21 @@ describe('the column', () => {
       return { x: r.x, width: r.width };
     });
     expect(bubble).toEqual({ x: left + 16, width: column - 32 });
+    if (name === 'a desktop window') {
+      await page.getByRole('textbox', { name: 'Message' }).fill('Run a marathon this year');
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
+      await page.getByRole('button', { name: 'Add to Goal', exact: true }).waitFor();
+      await settle(page);
+      await page.screenshot({ path: docsShot('wide-layout.png') });
+    }
 
     // The drawer: three quarters of the column, from its left edge.
     await page.getByRole('button', { name: 'Open menu' }).click();
     const panel = page.getByRole('navigation', { name: 'Menu' });
     await atRest(panel);
     const drawer = await box(panel);
-    expect(drawer.x).toBeCloseTo(left, 0);
-    expect(drawer.width).toBeCloseTo(column * 0.75, 0);
-    if (docsShot('wide-layout-drawer.png') && name === 'a desktop window') await page.screenshot({ path: docsShot('wide-layout-drawer.png') });
+    expectNear(drawer.x, left);
+    expectNear(drawer.width, column * 0.75);
     await page.keyboard.press('Escape');
     await panel.waitFor({ state: 'hidden' });
     await settle(page);
@@ -235,8 +246,8 @@ describe('the column', () => {
     const edit = page.getByRole('button', { name: 'Edit', exact: true });
     await atRest(edit);
     const [e, d] = [await box(edit), await box(page.getByRole('button', { name: 'Delete', exact: true }))];
-    expect(e.x).toBeCloseTo(left + 20, 0);
-    expect(d.x + d.width).toBeCloseTo(left + column - 20, 0);
+    expectNear(e.x, left + 20);
+    expectNear(d.x + d.width, left + column - 20);
     await page.keyboard.press('Escape');
     await modalsGone(page);
 
@@ -245,13 +256,11 @@ describe('the column', () => {
     const save = page.getByRole('button', { name: 'Set Reminder' });
     await atRest(save);
     const button = await box(save);
-    expect(button.x).toBeCloseTo(left + 20, 0);
-    expect(button.width).toBeCloseTo(column - 40, 0);
+    expectNear(button.x, left + 20);
+    expectNear(button.width, column - 40, 2);
     if (name === 'a desktop window') await page.screenshot({ path: docsShot('wide-layout-dialog.png') });
     await page.keyboard.press('Escape');
     await modalsGone(page);
-    await settle(page);
-    if (name === 'a desktop window') await page.screenshot({ path: docsShot('wide-layout.png') });
   });
 });
 
@@ -263,8 +272,8 @@ describe('with more contrast', () => {
       contrast: 'more',
       stored: { orrely_theme: stored },
       entries: [
-        entryRecord({ id: 'g', content: 'Run a marathon', type: 'goal', created_at: T - 5 * MIN, tags: ['health'] }),
         entryRecord({ id: 'a', content: 'A line', created_at: T - MIN }),
+        entryRecord({ id: 'g', content: 'Run a marathon', type: 'goal', created_at: T - 5 * MIN, tags: ['health'] }),
       ],
     });
     const { page } = app;
