@@ -6,6 +6,7 @@ import { dialogAccessibility } from '@/components/dialogAccessibility';
 import Modal from '@/components/LockAwareModal';
 import ScrollFade from '@/components/ScrollFade';
 import { inColumn } from '@/components/wideColumn';
+import { focusReturn } from '@/platform/focusReturn';
 import type { Entry, EntryType } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { CONVERT_TARGETS, ENTRY_TYPE_INFO, type FeatherGlyph } from '@/theme/entryTypes';
@@ -27,7 +28,7 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
   // The focus starts on the first action rather than on the dimmed backdrop, a button as large as the screen.
   const editRef = useRef<View>(null);
   useEffect(() => {
-    if (visible) editRef.current?.focus();
+    if (visible) focusReturn.moveTo(editRef.current);
   }, [visible]);
   if (!entry) return null;
 

@@ -7,6 +7,7 @@ import { dialogAccessibility } from '@/components/dialogAccessibility';
 import Modal from '@/components/LockAwareModal';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
 import { DEFAULT_INTERVAL, filterInterval, parseInterval } from '@/lib/repeatInterval';
+import { focusReturn } from '@/platform/focusReturn';
 import { withoutFocusRing } from '@/platform/focusRing';
 import { PlatformPicker } from '@/platform/pickers';
 import RepeatChips from '@/components/RepeatChips';
@@ -260,7 +261,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
                     ...(s.intervalMinutes ? { intervalText: String(s.intervalMinutes) } : {}),
                   });
                   setSuggestionFrom(null);
-                  timeButtonRef.current?.focus();
+                  focusReturn.moveTo(timeButtonRef.current);
                 }}
               />
             )}

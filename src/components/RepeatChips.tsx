@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { focusReturn } from '@/platform/focusReturn';
 import { keys } from '@/platform/keys';
 import type { RepeatType } from '@/stores/entriesStore';
 import { withAlpha } from '@/theme/colors';
@@ -27,7 +28,7 @@ function RepeatChips({ value, onChange }: Props) {
   // The focus follows an arrow key's choice once the chosen chip has become the group's Tab stop.
   const [arrowed, setArrowed] = useState<{ type: RepeatType } | null>(null);
   useEffect(() => {
-    if (arrowed) chips.current.get(arrowed.type)?.focus();
+    if (arrowed) focusReturn.moveTo(chips.current.get(arrowed.type) ?? null);
   }, [arrowed]);
 
   const move = (from: number, step: -1 | 1 | 'first' | 'last') => {

@@ -28,17 +28,19 @@ function SettingRow(props: Props) {
   const subtitleId = useId();
   const rowStyle = [styles.row, !isLast && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border }];
 
-  // A button's second line is its description, heard once with its name:
-  // hidden as content, so the name stays the label that is shown.
-  const body = (right: ReactNode, subtitleId?: string, describes = false) => (
+  const body = (right: ReactNode, subtitleId?: string) => (
     <>
       <View style={[styles.iconBox, { backgroundColor: colors.accentDim }]}>
         <Feather name={glyph} size={16} color={colors.textSecondary} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+        {/* The space keeps the two lines apart in the row's text as a browser reads it. */}
+        <Text style={[styles.label, { color: colors.text }]}>
+          {label}
+          {subtitle ? ' ' : ''}
+        </Text>
         {subtitle ? (
-          <Text nativeID={subtitleId} aria-hidden={describes} style={[styles.subtitle, { color: colors.textTertiary }]}>
+          <Text nativeID={subtitleId} style={[styles.subtitle, { color: colors.textTertiary }]}>
             {subtitle}
           </Text>
         ) : null}
@@ -74,7 +76,7 @@ function SettingRow(props: Props) {
   if (props.kind === 'action') {
     // Something done inside the app, so a button, not a link out of it.
     const chevron = <Feather name="chevron-right" size={16} color={colors.textTertiary} />;
-    return <ActionRow label={label} subtitle={subtitle} onPress={props.onPress} style={rowStyle} body={(id) => body(chevron, id, true)} />;
+    return <ActionRow label={label} subtitle={subtitle} onPress={props.onPress} style={rowStyle} body={(id) => body(chevron, id)} />;
   }
 
   if (props.kind === 'link') {
@@ -110,18 +112,15 @@ type ActionRowProps = {
 
 /**
  * A row that does something inside the app: a button that holds the row's
- * texts, named by its label alone and described by its second line. A name
- * taken from the two stacked texts would run them together ("Export
- * BackupSave all…") and no longer match what is shown.
+ * texts and is named by both, as shown, so what a voice command says and a
+ * screen reader speaks is what the row reads.
  */
 function ActionRow({ label, subtitle, onPress, style, body }: ActionRowProps) {
   const subtitleId = useId();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={subtitle}
-      aria-describedby={subtitle ? subtitleId : undefined}
+      accessibilityLabel={subtitle ? `${label}, ${subtitle}` : label}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >

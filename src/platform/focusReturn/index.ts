@@ -9,6 +9,8 @@ const nothing = () => undefined;
 
 export const focusReturn = {
   refocusIfLost: (_candidates: Candidates) => undefined,
+  // TalkBack lands on an opened window by itself, and a View has no keyboard focus to move.
+  moveTo: (_target: Focusable | null) => undefined,
   remember: () => (_candidates: Candidates) => undefined,
   trap: (_container: unknown, _onEscape: () => void, _first?: Focusable | null) => nothing,
   tabInReadingOrder: (_container: unknown) => nothing,

@@ -138,4 +138,8 @@ function tabInReadingOrder(container: unknown) {
   return () => document.removeEventListener('keydown', onKeyDown, true);
 }
 
-export const focusReturn = { refocusIfLost, remember, trap, tabInReadingOrder } satisfies FocusReturn;
+function moveTo(target: Focusable | null) {
+  target?.focus();
+}
+
+export const focusReturn = { refocusIfLost, moveTo, remember, trap, tabInReadingOrder } satisfies FocusReturn;

@@ -7,6 +7,11 @@ export type FocusReturn = {
    * is on nothing, on a control that went away or one no longer shown.
    */
   refocusIfLost(candidates: () => (Focusable | null)[]): void;
+  /**
+   * Moves the keyboard's focus to a control the app chose: the first action
+   * of a sheet that opened, the time a suggestion just set.
+   */
+  moveTo(target: Focusable | null): void;
   /** Notes what has the focus now; the function returned gives it back there, or to the candidates when that is gone. */
   remember(): (candidates: () => (Focusable | null)[]) => void;
   /**
