@@ -2,7 +2,18 @@ import type { Locator, Page } from 'playwright-core';
 import { Colors } from '../src/theme/colors';
 import { contrastRatio, parseColour } from '../src/theme/contrast';
 import { distance, hexRgb, pixelsOf } from './pixels';
-import { docsShot, entryRecord, eventually, fileAsReminder, goTo, longPress, modalsGone, openApp, scrollHomeAway, type App } from './support';
+import {
+  docsShot,
+  entryRecord,
+  eventually,
+  fileAsReminder,
+  goTo,
+  longPress,
+  modalsGone,
+  openApp,
+  scrollHomeAway,
+  type App,
+} from './support';
 
 let app: App | undefined;
 afterEach(async () => {

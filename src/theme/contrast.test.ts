@@ -46,9 +46,13 @@ describe.each(PALETTES)('the %s palette for more contrast', (name, given, raised
     const passing = TEXT_PAIRS.filter((pair) => pairRatio(given, pair) >= pair.minimum);
     // A passing pair changes only when its role also appears in a failing one.
     const failingRoles = new Set(
-      TEXT_PAIRS.filter((pair) => pairRatio(given, pair) < pair.minimum).map((pair) => ('role' in pair.foreground ? pair.foreground.role : '')),
+      TEXT_PAIRS.filter((pair) => pairRatio(given, pair) < pair.minimum).map((pair) =>
+        'role' in pair.foreground ? pair.foreground.role : '',
+      ),
     );
-    const movedWithoutCause = passing.filter((pair) => changed(pair) && !('role' in pair.foreground && failingRoles.has(pair.foreground.role)));
+    const movedWithoutCause = passing.filter(
+      (pair) => changed(pair) && !('role' in pair.foreground && failingRoles.has(pair.foreground.role)),
+    );
     expect(movedWithoutCause.map((pair) => pair.where)).toEqual([]);
   });
 
@@ -61,7 +65,7 @@ describe.each(PALETTES)('the %s palette for more contrast', (name, given, raised
         // A grey stays a grey.
         expect([role, after]).toEqual([role, null]);
       } else {
-        const turn = Math.abs(((after ?? before) - before + 540) % 360 - 180);
+        const turn = Math.abs((((after ?? before) - before + 540) % 360) - 180);
         expect([role, turn < 2]).toEqual([role, true]);
       }
     }
@@ -84,7 +88,9 @@ describe.each(PALETTES)('the %s palette for more contrast', (name, given, raised
     const lines = TEXT_PAIRS.filter((pair) => pairRatio(given, pair) < pair.minimum).map(
       (pair) => `${pair.where}: ${pairRatio(given, pair).toFixed(2)} -> ${pairRatio(raised, pair).toFixed(2)}`,
     );
-    const roles = (Object.keys(given) as (keyof Palette)[]).filter((r) => raised[r] !== given[r]).map((r) => `${r}: ${given[r]} -> ${raised[r]}`);
+    const roles = (Object.keys(given) as (keyof Palette)[])
+      .filter((r) => raised[r] !== given[r])
+      .map((r) => `${r}: ${given[r]} -> ${raised[r]}`);
     if (process.env.CONTRAST_REPORT) console.log(`${name}\n${roles.join('\n')}\n${lines.join('\n')}`);
     expect(lines.length).toBeGreaterThan(0);
   });

@@ -93,8 +93,7 @@ export function pairRatio(palette: Palette, pair: TextPair): number {
  * fill of tags and neutral buttons over each of them.
  */
 const SURFACES: (keyof Palette)[] = ['background', 'card', 'inputBg', 'chip', 'messageBg', 'drawerBg', 'activeItem'];
-const surfaces = (): Layer[][] =>
-  SURFACES.flatMap((role): Layer[][] => [[{ role }], [{ role }, { role: 'accentDim' }]]);
+const surfaces = (): Layer[][] => SURFACES.flatMap((role): Layer[][] => [[{ role }], [{ role }, { role: 'accentDim' }]]);
 
 // Text in these roles shows on any surface; checked against all of them, which covers every place it is used.
 const TEXT_ROLES: (keyof Palette)[] = ['text', 'textSecondary', 'textTertiary', 'green', 'orange', 'red', 'link'];

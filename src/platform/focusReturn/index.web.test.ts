@@ -91,7 +91,13 @@ describe('a trap', () => {
     jest.advanceTimersByTime(20);
     expect(focusedLabel()).toBe('Home');
     const seen: string[] = [];
-    for (const [key, shift] of [['Tab', false], ['Tab', false], ['Tab', false], ['Tab', true], ['Tab', true]] as const) {
+    for (const [key, shift] of [
+      ['Tab', false],
+      ['Tab', false],
+      ['Tab', false],
+      ['Tab', true],
+      ['Tab', true],
+    ] as const) {
       press(key, shift);
       seen.push(focusedLabel());
     }

@@ -125,7 +125,11 @@ function tabInReadingOrder(container: unknown) {
     const inList = all.filter((el) => list.contains(el));
     if (inList.length === 0) return;
     const firstAt = all.indexOf(inList[0]);
-    const sequence = [...all.slice(0, firstAt).filter((el) => !list.contains(el)), ...readingOrder(inList), ...all.slice(firstAt).filter((el) => !list.contains(el))];
+    const sequence = [
+      ...all.slice(0, firstAt).filter((el) => !list.contains(el)),
+      ...readingOrder(inList),
+      ...all.slice(firstAt).filter((el) => !list.contains(el)),
+    ];
     const step = event.shiftKey ? -1 : 1;
     const browserNext = all[at + step];
     const readingNext = sequence[sequence.indexOf(active!) + step];

@@ -34,7 +34,11 @@ function actionKeys(open: () => void): KeyProps {
     onKeyDown: (event: KeyEvent) => {
       if (!own(event)) return;
       const key = event.key;
-      if ((plain(event) && !event.shiftKey && (key === 'Enter' || key === ' ')) || key === 'ContextMenu' || (key === 'F10' && event.shiftKey))
+      if (
+        (plain(event) && !event.shiftKey && (key === 'Enter' || key === ' ')) ||
+        key === 'ContextMenu' ||
+        (key === 'F10' && event.shiftKey)
+      )
         handled(event, open);
     },
     // The context-menu key and Shift+F10 where the browser turns them into
