@@ -46,10 +46,16 @@ const ENTRIES = [
 
 const SIDE_SCREENS = ['Timeline', 'Goals', 'Reminders', 'Notes', 'Memories', 'Settings'];
 
-const PALETTES = [
-  ['dark', 'true'],
-  ['light', 'false'],
+// Each palette as given, where a text short of the ratio is reported, and
+// as raised for a system that asks for more contrast, where it fails.
+const MODES = [
+  ['dark', 'dark', 'true', false],
+  ['light', 'light', 'false', false],
+  ['dark palette with more contrast', 'dark', 'true', true],
+  ['light palette with more contrast', 'light', 'false', true],
 ] as const;
+
+const REPEAT_KINDS = ['Once', 'Daily', 'Weekly', 'Every N mins', 'Alt. days'];
 
 /** Lets springs, fades and slides finish on the page's clock, so axe sees what a user sees at rest. */
 async function settle(page: Page) {
@@ -62,15 +68,16 @@ async function dialogOpen(page: Page, name: string) {
   await settle(page);
 }
 
-describe.each(PALETTES)('in the %s palette', (palette, stored) => {
+describe.each(MODES)('in the %s', (mode, palette, stored, moreContrast) => {
+  const contrastPreference = moreContrast ? ('more' as const) : undefined;
   const check = async (page: Page, where: string, found: Blocking[]) => {
-    const result = await scan(page, `${palette} ${where}`, palette);
+    const result = await scan(page, `${mode} ${where}`, palette, { moreContrast });
     found.push(...result.blocking);
-    contrast.push(...result.contrast);
+    if (!moreContrast) contrast.push(...result.contrast);
   };
 
   it('every screen, the open drawer, the action sheet and the reminder dialog have no serious finding', async () => {
-    app = await openApp({ clock: T, stored: { orrely_theme: stored }, entries: ENTRIES });
+    app = await openApp({ clock: T, stored: { orrely_theme: stored }, entries: ENTRIES, contrast: contrastPreference });
     const { page } = app;
     const found: Blocking[] = [];
     await page.getByRole('button', { name: 'Thinking about the weekend' }).waitFor();
@@ -80,11 +87,9 @@ describe.each(PALETTES)('in the %s palette', (palette, stored) => {
     await openMenu(page);
     await settle(page);
     await check(page, 'drawer', found);
+    // Escape closes the drawer.
     await page.keyboard.press('Escape');
-    await page
-      .getByRole('button', { name: 'Close menu' })
-      .last()
-      .click({ position: { x: 400, y: 400 } });
+    await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'hidden' });
     await settle(page);
 
     await longPress(page, page.getByRole('button', { name: 'Goal Run a marathon' }));
@@ -122,8 +127,52 @@ describe.each(PALETTES)('in the %s palette', (palette, stored) => {
     expect(found).toEqual([]);
   });
 
+  it('the "Add to" chips, and the drawer, the action sheet, each repeat kind of the dialog and the undo bar over them, have no serious finding', async () => {
+    app = await openApp({ clock: T, stored: { orrely_theme: stored }, entries: ENTRIES, contrast: contrastPreference });
+    const { page } = app;
+    const found: Blocking[] = [];
+    await page.getByRole('textbox', { name: 'Message' }).fill('Call the plumber tomorrow at 9am');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    const chips = page.getByRole('button', { name: 'Add to Reminder', exact: true });
+    await chips.waitFor();
+    await settle(page);
+    await check(page, 'home with the chips', found);
+
+    await openMenu(page);
+    await settle(page);
+    await check(page, 'drawer over the chips', found);
+    await page.keyboard.press('Escape');
+    await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'hidden' });
+    await settle(page);
+
+    await longPress(page, page.getByRole('button', { name: 'Call the plumber tomorrow at 9am', exact: true }));
+    await dialogOpen(page, 'Call the plumber tomorrow at 9am');
+    await check(page, 'action sheet over the chips', found);
+    await page.keyboard.press('Escape');
+    await modalsGone(page);
+    await settle(page);
+
+    await chips.click();
+    await dialogOpen(page, 'Set Reminder');
+    for (const kind of REPEAT_KINDS) {
+      await page.getByRole('radio', { name: kind, exact: true }).click();
+      await settle(page);
+      await check(page, `reminder dialog, ${kind}`, found);
+    }
+    await page.keyboard.press('Escape');
+    await modalsGone(page);
+
+    await longPress(page, page.getByRole('button', { name: 'Thinking about the weekend', exact: true }));
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('button', { name: 'Undo', exact: true }).waitFor();
+    await modalsGone(page);
+    await settle(page);
+    await check(page, 'undo bar', found);
+    expect(found).toEqual([]);
+  });
+
   it('the empty states of every screen have no serious finding', async () => {
-    app = await openApp({ clock: T, stored: { orrely_theme: stored } });
+    app = await openApp({ clock: T, stored: { orrely_theme: stored }, contrast: contrastPreference });
     const { page } = app;
     const found: Blocking[] = [];
     await page.getByText('Speak your mind', { exact: true }).waitFor();

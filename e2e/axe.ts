@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { Colors } from '../src/theme/colors';
+import { Colors, HighContrastColors } from '../src/theme/colors';
 
 /** A finding that fails the run: what a user of assistive technology cannot get past. */
 export type Blocking = { where: string; rule: string; impact: string; target: string };
@@ -27,9 +27,9 @@ function parseColour(text: string): Rgba | null {
 const same = (a: Rgba | null, b: Rgba | null) => a !== null && b !== null && a.every((v, i) => Math.abs(v - b[i]) < 0.01);
 
 /** The palette role whose value is this colour ("textTertiary"), or the colour itself when no role is. */
-function roleOf(palette: 'dark' | 'light', colour: string): string {
+function roleOf(palette: 'dark' | 'light', colour: string, moreContrast: boolean): string {
   const wanted = parseColour(colour);
-  const role = Object.entries(Colors[palette]).find(([, value]) => same(parseColour(value), wanted));
+  const role = Object.entries((moreContrast ? HighContrastColors : Colors)[palette]).find(([, value]) => same(parseColour(value), wanted));
   return role ? role[0] : colour;
 }
 
@@ -37,9 +37,10 @@ function roleOf(palette: 'dark' | 'light', colour: string): string {
  * Runs axe-core over the page as it stands. Serious and critical findings
  * come back as `blocking`; texts below the contrast ratio come back apart,
  * with the roles they are drawn in, to be reported rather than failed: the
- * palette is fixed.
+ * palette is fixed. Under more contrast, where the app raises its text
+ * colours to the ratio, a contrast finding fails as well.
  */
-export async function scan(page: Page, where: string, palette: 'dark' | 'light') {
+export async function scan(page: Page, where: string, palette: 'dark' | 'light', { moreContrast = false } = {}) {
   const results = await new AxeBuilder({ page }).analyze();
   const blocking: Blocking[] = [];
   const contrast: ShortContrast[] = [];
@@ -55,14 +56,22 @@ export async function scan(page: Page, where: string, palette: 'dark' | 'light')
           .first()
           .evaluate((el) => ({ colour: getComputedStyle(el).color, text: (el.textContent ?? '').trim().slice(0, 40) }))
           .catch(() => ({ colour: data.fgColor, text: '' }));
-        contrast.push({
+        const short = {
           palette,
-          foreground: roleOf(palette, style.colour),
-          background: roleOf(palette, data.bgColor),
+          foreground: roleOf(palette, style.colour, moreContrast),
+          background: roleOf(palette, data.bgColor, moreContrast),
           ratio: data.contrastRatio,
           expected: parseFloat(data.expectedContrastRatio),
           sample: style.text,
-        });
+        };
+        contrast.push(short);
+        if (moreContrast)
+          blocking.push({
+            where,
+            rule: violation.id,
+            impact: violation.impact ?? '',
+            target: `${short.foreground} on ${short.background}: ${short.ratio} (needs ${short.expected}), "${short.sample}"`,
+          });
       } else if (FAILS(violation.id, violation.impact)) {
         blocking.push({
           where,

@@ -73,7 +73,7 @@ async function send(page: Page, text: string) {
 async function highlightedChips(page: Page) {
   const highlighted: string[] = [];
   for (const label of ['Goal', 'Reminder', 'Note', 'Memory']) {
-    if ((await chip(page, label).getAttribute('aria-selected')) === 'true') highlighted.push(label);
+    if ((await chip(page, label).getAttribute('aria-pressed')) === 'true') highlighted.push(label);
   }
   return highlighted;
 }

@@ -1,7 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 import { Colors } from '../src/theme/colors';
+import { contrastRatio, parseColour } from '../src/theme/contrast';
 import { distance, hexRgb, pixelsOf } from './pixels';
-import { entryRecord, eventually, goTo, longPress, openApp, scrollHomeAway, type App } from './support';
+import {
+  docsShot,
+  entryRecord,
+  eventually,
+  fileAsReminder,
+  goTo,
+  longPress,
+  modalsGone,
+  openApp,
+  scrollHomeAway,
+  type App,
+} from './support';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -184,5 +196,108 @@ describe('the action sheet', () => {
     const last = await box(chips.last());
     const [end] = await pixelsOf(page, { x: Math.floor(last.x + last.width) - 4, y, width: 1, height: 1 });
     expect(distance(end[0], chip)).toBeLessThanOrEqual(4);
+  });
+});
+
+/** Within a point or so: the sheet's hairline border sits between its edge and its content. */
+function expectNear(actual: number, expected: number, points = 1.5) {
+  expect({ actual, near: Math.abs(actual - expected) <= points }).toEqual({ actual, near: true });
+}
+
+describe('the column', () => {
+  const SIZES = [
+    // A desktop window: the column, 640 wide, in the middle.
+    ['a desktop window', { width: 1280, height: 800 }, 640],
+    // A phone: the whole width, as it always was.
+    ['a phone', { width: 390, height: 844 }, 390],
+  ] as const;
+
+  it.each(SIZES)('on %s holds the screens, the drawer, the sheet and the dialog', async (name, viewport, column) => {
+    const left = (viewport.width - column) / 2;
+    app = await openApp({
+      viewport,
+      clock: T,
+      permissions: ['notifications'],
+      entries: [entryRecord({ id: 'a', content: 'A line', created_at: T - MIN })],
+    });
+    const { page } = app;
+    const line = page.getByRole('button', { name: 'A line', exact: true });
+    await line.waitFor();
+    await settle(page);
+
+    const header = await box(page.getByRole('banner'));
+    expect({ x: header.x, width: header.width }).toEqual({ x: left, width: column });
+    // A bubble keeps its 16-point margins inside the column.
+    const bubble = await line.evaluate((el) => {
+      const r = (el.parentElement ?? el).getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    });
+    expect(bubble).toEqual({ x: left + 16, width: column - 32 });
+    if (name === 'a desktop window') {
+      await page.getByRole('textbox', { name: 'Message' }).fill('Run a marathon this year');
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
+      await page.getByRole('button', { name: 'Add to Goal', exact: true }).waitFor();
+      await settle(page);
+      await page.screenshot({ path: docsShot('wide-layout.png') });
+    }
+
+    // The drawer: three quarters of the column, from its left edge.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const panel = page.getByRole('navigation', { name: 'Menu' });
+    await atRest(panel);
+    const drawer = await box(panel);
+    expectNear(drawer.x, left);
+    expectNear(drawer.width, column * 0.75);
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'hidden' });
+    await settle(page);
+
+    // The sheet, across the column; its two buttons share the row inside its 20-point sides.
+    await longPress(page, line);
+    const edit = page.getByRole('button', { name: 'Edit', exact: true });
+    await atRest(edit);
+    const [e, d] = [await box(edit), await box(page.getByRole('button', { name: 'Delete', exact: true }))];
+    expectNear(e.x, left + 20);
+    expectNear(d.x + d.width, left + column - 20);
+    await page.keyboard.press('Escape');
+    await modalsGone(page);
+
+    // The reminder dialog, across the column too.
+    await fileAsReminder(page, 'Call the plumber tomorrow at 9am');
+    const save = page.getByRole('button', { name: 'Set Reminder' });
+    await atRest(save);
+    const button = await box(save);
+    expectNear(button.x, left + 20);
+    expectNear(button.width, column - 40, 2);
+    if (name === 'a desktop window') await page.screenshot({ path: docsShot('wide-layout-dialog.png') });
+    await page.keyboard.press('Escape');
+    await modalsGone(page);
+  });
+});
+
+describe('with more contrast', () => {
+  it.each(PALETTES)('draws the %s palette raised, here for the README', async (palette, stored) => {
+    app = await openApp({
+      viewport: { width: 390, height: 844 },
+      clock: T,
+      contrast: 'more',
+      stored: { orrely_theme: stored },
+      entries: [
+        entryRecord({ id: 'a', content: 'A line', created_at: T - MIN }),
+        entryRecord({ id: 'g', content: 'Run a marathon', type: 'goal', created_at: T - 5 * MIN, tags: ['health'] }),
+      ],
+    });
+    const { page } = app;
+    await page.getByRole('textbox', { name: 'Message' }).fill('Call the plumber tomorrow at 9am');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByRole('button', { name: 'Add to Reminder', exact: true }).waitFor();
+    await settle(page);
+    // The time stamps, faint in the given palette, reach the text ratio on their bubble.
+    const stamp = page.getByText(/ · \d+:\d\d [ap]m$/).first();
+    const colour = await stamp.evaluate((el) => getComputedStyle(el).color);
+    const ratio = contrastRatio(parseColour(colour), parseColour(Colors[palette].messageBg));
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(parseColour(Colors[palette].textTertiary), parseColour(Colors[palette].messageBg))).toBeLessThan(4.5);
+    await page.screenshot({ path: docsShot(`high-contrast-${palette}.png`) });
   });
 });

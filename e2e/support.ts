@@ -21,6 +21,8 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel; 2 with half the viewport is the browser zoomed to 200 %. */
   deviceScaleFactor?: number;
+  /** The system's contrast preference, as "prefers-contrast" reports it. */
+  contrast?: 'more' | 'no-preference';
 };
 
 export type App = {
@@ -74,6 +76,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: options.deviceScaleFactor,
+    contrast: options.contrast,
     baseURL: BASE_URL,
   });
   const externalRequests: string[] = [];

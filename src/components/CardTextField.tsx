@@ -50,10 +50,13 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
 
   const [fieldHeight, setFieldHeight] = useState<number | undefined>(undefined);
   const inputRef = useRef<TextInput>(null);
-  usePendingFocus(entry.id, inputRef);
+  // The frame of an edit asked for stays until the field is left: the home
+  // screen beneath clears the request at once, before the focus arrives.
+  const [asked, setAsked] = useState(false);
+  usePendingFocus(entry.id, inputRef, () => setAsked(true));
   const kept = useKeptText(entry.id, text);
 
-  const fieldTextStyle = [textStyle, pending ? pendingFrame(colors) : styles.plainField];
+  const fieldTextStyle = [textStyle, pending || asked ? pendingFrame(colors) : styles.plainField];
 
   const changeText = (next: string) => {
     setTyped({ over: entry.content, text: next });
@@ -61,6 +64,7 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
   };
 
   const leaveField = () => {
+    setAsked(false);
     kept.store();
     useEntriesStore.getState().setPendingEdit(null);
   };
@@ -163,10 +167,15 @@ function storeText(id: string, text: string) {
  * rather than the card's own rendering. A cleared request does not withdraw
  * the timer; only the field going away does.
  */
-function usePendingFocus(id: string, inputRef: React.RefObject<TextInput | null>) {
+function usePendingFocus(id: string, inputRef: React.RefObject<TextInput | null>, onAsked: () => void) {
+  const askedRef = useRef(onAsked);
+  useEffect(() => {
+    askedRef.current = onAsked;
+  }, [onAsked]);
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const schedule = () => {
+      askedRef.current();
       const timer = setTimeout(() => {
         timers.delete(timer);
         fieldFocus.focusField(() => inputRef.current);

@@ -166,3 +166,19 @@ describe('ChatMessage', () => {
     expect(stored()).toBe(entry);
   });
 });
+
+describe('ChatMessage for a screen reader', () => {
+  it.each([
+    ['longpress', 1],
+    ['showActions', 1],
+    ['activate', 0],
+  ])('the accessibility action %s opens the actions %d times', (actionName, times) => {
+    const e = entry({ id: 'a', content: 'Buy milk' });
+    const opened: Entry[] = [];
+    renderWithProviders(<ChatMessage entry={e} onLongPress={(x) => opened.push(x)} />);
+    const bubble = screen.getByRole('button', { name: 'Buy milk' });
+    expect(bubble.props.accessibilityActions.map((a: { label: string }) => a.label)).toContain('Show actions');
+    fireEvent(bubble, 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(opened).toEqual(times ? [e] : []);
+  });
+});

@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { LONG_PRESS_MS } from '@/components/longPress';
+import { isShowActions, LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
 import { formatDateTime, formatReminderTime } from '@/lib/format';
 import { nextRing } from '@/lib/nextRing';
 import { ignore } from '@/lib/promises';
+import { keys } from '@/platform/keys';
 import { useEntriesStore, type Entry, type SubItem } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { entryTypeInfo } from '@/theme/entryTypes';
@@ -55,7 +56,11 @@ function ChatMessage({ entry, onLongPress }: Props) {
         // stacked texts together ("GoalRun…").
         accessibilityLabel={tag ? undefined : content}
         accessibilityHint="Long press for actions"
+        aria-haspopup="dialog"
         onLongPress={() => onLongPress(entry)}
+        accessibilityActions={LONG_PRESS_ACTIONS}
+        onAccessibilityAction={(event) => isShowActions(event.nativeEvent.actionName) && onLongPress(entry)}
+        {...keys.actionKeys(() => onLongPress(entry))}
         delayLongPress={LONG_PRESS_MS}
         style={({ pressed }) => pressed && styles.pressed}
       >
@@ -165,17 +170,18 @@ function ItemSection({ entryId, items, shown, onToggle, colors }: ItemSectionPro
 // Labelled by position rather than text, so a control keeps its name while its item is being typed into.
 function ItemRow({ entryId, item, position, colors }: { entryId: string; item: SubItem; position: number; colors: Palette }) {
   const done = item.completed;
+  const toggle = () =>
+    void useEntriesStore.getState()
+      .toggleSubItem(entryId, item.id)
+      .catch(ignore);
   return (
     <View style={styles.itemRow}>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`Complete item ${position}`}
         aria-checked={done}
-        onPress={() =>
-          void useEntriesStore.getState()
-            .toggleSubItem(entryId, item.id)
-            .catch(ignore)
-        }
+        onPress={toggle}
+        {...keys.spaceActivates(toggle)}
         hitSlop={15}
         style={({ pressed }) => pressed && styles.pressed}
       >

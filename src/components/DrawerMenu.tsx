@@ -1,8 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter, type Href } from 'expo-router';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState, type Ref } from 'react';
 import { Animated, Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { focusLandings, refocusIfLost } from '@/components/focusLanding';
+import { columnWidth } from '@/components/wideColumn';
+import { focusReturn } from '@/platform/focusReturn';
 import type { FeatherGlyph } from '@/theme/entryTypes';
 import type { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
@@ -37,7 +40,7 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   // Measured once: the panel keeps its width if the window is resized later.
-  const [width] = useState(() => Dimensions.get('window').width * 0.75);
+  const [width] = useState(() => columnWidth(Dimensions.get('window').width) * 0.75);
   const [offset] = useState(() => new Animated.Value(-width));
   const [backdrop] = useState(() => new Animated.Value(0));
   // Fades out over the last point of the way home. A width of three quarters
@@ -58,15 +61,39 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
     return () => animation.stop();
   }, [visible, width, offset, backdrop]);
 
+  // While open the panel holds the keyboard's focus: it goes in, Tab stays
+  // inside, Escape closes; on closing it goes back to what opened the panel.
+  const panelRef = useRef<View>(null);
+  const firstRowRef = useRef<View>(null);
+  const closeRef = useRef(onClose);
+  const navigating = useRef(false);
+  useEffect(() => {
+    closeRef.current = onClose;
+  }, [onClose]);
+  useEffect(() => {
+    if (!visible) return;
+    const back = focusReturn.remember();
+    const release = focusReturn.trap(panelRef.current, () => closeRef.current(), firstRowRef.current);
+    return () => {
+      release();
+      // A chosen screen takes the focus once it shows, below.
+      if (!navigating.current) back(focusLandings);
+    };
+  }, [visible]);
+
   const choose = (route: string) => {
+    navigating.current = route !== activeRoute;
     onClose();
     setTimeout(() => {
+      navigating.current = false;
       if (route === activeRoute) return;
       if (route === '/') router.replace('/');
       else if (activeRoute === '/') router.push(route as Href);
       else router.replace(route as Href);
+      refocusIfLost();
     }, NAVIGATION_DELAY_MS);
   };
+  const firstRoute = ITEMS.some((item) => item.route === activeRoute) ? activeRoute : ITEMS[0].route;
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'} accessibilityElementsHidden={!visible}>
@@ -82,6 +109,7 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
         />
       </Animated.View>
       <Animated.View
+        ref={panelRef}
         role="navigation"
         aria-label="Menu"
         accessibilityViewIsModal={visible}
@@ -106,7 +134,15 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
         <ScrollView style={styles.list} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="always">
           {ITEMS.map((item) => (
-            <DrawerRow key={item.route} item={item} active={item.route === activeRoute} open={visible} colors={colors} onChoose={choose} />
+            <DrawerRow
+              key={item.route}
+              item={item}
+              active={item.route === activeRoute}
+              open={visible}
+              colors={colors}
+              onChoose={choose}
+              rowRef={item.route === firstRoute ? firstRowRef : undefined}
+            />
           ))}
         </ScrollView>
         <View style={{ paddingBottom: insets.bottom + 16 }}>
@@ -126,6 +162,7 @@ function DrawerRow({
   open,
   colors,
   onChoose,
+  rowRef,
 }: {
   item: Item;
   active: boolean;
@@ -133,10 +170,13 @@ function DrawerRow({
   open: boolean;
   colors: Palette;
   onChoose: (route: string) => void;
+  /** The row the focus goes to when the panel opens: the current screen's, else the first. */
+  rowRef?: Ref<View>;
 }) {
   const tint = active ? colors.text : colors.textSecondary;
   return (
     <Pressable
+      ref={rowRef}
       accessibilityRole="button"
       accessibilityLabel={item.label}
       // TalkBack reads the selected state; a browser reads the current page,

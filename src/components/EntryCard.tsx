@@ -2,8 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CardTextField from '@/components/CardTextField';
-import { LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
+import { isShowActions, LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
 import { formatDate } from '@/lib/format';
+import { keys } from '@/platform/keys';
 import type { Entry } from '@/stores/entriesStore';
 import { withAlpha } from '@/theme/colors';
 import { entryTypeInfo } from '@/theme/entryTypes';
@@ -37,7 +38,9 @@ function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false 
       accessibilityHint={onLongPress ? 'Long press for actions' : undefined}
       onLongPress={onLongPress ? () => onLongPress(entry) : undefined}
       accessibilityActions={onLongPress ? LONG_PRESS_ACTIONS : undefined}
-      onAccessibilityAction={onLongPress ? (event) => event.nativeEvent.actionName === 'longpress' && onLongPress(entry) : undefined}
+      onAccessibilityAction={onLongPress ? (event) => isShowActions(event.nativeEvent.actionName) && onLongPress(entry) : undefined}
+      aria-haspopup={onLongPress ? 'dialog' : undefined}
+      {...(onLongPress ? keys.actionKeys(() => onLongPress(entry)) : {})}
       delayLongPress={LONG_PRESS_MS}
       style={({ pressed }) => [styles.card, { backgroundColor: colors.card, borderColor: colors.border }, pressed && styles.pressed]}
     >
@@ -80,6 +83,7 @@ function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false 
             // react-native-web reads only the aria form of the state.
             aria-checked={completed}
             onPress={onToggleComplete ? () => onToggleComplete(entry) : undefined}
+            {...keys.spaceActivates(onToggleComplete ? () => onToggleComplete(entry) : undefined)}
             hitSlop={12}
             style={[
               styles.checkbox,

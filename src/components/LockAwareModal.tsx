@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { Modal, type ModalProps } from 'react-native';
+import { refocusIfLost } from '@/components/focusLanding';
 import { useLockStore } from '@/stores/lockStore';
 
 /**
@@ -11,6 +13,14 @@ import { useLockStore } from '@/stores/lockStore';
  */
 export default function LockAwareModal({ visible = true, animationType, ...props }: ModalProps) {
   const locked = useLockStore((s) => s.locked);
+  const shown = visible && !locked;
+  // What opened the modal gets the focus back from the modal itself; when
+  // that has gone meanwhile (a deleted entry, a chip row), the screen's landing takes it.
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (wasShown.current && !shown && !locked) refocusIfLost();
+    wasShown.current = shown;
+  }, [shown, locked]);
   // Gone at once: a closing slide would leave it drawn, and usable, above the surface.
-  return <Modal {...props} animationType={locked ? 'none' : animationType} visible={visible && !locked} />;
+  return <Modal {...props} animationType={locked ? 'none' : animationType} visible={shown} />;
 }

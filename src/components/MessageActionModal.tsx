@@ -1,10 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogAccessibility } from '@/components/dialogAccessibility';
 import Modal from '@/components/LockAwareModal';
 import ScrollFade from '@/components/ScrollFade';
+import { inColumn } from '@/components/wideColumn';
+import { focusReturn } from '@/platform/focusReturn';
 import type { Entry, EntryType } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { CONVERT_TARGETS, ENTRY_TYPE_INFO, type FeatherGlyph } from '@/theme/entryTypes';
@@ -23,6 +25,11 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const titleId = useId();
+  // The focus starts on the first action rather than on the dimmed backdrop, a button as large as the screen.
+  const editRef = useRef<View>(null);
+  useEffect(() => {
+    if (visible) focusReturn.moveTo(editRef.current);
+  }, [visible]);
   if (!entry) return null;
 
   // The handler runs first and the sheet closes at once, without waiting for
@@ -56,7 +63,7 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
           </Text>
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
           <View style={styles.actions}>
-            <ActionBtn glyph="edit-2" label="Edit" colors={colors} onPress={() => act(() => onEdit(entry))} />
+            <ActionBtn glyph="edit-2" label="Edit" colors={colors} onPress={() => act(() => onEdit(entry))} buttonRef={editRef} />
             <ActionBtn glyph="trash-2" label="Delete" danger colors={colors} onPress={() => act(() => onDelete(entry))} />
           </View>
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
@@ -133,12 +140,13 @@ function ConvertRow({ targets, colors, onPick }: ConvertRowProps) {
   );
 }
 
-type ActionBtnProps = { glyph: FeatherGlyph; label: string; onPress: () => void; colors: Palette; danger?: boolean };
+type ActionBtnProps = { glyph: FeatherGlyph; label: string; onPress: () => void; colors: Palette; danger?: boolean; buttonRef?: Ref<View> };
 
-function ActionBtn({ glyph, label, onPress, colors, danger = false }: ActionBtnProps) {
+function ActionBtn({ glyph, label, onPress, colors, danger = false, buttonRef }: ActionBtnProps) {
   const tint = danger ? colors.red : colors.text;
   return (
     <Pressable
+      ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -157,6 +165,7 @@ function ActionBtn({ glyph, label, onPress, colors, danger = false }: ActionBtnP
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
+    ...inColumn,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     borderWidth: StyleSheet.hairlineWidth,

@@ -83,6 +83,13 @@ export default function MessageBar({
           {...direction}
           value={input}
           onChangeText={onChangeText}
+          onKeyPress={(event) => {
+            // Enter stays a new line, as on the phone; Ctrl+Enter or ⌘+Enter sends from a keyboard.
+            const key = event.nativeEvent as { key: string; ctrlKey?: boolean; metaKey?: boolean };
+            if (key.key !== 'Enter' || !(key.ctrlKey || key.metaKey)) return;
+            event.preventDefault();
+            if (canSend) onSend();
+          }}
           onContentSizeChange={onFieldSize}
           onFocus={() => setFieldFocused(true)}
           onBlur={() => setFieldFocused(false)}

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { refocusIfLost } from '@/components/focusLanding';
 import type { Palette } from '@/theme/colors';
 import { CHIP_TYPES, ENTRY_TYPE_INFO, type ChipType } from '@/theme/entryTypes';
 import { useTheme } from '@/theme/useTheme';
@@ -17,6 +18,8 @@ type Props = {
  */
 function QuickActionChips({ onSelect, suggestedType }: Props) {
   const { colors } = useTheme();
+  // A chip that files the line takes the row, and the focus on it, away.
+  useEffect(() => () => refocusIfLost(), []);
   return (
     <View style={styles.wrap}>
       <Text style={[styles.caption, { color: colors.textTertiary }]}>Add to</Text>
@@ -50,7 +53,10 @@ function Chip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Add to ${label}`}
-      aria-selected={suggested}
+      // A button may not carry aria-selected: the browser hears the
+      // suggestion as a pressed state, TalkBack as the selected one.
+      aria-pressed={suggested}
+      accessibilityState={{ selected: suggested }}
       onPress={() => onSelect(type)}
       hitSlop={15}
       style={({ pressed }) => [styles.chip, { backgroundColor: fill, borderColor: border }, pressed && styles.pressed]}

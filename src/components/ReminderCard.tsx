@@ -2,8 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CardTextField from '@/components/CardTextField';
-import { LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
+import { isShowActions, LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
 import { formatReminderTime } from '@/lib/format';
+import { keys } from '@/platform/keys';
 import type { Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { repeatBadge } from '@/theme/entryTypes';
@@ -35,7 +36,9 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
       accessibilityHint="Long press for actions"
       onLongPress={() => onLongPress(item)}
       accessibilityActions={LONG_PRESS_ACTIONS}
-      onAccessibilityAction={(event) => event.nativeEvent.actionName === 'longpress' && onLongPress(item)}
+      onAccessibilityAction={(event) => isShowActions(event.nativeEvent.actionName) && onLongPress(item)}
+      aria-haspopup="dialog"
+      {...keys.actionKeys(() => onLongPress(item))}
       delayLongPress={LONG_PRESS_MS}
       style={({ pressed }) => [styles.card, { backgroundColor: colors.card, borderColor: tones.outline }, pressed && styles.pressed]}
     >
@@ -76,10 +79,11 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
           accessibilityLabel="Mark reminder as done"
           aria-checked={done}
           onPress={() => onToggle(item)}
+          {...keys.spaceActivates(() => onToggle(item))}
           hitSlop={12}
           style={[styles.checkbox, done ? { borderColor: colors.orange, backgroundColor: colors.orange } : { borderColor: colors.border }]}
         >
-          {done && <Feather name="check" size={13} color="#fff" />}
+          {done && <Feather name="check" size={13} color={colors.onOrange} />}
         </Pressable>
       </View>
     </Pressable>

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useEffect, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,12 +7,14 @@ import { dialogAccessibility } from '@/components/dialogAccessibility';
 import Modal from '@/components/LockAwareModal';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
 import { DEFAULT_INTERVAL, filterInterval, parseInterval } from '@/lib/repeatInterval';
+import { focusReturn } from '@/platform/focusReturn';
 import { withoutFocusRing } from '@/platform/focusRing';
 import { PlatformPicker } from '@/platform/pickers';
+import RepeatChips from '@/components/RepeatChips';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
+import { inColumn } from '@/components/wideColumn';
 import { showAlert } from '@/services/appAlerts';
 import { requestPermissions, scheduleReminder, type ReminderConfig, type RepeatType, type SavedReminder } from '@/services/reminders';
-import { withAlpha } from '@/theme/colors';
 import { REPEAT_OPTIONS, type FeatherGlyph } from '@/theme/entryTypes';
 import { useTheme } from '@/theme/useTheme';
 
@@ -95,6 +97,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
   const busyRef = useRef<number | null>(null);
   // The opening on screen now, for a save that ends after its own has gone.
   const shownSession = useRef<number | null>(null);
+  // "Use …" goes away once used: the focus moves to the time it set.
+  const timeButtonRef = useRef<View>(null);
 
   // Take the values afresh on every opening and whenever the caller hands in
   // something different while open; adjusted during rendering so the sheet
@@ -250,6 +254,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
                 text={formatClock(trigger)}
                 label={`Pick time, ${formatClock(trigger)}`}
                 onPress={() => setPicker('time')}
+                buttonRef={timeButtonRef}
               />
             </View>
             {suggestionFrom !== null && (
@@ -264,6 +269,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
                     ...(s.intervalMinutes ? { intervalText: String(s.intervalMinutes) } : {}),
                   });
                   setSuggestionFrom(null);
+                  focusReturn.moveTo(timeButtonRef.current);
                 }}
               />
             )}
@@ -279,34 +285,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
             {picker === 'time' && <PlatformPicker mode="time" value={trigger} onChange={onPicked} accessibilityLabel="Reminder time" />}
 
             <Text style={[styles.section, { color: colors.textSecondary }]}>REPEAT</Text>
-            <View accessibilityRole="radiogroup" accessibilityLabel="Repeat" style={styles.chips}>
-              {REPEAT_OPTIONS.map((option) => {
-                const chosen = option.type === repeatType;
-                const tint = chosen ? colors.orange : colors.textSecondary;
-                return (
-                  <Pressable
-                    key={option.type}
-                    accessibilityRole="radio"
-                    accessibilityLabel={option.label}
-                    // The aria form: react-native-web ignores accessibilityState.
-                    aria-checked={chosen}
-                    onPress={() => update({ repeatType: option.type })}
-                    style={({ pressed }) => [
-                      styles.chip,
-                      chosen
-                        ? { backgroundColor: withAlpha(colors.orange, '22'), borderColor: colors.orange }
-                        : { backgroundColor: colors.accentDim, borderColor: 'transparent' },
-                      pressed && styles.pressedChip,
-                    ]}
-                  >
-                    <Feather name={option.glyph} size={14} color={tint} />
-                    <Text style={[styles.chipLabel, { color: tint, fontFamily: chosen ? 'Inter_600SemiBold' : 'Inter_400Regular' }]}>
-                      {option.label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <RepeatChips value={repeatType} onChange={(type) => update({ repeatType: type })} />
 
             {repeatType === 'custom_minutes' && (
               <View style={styles.intervalRow}>
@@ -334,8 +313,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
               onPress={save}
               style={({ pressed }) => [styles.save, { backgroundColor: colors.orange }, (pressed || busy) && styles.pressedChip]}
             >
-              <Feather name="bell" size={18} color="#fff" />
-              <Text style={styles.saveLabel}>{busy ? 'Setting Reminder…' : 'Set Reminder'}</Text>
+              <Feather name="bell" size={18} color={colors.onOrange} />
+              <Text style={[styles.saveLabel, { color: colors.onOrange }]}>{busy ? 'Setting Reminder…' : 'Set Reminder'}</Text>
             </Pressable>
           </View>
         </View>
@@ -346,10 +325,13 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
 
 export default memo(ReminderSetupModal);
 
-function WhenButton({ glyph, text, label, onPress }: { glyph: FeatherGlyph; text: string; label: string; onPress: () => void }) {
+type WhenButtonProps = { glyph: FeatherGlyph; text: string; label: string; onPress: () => void; buttonRef?: Ref<View> };
+
+function WhenButton({ glyph, text, label, onPress, buttonRef }: WhenButtonProps) {
   const { colors } = useTheme();
   return (
     <Pressable
+      ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -364,6 +346,7 @@ function WhenButton({ glyph, text, label, onPress }: { glyph: FeatherGlyph; text
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.55)' },
   sheet: {
+    ...inColumn,
     maxHeight: '90%',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -410,9 +393,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   whenText: { flexShrink: 1, fontFamily: 'Inter_500Medium', fontSize: 15 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 18, borderWidth: 1, paddingVertical: 8, paddingHorizontal: 12 },
-  chipLabel: { fontSize: 13 },
   intervalRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
   intervalText: { fontFamily: 'Inter_500Medium', fontSize: 15 },
   intervalInput: {
@@ -428,7 +408,7 @@ const styles = StyleSheet.create({
   },
   footer: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
   save: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 14, paddingVertical: 15 },
-  saveLabel: { color: '#fff', fontFamily: 'Inter_600SemiBold', fontSize: 16 },
+  saveLabel: { fontFamily: 'Inter_600SemiBold', fontSize: 16 },
   pressedChip: { opacity: 0.7 },
   pressedLight: { opacity: 0.6 },
 });

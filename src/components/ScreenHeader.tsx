@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFocusLanding } from '@/components/focusLanding';
 import { useTheme } from '@/theme/useTheme';
 
 type Props = {
@@ -19,12 +20,16 @@ function ScreenHeader({ title, onMenuPress, onBackPress }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const back = onBackPress !== undefined;
+  // The screen's first control takes the focus when what had it is gone.
+  const buttonRef = useRef<View>(null);
+  useFocusLanding(buttonRef);
   return (
     <View
       role="banner"
       style={[styles.bar, { paddingTop: insets.top + 12, backgroundColor: colors.background, borderBottomColor: colors.borderSubtle }]}
     >
       <Pressable
+        ref={buttonRef}
         accessibilityRole="button"
         accessibilityLabel={back ? 'Go back' : 'Open menu'}
         onPress={back ? onBackPress : onMenuPress}

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useId, useState, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { keys } from '@/platform/keys';
 import type { Palette } from '@/theme/colors';
 import type { FeatherGlyph } from '@/theme/entryTypes';
 
@@ -24,6 +25,7 @@ type Props = Common &
 /** One row of a settings card: glyph square, label and second line, and what sits on the right. */
 function SettingRow(props: Props) {
   const { glyph, label, subtitle, colors, isLast } = props;
+  const subtitleId = useId();
   const rowStyle = [styles.row, !isLast && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border }];
 
   const body = (right: ReactNode, subtitleId?: string) => (
@@ -32,7 +34,11 @@ function SettingRow(props: Props) {
         <Feather name={glyph} size={16} color={colors.textSecondary} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+        {/* The space keeps the two lines apart in the row's text as a browser reads it. */}
+        <Text style={[styles.label, { color: colors.text }]}>
+          {label}
+          {subtitle ? ' ' : ''}
+        </Text>
         {subtitle ? (
           <Text nativeID={subtitleId} style={[styles.subtitle, { color: colors.textTertiary }]}>
             {subtitle}
@@ -54,13 +60,15 @@ function SettingRow(props: Props) {
         accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityHint={subtitle}
+        aria-describedby={subtitle ? subtitleId : undefined}
         accessibilityState={{ checked: value }}
         // react-native-web reads only the aria form of the state.
         aria-checked={value}
         onPress={() => onValueChange(!value)}
+        {...keys.spaceActivates(() => onValueChange(!value))}
         style={rowStyle}
       >
-        {body(<SwitchLook value={value} colors={colors} />)}
+        {body(<SwitchLook value={value} colors={colors} />, subtitleId)}
       </Pressable>
     );
   }
@@ -103,31 +111,21 @@ type ActionRowProps = {
 };
 
 /**
- * A row that does something inside the app: a button named by its label and
- * described by its second line. The button lies over the row's drawing
- * rather than around it, so its name is its label alone: a name made of two
- * stacked texts runs them together ("Export BackupSave all…") and no longer
- * matches what is shown.
+ * A row that does something inside the app: a button that holds the row's
+ * texts and is named by both, as shown, so what a voice command says and a
+ * screen reader speaks is what the row reads.
  */
 function ActionRow({ label, subtitle, onPress, style, body }: ActionRowProps) {
-  const [pressed, setPressed] = useState(false);
   const subtitleId = useId();
   return (
-    <View style={[style, pressed && styles.pressed]}>
-      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.drawing}>
-        {body(subtitleId)}
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint={subtitle}
-        aria-describedby={subtitle ? subtitleId : undefined}
-        onPress={onPress}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        style={StyleSheet.absoluteFill}
-      />
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={subtitle ? `${label}, ${subtitle}` : label}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+    >
+      {body(subtitleId)}
+    </Pressable>
   );
 }
 
@@ -147,7 +145,6 @@ function SwitchLook({ value, colors }: { value: boolean; colors: Palette }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 56 },
   pressed: { opacity: 0.6 },
-  drawing: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   iconBox: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   texts: { flex: 1, marginRight: 12 },
   label: { fontFamily: 'Inter_500Medium', fontSize: 15 },

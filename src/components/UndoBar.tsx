@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { refocusIfLost } from '@/components/focusLanding';
 import { UNDO_TEXT } from '@/components/useUndoDelete';
 import { useTheme } from '@/theme/useTheme';
 
@@ -15,6 +17,12 @@ type Props = {
  */
 export default function UndoBar({ visible, onUndo, style }: Props) {
   const { colors } = useTheme();
+  // Undo, or the offer running out, takes the button away from under the focus.
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (wasVisible.current && !visible) refocusIfLost();
+    wasVisible.current = visible;
+  }, [visible]);
   if (!visible) return null;
   return (
     <View style={[styles.bar, { backgroundColor: colors.card, borderColor: colors.border }, style]}>

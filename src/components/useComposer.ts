@@ -5,6 +5,7 @@ import { useReminderDialog } from '@/components/useReminderDialog';
 import { useUndoDelete } from '@/components/useUndoDelete';
 import { composerReducer, initialComposer, pendingEditEntry, sendPlan, type ComposerEvent, type ComposerState } from '@/lib/composer';
 import { ignore } from '@/lib/promises';
+import { fieldFocus } from '@/platform/fieldFocus';
 import { addChatLine } from '@/services/chatLines';
 import { convertEntryType, deleteEntryWithReminder } from '@/services/reminderEntries';
 import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
@@ -56,7 +57,8 @@ export function useComposer() {
       dispatch({ type: 'editStarted', entry });
       // A hand-off taken while another screen is on top must not raise the
       // keyboard over that screen; the edit waits in the field for the user.
-      if (navigation.isFocused()) inputRef.current?.focus();
+      // The sheet that asked for it may still be closing, and holds the focus until it has gone.
+      if (navigation.isFocused()) fieldFocus.focusField(() => inputRef.current);
     },
     [openReminderDialog, dispatch, navigation],
   );

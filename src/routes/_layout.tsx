@@ -2,12 +2,13 @@ import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, us
 import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AppLockGuard from '@/components/AppLockGuard';
 import ErrorBoundary from '@/components/ErrorBoundary';
+import { inColumn } from '@/components/wideColumn';
 import { ignore } from '@/lib/promises';
 import { attachPrivateWindow } from '@/services/privateWindow';
 import { attachQuickActions } from '@/services/quickActions';
@@ -82,13 +83,20 @@ export default function RootLayout() {
               view misreads it. */}
           <KeyboardProvider>
             <AppLockGuard>
-              <RootLayoutNav isDark={isDark} />
+              <Column>
+                <RootLayoutNav isDark={isDark} />
+              </Column>
             </AppLockGuard>
           </KeyboardProvider>
         </View>
       </SafeAreaProvider>
     </ErrorBoundary>
   );
+}
+
+/** The screens in a centred column on a wide window; the whole width on a phone. */
+function Column({ children }: { children: ReactNode }) {
+  return <View style={styles.column}>{children}</View>;
 }
 
 function RootLayoutNav({ isDark }: { isDark: boolean }) {
@@ -132,4 +140,7 @@ function RootLayoutNav({ isDark }: { isDark: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  column: { flex: 1, ...inColumn },
+});

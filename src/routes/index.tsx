@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import BackToNewestButton from '@/components/BackToNewestButton';
 import ChatMessage from '@/components/ChatMessage';
 import DrawerMenu from '@/components/DrawerMenu';
+import { useFocusLanding } from '@/components/focusLanding';
 import MessageActionModal from '@/components/MessageActionModal';
 import MessageBar from '@/components/MessageBar';
 import QuickActionChips from '@/components/QuickActionChips';
@@ -26,6 +27,7 @@ import UndoBar from '@/components/UndoBar';
 import { useComposer } from '@/components/useComposer';
 import { isCollapsed, isEditing } from '@/lib/composer';
 import { entryKey } from '@/lib/entries';
+import { focusReturn } from '@/platform/focusReturn';
 import type { Entry } from '@/stores/entriesStore';
 import { useTheme } from '@/theme/useTheme';
 
@@ -47,6 +49,10 @@ export default function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [inputAreaHeight, setInputAreaHeight] = useState(0);
   const listRef = useRef<FlatList<Entry>>(null);
+  // The message field is where the focus goes back to when what had it is gone.
+  useFocusLanding(composer.inputRef, 1);
+  // The list is drawn from the bottom up; Tab still goes down the screen.
+  useEffect(() => focusReturn.tabInReadingOrder(listRef.current?.getScrollableNode()), []);
 
   const [inputVisibility] = useState(() => new Animated.Value(1));
   const [backOpacity] = useState(() => new Animated.Value(0));

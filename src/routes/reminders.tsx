@@ -84,7 +84,7 @@ export default function RemindersScreen() {
         onPress={handleAddReminder}
         style={({ pressed }) => [styles.add, { bottom: insets.bottom + 24, backgroundColor: colors.orange }, pressed && styles.addPressed]}
       >
-        <Feather name="plus" size={26} color="#fff" />
+        <Feather name="plus" size={26} color={colors.onOrange} />
       </Pressable>
       <ReminderSetupModal {...dialog.dialogProps} />
     </ListScreenFrame>

@@ -1,3 +1,5 @@
+import { raiseContrast } from '@/theme/contrast';
+
 export type Palette = {
   background: string;
   card: string;
@@ -17,6 +19,8 @@ export type Palette = {
   green: string;
   orange: string;
   red: string;
+  /** Text and glyphs drawn on an orange fill (Set Reminder, the add button). */
+  onOrange: string;
   /** Behind the whole app, seen before a screen has laid out. */
   rootBackground: string;
   link: string;
@@ -42,6 +46,7 @@ export const Colors = {
     green: '#30D158',
     orange: '#FF9F0A',
     red: '#FF453A',
+    onOrange: '#FFFFFF',
     rootBackground: '#000000',
     link: '#2E78B7',
   },
@@ -64,6 +69,7 @@ export const Colors = {
     green: '#34C759',
     orange: '#FF9500',
     red: '#FF3B30',
+    onOrange: '#FFFFFF',
     rootBackground: '#FFFFFF',
     link: '#2E78B7',
   },
@@ -77,3 +83,13 @@ export const Colors = {
 export function withAlpha(hex: string, alpha: string): string {
   return /^#[0-9A-Fa-f]{6}$/.test(hex) ? hex + alpha : hex;
 }
+
+/**
+ * The palettes when the system asks for more contrast: the same surfaces,
+ * with each text and glyph role raised, hue kept, until it reaches the WCAG
+ * AA ratio on everything it is drawn on.
+ */
+export const HighContrastColors: { dark: Palette; light: Palette } = {
+  dark: Object.freeze(raiseContrast(Colors.dark)),
+  light: Object.freeze(raiseContrast(Colors.light)),
+};

@@ -20,10 +20,20 @@ function focusField(field: () => Focusable | null): void {
     }
     // One more frame once the modal is gone: its hand-back of the focus runs
     // in React's passive clean-up, which may come just after the removal.
-    requestAnimationFrame(() => field()?.focus());
+    requestAnimationFrame(() => focusAtEnd(field()));
   };
   if (modalOpen()) attempt();
-  else field()?.focus();
+  else focusAtEnd(field());
+}
+
+// A browser leaves the caret where it was, at the start of a field never
+// typed into: an edit asked for goes on from the end of the text.
+function focusAtEnd(field: Focusable | null) {
+  field?.focus();
+  if (field instanceof HTMLTextAreaElement || field instanceof HTMLInputElement) {
+    const end = field.value.length;
+    field.setSelectionRange(end, end);
+  }
 }
 
 export const fieldFocus = { focusField } satisfies FieldFocus;
