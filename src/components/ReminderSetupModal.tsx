@@ -11,6 +11,7 @@ import { withoutFocusRing } from '@/platform/focusRing';
 import { PlatformPicker } from '@/platform/pickers';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { showAlert } from '@/services/appAlerts';
+import AlarmRoomNote from '@/components/AlarmRoomNote';
 import { requestPermissions, scheduleReminder, type ReminderConfig, type RepeatType, type SavedReminder } from '@/services/reminders';
 import { withAlpha } from '@/theme/colors';
 import { REPEAT_OPTIONS, type FeatherGlyph } from '@/theme/entryTypes';
@@ -178,7 +179,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
       return;
     }
     const repeatIntervalMinutes = parseInterval(intervalText);
-    const notificationId = await scheduleReminder({ body: topic, triggerDate: trigger, repeatType, repeatIntervalMinutes });
+    const replacing = initialConfig?.notificationId;
+    const notificationId = await scheduleReminder({ body: topic, triggerDate: trigger, repeatType, repeatIntervalMinutes, replacing });
     finish();
     onSave({ content: topic, reminderTime: trigger, repeatType, repeatIntervalMinutes, notificationId });
   };
@@ -317,6 +319,11 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
             )}
           </ScrollView>
 
+          <AlarmRoomNote
+            visible={visible}
+            timing={{ triggerDate: trigger, repeatType, repeatIntervalMinutes: parseInterval(intervalText) }}
+            replacing={initialConfig?.notificationId}
+          />
           <View style={[styles.footer, { borderTopColor: colors.borderSubtle }]}>
             <Pressable
               accessibilityRole="button"

@@ -47,6 +47,8 @@ export function storeSavedReminder(entryId: string, saved: SavedReminder, fields
   const write = useEntriesStore.getState().updateEntry(entryId, {
     ...fields,
     type: 'reminder',
+    // A new schedule is a reminder to come: a done one would ring while its card says done.
+    completed: false,
     reminder_time: saved.reminderTime.getTime(),
     repeat_type: saved.repeatType,
     repeat_interval_minutes: saved.repeatIntervalMinutes,

@@ -2,7 +2,7 @@
 // objects, the channel and the foreground rule it hands the system, and the
 // rolling sets it keeps for repeats the system has no trigger for.
 import { notifications } from '@/platform/notifications/index';
-import { SERIES_KEY } from '@/platform/notifications/rollingSeries';
+import { SERIES_KEY } from '@/platform/notifications/alarmKeeper';
 import { storage } from '@/platform/storage';
 import { createReminderService, type ReminderRequest } from '@/services/reminders';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
