@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AppLockGuard from '@/components/AppLockGuard';
 import ErrorBoundary from '@/components/ErrorBoundary';
 import { ignore } from '@/lib/promises';
+import { reviewReminders, watchReminderHealth } from '@/services/reminderHealth';
 import { clearBadges, requestPermissions, setupNotificationChannel, subscribeToNotificationTaps } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { useThemeStore } from '@/stores/themeStore';
@@ -27,7 +28,9 @@ function startUpOnce() {
   // Started together and never awaited: each deals with its own failures and
   // the screens render with what the stores hold until the loads arrive.
   useThemeStore.getState().loadSettings().catch(ignore);
-  useEntriesStore.getState().loadEntries().catch(ignore);
+  // Once the entries are in, reminders whose rings the phone dropped or lost are seen to.
+  useEntriesStore.getState().loadEntries().then(reviewReminders).catch(ignore);
+  watchReminderHealth();
   requestPermissions().catch(ignore);
   setupNotificationChannel().catch(ignore);
   clearBadges().catch(ignore);

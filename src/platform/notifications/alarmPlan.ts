@@ -87,7 +87,12 @@ export function planAlarms(trigger: NotificationTrigger, now: number): AlarmPlan
         // Decided by calendar date: across a clock change a week is not 7 × 24 hours.
         if (nextWeekly(now, weekly.weekday, weekly.hour, weekly.minute) === nextByDays(first, 7, now))
           return { kind: 'system', triggers: [weekly] };
-        return { kind: 'rolling', rhythm, size: Math.ceil(SET_DAYS / 7) + 1, handOverAt: addCalendarDays(first, -7, at.getHours(), at.getMinutes()) };
+        return {
+          kind: 'rolling',
+          rhythm,
+          size: Math.ceil(SET_DAYS / 7) + 1,
+          handOverAt: addCalendarDays(first, -7, at.getHours(), at.getMinutes()),
+        };
       }
       if (rhythm.days === 1) return { kind: 'system', triggers: [{ type: 'daily', hour: at.getHours(), minute: at.getMinutes() }] };
       return { kind: 'rolling', rhythm, size: Math.ceil(SET_DAYS / rhythm.days) + 1, handOverAt: null };
@@ -113,7 +118,8 @@ export function alarmsOf(plan: AlarmPlan): number {
 
 export function lastingOf(trigger: NotificationTrigger, now: number): Lasting {
   const plan = planAlarms(trigger, now);
-  if (plan.kind === 'rolling') return plan.handOverAt === null ? { kind: 'openEvery', days: SET_DAYS } : { kind: 'openAfter', at: plan.handOverAt };
+  if (plan.kind === 'rolling')
+    return plan.handOverAt === null ? { kind: 'openEvery', days: SET_DAYS } : { kind: 'openAfter', at: plan.handOverAt };
   const interval = plan.triggers.find((t) => t.type === 'interval');
   if (interval && trigger.type === 'interval' && trigger.first && interval.seconds >= SLOT_MINIMUM_SECONDS)
     return { kind: 'drifts', minutes: interval.seconds / 60 };

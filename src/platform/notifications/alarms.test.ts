@@ -101,19 +101,24 @@ describe('a repeating reminder rings for three months with the app never opened'
     expect(Math.max(...rings)).toBeGreaterThan(ninetyDays);
   });
 
-  it.each([1, 5, 14, 25, 100])('every %i minutes, started within one interval: every interval, at most one interval after the picked times', async (minutes) => {
-    const first = NOW + minutes * MINUTE - 30_000;
-    await service.scheduleReminder(request({ repeatType: 'custom_minutes', repeatIntervalMinutes: minutes, triggerDate: new Date(first) }));
-    const horizon = minutes < 15 ? NOW + 2 * DAY : end;
-    const rings = system.passTime(NOW, horizon).map((r) => r.at);
-    expect(rings[0]).toBeGreaterThanOrEqual(first);
-    rings.forEach((at, k) => {
-      const picked = first + k * minutes * MINUTE;
-      expect(at - picked).toBeGreaterThanOrEqual(0);
-      expect(at - picked).toBeLessThan(minutes * MINUTE);
-    });
-    expect(Math.max(...rings)).toBeGreaterThan(horizon - minutes * MINUTE);
-  });
+  it.each([1, 5, 14, 25, 100])(
+    'every %i minutes, started within one interval: every interval, at most one interval after the picked times',
+    async (minutes) => {
+      const first = NOW + minutes * MINUTE - 30_000;
+      await service.scheduleReminder(
+        request({ repeatType: 'custom_minutes', repeatIntervalMinutes: minutes, triggerDate: new Date(first) }),
+      );
+      const horizon = minutes < 15 ? NOW + 2 * DAY : end;
+      const rings = system.passTime(NOW, horizon).map((r) => r.at);
+      expect(rings[0]).toBeGreaterThanOrEqual(first);
+      rings.forEach((at, k) => {
+        const picked = first + k * minutes * MINUTE;
+        expect(at - picked).toBeGreaterThanOrEqual(0);
+        expect(at - picked).toBeLessThan(minutes * MINUTE);
+      });
+      expect(Math.max(...rings)).toBeGreaterThan(horizon - minutes * MINUTE);
+    },
+  );
 
   it('an interval starting later rings from its start, and the system takes it over at the first opening after', async () => {
     notifications.keepArmed();
@@ -158,7 +163,10 @@ describe('the store cannot strand rings', () => {
     old.forEach((id, k) =>
       system.scheduled.set(id, { identifier: id, content, trigger: { type: 'date', date: NOW + (1 + 2 * k) * DAY } } as never),
     );
-    await storage.setItem(SERIES_KEY, JSON.stringify({ old1: { content, channelId: 'reminders', rhythm, pending: old.map((id) => ({ id })) } }));
+    await storage.setItem(
+      SERIES_KEY,
+      JSON.stringify({ old1: { content, channelId: 'reminders', rhythm, pending: old.map((id) => ({ id })) } }),
+    );
     await notifications.topUp();
     expect([...system.scheduled.keys()].some((id) => old.includes(id))).toBe(false);
     expect(system.scheduled.size).toBeGreaterThan(40);

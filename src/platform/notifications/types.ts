@@ -32,10 +32,7 @@ export type NotificationTrigger =
  * interval after the picked times.
  */
 export type Lasting =
-  | { kind: 'always' }
-  | { kind: 'openAfter'; at: number }
-  | { kind: 'openEvery'; days: number }
-  | { kind: 'drifts'; minutes: number };
+  { kind: 'always' } | { kind: 'openAfter'; at: number } | { kind: 'openEvery'; days: number } | { kind: 'drifts'; minutes: number };
 
 /** Alarms a trigger needs and how many are free; `free` is Infinity where the platform sets no limit. */
 export type AlarmRoom = { needed: number; free: number };

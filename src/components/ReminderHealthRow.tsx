@@ -1,0 +1,58 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ignore } from '@/lib/promises';
+import { checkReminderHealth, healthIssue, openHealthSettings, useReminderHealth } from '@/services/reminderHealth';
+import { withAlpha } from '@/theme/colors';
+import { useTheme } from '@/theme/useTheme';
+
+/** One row saying what keeps reminders from ringing on time, with the way to mend it; nothing when all is well. */
+export default function ReminderHealthRow() {
+  const { colors } = useTheme();
+  const issue = healthIssue(useReminderHealth((s) => s.health));
+
+  useEffect(() => {
+    checkReminderHealth().catch(ignore);
+  }, []);
+
+  if (!issue) return null;
+  const mend = () => {
+    openHealthSettings(issue.setting)
+      // The browser answers its prompt without leaving the page, so no return to the foreground reads it again.
+      .then(() => checkReminderHealth())
+      .catch(ignore);
+  };
+  return (
+    <View style={[styles.row, { backgroundColor: withAlpha(colors.orange, '18'), borderColor: withAlpha(colors.orange, '50') }]}>
+      <Feather name="alert-triangle" size={16} color={colors.orange} />
+      <Text style={[styles.text, { color: colors.text }]}>{issue.text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={issue.action}
+        onPress={mend}
+        hitSlop={8}
+        style={({ pressed }) => [styles.button, { backgroundColor: colors.orange }, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{issue.action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  text: { flex: 1, fontFamily: 'Inter_400Regular', fontSize: 13, lineHeight: 18 },
+  button: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
+  buttonText: { color: '#fff', fontFamily: 'Inter_600SemiBold', fontSize: 13 },
+  pressed: { opacity: 0.7 },
+});

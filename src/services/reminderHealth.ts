@@ -1,0 +1,100 @@
+// Whether reminders can ring on time, and what to do when they cannot. The
+// platform reports the grants; nothing tells us when one changes, so they
+// are read again at every return to the foreground and compared with the
+// last reading. Once exact alarms are allowed, the reminders armed before
+// are armed again: an alarm set inexact stays inexact.
+import { create } from 'zustand';
+import { ignore } from '@/lib/promises';
+import { reminderHealth } from '@/platform/reminderHealth';
+import type { HealthSetting, ReminderHealth } from '@/platform/reminderHealth/types';
+import { rearmReminders } from '@/services/reminderEntries';
+import { scheduledReminderIds, topUpReminders } from '@/services/reminders';
+import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { AppState } from 'react-native';
+
+export type HealthIssue = { setting: HealthSetting; text: string; action: string };
+
+/** The one thing to mend first: without notifications nothing rings at all. */
+export function healthIssue(health: ReminderHealth | null): HealthIssue | null {
+  if (!health) return null;
+  if (!health.notifications)
+    return { setting: 'notifications', text: 'Notifications are off, so reminders cannot ring.', action: 'Turn on' };
+  if (!health.exactAlarms)
+    return { setting: 'exactAlarms', text: 'Reminders may ring late until Orrely may set exact alarms.', action: 'Allow' };
+  if (health.batteryOptimised) return { setting: 'battery', text: 'Battery saving may hold reminders back.', action: 'Change' };
+  return null;
+}
+
+type HealthState = {
+  health: ReminderHealth | null;
+  /** Reminders whose one-time ring was dropped because the phone was off at its time. */
+  missed: ReadonlySet<string>;
+};
+
+export const useReminderHealth = create<HealthState>()(() => ({ health: null, missed: new Set() }));
+
+/** Reads the grants; when exact alarms became allowed since the last reading, arms the pending reminders again. */
+export async function checkReminderHealth(): Promise<ReminderHealth> {
+  const health = await reminderHealth.read();
+  const before = useReminderHealth.getState().health;
+  useReminderHealth.setState({ health });
+  if (before && !before.exactAlarms && health.exactAlarms) await rearmReminders(() => true);
+  return health;
+}
+
+export function openHealthSettings(setting: HealthSetting): Promise<void> {
+  return reminderHealth.openSettings(setting);
+}
+
+/**
+ * A one-time reminder, not done, whose time passed before the phone last
+ * started and whose notification is gone: the system drops such rings at
+ * boot without showing them.
+ */
+export function wasMissed(entry: Entry, bootTime: number | null, scheduled: ReadonlySet<string>, now: number): boolean {
+  const time = entry.reminder_time;
+  return (
+    bootTime !== null &&
+    entry.type === 'reminder' &&
+    entry.completed !== true &&
+    (entry.repeat_type ?? 'none') === 'none' &&
+    typeof time === 'number' &&
+    time <= now &&
+    time < bootTime &&
+    entry.notification_id !== undefined &&
+    !scheduled.has(entry.notification_id)
+  );
+}
+
+/**
+ * At start-up, once the entries are loaded: marks the missed reminders, and
+ * arms again those still to ring whose notification no longer exists.
+ */
+export async function reviewReminders(): Promise<void> {
+  await topUpReminders().catch(ignore);
+  const scheduled = await scheduledReminderIds();
+  const now = Date.now();
+  const bootTime = reminderHealth.bootTime();
+  const missed = new Set(
+    useEntriesStore
+      .getState()
+      .entries.filter((e) => wasMissed(e, bootTime, scheduled, now))
+      .map((e) => e.id),
+  );
+  useReminderHealth.setState({ missed });
+  // Arming asks for permission where it is missing; a start-up review must not prompt.
+  if (!(await reminderHealth.read()).notifications) return;
+  await rearmReminders((e) => e.notification_id === undefined || !scheduled.has(e.notification_id));
+}
+
+let watching = false;
+
+/** Call once at start-up. */
+export function watchReminderHealth() {
+  if (watching) return;
+  watching = true;
+  checkReminderHealth().catch(ignore);
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') checkReminderHealth().catch(ignore);
+  });
+}
