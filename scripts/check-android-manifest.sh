@@ -2,7 +2,8 @@
 # Generates the Android project from the app config in a scratch copy of the
 # repository and checks that its manifest asks for what reminders need:
 # posting notifications, re-arming them after a reboot, and exact alarms
-# (without which Android may deliver a reminder up to an hour late).
+# (without which Android may deliver a reminder up to an hour late), and that
+# the app's own native modules under modules/ are linked into the build.
 # The working tree is left untouched. Needs node_modules and the npm registry
 # (prebuild fetches the bare template).
 set -euo pipefail
@@ -35,7 +36,21 @@ if [[ ! -f "$manifest" ]]; then
   exit 1
 fi
 
+# Autolinking's own answer, the list Gradle builds the native modules from.
+linked_modules=(
+  app.orrely.exactalarms.ExactAlarmsModule
+)
+
 missing=0
+linked="$(npx expo-modules-autolinking resolve --platform android --json)"
+for module in "${linked_modules[@]}"; do
+  if grep -q "\"$module\"" <<<"$linked"; then
+    echo "linked  $module"
+  else
+    echo "UNLINKED $module" >&2
+    missing=1
+  fi
+done
 for permission in "${required[@]}"; do
   if grep -q "android:name=\"$permission\"" "$manifest"; then
     echo "ok      $permission"
