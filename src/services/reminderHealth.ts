@@ -66,9 +66,14 @@ export function wasMissed(entry: Entry, bootTime: number | null, scheduled: Read
   );
 }
 
+const timeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+let reviewedZone: string | null = null;
+
 /**
- * At start-up, once the entries are loaded: marks the missed reminders, and
- * arms again those still to ring whose notification no longer exists.
+ * At start-up, once the entries are loaded, and at every return to the
+ * foreground: marks the missed reminders, and arms again those still to ring
+ * whose notification no longer exists; after a move to another time zone,
+ * all of them, so each rings at the time its card shows there.
  */
 export async function reviewReminders(): Promise<void> {
   await topUpReminders().catch(ignore);
@@ -84,7 +89,10 @@ export async function reviewReminders(): Promise<void> {
   useReminderHealth.setState({ missed });
   // Arming asks for permission where it is missing; a start-up review must not prompt.
   if (!(await reminderHealth.read()).notifications) return;
-  await rearmReminders((e) => e.notification_id === undefined || !scheduled.has(e.notification_id));
+  const zone = timeZone();
+  const moved = reviewedZone !== null && reviewedZone !== zone;
+  reviewedZone = zone;
+  await rearmReminders((e) => moved || e.notification_id === undefined || !scheduled.has(e.notification_id));
 }
 
 let watching = false;
@@ -95,6 +103,6 @@ export function watchReminderHealth() {
   watching = true;
   checkReminderHealth().catch(ignore);
   AppState.addEventListener('change', (state) => {
-    if (state === 'active') checkReminderHealth().catch(ignore);
+    if (state === 'active') checkReminderHealth().then(reviewReminders).catch(ignore);
   });
 }
