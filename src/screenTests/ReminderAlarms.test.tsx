@@ -5,6 +5,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { notifications } from '@/platform/notifications';
 import { reminderHealth } from '@/platform/reminderHealth';
+import type { Lasting } from '@/platform/notifications/types';
 import type { HealthSetting, ReminderHealth } from '@/platform/reminderHealth/types';
 import HomeScreen from '@/routes/index';
 import RemindersScreen from '@/routes/reminders';
@@ -63,6 +64,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   platform.scheduled.clear();
   platform.free = Infinity;
+  platform.lastingIs = { kind: 'always' };
   platform.permission = 'granted';
   health.state = { notifications: true, exactAlarms: true, batteryOptimised: false };
   health.opened = [];
@@ -150,6 +152,27 @@ describe('the health row', () => {
     expect(stored('x')?.notification_id).toBeUndefined();
     expect(stored('o')?.notification_id).toBe('past');
     expect([...platform.scheduled.keys()].sort()).toEqual([stored('d')!.notification_id, stored('p')!.notification_id, 'past'].sort());
+  });
+});
+
+describe('the card', () => {
+  it.each<[string, Lasting, string | null]>([
+    ['kept by the phone', { kind: 'always' }, null],
+    ['waiting for its start', { kind: 'openAfter', at: NOW + 2 * HOUR }, 'Open Orrely after 05/03/2025 · 4:30 pm to keep it ringing.'],
+    ['topped up by the app', { kind: 'openEvery', days: 92 }, 'Open Orrely at least every 3 months to keep it ringing.'],
+    ['counted from its setting', { kind: 'drifts', minutes: 25 }, 'Rings every 25 mins counted from when it was set.'],
+  ])('a reminder %s: what its card says', async (_name, lasting, text) => {
+    platform.lastingIs = lasting;
+    await renderReminders(scheduled(reminder('r', { notification_id: 'n', repeat_type: 'custom_minutes', repeat_interval_minutes: 25 })));
+    const card = within(screen.getByLabelText('Reminder: Entry r'));
+    if (text) expect(card.getByText(text)).toBeOnTheScreen();
+    else expect(card.queryByText(/Orrely|counted/)).toBeNull();
+  });
+
+  it('of a done reminder, or one that holds nothing, says nothing of its rings', async () => {
+    platform.lastingIs = { kind: 'openEvery', days: 92 };
+    await renderReminders(reminder('d', { completed: true, notification_id: 'n' }), reminder('f'));
+    expect(screen.queryByText(/Open Orrely/)).toBeNull();
   });
 });
 

@@ -1,4 +1,10 @@
-import type { ChannelSettings, Lasting, LocalNotifications, NotificationContent, NotificationTrigger } from '@/platform/notifications/types';
+import type {
+  ChannelSettings,
+  Lasting,
+  LocalNotifications,
+  NotificationContent,
+  NotificationTrigger,
+} from '@/platform/notifications/types';
 
 type Scheduled = { content: NotificationContent; trigger: NotificationTrigger; channelId: string };
 type Permission = 'granted' | 'denied' | 'undetermined';
@@ -103,8 +109,11 @@ export class FakeNotifications implements LocalNotifications {
     return new Set(this.scheduled.keys());
   }
 
+  /** How every trigger goes on without the app, as the platform would say. */
+  lastingIs: Lasting = { kind: 'always' };
+
   lasting(): Lasting {
-    return { kind: 'always' };
+    return this.lastingIs;
   }
 
   /** Lets the held scheduling at `index` finish; false when none is held. */
