@@ -10,6 +10,7 @@ import type { HealthSetting, ReminderHealth } from '@/platform/reminderHealth/ty
 import HomeScreen from '@/routes/index';
 import RemindersScreen from '@/routes/reminders';
 import { checkReminderHealth, reviewReminders, useReminderHealth } from '@/services/reminderHealth';
+import { scheduleReminder } from '@/services/reminders';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { entry, NOW } from '@/testing/entries';
 import { fakeAlerts } from '@/testing/fakeAlerts';
@@ -192,6 +193,33 @@ describe('at start-up', () => {
     expect(missed('m')).toBeOnTheScreen();
     expect(missed('a')).toBeNull();
     expect(missed('d')).toBeNull();
+  });
+
+  it('rings that no reminder to come holds are cancelled, but not one this run has just made', async () => {
+    const kept = scheduled(reminder('k', { notification_id: 'kept' }));
+    scheduled(reminder('gone', { notification_id: 'left-by-a-failed-write' }));
+    scheduled(reminder('done', { notification_id: 'of-a-done-one' }));
+    const fresh = await scheduleReminder({ body: 'Saving', triggerDate: new Date(NOW + HOUR), repeatType: 'none' });
+    act(() =>
+      useEntriesStore.setState({
+        entries: [kept, reminder('done', { completed: true, notification_id: 'of-a-done-one' })],
+        isLoaded: true,
+        storageTrouble: null,
+      }),
+    );
+    await act(async () => {
+      await reviewReminders();
+    });
+    expect([...platform.scheduled.keys()].sort()).toEqual([fresh, 'kept'].sort());
+  });
+
+  it('nothing is swept while the stored list could not be read', async () => {
+    scheduled(reminder('gone', { notification_id: 'unknown' }));
+    act(() => useEntriesStore.setState({ entries: [], isLoaded: true, storageTrouble: 'unread' }));
+    await act(async () => {
+      await reviewReminders();
+    });
+    expect([...platform.scheduled.keys()]).toEqual(['unknown']);
   });
 
   it('a reminder still to ring whose notification is gone is armed again', async () => {

@@ -6,9 +6,10 @@
 import { create } from 'zustand';
 import { ignore } from '@/lib/promises';
 import { reminderHealth } from '@/platform/reminderHealth';
+import { tabSync } from '@/platform/storage';
 import type { HealthSetting, ReminderHealth } from '@/platform/reminderHealth/types';
 import { rearmReminders } from '@/services/reminderEntries';
-import { scheduledReminderIds, topUpReminders } from '@/services/reminders';
+import { cancelReminder, scheduledReminderIds, scheduledThisRun, topUpReminders } from '@/services/reminders';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { AppState } from 'react-native';
 
@@ -66,6 +67,23 @@ export function wasMissed(entry: Entry, bootTime: number | null, scheduled: Read
   );
 }
 
+/**
+ * Cancels what is scheduled that no reminder to come holds: rings left by a
+ * run whose last writes failed, or by a set an earlier version kept. Only
+ * once the stored list has been read whole, and never where other tabs may
+ * hold rings this one does not know yet.
+ */
+async function cancelOrphans(scheduled: Set<string>) {
+  const { entries, isLoaded, storageTrouble } = useEntriesStore.getState();
+  if (!isLoaded || storageTrouble !== null || tabSync.shared) return;
+  const held = new Set(entries.filter((e) => e.type === 'reminder' && e.completed !== true).map((e) => e.notification_id));
+  for (const id of scheduled) {
+    if (held.has(id) || scheduledThisRun(id)) continue;
+    scheduled.delete(id);
+    await cancelReminder(id);
+  }
+}
+
 const timeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
 let reviewedZone: string | null = null;
 
@@ -87,6 +105,7 @@ export async function reviewReminders(): Promise<void> {
       .map((e) => e.id),
   );
   useReminderHealth.setState({ missed });
+  await cancelOrphans(scheduled);
   // Arming asks for permission where it is missing; a start-up review must not prompt.
   if (!(await reminderHealth.read()).notifications) return;
   const zone = timeZone();

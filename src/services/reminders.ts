@@ -54,10 +54,7 @@ export const REMINDER_TITLE = '\u23F0 Orrely Reminder';
  * first at the picked date and time and repeat from there; a picked time that
  * has passed (an older reminder armed again) starts at its next ring after now.
  */
-export function reminderTrigger(
-  request: ReminderTiming,
-  now: number,
-): NotificationTrigger {
+export function reminderTrigger(request: ReminderTiming, now: number): NotificationTrigger {
   const picked = request.triggerDate.getTime();
   switch (request.repeatType) {
     case 'none':
@@ -109,6 +106,10 @@ export function createReminderService(platform: LocalNotifications) {
     }
   };
 
+  // Until its entry is stored, a new notification is held by no entry; a
+  // sweep for rings nobody holds leaves alone what this run has made.
+  const madeThisRun = new Set<string>();
+
   const scheduleReminder = async (request: ReminderRequest): Promise<string | undefined> => {
     try {
       // Without permission the earlier notification is left as it was.
@@ -121,7 +122,9 @@ export function createReminderService(platform: LocalNotifications) {
       };
       const trigger = reminderTrigger(request, Date.now());
       if (request.existingNotificationId) await cancelReminder(request.existingNotificationId);
-      return await platform.schedule(content, trigger, REMINDER_CHANNEL_ID, request.replacing ?? request.existingNotificationId);
+      const id = await platform.schedule(content, trigger, REMINDER_CHANNEL_ID, request.replacing ?? request.existingNotificationId);
+      madeThisRun.add(id);
+      return id;
     } catch (error) {
       console.error('Failed to schedule notification:', error);
       return undefined;
@@ -135,7 +138,8 @@ export function createReminderService(platform: LocalNotifications) {
     platform.room(reminderTrigger(request, Date.now()), replacing);
 
   /** How the reminder goes on ringing while the app is not opened, from `now` on. */
-  const reminderLasting = (request: ReminderTiming, now: number = Date.now()): Lasting => platform.lasting(reminderTrigger(request, now), now);
+  const reminderLasting = (request: ReminderTiming, now: number = Date.now()): Lasting =>
+    platform.lasting(reminderTrigger(request, now), now);
 
   return {
     requestPermissions,
@@ -147,6 +151,7 @@ export function createReminderService(platform: LocalNotifications) {
     reminderRoom,
     reminderLasting,
     scheduledReminderIds: () => platform.scheduledIds(),
+    scheduledThisRun: (id: string) => madeThisRun.has(id),
     topUpReminders: () => platform.topUp(),
   };
 }
@@ -167,5 +172,6 @@ export const {
   reminderRoom,
   reminderLasting,
   scheduledReminderIds,
+  scheduledThisRun,
   topUpReminders,
 } = service;

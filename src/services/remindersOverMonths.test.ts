@@ -37,7 +37,10 @@ import type { MemoryStore } from '@/testing/MemoryStore';
 import { seededRandom, seedFrom } from '@/testing/seededRandom';
 
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
+jest.mock('@/platform/storage', () => ({
+  storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)(),
+  tabSync: { shared: false, exclusive: (task: () => unknown) => task(), announce: () => undefined, listen: () => () => undefined },
+}));
 jest.mock('@/platform/reminderHealth', () => ({
   reminderHealth: {
     read: async () => ({ notifications: true, exactAlarms: true, batteryOptimised: false }),
@@ -344,7 +347,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: START, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   system.reset();
   store.values.clear();
-  useEntriesStore.setState({ entries: [], pendingEditId: null });
+  useEntriesStore.setState({ entries: [], pendingEditId: null, isLoaded: true, storageTrouble: null });
   (globalThis as { bootTime?: number }).bootTime = START - DAY;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
