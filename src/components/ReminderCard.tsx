@@ -93,7 +93,7 @@ export default memo(ReminderCard);
 
 /** What the card must say about its rings: missed while the phone was off, or needing the app to go on. */
 function lastingText(item: Entry, missed: boolean): string | null {
-  if (missed) return 'Missed: the phone was off at this time.';
+  if (missed) return 'May not have rung: the phone restarted after this time.';
   if (item.reminder_time === undefined || item.notification_id === undefined) return null;
   const lasting = reminderLasting({
     triggerDate: new Date(item.reminder_time),

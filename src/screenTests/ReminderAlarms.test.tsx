@@ -23,6 +23,16 @@ jest.mock('@/platform/notifications', () => {
   return { notifications: new FakeNotifications() };
 });
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
+// The app last ran four hours before NOW (see entries.ts), as a store from that run holds it.
+jest.mock('@/platform/storage', () => {
+  const { MemoryStore } = jest.requireActual('@/testing/MemoryStore');
+  const store = new MemoryStore();
+  store.values.set('orrely_last_run', String(new Date(2025, 2, 5, 10, 30).getTime()));
+  return {
+    storage: store,
+    tabSync: { shared: false, exclusive: (task: () => unknown) => task(), announce: () => undefined, listen: () => () => undefined },
+  };
+});
 jest.mock('@/platform/reminderHealth', () => {
   /** The phone's grants, as its settings pages would change them. */
   class FakeHealth {
@@ -178,21 +188,23 @@ describe('the card', () => {
 });
 
 describe('at start-up', () => {
-  it('a one-time reminder the phone dropped while off shows as missed; one that rang before, or is done, does not', async () => {
+  it('a one-time reminder due after the app last ran and before the phone restarted may not have rung; one due after the restart, one due while the app ran, or one done, did', async () => {
+    // The app last ran at NOW − 4 h; the phone started again at NOW − 2 h.
     health.boot = NOW - 2 * HOUR;
     const dropped = reminder('m', { reminder_time: NOW - 3 * HOUR, notification_id: 'gone' });
     const afterBoot = reminder('a', { reminder_time: NOW - HOUR, notification_id: 'rang' });
+    const whileRunning = reminder('r', { reminder_time: NOW - 5 * HOUR, notification_id: 'seen' });
     const done = reminder('d', { reminder_time: NOW - 3 * HOUR, completed: true });
-    act(() => useEntriesStore.setState({ entries: [dropped, afterBoot, done], pendingEditId: null }));
+    const list = [dropped, afterBoot, whileRunning, done];
+    act(() => useEntriesStore.setState({ entries: list, pendingEditId: null }));
     await act(async () => {
       await reviewReminders();
     });
-    await renderReminders(dropped, afterBoot, done);
+    await renderReminders(...list);
     const missed = (id: string) =>
-      within(screen.getByLabelText(`Reminder: Entry ${id}`)).queryByText('Missed: the phone was off at this time.');
+      within(screen.getByLabelText(`Reminder: Entry ${id}`)).queryByText('May not have rung: the phone restarted after this time.');
     expect(missed('m')).toBeOnTheScreen();
-    expect(missed('a')).toBeNull();
-    expect(missed('d')).toBeNull();
+    for (const id of ['a', 'r', 'd']) expect(missed(id)).toBeNull();
   });
 
   it('rings that no reminder to come holds are cancelled, but not one this run has just made', async () => {

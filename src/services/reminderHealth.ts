@@ -6,7 +6,8 @@
 import { create } from 'zustand';
 import { ignore } from '@/lib/promises';
 import { reminderHealth } from '@/platform/reminderHealth';
-import { tabSync } from '@/platform/storage';
+import { appLeave } from '@/platform/appLeave';
+import { storage, tabSync } from '@/platform/storage';
 import type { HealthSetting, ReminderHealth } from '@/platform/reminderHealth/types';
 import { rearmReminders } from '@/services/reminderEntries';
 import { cancelReminder, scheduledReminderIds, scheduledThisRun, topUpReminders } from '@/services/reminders';
@@ -48,23 +49,50 @@ export function openHealthSettings(setting: HealthSetting): Promise<void> {
 }
 
 /**
- * A one-time reminder, not done, whose time passed before the phone last
- * started and whose notification is gone: the system drops such rings at
- * boot without showing them.
+ * A one-time reminder, not done, whose notification is gone, and whose time
+ * came after the app last ran and before the phone last started: the system
+ * drops a ring that falls due while the phone is off, and shows none for it.
+ * (Had the phone been on at that time and restarted later, the ring showed;
+ * nothing on the phone tells the two apart, so the card hedges.)
  */
-export function wasMissed(entry: Entry, bootTime: number | null, scheduled: ReadonlySet<string>, now: number): boolean {
+export function wasMissed(
+  entry: Entry,
+  seen: { bootTime: number | null; lastRun: number | null },
+  scheduled: ReadonlySet<string>,
+  now: number,
+): boolean {
   const time = entry.reminder_time;
+  const { bootTime, lastRun } = seen;
   return (
     bootTime !== null &&
+    lastRun !== null &&
     entry.type === 'reminder' &&
     entry.completed !== true &&
     (entry.repeat_type ?? 'none') === 'none' &&
     typeof time === 'number' &&
     time <= now &&
+    time > lastRun &&
     time < bootTime &&
     entry.notification_id !== undefined &&
     !scheduled.has(entry.notification_id)
   );
+}
+
+/** When the app last ran before this run, so rings after it went unseen by it. */
+export const LAST_RUN_KEY = 'orrely_last_run';
+
+let lastRunBefore: Promise<number | null> | null = null;
+
+function lastRun(): Promise<number | null> {
+  lastRunBefore ??= storage
+    .getItem(LAST_RUN_KEY)
+    .then((text) => (text && Number.isFinite(Number(text)) ? Number(text) : null))
+    .catch(() => null);
+  return lastRunBefore;
+}
+
+function noteRunning() {
+  storage.setItem(LAST_RUN_KEY, String(Date.now())).catch(ignore);
 }
 
 /**
@@ -97,11 +125,12 @@ export async function reviewReminders(): Promise<void> {
   await topUpReminders().catch(ignore);
   const scheduled = await scheduledReminderIds();
   const now = Date.now();
-  const bootTime = reminderHealth.bootTime();
+  const seen = { bootTime: reminderHealth.bootTime(), lastRun: await lastRun() };
+  noteRunning();
   const missed = new Set(
     useEntriesStore
       .getState()
-      .entries.filter((e) => wasMissed(e, bootTime, scheduled, now))
+      .entries.filter((e) => wasMissed(e, seen, scheduled, now))
       .map((e) => e.id),
   );
   useReminderHealth.setState({ missed });
@@ -121,6 +150,7 @@ export function watchReminderHealth() {
   if (watching) return;
   watching = true;
   checkReminderHealth().catch(ignore);
+  appLeave.onLeave(noteRunning);
   AppState.addEventListener('change', (state) => {
     if (state === 'active') checkReminderHealth().then(reviewReminders).catch(ignore);
   });
