@@ -11,6 +11,7 @@ import { ALARM_BUDGET } from '@/platform/notifications/alarmPlan';
 import { storage } from '@/platform/storage';
 import { createReminderService, type ReminderRequest } from '@/services/reminders';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
+import { FakeAppState } from '@/testing/fakeAppState';
 import type { MemoryStore } from '@/testing/MemoryStore';
 
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
@@ -132,6 +133,25 @@ describe('a repeating reminder rings for three months with the app never opened'
     expect(later.length).toBeGreaterThan((90 * DAY) / (5 * MINUTE) - 10);
     expect(system.scheduled.size).toBe(1);
   });
+});
+
+it('while the app stays in the foreground, a waiting interval is handed to the system the moment it can be', async () => {
+  new FakeAppState().install('active');
+  notifications.keepArmed();
+  await drain();
+  const first = NOW + 2 * 60 * MINUTE;
+  await service.scheduleReminder(request({ repeatType: 'custom_minutes', repeatIntervalMinutes: 5, triggerDate: new Date(first) }));
+  // The first top-up after scheduling sets the timer for the moment one interval before the first ring.
+  await notifications.topUp();
+  await jest.advanceTimersByTimeAsync(first - 5 * MINUTE - NOW - 10_000);
+  await drain();
+  expect([...system.scheduled.values()].every((r) => r.trigger.type === 'date')).toBe(true);
+  await jest.advanceTimersByTimeAsync(20_000);
+  await drain();
+  expect([...system.scheduled.values()].map((r) => r.trigger.type)).toEqual(['timeInterval']);
+  const rings = system.passTime(Date.now(), Date.now() + DAY).map((r) => r.at);
+  expect(rings[0] - first).toBeGreaterThanOrEqual(0);
+  expect(rings[0] - first).toBeLessThan(5 * MINUTE);
 });
 
 describe('the store cannot strand rings', () => {
