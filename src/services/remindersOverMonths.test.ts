@@ -29,7 +29,7 @@ import {
   storeSavedReminder,
 } from '@/services/reminderEntries';
 import { reviewReminders } from '@/services/reminderHealth';
-import { reminderLasting, reminderRoom, scheduleReminder, type RepeatType } from '@/services/reminders';
+import { reminderRoom, scheduleReminder, type RepeatType } from '@/services/reminders';
 import { storage } from '@/platform/storage';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
@@ -164,27 +164,29 @@ async function run(seed: number) {
     jest.setSystemTime(t);
   };
   const reminders = () => useEntriesStore.getState().entries.filter((e) => e.type === 'reminder');
-  /** Reminders whose rings go on only if the app is opened in time (the card says so). */
-  const needingTheApp = () =>
-    reminders()
+  /**
+   * Reminders whose rings go on only if the app is opened in time (the card
+   * says so): those held by rolling sets alone, with no trigger the system
+   * repeats by itself.
+   */
+  const needingTheApp = () => {
+    const members = membersByHandle();
+    return reminders()
       .filter((e) => {
-        if (e.reminder_time === undefined) return false;
-        const timing = {
-          triggerDate: new Date(e.reminder_time),
-          repeatType: e.repeat_type ?? 'none',
-          repeatIntervalMinutes: e.repeat_interval_minutes,
-        };
-        const kind = reminderLasting(timing, now).kind;
-        return kind === 'openAfter' || kind === 'openEvery';
+        const ids = members.get(e.notification_id ?? '') ?? [];
+        const data = ids.map((id) => system.scheduled.get(id)!.content.data as Record<string, string>);
+        return data.length > 0 && data.every((d) => d.keep !== undefined);
       })
       .map((e) => e.id);
+  };
 
   const schedule = async (entryId: string, replacing?: string) => {
     const [repeatType, minutes] = pick(random, KINDS);
     const time = Math.floor((now + below(random, 10 * DAY) + MINUTE) / MINUTE) * MINUTE;
     const timing = { triggerDate: new Date(time), repeatType, repeatIntervalMinutes: minutes };
     const notificationId = await scheduleReminder({ body: `Topic ${entryId}`, ...timing, replacing });
-    log.push(`  ${repeatType} ${minutes} at ${new Date(time).toISOString()} → ${notificationId ?? 'none'}`);
+    const content = useEntriesStore.getState().entries.find((e) => e.id === entryId)?.content;
+    log.push(`  ${content}: ${repeatType} ${minutes} at ${new Date(time).toISOString()} → ${notificationId ?? 'none'}`);
     await storeSavedReminder(entryId, { content: `Topic ${entryId}`, reminderTime: timing.triggerDate, ...timing, notificationId }).catch(
       () => undefined,
     );

@@ -24,8 +24,11 @@ export type AlarmSystem = {
   list(): Promise<Listed[]>;
 };
 
-/** What a rolling set's rings carry so the next ones can be scheduled without the caller. */
-type SetKeep = { content: NotificationContent; channelId: string; rhythm: SetRhythm; size: number };
+/**
+ * What a rolling set's rings carry so the next ones can be scheduled without
+ * the caller; `part` tells a reminder's sets apart.
+ */
+type SetKeep = { content: NotificationContent; channelId: string; rhythm: SetRhythm; size: number; part?: string };
 type LegacyRecord = { content: NotificationContent; channelId: string; rhythm: SetRhythm; pending: { id: string }[] };
 
 export class NoAlarmsLeft extends Error {
@@ -55,6 +58,15 @@ function asTrigger(rhythm: SetRhythm, now: number): NotificationTrigger {
   return 'days' in rhythm ? { type: 'everyDays', days: rhythm.days, first } : { type: 'interval', seconds: rhythm.seconds, first };
 }
 
+/** Whether a plan made now is the same rolling set again, or something the system can take over. */
+function sameSet(plan: AlarmPlan, rhythm: SetRhythm): boolean {
+  if (plan.system.length > 0 || plan.rolling.length !== 1) return false;
+  const next = plan.rolling[0].rhythm;
+  return 'days' in next ? 'days' in rhythm && next.days === rhythm.days : 'seconds' in rhythm && next.seconds === rhythm.seconds;
+}
+
+const setOf = (m: Listed, keep: SetKeep) => `${handleOf(m)}.${keep.part ?? 0}`;
+
 /** Alarms in use: a rolling set counts its full size, every other notification one. */
 function alarmsInUse(listed: Listed[]): number {
   const sets = new Map<string, number>();
@@ -62,7 +74,7 @@ function alarmsInUse(listed: Listed[]): number {
   for (const m of listed) {
     const keep = keepOf(m);
     if (!keep) single += 1;
-    else sets.set(handleOf(m), Math.max(keep.size, (sets.get(handleOf(m)) ?? 0) + 1));
+    else sets.set(setOf(m, keep), Math.max(keep.size, (sets.get(setOf(m, keep)) ?? 0) + 1));
   }
   return single + [...sets.values()].reduce((a, b) => a + b, 0);
 }
@@ -82,22 +94,33 @@ export function createAlarmKeeper(
     data: { ...content.data, set: handle, ...extra },
   });
 
-  /** Schedules a plan's notifications under a handle; on a failure none of them stays. */
-  const place = async (handle: string, content: NotificationContent, channelId: string, plan: AlarmPlan, after: number) => {
+  /**
+   * Schedules a plan's notifications under a handle, their identifiers
+   * starting with `prefix`; on a failure none of them stays.
+   */
+  const place = async (
+    handle: string,
+    content: NotificationContent,
+    channelId: string,
+    plan: AlarmPlan,
+    after: number,
+    prefix = handle,
+  ) => {
     const placed: string[] = [];
     try {
-      if (plan.kind === 'system') {
-        for (const [k, trigger] of plan.triggers.entries()) {
-          const id = `${handle}#${k}`;
-          await system.schedule(id, tagged(content, handle), trigger, channelId);
-          placed.push(id);
-        }
-      } else {
-        const keep = JSON.stringify({ content, channelId, rhythm: plan.rhythm, size: plan.size } satisfies SetKeep);
+      for (const [k, trigger] of plan.system.entries()) {
+        const id = `${prefix}#${k}`;
+        await system.schedule(id, tagged(content, handle), trigger, channelId);
+        placed.push(id);
+      }
+      for (const [p, { rhythm, size }] of plan.rolling.entries()) {
+        // The set's name is `<handle>.<part>`, unique among the handle's sets however often they are handed on.
+        const part = prefix === handle ? `${p}` : `${prefix.slice(handle.length + 1)}.${p}`;
+        const keep = JSON.stringify({ content, channelId, rhythm, size, part } satisfies SetKeep);
         let at = after;
-        for (let k = 0; k < plan.size; k++) {
-          at = nextSetRing(plan.rhythm, at);
-          const id = `${handle}@${at}`;
+        for (let k = 0; k < size; k++) {
+          at = nextSetRing(rhythm, at);
+          const id = `${handle}.${part}@${at}`;
           await system.schedule(id, tagged(content, handle, { keep, at: String(at) }), { type: 'date', at }, channelId);
           placed.push(id);
         }
@@ -148,7 +171,8 @@ export function createAlarmKeeper(
     for (const [handle, record] of Object.entries(table)) {
       try {
         await place(handle, record.content, record.channelId, planAlarms(asTrigger(record.rhythm, at), at), at);
-        for (const { id } of record.pending) if (!id.startsWith(`${handle}@`)) await system.cancel(id).catch(() => undefined);
+        const ours = (id: string) => id.startsWith(`${handle}.`) || id.startsWith(`${handle}#`);
+        for (const { id } of record.pending) if (!ours(id)) await system.cancel(id).catch(() => undefined);
       } catch {
         return;
       }
@@ -165,29 +189,30 @@ export function createAlarmKeeper(
     serial(async () => {
       const at = now();
       await moveLegacy(at);
-      const sets = new Map<string, { keep: SetKeep; rings: Listed[] }>();
+      const sets = new Map<string, { handle: string; keep: SetKeep; rings: Listed[] }>();
       for (const m of await system.list()) {
         const keep = keepOf(m);
         if (!keep) continue;
-        const set = sets.get(handleOf(m)) ?? { keep, rings: [] };
+        const set = sets.get(setOf(m, keep)) ?? { handle: handleOf(m), keep, rings: [] };
         set.rings.push(m);
-        sets.set(handleOf(m), set);
+        sets.set(setOf(m, keep), set);
       }
       let nextHandOver: number | null = null;
-      for (const [handle, { keep, rings }] of sets) {
+      for (const [name, { handle, keep, rings }] of sets) {
         try {
           const plan = planAlarms(asTrigger(keep.rhythm, at), at);
-          if (plan.kind === 'system') {
-            await place(handle, keep.content, keep.channelId, plan, at);
+          if (!sameSet(plan, keep.rhythm)) {
+            await place(handle, keep.content, keep.channelId, plan, at, name);
             for (const ring of rings) await system.cancel(ring.id).catch(() => undefined);
             continue;
           }
-          if (plan.handOverAt !== null && (nextHandOver === null || plan.handOverAt < nextHandOver)) nextHandOver = plan.handOverAt;
+          const handOverAt = plan.rolling[0].handOverAt;
+          if (handOverAt !== null && (nextHandOver === null || handOverAt < nextHandOver)) nextHandOver = handOverAt;
           const ahead = rings.filter((r) => ringOf(r) > at);
           let last = Math.max(at, ...ahead.map(ringOf));
           for (let count = ahead.length; count < keep.size; count++) {
             last = nextSetRing(keep.rhythm, last);
-            const id = `${handle}@${last}`;
+            const id = `${name}@${last}`;
             const extra = { keep: JSON.stringify(keep), at: String(last) };
             await system.schedule(id, tagged(keep.content, handle, extra), { type: 'date', at: last }, keep.channelId);
           }

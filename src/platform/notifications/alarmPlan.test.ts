@@ -31,15 +31,28 @@ it.each<[string, NotificationTrigger, string, number, Lasting]>([
   ['every 60 minutes from tomorrow', interval(60, DAY), 'rolling', 24, { kind: 'openAfter', at: NOW + DAY - 60 * MINUTE }],
 ])('%s', (_name, trigger, first, alarms, lasting) => {
   const plan = planAlarms(trigger, NOW);
-  expect(plan.kind === 'system' ? plan.triggers[0].type : plan.kind).toBe(first);
+  expect(plan.rolling.length > 0 ? 'rolling' : plan.system[0].type).toBe(first);
   expect(alarmsOf(plan)).toBe(alarms);
   expect(lastingOf(trigger, NOW)).toEqual(lasting);
 });
 
+it('a slot that comes before the first ring rings from the next day: weekly on the other days, and on its own from a week on', () => {
+  // Every 15 minutes from 08:30, set at 08:00: the 08:15 slot must not ring today.
+  const plan = planAlarms(interval(15, 30 * MINUTE), NOW);
+  const daily = plan.system.filter((t) => t.type === 'daily');
+  const weekly = plan.system.filter((t) => t.type === 'weekly');
+  expect(daily).toHaveLength(95);
+  expect(daily.some((t) => t.hour === 8 && t.minute === 15)).toBe(false);
+  expect(weekly.map((t) => [t.weekday, t.hour, t.minute])).toEqual([1, 3, 4, 5, 6, 7].map((d) => [d, 8, 15]));
+  expect(plan.rolling).toEqual([{ rhythm: { first: NOW + 7 * DAY + 15 * MINUTE, days: 7 }, size: 15, handOverAt: NOW + 15 * MINUTE }]);
+  expect(alarmsOf(plan)).toBe(95 + 6 + 15);
+  expect(lastingOf(interval(15, 30 * MINUTE), NOW)).toEqual({ kind: 'always' });
+});
+
 it('the slots of an interval that divides a day start at the picked time and cover the day once', () => {
   const plan = planAlarms(interval(90, 20 * MINUTE), NOW);
-  if (plan.kind !== 'system') throw new Error('expected slots');
-  const minutes = plan.triggers.map((t) => (t.type === 'daily' ? t.hour * 60 + t.minute : NaN));
+  expect(plan.rolling).toEqual([]);
+  const minutes = plan.system.map((t) => (t.type === 'daily' ? t.hour * 60 + t.minute : NaN));
   expect(minutes[0]).toBe(8 * 60 + 20);
   expect(new Set(minutes.map((m) => m % 90)).size).toBe(1);
   expect(new Set(minutes).size).toBe(16);

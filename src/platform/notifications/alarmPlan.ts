@@ -19,6 +19,8 @@ export const WAITING_RINGS = { least: 24, most: 96 };
 export const SLOT_MINIMUM_SECONDS = 15 * 60;
 
 const DAY_SECONDS = 24 * 60 * 60;
+/** Rings of a weekly rolling set: past three months. */
+const WEEKLY_SET = Math.ceil(SET_DAYS / 7) + 1;
 
 /** A trigger the system repeats by itself. Weekdays count from 1, Sunday, as the system's calendar does. */
 export type SystemTrigger =
@@ -30,13 +32,20 @@ export type SystemTrigger =
 /** How a rolling set repeats: by calendar days at the first ring's wall-clock time, or by seconds. */
 export type SetRhythm = { first: number; days: number } | { first: number; seconds: number };
 
-export type AlarmPlan =
-  | { kind: 'system'; triggers: SystemTrigger[] }
-  /**
-   * `size` rings are kept scheduled; `handOverAt` is the moment from which
-   * system triggers can take the set over, or null when none ever can.
-   */
-  | { kind: 'rolling'; rhythm: SetRhythm; size: number; handOverAt: number | null };
+/**
+ * A rolling set: `size` rings are kept scheduled; `handOverAt` is the moment
+ * from which system triggers can take it over, or null when none ever can.
+ */
+export type RollingPart = { rhythm: SetRhythm; size: number; handOverAt: number | null };
+
+/** The system triggers and rolling sets that together ring a reminder. */
+export type AlarmPlan = { system: SystemTrigger[]; rolling: RollingPart[] };
+
+/** Slots of an interval's day that fall before its first ring: each rings from the next day on, weekly on the other six days and in a rolling set on its own. */
+export const EARLY_SLOTS_MAX = 4;
+
+const system = (...triggers: SystemTrigger[]): AlarmPlan => ({ system: triggers, rolling: [] });
+const rolling = (part: RollingPart): AlarmPlan => ({ system: [], rolling: [part] });
 
 export function nextSetRing(rhythm: SetRhythm, after: number): number {
   return 'days' in rhythm ? nextByDays(rhythm.first, rhythm.days, after) : nextByInterval(rhythm.first, rhythm.seconds, after);
@@ -55,29 +64,53 @@ function dividesADay(seconds: number): boolean {
   return seconds >= SLOT_MINIMUM_SECONDS && seconds % 60 === 0 && DAY_SECONDS % seconds === 0;
 }
 
-/** The daily triggers, one per slot, of an interval that divides a day, on the wall-clock time of `first`. */
-function slots(first: number, seconds: number): SystemTrigger[] {
-  const start = new Date(first);
+/** The wall-clock hour and minute of each slot of an interval that divides a day, from `next` on, once round the day. */
+function slotTimes(next: number, seconds: number): { hour: number; minute: number }[] {
+  const start = new Date(next);
   const startMinute = start.getHours() * 60 + start.getMinutes();
   const step = seconds / 60;
   return Array.from({ length: DAY_SECONDS / seconds }, (_, k) => {
     const minute = (startMinute + k * step) % (24 * 60);
-    return { type: 'daily', hour: Math.floor(minute / 60), minute: minute % 60 } as const;
+    return { hour: Math.floor(minute / 60), minute: minute % 60 };
   });
+}
+
+/**
+ * An interval that divides a day, as one daily trigger per slot. A slot whose
+ * time comes before the first ring (at most EARLY_SLOTS_MAX of them, all
+ * within the coming day) must not ring then: it rings weekly on the six other
+ * weekdays, and on its own weekday from a week on, in a rolling set that a
+ * weekly trigger takes over once that first time has passed.
+ */
+function slotPlan(next: number, seconds: number, now: number): AlarmPlan | null {
+  const period = seconds * 1000;
+  const early = Math.ceil((next - now) / period) - 1;
+  if (early > EARLY_SLOTS_MAX || next - now > DAY_SECONDS * 1000) return null;
+  const times = slotTimes(next, seconds);
+  const plan = system(...times.slice(0, times.length - early).map((t) => ({ type: 'daily', ...t }) as const));
+  for (let j = 1; j <= early; j++) {
+    const at = next - j * period;
+    const { hour, minute } = times[times.length - j];
+    const weekday = new Date(at).getDay() + 1;
+    for (let other = 1; other <= 7; other++) if (other !== weekday) plan.system.push({ type: 'weekly', weekday: other, hour, minute });
+    plan.rolling.push({ rhythm: { first: addCalendarDays(at, 7, hour, minute), days: 7 }, size: WEEKLY_SET, handOverAt: at });
+  }
+  return plan;
 }
 
 /**
  * The alarms for a trigger handed in at `now`. A repeating system trigger
  * starts ringing at once, so it serves only when nothing of it would ring
  * before the first picked ring: a weekly one from the week before, an
- * interval or its slots from one interval before.
+ * interval from one interval before; an interval's daily slots can also
+ * start a little earlier (slotPlan).
  */
 export function planAlarms(trigger: NotificationTrigger, now: number): AlarmPlan {
   switch (trigger.type) {
     case 'date':
-      return { kind: 'system', triggers: [{ type: 'date', at: trigger.date.getTime() }] };
+      return system({ type: 'date', at: trigger.date.getTime() });
     case 'daily':
-      return { kind: 'system', triggers: [{ type: 'daily', hour: trigger.hour, minute: trigger.minute }] };
+      return system({ type: 'daily', hour: trigger.hour, minute: trigger.minute });
     case 'everyDays': {
       const first = trigger.first.getTime();
       const rhythm = { first, days: Math.max(1, Math.round(trigger.days)) };
@@ -85,42 +118,42 @@ export function planAlarms(trigger: NotificationTrigger, now: number): AlarmPlan
       if (rhythm.days === 7) {
         const weekly = { type: 'weekly', weekday: at.getDay() + 1, hour: at.getHours(), minute: at.getMinutes() } as const;
         // Decided by calendar date: across a clock change a week is not 7 × 24 hours.
-        if (nextWeekly(now, weekly.weekday, weekly.hour, weekly.minute) === nextByDays(first, 7, now))
-          return { kind: 'system', triggers: [weekly] };
-        return {
-          kind: 'rolling',
-          rhythm,
-          size: Math.ceil(SET_DAYS / 7) + 1,
-          handOverAt: addCalendarDays(first, -7, at.getHours(), at.getMinutes()),
-        };
+        if (nextWeekly(now, weekly.weekday, weekly.hour, weekly.minute) === nextByDays(first, 7, now)) return system(weekly);
+        return rolling({ rhythm, size: WEEKLY_SET, handOverAt: addCalendarDays(first, -7, at.getHours(), at.getMinutes()) });
       }
-      if (rhythm.days === 1) return { kind: 'system', triggers: [{ type: 'daily', hour: at.getHours(), minute: at.getMinutes() }] };
-      return { kind: 'rolling', rhythm, size: Math.ceil(SET_DAYS / rhythm.days) + 1, handOverAt: null };
+      if (rhythm.days === 1) return system({ type: 'daily', hour: at.getHours(), minute: at.getMinutes() });
+      return rolling({ rhythm, size: Math.ceil(SET_DAYS / rhythm.days) + 1, handOverAt: null });
     }
     case 'interval': {
       const seconds = Math.max(60, Math.round(trigger.seconds));
-      if (!trigger.first) return { kind: 'system', triggers: [{ type: 'interval', seconds }] };
+      if (!trigger.first) return system({ type: 'interval', seconds });
       const first = trigger.first.getTime();
       const next = nextByInterval(first, seconds, now);
       const handOverAt = next - seconds * 1000;
-      if (now >= handOverAt) {
-        return { kind: 'system', triggers: dividesADay(seconds) ? slots(next, seconds) : [{ type: 'interval', seconds }] };
-      }
+      const slots = dividesADay(seconds) ? slotPlan(next, seconds, now) : null;
+      if (slots) return slots;
+      if (now >= handOverAt) return system({ type: 'interval', seconds });
       const size = Math.min(WAITING_RINGS.most, Math.max(WAITING_RINGS.least, Math.ceil(DAY_SECONDS / seconds)));
-      return { kind: 'rolling', rhythm: { first, seconds }, size, handOverAt };
+      return rolling({ rhythm: { first, seconds }, size, handOverAt });
     }
   }
 }
 
 export function alarmsOf(plan: AlarmPlan): number {
-  return plan.kind === 'system' ? plan.triggers.length : plan.size;
+  return plan.system.length + plan.rolling.reduce((n, part) => n + part.size, 0);
 }
 
+/**
+ * How a trigger goes on without the app: a set that hands itself to the
+ * system and reaches past three months needs no word (slotPlan's early
+ * slots); every other rolling set does.
+ */
 export function lastingOf(trigger: NotificationTrigger, now: number): Lasting {
   const plan = planAlarms(trigger, now);
-  if (plan.kind === 'rolling')
-    return plan.handOverAt === null ? { kind: 'openEvery', days: SET_DAYS } : { kind: 'openAfter', at: plan.handOverAt };
-  const interval = plan.triggers.find((t) => t.type === 'interval');
+  if (plan.rolling.some((part) => part.handOverAt === null)) return { kind: 'openEvery', days: SET_DAYS };
+  const waiting = plan.rolling.filter((part) => part.handOverAt !== null && plan.system.length === 0);
+  if (waiting.length > 0) return { kind: 'openAfter', at: Math.min(...waiting.map((part) => part.handOverAt!)) };
+  const interval = plan.system.find((t) => t.type === 'interval');
   if (interval && trigger.type === 'interval' && trigger.first && interval.seconds >= SLOT_MINIMUM_SECONDS)
     return { kind: 'drifts', minutes: interval.seconds / 60 };
   return { kind: 'always' };

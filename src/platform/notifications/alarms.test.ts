@@ -84,6 +84,12 @@ describe('a repeating reminder rings for three months with the app never opened'
       { repeatType: 'custom_minutes', repeatIntervalMinutes: 60, triggerDate: new Date(NOW + 20 * MINUTE) },
       (first) => Array.from({ length: 24 }, (_, h) => byDays(first + h * 60 * MINUTE, 1, end)).flat(),
     ],
+    // The dialog starts a new reminder half an hour ahead: the 15-minute slot before it first rings tomorrow.
+    [
+      'every 15 minutes, from half an hour ahead',
+      { repeatType: 'custom_minutes', repeatIntervalMinutes: 15, triggerDate: new Date(NOW + 30 * MINUTE) },
+      (first) => Array.from({ length: 96 }, (_, k) => byDays(first + k * 15 * MINUTE, 1, end)).flat(),
+    ],
     [
       'every 45 minutes',
       { repeatType: 'custom_minutes', repeatIntervalMinutes: 45, triggerDate: new Date(NOW + 5 * MINUTE) },

@@ -71,9 +71,9 @@ describe('the trigger handed to the system', () => {
   it.each<[string, Partial<ReminderRequest>, number[]]>([
     ['every 2 days', { repeatType: 'alternate_days' }, [0, 2, 4].map((d) => picked.getTime() + d * DAY)],
     [
-      'every 45 minutes',
-      { repeatType: 'custom_minutes', repeatIntervalMinutes: 45 },
-      [0, 1, 2].map((k) => picked.getTime() + k * 45 * MINUTE),
+      'every 25 minutes, starting more than one interval ahead',
+      { repeatType: 'custom_minutes', repeatIntervalMinutes: 25 },
+      [0, 1, 2].map((k) => picked.getTime() + k * 25 * MINUTE),
     ],
     [
       'weekly, first ring three weeks ahead',
