@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CardTextField from '@/components/CardTextField';
 import { LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
 import { formatReminderTime } from '@/lib/format';
-import { useReminderHealth } from '@/services/reminderHealth';
+import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { reminderLasting } from '@/services/reminders';
 import type { Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
@@ -113,7 +113,7 @@ function lastingText(item: Entry, missed: boolean): string | null {
 }
 
 function LastingNote({ item, color, missedColor }: { item: Entry; color: string; missedColor: string }) {
-  const missed = useReminderHealth((s) => s.missed.has(item.id));
+  const missed = useReminderHealthStore((s) => s.missed.has(item.id));
   const text = lastingText(item, missed);
   if (text === null) return null;
   return <Text style={[styles.note, { color: missed ? missedColor : color }]}>{text}</Text>;

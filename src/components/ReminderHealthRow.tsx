@@ -2,14 +2,15 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ignore } from '@/lib/promises';
-import { checkReminderHealth, healthIssue, openHealthSettings, useReminderHealth } from '@/services/reminderHealth';
+import { checkReminderHealth, healthIssue, openHealthSettings } from '@/services/reminderHealth';
+import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { withAlpha } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 /** One row saying what keeps reminders from ringing on time, with the way to mend it; nothing when all is well. */
 export default function ReminderHealthRow() {
   const { colors } = useTheme();
-  const issue = healthIssue(useReminderHealth((s) => s.health));
+  const issue = healthIssue(useReminderHealthStore((s) => s.health));
 
   useEffect(() => {
     checkReminderHealth().catch(ignore);

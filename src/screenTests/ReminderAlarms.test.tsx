@@ -9,7 +9,8 @@ import type { Lasting } from '@/platform/notifications/types';
 import type { HealthSetting, ReminderHealth } from '@/platform/reminderHealth/types';
 import HomeScreen from '@/routes/index';
 import RemindersScreen from '@/routes/reminders';
-import { checkReminderHealth, reviewReminders, useReminderHealth } from '@/services/reminderHealth';
+import { checkReminderHealth, reviewReminders } from '@/services/reminderHealth';
+import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { scheduleReminder } from '@/services/reminders';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { entry, NOW } from '@/testing/entries';
@@ -80,7 +81,7 @@ beforeEach(() => {
   health.state = { notifications: true, exactAlarms: true, batteryOptimised: false };
   health.opened = [];
   health.boot = null;
-  useReminderHealth.setState({ health: null, missed: new Set() });
+  useReminderHealthStore.setState({ health: null, missed: new Set() });
   fakeAlerts.reset();
 });
 afterEach(() => jest.useRealTimers());
@@ -122,8 +123,14 @@ describe('the alarms left', () => {
 describe('the health row', () => {
   it.each<[string, Partial<ReminderHealth>, string, string, HealthSetting]>([
     ['notifications off', { notifications: false }, 'Notifications are off, so reminders cannot ring.', 'Turn on', 'notifications'],
-    ['exact alarms refused', { exactAlarms: false }, 'Reminders may ring late until Orrely may set exact alarms.', 'Allow', 'exactAlarms'],
-    ['battery optimised', { batteryOptimised: true }, 'Battery saving may hold reminders back.', 'Change', 'battery'],
+    [
+      'exact alarms refused',
+      { exactAlarms: false },
+      'Reminders may ring late: Orrely is not allowed to set exact alarms.',
+      'Allow',
+      'exactAlarms',
+    ],
+    ['battery optimised', { batteryOptimised: true }, 'Battery optimisation may delay reminders.', 'Change', 'battery'],
     [
       'everything at once: notifications first',
       { notifications: false, exactAlarms: false, batteryOptimised: true },

@@ -3,7 +3,6 @@
 // are read again at every return to the foreground and compared with the
 // last reading. Once exact alarms are allowed, the reminders armed before
 // are armed again: an alarm set inexact stays inexact.
-import { create } from 'zustand';
 import { ignore } from '@/lib/promises';
 import { reminderHealth } from '@/platform/reminderHealth';
 import { appLeave } from '@/platform/appLeave';
@@ -12,6 +11,7 @@ import type { HealthSetting, ReminderHealth } from '@/platform/reminderHealth/ty
 import { rearmReminders } from '@/services/reminderEntries';
 import { cancelReminder, scheduledReminderIds, scheduledThisRun, topUpReminders } from '@/services/reminders';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { AppState } from 'react-native';
 
 export type HealthIssue = { setting: HealthSetting; text: string; action: string };
@@ -22,24 +22,16 @@ export function healthIssue(health: ReminderHealth | null): HealthIssue | null {
   if (!health.notifications)
     return { setting: 'notifications', text: 'Notifications are off, so reminders cannot ring.', action: 'Turn on' };
   if (!health.exactAlarms)
-    return { setting: 'exactAlarms', text: 'Reminders may ring late until Orrely may set exact alarms.', action: 'Allow' };
-  if (health.batteryOptimised) return { setting: 'battery', text: 'Battery saving may hold reminders back.', action: 'Change' };
+    return { setting: 'exactAlarms', text: 'Reminders may ring late: Orrely is not allowed to set exact alarms.', action: 'Allow' };
+  if (health.batteryOptimised) return { setting: 'battery', text: 'Battery optimisation may delay reminders.', action: 'Change' };
   return null;
 }
-
-type HealthState = {
-  health: ReminderHealth | null;
-  /** Reminders whose one-time ring was dropped because the phone was off at its time. */
-  missed: ReadonlySet<string>;
-};
-
-export const useReminderHealth = create<HealthState>()(() => ({ health: null, missed: new Set() }));
 
 /** Reads the grants; when exact alarms became allowed since the last reading, arms the pending reminders again. */
 export async function checkReminderHealth(): Promise<ReminderHealth> {
   const health = await reminderHealth.read();
-  const before = useReminderHealth.getState().health;
-  useReminderHealth.setState({ health });
+  const before = useReminderHealthStore.getState().health;
+  useReminderHealthStore.setState({ health });
   if (before && !before.exactAlarms && health.exactAlarms) await rearmReminders(() => true);
   return health;
 }
@@ -133,7 +125,7 @@ export async function reviewReminders(): Promise<void> {
       .entries.filter((e) => wasMissed(e, seen, scheduled, now))
       .map((e) => e.id),
   );
-  useReminderHealth.setState({ missed });
+  useReminderHealthStore.setState({ missed });
   await cancelOrphans(scheduled);
   // Arming asks for permission where it is missing; a start-up review must not prompt.
   if (!(await reminderHealth.read()).notifications) return;
