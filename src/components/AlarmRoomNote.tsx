@@ -37,10 +37,12 @@ export default function AlarmRoomNote({ visible, timing, replacing }: Props) {
   const free = Math.max(0, room.free);
   return (
     <Text accessibilityRole="alert" style={[styles.note, { color: colors.orange }]}>
-      {`This needs ${room.needed} alarms and the phone has ${free} left, so it would not ring. Choose a longer interval, or mark other reminders done.`}
+      {`This needs ${alarms(room.needed)} and the phone has ${free} left, so it would not ring. Choose a longer interval, or mark other reminders done.`}
     </Text>
   );
 }
+
+const alarms = (count: number) => (count === 1 ? '1 alarm' : `${count} alarms`);
 
 const styles = StyleSheet.create({
   note: { fontFamily: 'Inter_500Medium', fontSize: 13, lineHeight: 18, paddingHorizontal: 20, paddingVertical: 10 },

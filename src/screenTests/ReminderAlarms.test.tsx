@@ -115,7 +115,7 @@ describe('the alarms left', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Daily' }));
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent(
-      'This needs 1 alarms and the phone has 0 left, so it would not ring. Choose a longer interval, or mark other reminders done.',
+      'This needs 1 alarm and the phone has 0 left, so it would not ring. Choose a longer interval, or mark other reminders done.',
     );
   });
 });
