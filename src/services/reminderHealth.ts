@@ -83,7 +83,9 @@ function lastRun(): Promise<number | null> {
   return lastRunBefore;
 }
 
+/** Only where the platform knows its boot time is the stamp of any use. */
 function noteRunning() {
+  if (reminderHealth.bootTime() === null) return;
   storage.setItem(LAST_RUN_KEY, String(Date.now())).catch(ignore);
 }
 
