@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ignore } from '@/lib/promises';
-import { checkReminderHealth, healthIssue, openHealthSettings } from '@/services/reminderHealth';
+import { checkReminderHealth, healthProblem, openHealthSettings } from '@/services/reminderHealth';
 import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { withAlpha } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
@@ -10,15 +10,15 @@ import { useTheme } from '@/theme/useTheme';
 /** One row saying what keeps reminders from ringing on time, with the way to mend it; nothing when all is well. */
 export default function ReminderHealthRow() {
   const { colors } = useTheme();
-  const issue = healthIssue(useReminderHealthStore((s) => s.health));
+  const problem = healthProblem(useReminderHealthStore((s) => s.health));
 
   useEffect(() => {
     checkReminderHealth().catch(ignore);
   }, []);
 
-  if (!issue) return null;
+  if (!problem) return null;
   const mend = () => {
-    openHealthSettings(issue.setting)
+    openHealthSettings(problem.setting)
       // The browser answers its prompt without leaving the page, so no return to the foreground reads it again.
       .then(() => checkReminderHealth())
       .catch(ignore);
@@ -26,15 +26,15 @@ export default function ReminderHealthRow() {
   return (
     <View style={[styles.row, { backgroundColor: withAlpha(colors.orange, '18'), borderColor: withAlpha(colors.orange, '50') }]}>
       <Feather name="alert-triangle" size={16} color={colors.orange} />
-      <Text style={[styles.text, { color: colors.text }]}>{issue.text}</Text>
+      <Text style={[styles.text, { color: colors.text }]}>{problem.text}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={issue.action}
+        accessibilityLabel={problem.action}
         onPress={mend}
         hitSlop={8}
         style={({ pressed }) => [styles.button, { backgroundColor: colors.orange }, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>{issue.action}</Text>
+        <Text style={styles.buttonText}>{problem.action}</Text>
       </Pressable>
     </View>
   );

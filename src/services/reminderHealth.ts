@@ -14,10 +14,10 @@ import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { AppState } from 'react-native';
 
-export type HealthIssue = { setting: HealthSetting; text: string; action: string };
+export type HealthProblem = { setting: HealthSetting; text: string; action: string };
 
 /** The one thing to mend first: without notifications nothing rings at all. */
-export function healthIssue(health: ReminderHealth | null): HealthIssue | null {
+export function healthProblem(health: ReminderHealth | null): HealthProblem | null {
   if (!health) return null;
   if (!health.notifications)
     return { setting: 'notifications', text: 'Notifications are off, so reminders cannot ring.', action: 'Turn on' };
