@@ -41,7 +41,7 @@ export type RollingPart = { rhythm: SetRhythm; size: number; handOverAt: number 
 /** The system triggers and rolling sets that together ring a reminder. */
 export type AlarmPlan = { system: SystemTrigger[]; rolling: RollingPart[] };
 
-/** Slots of an interval's day that fall before its first ring: each rings from the next day on, weekly on the other six days and in a rolling set on its own. */
+/** At most this many slots of an interval's day may come before its first ring and still be kept by the system (see slotPlan). */
 export const EARLY_SLOTS_MAX = 4;
 
 const system = (...triggers: SystemTrigger[]): AlarmPlan => ({ system: triggers, rolling: [] });
