@@ -5,7 +5,8 @@
 # (without which Android may deliver a reminder up to an hour late); the
 # microphone and the speech service it talks to; text shared from other apps.
 # The screenshot listener's permissions, which the screen-capture library
-# brings in its own manifest, must be marked for removal at the merge.
+# brings in its own manifest, must be marked for removal at the merge. It also
+# checks that the app's own native modules under modules/ are linked.
 # The working tree is left untouched. Needs node_modules and the npm registry
 # (prebuild fetches the bare template).
 set -euo pipefail
@@ -45,11 +46,20 @@ if [[ ! -f "$manifest" ]]; then
   exit 1
 fi
 
+# Autolinking's own answer, the list Gradle builds the native modules from.
+linked_modules=(
+  app.orrely.exactalarms.ExactAlarmsModule
+)
+
 missing=0
 report() { # ok-or-not, label
   if [[ "$1" == ok ]]; then echo "ok      $2"; else echo "MISSING $2" >&2; missing=1; fi
 }
 
+linked="$(npx expo-modules-autolinking resolve --platform android --json)"
+for module in "${linked_modules[@]}"; do
+  if grep -q "\"$module\"" <<<"$linked"; then report ok "linked $module"; else report no "linked $module"; fi
+done
 for permission in "${required[@]}"; do
   if grep -q "android:name=\"$permission\"" "$manifest"; then report ok "$permission"; else report no "$permission"; fi
 done

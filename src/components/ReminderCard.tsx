@@ -5,6 +5,8 @@ import CardTextField from '@/components/CardTextField';
 import { isShowActions, LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
 import { formatReminderTime } from '@/lib/format';
 import { keys } from '@/platform/keys';
+import { reminderLasting } from '@/services/reminders';
+import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import type { Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { repeatBadge } from '@/theme/entryTypes';
@@ -60,6 +62,7 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
             <Text style={[styles.time, { color: tones.mark }]}>{time}</Text>
           </View>
         )}
+        {!done && <LastingNote item={item} color={colors.textSecondary} missedColor={colors.orange} />}
         {!done && (
           <Pressable
             accessibilityRole="button"
@@ -92,6 +95,34 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
 
 export default memo(ReminderCard);
 
+/** What the card must say about its rings: missed while the phone was off, or needing the app to go on. */
+function lastingText(item: Entry, missed: boolean): string | null {
+  if (missed) return 'May not have rung: the phone restarted after this time.';
+  if (item.reminder_time === undefined || item.notification_id === undefined) return null;
+  const lasting = reminderLasting({
+    triggerDate: new Date(item.reminder_time),
+    repeatType: item.repeat_type ?? 'none',
+    repeatIntervalMinutes: item.repeat_interval_minutes,
+  });
+  switch (lasting.kind) {
+    case 'always':
+      return null;
+    case 'openAfter':
+      return `Open Orrely after ${formatReminderTime(lasting.at)} to keep it ringing.`;
+    case 'openEvery':
+      return `Open Orrely at least every ${Math.floor(lasting.days / 30)} months to keep it ringing.`;
+    case 'drifts':
+      return `Rings every ${lasting.minutes} mins counted from when it was set.`;
+  }
+}
+
+function LastingNote({ item, color, missedColor }: { item: Entry; color: string; missedColor: string }) {
+  const missed = useReminderHealthStore((s) => s.missed.has(item.id));
+  const text = lastingText(item, missed);
+  if (text === null) return null;
+  return <Text style={[styles.note, { color: missed ? missedColor : color }]}>{text}</Text>;
+}
+
 function upcomingColors(colors: Palette) {
   return { outline: withAlpha(colors.orange, '50'), bar: colors.orange, mark: colors.orange, text: colors.text };
 }
@@ -119,6 +150,7 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   time: { fontFamily: 'Inter_400Regular', fontSize: 12 },
+  note: { fontFamily: 'Inter_400Regular', fontSize: 12, lineHeight: 17 },
   reschedule: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 5 },
   pressedSmall: { opacity: 0.7 },
   rescheduleText: { fontFamily: 'Inter_500Medium', fontSize: 13 },

@@ -14,6 +14,7 @@ import RepeatChips from '@/components/RepeatChips';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { inColumn } from '@/components/wideColumn';
 import { showAlert } from '@/services/appAlerts';
+import AlarmRoomNote from '@/components/AlarmRoomNote';
 import { requestPermissions, scheduleReminder, type ReminderConfig, type RepeatType, type SavedReminder } from '@/services/reminders';
 import { REPEAT_OPTIONS, type FeatherGlyph } from '@/theme/entryTypes';
 import { useTheme } from '@/theme/useTheme';
@@ -190,7 +191,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
       return;
     }
     const repeatIntervalMinutes = parseInterval(intervalText);
-    const notificationId = await scheduleReminder({ body: topic, triggerDate: trigger, repeatType, repeatIntervalMinutes });
+    const replacing = initialConfig?.notificationId;
+    const notificationId = await scheduleReminder({ body: topic, triggerDate: trigger, repeatType, repeatIntervalMinutes, replacing });
     finish();
     onSave({ content: topic, reminderTime: trigger, repeatType, repeatIntervalMinutes, notificationId });
   };
@@ -304,6 +306,11 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
             )}
           </ScrollView>
 
+          <AlarmRoomNote
+            visible={visible}
+            timing={{ triggerDate: trigger, repeatType, repeatIntervalMinutes: parseInterval(intervalText) }}
+            replacing={initialConfig?.notificationId}
+          />
           <View style={[styles.footer, { borderTopColor: colors.borderSubtle }]}>
             <Pressable
               accessibilityRole="button"

@@ -12,6 +12,7 @@ import { inColumn } from '@/components/wideColumn';
 import { ignore } from '@/lib/promises';
 import { attachPrivateWindow } from '@/services/privateWindow';
 import { attachQuickActions } from '@/services/quickActions';
+import { reviewReminders, watchReminderHealth } from '@/services/reminderHealth';
 import { clearBadges, requestPermissions, setupNotificationChannel, subscribeToNotificationTaps } from '@/services/reminders';
 import { attachShareInbox, takeShareFromAddress } from '@/services/sharedLines';
 import { useComposeRequestStore } from '@/stores/composeRequestStore';
@@ -36,7 +37,9 @@ function startUpOnce() {
   // Started together and never awaited: each deals with its own failures and
   // the screens render with what the stores hold until the loads arrive.
   useThemeStore.getState().loadSettings().catch(ignore);
-  useEntriesStore.getState().loadEntries().catch(ignore);
+  // Once the entries are in, reminders whose rings the phone dropped or lost are seen to.
+  useEntriesStore.getState().loadEntries().then(reviewReminders).catch(ignore);
+  watchReminderHealth();
   requestPermissions().catch(ignore);
   setupNotificationChannel().catch(ignore);
   clearBadges().catch(ignore);

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmptyState from '@/components/EmptyState';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import ReminderCard from '@/components/ReminderCard';
+import ReminderHealthRow from '@/components/ReminderHealthRow';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
@@ -62,6 +63,7 @@ export default function RemindersScreen() {
   return (
     // The undo bar sits above the add button.
     <ListScreenFrame title="Reminders" route="/reminders" sheet={sheet} undoBarLift={72}>
+      <ReminderHealthRow />
       {reminders.length === 0 ? (
         <EmptyState glyph="bell" text="No reminders yet. Tap + to add one." />
       ) : (

@@ -34,6 +34,7 @@ export async function armAgain(entry: Entry, now: number = Date.now()): Promise<
     triggerDate: new Date(entry.reminder_time!),
     repeatType: entry.repeat_type ?? 'none',
     repeatIntervalMinutes: entry.repeat_interval_minutes,
+    replacing: entry.notification_id,
   });
 }
 

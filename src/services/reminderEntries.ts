@@ -12,7 +12,7 @@
 // entry) and the entry still wants it; otherwise the new notification is
 // cancelled at once.
 import { ignore } from '@/lib/promises';
-import { armAgain } from '@/services/armAgain';
+import { armAgain, stillToRing } from '@/services/armAgain';
 import { cancelReminder, ringsAgain, type SavedReminder } from '@/services/reminders';
 import { useEntriesStore, type Entry, type EntryPatch, type EntryType } from '@/stores/entriesStore';
 
@@ -47,6 +47,8 @@ export function storeSavedReminder(entryId: string, saved: SavedReminder, fields
   const write = useEntriesStore.getState().updateEntry(entryId, {
     ...fields,
     type: 'reminder',
+    // A new schedule is a reminder to come: a done one would ring while its card says done.
+    completed: false,
     reminder_time: saved.reminderTime.getTime(),
     repeat_type: saved.repeatType,
     repeat_interval_minutes: saved.repeatIntervalMinutes,
@@ -119,4 +121,31 @@ export function convertEntryType(entry: Entry, type: EntryType): Promise<void> {
   const write = useEntriesStore.getState().updateEntry(entry.id, { type, notification_id: undefined });
   drop(current.notification_id);
   return write;
+}
+
+/**
+ * Schedules again every reminder still to ring that `which` picks, each
+ * replacing its earlier notification: after exact alarms were allowed (the
+ * old ones were set inexact), or when what an entry holds no longer rings
+ * (a rolling set that ran out while the app was closed, a scheduling that
+ * failed). A change the user makes meanwhile wins, as with the check box.
+ */
+export async function rearmReminders(which: (entry: Entry) => boolean): Promise<void> {
+  const now = Date.now();
+  const pending = useEntriesStore.getState().entries.filter((e) => stillToRing(e, now) && which(e));
+  for (const entry of pending) {
+    const token = claim(entry.id);
+    const id = await armAgain(entry, now).catch(() => undefined);
+    const current = stored(entry.id);
+    const wanted = isLatest(entry.id, token) && current !== undefined && stillToRing(current, Date.now());
+    if (isLatest(entry.id, token)) latestTokens.delete(entry.id);
+    if (!id) continue;
+    if (!wanted) {
+      drop(id);
+      continue;
+    }
+    const earlier = current.notification_id;
+    await useEntriesStore.getState().updateEntry(entry.id, { notification_id: id }).catch(ignore);
+    if (earlier !== id) drop(earlier);
+  }
 }

@@ -3,7 +3,7 @@
 // entry's notification_id, and is the only handle on the notification.
 import { nextByDays, nextByInterval } from '@/lib/occurrences';
 import { notifications } from '@/platform/notifications';
-import type { LocalNotifications, NotificationTrigger } from '@/platform/notifications/types';
+import type { AlarmRoom, Lasting, LocalNotifications, NotificationTrigger } from '@/platform/notifications/types';
 import type { RepeatType } from '@/stores/entriesStore';
 
 export type { RepeatType } from '@/stores/entriesStore';
@@ -19,7 +19,12 @@ export type ReminderRequest = {
   repeatIntervalMinutes?: number;
   /** A notification scheduled earlier for the same reminder, replaced by this one. */
   existingNotificationId?: string | null;
+  /** A notification the caller cancels once this one is stored: its alarms count as free. */
+  replacing?: string | null;
 };
+
+/** The part of a request that decides when it rings. */
+export type ReminderTiming = Pick<ReminderRequest, 'triggerDate' | 'repeatType' | 'repeatIntervalMinutes'>;
 
 /** A reminder's starting values, as a caller hands them to the setup dialog. */
 export type ReminderConfig = {
@@ -49,10 +54,7 @@ export const REMINDER_TITLE = '\u23F0 Orrely Reminder';
  * first at the picked date and time and repeat from there; a picked time that
  * has passed (an older reminder armed again) starts at its next ring after now.
  */
-export function reminderTrigger(
-  request: Pick<ReminderRequest, 'triggerDate' | 'repeatType' | 'repeatIntervalMinutes'>,
-  now: number,
-): NotificationTrigger {
+export function reminderTrigger(request: ReminderTiming, now: number): NotificationTrigger {
   const picked = request.triggerDate.getTime();
   switch (request.repeatType) {
     case 'none':
@@ -104,6 +106,10 @@ export function createReminderService(platform: LocalNotifications) {
     }
   };
 
+  // Until its entry is stored, a new notification is held by no entry; a
+  // sweep for rings nobody holds leaves alone what this run has made.
+  const madeThisRun = new Set<string>();
+
   const scheduleReminder = async (request: ReminderRequest): Promise<string | undefined> => {
     try {
       // Without permission the earlier notification is left as it was.
@@ -116,7 +122,9 @@ export function createReminderService(platform: LocalNotifications) {
       };
       const trigger = reminderTrigger(request, Date.now());
       if (request.existingNotificationId) await cancelReminder(request.existingNotificationId);
-      return await platform.schedule(content, trigger, REMINDER_CHANNEL_ID);
+      const id = await platform.schedule(content, trigger, REMINDER_CHANNEL_ID, request.replacing ?? request.existingNotificationId);
+      madeThisRun.add(id);
+      return id;
     } catch (error) {
       console.error('Failed to schedule notification:', error);
       return undefined;
@@ -125,7 +133,27 @@ export function createReminderService(platform: LocalNotifications) {
 
   const subscribeToNotificationTaps = (onTap: () => void) => platform.addResponseListener(onTap);
 
-  return { requestPermissions, setupNotificationChannel, clearBadges, scheduleReminder, cancelReminder, subscribeToNotificationTaps };
+  /** Whether the phone has alarms left for this reminder, counting those of `replacing` as free. */
+  const reminderRoom = (request: ReminderTiming, replacing?: string | null): Promise<AlarmRoom> =>
+    platform.room(reminderTrigger(request, Date.now()), replacing);
+
+  /** How the reminder goes on ringing while the app is not opened, from `now` on. */
+  const reminderLasting = (request: ReminderTiming, now: number = Date.now()): Lasting =>
+    platform.lasting(reminderTrigger(request, now), now);
+
+  return {
+    requestPermissions,
+    setupNotificationChannel,
+    clearBadges,
+    scheduleReminder,
+    cancelReminder,
+    subscribeToNotificationTaps,
+    reminderRoom,
+    reminderLasting,
+    scheduledReminderIds: () => platform.scheduledIds(),
+    scheduledThisRun: (id: string) => madeThisRun.has(id),
+    topUpReminders: () => platform.topUp(),
+  };
 }
 
 const service = createReminderService(notifications);
@@ -134,5 +162,16 @@ const service = createReminderService(notifications);
 notifications.presentInForeground();
 notifications.keepArmed();
 
-export const { requestPermissions, setupNotificationChannel, clearBadges, scheduleReminder, cancelReminder, subscribeToNotificationTaps } =
-  service;
+export const {
+  requestPermissions,
+  setupNotificationChannel,
+  clearBadges,
+  scheduleReminder,
+  cancelReminder,
+  subscribeToNotificationTaps,
+  reminderRoom,
+  reminderLasting,
+  scheduledReminderIds,
+  scheduledThisRun,
+  topUpReminders,
+} = service;

@@ -5,7 +5,21 @@
  * jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule)`.
  * The enum values are the library's own.
  */
-type Request = { content: Record<string, unknown>; trigger: Record<string, unknown> & { type: string } };
+type Request = { identifier?: string; content: Record<string, unknown>; trigger: Record<string, unknown> & { type: string } };
+type Ring = { id: string; at: number; body: unknown };
+
+/** The first local hour:minute after `after`, on the day `after` falls on or later, as Android's Calendar finds it. */
+function nextWallClock(after: number, hour: number, minute: number, weekday?: number): number {
+  for (let day = 0; day <= 8; day++) {
+    const at = new Date(after);
+    at.setHours(12, 0, 0, 0);
+    at.setDate(at.getDate() + day);
+    if (weekday !== undefined && at.getDay() + 1 !== weekday) continue;
+    at.setHours(hour, minute, 0, 0);
+    if (at.getTime() > after) return at.getTime();
+  }
+  throw new Error('no wall-clock time ahead');
+}
 type Handler = { handleNotification: () => Promise<Record<string, unknown>> };
 
 export class FakeExpoNotifications {
@@ -16,10 +30,16 @@ export class FakeExpoNotifications {
   readonly channels = new Map<string, Record<string, unknown>>();
   handler: Handler | null = null;
   readonly receivedListeners = new Set<() => void>();
+  /** When each scheduled notification was handed in: an interval counts from it. */
+  readonly scheduledAt = new Map<string, number>();
+  /** Makes the next scheduling calls reject, one per entry. */
+  readonly failNext: Error[] = [];
   private nextId = 1;
 
   reset() {
     this.scheduled.clear();
+    this.scheduledAt.clear();
+    this.failNext.length = 0;
     this.requests.length = 0;
     this.channels.clear();
     this.handler = null;
@@ -33,6 +53,50 @@ export class FakeExpoNotifications {
       if (request.trigger.type === 'date' && (at instanceof Date ? at.getTime() : Number(at)) <= now) this.scheduled.delete(id);
     }
     this.receivedListeners.forEach((listener) => listener());
+  }
+
+  /** When a scheduled notification rings next after `after`, as Android computes it; null when never. */
+  nextRing(id: string, after: number): number | null {
+    const { trigger } = this.scheduled.get(id)!;
+    switch (trigger.type) {
+      case 'date': {
+        const at = trigger.date instanceof Date ? trigger.date.getTime() : Number(trigger.date);
+        return at > after ? at : null;
+      }
+      case 'daily':
+        return nextWallClock(after, Number(trigger.hour), Number(trigger.minute));
+      case 'weekly':
+        return nextWallClock(after, Number(trigger.hour), Number(trigger.minute), Number(trigger.weekday));
+      case 'timeInterval': {
+        const period = Number(trigger.seconds) * 1000;
+        const from = this.scheduledAt.get(id)!;
+        return from + (Math.floor(Math.max(0, after - from) / period) + 1) * period;
+      }
+      default:
+        return null;
+    }
+  }
+
+  /**
+   * Time passes from `from` to `to` with the app not running: every ring in
+   * between, in order. One-time notifications that rang leave the schedule.
+   */
+  passTime(from: number, to: number): Ring[] {
+    const rings: Ring[] = [];
+    for (const [id, request] of this.scheduled) {
+      let at = this.nextRing(id, from);
+      while (at !== null && at <= to) {
+        rings.push({ id, at, body: request.content.body });
+        at = request.trigger.type === 'date' ? null : this.nextRing(id, at);
+      }
+      if (request.trigger.type === 'date' && this.nextRing(id, to) === null) this.scheduled.delete(id);
+    }
+    return rings.sort((a, b) => a.at - b.at);
+  }
+
+  /** A reboot at `now`: the system keeps what is still ahead and drops one-time rings whose time passed while off. */
+  reboot(now: number) {
+    for (const id of [...this.scheduled.keys()]) if (this.nextRing(id, now - 1) === null) this.scheduled.delete(id);
   }
 
   /** The times of the one-time notifications now scheduled, in order. */
@@ -66,13 +130,19 @@ export class FakeExpoNotifications {
     setBadgeCountAsync: async () => true,
     dismissAllNotificationsAsync: async () => undefined,
     scheduleNotificationAsync: async (request: Request) => {
-      const id = `sys${this.nextId++}`;
+      const failure = this.failNext.shift();
+      if (failure) throw failure;
+      const id = request.identifier ?? `sys${this.nextId++}`;
       this.requests.push(request);
       this.scheduled.set(id, request);
+      this.scheduledAt.set(id, Date.now());
       return id;
     },
+    getAllScheduledNotificationsAsync: async () =>
+      [...this.scheduled].map(([identifier, request]) => ({ identifier, content: request.content, trigger: request.trigger })),
     cancelScheduledNotificationAsync: async (id: string) => {
       this.scheduled.delete(id);
+      this.scheduledAt.delete(id);
     },
     setNotificationHandler: (handler: Handler) => {
       this.handler = handler;

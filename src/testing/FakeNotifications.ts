@@ -1,4 +1,10 @@
-import type { ChannelSettings, LocalNotifications, NotificationContent, NotificationTrigger } from '@/platform/notifications/types';
+import type {
+  ChannelSettings,
+  Lasting,
+  LocalNotifications,
+  NotificationContent,
+  NotificationTrigger,
+} from '@/platform/notifications/types';
 
 type Scheduled = { content: NotificationContent; trigger: NotificationTrigger; channelId: string };
 type Permission = 'granted' | 'denied' | 'undetermined';
@@ -71,6 +77,7 @@ export class FakeNotifications implements LocalNotifications {
     if (this.gate) await this.gate;
     if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
     this.fail('schedule');
+    if (this.free < 1) throw new Error('No alarms left');
     const id = `n${this.nextId++}`;
     this.scheduled.set(id, { content, trigger, channelId });
     return id;
@@ -87,6 +94,26 @@ export class FakeNotifications implements LocalNotifications {
 
   keepArmed() {
     this.armed = true;
+  }
+
+  async topUp() {}
+
+  /** Alarms left for the next scheduling; Infinity sets no limit. */
+  free = Infinity;
+
+  async room() {
+    return { needed: 1, free: this.free };
+  }
+
+  async scheduledIds() {
+    return new Set(this.scheduled.keys());
+  }
+
+  /** How every trigger goes on without the app, as the platform would say. */
+  lastingIs: Lasting = { kind: 'always' };
+
+  lasting(): Lasting {
+    return this.lastingIs;
   }
 
   /** Lets the held scheduling at `index` finish; false when none is held. */

@@ -9,7 +9,7 @@
 // so a wall-clock time that slipped by an hour shows.
 import { notifications } from '@/platform/notifications/index';
 import { firstFireTime, nextFireTime, toStored } from '@/platform/notifications/nextFire';
-import { SERIES_KEY } from '@/platform/notifications/rollingSeries';
+import { SERIES_KEY } from '@/platform/notifications/alarmKeeper';
 import { storage } from '@/platform/storage';
 import { createReminderService, reminderTrigger, type ReminderRequest } from '@/services/reminders';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';

@@ -2,7 +2,7 @@
 // objects, the channel and the foreground rule it hands the system, and the
 // rolling sets it keeps for repeats the system has no trigger for.
 import { notifications } from '@/platform/notifications/index';
-import { SERIES_KEY } from '@/platform/notifications/rollingSeries';
+import { SERIES_KEY } from '@/platform/notifications/alarmKeeper';
 import { storage } from '@/platform/storage';
 import { createReminderService, type ReminderRequest } from '@/services/reminders';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
@@ -37,7 +37,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the trigger handed to the system', () => {
   it.each<[string, Partial<ReminderRequest>, Record<string, unknown>]>([
-    ['once', { repeatType: 'none' }, { type: 'date', date: picked, channelId: 'reminders' }],
+    ['once', { repeatType: 'none' }, { type: 'date', date: picked.getTime(), channelId: 'reminders' }],
     ['daily', { repeatType: 'daily' }, { type: 'daily', hour: 9, minute: 30, channelId: 'reminders' }],
     // Monday: weekdays count from Sunday = 1.
     [
@@ -48,12 +48,15 @@ describe('the trigger handed to the system', () => {
   ])('%s', async (_name, fields, trigger) => {
     const id = await service.scheduleReminder(request(fields));
     expect(system.requests).toHaveLength(1);
-    expect(system.scheduled.get(id!)).toEqual({
+    const [member] = system.scheduled.values();
+    expect(member).toEqual({
+      identifier: `${id}#0`,
       content: {
         title: '\u23F0 Orrely Reminder',
         body: 'Stretch',
         sound: true,
-        data: { type: 'reminder', content: 'Stretch' },
+        // The handle lets a cancel find every notification of the reminder.
+        data: { type: 'reminder', content: 'Stretch', set: id },
         priority: 'max',
       },
       trigger,
@@ -68,9 +71,9 @@ describe('the trigger handed to the system', () => {
   it.each<[string, Partial<ReminderRequest>, number[]]>([
     ['every 2 days', { repeatType: 'alternate_days' }, [0, 2, 4].map((d) => picked.getTime() + d * DAY)],
     [
-      'every 45 minutes',
-      { repeatType: 'custom_minutes', repeatIntervalMinutes: 45 },
-      [0, 1, 2].map((k) => picked.getTime() + k * 45 * MINUTE),
+      'every 25 minutes, starting more than one interval ahead',
+      { repeatType: 'custom_minutes', repeatIntervalMinutes: 25 },
+      [0, 1, 2].map((k) => picked.getTime() + k * 25 * MINUTE),
     ],
     [
       'weekly, first ring three weeks ahead',
@@ -81,8 +84,8 @@ describe('the trigger handed to the system', () => {
     const id = await service.scheduleReminder(request(fields));
     expect(system.requests.every((r) => r.trigger.type === 'date' && r.trigger.channelId === 'reminders')).toBe(true);
     expect(system.dates().slice(0, firstRings.length)).toEqual(firstRings);
-    // The identifier handed back is the first ring's.
-    expect(new Date(system.scheduled.get(id!)!.trigger.date as Date).getTime()).toBe(firstRings[0]);
+    // Every ring carries the identifier handed back.
+    expect([...system.scheduled.values()].every((r) => (r.content.data as Record<string, string>).set === id)).toBe(true);
   });
 });
 
@@ -116,8 +119,7 @@ describe('a rolling set', () => {
     jest.setSystemTime(picked.getTime() + MINUTE);
     system.deliverDue();
     await service.cancelReminder(id);
-    expect([...system.scheduled.keys()]).toEqual([other]);
-    expect(JSON.parse((await storage.getItem(SERIES_KEY))!)).toEqual({});
+    expect([...system.scheduled.keys()]).toEqual([`${other}#0`]);
   });
 
   it('is topped up after deliveries, so it rings on past its first window', async () => {

@@ -1,65 +1,65 @@
 // Android and iOS: expo-notifications, which schedules through the system's
 // alarm manager (Android) or UNUserNotificationCenter (iOS), so scheduled
 // reminders survive the app being closed and, on Android, a reboot.
-// Repeats the system has no trigger for are rolling sets of one-time
-// notifications (rollingSeries.ts), kept in the app's key-value store.
+// Which alarms a trigger takes is alarmPlan.ts; keeping them is alarmKeeper.ts.
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 import { storage } from '@/platform/storage';
-import { createRollingSeries, type SeriesRhythm } from './rollingSeries';
-import type { LocalNotifications, NotificationContent, NotificationTrigger } from './types';
+import { createAlarmKeeper, type AlarmSystem } from './alarmKeeper';
+import { lastingOf, type SystemTrigger } from './alarmPlan';
+import type { LocalNotifications } from './types';
 
 const { SchedulableTriggerInputTypes: Trigger } = Notifications;
 
-const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
-
-function request(content: NotificationContent, trigger: Notifications.NotificationTriggerInput) {
-  return Notifications.scheduleNotificationAsync({
-    content: {
-      title: content.title,
-      body: content.body,
-      sound: content.sound,
-      data: content.data,
-      priority: Notifications.AndroidNotificationPriority.MAX,
-    },
-    trigger,
-  });
-}
-
-const series = createRollingSeries(
-  {
-    scheduleAt: (content, at, channelId) => request(content, { type: Trigger.DATE, date: at, channelId }),
-    cancel: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
-  },
-  storage,
-);
-
-type Plan = { system: Notifications.NotificationTriggerInput } | { series: SeriesRhythm };
-
-/**
- * The one system trigger that rings exactly as asked, or else a rolling set:
- * every 2 days has no calendar trigger, a weekly trigger rings at the next
- * matching weekday (so it serves only when that is the first ring), and a
- * time interval counts from the moment of scheduling, not from a picked one.
- */
-function plan(trigger: NotificationTrigger, channelId: string): Plan {
+function systemTrigger(trigger: SystemTrigger, channelId: string): Notifications.NotificationTriggerInput {
   switch (trigger.type) {
     case 'date':
-      return { system: { type: Trigger.DATE, date: trigger.date, channelId } };
+      return { type: Trigger.DATE, date: trigger.at, channelId };
     case 'daily':
-      return { system: { type: Trigger.DAILY, hour: trigger.hour, minute: trigger.minute, channelId } };
-    case 'everyDays': {
-      const first = trigger.first;
-      if (trigger.days !== 7 || first.getTime() - Date.now() > WEEK_MS) return { series: { first: first.getTime(), days: trigger.days } };
-      // Weekdays count from 1, Sunday, as the system's calendar does.
-      return {
-        system: { type: Trigger.WEEKLY, weekday: first.getDay() + 1, hour: first.getHours(), minute: first.getMinutes(), channelId },
-      };
-    }
+      return { type: Trigger.DAILY, hour: trigger.hour, minute: trigger.minute, channelId };
+    case 'weekly':
+      return { type: Trigger.WEEKLY, weekday: trigger.weekday, hour: trigger.hour, minute: trigger.minute, channelId };
     case 'interval':
-      if (trigger.first) return { series: { first: trigger.first.getTime(), seconds: trigger.seconds } };
-      return { system: { type: Trigger.TIME_INTERVAL, seconds: trigger.seconds, repeats: true, channelId } };
+      return { type: Trigger.TIME_INTERVAL, seconds: trigger.seconds, repeats: true, channelId };
   }
+}
+
+const alarmSystem: AlarmSystem = {
+  schedule: async (identifier, content, trigger, channelId) => {
+    await Notifications.scheduleNotificationAsync({
+      identifier,
+      content: {
+        title: content.title,
+        body: content.body,
+        sound: content.sound,
+        data: content.data,
+        priority: Notifications.AndroidNotificationPriority.MAX,
+      },
+      trigger: systemTrigger(trigger, channelId),
+    });
+  },
+  cancel: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
+  list: async () =>
+    (await Notifications.getAllScheduledNotificationsAsync()).map((request) => ({
+      id: request.identifier,
+      data: (request.content.data ?? {}) as Record<string, unknown>,
+    })),
+};
+
+const keeper = createAlarmKeeper(alarmSystem, storage);
+
+// While the app is in the foreground, a set waiting for its start is handed
+// over to the system at the first moment it can be; a JS timer holds at most
+// about 24.8 days, and a longer wait is met by a later return to the foreground.
+let handOverTimer: ReturnType<typeof setTimeout> | null = null;
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+async function topUp() {
+  if (handOverTimer !== null) clearTimeout(handOverTimer);
+  handOverTimer = null;
+  const next = await keeper.topUp();
+  if (next !== null && AppState.currentState === 'active')
+    handOverTimer = setTimeout(() => void topUp().catch(() => undefined), Math.min(Math.max(next - Date.now(), 0) + 1000, MAX_TIMER_MS));
 }
 
 export const notifications = {
@@ -83,14 +83,11 @@ export const notifications = {
     await Notifications.setBadgeCountAsync(count);
   },
   dismissAll: () => Notifications.dismissAllNotificationsAsync(),
-  schedule: async (content, trigger, channelId) => {
-    const how = plan(trigger, channelId);
-    return 'system' in how ? request(content, how.system) : series.start(content, how.series, channelId);
-  },
-  cancel: async (identifier) => {
-    if (await series.cancel(identifier)) return;
-    await Notifications.cancelScheduledNotificationAsync(identifier);
-  },
+  schedule: (content, trigger, channelId, replacing?) => keeper.start(content, trigger, channelId, replacing),
+  cancel: (identifier) => keeper.cancel(identifier),
+  room: (trigger, replacing?) => keeper.room(trigger, replacing),
+  scheduledIds: () => keeper.handles(),
+  lasting: lastingOf,
   presentInForeground: () => {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -105,16 +102,17 @@ export const notifications = {
     });
   },
   keepArmed: () => {
-    const topUp = () => void series.topUp().catch(() => undefined);
-    topUp();
+    const run = () => void topUp().catch(() => undefined);
+    run();
     // A delivery seen by the running app, and every return to the
     // foreground, move the rolling sets on; while the app is not running the
     // rings already scheduled carry them.
-    Notifications.addNotificationReceivedListener(topUp);
+    Notifications.addNotificationReceivedListener(run);
     AppState.addEventListener('change', (state) => {
-      if (state === 'active') topUp();
+      if (state === 'active') run();
     });
   },
+  topUp,
   addResponseListener: (onTap) => {
     const subscription = Notifications.addNotificationResponseReceivedListener(() => onTap());
     return () => subscription.remove();

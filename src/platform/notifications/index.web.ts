@@ -146,10 +146,16 @@ export const notifications = {
     });
     await wake();
   },
+  // One record per reminder and no limit on how many.
+  room: async () => ({ needed: 1, free: Infinity }),
+  scheduledIds: () => serial(async () => new Set((await entries<string, ScheduledRecord>(db)).map(([id]) => id))),
+  // Every trigger goes on for as long as the page is opened now and then.
+  lasting: () => ({ kind: 'always' }),
   // A page's notification always shows in full, whether or not it has focus.
   presentInForeground: () => undefined,
   // Every trigger is a record of its own here, armed by the wakes above.
   keepArmed: () => undefined,
+  topUp: () => wake(),
   addResponseListener: (onTap) => {
     tapListeners.add(onTap);
     return () => {

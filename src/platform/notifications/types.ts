@@ -23,6 +23,20 @@ export type NotificationTrigger =
   | { type: 'everyDays'; first: Date; days: number }
   | { type: 'interval'; seconds: number; first?: Date };
 
+/**
+ * How a scheduled reminder lives on without the app: `always` when the
+ * system keeps it ringing by itself; `openAfter` when the app must be opened
+ * after that moment for it to go on past its first rings; `openEvery` when
+ * the app must be opened within that many days, again and again; `drifts`
+ * when it rings every interval counted from when it was set, so up to one
+ * interval after the picked times.
+ */
+export type Lasting =
+  { kind: 'always' } | { kind: 'openAfter'; at: number } | { kind: 'openEvery'; days: number } | { kind: 'drifts'; minutes: number };
+
+/** Alarms a trigger needs and how many are free; `free` is Infinity where the platform sets no limit. */
+export type AlarmRoom = { needed: number; free: number };
+
 export type ChannelSettings = {
   name: string;
   /** Alternating wait and vibrate, in milliseconds, starting with a wait. */
@@ -44,10 +58,20 @@ export type LocalNotifications = {
   setBadgeCount(count: number): Promise<void>;
   /** Removes the app's delivered notifications. */
   dismissAll(): Promise<void>;
-  /** Resolves to the platform's opaque identifier for the scheduled notification. */
-  schedule(content: NotificationContent, trigger: NotificationTrigger, channelId: string): Promise<string>;
+  /**
+   * Resolves to the platform's opaque identifier for the scheduled
+   * notification; rejects when its alarms do not fit, counting those of
+   * `replacing` (about to be cancelled by the caller) as free.
+   */
+  schedule(content: NotificationContent, trigger: NotificationTrigger, channelId: string, replacing?: string | null): Promise<string>;
   /** Rejects when the identifier names nothing scheduled, where the platform tells. */
   cancel(identifier: string): Promise<void>;
+  /** Whether the trigger's alarms fit, counting those of `replacing` as free. */
+  room(trigger: NotificationTrigger, replacing?: string | null): Promise<AlarmRoom>;
+  /** The identifiers that name something scheduled now. */
+  scheduledIds(): Promise<Set<string>>;
+  /** How a trigger scheduled at `now` goes on ringing while the app is not opened. */
+  lasting(trigger: NotificationTrigger, now: number): Lasting;
   /** Present notifications that arrive in the foreground in full. Call once. */
   presentInForeground(): void;
   /**
@@ -56,6 +80,8 @@ export type LocalNotifications = {
    * delivery). Call once, at start-up.
    */
   keepArmed(): void;
+  /** Runs the same top-up now; resolves once it is done. */
+  topUp(): Promise<void>;
   /** Calls `onTap` when the user taps (clicks) one of the app's notifications. */
   addResponseListener(onTap: () => void): () => void;
 };

@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { ignore } from '@/lib/promises';
+import { reminderRoom, type ReminderTiming } from '@/services/reminders';
+import type { AlarmRoom } from '@/platform/notifications/types';
+import { useTheme } from '@/theme/useTheme';
+
+type Props = {
+  visible: boolean;
+  timing: ReminderTiming;
+  /** The reminder's own notification, whose alarms the save frees. */
+  replacing?: string | null;
+};
+
+/**
+ * Says, before the save, that the phone has no alarms left for the reminder
+ * as set: without it, the save would store a reminder that never rings.
+ */
+export default function AlarmRoomNote({ visible, timing, replacing }: Props) {
+  const { colors } = useTheme();
+  const [room, setRoom] = useState<AlarmRoom | null>(null);
+  const at = timing.triggerDate.getTime();
+  const { repeatType, repeatIntervalMinutes } = timing;
+
+  useEffect(() => {
+    if (!visible) return;
+    let current = true;
+    reminderRoom({ triggerDate: new Date(at), repeatType, repeatIntervalMinutes }, replacing)
+      .then((next) => current && setRoom(next))
+      .catch(ignore);
+    return () => {
+      current = false;
+    };
+  }, [visible, at, repeatType, repeatIntervalMinutes, replacing]);
+
+  if (!visible || room === null || room.needed <= room.free) return null;
+  const free = Math.max(0, room.free);
+  return (
+    <Text accessibilityRole="alert" style={[styles.note, { color: colors.orange }]}>
+      {`This needs ${alarms(room.needed)} and the phone has ${free} left, so it would not ring. Choose a longer interval, or mark other reminders done.`}
+    </Text>
+  );
+}
+
+const alarms = (count: number) => (count === 1 ? '1 alarm' : `${count} alarms`);
+
+const styles = StyleSheet.create({
+  note: { fontFamily: 'Inter_500Medium', fontSize: 13, lineHeight: 18, paddingHorizontal: 20, paddingVertical: 10 },
+});

@@ -1,0 +1,235 @@
+// Keeps the Android alarms of every reminder (see alarmPlan.ts for which
+// alarms a trigger gets). The caller holds one identifier, the handle, for
+// all the notifications of one reminder; each of them carries the handle in
+// its data, and a rolling set's rings also carry what it takes to schedule
+// the next ones. So the system's own list of scheduled notifications is the
+// only record: cancelling a handle finds every notification that belongs to
+// it, and a failed write of ours can never leave rings that nobody holds.
+import { generateId } from '@/lib/ids';
+import { serialQueue } from '@/lib/serialQueue';
+import type { KeyValueStore } from '@/platform/storage/types';
+import { ALARM_BUDGET, alarmsOf, nextSetRing, planAlarms, type AlarmPlan, type SetRhythm, type SystemTrigger } from './alarmPlan';
+import type { NotificationContent, NotificationTrigger } from './types';
+
+/** Where an earlier version listed the rings of its rolling sets; read only to move them over. */
+export const SERIES_KEY = 'orrely_notification_series';
+
+/** One notification the system holds, with its data record. */
+export type Listed = { id: string; data: Record<string, unknown> };
+
+/** What the keeper needs from expo-notifications. */
+export type AlarmSystem = {
+  schedule(id: string, content: NotificationContent, trigger: SystemTrigger, channelId: string): Promise<void>;
+  cancel(id: string): Promise<void>;
+  list(): Promise<Listed[]>;
+};
+
+/**
+ * What a rolling set's rings carry so the next ones can be scheduled without
+ * the caller; `part` tells a reminder's sets apart.
+ */
+type SetKeep = { content: NotificationContent; channelId: string; rhythm: SetRhythm; size: number; part?: string };
+type LegacyRecord = { content: NotificationContent; channelId: string; rhythm: SetRhythm; pending: { id: string }[] };
+
+export class NoAlarmsLeft extends Error {
+  constructor(
+    readonly needed: number,
+    readonly free: number,
+  ) {
+    super(`${needed} alarms needed, ${free} left`);
+  }
+}
+
+const handleOf = (m: Listed) => (typeof m.data.set === 'string' ? m.data.set : m.id);
+
+function keepOf(m: Listed): SetKeep | null {
+  if (typeof m.data.keep !== 'string') return null;
+  try {
+    return JSON.parse(m.data.keep) as SetKeep;
+  } catch {
+    return null;
+  }
+}
+
+const ringOf = (m: Listed) => Number(m.data.at);
+
+function asTrigger(rhythm: SetRhythm, now: number): NotificationTrigger {
+  const first = new Date(nextSetRing(rhythm, now));
+  return 'days' in rhythm ? { type: 'everyDays', days: rhythm.days, first } : { type: 'interval', seconds: rhythm.seconds, first };
+}
+
+/** Whether a plan made now is the same rolling set again, or something the system can take over. */
+function sameSet(plan: AlarmPlan, rhythm: SetRhythm): boolean {
+  if (plan.system.length > 0 || plan.rolling.length !== 1) return false;
+  const next = plan.rolling[0].rhythm;
+  return 'days' in next ? 'days' in rhythm && next.days === rhythm.days : 'seconds' in rhythm && next.seconds === rhythm.seconds;
+}
+
+const setOf = (m: Listed, keep: SetKeep) => `${handleOf(m)}.${keep.part ?? 0}`;
+
+/** Alarms in use: a rolling set counts its full size, every other notification one. */
+function alarmsInUse(listed: Listed[]): number {
+  const sets = new Map<string, number>();
+  let single = 0;
+  for (const m of listed) {
+    const keep = keepOf(m);
+    if (!keep) single += 1;
+    else sets.set(setOf(m, keep), Math.max(keep.size, (sets.get(setOf(m, keep)) ?? 0) + 1));
+  }
+  return single + [...sets.values()].reduce((a, b) => a + b, 0);
+}
+
+export function createAlarmKeeper(
+  system: AlarmSystem,
+  legacy: KeyValueStore,
+  now: () => number = () => Date.now(),
+  newHandle: () => string = () => `orrely-${generateId()}`,
+) {
+  // One operation at a time: a top-up reads the list and schedules from it,
+  // so a cancel in between would otherwise be undone.
+  const serial = serialQueue();
+
+  const tagged = (content: NotificationContent, handle: string, extra: Record<string, string> = {}): NotificationContent => ({
+    ...content,
+    data: { ...content.data, set: handle, ...extra },
+  });
+
+  /**
+   * Schedules a plan's notifications under a handle, their identifiers
+   * starting with `prefix`; on a failure none of them stays.
+   */
+  const place = async (
+    handle: string,
+    content: NotificationContent,
+    channelId: string,
+    plan: AlarmPlan,
+    after: number,
+    prefix = handle,
+  ) => {
+    const placed: string[] = [];
+    try {
+      for (const [k, trigger] of plan.system.entries()) {
+        const id = `${prefix}#${k}`;
+        await system.schedule(id, tagged(content, handle), trigger, channelId);
+        placed.push(id);
+      }
+      for (const [p, { rhythm, size }] of plan.rolling.entries()) {
+        // The set's name is `<handle>.<part>`, unique among the handle's sets however often they are handed on.
+        const part = prefix === handle ? `${p}` : `${prefix.slice(handle.length + 1)}.${p}`;
+        const keep = JSON.stringify({ content, channelId, rhythm, size, part } satisfies SetKeep);
+        let at = after;
+        for (let k = 0; k < size; k++) {
+          at = nextSetRing(rhythm, at);
+          const id = `${handle}.${part}@${at}`;
+          await system.schedule(id, tagged(content, handle, { keep, at: String(at) }), { type: 'date', at }, channelId);
+          placed.push(id);
+        }
+      }
+    } catch (error) {
+      for (const id of placed) await system.cancel(id).catch(() => undefined);
+      throw error;
+    }
+  };
+
+  const room = (listed: Listed[], trigger: NotificationTrigger, replacing?: string | null) => {
+    const needed = alarmsOf(planAlarms(trigger, now()));
+    const free = ALARM_BUDGET - alarmsInUse(listed.filter((m) => !replacing || handleOf(m) !== replacing));
+    return { needed, free };
+  };
+
+  /** Schedules a trigger's alarms; resolves to the handle that names them all. */
+  const start = (content: NotificationContent, trigger: NotificationTrigger, channelId: string, replacing?: string | null) =>
+    serial(async () => {
+      const { needed, free } = room(await system.list(), trigger, replacing);
+      if (needed > free) throw new NoAlarmsLeft(needed, free);
+      const handle = newHandle();
+      const at = now();
+      await place(handle, content, channelId, planAlarms(trigger, at), at);
+      return handle;
+    });
+
+  /** Cancels every notification of a handle; an identifier from before handles is cancelled as it is. */
+  const cancel = (handle: string) =>
+    serial(async () => {
+      const members = (await system.list()).filter((m) => handleOf(m) === handle);
+      for (const m of members) await system.cancel(m.id).catch(() => undefined);
+      if (members.length === 0) await system.cancel(handle);
+    });
+
+  /** Moves the rolling sets an earlier version listed under SERIES_KEY over to handles of the same names. */
+  const moveLegacy = async (at: number) => {
+    let table: Record<string, LegacyRecord>;
+    try {
+      const text = await legacy.getItem(SERIES_KEY);
+      if (!text) return;
+      table = JSON.parse(text) as Record<string, LegacyRecord>;
+      if (!table || typeof table !== 'object' || Object.keys(table).length === 0) return;
+    } catch {
+      // Unreadable now: never written back, tried again at the next top-up.
+      return;
+    }
+    for (const [handle, record] of Object.entries(table)) {
+      try {
+        await place(handle, record.content, record.channelId, planAlarms(asTrigger(record.rhythm, at), at), at);
+        const ours = (id: string) => id.startsWith(`${handle}.`) || id.startsWith(`${handle}#`);
+        for (const { id } of record.pending) if (!ours(id)) await system.cancel(id).catch(() => undefined);
+      } catch {
+        return;
+      }
+    }
+    await legacy.setItem(SERIES_KEY, '{}').catch(() => undefined);
+  };
+
+  /**
+   * Schedules the next rings of every rolling set, and hands a set over to
+   * system triggers once they ring as it would. Resolves to the next moment
+   * a hand-over becomes possible, or null.
+   */
+  const topUp = () =>
+    serial(async () => {
+      const at = now();
+      await moveLegacy(at);
+      const sets = new Map<string, { handle: string; keep: SetKeep; rings: Listed[] }>();
+      for (const m of await system.list()) {
+        const keep = keepOf(m);
+        if (!keep) continue;
+        const set = sets.get(setOf(m, keep)) ?? { handle: handleOf(m), keep, rings: [] };
+        set.rings.push(m);
+        sets.set(setOf(m, keep), set);
+      }
+      let nextHandOver: number | null = null;
+      for (const [name, { handle, keep, rings }] of sets) {
+        try {
+          const plan = planAlarms(asTrigger(keep.rhythm, at), at);
+          if (!sameSet(plan, keep.rhythm)) {
+            await place(handle, keep.content, keep.channelId, plan, at, name);
+            for (const ring of rings) await system.cancel(ring.id).catch(() => undefined);
+            continue;
+          }
+          const handOverAt = plan.rolling[0].handOverAt;
+          if (handOverAt !== null && (nextHandOver === null || handOverAt < nextHandOver)) nextHandOver = handOverAt;
+          const ahead = rings.filter((r) => ringOf(r) > at);
+          let last = Math.max(at, ...ahead.map(ringOf));
+          for (let count = ahead.length; count < keep.size; count++) {
+            last = nextSetRing(keep.rhythm, last);
+            const id = `${name}@${last}`;
+            const extra = { keep: JSON.stringify(keep), at: String(last) };
+            await system.schedule(id, tagged(keep.content, handle, extra), { type: 'date', at: last }, keep.channelId);
+          }
+        } catch {
+          // The system refused: the rings already scheduled stay, the next top-up tries again.
+        }
+      }
+      return nextHandOver;
+    });
+
+  return {
+    start,
+    cancel,
+    topUp,
+    /** Alarms a trigger needs, and how many are free once `replacing` is gone. */
+    room: (trigger: NotificationTrigger, replacing?: string | null) => serial(async () => room(await system.list(), trigger, replacing)),
+    /** The handles that name something scheduled now. */
+    handles: () => serial(async () => new Set((await system.list()).map(handleOf))),
+  };
+}

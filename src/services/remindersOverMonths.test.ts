@@ -1,0 +1,369 @@
+/**
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
+ * @timeZone Europe/Berlin
+ */
+// Months of a user's reminders on an Android phone, against expo-notifications
+// held in memory and a clock the test moves: random adds, reschedules, done,
+// not done, deletes, converts, the app closed while time passes, reboots
+// (scheduled alarms kept, passed one-time rings dropped), the clock changes
+// of Europe/Berlin, moves to other time zones, and failed reads and writes of
+// every stored key and of the system's scheduling. After each step:
+// - no scheduled notification belongs to anything but one reminder not done;
+// - the alarms in use stay within the budget;
+// - every reminder still to ring holds rings that come when its card says
+//   (intervals within one interval), unless the phone has no alarms left for
+//   it, or the app has not run since a failure, a move, or a stretch of time
+//   longer than the reminder's rings can reach without it.
+// The seed is printed; REMINDER_MONTHS_SEED=<n> runs that one again.
+import { nextByDays, nextByInterval } from '@/lib/occurrences';
+import { notifications } from '@/platform/notifications';
+import { SERIES_KEY } from '@/platform/notifications/alarmKeeper';
+import { ALARM_BUDGET } from '@/platform/notifications/alarmPlan';
+import { nextDailyAfter } from '@/platform/notifications/nextFire';
+import { stillToRing } from '@/services/armAgain';
+import {
+  convertEntryType,
+  deleteEntryWithReminder,
+  markReminderDone,
+  markReminderNotDone,
+  storeSavedReminder,
+} from '@/services/reminderEntries';
+import { reviewReminders } from '@/services/reminderHealth';
+import { reminderRoom, scheduleReminder, type RepeatType } from '@/services/reminders';
+import { storage } from '@/platform/storage';
+import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
+import type { MemoryStore } from '@/testing/MemoryStore';
+import { seededRandom, seedFrom } from '@/testing/seededRandom';
+
+jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
+jest.mock('@/platform/storage', () => ({
+  storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)(),
+  tabSync: { shared: false, exclusive: (task: () => unknown) => task(), announce: () => undefined, listen: () => () => undefined },
+}));
+jest.mock('@/platform/reminderHealth', () => ({
+  reminderHealth: {
+    read: async () => ({ notifications: true, exactAlarms: true, batteryOptimised: false }),
+    openSettings: async () => undefined,
+    bootTime: () => (globalThis as { bootTime?: number }).bootTime ?? null,
+  },
+}));
+
+const store = storage as unknown as MemoryStore;
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+const START = new Date(2026, 0, 5, 9, 0).getTime();
+const STEPS = 160;
+const ZONES = ['Europe/Berlin', 'America/New_York', 'Asia/Kolkata', 'Australia/Sydney', 'UTC'];
+const KINDS: [RepeatType, number][] = [
+  ['none', 60],
+  ['daily', 60],
+  ['weekly', 60],
+  ['alternate_days', 60],
+  ['custom_minutes', 1],
+  ['custom_minutes', 5],
+  ['custom_minutes', 15],
+  ['custom_minutes', 25],
+  ['custom_minutes', 45],
+  ['custom_minutes', 60],
+  ['custom_minutes', 90],
+  ['custom_minutes', 240],
+];
+
+const drain = async () => {
+  for (let i = 0; i < 200; i++) await Promise.resolve();
+};
+
+type Random = ReturnType<typeof seededRandom>;
+const below = (random: Random, n: number) => Math.floor(random() * n);
+const pick = <T>(random: Random, list: readonly T[]): T => list[below(random, list.length)];
+
+const handleOf = (data: Record<string, unknown>, id: string) => (typeof data.set === 'string' ? data.set : id);
+
+/** When the card says the reminder rings next after `now`, and how far off an interval may be. */
+function expectedNext(entry: Entry, now: number): { at: number; slack: number } {
+  const time = entry.reminder_time!;
+  const at = new Date(time);
+  switch (entry.repeat_type ?? 'none') {
+    case 'none':
+      return { at: time, slack: 0 };
+    case 'daily':
+      return { at: nextDailyAfter(now, at.getHours(), at.getMinutes()), slack: 0 };
+    case 'weekly':
+      return { at: nextByDays(time, 7, now), slack: 0 };
+    case 'alternate_days':
+      return { at: nextByDays(time, 2, now), slack: 0 };
+    default: {
+      const seconds = (entry.repeat_interval_minutes ?? 60) * 60;
+      return { at: nextByInterval(time, seconds, now), slack: seconds * 1000 };
+    }
+  }
+}
+
+function membersByHandle() {
+  const members = new Map<string, string[]>();
+  for (const [id, request] of system.scheduled) {
+    const handle = handleOf((request.content.data ?? {}) as Record<string, unknown>, id);
+    members.set(handle, [...(members.get(handle) ?? []), id]);
+  }
+  return members;
+}
+
+function alarmsInUse(): number {
+  let used = 0;
+  for (const ids of membersByHandle().values()) {
+    const keep = (system.scheduled.get(ids[0])!.content.data as Record<string, string>).keep;
+    used += keep ? Math.max(ids.length, (JSON.parse(keep) as { size: number }).size) : ids.length;
+  }
+  return used;
+}
+
+async function checkInvariant(now: number, excused: ReadonlySet<string>): Promise<string[]> {
+  const problems: string[] = [];
+  const entries = useEntriesStore.getState().entries;
+  const holders = new Map(entries.filter((e) => e.notification_id).map((e) => [e.notification_id!, e]));
+  const members = membersByHandle();
+  for (const [handle, ids] of members) {
+    const holder = holders.get(handle);
+    if (!holder) problems.push(`${ids.length} rings of ${handle} belong to no entry`);
+    else if (holder.type !== 'reminder' || holder.completed)
+      problems.push(`${holder.content} (${holder.type}, done: ${holder.completed}) still rings`);
+  }
+  if (alarmsInUse() > ALARM_BUDGET) problems.push(`${alarmsInUse()} alarms in use`);
+  for (const entry of entries) {
+    if (!stillToRing(entry, now) || excused.has(entry.id)) continue;
+    const ids = entry.notification_id ? (members.get(entry.notification_id) ?? []) : [];
+    const next = Math.min(...ids.map((id) => system.nextRing(id, now) ?? Infinity));
+    const { at, slack } = expectedNext(entry, now);
+    if (ids.length > 0 && Math.abs(next - at) <= slack) continue;
+    const timing = {
+      triggerDate: new Date(entry.reminder_time!),
+      repeatType: entry.repeat_type!,
+      repeatIntervalMinutes: entry.repeat_interval_minutes,
+    };
+    const room = await reminderRoom(timing, entry.notification_id);
+    if (ids.length === 0 && room.needed > room.free) continue;
+    problems.push(
+      `${entry.content} (${entry.repeat_type} ${entry.repeat_interval_minutes}) should ring at ${new Date(at).toString()}, ` +
+        (ids.length === 0 ? 'holds nothing' : `rings next at ${new Date(next).toString()}`),
+    );
+  }
+  return problems;
+}
+
+async function run(seed: number) {
+  const random = seededRandom(seed);
+  const log: string[] = [];
+  let now = START;
+  let made = 0;
+  /** Entries the app has not looked after since something it cannot see happened to them. */
+  const excused = new Set<string>();
+  const excuseAll = () => useEntriesStore.getState().entries.forEach((e) => excused.add(e.id));
+  const at = (t: number) => {
+    now = t;
+    jest.setSystemTime(t);
+  };
+  const reminders = () => useEntriesStore.getState().entries.filter((e) => e.type === 'reminder');
+  /**
+   * Reminders whose rings go on only if the app is opened in time (the card
+   * says so): those held by rolling sets alone, with no trigger the system
+   * repeats by itself.
+   */
+  const needingTheApp = () => {
+    const members = membersByHandle();
+    return reminders()
+      .filter((e) => {
+        const ids = members.get(e.notification_id ?? '') ?? [];
+        const data = ids.map((id) => system.scheduled.get(id)!.content.data as Record<string, string>);
+        return data.length > 0 && data.every((d) => d.keep !== undefined);
+      })
+      .map((e) => e.id);
+  };
+
+  const schedule = async (entryId: string, replacing?: string) => {
+    const [repeatType, minutes] = pick(random, KINDS);
+    const time = Math.floor((now + below(random, 10 * DAY) + MINUTE) / MINUTE) * MINUTE;
+    const timing = { triggerDate: new Date(time), repeatType, repeatIntervalMinutes: minutes };
+    const notificationId = await scheduleReminder({ body: `Topic ${entryId}`, ...timing, replacing });
+    const content = useEntriesStore.getState().entries.find((e) => e.id === entryId)?.content;
+    log.push(`  ${content}: ${repeatType} ${minutes} at ${new Date(time).toISOString()} → ${notificationId ?? 'none'}`);
+    await storeSavedReminder(entryId, { content: `Topic ${entryId}`, reminderTime: timing.triggerDate, ...timing, notificationId }).catch(
+      () => undefined,
+    );
+    // No room then (the dialog said so): armed at an opening once other reminders have made room.
+    if (!notificationId) excused.add(entryId);
+  };
+
+  const steps: [number, string, () => Promise<void>][] = [
+    [
+      4,
+      'add',
+      async () => {
+        made += 1;
+        const created = await useEntriesStore
+          .getState()
+          .addEntry({ content: `Topic ${made}`, type: 'reminder', tags: [], completed: false })
+          .catch(() => useEntriesStore.getState().entries[0]);
+        await schedule(created.id);
+      },
+    ],
+    [
+      2,
+      'reschedule',
+      async () => {
+        const entry = pick(random, reminders());
+        if (entry) await schedule(entry.id, entry.notification_id);
+      },
+    ],
+    [
+      2,
+      'done',
+      async () => {
+        const open = reminders().filter((e) => !e.completed);
+        if (open.length > 0) await markReminderDone(pick(random, open)).catch(() => undefined);
+      },
+    ],
+    [
+      2,
+      'not done',
+      async () => {
+        const done = reminders().filter((e) => e.completed);
+        if (done.length > 0) await markReminderNotDone(pick(random, done)).catch(() => undefined);
+      },
+    ],
+    [
+      1,
+      'delete',
+      async () => {
+        if (reminders().length > 0) await deleteEntryWithReminder(pick(random, reminders())).catch(() => undefined);
+      },
+    ],
+    [
+      1,
+      'convert',
+      async () => {
+        if (reminders().length > 0) await convertEntryType(pick(random, reminders()), 'note').catch(() => undefined);
+      },
+    ],
+    [
+      3,
+      'time passes, app closed',
+      async () => {
+        // Rolling sets that wait on the app may run out meanwhile.
+        needingTheApp().forEach((id) => excused.add(id));
+        const to = now + below(random, 20 * DAY) + MINUTE;
+        system.passTime(now, to);
+        at(to);
+      },
+    ],
+    [
+      3,
+      'app opened',
+      async () => {
+        const to = now + below(random, 2 * DAY);
+        system.passTime(now, to);
+        at(to);
+        await notifications.topUp();
+        await reviewReminders();
+      },
+    ],
+    [
+      1,
+      'reboot',
+      async () => {
+        // Off for up to two days: what came due meanwhile is dropped, not rung.
+        const to = now + below(random, 2 * DAY);
+        at(to);
+        system.reboot(to);
+        (globalThis as { bootTime?: number }).bootTime = to;
+        await notifications.topUp();
+        await reviewReminders();
+      },
+    ],
+    [
+      1,
+      'move time zone',
+      async () => {
+        process.env.TZ = pick(random, ZONES);
+        log.push(`  to ${process.env.TZ}`);
+        excuseAll();
+      },
+    ],
+    [
+      2,
+      'store fails',
+      async () => {
+        const key = pick(random, ['orrely_entries', SERIES_KEY]);
+        if (random() < 0.5) store.failWrites = (k) => k === key;
+        else {
+          store.failReads = 1 + below(random, 3);
+          store.failReadsOf = (k) => k === key;
+        }
+        log.push(`  ${key}`);
+      },
+    ],
+    [
+      1,
+      'system refuses',
+      async () => {
+        // The system refuses a few schedulings of the next thing done; the reminders it hits are seen to at the next opening.
+        for (let i = below(random, 3) + 1; i > 0; i--) system.failNext.push(new Error('refused'));
+        const [, name, then] = pick(
+          random,
+          steps.filter(([, n]) => ['add', 'reschedule', 'not done', 'app opened', 'reboot'].includes(n)),
+        );
+        log.push(`  during ${name}`);
+        await then();
+        await drain();
+        system.failNext.length = 0;
+        excuseAll();
+      },
+    ],
+  ];
+  const total = steps.reduce((n, [weight]) => n + weight, 0);
+
+  for (let i = 0; i < STEPS; i++) {
+    let roll = below(random, total);
+    const [, name, step] = steps.find(([weight]) => (roll -= weight) < 0)!;
+    log.push(`${i} ${name} @ ${new Date(now).toISOString()}`);
+    await step();
+    await drain();
+    if (name === 'app opened' || name === 'reboot') {
+      excused.clear();
+      needingTheApp().forEach((id) => excused.add(id));
+    }
+    if (name !== 'store fails') {
+      store.failWrites = false;
+      store.failReads = 0;
+    }
+    const problems = await checkInvariant(now, excused);
+    if (problems.length > 0) throw new Error(`seed ${seed}\n${log.join('\n')}\n${problems.join('\n')}`);
+    // What holds nothing now did so for want of room (checked just now): it is tried again at
+    // the next opening, not at the moment another reminder makes room.
+    const members = membersByHandle();
+    for (const e of reminders()) if (stillToRing(e, now) && !members.has(e.notification_id ?? '')) excused.add(e.id);
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  system.reset();
+  store.values.clear();
+  useEntriesStore.setState({ entries: [], pendingEditId: null, isLoaded: true, storageTrouble: null });
+  (globalThis as { bootTime?: number }).bootTime = START - DAY;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  process.env.TZ = 'Europe/Berlin';
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const given = process.env.REMINDER_MONTHS_SEED;
+const seeds = given ? [Number(given)] : Array.from({ length: 6 }, () => seedFrom(undefined));
+
+it.each(seeds)('months of reminders, seed %i', async (seed) => {
+  console.log(`reminders over months: REMINDER_MONTHS_SEED=${seed}`);
+  await run(seed);
+});
