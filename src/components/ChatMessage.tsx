@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LONG_PRESS_MS } from '@/components/longPress';
 import { formatDateTime } from '@/lib/format';
 import { ignore } from '@/lib/promises';
+import { firstLines, hasMoreBreaksThan, spokenName } from '@/lib/shownText';
 import { useEntriesStore, type Entry, type SubItem } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { entryTypeInfo } from '@/theme/entryTypes';
@@ -23,7 +24,7 @@ const UNTAGGED = new Set(['chat', 'note']);
 
 /** Longer than 80 UTF-16 units, or more than three lines. */
 export function isLongText(content: string): boolean {
-  return content.length > LONG_TEXT_UNITS || content.split('\n').length > LONG_TEXT_LINES;
+  return content.length > LONG_TEXT_UNITS || hasMoreBreaksThan(content, LONG_TEXT_LINES - 1);
 }
 
 // The bubble's item controls write straight to the store without waiting:
@@ -41,6 +42,10 @@ function ChatMessage({ entry, onLongPress }: Props) {
   const hasItems = items !== undefined && items.length > 0;
   const showsTag = !UNTAGGED.has(entry.type);
   const tag = showsTag ? entryTypeInfo(entry.type) : null;
+  const cut = !expanded || hasItems;
+  // A cut bubble is given only what its three lines can show: laying out the rest would hold the screen for nothing.
+  const shown = useMemo(() => (cut ? firstLines(content, LONG_TEXT_LINES) : content), [cut, content]);
+  const name = useMemo(() => spokenName(content), [content]);
 
   return (
     <View style={[styles.bubble, { backgroundColor: colors.messageBg, borderColor: colors.border }]}>
@@ -48,9 +53,9 @@ function ChatMessage({ entry, onLongPress }: Props) {
         accessibilityRole="button"
         // Named by what it shows, so the name a screen reader speaks is the
         // text a voice command would say. A filed bubble's name comes from
-        // its tag and text themselves: a label could only run the two
-        // stacked texts together ("GoalRun…").
-        accessibilityLabel={tag ? undefined : content}
+        // its tag and text, a space between them, as a browser names them
+        // from what they show; the text goes no further than a name needs.
+        accessibilityLabel={tag ? `${tag.label || entry.type} ${name}` : name}
         accessibilityHint="Long press for actions"
         onLongPress={() => onLongPress(entry)}
         delayLongPress={LONG_PRESS_MS}
@@ -63,8 +68,8 @@ function ChatMessage({ entry, onLongPress }: Props) {
             <Text style={[styles.tagLabel, { color: colors.textSecondary }]}>{tag.label || entry.type}</Text>
           </View>
         )}
-        <Text numberOfLines={expanded && !hasItems ? undefined : LONG_TEXT_LINES} style={[styles.content, { color: colors.text }]}>
-          {content}
+        <Text numberOfLines={cut ? LONG_TEXT_LINES : undefined} style={[styles.content, { color: colors.text }]}>
+          {shown}
         </Text>
       </Pressable>
 

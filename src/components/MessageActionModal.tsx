@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogAccessibility } from '@/components/dialogAccessibility';
 import Modal from '@/components/LockAwareModal';
 import ScrollFade from '@/components/ScrollFade';
+import { firstLines } from '@/lib/shownText';
 import type { Entry, EntryType } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { CONVERT_TARGETS, ENTRY_TYPE_INFO, type FeatherGlyph } from '@/theme/entryTypes';
@@ -52,7 +53,7 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
         <View style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border, paddingBottom: insets.bottom + 16 }]}>
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
           <Text nativeID={titleId} numberOfLines={2} style={[styles.title, { color: colors.text }]}>
-            {entry.content}
+            {firstLines(entry.content, 2)}
           </Text>
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
           <View style={styles.actions}>
