@@ -169,7 +169,7 @@ describe('ChatMessage', () => {
 
 describe('a huge text', () => {
   const HUGE = `${'Dear diary, '.repeat(90_000)}the end`;
-  const drawnTexts = () => screen.UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && n.type === 'Text');
+  const drawnTexts = () => screen.UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && String(n.type) === 'Text');
   const longestDrawn = () => Math.max(...drawnTexts().map((n) => (n.props.children as string).length));
 
   it.each([

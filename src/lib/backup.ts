@@ -1,4 +1,4 @@
-import { parseStoredEntries, type Entry } from '@/lib/entries';
+import { isEntry, parseStoredEntries, repairEntry, type Entry } from '@/lib/entries';
 import { indexByCreatedAt } from '@/lib/listPlace';
 
 export const BACKUP_FORMAT = 'orrely-backup';
@@ -28,6 +28,8 @@ export type BackupRead =
       entries: Entry[];
       /** Records that could not be shown at all and are left out. */
       dropped: number;
+      /** Every record in the file, readable or not, an id repeated or not. */
+      records: number;
     }
   | { ok: false; reason: string };
 
@@ -61,7 +63,7 @@ function readOwnForm(body: string): BackupRead | null {
   if (Number(head[1]) !== BACKUP_VERSION) return null;
   const parsed = parseStoredEntries(body.slice(head[0].length, -1));
   if (!parsed.intact || parsed.entries.length === 0) return null;
-  return { ok: true, entries: onePerId(parsed.entries), dropped: 0 };
+  return { ok: true, entries: onePerId(parsed.entries), dropped: 0, records: parsed.entries.length };
 }
 
 function readAnyForm(body: string): BackupRead {
@@ -85,7 +87,83 @@ function readAnyForm(body: string): BackupRead {
   // backup restores exactly what the app would have loaded from it.
   const readable = parseStoredEntries(JSON.stringify(file.entries)).entries;
   if (readable.length === 0) return { ok: false, reason: BAD_BACKUP.unreadable };
-  return { ok: true, entries: onePerId(readable), dropped: file.entries.length - readable.length };
+  return { ok: true, entries: onePerId(readable), dropped: file.entries.length - readable.length, records: file.entries.length };
+}
+
+export type SliceOptions = {
+  /** Milliseconds of work between two returns to the UI thread. */
+  sliceMs?: number;
+  /** Lets the UI thread run (draw, take a touch) before the next slice. */
+  yieldToUi?: () => Promise<void>;
+  clock?: () => number;
+  /** How much of the file has been read, from 0 to 1. */
+  onProgress?: (done: number) => void;
+};
+
+const SLICE_MS = 40;
+// About a millisecond of JSON.parse on a phone: small enough that a slice ends near its time.
+const CHUNK_UNITS = 1 << 16;
+// Between two records of a list as this app writes it; also between two nested checklist lines, which a failed parse tells.
+const BETWEEN = '},{"id":';
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * `readBackup` without holding the UI thread: a file as this app writes it
+ * (the stored list's own text inside its envelope) is read a run of records
+ * at a time, each record checked and repaired as the stored list's are, with
+ * a return to the UI thread whenever a slice has run its time. Anything else
+ * (a file edited by hand) is read as `readBackup` reads it. The result is
+ * the one `readBackup` gives for the same text.
+ */
+export async function readBackupInSlices(text: string, options: SliceOptions = {}): Promise<BackupRead> {
+  const sliceMs = options.sliceMs ?? SLICE_MS;
+  const yieldToUi = options.yieldToUi ?? nextTask;
+  const clock = options.clock ?? timeNow;
+  const body = text.replace(/^\uFEFF/, '');
+  const head = OWN_FORM.exec(body);
+  if (!head || Number(head[1]) !== BACKUP_VERSION || !body.endsWith('}]}')) return readBackup(text);
+
+  const last = body.length - 2; // where the list's closing bracket stands
+  const readable: Entry[] = [];
+  let records = 0;
+  let start = head[0].length + 1;
+  let deadline = clock() + sliceMs;
+  while (start < last) {
+    // A run of whole records: cut at a boundary past the chunk's length, and
+    // further on while the cut falls between two nested checklist lines.
+    let values: unknown[] | null = null;
+    let end = start;
+    for (let from = Math.min(start + CHUNK_UNITS, last); values === null; ) {
+      const between = body.indexOf(BETWEEN, from);
+      end = between === -1 || between >= last ? last : between + 1;
+      try {
+        values = JSON.parse(`[${body.slice(start, end)}]`) as unknown[];
+      } catch {
+        if (end === last) return readBackup(text);
+        from = between + 1;
+      }
+    }
+    for (const value of values) {
+      records += 1;
+      if (isEntry(value)) readable.push(value);
+      else {
+        const repaired = repairEntry(value);
+        if (repaired) readable.push(repaired);
+      }
+    }
+    start = end + 1;
+    if (clock() >= deadline) {
+      options.onProgress?.(start / body.length);
+      await yieldToUi();
+      deadline = clock() + sliceMs;
+    }
+  }
+  if (records === 0) return { ok: false, reason: BAD_BACKUP.noEntries };
+  if (readable.length === 0) return { ok: false, reason: BAD_BACKUP.unreadable };
+  options.onProgress?.(1);
+  return { ok: true, entries: onePerId(readable), dropped: records - readable.length, records };
 }
 
 const stamp = (e: Entry) => (typeof e.updated_at === 'number' && Number.isFinite(e.updated_at) ? e.updated_at : e.created_at);
@@ -177,13 +255,23 @@ export function groupDigits(n: number): string {
 
 const entriesNoun = (n: number) => `${groupDigits(n)} ${n === 1 ? 'entry' : 'entries'}`;
 
-/** The question before a restore: what the file holds and what it would change. */
-export function restoreQuestion(read: { entries: readonly Entry[]; dropped: number }, preview: MergeResult): string {
+/**
+ * The question before a restore: what the file holds and what it would
+ * change. Records that share an id are one entry, so a file with repeats
+ * says both counts: what it holds, and what is taken from it.
+ */
+export function restoreQuestion(read: { entries: readonly Entry[]; dropped: number; records?: number }, preview: MergeResult): string {
   const unreadable =
     read.dropped > 0 ? ` ${groupDigits(read.dropped)} unreadable ${read.dropped === 1 ? 'entry is' : 'entries are'} left out.` : '';
+  const records = read.records ?? read.entries.length + read.dropped;
+  const repeats = records - read.dropped > read.entries.length;
+  const holds = repeats
+    ? `${groupDigits(records)} ${records === 1 ? 'record' : 'records'}, ${entriesNoun(read.entries.length)}:`
+    : `${entriesNoun(read.entries.length)} in this file:`;
+  const taken = repeats ? ' Where an id repeats, its latest edit is taken.' : '';
   return (
-    `${entriesNoun(read.entries.length)} in this file: ${groupDigits(preview.added.length)} new, ` +
-    `${groupDigits(preview.replaced.length)} newer than yours.${unreadable} Nothing on this device is deleted.`
+    `${holds} ${groupDigits(preview.added.length)} new, ` +
+    `${groupDigits(preview.replaced.length)} newer than yours.${taken}${unreadable} Nothing on this device is deleted.`
   );
 }
 

@@ -1,7 +1,7 @@
 // Export and restore of a backup file the user keeps. The file format and
 // the merge are pure (src/lib/backup.ts); here they meet the store, the
 // file picker and share sheet, the alerts and the reminder scheduler.
-import { backupFileName, backupText, mergeBackup, readBackup, restoreQuestion, restoreSummary, type MergeResult } from '@/lib/backup';
+import { backupFileName, backupText, mergeBackup, readBackupInSlices, restoreQuestion, restoreSummary, type MergeResult } from '@/lib/backup';
 import { serializeEntries, type Entry, type ListChange } from '@/lib/entries';
 import { ignore } from '@/lib/promises';
 import { backupFiles } from '@/platform/files';
@@ -47,7 +47,20 @@ export async function exportBackup(now: () => number = Date.now): Promise<void> 
  * The picker is opened first, before anything is awaited: a browser opens a
  * file dialog only from within the tap itself.
  */
-export async function restoreBackup(now: () => number = Date.now): Promise<void> {
+/** What a restore under way is doing, for the line Settings shows meanwhile; null once it has ended or waits on the user. */
+export type RestoreProgress = string | null;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export async function restoreBackup(now: () => number = Date.now, onProgress: (line: RestoreProgress) => void = ignore): Promise<void> {
+  try {
+    await restoreWithProgress(now, onProgress);
+  } finally {
+    onProgress(null);
+  }
+}
+
+async function restoreWithProgress(now: () => number, onProgress: (line: RestoreProgress) => void): Promise<void> {
   let text: string | null;
   try {
     text = await backupFiles.pickTextFile(MIME_TYPE);
@@ -57,7 +70,10 @@ export async function restoreBackup(now: () => number = Date.now): Promise<void>
   }
   if (text === null) return;
 
-  const read = readBackup(text);
+  // Read, checked and compared in slices: a file of years of entries would otherwise hold the page for seconds.
+  onProgress('Reading the backup…');
+  const read = await readBackupInSlices(text, { onProgress: (done) => onProgress(`Reading the backup… ${Math.floor(done * 100)}%`) });
+  onProgress(null);
   if (!read.ok) {
     showAlert(CANT_RESTORE, read.reason, [{ text: 'OK' }]);
     return;
@@ -71,7 +87,10 @@ export async function restoreBackup(now: () => number = Date.now): Promise<void>
     ]);
     return;
   }
+  onProgress('Comparing with your entries…');
+  await nextTask();
   const preview = mergeBackup(useEntriesStore.getState().entries, read.entries);
+  onProgress(null);
 
   const confirmed = await new Promise<boolean>((resolve) =>
     showAlert('Restore Backup?', restoreQuestion(read, preview), [
@@ -81,7 +100,9 @@ export async function restoreBackup(now: () => number = Date.now): Promise<void>
   );
   if (!confirmed) return;
 
+  onProgress('Restoring…');
   const { result, saved } = await merge(read.entries);
+  onProgress(null);
   await scheduleRestored(result, now());
   showAlert('Backup Restored', restoreSummary(result, saved), [{ text: 'OK' }]);
 }
