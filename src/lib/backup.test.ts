@@ -4,6 +4,7 @@ import {
   backupText,
   groupDigits,
   mergeBackup,
+  mergeBackupInSlices,
   readBackup,
   readBackupInSlices,
   restoreQuestion,
@@ -277,5 +278,41 @@ describe('reading a backup in slices', () => {
     ['a newer version', '{"format":"orrely-backup","version":2,"exported_at":5,"entries":[]}'],
   ])('refuses a file that is %s as reading it whole does', async (_name, text) => {
     expect(await readBackupInSlices(text)).toEqual(readBackup(text));
+  });
+});
+
+describe('merging in slices', () => {
+  it('gives what the merge in one go gives, for random lists and files', async () => {
+    const seed = seedFrom(process.env.SEED);
+    console.log(`merge slices seed ${seed} (SEED=${seed} replays it)`);
+    const random = seededRandom(seed);
+    const make = (n: number, tag: string) =>
+      Array.from({ length: n }, (_, i) =>
+        entry({
+          id: `e${Math.floor(random() * n * 1.5)}`,
+          created_at: Math.floor(random() * 5000),
+          updated_at: 5000 + Math.floor(random() * 20),
+          content: `${tag} ${i}`,
+          ...(random() < 0.2 ? { notification_id: `n${i}` } : {}),
+        }),
+      );
+    for (let run = 0; run < 20; run++) {
+      // A list as the app keeps it: one per id, newest first.
+      const here = [...new Map(make(Math.floor(random() * 4000), 'here').map((e) => [e.id, e])).values()].sort(
+        (a, b) => b.created_at - a.created_at,
+      );
+      const file = make(Math.floor(random() * 4000), 'file');
+      let now = 0;
+      let yields = 0;
+      const sliced = await mergeBackupInSlices(here, file, {
+        sliceMs: 2,
+        clock: () => (now += 1),
+        yieldToUi: async () => {
+          yields += 1;
+        },
+      });
+      expect(sliced).toEqual(mergeBackup(here, file));
+      if (here.length + file.length > 2048) expect(yields).toBeGreaterThan(0);
+    }
   });
 });

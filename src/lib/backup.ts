@@ -100,7 +100,7 @@ export type SliceOptions = {
   onProgress?: (done: number) => void;
 };
 
-const SLICE_MS = 40;
+const SLICE_MS = 25;
 // About a millisecond of JSON.parse on a phone: small enough that a slice ends near its time.
 const CHUNK_UNITS = 1 << 16;
 // Between two records of a list as this app writes it; also between two nested checklist lines, which a failed parse tells.
@@ -121,12 +121,14 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
   const sliceMs = options.sliceMs ?? SLICE_MS;
   const yieldToUi = options.yieldToUi ?? nextTask;
   const clock = options.clock ?? timeNow;
-  const body = text.replace(/^\uFEFF/, '');
+  // Sliced off only when there, as a replace would copy the whole text.
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   const head = OWN_FORM.exec(body);
   if (!head || Number(head[1]) !== BACKUP_VERSION || !body.endsWith('}]}')) return readBackup(text);
 
   const last = body.length - 2; // where the list's closing bracket stands
   const readable: Entry[] = [];
+  const ids = new OnePerId();
   let records = 0;
   let start = head[0].length + 1;
   let deadline = clock() + sliceMs;
@@ -147,10 +149,10 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
     }
     for (const value of values) {
       records += 1;
-      if (isEntry(value)) readable.push(value);
-      else {
-        const repaired = repairEntry(value);
-        if (repaired) readable.push(repaired);
+      const read = isEntry(value) ? value : repairEntry(value);
+      if (read) {
+        readable.push(read);
+        ids.see(read);
       }
     }
     start = end + 1;
@@ -163,19 +165,31 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
   if (records === 0) return { ok: false, reason: BAD_BACKUP.noEntries };
   if (readable.length === 0) return { ok: false, reason: BAD_BACKUP.unreadable };
   options.onProgress?.(1);
-  return { ok: true, entries: onePerId(readable), dropped: records - readable.length, records };
+  return { ok: true, entries: ids.keep(readable), dropped: records - readable.length, records };
 }
 
 const stamp = (e: Entry) => (typeof e.updated_at === 'number' && Number.isFinite(e.updated_at) ? e.updated_at : e.created_at);
 
 /** A file edited by hand may hold an id twice: the later edit counts, the first on a tie. */
 function onePerId(list: Entry[]): Entry[] {
-  const byId = new Map<string, Entry>();
-  for (const e of list) {
-    const seen = byId.get(e.id);
-    if (!seen || stamp(e) > stamp(seen)) byId.set(e.id, e);
+  const ids = new OnePerId();
+  for (const e of list) ids.see(e);
+  return ids.keep(list);
+}
+
+/** `onePerId` a record at a time, so a reading in slices can do it as it goes. */
+class OnePerId {
+  private byId = new Map<string, Entry>();
+  private seen = 0;
+  see(e: Entry) {
+    this.seen += 1;
+    const known = this.byId.get(e.id);
+    if (!known || stamp(e) > stamp(known)) this.byId.set(e.id, e);
   }
-  return byId.size === list.length ? list : list.filter((e) => byId.get(e.id) === e);
+  /** The records seen, in their order, less those another record of the same id wins over. */
+  keep(list: Entry[]): Entry[] {
+    return this.byId.size === this.seen ? list : list.filter((e) => this.byId.get(e.id) === e);
+  }
 }
 
 export type MergeResult = {
@@ -220,6 +234,49 @@ export function mergeBackup(list: readonly Entry[], incoming: readonly Entry[]):
   return { list: insertAllByCreatedAt(next, added), added, replaced };
 }
 
+/** `mergeBackup` with returns to the UI thread between slices; the same result for the same lists. */
+export async function mergeBackupInSlices(list: readonly Entry[], incoming: readonly Entry[], options: SliceOptions = {}): Promise<MergeResult> {
+  const pause = slicer(options);
+  const here = new Map<string, number>();
+  for (let i = 0; i < list.length; i++) {
+    here.set(list[i].id, i);
+    if ((i & 1023) === 1023) await pause();
+  }
+  const next = list.slice();
+  const added: Entry[] = [];
+  const replaced: MergeResult['replaced'] = [];
+  for (let k = 0; k < incoming.length; k++) {
+    const record = incoming[k];
+    const index = here.get(record.id);
+    if (index === undefined) {
+      added.push(withoutNotificationId(record));
+    } else if (stamp(record) > stamp(list[index])) {
+      const restored = withoutNotificationId(record);
+      next[index] = restored;
+      replaced.push({ previous: list[index], next: restored });
+    }
+    if ((k & 1023) === 1023) await pause();
+  }
+  if (added.length === 0) return { list: next, added, replaced };
+  await pause();
+  const sorted = newestFirst(added);
+  await pause();
+  return { list: insertSorted(next, sorted), added, replaced };
+}
+
+/** Resolves at once while the slice has time left, else after a return to the UI thread. */
+function slicer(options: SliceOptions): () => Promise<void> {
+  const sliceMs = options.sliceMs ?? SLICE_MS;
+  const yieldToUi = options.yieldToUi ?? nextTask;
+  const clock = options.clock ?? timeNow;
+  let deadline = clock() + sliceMs;
+  return async () => {
+    if (clock() < deadline) return;
+    await yieldToUi();
+    deadline = clock() + sliceMs;
+  };
+}
+
 /**
  * Inserts many records at their places by `created_at` in one pass: the new
  * records newest first (the file's order kept among equal times), walked
@@ -228,10 +285,18 @@ export function mergeBackup(list: readonly Entry[], incoming: readonly Entry[]):
  * sort and one pass instead of ten thousand splices.
  */
 function insertAllByCreatedAt(list: readonly Entry[], fresh: readonly Entry[]): Entry[] {
-  const sorted = fresh
+  return insertSorted(list, newestFirst(fresh));
+}
+
+/** Newest first, the given order kept among equal times. */
+function newestFirst(fresh: readonly Entry[]): Entry[] {
+  return fresh
     .map((e, i) => ({ e, i }))
     .sort((a, b) => b.e.created_at - a.e.created_at || a.i - b.i)
     .map((x) => x.e);
+}
+
+function insertSorted(list: readonly Entry[], sorted: Entry[]): Entry[] {
   if (list.length === 0) return sorted;
   if (sorted.length === 1) {
     const out = list.slice();

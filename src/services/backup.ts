@@ -1,7 +1,7 @@
 // Export and restore of a backup file the user keeps. The file format and
 // the merge are pure (src/lib/backup.ts); here they meet the store, the
 // file picker and share sheet, the alerts and the reminder scheduler.
-import { backupFileName, backupText, mergeBackup, readBackupInSlices, restoreQuestion, restoreSummary, type MergeResult } from '@/lib/backup';
+import { backupFileName, backupText, mergeBackup, mergeBackupInSlices, readBackupInSlices, restoreQuestion, restoreSummary, type MergeResult } from '@/lib/backup';
 import { serializeEntries, type Entry, type ListChange } from '@/lib/entries';
 import { ignore } from '@/lib/promises';
 import { backupFiles } from '@/platform/files';
@@ -50,8 +50,6 @@ export async function exportBackup(now: () => number = Date.now): Promise<void> 
 /** What a restore under way is doing, for the line Settings shows meanwhile; null once it has ended or waits on the user. */
 export type RestoreProgress = string | null;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 export async function restoreBackup(now: () => number = Date.now, onProgress: (line: RestoreProgress) => void = ignore): Promise<void> {
   try {
     await restoreWithProgress(now, onProgress);
@@ -88,8 +86,8 @@ async function restoreWithProgress(now: () => number, onProgress: (line: Restore
     return;
   }
   onProgress('Comparing with your entries…');
-  await nextTask();
-  const preview = mergeBackup(useEntriesStore.getState().entries, read.entries);
+  const compared = useEntriesStore.getState().entries;
+  const preview = await mergeBackupInSlices(compared, read.entries);
   onProgress(null);
 
   const confirmed = await new Promise<boolean>((resolve) =>
@@ -101,7 +99,7 @@ async function restoreWithProgress(now: () => number, onProgress: (line: Restore
   if (!confirmed) return;
 
   onProgress('Restoring…');
-  const { result, saved } = await merge(read.entries);
+  const { result, saved } = await merge(read.entries, { list: compared, result: preview });
   onProgress(null);
   await scheduleRestored(result, now());
   showAlert('Backup Restored', restoreSummary(result, saved), [{ text: 'OK' }]);
@@ -109,12 +107,16 @@ async function restoreWithProgress(now: () => number, onProgress: (line: Restore
 
 /**
  * One change, one write: merged against the list as it is when the user
- * confirms, which may differ from the one the question counted.
+ * confirms, which may differ from the one the question counted. While it is
+ * still that list, the merge made in slices for the question is the merge.
  */
-async function merge(incoming: readonly Entry[]): Promise<{ result: MergeResult; saved: boolean }> {
+async function merge(
+  incoming: readonly Entry[],
+  made: { list: readonly Entry[]; result: MergeResult },
+): Promise<{ result: MergeResult; saved: boolean }> {
   let result: MergeResult = { list: [], added: [], replaced: [] };
   const change: ListChange = (list) => {
-    result = mergeBackup(list, incoming);
+    result = list === made.list ? made.result : mergeBackup(list, incoming);
     return result.list;
   };
   const saved = await useEntriesStore.getState()
