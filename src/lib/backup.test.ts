@@ -250,7 +250,9 @@ describe('reading a backup in slices', () => {
     console.log(`backup slices seed ${seed} (SEED=${seed} replays it)`);
     const random = seededRandom(seed);
     for (let run = 0; run < 12; run++) {
-      const records = randomRecords(random, 1 + Math.floor(random() * 3000));
+      const made = randomRecords(random, 1 + Math.floor(random() * 3000));
+      // Edited by hand or written elsewhere: the id need not come first.
+      const records = run % 2 === 1 ? made.map((r) => (typeof r === 'object' && r !== null && 'id' in r ? { ...r, id: r.id } : r)) : made;
       const text = run % 3 === 2 ? fileOf(records) : backupText(JSON.stringify(records), 5);
       let now = 0;
       let yields = 0;

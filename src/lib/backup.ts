@@ -103,8 +103,8 @@ export type SliceOptions = {
 const SLICE_MS = 25;
 // About a millisecond of JSON.parse on a phone: small enough that a slice ends near its time.
 const CHUNK_UNITS = 1 << 16;
-// Between two records of a list as this app writes it; also between two nested checklist lines, which a failed parse tells.
-const BETWEEN = '},{"id":';
+// Between two records; also between two nested checklist lines, or inside a text, which a failed parse tells.
+const BETWEEN = '},{';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
@@ -134,9 +134,13 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
   let deadline = clock() + sliceMs;
   while (start < last) {
     // A run of whole records: cut at a boundary past the chunk's length, and
-    // further on while the cut falls between two nested checklist lines.
+    // at the next one while the cut falls inside a record; after a few
+    // misses (a record of thousands of checklist lines) twice as far each
+    // time. Only a cut between two records parses: the run starts at a
+    // record, so any other cut leaves a text or an object unclosed.
     let values: unknown[] | null = null;
     let end = start;
+    let misses = 0;
     for (let from = Math.min(start + CHUNK_UNITS, last); values === null; ) {
       const between = body.indexOf(BETWEEN, from);
       end = between === -1 || between >= last ? last : between + 1;
@@ -144,7 +148,8 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
         values = JSON.parse(`[${body.slice(start, end)}]`) as unknown[];
       } catch {
         if (end === last) return readBackup(text);
-        from = between + 1;
+        misses += 1;
+        from = misses < 8 ? between + 1 : Math.max(between + 1, start + 2 * (end - start));
       }
     }
     for (const value of values) {
