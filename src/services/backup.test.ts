@@ -217,6 +217,22 @@ describe('restore', () => {
     expect(fakeAlerts.shown.map((a) => [a.title, a.message])).toEqual([["Can't Restore", 'The file could not be read.']]);
   });
 
+  it('takes no second restore while one is under way, and takes one again once it has ended', async () => {
+    fakeBackupFiles.next = fileOf([entry({ id: 'x', created_at: NOW })]);
+    const lines: (string | null)[] = [];
+    const first = restoreBackup(() => NOW, (line) => lines.push(line));
+    await new Promise((resolve) => setImmediate(resolve));
+    await restoreBackup(() => NOW);
+    expect(fakeBackupFiles.picks).toBe(1);
+    (await alertTitled('Restore Backup?')).buttons!.find((b) => b.text === 'Cancel')!.onPress!();
+    await first;
+    expect(lines[0]).toBe('Reading the backup…');
+    expect(lines[lines.length - 1]).toBeNull();
+    fakeAlerts.reset();
+    await restore(fileOf([entry({ id: 'y', created_at: NOW })]), 'Cancel');
+    expect(fakeBackupFiles.picks).toBe(2);
+  });
+
   it('does nothing when the picker is cancelled, or the question answered Cancel', async () => {
     await setList([entry({ id: 'a', created_at: NOW - HOUR })]);
     const before = storedText();

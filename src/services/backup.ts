@@ -50,10 +50,16 @@ export async function exportBackup(now: () => number = Date.now): Promise<void> 
 /** What a restore under way is doing, for the line Settings shows meanwhile; null once it has ended or waits on the user. */
 export type RestoreProgress = string | null;
 
+// From the file's pick to the flow's end: the page answers while a large
+// file is read, and a second tap then would run a second restore beside it.
+let restoreUnderWay = false;
+
 export async function restoreBackup(now: () => number = Date.now, onProgress: (line: RestoreProgress) => void = ignore): Promise<void> {
+  if (restoreUnderWay) return;
   try {
     await restoreWithProgress(now, onProgress);
   } finally {
+    restoreUnderWay = false;
     onProgress(null);
   }
 }
@@ -67,6 +73,7 @@ async function restoreWithProgress(now: () => number, onProgress: (line: Restore
     return;
   }
   if (text === null) return;
+  restoreUnderWay = true;
 
   // Read, checked and compared in slices: a file of years of entries would otherwise hold the page for seconds.
   onProgress('Reading the backup…');
