@@ -10,8 +10,8 @@ type Props = {
   /** What opens the text: the card's own field, kept mounted so an edit request still finds it. */
   children: ReactNode;
   textStyle: StyleProp<TextStyle>;
-  /** The name of the button that opens the whole text. */
-  openLabel: string;
+  /** What a screen reader says the text's button does. */
+  openHint: string;
 };
 
 /**
@@ -21,7 +21,7 @@ type Props = {
  * the field with the whole text takes their place when the user taps them or
  * an edit request names the entry. Ordinary texts go straight to the field.
  */
-export default function CardLongText({ entry, children, textStyle, openLabel }: Props) {
+export default function CardLongText({ entry, children, textStyle, openHint }: Props) {
   const long = useMemo(() => tooLongForCard(entry.content), [entry.content]);
   const shown = useMemo(() => (long ? firstLines(entry.content, SHOWN_LINES) : ''), [long, entry.content]);
   const [opened, setOpened] = useState(false);
@@ -43,7 +43,8 @@ export default function CardLongText({ entry, children, textStyle, openLabel }: 
   if (!long || opened) return children;
   return (
     <View>
-      <Pressable accessibilityRole="button" accessibilityLabel={openLabel} onPress={() => setOpened(true)}>
+      {/* Named by the lines it shows, so a voice command can say what is seen. */}
+      <Pressable accessibilityRole="button" accessibilityHint={openHint} onPress={() => setOpened(true)}>
         <Text numberOfLines={SHOWN_LINES} ellipsizeMode="tail" style={textStyle}>
           {shown}
         </Text>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LONG_PRESS_MS } from '@/components/longPress';
 import { formatDateTime } from '@/lib/format';
 import { ignore } from '@/lib/promises';
-import { firstLines, hasMoreBreaksThan, spokenName } from '@/lib/shownText';
+import { firstLines, hasMoreBreaksThan, spokenName, SPOKEN_MAX } from '@/lib/shownText';
 import { useEntriesStore, type Entry, type SubItem } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { entryTypeInfo } from '@/theme/entryTypes';
@@ -45,7 +45,9 @@ function ChatMessage({ entry, onLongPress }: Props) {
   const cut = !expanded || hasItems;
   // A cut bubble is given only what its three lines can show: laying out the rest would hold the screen for nothing.
   const shown = useMemo(() => (cut ? firstLines(content, LONG_TEXT_LINES) : content), [cut, content]);
-  const name = useMemo(() => spokenName(content), [content]);
+  // A name is given only to a text too long to be one; anything shorter is named by what it shows.
+  const cutName = useMemo(() => (content.length > SPOKEN_MAX ? spokenName(content) : null), [content]);
+  const tagText = tag ? tag.label || entry.type : '';
 
   return (
     <View style={[styles.bubble, { backgroundColor: colors.messageBg, borderColor: colors.border }]}>
@@ -53,9 +55,10 @@ function ChatMessage({ entry, onLongPress }: Props) {
         accessibilityRole="button"
         // Named by what it shows, so the name a screen reader speaks is the
         // text a voice command would say. A filed bubble's name comes from
-        // its tag and text, a space between them, as a browser names them
-        // from what they show; the text goes no further than a name needs.
-        accessibilityLabel={tag ? `${tag.label || entry.type} ${name}` : name}
+        // its tag and text themselves: a label could only run the two
+        // stacked texts together ("GoalRun…"). A text too long for a name
+        // gives its first 200 characters, after the tag.
+        accessibilityLabel={cutName === null ? (tag ? undefined : content) : tag ? `${tagText} ${cutName}` : cutName}
         accessibilityHint="Long press for actions"
         onLongPress={() => onLongPress(entry)}
         delayLongPress={LONG_PRESS_MS}
@@ -65,7 +68,7 @@ function ChatMessage({ entry, onLongPress }: Props) {
           <View style={[styles.tag, { backgroundColor: colors.accentDim }]}>
             {/* The glyph is a character of the icon font: left out of the bubble's name. */}
             <Feather aria-hidden name={tag.glyph} size={11} color={colors.textSecondary} />
-            <Text style={[styles.tagLabel, { color: colors.textSecondary }]}>{tag.label || entry.type}</Text>
+            <Text style={[styles.tagLabel, { color: colors.textSecondary }]}>{tagText}</Text>
           </View>
         )}
         <Text numberOfLines={cut ? LONG_TEXT_LINES : undefined} style={[styles.content, { color: colors.text }]}>

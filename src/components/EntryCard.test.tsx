@@ -170,14 +170,14 @@ describe('a huge text', () => {
   });
 
   it.each([
-    ['a tap on its lines', () => fireEvent.press(screen.getByRole('button', { name: 'Open note text' }))],
+    ['a tap on its lines', () => fireEvent.press(screen.getByRole('button', { name: /^Meeting notes\. / }))],
     ['an edit request', () => act(() => useEntriesStore.getState().setPendingEdit('n1'))],
   ])('opens whole for editing on %s, and what is typed is stored', (_name, open) => {
     seed(entry({ id: 'n1', type: 'note', content: HUGE }));
     renderWithProviders(<StoredCard id="n1" />);
     open();
     expect(fieldValue()).toBe(HUGE);
-    expect(screen.queryByRole('button', { name: 'Open note text' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Meeting notes\. / })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Edit note text'), `${HUGE}!`);
     fireEvent(screen.getByLabelText('Edit note text'), 'blur');
     expect(useEntriesStore.getState().entries[0].content).toBe(`${HUGE}!`);

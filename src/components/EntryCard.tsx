@@ -52,7 +52,7 @@ function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false 
           <Text style={[styles.date, { color: colors.textTertiary }]}>{formatDate(entry.created_at)}</Text>
         </View>
         {editable ? (
-          <CardLongText entry={entry} textStyle={textStyle} openLabel={`Open ${noun} text`}>
+          <CardLongText entry={entry} textStyle={textStyle} openHint={`Opens the whole ${noun} for editing`}>
             <CardTextField
               entry={entry}
               accessibilityLabel={`Edit ${noun} text`}

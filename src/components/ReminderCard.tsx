@@ -52,7 +52,7 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
             </View>
           )}
         </View>
-        <CardLongText entry={item} textStyle={textStyle} openLabel="Open reminder text">
+        <CardLongText entry={item} textStyle={textStyle} openHint="Opens the whole reminder for editing">
           <CardTextField entry={item} accessibilityLabel="Edit reminder text" placeholder="Reminder topic..." textStyle={textStyle} />
         </CardLongText>
         {time !== '' && (
