@@ -28,12 +28,16 @@ const DAY = 24 * HOUR;
 
 const fileOf = (entries: unknown[]) => JSON.stringify({ format: 'orrely-backup', version: 1, exported_at: NOW, entries });
 
-/** Lets the flow run until it has shown the alert with this title, then gives that alert. */
+/**
+ * Lets the flow run until it has shown the alert with this title, then gives
+ * that alert. Timers run too: a large file is read in slices, each after a
+ * return to the event loop by a zero timeout.
+ */
 async function alertTitled(title: string) {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 2000; i++) {
     const shown = fakeAlerts.shown.find((a) => a.title === title);
     if (shown) return shown;
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => (i % 2 === 0 ? setImmediate(resolve) : setTimeout(resolve, 0)));
   }
   throw new Error(`No alert "${title}"; shown: ${fakeAlerts.shown.map((a) => a.title).join(', ')}`);
 }
