@@ -303,7 +303,9 @@ describe('merging in slices', () => {
       const here = [...new Map(make(Math.floor(random() * 4000), 'here').map((e) => [e.id, e])).values()].sort(
         (a, b) => b.created_at - a.created_at,
       );
-      const file = make(Math.floor(random() * 4000), 'file');
+      const made = make(Math.floor(random() * 4000), 'file');
+      // As this app writes it (newest first), or in any order.
+      const file = run % 2 === 0 ? made : [...made].sort((a, b) => b.created_at - a.created_at);
       let now = 0;
       let yields = 0;
       const sliced = await mergeBackupInSlices(here, file, {

@@ -263,10 +263,54 @@ export async function mergeBackupInSlices(list: readonly Entry[], incoming: read
     if ((k & 1023) === 1023) await pause();
   }
   if (added.length === 0) return { list: next, added, replaced };
-  await pause();
-  const sorted = newestFirst(added);
+  const sorted = await newestFirstInSlices(added, pause);
   await pause();
   return { list: insertSorted(next, sorted), added, replaced };
+}
+
+const RUN = 512;
+
+/**
+ * `newestFirst` a slice at a time: a file as this app writes it is already
+ * newest first, which one pass tells; anything else is merge-sorted from
+ * runs of a few hundred records, each merge step short. One sort of a
+ * hundred thousand records holds a phone's engine for a second.
+ */
+async function newestFirstInSlices(fresh: Entry[], pause: () => Promise<void>): Promise<Entry[]> {
+  let ordered = true;
+  for (let i = 1; i < fresh.length && ordered; i++) {
+    ordered = fresh[i - 1].created_at >= fresh[i].created_at;
+    if ((i & 4095) === 4095) await pause();
+  }
+  if (ordered) return fresh;
+  // Sorted runs, the file's order kept among equal times, then merged pairwise, earlier run first on a tie.
+  let runs: Entry[][] = [];
+  for (let i = 0; i < fresh.length; i += RUN) {
+    runs.push(newestFirst(fresh.slice(i, i + RUN)));
+    await pause();
+  }
+  while (runs.length > 1) {
+    const merged: Entry[][] = [];
+    for (let r = 0; r < runs.length; r += 2) {
+      const a = runs[r];
+      const b = runs[r + 1];
+      if (!b) {
+        merged.push(a);
+        continue;
+      }
+      const out: Entry[] = [];
+      let i = 0;
+      let j = 0;
+      while (i < a.length || j < b.length) {
+        if (j >= b.length || (i < a.length && a[i].created_at >= b[j].created_at)) out.push(a[i++]);
+        else out.push(b[j++]);
+        if ((out.length & 4095) === 4095) await pause();
+      }
+      merged.push(out);
+    }
+    runs = merged;
+  }
+  return runs[0] ?? [];
 }
 
 /** Resolves at once while the slice has time left, else after a return to the UI thread. */
