@@ -12,7 +12,10 @@ import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
 import SlidingModal, { SLIDE_MS } from '@/testing/SlidingModal';
 
-jest.mock('react-native/Libraries/Modal/Modal', () => ({ __esModule: true, default: jest.requireActual('@/testing/SlidingModal').default }));
+jest.mock('react-native/Libraries/Modal/Modal', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/testing/SlidingModal').default,
+}));
 jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
 jest.mock('@/platform/notifications', () => {

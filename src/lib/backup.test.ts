@@ -204,7 +204,11 @@ describe('the question about a file whose records repeat an id', () => {
   it.each([
     [
       'two of three records share an id',
-      [entry({ id: 'a', created_at: 1 }), entry({ id: 'a', created_at: 1, updated_at: 9, content: 'later' }), entry({ id: 'b', created_at: 2 })],
+      [
+        entry({ id: 'a', created_at: 1 }),
+        entry({ id: 'a', created_at: 1, updated_at: 9, content: 'later' }),
+        entry({ id: 'b', created_at: 2 }),
+      ],
       '3 records, 2 entries: 2 new, 0 newer than yours. Where an id repeats, its latest edit is taken. Nothing on this device is deleted.',
     ],
     [
@@ -212,7 +216,11 @@ describe('the question about a file whose records repeat an id', () => {
       [entry({ id: 'a', created_at: 1 }), entry({ id: 'a', created_at: 1 }), { content: 'no id' }, entry({ id: 'b', created_at: 2 })],
       '4 records, 2 entries: 2 new, 0 newer than yours. Where an id repeats, its latest edit is taken. 1 unreadable entry is left out. Nothing on this device is deleted.',
     ],
-    ['no repeats', [entry({ id: 'a', created_at: 1 }), entry({ id: 'b', created_at: 2 })], '2 entries in this file: 2 new, 0 newer than yours. Nothing on this device is deleted.'],
+    [
+      'no repeats',
+      [entry({ id: 'a', created_at: 1 }), entry({ id: 'b', created_at: 2 })],
+      '2 entries in this file: 2 new, 0 newer than yours. Nothing on this device is deleted.',
+    ],
   ])('says what it holds and what is taken: %s', async (_name, records, question) => {
     for (const text of [fileOf(records), backupText(JSON.stringify(records), 5)]) {
       for (const read of [readBackup(text), await readBackupInSlices(text)]) {
@@ -228,7 +236,7 @@ describe('reading a backup in slices', () => {
 
   /** A file of random records: repeated ids, checklists (whose lines sit between records' own boundaries), odd and unreadable records. */
   function randomRecords(random: () => number, count: number): unknown[] {
-    const pick = <T,>(list: T[]) => list[Math.floor(random() * list.length)];
+    const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)];
     return Array.from({ length: count }, (_, i) => {
       const id = `e${Math.floor(random() * count * 0.9)}`;
       const kind = random();
@@ -240,7 +248,13 @@ describe('reading a backup in slices', () => {
         updated_at: 2000 + Math.floor(random() * 50),
         content: pick(['plain', 'quote " and },{"id": inside', 'é ü 😀', 'x'.repeat(Math.floor(random() * 400))]),
         ...(random() < 0.3
-          ? { sub_items: Array.from({ length: Math.floor(random() * 6) }, (_, k) => ({ id: `s${k}`, content: `line ${k}`, completed: random() < 0.5 })) }
+          ? {
+              sub_items: Array.from({ length: Math.floor(random() * 6) }, (_, k) => ({
+                id: `s${k}`,
+                content: `line ${k}`,
+                completed: random() < 0.5,
+              })),
+            }
           : {}),
       });
     });

@@ -141,7 +141,7 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
     let values: unknown[] | null = null;
     let end = start;
     let misses = 0;
-    for (let from = Math.min(start + CHUNK_UNITS, last); values === null; ) {
+    for (let from = Math.min(start + CHUNK_UNITS, last); values === null;) {
       const between = body.indexOf(BETWEEN, from);
       end = between === -1 || between >= last ? last : between + 1;
       try {
@@ -240,7 +240,11 @@ export function mergeBackup(list: readonly Entry[], incoming: readonly Entry[]):
 }
 
 /** `mergeBackup` with returns to the UI thread between slices; the same result for the same lists. */
-export async function mergeBackupInSlices(list: readonly Entry[], incoming: readonly Entry[], options: SliceOptions = {}): Promise<MergeResult> {
+export async function mergeBackupInSlices(
+  list: readonly Entry[],
+  incoming: readonly Entry[],
+  options: SliceOptions = {},
+): Promise<MergeResult> {
   const pause = slicer(options);
   const here = new Map<string, number>();
   for (let i = 0; i < list.length; i++) {
@@ -311,6 +315,21 @@ async function newestFirstInSlices(fresh: Entry[], pause: () => Promise<void>): 
     runs = merged;
   }
   return runs[0] ?? [];
+}
+
+/**
+ * Each record's JSON, as the stored list writes it, made in slices: handed
+ * to the store with the merged list, so the write after a restore does not
+ * serialise a hundred thousand records in one task.
+ */
+export async function recordsJsonInSlices(list: readonly Entry[], options: SliceOptions = {}): Promise<string[]> {
+  const pause = slicer(options);
+  const parts = new Array<string>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    parts[i] = JSON.stringify(list[i]);
+    if ((i & 1023) === 1023) await pause();
+  }
+  return parts;
 }
 
 /** Resolves at once while the slice has time left, else after a return to the UI thread. */

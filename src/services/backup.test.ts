@@ -224,7 +224,10 @@ describe('restore', () => {
   it('takes no second restore while one is under way, and takes one again once it has ended', async () => {
     fakeBackupFiles.next = fileOf([entry({ id: 'x', created_at: NOW })]);
     const lines: (string | null)[] = [];
-    const first = restoreBackup(() => NOW, (line) => lines.push(line));
+    const first = restoreBackup(
+      () => NOW,
+      (line) => lines.push(line),
+    );
     await new Promise((resolve) => setImmediate(resolve));
     await restoreBackup(() => NOW);
     expect(fakeBackupFiles.picks).toBe(1);

@@ -1,8 +1,18 @@
 // Export and restore of a backup file the user keeps. The file format and
 // the merge are pure (src/lib/backup.ts); here they meet the store, the
 // file picker and share sheet, the alerts and the reminder scheduler.
-import { backupFileName, backupText, mergeBackup, mergeBackupInSlices, readBackupInSlices, restoreQuestion, restoreSummary, type MergeResult } from '@/lib/backup';
-import { serializeEntries, type Entry, type ListChange } from '@/lib/entries';
+import {
+  backupFileName,
+  backupText,
+  mergeBackup,
+  mergeBackupInSlices,
+  readBackupInSlices,
+  recordsJsonInSlices,
+  restoreQuestion,
+  restoreSummary,
+  type MergeResult,
+} from '@/lib/backup';
+import { rememberSerialized, serializeEntries, type Entry, type ListChange } from '@/lib/entries';
 import { ignore } from '@/lib/promises';
 import { backupFiles } from '@/platform/files';
 import { showAlert } from '@/services/appAlerts';
@@ -122,11 +132,18 @@ async function merge(
   made: { list: readonly Entry[]; result: MergeResult },
 ): Promise<{ result: MergeResult; saved: boolean }> {
   let result: MergeResult = { list: [], added: [], replaced: [] };
+  const json = await recordsJsonInSlices(made.result.list);
   const change: ListChange = (list) => {
-    result = list === made.list ? made.result : mergeBackup(list, incoming);
+    if (list === made.list) {
+      result = made.result;
+      rememberSerialized(result.list, json);
+    } else {
+      result = mergeBackup(list, incoming);
+    }
     return result.list;
   };
-  const saved = await useEntriesStore.getState()
+  const saved = await useEntriesStore
+    .getState()
     .applyChange(change)
     .then(
       () => true,
