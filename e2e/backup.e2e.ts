@@ -305,3 +305,73 @@ async function drawDialog(a: App, message: string) {
   await page.screenshot({ path: docsShot('restore-alert.png') });
   await page.close();
 }
+
+describe('a restore of years of entries', () => {
+  // Runs in the page before the app: every task that held the page past 50 ms, and each progress line Settings showed.
+  function watchThePage() {
+    const w = window as unknown as { __long: { at: number; ms: number }[]; __lines: string[] };
+    w.__long = [];
+    w.__lines = [];
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) w.__long.push({ at: task.startTime, ms: Math.round(task.duration) });
+    }).observe({ type: 'longtask', buffered: true });
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('[aria-live="polite"]'))) {
+        const line = el.textContent ?? '';
+        if (line !== '' && w.__lines[w.__lines.length - 1] !== line) w.__lines.push(line);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }
+
+  it('reads, checks and merges a 100,000-entry file without holding the page for more than 200 ms at a time', async () => {
+    const count = 100_000;
+    const entries = Array.from({ length: count }, (_, i) =>
+      entryRecord({
+        id: `${T - (i + 1) * MIN}x${i.toString(36)}`,
+        content: `Line ${i}: a thought of an ordinary length, as most of them are, with a few more words.`,
+        type: ['chat', 'note', 'goal', 'memory'][i % 4],
+        created_at: T - (i + 1) * MIN,
+        ...(i % 50 === 0 ? { sub_items: [{ id: `s${i}`, content: 'item', completed: false }] } : {}),
+      }),
+    );
+    const stored = JSON.stringify(entries);
+    const file = writeFile('orrely-backup-2026-12-30.json', backupFileText(stored));
+    app = await openApp({ path: '/settings', realClock: true });
+    await app.context.addInitScript(watchThePage);
+    await app.reload();
+    const { page } = app;
+    await restoreRow(page).waitFor();
+    const said = answerDialogs(page, [true, true]);
+    // The page's own start is over by then; what it still reports of that is left out by its time.
+    const from = await page.evaluate(() => performance.now());
+
+    await restoreFrom(page, file);
+    await eventually(
+      async () => said.length,
+      (n) => n >= 2,
+      600,
+    );
+    expect(said).toEqual([
+      `Restore Backup?\n\n100,000 entries in this file: 100,000 new, 0 newer than yours. Nothing on this device is deleted.`,
+      'Backup Restored\n\n100,000 entries added, 0 updated.',
+    ]);
+    const { long, lines } = await page.evaluate((since) => {
+      const w = window as unknown as { __long: { at: number; ms: number }[]; __lines: string[] };
+      return { long: w.__long.filter((t) => t.at >= since).map((t) => t.ms), lines: w.__lines.slice() };
+    }, from);
+    console.log(`long tasks during the restore (ms): ${JSON.stringify(long)}; lines shown: ${JSON.stringify(lines)}`);
+    expect(lines.some((line) => /^Reading the backup… \d+%$/.test(line))).toBe(true);
+    expect(long.filter((ms) => ms > 200)).toEqual([]);
+    expect(
+      await eventually(
+        () => app!.stored('orrely_entries'),
+        (value) => value === stored,
+        600,
+      ),
+    ).toBe(stored);
+  });
+});
+
+function backupFileText(storedText: string) {
+  return `{"format":"orrely-backup","version":1,"exported_at":${T},"entries":${storedText}}`;
+}

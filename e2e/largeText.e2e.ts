@@ -194,3 +194,60 @@ describe('at 200 % text', () => {
     await check(page, 'settings', page.locator('body'));
   });
 });
+
+describe('one huge entry', () => {
+  const words = (units: number) => 'Dear diary, today '.repeat(Math.ceil(units / 18)).slice(0, units);
+  const CASES: [string, Record<string, unknown>, string][] = [
+    ['a 12 MB text', entryRecord({ id: 'big', content: words(12 << 20), created_at: T - 5 * MIN }), 'Dear diary'],
+    ['a 2 MB text', entryRecord({ id: 'big', content: words(2 << 20), created_at: T - 5 * MIN }), 'Dear diary'],
+    [
+      '5,000 checklist items',
+      entryRecord({
+        id: 'big',
+        content: 'Packing list',
+        type: 'checklist',
+        created_at: T - 5 * MIN,
+        sub_items: Array.from({ length: 5000 }, (_, i) => ({ id: `s${i}`, content: `Item number ${i}`, completed: i % 3 === 0 })),
+      }),
+      'Checklist Packing list',
+    ],
+  ];
+
+  it.each(CASES)(
+    'with %s, the first screen draws only what its bubble shows, and Edit still gets the whole',
+    async (name, record, label) => {
+      app = await openApp({
+        clock: T,
+        entries: [entryRecord({ id: 'small', content: 'Thinking about the weekend', created_at: T - MIN }), record],
+      });
+      const { page } = app;
+      const bubble = page.getByRole('button', { name: label }).first();
+      await bubble.waitFor();
+      // Timed from a reload, for the record only: speed is judged in the benchmarks.
+      const started = Date.now();
+      await app.reload();
+      await page.getByRole('textbox', { name: 'Message' }).waitFor();
+      await bubble.waitFor();
+      console.log(`${name}: message field and bubble ${Date.now() - started} ms after a reload`);
+
+      const drawn = await page.evaluate(() => {
+        let longest = 0;
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) longest = Math.max(longest, node.textContent?.length ?? 0);
+        const names = Array.from(document.querySelectorAll('[aria-label]')).map((el) => el.getAttribute('aria-label')!.length);
+        return { longest, longestName: Math.max(...names) };
+      });
+      expect(drawn.longest).toBeLessThanOrEqual(1000);
+      expect(drawn.longestName).toBeLessThanOrEqual(220);
+
+      await longPress(page, bubble);
+      await page.getByRole('button', { name: 'Edit', exact: true }).click();
+      const content = (record as { content: string }).content;
+      await eventually(
+        () => page.getByRole('textbox', { name: 'Message' }).inputValue(),
+        (value) => value.length === content.length,
+      );
+      expect(await page.getByRole('textbox', { name: 'Message' }).inputValue()).toBe(content);
+    },
+  );
+});

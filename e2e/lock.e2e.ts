@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { entryRecord, eventually, longPress, openApp, storedEntries, type App } from './support';
+import { entryRecord, eventually, fileAsReminder, longPress, modalsGone, openApp, storedEntries, type App } from './support';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -136,5 +136,82 @@ describe('the lock in the browser', () => {
     expect(await surface(page).count()).toBe(0);
     expect(await page.getByRole('heading', { name: 'Settings' }).isVisible()).toBe(true);
     expect(await app.stored('orrely_security')).toBe('{"biometric":true}');
+  });
+});
+
+const animationsDone = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+// The closing slide is a CSS animation on the browser's own clock, which
+// Playwright's clock does not move: it is held at the moment under test as
+// it starts, so "left 50 ms into the slide" is exactly that on any machine,
+// however slow.
+const holdNextAnimationAt = (page: Page, ms: number) =>
+  page.evaluate((at) => {
+    const hold = () => {
+      for (const a of document.getAnimations()) {
+        a.pause();
+        a.currentTime = at;
+      }
+    };
+    document.addEventListener('animationstart', hold, { once: true, capture: true });
+  }, ms);
+const animationHeld = (page: Page) => page.waitForFunction(() => document.getAnimations().some((a) => a.playState === 'paused'));
+const releaseAnimations = (page: Page) => page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+
+type Way = { name: string; kind: 'sheet' | 'dialog'; close: (page: Page) => Promise<void> };
+const pressButton = (label: string) => (page: Page) => page.getByRole('button', { name: label, exact: true }).click();
+const WAYS: Way[] = [
+  { name: 'the action sheet by Delete', kind: 'sheet', close: pressButton('Delete') },
+  { name: 'the action sheet by Edit', kind: 'sheet', close: pressButton('Edit') },
+  { name: 'the action sheet by a convert target', kind: 'sheet', close: pressButton('Convert to Note') },
+  {
+    name: 'the action sheet by its backdrop',
+    kind: 'sheet',
+    close: (page) => page.getByRole('button', { name: 'Close actions' }).click({ position: { x: 5, y: 5 } }),
+  },
+  { name: 'the action sheet by Escape', kind: 'sheet', close: (page) => page.keyboard.press('Escape') },
+  { name: 'the reminder dialog by Close', kind: 'dialog', close: pressButton('Close') },
+  { name: 'the reminder dialog by Escape', kind: 'dialog', close: (page) => page.keyboard.press('Escape') },
+];
+const MOMENTS = [0, 50, 100, 200];
+
+describe('a modal closing as the app is left', () => {
+  it.each(WAYS.map((w) => [w.name, w] as const))('leaves nothing of %s above the lock, at each moment of its slide', async (_name, way) => {
+    app = await openApp({
+      stored: { orrely_security: '{"biometric":true}' },
+      entries: MOMENTS.map((_, i) => entryRecord({ id: `e${i}`, content: `${SECRET} ${i}`, created_at: Date.now() - i * 60_000 })),
+    });
+    await app.context.addInitScript(installHarness);
+    await app.reload();
+    const { page } = app;
+    await page.getByRole('textbox', { name: 'Message' }).waitFor();
+    const center = { x: 206, y: 430 };
+
+    for (const [i, ms] of MOMENTS.entries()) {
+      if (way.kind === 'sheet') await longPress(page, page.getByRole('button', { name: `${SECRET} ${i}`, exact: true }));
+      else await fileAsReminder(page, `Water the plants ${i}`);
+      await animationsDone(page);
+      await holdNextAnimationAt(page, ms);
+      await way.close(page);
+      await animationHeld(page);
+
+      await setVisible(page, false);
+      await surface(page).waitFor();
+      expect({ ms, tree: await page.locator('body').ariaSnapshot() }).toEqual({ ms, tree: '- button "Unlock Orrely"' });
+      await setVisible(page, true);
+      await promptCount(page, 2 * i + 1);
+      expect({ ms, tree: await page.locator('body').ariaSnapshot(), text: (await visibleText(page)).trim() }).toEqual({
+        ms,
+        tree: '- button "Unlock Orrely"',
+        text: '',
+      });
+      // After a cancelled prompt, a tap in the middle of the surface asks again.
+      await answer(page, false);
+      await page.mouse.click(center.x, center.y);
+      expect((await promptCount(page, 2 * i + 2)).length).toBe(2 * i + 2);
+      await answer(page, true);
+      await surface(page).waitFor({ state: 'detached' });
+      await releaseAnimations(page);
+      await modalsGone(page);
+    }
   });
 });

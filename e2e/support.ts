@@ -16,6 +16,12 @@ export type OpenOptions = {
    * or now, and then flows on by itself.
    */
   clock?: Date | number;
+  /**
+   * Leaves the page's own clock alone. Playwright's clock runs every timer
+   * that falls due in one of its steps inside one task, so work that returns
+   * to the page by a zero timeout would look like one long task.
+   */
+  realClock?: boolean;
   /** Browser permissions to grant, e.g. ["notifications"]. */
   permissions?: string[];
   viewport?: { width: number; height: number };
@@ -92,7 +98,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   if (options.permissions?.includes('notifications') && !(await grantReachesNotifications(browser, context))) {
     await context.addInitScript(reportNotificationsGranted);
   }
-  await context.clock.install({ time: options.clock ?? Date.now() });
+  if (!options.realClock) await context.clock.install({ time: options.clock ?? Date.now() });
 
   const page = await context.newPage();
   if (options.stored || options.entries) {

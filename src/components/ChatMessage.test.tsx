@@ -182,3 +182,38 @@ describe('ChatMessage for a screen reader', () => {
     expect(opened).toEqual(times ? [e] : []);
   });
 });
+
+describe('a huge text', () => {
+  const HUGE = `${'Dear diary, '.repeat(90_000)}the end`;
+  const drawnTexts = () => screen.UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && String(n.type) === 'Text');
+  const longestDrawn = () => Math.max(...drawnTexts().map((n) => (n.props.children as string).length));
+
+  it.each([
+    ['a chat line', 'chat', ''],
+    ['a filed line', 'goal', 'Goal '],
+  ])('in %s draws what three lines show and names the bubble with its first 200 characters', (_name, type, prefix) => {
+    show(entryOf({ type: type as Entry['type'], content: HUGE }));
+    expect(longestDrawn()).toBeLessThanOrEqual(1000);
+    const name: string = screen.getByRole('button', { name: /^(Goal )?Dear diary/ }).props.accessibilityLabel;
+    expect(name.startsWith(`${prefix}Dear diary, Dear`)).toBe(true);
+    expect(name.length - prefix.length).toBeLessThanOrEqual(200);
+  });
+
+  it('is drawn whole once the user asks for more', () => {
+    show(entryOf({ content: HUGE }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    expect(longestDrawn()).toBe(HUGE.length);
+  });
+
+  it('of many lines draws the first four, so the cut shows', () => {
+    show(entryOf({ content: Array.from({ length: 50_000 }, (_, i) => `line ${i}`).join('\n') }));
+    expect(screen.getByText('line 0\nline 1\nline 2\nline 3')).toBeOnTheScreen();
+  });
+
+  it('with 5,000 checklist items draws none of them until they are asked for', () => {
+    const items = Array.from({ length: 5000 }, (_, i) => item(`s${i}`, `Item text ${i}`));
+    show(entryOf({ type: 'checklist', content: 'Packing', sub_items: items }));
+    expect(screen.getByRole('button', { name: 'Show Items (5000)' })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  });
+});

@@ -6,6 +6,7 @@ import { formatDateTime, formatReminderTime } from '@/lib/format';
 import { nextRing } from '@/lib/nextRing';
 import { ignore } from '@/lib/promises';
 import { keys } from '@/platform/keys';
+import { firstLines, hasMoreBreaksThan, spokenName, SPOKEN_MAX } from '@/lib/shownText';
 import { useEntriesStore, type Entry, type SubItem } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { entryTypeInfo } from '@/theme/entryTypes';
@@ -27,7 +28,7 @@ const UNTAGGED = new Set(['chat', 'note']);
 
 /** Longer than 80 UTF-16 units, or more than three lines. */
 export function isLongText(content: string): boolean {
-  return content.length > LONG_TEXT_UNITS || content.split('\n').length > LONG_TEXT_LINES;
+  return content.length > LONG_TEXT_UNITS || hasMoreBreaksThan(content, LONG_TEXT_LINES - 1);
 }
 
 // The bubble's item controls write straight to the store without waiting:
@@ -45,6 +46,12 @@ function ChatMessage({ entry, onLongPress }: Props) {
   const hasItems = items !== undefined && items.length > 0;
   const showsTag = !UNTAGGED.has(entry.type);
   const tag = showsTag ? entryTypeInfo(entry.type) : null;
+  const cut = !expanded || hasItems;
+  // A cut bubble is given only what its three lines can show: laying out the rest would hold the screen for nothing.
+  const shown = useMemo(() => (cut ? firstLines(content, LONG_TEXT_LINES) : content), [cut, content]);
+  // A name is given only to a text too long to be one; anything shorter is named by what it shows.
+  const cutName = useMemo(() => (content.length > SPOKEN_MAX ? spokenName(content) : null), [content]);
+  const tagText = tag ? tag.label || entry.type : '';
 
   return (
     <View style={[styles.bubble, { backgroundColor: colors.messageBg, borderColor: colors.border }]}>
@@ -53,8 +60,9 @@ function ChatMessage({ entry, onLongPress }: Props) {
         // Named by what it shows, so the name a screen reader speaks is the
         // text a voice command would say. A filed bubble's name comes from
         // its tag and text themselves: a label could only run the two
-        // stacked texts together ("GoalRun…").
-        accessibilityLabel={tag ? undefined : content}
+        // stacked texts together ("GoalRun…"). A text too long for a name
+        // gives its first 200 characters, after the tag.
+        accessibilityLabel={cutName === null ? (tag ? undefined : content) : tag ? `${tagText} ${cutName}` : cutName}
         accessibilityHint="Long press for actions"
         aria-haspopup="dialog"
         onLongPress={() => onLongPress(entry)}
@@ -68,11 +76,11 @@ function ChatMessage({ entry, onLongPress }: Props) {
           <View style={[styles.tag, { backgroundColor: colors.accentDim }]}>
             {/* The glyph is a character of the icon font: left out of the bubble's name. */}
             <Feather aria-hidden name={tag.glyph} size={11} color={colors.textSecondary} />
-            <Text style={[styles.tagLabel, { color: colors.textSecondary }]}>{tag.label || entry.type}</Text>
+            <Text style={[styles.tagLabel, { color: colors.textSecondary }]}>{tagText}</Text>
           </View>
         )}
-        <Text numberOfLines={expanded && !hasItems ? undefined : LONG_TEXT_LINES} style={[styles.content, { color: colors.text }]}>
-          {content}
+        <Text numberOfLines={cut ? LONG_TEXT_LINES : undefined} style={[styles.content, { color: colors.text }]}>
+          {shown}
         </Text>
       </Pressable>
 

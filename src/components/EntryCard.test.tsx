@@ -143,3 +143,51 @@ describe('gestures', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
   });
 });
+
+describe('a huge text', () => {
+  const HUGE = `${'Meeting notes. '.repeat(70_000)}the end`;
+  const fieldValue = () => (screen.queryByLabelText('Edit note text')?.props.value as string | undefined) ?? null;
+
+  it('names the card with its first 200 characters', () => {
+    seed(entry({ id: 'n1', type: 'note', content: HUGE }));
+    renderWithProviders(<StoredCard id="n1" />);
+    const name: string = screen.getByRole('group').props.accessibilityLabel;
+    expect(name.startsWith('Note: Meeting notes.')).toBe(true);
+    expect(name.length - 'Note: '.length).toBeLessThanOrEqual(200);
+  });
+
+  it.each([
+    ['a chat line', 'chat'],
+    ['a note', 'note'],
+  ])('in %s draws three lines of it, not the whole', (_name, type) => {
+    seed(entry({ id: 'n1', type: type as Entry['type'], content: HUGE }));
+    renderWithProviders(<StoredCard id="n1" />);
+    // What is drawn: the field waiting for an edit request is kept undrawn.
+    const drawn = screen.queryAllByText(/^Meeting/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText('Edit note text')).toBeNull();
+    expect(drawn.every((n) => n.props.children.length <= 1000 && n.props.numberOfLines === 3)).toBe(true);
+  });
+
+  it.each([
+    ['a tap on its lines', () => fireEvent.press(screen.getByRole('button', { name: /^Meeting notes\. / }))],
+    ['an edit request', () => act(() => useEntriesStore.getState().setPendingEdit('n1'))],
+  ])('opens whole for editing on %s, and what is typed is stored', (_name, open) => {
+    seed(entry({ id: 'n1', type: 'note', content: HUGE }));
+    renderWithProviders(<StoredCard id="n1" />);
+    open();
+    expect(fieldValue()).toBe(HUGE);
+    expect(screen.queryByRole('button', { name: /^Meeting notes\. / })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Edit note text'), `${HUGE}!`);
+    fireEvent(screen.getByLabelText('Edit note text'), 'blur');
+    expect(useEntriesStore.getState().entries[0].content).toBe(`${HUGE}!`);
+  });
+
+  it('takes the focus from an edit request', () => {
+    seed(entry({ id: 'n1', type: 'note', content: HUGE }));
+    renderWithProviders(<StoredCard id="n1" />);
+    act(() => useEntriesStore.getState().setPendingEdit('n1'));
+    act(() => jest.advanceTimersByTime(100));
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+});

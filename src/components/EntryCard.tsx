@@ -1,10 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import CardLongText from '@/components/CardLongText';
 import CardTextField from '@/components/CardTextField';
 import { isShowActions, LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
 import { formatDate } from '@/lib/format';
 import { keys } from '@/platform/keys';
+import { firstLines, spokenName } from '@/lib/shownText';
 import type { Entry } from '@/stores/entriesStore';
 import { withAlpha } from '@/theme/colors';
 import { entryTypeInfo } from '@/theme/entryTypes';
@@ -34,7 +36,7 @@ function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false 
       // box, and a button's content is read as one flat name. Its actions
       // are a long press, which TalkBack also offers from its actions menu.
       role="group"
-      accessibilityLabel={`${typeName(entry.type, info.label)}: ${entry.content}`}
+      accessibilityLabel={`${typeName(entry.type, info.label)}: ${spokenName(entry.content)}`}
       accessibilityHint={onLongPress ? 'Long press for actions' : undefined}
       onLongPress={onLongPress ? () => onLongPress(entry) : undefined}
       accessibilityActions={onLongPress ? LONG_PRESS_ACTIONS : undefined}
@@ -53,15 +55,17 @@ function EntryCard({ entry, onLongPress, onToggleComplete, showCheckbox = false 
           <Text style={[styles.date, { color: colors.textTertiary }]}>{formatDate(entry.created_at)}</Text>
         </View>
         {editable ? (
-          <CardTextField
-            entry={entry}
-            accessibilityLabel={`Edit ${noun} text`}
-            placeholder={`Write a ${entry.type}...`}
-            textStyle={textStyle}
-          />
+          <CardLongText entry={entry} textStyle={textStyle} openHint={`Opens the whole ${noun} for editing`}>
+            <CardTextField
+              entry={entry}
+              accessibilityLabel={`Edit ${noun} text`}
+              placeholder={`Write a ${entry.type}...`}
+              textStyle={textStyle}
+            />
+          </CardLongText>
         ) : (
           <Text numberOfLines={3} ellipsizeMode="tail" style={textStyle}>
-            {entry.content}
+            {firstLines(entry.content, 3)}
           </Text>
         )}
         {entry.tags.length > 0 && (

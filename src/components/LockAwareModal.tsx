@@ -3,16 +3,22 @@ import { Modal, type ModalProps } from 'react-native';
 import { refocusIfLost } from '@/components/focusLanding';
 import { useLockStore } from '@/stores/lockStore';
 
+/** Whether the lock's black surface is up: while it is, nothing drawn apart from the screens may show. */
+export const useLockShowing = () => useLockStore((s) => s.locked);
+
 /**
- * The app's `Modal`, hidden while the app is locked. A modal is drawn apart
+ * The app's `Modal`, gone while the app is locked. A modal is drawn apart
  * from the screens (its own window on Android, a portal at the end of the
- * page in a browser), so the lock's black surface cannot cover it: it has to
- * close. The component that owns it keeps its state, so it opens again after
- * the unlock showing what it showed; only what lives inside the modal's own
- * children (a picker that was open) starts afresh.
+ * page in a browser), so the lock's black surface cannot cover it. It is
+ * unmounted, not hidden: a modal told to hide stays drawn, and usable,
+ * through its closing slide whatever it is told meanwhile, and one that was
+ * closing as the app was left would lie above the surface. The component that
+ * owns it keeps its state, so it opens again after the unlock showing what
+ * it showed; only what lives inside the modal's own children (a picker that
+ * was open) starts afresh.
  */
-export default function LockAwareModal({ visible = true, animationType, ...props }: ModalProps) {
-  const locked = useLockStore((s) => s.locked);
+export default function LockAwareModal({ visible = true, ...props }: ModalProps) {
+  const locked = useLockShowing();
   const shown = visible && !locked;
   // What opened the modal gets the focus back from the modal itself; when
   // that has gone meanwhile (a deleted entry, a chip row), the screen's landing takes it.
@@ -21,6 +27,6 @@ export default function LockAwareModal({ visible = true, animationType, ...props
     if (wasShown.current && !shown && !locked) refocusIfLost();
     wasShown.current = shown;
   }, [shown, locked]);
-  // Gone at once: a closing slide would leave it drawn, and usable, above the surface.
-  return <Modal {...props} animationType={locked ? 'none' : animationType} visible={shown} />;
+  if (locked) return null;
+  return <Modal {...props} visible={visible} />;
 }

@@ -7,6 +7,7 @@ import Modal from '@/components/LockAwareModal';
 import ScrollFade from '@/components/ScrollFade';
 import { inColumn } from '@/components/wideColumn';
 import { focusReturn } from '@/platform/focusReturn';
+import { firstLines } from '@/lib/shownText';
 import type { Entry, EntryType } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { CONVERT_TARGETS, ENTRY_TYPE_INFO, type FeatherGlyph } from '@/theme/entryTypes';
@@ -59,7 +60,7 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
         <View style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border, paddingBottom: insets.bottom + 16 }]}>
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
           <Text nativeID={titleId} numberOfLines={2} style={[styles.title, { color: colors.text }]}>
-            {entry.content}
+            {firstLines(entry.content, 2)}
           </Text>
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
           <View style={styles.actions}>

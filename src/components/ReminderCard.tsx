@@ -1,12 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import CardLongText from '@/components/CardLongText';
 import CardTextField from '@/components/CardTextField';
 import { isShowActions, LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
 import { formatReminderTime } from '@/lib/format';
 import { keys } from '@/platform/keys';
 import { reminderLasting } from '@/services/reminders';
 import { useReminderHealthStore } from '@/stores/reminderHealthStore';
+import { spokenName } from '@/lib/shownText';
 import type { Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { repeatBadge } from '@/theme/entryTypes';
@@ -34,7 +36,7 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
       // box, and a button's content is read as one flat name. Its actions
       // are a long press, which TalkBack also offers from its actions menu.
       role="group"
-      accessibilityLabel={`Reminder: ${item.content}`}
+      accessibilityLabel={`Reminder: ${spokenName(item.content)}`}
       accessibilityHint="Long press for actions"
       onLongPress={() => onLongPress(item)}
       accessibilityActions={LONG_PRESS_ACTIONS}
@@ -55,7 +57,9 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
             </View>
           )}
         </View>
-        <CardTextField entry={item} accessibilityLabel="Edit reminder text" placeholder="Reminder topic..." textStyle={textStyle} />
+        <CardLongText entry={item} textStyle={textStyle} openHint="Opens the whole reminder for editing">
+          <CardTextField entry={item} accessibilityLabel="Edit reminder text" placeholder="Reminder topic..." textStyle={textStyle} />
+        </CardLongText>
         {time !== '' && (
           <View style={styles.timeRow}>
             <Feather name="clock" size={12} color={tones.mark} />

@@ -4,12 +4,15 @@ import {
   backupText,
   groupDigits,
   mergeBackup,
+  mergeBackupInSlices,
   readBackup,
+  readBackupInSlices,
   restoreQuestion,
   restoreSummary,
 } from '@/lib/backup';
 import { serializeEntries, type Entry } from '@/lib/entries';
 import { entry } from '@/testing/entries';
+import { seededRandom, seedFrom } from '@/testing/seededRandom';
 
 const fileOf = (entries: unknown[], envelope: Record<string, unknown> = {}) =>
   JSON.stringify({ format: 'orrely-backup', version: 1, exported_at: 5, entries, ...envelope });
@@ -65,12 +68,13 @@ describe('readBackup', () => {
       entry({ id: 'b', created_at: 2, sub_items: [{ id: 's', content: 'x', completed: false }] }),
       entry({ id: 'a', created_at: 1 }),
     ];
-    expect(readBackup(write(good))).toEqual({ ok: true, entries: good, dropped: 0 });
+    expect(readBackup(write(good))).toEqual({ ok: true, entries: good, dropped: 0, records: 2 });
     const withBad = [entry({ id: 'b', created_at: 2 }), { id: 3, content: 'no id' }, entry({ id: 'a', created_at: 1 })];
     expect(readBackup(write(withBad))).toEqual({
       ok: true,
       entries: [entry({ id: 'b', created_at: 2 }), entry({ id: 'a', created_at: 1 })],
       dropped: 1,
+      records: 3,
     });
     expect(readBackup(write([]))).toEqual({ ok: false, reason: BAD_BACKUP.noEntries });
   });
@@ -84,7 +88,12 @@ describe('readBackup', () => {
 
   it('leaves out what a stored list would drop, and counts it', () => {
     const read = readBackup(fileOf([entry({ id: 'a', created_at: 2 }), { content: 'no id' }, entry({ id: 'b', created_at: 1 })]));
-    expect(read).toEqual({ ok: true, entries: [entry({ id: 'a', created_at: 2 }), entry({ id: 'b', created_at: 1 })], dropped: 1 });
+    expect(read).toEqual({
+      ok: true,
+      entries: [entry({ id: 'a', created_at: 2 }), entry({ id: 'b', created_at: 1 })],
+      dropped: 1,
+      records: 3,
+    });
   });
 
   it('keeps one record per id: the later edit, the first on a tie', () => {
@@ -189,4 +198,139 @@ describe('the texts around a restore', () => {
     [1000, '1,000'],
     [1234567, '1,234,567'],
   ])('groups %i as %s', (n, text) => expect(groupDigits(n)).toBe(text));
+});
+
+describe('the question about a file whose records repeat an id', () => {
+  it.each([
+    [
+      'two of three records share an id',
+      [
+        entry({ id: 'a', created_at: 1 }),
+        entry({ id: 'a', created_at: 1, updated_at: 9, content: 'later' }),
+        entry({ id: 'b', created_at: 2 }),
+      ],
+      '3 records, 2 entries: 2 new, 0 newer than yours. Where an id repeats, its latest edit is taken. Nothing on this device is deleted.',
+    ],
+    [
+      'a repeat and an unreadable record',
+      [entry({ id: 'a', created_at: 1 }), entry({ id: 'a', created_at: 1 }), { content: 'no id' }, entry({ id: 'b', created_at: 2 })],
+      '4 records, 2 entries: 2 new, 0 newer than yours. Where an id repeats, its latest edit is taken. 1 unreadable entry is left out. Nothing on this device is deleted.',
+    ],
+    [
+      'no repeats',
+      [entry({ id: 'a', created_at: 1 }), entry({ id: 'b', created_at: 2 })],
+      '2 entries in this file: 2 new, 0 newer than yours. Nothing on this device is deleted.',
+    ],
+  ])('says what it holds and what is taken: %s', async (_name, records, question) => {
+    for (const text of [fileOf(records), backupText(JSON.stringify(records), 5)]) {
+      for (const read of [readBackup(text), await readBackupInSlices(text)]) {
+        if (!read.ok) throw new Error(read.reason);
+        expect(restoreQuestion(read, mergeBackup([], read.entries))).toBe(question);
+      }
+    }
+  });
+});
+
+describe('reading a backup in slices', () => {
+  const seed = seedFrom(process.env.SEED);
+
+  /** A file of random records: repeated ids, checklists (whose lines sit between records' own boundaries), odd and unreadable records. */
+  function randomRecords(random: () => number, count: number): unknown[] {
+    const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)];
+    return Array.from({ length: count }, (_, i) => {
+      const id = `e${Math.floor(random() * count * 0.9)}`;
+      const kind = random();
+      if (kind < 0.05) return { content: 'no id' };
+      if (kind < 0.1) return { id, created_at: String(1000 + i), content: 7 };
+      return entry({
+        id,
+        created_at: 1000 + Math.floor(random() * count),
+        updated_at: 2000 + Math.floor(random() * 50),
+        content: pick(['plain', 'quote " and },{"id": inside', 'é ü 😀', 'x'.repeat(Math.floor(random() * 400))]),
+        ...(random() < 0.3
+          ? {
+              sub_items: Array.from({ length: Math.floor(random() * 6) }, (_, k) => ({
+                id: `s${k}`,
+                content: `line ${k}`,
+                completed: random() < 0.5,
+              })),
+            }
+          : {}),
+      });
+    });
+  }
+
+  it('gives what reading it whole gives, for random files, however the slices fall', async () => {
+    console.log(`backup slices seed ${seed} (SEED=${seed} replays it)`);
+    const random = seededRandom(seed);
+    for (let run = 0; run < 12; run++) {
+      const made = randomRecords(random, 1 + Math.floor(random() * 3000));
+      // Edited by hand or written elsewhere: the id need not come first.
+      const records = run % 2 === 1 ? made.map((r) => (typeof r === 'object' && r !== null && 'id' in r ? { ...r, id: r.id } : r)) : made;
+      const text = run % 3 === 2 ? fileOf(records) : backupText(JSON.stringify(records), 5);
+      let now = 0;
+      let yields = 0;
+      const progress: number[] = [];
+      const read = await readBackupInSlices(text, {
+        sliceMs: 3,
+        clock: () => (now += 1),
+        yieldToUi: async () => {
+          yields += 1;
+        },
+        onProgress: (done) => progress.push(done),
+      });
+      expect(read).toEqual(readBackup(text));
+      if (run % 3 !== 2 && text.length > 1 << 17) expect(yields).toBeGreaterThan(0);
+      expect(progress).toEqual([...progress].sort((a, b) => a - b));
+      if (read.ok && run % 3 !== 2) expect(progress[progress.length - 1]).toBe(1);
+    }
+  });
+
+  it.each([
+    ['not JSON', '{"format":"orrely-backup","version":1,"exported_at":5,"entries":[{"id":"a"},{"id":]}'],
+    ['empty', ''],
+    ['no entries', backupText('[]', 5)],
+    ['no readable entry', backupText('[{"content":1}]', 5)],
+    ['a newer version', '{"format":"orrely-backup","version":2,"exported_at":5,"entries":[]}'],
+  ])('refuses a file that is %s as reading it whole does', async (_name, text) => {
+    expect(await readBackupInSlices(text)).toEqual(readBackup(text));
+  });
+});
+
+describe('merging in slices', () => {
+  it('gives what the merge in one go gives, for random lists and files', async () => {
+    const seed = seedFrom(process.env.SEED);
+    console.log(`merge slices seed ${seed} (SEED=${seed} replays it)`);
+    const random = seededRandom(seed);
+    const make = (n: number, tag: string) =>
+      Array.from({ length: n }, (_, i) =>
+        entry({
+          id: `e${Math.floor(random() * n * 1.5)}`,
+          created_at: Math.floor(random() * 5000),
+          updated_at: 5000 + Math.floor(random() * 20),
+          content: `${tag} ${i}`,
+          ...(random() < 0.2 ? { notification_id: `n${i}` } : {}),
+        }),
+      );
+    for (let run = 0; run < 20; run++) {
+      // A list as the app keeps it: one per id, newest first.
+      const here = [...new Map(make(Math.floor(random() * 4000), 'here').map((e) => [e.id, e])).values()].sort(
+        (a, b) => b.created_at - a.created_at,
+      );
+      const made = make(Math.floor(random() * 4000), 'file');
+      // As this app writes it (newest first), or in any order.
+      const file = run % 2 === 0 ? made : [...made].sort((a, b) => b.created_at - a.created_at);
+      let now = 0;
+      let yields = 0;
+      const sliced = await mergeBackupInSlices(here, file, {
+        sliceMs: 2,
+        clock: () => (now += 1),
+        yieldToUi: async () => {
+          yields += 1;
+        },
+      });
+      expect(sliced).toEqual(mergeBackup(here, file));
+      if (here.length + file.length > 2048) expect(yields).toBeGreaterThan(0);
+    }
+  });
 });

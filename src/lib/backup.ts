@@ -1,4 +1,4 @@
-import { parseStoredEntries, type Entry } from '@/lib/entries';
+import { isEntry, parseStoredEntries, repairEntry, type Entry } from '@/lib/entries';
 import { indexByCreatedAt } from '@/lib/listPlace';
 
 export const BACKUP_FORMAT = 'orrely-backup';
@@ -28,6 +28,8 @@ export type BackupRead =
       entries: Entry[];
       /** Records that could not be shown at all and are left out. */
       dropped: number;
+      /** Every record in the file, readable or not, an id repeated or not. */
+      records: number;
     }
   | { ok: false; reason: string };
 
@@ -61,7 +63,7 @@ function readOwnForm(body: string): BackupRead | null {
   if (Number(head[1]) !== BACKUP_VERSION) return null;
   const parsed = parseStoredEntries(body.slice(head[0].length, -1));
   if (!parsed.intact || parsed.entries.length === 0) return null;
-  return { ok: true, entries: onePerId(parsed.entries), dropped: 0 };
+  return { ok: true, entries: onePerId(parsed.entries), dropped: 0, records: parsed.entries.length };
 }
 
 function readAnyForm(body: string): BackupRead {
@@ -85,19 +87,114 @@ function readAnyForm(body: string): BackupRead {
   // backup restores exactly what the app would have loaded from it.
   const readable = parseStoredEntries(JSON.stringify(file.entries)).entries;
   if (readable.length === 0) return { ok: false, reason: BAD_BACKUP.unreadable };
-  return { ok: true, entries: onePerId(readable), dropped: file.entries.length - readable.length };
+  return { ok: true, entries: onePerId(readable), dropped: file.entries.length - readable.length, records: file.entries.length };
+}
+
+export type SliceOptions = {
+  /** Milliseconds of work between two returns to the UI thread. */
+  sliceMs?: number;
+  /** Lets the UI thread run (draw, take a touch) before the next slice. */
+  yieldToUi?: () => Promise<void>;
+  clock?: () => number;
+  /** How much of the file has been read, from 0 to 1. */
+  onProgress?: (done: number) => void;
+};
+
+const SLICE_MS = 25;
+// About a millisecond of JSON.parse on a phone: small enough that a slice ends near its time.
+const CHUNK_UNITS = 1 << 16;
+// Between two records; also between two nested checklist lines, or inside a text, which a failed parse tells.
+const BETWEEN = '},{';
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * `readBackup` without holding the UI thread: a file as this app writes it
+ * (the stored list's own text inside its envelope) is read a run of records
+ * at a time, each record checked and repaired as the stored list's are, with
+ * a return to the UI thread whenever a slice has run its time. Anything else
+ * (a file edited by hand) is read as `readBackup` reads it. The result is
+ * the one `readBackup` gives for the same text.
+ */
+export async function readBackupInSlices(text: string, options: SliceOptions = {}): Promise<BackupRead> {
+  const sliceMs = options.sliceMs ?? SLICE_MS;
+  const yieldToUi = options.yieldToUi ?? nextTask;
+  const clock = options.clock ?? timeNow;
+  // Sliced off only when there, as a replace would copy the whole text.
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  const head = OWN_FORM.exec(body);
+  if (!head || Number(head[1]) !== BACKUP_VERSION || !body.endsWith('}]}')) return readBackup(text);
+
+  const last = body.length - 2; // where the list's closing bracket stands
+  const readable: Entry[] = [];
+  const ids = new OnePerId();
+  let records = 0;
+  let start = head[0].length + 1;
+  let deadline = clock() + sliceMs;
+  while (start < last) {
+    // A run of whole records: cut at a boundary past the chunk's length, and
+    // at the next one while the cut falls inside a record; after a few
+    // misses (a record of thousands of checklist lines) twice as far each
+    // time. Only a cut between two records parses: the run starts at a
+    // record, so any other cut leaves a text or an object unclosed.
+    let values: unknown[] | null = null;
+    let end = start;
+    let misses = 0;
+    for (let from = Math.min(start + CHUNK_UNITS, last); values === null;) {
+      const between = body.indexOf(BETWEEN, from);
+      end = between === -1 || between >= last ? last : between + 1;
+      try {
+        values = JSON.parse(`[${body.slice(start, end)}]`) as unknown[];
+      } catch {
+        if (end === last) return readBackup(text);
+        misses += 1;
+        from = misses < 8 ? between + 1 : Math.max(between + 1, start + 2 * (end - start));
+      }
+    }
+    for (const value of values) {
+      records += 1;
+      const read = isEntry(value) ? value : repairEntry(value);
+      if (read) {
+        readable.push(read);
+        ids.see(read);
+      }
+    }
+    start = end + 1;
+    if (clock() >= deadline) {
+      options.onProgress?.(start / body.length);
+      await yieldToUi();
+      deadline = clock() + sliceMs;
+    }
+  }
+  if (records === 0) return { ok: false, reason: BAD_BACKUP.noEntries };
+  if (readable.length === 0) return { ok: false, reason: BAD_BACKUP.unreadable };
+  options.onProgress?.(1);
+  return { ok: true, entries: ids.keep(readable), dropped: records - readable.length, records };
 }
 
 const stamp = (e: Entry) => (typeof e.updated_at === 'number' && Number.isFinite(e.updated_at) ? e.updated_at : e.created_at);
 
 /** A file edited by hand may hold an id twice: the later edit counts, the first on a tie. */
 function onePerId(list: Entry[]): Entry[] {
-  const byId = new Map<string, Entry>();
-  for (const e of list) {
-    const seen = byId.get(e.id);
-    if (!seen || stamp(e) > stamp(seen)) byId.set(e.id, e);
+  const ids = new OnePerId();
+  for (const e of list) ids.see(e);
+  return ids.keep(list);
+}
+
+/** `onePerId` a record at a time, so a reading in slices can do it as it goes. */
+class OnePerId {
+  private byId = new Map<string, Entry>();
+  private seen = 0;
+  see(e: Entry) {
+    this.seen += 1;
+    const known = this.byId.get(e.id);
+    if (!known || stamp(e) > stamp(known)) this.byId.set(e.id, e);
   }
-  return byId.size === list.length ? list : list.filter((e) => byId.get(e.id) === e);
+  /** The records seen, in their order, less those another record of the same id wins over. */
+  keep(list: Entry[]): Entry[] {
+    return this.byId.size === this.seen ? list : list.filter((e) => this.byId.get(e.id) === e);
+  }
 }
 
 export type MergeResult = {
@@ -142,6 +239,112 @@ export function mergeBackup(list: readonly Entry[], incoming: readonly Entry[]):
   return { list: insertAllByCreatedAt(next, added), added, replaced };
 }
 
+/** `mergeBackup` with returns to the UI thread between slices; the same result for the same lists. */
+export async function mergeBackupInSlices(
+  list: readonly Entry[],
+  incoming: readonly Entry[],
+  options: SliceOptions = {},
+): Promise<MergeResult> {
+  const pause = slicer(options);
+  const here = new Map<string, number>();
+  for (let i = 0; i < list.length; i++) {
+    here.set(list[i].id, i);
+    if ((i & 1023) === 1023) await pause();
+  }
+  const next = list.slice();
+  const added: Entry[] = [];
+  const replaced: MergeResult['replaced'] = [];
+  for (let k = 0; k < incoming.length; k++) {
+    const record = incoming[k];
+    const index = here.get(record.id);
+    if (index === undefined) {
+      added.push(withoutNotificationId(record));
+    } else if (stamp(record) > stamp(list[index])) {
+      const restored = withoutNotificationId(record);
+      next[index] = restored;
+      replaced.push({ previous: list[index], next: restored });
+    }
+    if ((k & 1023) === 1023) await pause();
+  }
+  if (added.length === 0) return { list: next, added, replaced };
+  const sorted = await newestFirstInSlices(added, pause);
+  await pause();
+  return { list: insertSorted(next, sorted), added, replaced };
+}
+
+const RUN = 512;
+
+/**
+ * `newestFirst` a slice at a time: a file as this app writes it is already
+ * newest first, which one pass tells; anything else is merge-sorted from
+ * runs of a few hundred records, each merge step short. One sort of a
+ * hundred thousand records holds a phone's engine for a second.
+ */
+async function newestFirstInSlices(fresh: Entry[], pause: () => Promise<void>): Promise<Entry[]> {
+  let ordered = true;
+  for (let i = 1; i < fresh.length && ordered; i++) {
+    ordered = fresh[i - 1].created_at >= fresh[i].created_at;
+    if ((i & 4095) === 4095) await pause();
+  }
+  if (ordered) return fresh;
+  // Sorted runs, the file's order kept among equal times, then merged pairwise, earlier run first on a tie.
+  let runs: Entry[][] = [];
+  for (let i = 0; i < fresh.length; i += RUN) {
+    runs.push(newestFirst(fresh.slice(i, i + RUN)));
+    await pause();
+  }
+  while (runs.length > 1) {
+    const merged: Entry[][] = [];
+    for (let r = 0; r < runs.length; r += 2) {
+      const a = runs[r];
+      const b = runs[r + 1];
+      if (!b) {
+        merged.push(a);
+        continue;
+      }
+      const out: Entry[] = [];
+      let i = 0;
+      let j = 0;
+      while (i < a.length || j < b.length) {
+        if (j >= b.length || (i < a.length && a[i].created_at >= b[j].created_at)) out.push(a[i++]);
+        else out.push(b[j++]);
+        if ((out.length & 4095) === 4095) await pause();
+      }
+      merged.push(out);
+    }
+    runs = merged;
+  }
+  return runs[0] ?? [];
+}
+
+/**
+ * Each record's JSON, as the stored list writes it, made in slices: handed
+ * to the store with the merged list, so the write after a restore does not
+ * serialise a hundred thousand records in one task.
+ */
+export async function recordsJsonInSlices(list: readonly Entry[], options: SliceOptions = {}): Promise<string[]> {
+  const pause = slicer(options);
+  const parts = new Array<string>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    parts[i] = JSON.stringify(list[i]);
+    if ((i & 1023) === 1023) await pause();
+  }
+  return parts;
+}
+
+/** Resolves at once while the slice has time left, else after a return to the UI thread. */
+function slicer(options: SliceOptions): () => Promise<void> {
+  const sliceMs = options.sliceMs ?? SLICE_MS;
+  const yieldToUi = options.yieldToUi ?? nextTask;
+  const clock = options.clock ?? timeNow;
+  let deadline = clock() + sliceMs;
+  return async () => {
+    if (clock() < deadline) return;
+    await yieldToUi();
+    deadline = clock() + sliceMs;
+  };
+}
+
 /**
  * Inserts many records at their places by `created_at` in one pass: the new
  * records newest first (the file's order kept among equal times), walked
@@ -150,10 +353,18 @@ export function mergeBackup(list: readonly Entry[], incoming: readonly Entry[]):
  * sort and one pass instead of ten thousand splices.
  */
 function insertAllByCreatedAt(list: readonly Entry[], fresh: readonly Entry[]): Entry[] {
-  const sorted = fresh
+  return insertSorted(list, newestFirst(fresh));
+}
+
+/** Newest first, the given order kept among equal times. */
+function newestFirst(fresh: readonly Entry[]): Entry[] {
+  return fresh
     .map((e, i) => ({ e, i }))
     .sort((a, b) => b.e.created_at - a.e.created_at || a.i - b.i)
     .map((x) => x.e);
+}
+
+function insertSorted(list: readonly Entry[], sorted: Entry[]): Entry[] {
   if (list.length === 0) return sorted;
   if (sorted.length === 1) {
     const out = list.slice();
@@ -177,13 +388,23 @@ export function groupDigits(n: number): string {
 
 const entriesNoun = (n: number) => `${groupDigits(n)} ${n === 1 ? 'entry' : 'entries'}`;
 
-/** The question before a restore: what the file holds and what it would change. */
-export function restoreQuestion(read: { entries: readonly Entry[]; dropped: number }, preview: MergeResult): string {
+/**
+ * The question before a restore: what the file holds and what it would
+ * change. Records that share an id are one entry, so a file with repeats
+ * says both counts: what it holds, and what is taken from it.
+ */
+export function restoreQuestion(read: { entries: readonly Entry[]; dropped: number; records?: number }, preview: MergeResult): string {
   const unreadable =
     read.dropped > 0 ? ` ${groupDigits(read.dropped)} unreadable ${read.dropped === 1 ? 'entry is' : 'entries are'} left out.` : '';
+  const records = read.records ?? read.entries.length + read.dropped;
+  const repeats = records - read.dropped > read.entries.length;
+  const holds = repeats
+    ? `${groupDigits(records)} ${records === 1 ? 'record' : 'records'}, ${entriesNoun(read.entries.length)}:`
+    : `${entriesNoun(read.entries.length)} in this file:`;
+  const taken = repeats ? ' Where an id repeats, its latest edit is taken.' : '';
   return (
-    `${entriesNoun(read.entries.length)} in this file: ${groupDigits(preview.added.length)} new, ` +
-    `${groupDigits(preview.replaced.length)} newer than yours.${unreadable} Nothing on this device is deleted.`
+    `${holds} ${groupDigits(preview.added.length)} new, ` +
+    `${groupDigits(preview.replaced.length)} newer than yours.${taken}${unreadable} Nothing on this device is deleted.`
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import DrawerMenu from '@/components/DrawerMenu';
 import ScreenHeader from '@/components/ScreenHeader';
@@ -11,7 +11,7 @@ import { ignore } from '@/lib/promises';
 import { biometrics } from '@/platform/biometrics';
 import { browser } from '@/platform/browser';
 import { showAlert } from '@/services/appAlerts';
-import { exportBackup, restoreBackup } from '@/services/backup';
+import { exportBackup, restoreBackup, type RestoreProgress } from '@/services/backup';
 import { useThemeStore } from '@/stores/themeStore';
 import { useTheme } from '@/theme/useTheme';
 
@@ -28,6 +28,10 @@ export default function SettingsScreen() {
   const biometricEnabled = useThemeStore((s) => s.biometricEnabled);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lockChangeRunning = useRef(false);
+  const [restoreLine, setRestoreLine] = useState<RestoreProgress>(null);
+  const startRestore = useCallback(() => {
+    restoreBackup(Date.now, setRestoreLine).catch(ignore);
+  }, []);
 
   const setLightMode = useCallback((light: boolean) => {
     // Not awaited: the palette changes at once and the write follows.
@@ -104,6 +108,11 @@ export default function SettingsScreen() {
             isLast
           />
         </SettingSection>
+        {restoreLine !== null && (
+          <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.progress, { color: colors.textSecondary }]}>
+            {restoreLine}
+          </Text>
+        )}
         <SettingSection title="ABOUT" colors={colors}>
           <SettingRow kind="info" glyph="info" label="Version" detail={VERSION} colors={colors} />
           <SettingRow kind="info" glyph="database" label="Storage" subtitle="Local · Fully private" colors={colors} />
@@ -117,12 +126,10 @@ export default function SettingsScreen() {
 }
 
 // Not awaited: each flow ends in its own alerts, and the picker has to open
-// within the tap itself, which a browser requires of a file dialog.
+// within the tap itself, which a browser requires of a file dialog (so does
+// the restore's, made in the screen for its progress line).
 const startExport = () => {
   exportBackup().catch(ignore);
-};
-const startRestore = () => {
-  restoreBackup().catch(ignore);
 };
 
 function openLegalPage(url: string) {
@@ -130,4 +137,7 @@ function openLegalPage(url: string) {
   if (url) browser.openUrl(url).catch(ignore);
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  progress: { fontFamily: 'Inter_400Regular', fontSize: 13, marginHorizontal: 20, marginTop: -8, marginBottom: 16 },
+});

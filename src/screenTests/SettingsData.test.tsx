@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { backupText } from '@/lib/backup';
+import { serializeEntries } from '@/lib/entries';
 import SettingsScreen from '@/routes/settings';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBackupFiles } from '@/testing/FakeBackupFiles';
+import { entry } from '@/testing/entries';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
 
@@ -45,5 +48,32 @@ describe('SettingsScreen: DATA', () => {
     expect(fakeBackupFiles.picks).toBe(1);
     await settle();
     expect(fakeAlerts.shown).toEqual([]);
+  });
+});
+
+describe('SettingsScreen: a restore under way', () => {
+  it('shows a progress line while a large file is read and compared, and none once the question is up', async () => {
+    // The page's own clock, so the reading's slices end by time as they do in use.
+    jest.useFakeTimers({ doNotFake: ['performance'] });
+    try {
+      const list = Array.from({ length: 40_000 }, (_, i) =>
+        entry({ id: `e${i}`, created_at: 40_000 - i, content: `Line ${i} of a long backup, with a few words more` }),
+      );
+      fakeBackupFiles.next = backupText(serializeEntries(list), 5);
+      await act(() => useEntriesStore.getState().loadEntries());
+      renderWithProviders(<SettingsScreen />);
+      fireEvent.press(screen.getByRole('button', { name: 'Restore Backup' }));
+      const lines = new Set<string>();
+      for (let step = 0; step < 2000 && fakeAlerts.shown.length === 0; step++) {
+        const line = screen.queryByText(/^(Reading the backup|Comparing with your entries)/);
+        if (line) lines.add(String(line.props.children));
+        await act(() => jest.advanceTimersByTimeAsync(1));
+      }
+      expect([...lines].some((l) => /^Reading the backup… \d+%$/.test(l))).toBe(true);
+      expect(fakeAlerts.shown.map((a) => a.title)).toEqual(['Restore Backup?']);
+      expect(screen.queryByText(/^(Reading the backup|Comparing with your entries)/)).toBeNull();
+    } finally {
+      jest.useFakeTimers();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { AppState, Keyboard, type AppStateStatus } from 'react-native';
 import { isBiometricPromptOpen, onBiometricPromptClosed, promptBiometric } from '@/lib/biometricPrompt';
 import { ignore } from '@/lib/promises';
+import { clearAnnouncements } from '@/platform/announce';
 import { biometrics } from '@/platform/biometrics';
 import type { SecurityLevel } from '@/platform/biometrics/types';
 import { showAlert } from '@/services/appAlerts';
@@ -87,6 +88,8 @@ function lock() {
   if (get().locked) return;
   set({ locked: true });
   Keyboard.dismiss();
+  // A browser keeps the last announcement ("Entry deleted") in the page, where a screen reader would still find it.
+  clearAnnouncements();
 }
 
 /** The black surface's tap: asks again when no prompt is open. */

@@ -28,12 +28,16 @@ const DAY = 24 * HOUR;
 
 const fileOf = (entries: unknown[]) => JSON.stringify({ format: 'orrely-backup', version: 1, exported_at: NOW, entries });
 
-/** Lets the flow run until it has shown the alert with this title, then gives that alert. */
+/**
+ * Lets the flow run until it has shown the alert with this title, then gives
+ * that alert. Timers run too: a large file is read in slices, each after a
+ * return to the event loop by a zero timeout.
+ */
 async function alertTitled(title: string) {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 2000; i++) {
     const shown = fakeAlerts.shown.find((a) => a.title === title);
     if (shown) return shown;
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => (i % 2 === 0 ? setImmediate(resolve) : setTimeout(resolve, 0)));
   }
   throw new Error(`No alert "${title}"; shown: ${fakeAlerts.shown.map((a) => a.title).join(', ')}`);
 }
@@ -215,6 +219,25 @@ describe('restore', () => {
     fakeBackupFiles.next = new Error('permission denied');
     await restoreBackup(() => NOW);
     expect(fakeAlerts.shown.map((a) => [a.title, a.message])).toEqual([["Can't Restore", 'The file could not be read.']]);
+  });
+
+  it('takes no second restore while one is under way, and takes one again once it has ended', async () => {
+    fakeBackupFiles.next = fileOf([entry({ id: 'x', created_at: NOW })]);
+    const lines: (string | null)[] = [];
+    const first = restoreBackup(
+      () => NOW,
+      (line) => lines.push(line),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    await restoreBackup(() => NOW);
+    expect(fakeBackupFiles.picks).toBe(1);
+    (await alertTitled('Restore Backup?')).buttons!.find((b) => b.text === 'Cancel')!.onPress!();
+    await first;
+    expect(lines[0]).toBe('Reading the backup…');
+    expect(lines[lines.length - 1]).toBeNull();
+    fakeAlerts.reset();
+    await restore(fileOf([entry({ id: 'y', created_at: NOW })]), 'Cancel');
+    expect(fakeBackupFiles.picks).toBe(2);
   });
 
   it('does nothing when the picker is cancelled, or the question answered Cancel', async () => {

@@ -1,8 +1,18 @@
 // Export and restore of a backup file the user keeps. The file format and
 // the merge are pure (src/lib/backup.ts); here they meet the store, the
 // file picker and share sheet, the alerts and the reminder scheduler.
-import { backupFileName, backupText, mergeBackup, readBackup, restoreQuestion, restoreSummary, type MergeResult } from '@/lib/backup';
-import { serializeEntries, type Entry, type ListChange } from '@/lib/entries';
+import {
+  backupFileName,
+  backupText,
+  mergeBackup,
+  mergeBackupInSlices,
+  readBackupInSlices,
+  recordsJsonInSlices,
+  restoreQuestion,
+  restoreSummary,
+  type MergeResult,
+} from '@/lib/backup';
+import { rememberSerialized, serializeEntries, type Entry, type ListChange } from '@/lib/entries';
 import { ignore } from '@/lib/promises';
 import { backupFiles } from '@/platform/files';
 import { showAlert } from '@/services/appAlerts';
@@ -47,7 +57,24 @@ export async function exportBackup(now: () => number = Date.now): Promise<void> 
  * The picker is opened first, before anything is awaited: a browser opens a
  * file dialog only from within the tap itself.
  */
-export async function restoreBackup(now: () => number = Date.now): Promise<void> {
+/** What a restore under way is doing, for the line Settings shows meanwhile; null once it has ended or waits on the user. */
+export type RestoreProgress = string | null;
+
+// From the file's pick to the flow's end: the page answers while a large
+// file is read, and a second tap then would run a second restore beside it.
+let restoreUnderWay = false;
+
+export async function restoreBackup(now: () => number = Date.now, onProgress: (line: RestoreProgress) => void = ignore): Promise<void> {
+  if (restoreUnderWay) return;
+  try {
+    await restoreWithProgress(now, onProgress);
+  } finally {
+    restoreUnderWay = false;
+    onProgress(null);
+  }
+}
+
+async function restoreWithProgress(now: () => number, onProgress: (line: RestoreProgress) => void): Promise<void> {
   let text: string | null;
   try {
     text = await backupFiles.pickTextFile(MIME_TYPE);
@@ -56,8 +83,12 @@ export async function restoreBackup(now: () => number = Date.now): Promise<void>
     return;
   }
   if (text === null) return;
+  restoreUnderWay = true;
 
-  const read = readBackup(text);
+  // Read, checked and compared in slices: a file of years of entries would otherwise hold the page for seconds.
+  onProgress('Reading the backup…');
+  const read = await readBackupInSlices(text, { onProgress: (done) => onProgress(`Reading the backup… ${Math.floor(done * 100)}%`) });
+  onProgress(null);
   if (!read.ok) {
     showAlert(CANT_RESTORE, read.reason, [{ text: 'OK' }]);
     return;
@@ -71,7 +102,10 @@ export async function restoreBackup(now: () => number = Date.now): Promise<void>
     ]);
     return;
   }
-  const preview = mergeBackup(useEntriesStore.getState().entries, read.entries);
+  onProgress('Comparing with your entries…');
+  const compared = useEntriesStore.getState().entries;
+  const preview = await mergeBackupInSlices(compared, read.entries);
+  onProgress(null);
 
   const confirmed = await new Promise<boolean>((resolve) =>
     showAlert('Restore Backup?', restoreQuestion(read, preview), [
@@ -81,22 +115,35 @@ export async function restoreBackup(now: () => number = Date.now): Promise<void>
   );
   if (!confirmed) return;
 
-  const { result, saved } = await merge(read.entries);
+  onProgress('Restoring…');
+  const { result, saved } = await merge(read.entries, { list: compared, result: preview });
+  onProgress(null);
   await scheduleRestored(result, now());
   showAlert('Backup Restored', restoreSummary(result, saved), [{ text: 'OK' }]);
 }
 
 /**
  * One change, one write: merged against the list as it is when the user
- * confirms, which may differ from the one the question counted.
+ * confirms, which may differ from the one the question counted. While it is
+ * still that list, the merge made in slices for the question is the merge.
  */
-async function merge(incoming: readonly Entry[]): Promise<{ result: MergeResult; saved: boolean }> {
+async function merge(
+  incoming: readonly Entry[],
+  made: { list: readonly Entry[]; result: MergeResult },
+): Promise<{ result: MergeResult; saved: boolean }> {
   let result: MergeResult = { list: [], added: [], replaced: [] };
+  const json = await recordsJsonInSlices(made.result.list);
   const change: ListChange = (list) => {
-    result = mergeBackup(list, incoming);
+    if (list === made.list) {
+      result = made.result;
+      rememberSerialized(result.list, json);
+    } else {
+      result = mergeBackup(list, incoming);
+    }
     return result.list;
   };
-  const saved = await useEntriesStore.getState()
+  const saved = await useEntriesStore
+    .getState()
     .applyChange(change)
     .then(
       () => true,

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { announce } from './index.web';
+import { announce, clearAnnouncements } from './index.web';
 
 const regions = () => Array.from(document.querySelectorAll('[aria-live]'));
 
@@ -21,6 +21,14 @@ describe('announce in the browser', () => {
 
   it('makes its region again when the page lost it', () => {
     document.body.innerHTML = '';
+    announce('Entry deleted');
+    expect(regions().map((r) => r.textContent)).toEqual(['Entry deleted']);
+  });
+
+  it('leaves nothing of the last announcement to be read once cleared', () => {
+    announce('Entry deleted');
+    clearAnnouncements();
+    expect(regions()).toHaveLength(0);
     announce('Entry deleted');
     expect(regions().map((r) => r.textContent)).toEqual(['Entry deleted']);
   });

@@ -1,7 +1,7 @@
 // Browser: react-native-web's announceForAccessibility does nothing, so the
 // text goes into one polite live region kept, visually hidden, at the end of
 // the page; screen readers speak what changes in it.
-import type { Announce } from './types';
+import type { Announce, ClearAnnouncements } from './types';
 
 let region: HTMLElement | null = null;
 
@@ -29,3 +29,11 @@ export const announce = ((text: string) => {
   // again: a trailing no-break space alternates to make it one.
   target.textContent = target.textContent === text ? `${text}\u00A0` : text;
 }) satisfies Announce;
+
+// The region keeps its last text, which a screen reader can still reach by
+// moving through the page; it goes, and the next announcement makes it anew
+// as the first one did.
+export const clearAnnouncements = (() => {
+  region?.remove();
+  region = null;
+}) satisfies ClearAnnouncements;
