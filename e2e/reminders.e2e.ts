@@ -122,8 +122,10 @@ describe('the reminders screen', () => {
     await page.keyboard.press('End');
     await page.keyboard.type(' and oats');
     await card(page, 'Buy milk').getByRole('button', { name: 'Reschedule' }).click();
-    await dialogTitle(page, 'Set Reminder').waitFor();
-    expect(await page.getByRole('textbox', { name: 'Reminder topic' }).inputValue()).toBe('Buy milk and oats');
+    // Titled "Edit Reminder" once the start has armed the stored reminder, "Set Reminder" before.
+    const topic = page.getByRole('dialog').getByRole('textbox', { name: 'Reminder topic' });
+    await topic.waitFor();
+    expect(await topic.inputValue()).toBe('Buy milk and oats');
     await setReminder(page);
     const saved = await storedReminder(app, (e) => typeof e?.notification_id === 'string');
     expect(saved).toMatchObject({ content: 'Buy milk and oats' });
