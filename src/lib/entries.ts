@@ -58,13 +58,29 @@ function patched(entry: Entry, patch: EntryPatch, now: number): Entry {
   return next as Entry;
 }
 
+/**
+ * Where the entry with the id stands, or -1. A plain loop: on the phone's
+ * engine a callback per record costs many times more over years of entries.
+ */
+export function indexOfId(list: readonly Entry[], id: string): number {
+  for (let i = 0; i < list.length; i++) if (list[i].id === id) return i;
+  return -1;
+}
+
 /** Replaces only the matching record; every other record keeps its identity. */
 function replaceEntry(list: readonly Entry[], id: string, change: (e: Entry) => Entry): Entry[] {
-  const index = list.findIndex((e) => e.id === id);
+  const index = indexOfId(list, id);
   if (index < 0) return list.slice();
   const next = list.slice();
   next[index] = change(list[index]);
   return next;
+}
+
+/** The list without the entry; two native copies rather than a callback per record. */
+function withoutEntry(list: readonly Entry[], id: string): Entry[] {
+  const index = indexOfId(list, id);
+  if (index < 0) return list.slice();
+  return list.slice(0, index).concat(list.slice(index + 1));
 }
 
 export const changes = {
@@ -81,7 +97,7 @@ export const changes = {
   remove:
     (id: string): ListChange =>
     (list) =>
-      list.filter((e) => e.id !== id),
+      withoutEntry(list, id),
   toggleSubItem:
     (entryId: string, itemId: string, now: number): ListChange =>
     (list) =>
@@ -271,19 +287,79 @@ export function rememberSerialized(list: readonly Entry[], parts: readonly strin
   last = { list, parts };
 }
 
-function partsFor(list: readonly Entry[], previous: Serialized | null): string[] {
+/** How many records at each end of `list` are the same objects as in the list last serialised. */
+function sameEnds(list: readonly Entry[], old: readonly Entry[]): { same: number; sameEnd: number } {
   const n = list.length;
-  const parts = new Array<string>(n);
-  const old = previous?.list ?? [];
   const m = old.length;
   const shorter = Math.min(n, m);
   let same = 0;
   while (same < shorter && list[same] === old[same]) same++;
   let sameEnd = 0;
   while (sameEnd < shorter - same && list[n - 1 - sameEnd] === old[m - 1 - sameEnd]) sameEnd++;
+  return { same, sameEnd };
+}
+
+// The parts are put together with native slices and concat: filling a new
+// array from its end, as a delete at the front would, is quadratic on the
+// phone's engine (seconds for years of entries).
+function partsFor(list: readonly Entry[], previous: Serialized | null): string[] {
+  const old = previous?.list ?? [];
   const known = previous?.parts ?? [];
-  for (let i = 0; i < same; i++) parts[i] = known[i];
-  for (let i = same; i < n - sameEnd; i++) parts[i] = JSON.stringify(list[i]);
-  for (let k = 1; k <= sameEnd; k++) parts[n - k] = known[m - k];
-  return parts;
+  const { same, sameEnd } = sameEnds(list, old);
+  const middle: string[] = [];
+  for (let i = same; i < list.length - sameEnd; i++) middle.push(JSON.stringify(list[i]));
+  return known.slice(0, same).concat(middle, known.slice(known.length - sameEnd));
+}
+
+export type SliceOptions = {
+  /** Milliseconds of work between two returns to the UI thread. */
+  sliceMs?: number;
+  /** Lets the UI thread run (draw, take a touch) before the next slice. */
+  yieldToUi: () => Promise<void>;
+  clock?: () => number;
+};
+
+const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+// Records serialised or joined between two looks at the clock.
+const STEP = 256;
+
+/**
+ * The same text as `serializeEntries`, built in slices of at most `sliceMs`
+ * with the UI thread's turns between them, so that years of entries never
+ * hold a tap's next frame. The records' JSON is reused as there.
+ */
+export async function serializeEntriesInSlices(list: readonly Entry[], options: SliceOptions): Promise<string> {
+  const sliceMs = options.sliceMs ?? 8;
+  const clock = options.clock ?? timeNow;
+  let deadline = clock() + sliceMs;
+  const turn = async () => {
+    if (clock() < deadline) return;
+    await options.yieldToUi();
+    deadline = clock() + sliceMs;
+  };
+  let parts: readonly string[];
+  if (last && last.list === list) parts = last.parts;
+  else {
+    const previous = last;
+    const old = previous?.list ?? [];
+    const known = previous?.parts ?? [];
+    const { same, sameEnd } = sameEnds(list, old);
+    const middle: string[] = [];
+    for (let i = same; i < list.length - sameEnd; i++) {
+      middle.push(JSON.stringify(list[i]));
+      if ((i - same) % STEP === STEP - 1) await turn();
+    }
+    parts = known.slice(0, same).concat(middle, known.slice(known.length - sameEnd));
+    last = { list, parts };
+    await turn();
+  }
+  // Joined in runs, and the runs joined last: one join of every record holds
+  // the thread for tens of milliseconds on the phone.
+  const runs: string[] = [];
+  const run = STEP * 16;
+  for (let i = 0; i < parts.length; i += run) {
+    runs.push(parts.slice(i, i + run).join(','));
+    await turn();
+  }
+  return '[' + runs.join(',') + ']';
 }
