@@ -276,7 +276,20 @@ let last: Serialized | null = null;
 
 export function serializeEntries(list: readonly Entry[]): string {
   if (!last || last.list !== list) last = { list, parts: partsFor(list, last) };
-  return '[' + last.parts.join(',') + ']';
+  return bracketed(last.parts).join(',');
+}
+
+/**
+ * The parts with the list's brackets on the first and the last: joined, they
+ * are the stored text. Adding the brackets to the joined text instead would
+ * copy years of entries twice more, a tenth of a second on the phone.
+ */
+function bracketed(parts: readonly string[]): string[] {
+  if (parts.length === 0) return ['[]'];
+  const next = parts.slice();
+  next[0] = '[' + next[0];
+  next[next.length - 1] += ']';
+  return next;
 }
 
 /**
@@ -329,6 +342,15 @@ const STEP = 256;
  * hold a tap's next frame. The records' JSON is reused as there.
  */
 export async function serializeEntriesInSlices(list: readonly Entry[], options: SliceOptions): Promise<string> {
+  return (await storedTextInParts(list, options)).join(',');
+}
+
+/**
+ * The stored text in runs of records, built in slices of at most `sliceMs`:
+ * the runs joined with commas are the text `serializeEntries` gives. A store
+ * that can take a text in parts stores them without the one long join.
+ */
+export async function storedTextInParts(list: readonly Entry[], options: SliceOptions): Promise<string[]> {
   const sliceMs = options.sliceMs ?? 8;
   const clock = options.clock ?? timeNow;
   let deadline = clock() + sliceMs;
@@ -353,13 +375,17 @@ export async function serializeEntriesInSlices(list: readonly Entry[], options: 
     last = { list, parts };
     await turn();
   }
-  // Joined in runs, and the runs joined last: one join of every record holds
-  // the thread for tens of milliseconds on the phone.
+  // Joined in runs: one join of every record holds the thread for tens of
+  // milliseconds on the phone.
+  if (parts.length === 0) return ['[]'];
   const runs: string[] = [];
   const run = STEP * 16;
   for (let i = 0; i < parts.length; i += run) {
-    runs.push(parts.slice(i, i + run).join(','));
+    const piece = parts.slice(i, i + run);
+    if (i === 0) piece[0] = '[' + piece[0];
+    if (i + run >= parts.length) piece[piece.length - 1] += ']';
+    runs.push(piece.join(','));
     await turn();
   }
-  return '[' + runs.join(',') + ']';
+  return runs;
 }

@@ -108,22 +108,20 @@ describe('serialWrites', () => {
     },
   );
 
-  it('lets reads issued together be in flight together, and a write wait for them', async () => {
+  it('lets reads issued together be in flight together, a write wait for its own key only, and a read for that write', async () => {
     const waiting: string[] = [];
     const finish: (() => void)[] = [];
     const store = serialWrites({
       getItem: (key) => new Promise((resolve) => (waiting.push(`get ${key}`), finish.push(() => resolve(null)))),
       setItem: (key) => new Promise((resolve) => (waiting.push(`set ${key}`), finish.push(() => resolve()))),
     });
-    const calls = [store.getItem('theme'), store.getItem('list'), store.setItem('theme', 'x'), store.getItem('security')];
+    // A long write of the list is under way when a short one of another key is issued.
+    const calls = [store.setItem('list', 'years'), store.getItem('theme'), store.setItem('journal', 'x'), store.getItem('journal'), store.getItem('list')];
     await new Promise((r) => setImmediate(r));
-    expect(waiting).toEqual(['get theme', 'get list']);
+    expect(waiting).toEqual(['set list', 'get theme', 'set journal']);
     finish.splice(0).forEach((f) => f());
     await new Promise((r) => setImmediate(r));
-    expect(waiting).toEqual(['get theme', 'get list', 'set theme']);
-    finish.splice(0).forEach((f) => f());
-    await new Promise((r) => setImmediate(r));
-    expect(waiting.at(-1)).toBe('get security');
+    expect(waiting.slice(3).sort()).toEqual(['get journal', 'get list']);
     finish.splice(0).forEach((f) => f());
     await Promise.all(calls);
   });

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { allSettledFirst, ignore } from '@/lib/promises';
+import { serialQueue } from '@/lib/serialQueue';
 import { storage, tabSync } from '@/platform/storage';
 import { NotTextError, OlderCopyOpenError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
@@ -7,10 +8,11 @@ import { FIRST_SHOWN, readNewest, readStoredEntries } from '@/lib/readStoredEntr
 import { scheduling } from '@/platform/scheduling';
 import {
   changes,
+  indexOfId,
   makeEntry,
   parseStoredEntries,
   searchList,
-  serializeEntries,
+  storedTextInParts,
   type Entry,
   type EntryPatch,
   type ListChange,
@@ -30,8 +32,14 @@ import {
 export type { Entry, EntryPatch, EntryType, RepeatType, SubItem } from '@/lib/entries';
 
 export const ENTRIES_KEY = 'orrely_entries';
+/** Followed by the text's fingerprint, so that copying one text twice writes one copy. */
 export const UNREADABLE_PREFIX = 'orrely_entries_unreadable_';
-/** Changes made while the list could not be read, kept until they are in the list. */
+/**
+ * The journal: every change not yet in the stored list, written in the tap's
+ * own task, so that a change shown is kept even when the app ends before the
+ * list (written later, off the tap's path) is stored. Also what holds the
+ * changes while the list cannot be read.
+ */
 export const PENDING_KEY = 'orrely_entries_pending';
 /** The fingerprint of the last unreadable text copied, so that it is copied once. */
 export const COPIED_KEY = 'orrely_entries_copied';
@@ -97,6 +105,11 @@ const alone: TabSync = {
 const SPARE_FROM = 1000;
 const SPARE_AFTER_MS = 250;
 
+const isBookkeeping = (patch: EntryPatch) => {
+  const keys = Object.keys(patch);
+  return keys.length > 0 && keys.every((key) => key === 'notification_id');
+};
+
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -129,8 +142,17 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   let writeFailures = 0;
   let retryWaiting = false;
   let copyOwed: string | null = null;
+  // The journal on disk may hold changes: once a list write holds them it is cut back.
   let pendingOnDisk = false;
+  // The journal is written only once the one on disk has been read, which
+  // may hold an earlier run's changes, or once the first read has given up.
+  let journalOpen = false;
   let loadStarted: Promise<void> | null = null;
+  // One write of the list at a time, on the phone too, so that two writes
+  // never copy the same unreadable text or land out of order.
+  const queue = serialQueue();
+  // A write of the list that has not taken its list yet: later changes join it.
+  let scheduled: Promise<void> | null = null;
 
   // A send puts its entry in front of years of entries, which copies them
   // all and, with a list that long, sets the young heap's collector off on
@@ -163,6 +185,11 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     const showTrouble = () => {
       const next = trouble();
       if (get().storageTrouble !== next) set({ storageTrouble: next });
+    };
+
+    const lastEditOf = (id: string) => {
+      const change = local.get(id);
+      return change?.entry ? change.at : undefined;
     };
 
     const note = (id: string, change: LocalChange) => {
@@ -221,7 +248,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       const print = fingerprint(text);
       const copied = await kv.getItem(COPIED_KEY).catch(() => null);
       if (copied !== print) {
-        await kv.setItem(UNREADABLE_PREFIX + clock(), text);
+        await kv.setItem(UNREADABLE_PREFIX + print, text);
         await kv.setItem(COPIED_KEY, print).catch(ignore);
       }
       copyOwed = null;
@@ -239,12 +266,34 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     };
 
     const readPending = async () => {
+      let text: string | null;
       try {
-        return await kv.getItem(PENDING_KEY);
+        text = await kv.getItem(PENDING_KEY);
       } catch (error) {
         if (!(error instanceof NotTextError)) throw error;
-        return null;
+        text = null;
       }
+      if (!journalOpen) openJournal(text);
+      return text;
+    };
+
+    /** Takes an earlier run's changes from the journal read, then lets this run's changes go there. */
+    const openJournal = (text: string | null) => {
+      journalOpen = true;
+      if (text) {
+        for (const [id, change] of parsePending(text)) if (!local.has(id)) note(id, change);
+        pendingOnDisk = true;
+      }
+      if (local.size > 0) writeJournal().catch(ignore);
+    };
+
+    /** The request that keeps every change not yet in the stored list, made at once. */
+    const writeJournal = (): Promise<void> => {
+      if (!journalOpen) return Promise.resolve();
+      if (local.size === 0 && !pendingOnDisk) return Promise.resolve();
+      const write = kv.setItem(PENDING_KEY, local.size > 0 ? serializePending(local) : '');
+      pendingOnDisk = true;
+      return write;
     };
 
     type Stored = {
@@ -326,8 +375,8 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     const writeOnce = async () => {
       if (copyOwed !== null) await keepCopy(copyOwed);
       if (stored === null) {
-        // Not read yet: the changes wait under their own key, and the list's
-        // key is left alone, since it may hold years of entries.
+        // Not read yet: the changes wait in the journal, and the list's key
+        // is left alone, since it may hold years of entries.
         if (local.size > 0 || pendingOnDisk) {
           await kv.setItem(PENDING_KEY, serializePending(local));
           pendingOnDisk = local.size > 0;
@@ -360,7 +409,10 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         // Known only once stored, so that a failed write of them is made again.
         marks = nextMarks;
       }
-      await kv.setItem(ENTRIES_KEY, serializeEntries(list));
+      // Built in slices after the frame that shows the change; the journal
+      // keeps the change meanwhile.
+      const parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask });
+      await (kv.setItemInParts ? kv.setItemInParts(ENTRIES_KEY, parts) : kv.setItem(ENTRIES_KEY, parts.join(',')));
       stored = list;
       settle(upTo);
       if (begun !== null) {
@@ -370,8 +422,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         await kv.setItem(STAMP_KEY, whole).then(() => (knownStamp = whole), ignore);
       }
       if (pendingOnDisk) {
-        // The list holds them now; a stale copy would only be merged again.
-        await kv.setItem(PENDING_KEY, '').then(() => (pendingOnDisk = false), ignore);
+        // The list holds what it took; the journal keeps only changes made since.
+        const rest = local.size;
+        await writeJournal().then(() => (pendingOnDisk = rest > 0 || local.size > 0), ignore);
       }
       sync.announce();
     };
@@ -402,12 +455,31 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       showTrouble();
     };
 
-    // Every change writes at once, with no batching: the seam applies writes
-    // in the order issued (and tabs take turns), so the last one stores the
-    // latest list, and each change's caller learns how its own write went.
-    const flush = attempt;
+    // The list is written after the change has been drawn, one write at a
+    // time; changes made before a write takes its list join that write, so
+    // each change's caller learns how the write that holds it went.
+    const flush = (): Promise<void> => {
+      if (scheduled) return scheduled;
+      const write = queue(async () => {
+        await scheduling.nextTask();
+        scheduled = null;
+        await attempt();
+      });
+      scheduled = write;
+      return write;
+    };
 
     const needsWrite = () => local.size > 0 || copyOwed !== null || pendingOnDisk;
+
+    // The load itself leaves the list's key alone: an unreadable text is
+    // only copied, and the list is written with the first change.
+    const afterLoad = async () => {
+      if (local.size > 0 || pendingOnDisk) await flush().catch(ignore);
+      else if (copyOwed !== null) {
+        const text = copyOwed;
+        await queue(() => keepCopy(text)).catch(ignore);
+      }
+    };
 
     const retryReads = async () => {
       for (let failures = 0; ; failures++) {
@@ -421,7 +493,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
           showTrouble();
         }
       }
-      if (needsWrite()) await flush().catch(ignore);
+      await afterLoad();
     };
 
     const load = async () => {
@@ -442,6 +514,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
           // kept under their own key so that they outlive a restart.
           firstReadDone = true;
           readFailing = true;
+          if (!journalOpen) openJournal(null);
           set({ isLoaded: true });
           showTrouble();
           if (local.size > 0) flush().catch(ignore);
@@ -449,7 +522,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
           return;
         }
       }
-      if (needsWrite()) await flush().catch(ignore);
+      await afterLoad();
     };
 
     // Another tab wrote: take its list, with this tab's unstored changes over it.
@@ -486,20 +559,31 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     };
     sync.listen(rereadStored);
 
-    const written = (): Promise<void> => {
+    const written = (kept: Promise<void>): Promise<void> => {
+      kept.catch(ignore);
       // During the first read, the load takes the changes with it.
       if (!firstReadDone) return Promise.resolve();
       return flush();
     };
 
-    /** A change to one entry, which the caller names. */
-    const apply = (id: string, change: ListChange, removes = false): Promise<void> => {
-      const next = change(get().entries);
+    /**
+     * A change to one entry, which the caller names. `editedAt` stands for
+     * the entry's own stamp where the change is bookkeeping, not the user's.
+     * The journal's request goes out before the state is published, so
+     * before the render that shows the change.
+     */
+    const apply = (id: string, change: ListChange, removes = false, editedAt?: (before: Entry | undefined) => number): Promise<void> => {
+      const before = get().entries;
+      // An edit leaves the entry where it stood, and a send puts it first.
+      const place = removes ? -1 : indexOfId(before, id);
+      const next = change(before);
+      const entry = removes ? undefined : next[0]?.id === id ? next[0] : next[place]?.id === id ? next[place] : undefined;
+      if (entry) {
+        note(id, { entry, at: editedAt ? editedAt(before[place]) : entry.updated_at });
+      } else if (removes) note(id, { deleted_at: clock() });
+      const kept = writeJournal();
       set({ entries: next });
-      const entry = next[0]?.id === id ? next[0] : next.find((e) => e.id === id);
-      if (entry) note(id, { entry, at: entry.updated_at });
-      else if (removes) note(id, { deleted_at: clock() });
-      return written();
+      return written(kept);
     };
 
     /** A change to any number of entries (a deletion undone, a backup merged): the records it replaced tell which. */
@@ -514,7 +598,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         gone.delete(entry.id);
       }
       for (const id of gone.keys()) note(id, { deleted_at: now });
-      return written();
+      return written(writeJournal());
     };
 
     return {
@@ -535,7 +619,13 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         return entry;
       },
 
-      updateEntry: (id, patch) => apply(id, changes.update(id, patch, clock())),
+      updateEntry: (id, patch) =>
+        // Storing a notification's id is the app's bookkeeping: it counts as
+        // of the user's last change of the entry, so it never outlives a
+        // deletion another tab made after that change.
+        isBookkeeping(patch)
+          ? apply(id, changes.update(id, patch, clock()), false, (old) => lastEditOf(id) ?? old?.updated_at ?? 0)
+          : apply(id, changes.update(id, patch, clock())),
       deleteEntry: (id) => apply(id, changes.remove(id), true),
       getEntriesByType: (type) => get().entries.filter((e) => e.type === type),
       searchEntries: (query) => searchList(get().entries, query),

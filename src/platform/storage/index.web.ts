@@ -60,6 +60,18 @@ const raw = {
     }
     return set(key, value, appStore);
   },
+  // Years of entries in runs of records: the worker makes its Blob of them,
+  // so the page never joins them into one text.
+  setItemInParts: async (key: string, parts: readonly string[]) => {
+    let length = 0;
+    for (const part of parts) length += part.length + 1;
+    if (length >= OFF_THREAD_FROM) {
+      await databaseOpen();
+      const offThread = writeOffThread(key, parts);
+      if (offThread) return offThread;
+    }
+    return set(key, parts.join(','), appStore);
+  },
 } satisfies KeyValueStore;
 
 export const storage = serialWrites(raw) satisfies KeyValueStore;
