@@ -574,12 +574,12 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
      */
     const apply = (id: string, change: ListChange, removes = false, editedAt?: (before: Entry | undefined) => number): Promise<void> => {
       const before = get().entries;
-      // An edit leaves the entry where it stood, and a send puts it first.
-      const place = removes ? -1 : indexOfId(before, id);
       const next = change(before);
-      const entry = removes ? undefined : next[0]?.id === id ? next[0] : next[place]?.id === id ? next[place] : undefined;
+      // A send puts the entry first, and an edit leaves it where it stood.
+      const place = removes || next[0]?.id === id ? 0 : indexOfId(before, id);
+      const entry = removes ? undefined : next[place]?.id === id ? next[place] : undefined;
       if (entry) {
-        note(id, { entry, at: editedAt ? editedAt(before[place]) : entry.updated_at });
+        note(id, { entry, at: editedAt ? editedAt(before[place]?.id === id ? before[place] : undefined) : entry.updated_at });
       } else if (removes) note(id, { deleted_at: clock() });
       const kept = writeJournal();
       set({ entries: next });
