@@ -5,13 +5,9 @@
 import { get, set } from 'idb-keyval';
 import { serialWrites } from '@/lib/serialWrites';
 import { appStore, databaseOpen } from './database.web';
+import { blobText } from './blobText';
 import { OFF_THREAD_FROM, writeOffThread } from './offThreadWrites.web';
 import { NotTextError, type KeyValueStore, type TabSync } from './types';
-
-// Long texts are stored as UTF-8 Blobs (see offThreadWrites.web.ts), which
-// IndexedDB hands over as a reference to a file: the first kilobytes of years
-// of entries can be read before the whole has been decoded.
-const START_BYTES = 64 * 1024;
 
 // Decoding the whole of a long text is one task on this thread, about 90 ms
 // for years of entries. Taken before the first screen is drawn it would hold
@@ -33,19 +29,12 @@ function firstDrawing(): Promise<void> {
   return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, REST_WAIT_MS))]);
 }
 
-async function readText(value: Blob, onStart?: (start: string) => void): Promise<string> {
-  if (onStart && value.size > START_BYTES) {
-    onStart(await value.slice(0, START_BYTES).text());
-    await firstDrawing();
-  }
-  return value.text();
-}
 
 const raw = {
   getItem: async (key: string, onStart?: (start: string) => void) => {
     const value = await get<unknown>(key, appStore);
     if (value === undefined || value === null) return null;
-    if (typeof Blob !== 'undefined' && value instanceof Blob) return readText(value, onStart);
+    if (typeof Blob !== 'undefined' && value instanceof Blob) return blobText(value, onStart, firstDrawing);
     if (typeof value !== 'string') throw new NotTextError(value);
     return value;
   },
