@@ -77,7 +77,10 @@ async function main() {
   const stringifyMs = timed(() => JSON.stringify(list));
   const parseMs = timed(() => JSON.parse(text!));
   const start = text.slice(0, 65536);
-  const startMs = timed(() => readNewest(start), 5);
+  // Under a millisecond: timed over many runs, as Hermes has only Date.now().
+  const startMs = timed(() => {
+    for (let i = 0; i < 100; i++) readNewest(start);
+  }) / 100;
   memory.values.set('orrely_entries', text);
   memory.readOnce.add('orrely_entries');
   text = null;
