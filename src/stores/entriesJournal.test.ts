@@ -72,13 +72,14 @@ describe('a kill at any point of a write', () => {
         const list = st.entries;
         const pick = () => list[Math.floor(rnd() * list.length)];
         const roll = rnd();
+        const before = disk.issued.length;
         if (roll < 0.35 || list.length === 0) calls.push(st.addEntry(chatLine(`sent ${step}`)));
         else if (roll < 0.6) calls.push(st.updateEntry(pick().id, { content: `edited ${step}` }));
         else if (roll < 0.8) calls.push(st.deleteEntry(pick().id));
         else calls.push(st.updateEntry(pick().id, { completed: true }));
-        // The journal's request went out in the change's own call.
-        expect(disk.issued.at(-1)?.key).toBe(PENDING_KEY);
-        states.push({ view: view(store.getState().entries), journal: disk.issued.length });
+        // The journal's request went out in the change's own call, first.
+        expect(disk.issued[before]?.key).toBe(PENDING_KEY);
+        states.push({ view: view(store.getState().entries), journal: before + 1 });
         await nextTasks(Math.floor(rnd() * 4));
       }
       await Promise.all(calls);

@@ -1,6 +1,5 @@
 import { create } from 'zustand';
 import { allSettledFirst, ignore } from '@/lib/promises';
-import { serialQueue } from '@/lib/serialQueue';
 import { storage, tabSync } from '@/platform/storage';
 import { NotTextError, OlderCopyOpenError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
@@ -12,6 +11,7 @@ import {
   makeEntry,
   parseStoredEntries,
   searchList,
+  serializeEntries,
   storedTextInParts,
   type Entry,
   type EntryPatch,
@@ -101,6 +101,9 @@ const alone: TabSync = {
   listen: () => () => undefined,
 };
 
+// Below this the stored text is built in well under a slice.
+const SLICED_FROM = 2000;
+
 // Below this a copy of the list takes no time worth saving.
 const SPARE_FROM = 1000;
 const SPARE_AFTER_MS = 250;
@@ -149,8 +152,19 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   let journalOpen = false;
   let loadStarted: Promise<void> | null = null;
   // One write of the list at a time, on the phone too, so that two writes
-  // never copy the same unreadable text or land out of order.
-  const queue = serialQueue();
+  // never copy the same unreadable text or land out of order. With none
+  // under way a write starts in the change's own call, so a short list is
+  // stored at once; a long one is built in slices (see writeOnce).
+  let writing: Promise<void> | null = null;
+  const oneAtATime = (job: () => Promise<void>): Promise<void> => {
+    const started = writing ? writing.then(job, job) : job();
+    const tail = started.then(ignore, ignore);
+    writing = tail;
+    tail.then(() => {
+      if (writing === tail) writing = null;
+    }, ignore);
+    return started;
+  };
   // A write of the list that has not taken its list yet: later changes join it.
   let scheduled: Promise<void> | null = null;
 
@@ -409,9 +423,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         // Known only once stored, so that a failed write of them is made again.
         marks = nextMarks;
       }
-      // Built in slices after the frame that shows the change; the journal
-      // keeps the change meanwhile.
-      const parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask });
+      // A long list is built in slices, with the UI's turns between them; the
+      // journal keeps the change meanwhile.
+      const parts = list.length < SLICED_FROM ? [serializeEntries(list)] : await storedTextInParts(list, { yieldToUi: scheduling.nextTask });
       await (kv.setItemInParts ? kv.setItemInParts(ENTRIES_KEY, parts) : kv.setItem(ENTRIES_KEY, parts.join(',')));
       stored = list;
       settle(upTo);
@@ -455,17 +469,18 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       showTrouble();
     };
 
-    // The list is written after the change has been drawn, one write at a
-    // time; changes made before a write takes its list join that write, so
-    // each change's caller learns how the write that holds it went.
+    // The list is written one write at a time; changes made before a write
+    // takes its list join that write, so each change's caller learns how the
+    // write that holds it went.
     const flush = (): Promise<void> => {
       if (scheduled) return scheduled;
-      const write = queue(async () => {
-        await scheduling.nextTask();
+      let started = false;
+      const write = oneAtATime(() => {
+        started = true;
         scheduled = null;
-        await attempt();
+        return attempt();
       });
-      scheduled = write;
+      if (!started) scheduled = write;
       return write;
     };
 
@@ -477,7 +492,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       if (local.size > 0 || pendingOnDisk) await flush().catch(ignore);
       else if (copyOwed !== null) {
         const text = copyOwed;
-        await queue(() => keepCopy(text)).catch(ignore);
+        await oneAtATime(() => keepCopy(text)).catch(ignore);
       }
     };
 
