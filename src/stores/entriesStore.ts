@@ -425,7 +425,13 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       }
       // A long list is built in slices, with the UI's turns between them; the
       // journal keeps the change meanwhile.
-      const parts = list.length < SLICED_FROM ? [serializeEntries(list)] : await storedTextInParts(list, { yieldToUi: scheduling.nextTask });
+      let parts: string[];
+      if (list.length < SLICED_FROM) parts = [serializeEntries(list)];
+      else {
+        // Not in the tap's own task: its render comes first.
+        await scheduling.nextTask();
+        parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask });
+      }
       await (kv.setItemInParts ? kv.setItemInParts(ENTRIES_KEY, parts) : kv.setItem(ENTRIES_KEY, parts.join(',')));
       stored = list;
       settle(upTo);
