@@ -71,13 +71,19 @@ export function mergeEntries(
 
 type PendingForm = { entries: unknown[]; deleted: [string, number][] };
 
-/** The local changes as text, to keep under a key of their own until the list is stored. */
-export function serializePending(local: ReadonlyMap<string, LocalChange>): string {
+/**
+ * The local changes as text, to keep under a key of their own until the list
+ * is stored. `drafts` are texts being typed on a card, not yet the entry's:
+ * they stand in for its record here, so that a start after the app went away
+ * takes them up as the entry's last edit.
+ */
+export function serializePending(local: ReadonlyMap<string, LocalChange>, drafts: ReadonlyMap<string, Entry> = new Map()): string {
   const form: PendingForm = { entries: [], deleted: [] };
   for (const [id, change] of local) {
-    if (change.entry) form.entries.push(change.entry);
+    if (change.entry) form.entries.push(drafts.get(id) ?? change.entry);
     else form.deleted.push([id, change.deleted_at]);
   }
+  for (const [id, draft] of drafts) if (!local.has(id)) form.entries.push(draft);
   return JSON.stringify(form);
 }
 

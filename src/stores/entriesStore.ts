@@ -83,6 +83,12 @@ export type EntriesState = {
   updateSubItem(entryId: string, itemId: string, content: string): Promise<void>;
   removeSubItem(entryId: string, itemId: string): Promise<void>;
   setPendingEdit(id: string | null): void;
+  /**
+   * Keeps the text being typed on a card in the journal, without changing
+   * the entry or writing the list, so that it outlives the app going away at
+   * any moment; null when the card has stored it or dropped it.
+   */
+  keepDraft(id: string, content: string | null): void;
   /** Applies a change computed from the current list (putting back a deleted entry, merging a backup) and writes. */
   applyChange(change: ListChange): Promise<void>;
 };
@@ -134,6 +140,8 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   let knownStamp: string | null = null;
   let marks = new Map<string, Mark>();
   const local = new Map<string, LocalChange>();
+  // Texts typed on cards and not yet stored as the entries' content, by id.
+  const drafts = new Map<string, Entry>();
   const changedAt = new Map<string, number>();
   let sequence = 0;
   let firstReadDone = false;
@@ -304,8 +312,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     /** The request that keeps every change not yet in the stored list, made at once. */
     const writeJournal = (): Promise<void> => {
       if (!journalOpen) return Promise.resolve();
-      if (local.size === 0 && !pendingOnDisk) return Promise.resolve();
-      const write = kv.setItem(PENDING_KEY, local.size > 0 ? serializePending(local) : '');
+      const size = local.size + drafts.size;
+      if (size === 0 && !pendingOnDisk) return Promise.resolve();
+      const write = kv.setItem(PENDING_KEY, size > 0 ? serializePending(local, drafts) : '');
       pendingOnDisk = true;
       return write;
     };
@@ -391,9 +400,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       if (stored === null) {
         // Not read yet: the changes wait in the journal, and the list's key
         // is left alone, since it may hold years of entries.
-        if (local.size > 0 || pendingOnDisk) {
-          await kv.setItem(PENDING_KEY, serializePending(local));
-          pendingOnDisk = local.size > 0;
+        if (local.size > 0 || drafts.size > 0 || pendingOnDisk) {
+          await kv.setItem(PENDING_KEY, serializePending(local, drafts));
+          pendingOnDisk = local.size > 0 || drafts.size > 0;
         }
         return;
       }
@@ -443,8 +452,8 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       }
       if (pendingOnDisk) {
         // The list holds what it took; the journal keeps only changes made since.
-        const rest = local.size;
-        await writeJournal().then(() => (pendingOnDisk = rest > 0 || local.size > 0), ignore);
+        const rest = local.size + drafts.size;
+        await writeJournal().then(() => (pendingOnDisk = rest > 0 || local.size + drafts.size > 0), ignore);
       }
       sync.announce();
     };
@@ -647,7 +656,10 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         isBookkeeping(patch)
           ? apply(id, changes.update(id, patch, clock()), false, (old) => lastEditOf(id) ?? old?.updated_at ?? 0)
           : apply(id, changes.update(id, patch, clock())),
-      deleteEntry: (id) => apply(id, changes.remove(id), true),
+      deleteEntry: (id) => {
+        drafts.delete(id);
+        return apply(id, changes.remove(id), true);
+      },
       getEntriesByType: (type) => get().entries.filter((e) => e.type === type),
       searchEntries: (query) => searchList(get().entries, query),
       toggleSubItem: (entryId, itemId) => apply(entryId, changes.toggleSubItem(entryId, itemId, clock())),
@@ -655,6 +667,12 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       updateSubItem: (entryId, itemId, content) => apply(entryId, changes.updateSubItem(entryId, itemId, content, clock())),
       removeSubItem: (entryId, itemId) => apply(entryId, changes.removeSubItem(entryId, itemId, clock())),
       setPendingEdit: (id) => set({ pendingEditId: id }),
+      keepDraft(id, content) {
+        const had = drafts.delete(id);
+        const entry = content === null ? undefined : get().entries[indexOfId(get().entries, id)];
+        if (entry && entry.content !== content) drafts.set(id, { ...entry, content: content!, updated_at: clock() });
+        if (had || drafts.has(id)) writeJournal().catch(ignore);
+      },
       applyChange: applyAny,
     };
   });
