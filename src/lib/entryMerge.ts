@@ -75,11 +75,17 @@ type PendingForm = { entries: unknown[]; deleted: [string, number][] };
  * The local changes as text, to keep under a key of their own until the list
  * is stored. `drafts` are texts being typed on a card, not yet the entry's:
  * they stand in for its record here, so that a start after the app went away
- * takes them up as the entry's last edit.
+ * takes them up as the entry's last edit. `leaveOut` names changes kept by
+ * the list's write alone.
  */
-export function serializePending(local: ReadonlyMap<string, LocalChange>, drafts: ReadonlyMap<string, Entry> = new Map()): string {
+export function serializePending(
+  local: ReadonlyMap<string, LocalChange>,
+  drafts: ReadonlyMap<string, Entry> = new Map(),
+  leaveOut: ReadonlySet<string> = new Set(),
+): string {
   const form: PendingForm = { entries: [], deleted: [] };
   for (const [id, change] of local) {
+    if (leaveOut.has(id)) continue;
     if (change.entry) form.entries.push(drafts.get(id) ?? change.entry);
     else form.deleted.push([id, change.deleted_at]);
   }

@@ -107,6 +107,9 @@ const alone: TabSync = {
   listen: () => () => undefined,
 };
 
+// Past this many entries, a change of many at once is kept by the list's write alone.
+const BULK_FROM = 50;
+
 // Below this the stored text is built in well under a slice.
 const SLICED_FROM = 2000;
 
@@ -142,6 +145,11 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   const local = new Map<string, LocalChange>();
   // Texts typed on cards and not yet stored as the entries' content, by id.
   const drafts = new Map<string, Entry>();
+  // Changes of a restore or an undo of many entries: their result shows
+  // once the list's write has stored them, so they are left out of the
+  // journal, which would otherwise copy years of entries at every tap
+  // until that write ends.
+  const bulk = new Set<string>();
   const changedAt = new Map<string, number>();
   let sequence = 0;
   let firstReadDone = false;
@@ -215,6 +223,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     };
 
     const note = (id: string, change: LocalChange) => {
+      bulk.delete(id);
       local.set(id, change);
       changedAt.set(id, ++sequence);
     };
@@ -225,6 +234,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         if (at <= upTo) {
           changedAt.delete(id);
           local.delete(id);
+          bulk.delete(id);
         }
       }
     };
@@ -314,7 +324,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       if (!journalOpen) return Promise.resolve();
       const size = local.size + drafts.size;
       if (size === 0 && !pendingOnDisk) return Promise.resolve();
-      const write = kv.setItem(PENDING_KEY, size > 0 ? serializePending(local, drafts) : '');
+      const write = kv.setItem(PENDING_KEY, size > 0 ? serializePending(local, drafts, bulk) : '');
       pendingOnDisk = true;
       return write;
     };
@@ -401,7 +411,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         // Not read yet: the changes wait in the journal, and the list's key
         // is left alone, since it may hold years of entries.
         if (local.size > 0 || drafts.size > 0 || pendingOnDisk) {
-          await kv.setItem(PENDING_KEY, serializePending(local, drafts));
+          await kv.setItem(PENDING_KEY, serializePending(local, drafts, bulk));
           pendingOnDisk = local.size > 0 || drafts.size > 0;
         }
         return;
@@ -620,15 +630,25 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     const applyAny = (change: ListChange): Promise<void> => {
       const before = get().entries;
       const next = change(before);
-      set({ entries: next });
       const now = clock();
       const gone = new Map(before.map((e) => [e.id, e]));
+      const changed: string[] = [];
       for (const entry of next) {
-        if (gone.get(entry.id) !== entry) note(entry.id, { entry, at: now });
+        if (gone.get(entry.id) !== entry) {
+          note(entry.id, { entry, at: now });
+          changed.push(entry.id);
+        }
         gone.delete(entry.id);
       }
-      for (const id of gone.keys()) note(id, { deleted_at: now });
-      return written(writeJournal());
+      for (const id of gone.keys()) {
+        note(id, { deleted_at: now });
+        changed.push(id);
+      }
+      const many = changed.length > BULK_FROM;
+      if (many) for (const id of changed) bulk.add(id);
+      const kept = many ? Promise.resolve() : writeJournal();
+      set({ entries: next });
+      return written(kept);
     };
 
     return {
