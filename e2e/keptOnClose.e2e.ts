@@ -30,39 +30,45 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe.each([10_000, 100_000])('with %i entries stored', (count) => {
   const moments = count === 10_000 ? [0, 10, 25, 40, 50] : [0, 25, 50];
-  it.each(['close', 'crash'] as const)('keeps a line when the page ends by a %s 0 to 50 ms after Send', async (ending) => {
-    app = await openApp({ stored: {} });
-    const { context } = app;
-    await app.page.goto('/__blank');
-    await seedStore(app.page, { orrely_entries: JSON.stringify(years(count)) });
-    let page = app.page;
-    const lost: string[] = [];
-    for (const ms of moments) {
-      await page.goto('/');
-      await bubble(page, `Stored thought 0: water the plants, call the bank, it’s raining again at the café`).waitFor({ timeout: 60_000 });
-      // The whole list is in, not only its first records.
-      await page.waitForFunction(() => document.body.innerText.length > 0);
-      await wait(1500);
-      const line = `Kept ${ending} at ${ms} ms`;
-      await field(page).fill(line);
-      await page.getByRole('button', { name: 'Send', exact: true }).click();
-      if (ms > 0) await wait(ms);
-      if (ending === 'close') await page.close({ runBeforeUnload: false });
-      else {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Page.crash').catch(() => undefined);
-        await page.close().catch(() => undefined);
+  it.each(['close', 'crash'] as const)(
+    'keeps a line when the page ends by a %s 0 to 50 ms after Send',
+    async (ending) => {
+      app = await openApp({ stored: {} });
+      const { context } = app;
+      await app.page.goto('/__blank');
+      await seedStore(app.page, { orrely_entries: JSON.stringify(years(count)) });
+      let page = app.page;
+      const lost: string[] = [];
+      for (const ms of moments) {
+        await page.goto('/');
+        await bubble(page, `Stored thought 0: water the plants, call the bank, it’s raining again at the café`).waitFor({
+          timeout: 60_000,
+        });
+        // The whole list is in, not only its first records.
+        await page.waitForFunction(() => document.body.innerText.length > 0);
+        await wait(1500);
+        const line = `Kept ${ending} at ${ms} ms`;
+        await field(page).fill(line);
+        await page.getByRole('button', { name: 'Send', exact: true }).click();
+        if (ms > 0) await wait(ms);
+        if (ending === 'close') await page.close({ runBeforeUnload: false });
+        else {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Page.crash').catch(() => undefined);
+          await page.close().catch(() => undefined);
+        }
+        page = await context.newPage();
+        await page.goto('/');
+        const shown = await bubble(page, line)
+          .waitFor({ timeout: 60_000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!shown) lost.push(line);
       }
-      page = await context.newPage();
-      await page.goto('/');
-      const shown = await bubble(page, line)
-        .waitFor({ timeout: 60_000 })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!shown) lost.push(line);
-    }
-    expect(lost).toEqual([]);
-  }, 600_000);
+      expect(lost).toEqual([]);
+    },
+    600_000,
+  );
 });

@@ -3,7 +3,7 @@
 // before the next render), then the slices that build and hand over the
 // stored text, against JSON.stringify / JSON.parse of the same list.
 import { createEntriesStore, type Entry } from '@/stores/entriesStore';
-import { readNewest } from '@/lib/readStoredEntries';
+import { readNewest } from '@/stores/entries/storedForm';
 import { memory, probe, storage } from './stubs';
 
 declare const HermesInternal: { getInstrumentedStats?: () => Record<string, number> } | undefined;
@@ -39,8 +39,17 @@ function makeList(count: number, now: number): Entry[] {
     const type = pick(TYPES);
     const words: string[] = [];
     for (let w = 0, n = 9 + rnd() * 13; w < n; w++) words.push(pick(WORDS));
-    const e: Entry = { id: `${t}${rnd().toString(36).slice(2, 11)}`, created_at: t, updated_at: t, content: words.join(' '), type, tags: [], completed: false };
-    if (type === 'reminder') Object.assign(e, { reminder_time: t + DAY, repeat_type: 'none', repeat_interval_minutes: 60, notification_id: `n${i}` });
+    const e: Entry = {
+      id: `${t}${rnd().toString(36).slice(2, 11)}`,
+      created_at: t,
+      updated_at: t,
+      content: words.join(' '),
+      type,
+      tags: [],
+      completed: false,
+    };
+    if (type === 'reminder')
+      Object.assign(e, { reminder_time: t + DAY, repeat_type: 'none', repeat_interval_minutes: 60, notification_id: `n${i}` });
     if (type === 'checklist') e.sub_items = [{ id: `${t}a`, content: pick(WORDS), completed: rnd() < 0.5 }];
     if (rnd() < 0.05) e.tags = [pick(WORDS)];
     list.push(e);
@@ -78,9 +87,10 @@ async function main() {
   const parseMs = timed(() => JSON.parse(text!));
   const start = text.slice(0, 65536);
   // Under a millisecond: timed over many runs, as Hermes has only Date.now().
-  const startMs = timed(() => {
-    for (let i = 0; i < 100; i++) readNewest(start);
-  }) / 100;
+  const startMs =
+    timed(() => {
+      for (let i = 0; i < 100; i++) readNewest(start);
+    }) / 100;
   memory.values.set('orrely_entries', text);
   memory.readOnce.add('orrely_entries');
   text = null;
@@ -88,7 +98,7 @@ async function main() {
   const rows: string[] = [];
   const row = (name: string, value: number, floorName: string, floor: number) =>
     rows.push(`${name}\t${value}\t${floorName}\t${floor}\t${(value / floor).toFixed(3)}`);
-  row('floor JSON.stringify ms', stringifyMs, 'JSON.parse ms', parseMs, );
+  row('floor JSON.stringify ms', stringifyMs, 'JSON.parse ms', parseMs);
   row('start decode (64 KiB, newest records) ms', startMs, 'JSON.parse', parseMs);
 
   const store = createEntriesStore(storage, Date.now, { sleep: (ms) => wait(ms) as Promise<void> });

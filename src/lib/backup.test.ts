@@ -8,7 +8,8 @@ import {
   restoreQuestion,
   restoreSummary,
 } from '@/lib/backup';
-import { serializeEntries, type Entry } from '@/lib/entries';
+import { type Entry } from '@/lib/entries';
+import { serializeEntries } from '@/stores/entries/storedForm';
 import { entry } from '@/testing/entries';
 
 const fileOf = (entries: unknown[], envelope: Record<string, unknown> = {}) =>

@@ -116,7 +116,13 @@ describe('serialWrites', () => {
       setItem: (key) => new Promise((resolve) => (waiting.push(`set ${key}`), finish.push(() => resolve()))),
     });
     // A long write of the list is under way when a short one of another key is issued.
-    const calls = [store.setItem('list', 'years'), store.getItem('theme'), store.setItem('journal', 'x'), store.getItem('journal'), store.getItem('list')];
+    const calls = [
+      store.setItem('list', 'years'),
+      store.getItem('theme'),
+      store.setItem('journal', 'x'),
+      store.getItem('journal'),
+      store.getItem('list'),
+    ];
     await new Promise((r) => setImmediate(r));
     expect(waiting).toEqual(['set list', 'get theme', 'set journal']);
     finish.splice(0).forEach((f) => f());

@@ -2,7 +2,8 @@
 // the merge are pure (src/lib/backup.ts); here they meet the store, the
 // file picker and share sheet, the alerts and the reminder scheduler.
 import { backupFileName, backupText, mergeBackup, readBackup, restoreQuestion, restoreSummary, type MergeResult } from '@/lib/backup';
-import { serializeEntries, type Entry, type ListChange } from '@/lib/entries';
+import { type Entry, type ListChange } from '@/lib/entries';
+import { serializeEntries } from '@/stores/entries/storedForm';
 import { ignore } from '@/lib/promises';
 import { backupFiles } from '@/platform/files';
 import { showAlert } from '@/services/appAlerts';

@@ -29,7 +29,6 @@ function firstDrawing(): Promise<void> {
   return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, REST_WAIT_MS))]);
 }
 
-
 const raw = {
   getItem: async (key: string, onStart?: (start: string) => void) => {
     const value = await get<unknown>(key, appStore);
