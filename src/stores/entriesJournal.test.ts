@@ -53,11 +53,12 @@ const view = (list: readonly Entry[]) => list.map((e) => `${e.id}:${e.content}:$
 
 describe('a kill at any point of a write', () => {
   const first = seedFrom(process.env.KILL_SEED);
-  it.each(Array.from({ length: 4 }, (_, i) => first + i))(
-    'loses no change whose journal landed, and leaves a whole earlier list (seed %i; KILL_SEED replays)',
-    async (seed) => {
+  // A short list is written in the change's own call; a long one later, in slices, with the journal keeping the change meanwhile.
+  it.each([40, 40, 2100, 2100].map((count, i) => [first + i, count]))(
+    'loses no change whose keeping write landed, and leaves a whole earlier list (seed %i, %i entries; KILL_SEED replays)',
+    async (seed, count) => {
       const rnd = seededRandom(seed);
-      const old = Array.from({ length: 40 }, (_, i) => entry({ id: `old${i}`, created_at: T0 - 1000 - i, updated_at: T0 - 1000 - i }));
+      const old = Array.from({ length: count }, (_, i) => entry({ id: `old${i}`, created_at: T0 - 1000 - i, updated_at: T0 - 1000 - i }));
       const initial = { [ENTRIES_KEY]: JSON.stringify(old) };
       const disk = new KillableStore(initial);
       let now = T0;
@@ -77,8 +78,9 @@ describe('a kill at any point of a write', () => {
         else if (roll < 0.6) calls.push(st.updateEntry(pick().id, { content: `edited ${step}` }));
         else if (roll < 0.8) calls.push(st.deleteEntry(pick().id));
         else calls.push(st.updateEntry(pick().id, { completed: true }));
-        // The journal's request went out in the change's own call, first.
-        expect(disk.issued[before]?.key).toBe(PENDING_KEY);
+        // The request that keeps the change went out in its own call, first:
+        // the journal's, or the list's when that could go out at once.
+        expect([PENDING_KEY, ENTRIES_KEY]).toContain(disk.issued[before]?.key);
         states.push({ view: view(store.getState().entries), journal: before + 1 });
         await nextTasks(Math.floor(rnd() * 4));
       }

@@ -80,6 +80,8 @@ export const alone: TabSync = {
 
 // Past this many entries, a change of many at once is kept by the list's write alone.
 const BULK_FROM = 50;
+// The slices of the write that holds such a change, which its caller waits for.
+const BULK_SLICE_MS = 50;
 
 // Below this the stored text is built in well under a slice.
 const SLICED_FROM = 2000;
@@ -410,7 +412,10 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       // journal keeps the change meanwhile.
       let parts: string[];
       if (list.length < SLICED_FROM) parts = [serializeEntries(list)];
-      else {
+      else if (bulk.size > 0) {
+        // A restore's result waits for this write: longer slices, at once.
+        parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask, sliceMs: BULK_SLICE_MS });
+      } else {
         // Not in the tap's own task: its render comes first.
         await scheduling.nextTask();
         parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask });
@@ -563,6 +568,14 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     };
     sync.listen(rereadStored);
 
+    /**
+     * Whether the list's own write will go out in this call: one process, the
+     * list read, no write under way, no copy owed and a short list. Its
+     * request then keeps the change, and a journal would only add a write.
+     */
+    const writesAtOnce = (list: readonly Entry[]) =>
+      !sync.shared && stored !== null && writing === null && copyOwed === null && list.length < SLICED_FROM;
+
     const written = (kept: Promise<void>): Promise<void> => {
       kept.catch(ignore);
       // During the first read, the load takes the changes with it.
@@ -585,7 +598,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       if (entry) {
         note(id, { entry, at: editedAt ? editedAt(before[place]?.id === id ? before[place] : undefined) : entry.updated_at });
       } else if (removes) note(id, { deleted_at: clock() });
-      const kept = writeJournal();
+      const kept = writesAtOnce(next) ? Promise.resolve() : writeJournal();
       set({ entries: next });
       return written(kept);
     };
