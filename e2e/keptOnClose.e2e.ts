@@ -54,8 +54,11 @@ describe.each([10_000, 100_000])('with %i entries stored', (count) => {
         if (ending === 'close') await page.close({ runBeforeUnload: false });
         else {
           const cdp = await context.newCDPSession(page);
-          await cdp.send('Page.crash').catch(() => undefined);
-          await page.close().catch(() => undefined);
+          const crashed = page.waitForEvent('crash', { timeout: 10_000 });
+          // The renderer dies before it can answer.
+          cdp.send('Page.crash').catch(() => undefined);
+          await crashed;
+          await Promise.race([page.close().catch(() => undefined), wait(2000)]);
         }
         page = await context.newPage();
         await page.goto('/');

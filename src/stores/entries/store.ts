@@ -282,7 +282,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         for (const [id, change] of parsePending(text)) if (!local.has(id)) note(id, change);
         pendingOnDisk = true;
       }
-      if (local.size > 0) writeJournal().catch(ignore);
+      if (local.size + drafts.size > 0) writeJournal().catch(ignore);
     };
 
     /** The request that keeps every change not yet in the stored list, made at once. */
@@ -623,7 +623,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       }
       const many = changed.length > BULK_FROM;
       if (many) for (const id of changed) bulk.add(id);
-      const kept = many ? Promise.resolve() : writeJournal();
+      const kept = many || writesAtOnce(next) ? Promise.resolve() : writeJournal();
       set({ entries: next });
       return written(kept);
     };
