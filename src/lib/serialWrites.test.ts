@@ -131,4 +131,28 @@ describe('serialWrites', () => {
     finish.splice(0).forEach((f) => f());
     await Promise.all(calls);
   });
+
+  it('issues at once the writes a store keeps in order itself, and makes any other write of the key wait for them', async () => {
+    const issued: string[] = [];
+    const finish: (() => void)[] = [];
+    const store = serialWrites(
+      {
+        getItem: async () => null,
+        setItem: (_, value) => new Promise((resolve) => (issued.push(value), finish.push(() => resolve()))),
+      },
+      { inOrder: (value) => value.length < 5 },
+    );
+    const calls = ['a', 'b', 'c'].map((v) => store.setItem('journal', v));
+    calls.push(store.setItem('journal', 'a long one'), store.setItem('journal', 'd'));
+    await new Promise((r) => setImmediate(r));
+    expect(issued).toEqual(['a', 'b', 'c']);
+    finish.splice(0).forEach((f) => f());
+    await new Promise((r) => setImmediate(r));
+    expect(issued).toEqual(['a', 'b', 'c', 'a long one']);
+    finish.splice(0).forEach((f) => f());
+    await new Promise((r) => setImmediate(r));
+    expect(issued.at(-1)).toBe('d');
+    finish.splice(0).forEach((f) => f());
+    await Promise.all(calls);
+  });
 });

@@ -15,17 +15,31 @@ import type { KeyValueStore } from '@/platform/storage/types';
  * still being written under the list's key. A caller that needs one key
  * written before another awaits the first.
  */
-export function serialWrites(store: KeyValueStore): KeyValueStore {
+export type SerialOptions = {
+  /** Whether the store itself applies this write in order behind calls made before it, so it need not wait for them. */
+  inOrder?: (value: string) => boolean;
+};
+
+export function serialWrites(store: KeyValueStore, options: SerialOptions = {}): KeyValueStore {
   // Per key: settles once the writes issued so far have, and once every
   // call has. They hold no call's value: a read of the entry list would keep
   // years of entries' text alive until the next call.
   const writes = new Map<string, Promise<void>>();
   const calls = new Map<string, Promise<void>>();
   const settled = Promise.resolve();
+  // Keys whose calls under way are all writes the store itself keeps in order.
+  const ordered = new Set<string>();
 
-  const write = (key: string, run: () => Promise<void>) => {
-    const result = (calls.get(key) ?? settled).then(run, run);
-    const tail = result.then(ignore, ignore);
+  const write = (key: string, run: () => Promise<void>, inOrder = false) => {
+    const before = calls.get(key);
+    // Issued at once when the store keeps it in order behind every call on
+    // the key under way: typing's last keystroke then reaches the disk
+    // before a page that is closing stops running code.
+    const now = inOrder && (before === undefined || ordered.has(key));
+    const result = now ? run() : (before ?? settled).then(run, run);
+    const tail = Promise.all([before ?? settled, result]).then(ignore, ignore);
+    if (now) ordered.add(key);
+    else ordered.delete(key);
     writes.set(key, tail);
     calls.set(key, tail);
     // A key no longer written forgets its queue.
@@ -33,6 +47,7 @@ export function serialWrites(store: KeyValueStore): KeyValueStore {
       if (calls.get(key) === tail) {
         calls.delete(key);
         writes.delete(key);
+        ordered.delete(key);
       }
     }, ignore);
     return result;
@@ -41,6 +56,7 @@ export function serialWrites(store: KeyValueStore): KeyValueStore {
   const parts = store.setItemInParts?.bind(store);
   return {
     getItem: (key, onStart) => {
+      ordered.delete(key);
       const run = () => store.getItem(key, onStart);
       const result = (writes.get(key) ?? settled).then(run, run);
       const before = calls.get(key) ?? settled;
@@ -54,7 +70,7 @@ export function serialWrites(store: KeyValueStore): KeyValueStore {
       }, ignore);
       return result;
     },
-    setItem: (key, value) => write(key, () => store.setItem(key, value)),
+    setItem: (key, value) => write(key, () => store.setItem(key, value), options.inOrder?.(value) ?? false),
     ...(parts ? { setItemInParts: (key: string, value: readonly string[]) => write(key, () => parts(key, value)) } : {}),
   };
 }

@@ -62,7 +62,11 @@ const raw = {
   },
 } satisfies KeyValueStore;
 
-export const storage = serialWrites(raw) satisfies KeyValueStore;
+// IndexedDB runs the transactions of one database in the order they are
+// made, so a short value written from this thread needs no wait behind the
+// writes of its key made before it from here; a long one goes through the
+// worker, whose transaction is made later, so it waits.
+export const storage = serialWrites(raw, { inOrder: (value) => value.length < OFF_THREAD_FROM }) satisfies KeyValueStore;
 
 // Without this the browser may clear the site's data under disk pressure.
 // The answer changes nothing here: the app works the same either way.
