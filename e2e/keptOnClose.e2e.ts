@@ -29,7 +29,8 @@ function years(count: number) {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe.each([10_000, 100_000])('with %i entries stored', (count) => {
-  const moments = count === 10_000 ? [0, 10, 25, 40, 50] : [0, 25, 50];
+  // Many tries across the range: every 5 ms at 10,000, every 10 ms at 100,000.
+  const moments = count === 10_000 ? [0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50] : [0, 10, 20, 25, 30, 40, 50];
   it.each(['close', 'crash'] as const)(
     'keeps a line when the page ends by a %s 0 to 50 ms after Send',
     async (ending) => {
@@ -63,7 +64,7 @@ describe.each([10_000, 100_000])('with %i entries stored', (count) => {
         page = await context.newPage();
         await page.goto('/');
         const shown = await bubble(page, line)
-          .waitFor({ timeout: 60_000 })
+          .waitFor({ timeout: 20_000 })
           .then(
             () => true,
             () => false,
