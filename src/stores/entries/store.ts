@@ -15,8 +15,9 @@ import {
   type NewEntryFields,
 } from '@/lib/entries';
 import { parsePending, serializePending } from './journal';
-import { mergeEntries, parseMarks, serializeMarks, type LocalChange, type Mark } from './merge';
-import { ENTRIES_KEY, MARKS_KEY, PENDING_KEY, STAMP_KEY, WHOLE_MARK } from './keys';
+import { mergeEntries, serializeMarks, type LocalChange, type Mark } from './merge';
+import { marksWith, newStamp, readMarks, readStamp, stampIsWhole, wholeStamp } from './tabs';
+import { ENTRIES_KEY, MARKS_KEY, PENDING_KEY, STAMP_KEY } from './keys';
 import { FIRST_SHOWN, readNewest, readStoredEntries, serializeEntries, storedTextInParts } from './storedForm';
 import { keepRawCopy } from './unreadable';
 
@@ -212,16 +213,6 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       }
     };
 
-    const readStamp = async () => {
-      try {
-        return await kv.getItem(STAMP_KEY);
-      } catch (error) {
-        // A stamp of another kind matches nothing, so the list is read again.
-        if (error instanceof NotTextError) return `odd:${error.text}`;
-        throw error;
-      }
-    };
-
     const readList = async (onFirst?: (newest: Entry[]) => void): Promise<{ entries: Entry[]; unreadable: string | null }> => {
       let text: string | null;
       let isText = true;
@@ -250,11 +241,6 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     const keepCopy = async (text: string) => {
       await keepRawCopy(kv, text);
       copyOwed = null;
-    };
-
-    const readMarks = async () => {
-      if (!sync.shared) return new Map<string, Mark>();
-      return parseMarks(await kv.getItem(MARKS_KEY).catch((error) => (error instanceof NotTextError ? null : Promise.reject(error))));
     };
 
     const adoptStored = (entries: readonly Entry[], storedMarks: Map<string, Mark>) => {
@@ -310,9 +296,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       // behind the three small keys. All four end before a failure is passed
       // on, so that none outlives the lock held around them.
       const [stamp, pendingText, storedMarks, list] = await allSettledFirst([
-        sync.shared ? readStamp() : null,
+        sync.shared ? readStamp(kv) : null,
         readPending(),
-        readMarks(),
+        sync.shared ? readMarks(kv) : new Map<string, Mark>(),
         // The newest records show while the rest is still being read, with
         // the changes made meanwhile over them.
         readList((newest) => {
@@ -349,26 +335,8 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
      */
     const takeEarly = async (early: Promise<Stored | null>) => {
       const read = await early;
-      const whole = read !== null && (read.stamp === null || (read.stamp.endsWith(WHOLE_MARK) && !read.stamp.startsWith('odd:')));
-      if (whole && (await readStamp()) === read.stamp) takeStored(read);
+      if (read !== null && stampIsWhole(read.stamp) && (await readStamp(kv)) === read.stamp) takeStored(read);
       else await readAll();
-    };
-
-    /** The marks with this tab's unstored deletions and put-backs added; the same map when there are none. */
-    const marksFor = () => {
-      let next: Map<string, Mark> | null = null;
-      for (const [id, change] of local) {
-        // A mark never gives way to an older one: another tab's later
-        // put-back stands over this tab's earlier deletion.
-        const since = (next ?? marks).get(id)?.at ?? -Infinity;
-        if (change.deleted_at !== undefined) {
-          if (since < change.deleted_at) (next ??= new Map(marks)).set(id, { at: change.deleted_at, back: false });
-        } else if (change.at > change.entry.updated_at && since < change.at) {
-          // Put back as it was: the time it came back counts, not its old stamp.
-          (next ??= new Map(marks)).set(id, { at: change.at, back: true });
-        }
-      }
-      return next ?? marks;
     };
 
     const writeOnce = async () => {
@@ -383,9 +351,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         return;
       }
       if (sync.shared) {
-        const stamp = await readStamp();
+        const stamp = await readStamp(kv);
         if (stamp !== knownStamp) {
-          const storedMarks = await readMarks();
+          const storedMarks = await readMarks(kv);
           const list = await readList();
           if (list.unreadable !== null) await keepCopy(list.unreadable);
           adoptStored(list.entries, storedMarks);
@@ -398,10 +366,10 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       const upTo = sequence;
       let begun: string | null = null;
       if (sync.shared) {
-        const nextMarks = marksFor();
+        const nextMarks = marksWith(local, marks);
         // The stamp goes first: a tab that sees it changed reads the list,
         // which at worst is read once too often.
-        const next = `${clock()}-${Math.random().toString(36).slice(2)}`;
+        const next = newStamp(clock);
         await kv.setItem(STAMP_KEY, next);
         knownStamp = begun = next;
         if (nextMarks !== marks) await kv.setItem(MARKS_KEY, serializeMarks(nextMarks, clock()));
@@ -426,7 +394,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       if (begun !== null) {
         // Not needed by this write: without it a tab starting up only reads
         // again under the lock.
-        const whole = begun + WHOLE_MARK;
+        const whole = wholeStamp(begun);
         await kv.setItem(STAMP_KEY, whole).then(() => (knownStamp = whole), ignore);
       }
       if (pendingOnDisk) {
@@ -538,9 +506,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     const refresh = async () => {
       if (stored === null) return;
       await sync.exclusive(async () => {
-        const stamp = await readStamp();
+        const stamp = await readStamp(kv);
         if (stamp === knownStamp) return;
-        const storedMarks = await readMarks();
+        const storedMarks = sync.shared ? await readMarks(kv) : new Map<string, Mark>();
         const list = await readList();
         if (list.unreadable !== null) copyOwed = list.unreadable;
         adoptStored(list.entries, storedMarks);
