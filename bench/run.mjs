@@ -51,7 +51,8 @@ let failed = false;
 try {
   for (const file of readdirSync(path.join(root, 'bench'))
     .filter((f) => f.endsWith('.bench.mjs'))
-    .sort()) {
+    .sort()
+    .concat(['hermes/store.bench.mjs'])) {
     if (only && !file.includes(only)) continue;
     const mod = await import(pathToFileURL(path.join(root, 'bench', file)).href);
     console.log(`\n# ${file}`);

@@ -26,7 +26,8 @@ export const SAVE_DELAY_MS = 1000;
  * The text of a card, edited in place: it grows with its text, takes the
  * focus when an edit request names the entry, and stores the text when the
  * focus leaves, when the field goes away, when the app is left and a second
- * after the last keystroke.
+ * after the last keystroke. Meanwhile the store keeps each keystroke's text
+ * as a draft in its journal.
  */
 export default function CardTextField({ entry, accessibilityLabel, placeholder, textStyle }: Props) {
   const { colors } = useTheme();
@@ -61,6 +62,9 @@ export default function CardTextField({ entry, accessibilityLabel, placeholder, 
   const changeText = (next: string) => {
     setTyped({ over: entry.content, text: next });
     kept.typed(next);
+    // Kept by the store at each keystroke, as a send is, so that a reload or
+    // the app killed before the text is stored loses nothing.
+    useEntriesStore.getState().keepDraft(entry.id, next);
   };
 
   const leaveField = () => {
@@ -157,6 +161,7 @@ function storeText(id: string, text: string) {
   const store = useEntriesStore.getState();
   const stored = store.entries.find((e) => e.id === id);
   if (stored && stored.content !== text) store.updateEntry(id, { content: text }).catch(ignore);
+  store.keepDraft(id, null);
 }
 
 /**

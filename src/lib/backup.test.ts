@@ -10,7 +10,8 @@ import {
   restoreQuestion,
   restoreSummary,
 } from '@/lib/backup';
-import { serializeEntries, type Entry } from '@/lib/entries';
+import { type Entry } from '@/lib/entries';
+import { serializeEntries } from '@/stores/entries/storedForm';
 import { entry } from '@/testing/entries';
 import { seededRandom, seedFrom } from '@/testing/seededRandom';
 

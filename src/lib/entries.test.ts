@@ -1,4 +1,5 @@
-import { parseStoredEntries, rememberSerialized, serializeEntries, type Entry } from '@/lib/entries';
+import { parseStoredEntries, type Entry } from '@/lib/entries';
+import { rememberSerialized, serializeEntries } from '@/stores/entries/storedForm';
 import { entry } from '@/testing/entries';
 
 describe('serializeEntries', () => {

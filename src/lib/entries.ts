@@ -58,13 +58,29 @@ function patched(entry: Entry, patch: EntryPatch, now: number): Entry {
   return next as Entry;
 }
 
+/**
+ * Where the entry with the id stands, or -1. A plain loop: on the phone's
+ * engine a callback per record costs many times more over years of entries.
+ */
+export function indexOfId(list: readonly Entry[], id: string): number {
+  for (let i = 0; i < list.length; i++) if (list[i].id === id) return i;
+  return -1;
+}
+
 /** Replaces only the matching record; every other record keeps its identity. */
 function replaceEntry(list: readonly Entry[], id: string, change: (e: Entry) => Entry): Entry[] {
-  const index = list.findIndex((e) => e.id === id);
+  const index = indexOfId(list, id);
   if (index < 0) return list.slice();
   const next = list.slice();
   next[index] = change(list[index]);
   return next;
+}
+
+/** The list without the entry; two native copies rather than a callback per record. */
+function withoutEntry(list: readonly Entry[], id: string): Entry[] {
+  const index = indexOfId(list, id);
+  if (index < 0) return list.slice();
+  return list.slice(0, index).concat(list.slice(index + 1));
 }
 
 export const changes = {
@@ -81,7 +97,7 @@ export const changes = {
   remove:
     (id: string): ListChange =>
     (list) =>
-      list.filter((e) => e.id !== id),
+      withoutEntry(list, id),
   toggleSubItem:
     (entryId: string, itemId: string, now: number): ListChange =>
     (list) =>
@@ -241,49 +257,4 @@ export function repairEntry(value: unknown): Entry | null {
     if (typeof value[key] !== 'string') delete next[key];
   }
   return next as Entry;
-}
-
-// Each record's JSON as last produced, with the list it was produced for.
-// Records never change in place (every change makes a new object), so a
-// record that is the same object as before has the same JSON: the next text
-// reuses the JSON of the unchanged records at both ends of the list and
-// serialises only the records between them. A send, a chip or a tick then
-// costs one record's JSON and one join, not the whole list's JSON.
-//
-// The JSON is kept record by record, not as the one text: an engine holds a
-// text in two bytes a character as soon as one character needs it (a curly
-// quote in one entry of years), while each record's own string stays at one
-// byte a character unless that record needs more. Years of entries then take
-// about half the memory.
-type Serialized = { list: readonly Entry[]; parts: readonly string[] };
-let last: Serialized | null = null;
-
-export function serializeEntries(list: readonly Entry[]): string {
-  if (!last || last.list !== list) last = { list, parts: partsFor(list, last) };
-  return '[' + last.parts.join(',') + ']';
-}
-
-/**
- * Takes `parts[i]` as the JSON of record i of `list`, as read from storage,
- * when every record reads back exactly as it serialises.
- */
-export function rememberSerialized(list: readonly Entry[], parts: readonly string[]): void {
-  last = { list, parts };
-}
-
-function partsFor(list: readonly Entry[], previous: Serialized | null): string[] {
-  const n = list.length;
-  const parts = new Array<string>(n);
-  const old = previous?.list ?? [];
-  const m = old.length;
-  const shorter = Math.min(n, m);
-  let same = 0;
-  while (same < shorter && list[same] === old[same]) same++;
-  let sameEnd = 0;
-  while (sameEnd < shorter - same && list[n - 1 - sameEnd] === old[m - 1 - sameEnd]) sameEnd++;
-  const known = previous?.parts ?? [];
-  for (let i = 0; i < same; i++) parts[i] = known[i];
-  for (let i = same; i < n - sameEnd; i++) parts[i] = JSON.stringify(list[i]);
-  for (let k = 1; k <= sameEnd; k++) parts[n - k] = known[m - k];
-  return parts;
 }

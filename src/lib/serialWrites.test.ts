@@ -108,22 +108,50 @@ describe('serialWrites', () => {
     },
   );
 
-  it('lets reads issued together be in flight together, and a write wait for them', async () => {
+  it('lets reads issued together be in flight together, a write wait for its own key only, and a read for that write', async () => {
     const waiting: string[] = [];
     const finish: (() => void)[] = [];
     const store = serialWrites({
       getItem: (key) => new Promise((resolve) => (waiting.push(`get ${key}`), finish.push(() => resolve(null)))),
       setItem: (key) => new Promise((resolve) => (waiting.push(`set ${key}`), finish.push(() => resolve()))),
     });
-    const calls = [store.getItem('theme'), store.getItem('list'), store.setItem('theme', 'x'), store.getItem('security')];
+    // A long write of the list is under way when a short one of another key is issued.
+    const calls = [
+      store.setItem('list', 'years'),
+      store.getItem('theme'),
+      store.setItem('journal', 'x'),
+      store.getItem('journal'),
+      store.getItem('list'),
+    ];
     await new Promise((r) => setImmediate(r));
-    expect(waiting).toEqual(['get theme', 'get list']);
+    expect(waiting).toEqual(['set list', 'get theme', 'set journal']);
     finish.splice(0).forEach((f) => f());
     await new Promise((r) => setImmediate(r));
-    expect(waiting).toEqual(['get theme', 'get list', 'set theme']);
+    expect(waiting.slice(3).sort()).toEqual(['get journal', 'get list']);
+    finish.splice(0).forEach((f) => f());
+    await Promise.all(calls);
+  });
+
+  it('issues at once the writes a store keeps in order itself, and makes any other write of the key wait for them', async () => {
+    const issued: string[] = [];
+    const finish: (() => void)[] = [];
+    const store = serialWrites(
+      {
+        getItem: async () => null,
+        setItem: (_, value) => new Promise((resolve) => (issued.push(value), finish.push(() => resolve()))),
+      },
+      { inOrder: (value) => value.length < 5 },
+    );
+    const calls = ['a', 'b', 'c'].map((v) => store.setItem('journal', v));
+    calls.push(store.setItem('journal', 'a long one'), store.setItem('journal', 'd'));
+    await new Promise((r) => setImmediate(r));
+    expect(issued).toEqual(['a', 'b', 'c']);
     finish.splice(0).forEach((f) => f());
     await new Promise((r) => setImmediate(r));
-    expect(waiting.at(-1)).toBe('get security');
+    expect(issued).toEqual(['a', 'b', 'c', 'a long one']);
+    finish.splice(0).forEach((f) => f());
+    await new Promise((r) => setImmediate(r));
+    expect(issued.at(-1)).toBe('d');
     finish.splice(0).forEach((f) => f());
     await Promise.all(calls);
   });

@@ -143,7 +143,7 @@ describe('SearchScreen', () => {
       fireEvent(cardField(), 'blur');
     };
 
-    it('stores an edit back to the text it was found with', () => {
+    it('stores an edit back to the text it was found with', async () => {
       const milk = entry({ content: 'milk' });
       seed(milk);
       renderWithProviders(<SearchScreen />);
@@ -153,6 +153,8 @@ describe('SearchScreen', () => {
       expect(storedText(milk.id)).toBe('milk and eggs');
       edit('milk');
       expect(storedText(milk.id)).toBe('milk');
+      // The list is written one write at a time: the second waits for the first.
+      await settle();
       expect(JSON.parse(disk.values.get('orrely_entries') ?? '[]')[0].content).toBe('milk');
     });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { backupText } from '@/lib/backup';
-import { serializeEntries } from '@/lib/entries';
+import { serializeEntries } from '@/stores/entries/storedForm';
 import SettingsScreen from '@/routes/settings';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';

@@ -1,4 +1,5 @@
-import { serializeEntries, type Entry } from '@/lib/entries';
+import { type Entry } from '@/lib/entries';
+import { serializeEntries } from '@/stores/entries/storedForm';
 import { notifications } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
 import { exportBackup, restoreBackup } from '@/services/backup';

@@ -12,7 +12,8 @@ import {
   restoreSummary,
   type MergeResult,
 } from '@/lib/backup';
-import { rememberSerialized, serializeEntries, type Entry, type ListChange } from '@/lib/entries';
+import { type Entry, type ListChange } from '@/lib/entries';
+import { rememberSerialized, serializeEntries } from '@/stores/entries/storedForm';
 import { ignore } from '@/lib/promises';
 import { backupFiles } from '@/platform/files';
 import { showAlert } from '@/services/appAlerts';

@@ -4,7 +4,8 @@
 // and every notification id an entry holds is scheduled, and every
 // scheduled notification is held by an entry. A failing run prints its seed.
 import { backupText } from '@/lib/backup';
-import { serializeEntries, type Entry } from '@/lib/entries';
+import { type Entry } from '@/lib/entries';
+import { serializeEntries } from '@/stores/entries/storedForm';
 import { notifications } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
 import { restoreBackup } from '@/services/backup';

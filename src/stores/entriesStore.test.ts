@@ -122,10 +122,11 @@ describe('stored form', () => {
     tick();
     const b = await store.getState().addEntry(chatLine('b'));
     expect(store.getState().entries.map((e) => e.id)).toEqual([b.id, a.id]);
-    const before = disk.writes.length;
+    const listWrites = () => disk.writes.filter((w) => w.key === ENTRIES_KEY).length;
+    const before = listWrites();
     await store.getState().updateEntry('ghost', { content: 'x' });
     await store.getState().deleteEntry('ghost');
-    expect(disk.writes.length).toBe(before + 2);
+    expect(listWrites()).toBe(before + 2);
   });
 
   it('replaces only the changed record, keeping every other record identical', async () => {

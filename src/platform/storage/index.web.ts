@@ -5,13 +5,9 @@
 import { get, set } from 'idb-keyval';
 import { serialWrites } from '@/lib/serialWrites';
 import { appStore, databaseOpen } from './database.web';
+import { blobText } from './blobText';
 import { OFF_THREAD_FROM, writeOffThread } from './offThreadWrites.web';
 import { NotTextError, type KeyValueStore, type TabSync } from './types';
-
-// Long texts are stored as UTF-8 Blobs (see offThreadWrites.web.ts), which
-// IndexedDB hands over as a reference to a file: the first kilobytes of years
-// of entries can be read before the whole has been decoded.
-const START_BYTES = 64 * 1024;
 
 // Decoding the whole of a long text is one task on this thread, about 90 ms
 // for years of entries. Taken before the first screen is drawn it would hold
@@ -33,19 +29,11 @@ function firstDrawing(): Promise<void> {
   return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, REST_WAIT_MS))]);
 }
 
-async function readText(value: Blob, onStart?: (start: string) => void): Promise<string> {
-  if (onStart && value.size > START_BYTES) {
-    onStart(await value.slice(0, START_BYTES).text());
-    await firstDrawing();
-  }
-  return value.text();
-}
-
 const raw = {
   getItem: async (key: string, onStart?: (start: string) => void) => {
     const value = await get<unknown>(key, appStore);
     if (value === undefined || value === null) return null;
-    if (typeof Blob !== 'undefined' && value instanceof Blob) return readText(value, onStart);
+    if (typeof Blob !== 'undefined' && value instanceof Blob) return blobText(value, onStart, firstDrawing);
     if (typeof value !== 'string') throw new NotTextError(value);
     return value;
   },
@@ -60,9 +48,25 @@ const raw = {
     }
     return set(key, value, appStore);
   },
+  // Years of entries in runs of records: the worker makes its Blob of them,
+  // so the page never joins them into one text.
+  setItemInParts: async (key: string, parts: readonly string[]) => {
+    let length = 0;
+    for (const part of parts) length += part.length + 1;
+    if (length >= OFF_THREAD_FROM) {
+      await databaseOpen();
+      const offThread = writeOffThread(key, parts);
+      if (offThread) return offThread;
+    }
+    return set(key, parts.join(','), appStore);
+  },
 } satisfies KeyValueStore;
 
-export const storage = serialWrites(raw) satisfies KeyValueStore;
+// IndexedDB runs the transactions of one database in the order they are
+// made, so a short value written from this thread needs no wait behind the
+// writes of its key made before it from here; a long one goes through the
+// worker, whose transaction is made later, so it waits.
+export const storage = serialWrites(raw, { inOrder: (value) => value.length < OFF_THREAD_FROM }) satisfies KeyValueStore;
 
 // Without this the browser may clear the site's data under disk pressure.
 // The answer changes nothing here: the app works the same either way.

@@ -35,7 +35,10 @@ onmessage = async ({ data }) => {
   let tx;
   try {
     // Made before the transaction, which would otherwise hold the store while the text is encoded.
-    const value = String.prototype.isWellFormed && data.value.isWellFormed() ? new Blob([data.value]) : data.value;
+    // A text handed in parts is the parts joined with commas; its Blob is made of them without that join.
+    const parts = typeof data.value === 'string' ? [data.value] : data.value;
+    const wellFormed = String.prototype.isWellFormed && parts.every((p) => p.isWellFormed());
+    const value = wellFormed ? new Blob(parts.flatMap((p, i) => (i === 0 ? [p] : [',', p]))) : parts.join(',');
     tx = (await open()).transaction('${STORE_NAME}', 'readwrite');
     tx.objectStore('${STORE_NAME}').put(value, data.key);
   } catch (error) {
@@ -89,10 +92,11 @@ function start(): Worker | null {
 }
 
 /**
- * Writes `value` under `key` from a worker; resolves once it is committed.
+ * Writes `value` (or the parts, joined with commas) under `key` from a
+ * worker; resolves once it is committed.
  * Null when no worker can be had, and the caller writes it itself.
  */
-export function writeOffThread(key: string, value: string): Promise<void> | null {
+export function writeOffThread(key: string, value: string | readonly string[]): Promise<void> | null {
   const w = start();
   if (!w) return null;
   const id = ++nextId;

@@ -9,6 +9,13 @@ export type KeyValueStore = {
    */
   getItem(key: string, onStart?: (start: string) => void): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Stores the text the parts make when joined with commas, as one value,
+   * as `setItem` would. A store that can take it without the joined text
+   * (a browser's worker builds a Blob of the parts) spares the page that
+   * one long join; others join and set.
+   */
+  setItemInParts?(key: string, parts: readonly string[]): Promise<void>;
 };
 
 /**

@@ -1,6 +1,7 @@
-import { changes, parseStoredEntries, serializeEntries, type Entry } from '@/lib/entries';
-import { readNewest, readStoredEntries } from '@/lib/readStoredEntries';
-import { seededRandom as random } from '@/testing/seededRandom';
+import { changes, parseStoredEntries, type Entry } from '@/lib/entries';
+import { readNewest, readStoredEntries, serializeEntries, storedTextInParts } from '@/stores/entries/storedForm';
+import { entry } from '@/testing/entries';
+import { seededRandom as random, seededRandom, seedFrom } from '@/testing/seededRandom';
 
 // Texts that look like the record boundary, quotes, escapes and characters
 // outside Latin-1, so a record is never cut in the wrong place.
@@ -163,5 +164,36 @@ describe('the stored form through a read', () => {
     const text = JSON.stringify([base, { ...base, id: 'b' }], null, 2);
     const { entries } = await readStoredEntries(text, fastOptions().options);
     expect(serializeEntries(entries)).toBe(JSON.stringify(JSON.parse(text)));
+  });
+});
+
+describe('the stored text built in slices', () => {
+  const first = seedFrom(process.env.FORM_SEED);
+  it.each(Array.from({ length: 4 }, (_, i) => first + i))(
+    'is JSON.stringify of the list after random sends, edits and deletes at any place (seed %i; FORM_SEED replays)',
+    async (seed) => {
+      const rnd = seededRandom(seed);
+      let list: Entry[] = Array.from({ length: 600 }, (_, i) => entry({ id: `r${i}`, content: i % 7 ? `line ${i}` : `café ’${i}’` }));
+      const yieldToUi = () => Promise.resolve();
+      let turns = 0;
+      for (let step = 0; step < 30; step++) {
+        const roll = rnd();
+        const at = Math.floor(rnd() * list.length);
+        if (roll < 0.3) list = changes.add(entry({ content: `sent ${step}` }))(list);
+        else if (roll < 0.5) list = changes.remove(list[0].id)(list);
+        else if (roll < 0.7) list = changes.remove(list[at].id)(list);
+        else if (roll < 0.8) list = changes.remove(list[list.length - 1].id)(list);
+        else list = changes.update(list[at].id, { content: `edited ${step}` }, 5)(list);
+        const parts = await storedTextInParts(list, { yieldToUi: () => (turns++, yieldToUi()), sliceMs: rnd() < 0.5 ? 0 : 8 });
+        expect({ seed, step, text: parts.join(',') }).toEqual({ seed, step, text: JSON.stringify(list) });
+        expect(serializeEntries(list)).toBe(JSON.stringify(list));
+      }
+      expect(turns).toBeGreaterThan(0);
+    },
+  );
+
+  it('is an empty array for an empty list', async () => {
+    const parts = await storedTextInParts([], { yieldToUi: () => Promise.resolve() });
+    expect(parts.join(',')).toBe('[]');
   });
 });

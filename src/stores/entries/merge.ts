@@ -1,4 +1,6 @@
-import { repairEntry, type Entry } from '@/lib/entries';
+// The merge rules: how this copy's unstored changes are laid over a stored
+// list, and the deletions and put-backs the tabs keep beside it.
+import type { Entry } from '@/lib/entries';
 
 /**
  * What this copy of the app changed in one entry and has not yet seen stored:
@@ -67,61 +69,6 @@ export function mergeEntries(
   }
   while (i < added.length) result.push(added[i++]);
   return result;
-}
-
-type PendingForm = { entries: unknown[]; deleted: [string, number][] };
-
-/** The local changes as text, to keep under a key of their own until the list is stored. */
-export function serializePending(local: ReadonlyMap<string, LocalChange>): string {
-  const form: PendingForm = { entries: [], deleted: [] };
-  for (const [id, change] of local) {
-    if (change.entry) form.entries.push(change.entry);
-    else form.deleted.push([id, change.deleted_at]);
-  }
-  return JSON.stringify(form);
-}
-
-/** Reads what `serializePending` wrote; anything it cannot make sense of is left out. */
-export function parsePending(text: string): Map<string, LocalChange> {
-  const local = new Map<string, LocalChange>();
-  let form: unknown;
-  try {
-    form = JSON.parse(text);
-  } catch {
-    return local;
-  }
-  if (typeof form !== 'object' || form === null) return local;
-  const { entries, deleted } = form as Partial<PendingForm>;
-  if (Array.isArray(entries)) {
-    for (const value of entries) {
-      const entry = repairEntry(value);
-      if (entry) local.set(entry.id, { entry, at: entry.updated_at });
-    }
-  }
-  if (Array.isArray(deleted)) {
-    for (const mark of deleted) {
-      if (Array.isArray(mark) && typeof mark[0] === 'string' && typeof mark[1] === 'number') local.set(mark[0], { deleted_at: mark[1] });
-    }
-  }
-  return local;
-}
-
-/**
- * A short fingerprint of a text (53-bit hash and length), to recognise a text
- * already copied without keeping a second copy of it to compare with.
- */
-export function fingerprint(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  const hash = 4294967296 * (2097151 & h2) + (h1 >>> 0);
-  return `${text.length}:${hash.toString(36)}`;
 }
 
 /** How long a deletion or put-back is remembered for tabs that have not looked since. */

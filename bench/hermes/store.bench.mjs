@@ -1,0 +1,86 @@
+// The entry store on the phone's engine (Hermes, ../shared/hermes) at 100,000
+// entries, each figure beside its floor from the same run: every change's JS
+// up to the render and the slices that build the stored text after it, the
+// decode of the start of the value, the heap against the stored size, and the
+// read of the value's start against the whole through a real SQLite table of
+// expo-sqlite's kv-store layout. `node bench/hermes/store.bench.mjs` alone,
+// or through bench/run.mjs. HERMES_BENCH_ENGINE=node runs the same on Node.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { bundle, ROOT, run as runScript } from '../../scripts/hermes/engine.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const COUNT = Number(process.env.HERMES_BENCH_COUNT ?? 100_000);
+
+const STUBS = path.join(here, 'stubs.ts');
+const alias = {
+  '@/platform/storage': STUBS,
+  // The shared types stay the project's own; only the modules are stood in for.
+  '@/platform/storage/types': path.join(ROOT, 'src/platform/storage/types.ts'),
+  '@/platform/scheduling': STUBS,
+};
+
+function sqliteRows(count) {
+  // The kv-store's own table, with a list of the same size as the Hermes run.
+  const dir = mkdtempSync(path.join(tmpdir(), 'orrely-sqlite-'));
+  const script = `
+import sqlite3, time, json, random, statistics
+random.seed(7)
+words = 'call the bank about card water plants book dentist buy milk eggs café it’s raining again'.split(' ')
+entries = []
+for i in range(${count}):
+    t = 1700000000000 - i * 900000
+    entries.append({"id": f"{t}abc{i}", "created_at": t, "updated_at": t, "content": " ".join(random.choice(words) for _ in range(16)), "type": "chat", "tags": [], "completed": False})
+text = json.dumps(entries, separators=(',', ':'), ensure_ascii=False)
+db = sqlite3.connect('${dir}/ExpoSQLiteStorage')
+db.execute('CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT)')
+db.execute('INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', ('orrely_entries', text))
+db.commit()
+db.close()
+def timed(sql):
+    seen = []
+    for _ in range(7):
+        db = sqlite3.connect('${dir}/ExpoSQLiteStorage')
+        t0 = time.perf_counter()
+        db.execute(sql, ('orrely_entries',)).fetchone()
+        seen.append((time.perf_counter() - t0) * 1000)
+        db.close()
+    return statistics.median(seen)
+start = timed('SELECT substr(value, 1, 65536) FROM storage WHERE key = ?')
+whole = timed('SELECT value FROM storage WHERE key = ?')
+print(f"{start:.3f} {whole:.3f} {len(text.encode('utf-8'))}")
+`;
+  try {
+    const out = execFileSync('python3', ['-c', script], { encoding: 'utf8' }).trim().split(' ');
+    return { startMs: Number(out[0]), wholeMs: Number(out[1]), bytes: Number(out[2]) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function run() {
+  const file = await bundle(path.relative(ROOT, path.join(here, 'storeRun.ts')), {
+    alias,
+    define: { 'globalThis.BENCH_COUNT': String(COUNT) },
+  });
+  const engine = process.env.HERMES_BENCH_ENGINE ?? 'hermes';
+  const out = runScript(file, { engine, args: engine === 'node' ? ['--expose-gc'] : [] });
+  if (out.includes('FAILED')) throw new Error(out);
+  const lines = [`Hermes store at ${COUNT} entries (${engine}): figure | floor | ratio`];
+  for (const line of out.trim().split('\n')) {
+    const [name, value, floorName, floor, ratio] = line.split('\t');
+    lines.push(`  ${name.padEnd(44)} ${String(value).padStart(11)}  ${floorName} ${floor}  ratio ${ratio}`);
+  }
+  const sql = sqliteRows(COUNT);
+  lines.push(
+    `  ${'SQLite start read (64 Ki chars) ms'.padEnd(44)} ${sql.startMs.toFixed(2).padStart(11)}  whole read ms ${sql.wholeMs.toFixed(2)}  ratio ${(sql.startMs / sql.wholeMs).toFixed(3)}  (${sql.bytes} bytes)`,
+  );
+  return lines;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  for (const line of await run()) console.log(line);
+}

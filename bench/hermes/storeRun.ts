@@ -1,0 +1,159 @@
+// Runs on Hermes (and Node): the entry store over 100,000 entries, each
+// change timed from the call to the end of its task's microtasks (the JS
+// before the next render), then the slices that build and hand over the
+// stored text, against JSON.stringify / JSON.parse of the same list.
+import { createEntriesStore, type Entry } from '@/stores/entriesStore';
+import { readNewest } from '@/stores/entries/storedForm';
+import { memory, probe, storage } from './stubs';
+
+declare const HermesInternal: { getInstrumentedStats?: () => Record<string, number> } | undefined;
+declare const gc: (() => void) | undefined;
+
+const COUNT = Number((globalThis as { BENCH_COUNT?: number }).BENCH_COUNT ?? 100_000);
+const DAY = 86_400_000;
+
+function random(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+const WORDS = (
+  'call the bank about card water plants book dentist buy milk eggs bread finish report for monday ' +
+  'learn piano practice scales run five kilometres read chapter idea for garden shed pick up parcel ' +
+  'met anna at café lovely dinner with friends remember passport renew insurance fix bike brakes ' +
+  'it’s raining again so cosy day inside notes from meeting budget slides deadline friday'
+).split(' ');
+const TYPES = ['chat', 'chat', 'chat', 'note', 'goal', 'reminder', 'memory', 'task', 'checklist'];
+
+function makeList(count: number, now: number): Entry[] {
+  const rnd = random(7);
+  const pick = <T>(xs: T[]) => xs[Math.floor(rnd() * xs.length)];
+  const list: Entry[] = [];
+  for (let i = 0; i < count; i++) {
+    const t = Math.round(now - 60_000 - (i * 3 * 365 * DAY) / count);
+    const type = pick(TYPES);
+    const words: string[] = [];
+    for (let w = 0, n = 9 + rnd() * 13; w < n; w++) words.push(pick(WORDS));
+    const e: Entry = {
+      id: `${t}${rnd().toString(36).slice(2, 11)}`,
+      created_at: t,
+      updated_at: t,
+      content: words.join(' '),
+      type,
+      tags: [],
+      completed: false,
+    };
+    if (type === 'reminder')
+      Object.assign(e, { reminder_time: t + DAY, repeat_type: 'none', repeat_interval_minutes: 60, notification_id: `n${i}` });
+    if (type === 'checklist') e.sub_items = [{ id: `${t}a`, content: pick(WORDS), completed: rnd() < 0.5 }];
+    if (rnd() < 0.05) e.tags = [pick(WORDS)];
+    list.push(e);
+  }
+  return list;
+}
+
+const median = (xs: number[]) => {
+  const s = xs.slice().sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+function timed(run: () => unknown, times = 3): number {
+  const seen: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const t0 = Date.now();
+    run();
+    seen.push(Date.now() - t0);
+  }
+  return median(seen);
+}
+const heap = () => {
+  if (typeof gc === 'function') gc();
+  const stats = typeof HermesInternal !== 'undefined' ? HermesInternal?.getInstrumentedStats?.() : undefined;
+  if (!stats) return NaN;
+  return (stats.js_allocatedBytes ?? 0) + (stats.js_externalBytes ?? 0) + (stats.js_mallocSizeEstimate ?? 0);
+};
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function main() {
+  const now = Date.now();
+  let list: Entry[] | null = makeList(COUNT, now);
+  let text: string | null = JSON.stringify(list);
+  const storedChars = text.length;
+  const stringifyMs = timed(() => JSON.stringify(list));
+  const parseMs = timed(() => JSON.parse(text!));
+  const start = text.slice(0, 65536);
+  // Under a millisecond: timed over many runs, as Hermes has only Date.now().
+  const startMs =
+    timed(() => {
+      for (let i = 0; i < 100; i++) readNewest(start);
+    }) / 100;
+  memory.values.set('orrely_entries', text);
+  memory.readOnce.add('orrely_entries');
+  text = null;
+  list = null;
+  const rows: string[] = [];
+  const row = (name: string, value: number, floorName: string, floor: number) =>
+    rows.push(`${name}\t${value}\t${floorName}\t${floor}\t${(value / floor).toFixed(3)}`);
+  row('floor JSON.stringify ms', stringifyMs, 'JSON.parse ms', parseMs);
+  row('start decode (64 KiB, newest records) ms', startMs, 'JSON.parse', parseMs);
+
+  const store = createEntriesStore(storage, Date.now, { sleep: (ms) => wait(ms) as Promise<void> });
+  const base = heap();
+  await store.getState().loadEntries();
+  await wait(10);
+  const loadedHeap = heap() - base;
+  row('heap after load (bytes)', loadedHeap, 'stored chars', storedChars);
+
+  const state = () => store.getState();
+  const at = (where: 'newest' | 'middle' | 'oldest') => {
+    const entries = state().entries;
+    return entries[where === 'newest' ? 0 : where === 'middle' ? entries.length >> 1 : entries.length - 1];
+  };
+  type Action = [string, () => Promise<unknown>];
+  const actions: Action[] = [
+    ['delete newest', () => state().deleteEntry(at('newest').id)],
+    ['delete middle', () => state().deleteEntry(at('middle').id)],
+    ['delete oldest', () => state().deleteEntry(at('oldest').id)],
+    ['send', () => state().addEntry({ content: 'a new line', type: 'chat', tags: [], completed: false })],
+    ['edit', () => state().updateEntry(at('middle').id, { content: 'edited text' })],
+    ['chip tap', () => state().updateEntry(at('newest').id, { type: 'goal' })],
+    ['check', () => state().updateEntry(at('middle').id, { completed: !at('middle').completed })],
+  ];
+  for (const [name, act] of actions) {
+    const taps: number[] = [];
+    const longest: number[] = [];
+    const totals: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      await wait(300);
+      probe.slices = [];
+      probe.sliceStart = null;
+      const writes = probe.listWrites;
+      let tapEnd = 0;
+      const t0 = Date.now();
+      setTimeout(() => (tapEnd = Date.now()), 0);
+      const done = act();
+      // the tap's own task ends with its microtasks; the render follows
+      while (tapEnd === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      taps.push(tapEnd - t0);
+      await done;
+      if (probe.listWrites === writes) throw new Error(`${name}: no list write`);
+      const slices = probe.slices.length ? probe.slices : [0];
+      longest.push(Math.max(...slices));
+      totals.push(slices.reduce((a, b) => a + b, 0));
+    }
+    row(`${name}: JS to render ms`, median(taps), 'budget ms', 16);
+    row(`${name}: longest slice ms`, median(longest), 'budget ms', 8);
+    row(`${name}: slices total ms`, median(totals), 'JSON.stringify ms', stringifyMs);
+  }
+  for (let i = 0; i < 20; i++) await state().addEntry({ content: `send ${i}`, type: 'chat', tags: [], completed: false });
+  await wait(400);
+  row('heap after 20 sends (bytes)', heap() - base, 'stored chars', storedChars);
+  for (const r of rows) print(r);
+}
+
+declare const print: (...args: unknown[]) => void;
+main().catch((error) => print('FAILED', String(error), error?.stack));

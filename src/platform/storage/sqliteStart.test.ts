@@ -1,0 +1,59 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { readStart, type StartReader } from './sqliteStart';
+
+/**
+ * The kv-store's table in a real SQLite (Debian's sqlite3 tool), asked the
+ * same statement the app asks, so the SQL is checked and not a stand-in's.
+ */
+function sqliteTable(rows: Record<string, string>): StartReader & { close(): void } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'orrely-kv-'));
+  const file = path.join(dir, 'ExpoSQLiteStorage');
+  const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
+  const inserts = Object.entries(rows)
+    .map(([k, v]) => `INSERT INTO storage (key, value) VALUES (${quote(k)}, ${quote(v)});`)
+    .join('\n');
+  execFileSync('sqlite3', [file], { input: `CREATE TABLE storage (key TEXT PRIMARY KEY NOT NULL, value TEXT);\n${inserts}` });
+  return {
+    async getFirstAsync<T>(source: string, ...params: (string | number)[]) {
+      let i = 0;
+      const sql = source.replace(/\?/g, () => {
+        const p = params[i++];
+        return typeof p === 'number' ? String(p) : quote(p);
+      });
+      const out = execFileSync('sqlite3', ['-json', file, sql], { encoding: 'utf8' }).trim();
+      return out ? ((JSON.parse(out) as T[])[0] ?? null) : null;
+    },
+    close: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+const hasSqlite = (() => {
+  try {
+    execFileSync('sqlite3', ['-version']);
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+(hasSqlite ? describe : describe.skip)('the start of a long value, read from the kv-store table', () => {
+  const long = `[${'{"id":"1","content":"café’s"},'.repeat(40)}{"id":"2"}]`;
+  const db = hasSqlite ? sqliteTable({ orrely_entries: long, orrely_theme: 'dark' }) : null;
+  afterAll(() => db?.close());
+
+  it.each([
+    ['a long value gives its first characters, counted as characters', 'orrely_entries', 50, long.slice(0, 50)],
+    ['a value no longer than the start gives nothing, the whole read does', 'orrely_theme', 50, null],
+    ['an absent key gives nothing', 'orrely_nothing', 50, null],
+  ])('%s', async (_, key, chars, expected) => {
+    await expect(readStart(db!, key, chars)).resolves.toBe(expected);
+  });
+
+  it('gives nothing when the table cannot be read', async () => {
+    const broken: StartReader = { getFirstAsync: () => Promise.reject(new Error('no such table: storage')) };
+    await expect(readStart(broken, 'orrely_entries')).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,52 @@
+// The journal's form: the changes not yet in the stored list, as text.
+import { repairEntry, type Entry } from '@/lib/entries';
+import type { LocalChange } from './merge';
+
+type PendingForm = { entries: unknown[]; deleted: [string, number][] };
+
+/**
+ * The local changes as text, to keep under a key of their own until the list
+ * is stored. `drafts` are texts being typed on a card, not yet the entry's:
+ * they stand in for its record here, so that a start after the app went away
+ * takes them up as the entry's last edit. `leaveOut` names changes kept by
+ * the list's write alone.
+ */
+export function serializePending(
+  local: ReadonlyMap<string, LocalChange>,
+  drafts: ReadonlyMap<string, Entry> = new Map(),
+  leaveOut: ReadonlySet<string> = new Set(),
+): string {
+  const form: PendingForm = { entries: [], deleted: [] };
+  for (const [id, change] of local) {
+    if (leaveOut.has(id)) continue;
+    if (change.entry) form.entries.push(drafts.get(id) ?? change.entry);
+    else form.deleted.push([id, change.deleted_at]);
+  }
+  for (const [id, draft] of drafts) if (!local.has(id)) form.entries.push(draft);
+  return JSON.stringify(form);
+}
+
+/** Reads what `serializePending` wrote; anything it cannot make sense of is left out. */
+export function parsePending(text: string): Map<string, LocalChange> {
+  const local = new Map<string, LocalChange>();
+  let form: unknown;
+  try {
+    form = JSON.parse(text);
+  } catch {
+    return local;
+  }
+  if (typeof form !== 'object' || form === null) return local;
+  const { entries, deleted } = form as Partial<PendingForm>;
+  if (Array.isArray(entries)) {
+    for (const value of entries) {
+      const entry = repairEntry(value);
+      if (entry) local.set(entry.id, { entry, at: entry.updated_at });
+    }
+  }
+  if (Array.isArray(deleted)) {
+    for (const mark of deleted) {
+      if (Array.isArray(mark) && typeof mark[0] === 'string' && typeof mark[1] === 'number') local.set(mark[0], { deleted_at: mark[1] });
+    }
+  }
+  return local;
+}

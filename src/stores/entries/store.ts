@@ -1,0 +1,650 @@
+import { create } from 'zustand';
+import { allSettledFirst, ignore } from '@/lib/promises';
+import { NotTextError, OlderCopyOpenError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
+import { generateId } from '@/lib/ids';
+import { scheduling } from '@/platform/scheduling';
+import {
+  changes,
+  indexOfId,
+  makeEntry,
+  parseStoredEntries,
+  searchList,
+  type Entry,
+  type EntryPatch,
+  type ListChange,
+  type NewEntryFields,
+} from '@/lib/entries';
+import { parsePending, serializePending } from './journal';
+import { mergeEntries, serializeMarks, type LocalChange, type Mark } from './merge';
+import { marksWith, newStamp, readMarks, readStamp, stampIsWhole, wholeStamp } from './tabs';
+import { ENTRIES_KEY, MARKS_KEY, PENDING_KEY, STAMP_KEY } from './keys';
+import { FIRST_SHOWN, readNewest, readStoredEntries, serializeEntries, storedTextInParts } from './storedForm';
+import { keepRawCopy } from './unreadable';
+
+export type { Entry, EntryPatch, EntryType, RepeatType, SubItem } from '@/lib/entries';
+
+export * from './keys';
+
+const READ_ATTEMPTS = 3;
+const FIRST_PAUSE_MS = 500;
+const LONGEST_PAUSE_MS = 30_000;
+
+/**
+ * What the user must be told about storage: "unread" while the stored list
+ * could not be read yet (new changes wait beside it), "unsaved" from a failed
+ * write until the next one succeeds (changes live only in memory meanwhile),
+ * "olderCopy" while a copy of an older version holds the store (a browser tab
+ * opened before an update), which nothing can be read or written past.
+ */
+export type StorageTrouble = 'unread' | 'unsaved' | 'olderCopy' | null;
+
+export type EntriesState = {
+  entries: Entry[];
+  isLoaded: boolean;
+  pendingEditId: string | null;
+  storageTrouble: StorageTrouble;
+  loadEntries(): Promise<void>;
+  addEntry(fields: NewEntryFields): Promise<Entry>;
+  updateEntry(id: string, patch: EntryPatch): Promise<void>;
+  deleteEntry(id: string): Promise<void>;
+  getEntriesByType(type: string): Entry[];
+  searchEntries(query: string): Entry[];
+  toggleSubItem(entryId: string, itemId: string): Promise<void>;
+  addSubItem(entryId: string, content: string): Promise<void>;
+  updateSubItem(entryId: string, itemId: string, content: string): Promise<void>;
+  removeSubItem(entryId: string, itemId: string): Promise<void>;
+  setPendingEdit(id: string | null): void;
+  /**
+   * Keeps the text being typed on a card in the journal, without changing
+   * the entry or writing the list, so that it outlives the app going away at
+   * any moment; null when the card has stored it or dropped it.
+   */
+  keepDraft(id: string, content: string | null): void;
+  /** Applies a change computed from the current list (putting back a deleted entry, merging a backup) and writes. */
+  applyChange(change: ListChange): Promise<void>;
+};
+
+export type EntriesStoreOptions = {
+  /** How this copy takes turns with other tabs; one process by default. */
+  sync?: TabSync;
+  /** Waits between retries; tests move it by hand. */
+  sleep?: (ms: number) => Promise<void>;
+};
+
+/** One process: no other copy shares the store. */
+export const alone: TabSync = {
+  shared: false,
+  exclusive: (task) => task(),
+  announce: () => undefined,
+  listen: () => () => undefined,
+};
+
+// Past this many entries, a change of many at once is kept by the list's write alone.
+const BULK_FROM = 50;
+// The slices of the write that holds such a change, which its caller waits for.
+const BULK_SLICE_MS = 50;
+
+// Below this the stored text is built in well under a slice.
+const SLICED_FROM = 2000;
+
+// Below this a copy of the list takes no time worth saving.
+const SPARE_FROM = 1000;
+const SPARE_AFTER_MS = 250;
+
+const isBookkeeping = (patch: EntryPatch) => {
+  const keys = Object.keys(patch);
+  return keys.length > 0 && keys.every((key) => key === 'notification_id');
+};
+
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Builds the store around a key-value store; the app uses the one instance
+ * below, tests build their own around a fake.
+ *
+ * The list in memory is always the list last known to be stored with this
+ * copy's own unstored changes laid over it (`local`, by entry id). A write
+ * stores the list in memory; a tab that finds another tab wrote since its
+ * last read reads the stored list first and lays its changes over that.
+ * Nothing goes under the list's key before a read of it has succeeded, nor
+ * over a value whose raw copy is not stored yet.
+ */
+export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date.now, options: EntriesStoreOptions = {}) {
+  const sync = options.sync ?? alone;
+  const sleep = options.sleep ?? realSleep;
+
+  let stored: readonly Entry[] | null = null;
+  let knownStamp: string | null = null;
+  let marks = new Map<string, Mark>();
+  const local = new Map<string, LocalChange>();
+  // Texts typed on cards and not yet stored as the entries' content, by id.
+  const drafts = new Map<string, Entry>();
+  // Changes of a restore or an undo of many entries: their result shows
+  // once the list's write has stored them, so they are left out of the
+  // journal, which would otherwise copy years of entries at every tap
+  // until that write ends.
+  const bulk = new Set<string>();
+  const changedAt = new Map<string, number>();
+  let sequence = 0;
+  let firstReadDone = false;
+  let readFailing = false;
+  // The last read or write failed because an older copy holds the store: it
+  // is tried again at short pauses, since it works the moment that copy goes.
+  let olderCopy = false;
+  let unsaved = false;
+  let writeFailures = 0;
+  let retryWaiting = false;
+  let copyOwed: string | null = null;
+  // The journal on disk may hold changes: once a list write holds them it is cut back.
+  let pendingOnDisk = false;
+  // The journal is written only once the one on disk has been read, which
+  // may hold an earlier run's changes, or once the first read has given up.
+  let journalOpen = false;
+  let loadStarted: Promise<void> | null = null;
+  // One write of the list at a time, on the phone too, so that two writes
+  // never copy the same unreadable text or land out of order. With none
+  // under way a write starts in the change's own call, so a short list is
+  // stored at once; a long one is built in slices (see writeOnce).
+  let writing: Promise<void> | null = null;
+  const oneAtATime = (job: () => Promise<void>): Promise<void> => {
+    const started = writing ? writing.then(job, job) : job();
+    const tail = started.then(ignore, ignore);
+    writing = tail;
+    tail.then(() => {
+      if (writing === tail) writing = null;
+    }, ignore);
+    return started;
+  };
+  // A write of the list that has not taken its list yet: later changes join it.
+  let scheduled: Promise<void> | null = null;
+
+  // A send puts its entry in front of years of entries, which copies them
+  // all and, with a list that long, sets the young heap's collector off on
+  // the way to the bubble. So once a long list has been still for a moment,
+  // the copy is made ahead with its first place free, and a send only fills
+  // that place in. Any other change leaves the copy unused.
+  let spare: { of: readonly Entry[]; copy: Entry[] } | null = null;
+  const prepareSpare = (list: readonly Entry[]) => {
+    sleep(SPARE_AFTER_MS).then(() => {
+      // Any change since makes a new list, which asked for its own copy.
+      if (store.getState().entries !== list) return;
+      // The first place holds a record only until a send takes the copy.
+      spare = { of: list, copy: [list[0]].concat(list) };
+    }, ignore);
+  };
+  const putInFront =
+    (entry: Entry): ListChange =>
+    (list) => {
+      const ready = spare?.of === list ? spare.copy : null;
+      spare = null;
+      if (!ready) return changes.add(entry)(list);
+      ready[0] = entry;
+      return ready;
+    };
+
+  const store = create<EntriesState>()((set, get) => {
+    const trouble = (): StorageTrouble =>
+      olderCopy && (unsaved || readFailing) ? 'olderCopy' : unsaved ? 'unsaved' : readFailing ? 'unread' : null;
+    const pauseAfter = (failures: number) => (olderCopy ? FIRST_PAUSE_MS : Math.min(FIRST_PAUSE_MS * 2 ** failures, LONGEST_PAUSE_MS));
+    const showTrouble = () => {
+      const next = trouble();
+      if (get().storageTrouble !== next) set({ storageTrouble: next });
+    };
+
+    const lastEditOf = (id: string) => {
+      const change = local.get(id);
+      return change?.entry ? change.at : undefined;
+    };
+
+    const note = (id: string, change: LocalChange) => {
+      bulk.delete(id);
+      local.set(id, change);
+      changedAt.set(id, ++sequence);
+    };
+
+    /** Forgets the local changes that the list just written holds. */
+    const settle = (upTo: number) => {
+      for (const [id, at] of changedAt) {
+        if (at <= upTo) {
+          changedAt.delete(id);
+          local.delete(id);
+          bulk.delete(id);
+        }
+      }
+    };
+
+    const readList = async (onFirst?: (newest: Entry[]) => void): Promise<{ entries: Entry[]; unreadable: string | null }> => {
+      let text: string | null;
+      let isText = true;
+      let shown = 0;
+      // The newest records of the text's start show while the whole is still being read.
+      const onStart =
+        onFirst &&
+        ((start: string) => {
+          const newest = readNewest(start);
+          shown = newest.length;
+          if (shown > 0) onFirst(newest);
+        });
+      try {
+        text = await kv.getItem(ENTRIES_KEY, onStart);
+      } catch (error) {
+        if (!(error instanceof NotTextError)) throw error;
+        text = error.text;
+        isText = false;
+      }
+      if (!text) return { entries: [], unreadable: null };
+      const more = shown < FIRST_SHOWN ? onFirst : undefined;
+      const parsed = isText ? await readStoredEntries(text, { onFirst: more, yieldToUi: scheduling.nextTask }) : parseStoredEntries(text);
+      return { entries: parsed.entries, unreadable: parsed.intact && isText ? null : text };
+    };
+
+    const keepCopy = async (text: string) => {
+      await keepRawCopy(kv, text);
+      copyOwed = null;
+    };
+
+    const adoptStored = (entries: readonly Entry[], storedMarks: Map<string, Mark>) => {
+      stored = entries;
+      marks = storedMarks;
+      set({ entries: mergeEntries(entries, local, storedMarks) });
+    };
+
+    const readPending = async () => {
+      let text: string | null;
+      try {
+        text = await kv.getItem(PENDING_KEY);
+      } catch (error) {
+        if (!(error instanceof NotTextError)) throw error;
+        text = null;
+      }
+      if (!journalOpen) openJournal(text);
+      return text;
+    };
+
+    /** Takes an earlier run's changes from the journal read, then lets this run's changes go there. */
+    const openJournal = (text: string | null) => {
+      journalOpen = true;
+      if (text) {
+        for (const [id, change] of parsePending(text)) if (!local.has(id)) note(id, change);
+        pendingOnDisk = true;
+      }
+      if (local.size + drafts.size > 0) writeJournal().catch(ignore);
+    };
+
+    /** The request that keeps every change not yet in the stored list, made at once. */
+    const writeJournal = (): Promise<void> => {
+      if (!journalOpen) return Promise.resolve();
+      const size = local.size + drafts.size;
+      if (size === 0 && !pendingOnDisk) return Promise.resolve();
+      const write = kv.setItem(PENDING_KEY, size > 0 ? serializePending(local, drafts, bulk) : '');
+      pendingOnDisk = true;
+      return write;
+    };
+
+    type Stored = {
+      stamp: string | null;
+      pendingText: string | null;
+      storedMarks: Map<string, Mark>;
+      list: Awaited<ReturnType<typeof readList>>;
+    };
+
+    const readStored = async (): Promise<Stored> => {
+      // The four reads go out together, the stamp's first: the store takes
+      // calls in the order they are made, so the others read the disk as it
+      // was when the stamp was read, or later (which `takeEarly` relies on).
+      // The list's start, which the first screen waits for, is not held up
+      // behind the three small keys. All four end before a failure is passed
+      // on, so that none outlives the lock held around them.
+      const [stamp, pendingText, storedMarks, list] = await allSettledFirst([
+        sync.shared ? readStamp(kv) : null,
+        readPending(),
+        sync.shared ? readMarks(kv) : new Map<string, Mark>(),
+        // The newest records show while the rest is still being read, with
+        // the changes made meanwhile over them.
+        readList((newest) => {
+          if (stored === null) set({ entries: mergeEntries(newest, local) });
+        }),
+      ]);
+      return { stamp, pendingText, storedMarks, list };
+    };
+
+    const takeStored = ({ stamp, pendingText, storedMarks, list }: Stored) => {
+      if (pendingText) {
+        // Changes of an earlier run give way to this run's own.
+        for (const [id, change] of parsePending(pendingText)) if (!local.has(id)) note(id, change);
+        pendingOnDisk = true;
+      }
+      knownStamp = stamp;
+      copyOwed = list.unreadable;
+      firstReadDone = true;
+      readFailing = false;
+      olderCopy = false;
+      adoptStored(list.entries, storedMarks);
+      set({ isLoaded: true });
+      showTrouble();
+    };
+
+    const readAll = async () => takeStored(await readStored());
+
+    /**
+     * Under the lock: what was read before it was granted, if no tab has
+     * written since. A write changes the stamp first and marks it whole last,
+     * each time with a new value, so an unchanged stamp that was whole (or
+     * never written) when the read began means no write began or was under
+     * way from then on; otherwise everything is read again.
+     */
+    const takeEarly = async (early: Promise<Stored | null>) => {
+      const read = await early;
+      if (read !== null && stampIsWhole(read.stamp) && (await readStamp(kv)) === read.stamp) takeStored(read);
+      else await readAll();
+    };
+
+    const writeOnce = async () => {
+      if (copyOwed !== null) await keepCopy(copyOwed);
+      if (stored === null) {
+        // Not read yet: the changes wait in the journal, and the list's key
+        // is left alone, since it may hold years of entries.
+        if (local.size > 0 || drafts.size > 0 || pendingOnDisk) {
+          await kv.setItem(PENDING_KEY, serializePending(local, drafts, bulk));
+          pendingOnDisk = local.size > 0 || drafts.size > 0;
+        }
+        return;
+      }
+      if (sync.shared) {
+        const stamp = await readStamp(kv);
+        if (stamp !== knownStamp) {
+          const storedMarks = await readMarks(kv);
+          const list = await readList();
+          if (list.unreadable !== null) await keepCopy(list.unreadable);
+          adoptStored(list.entries, storedMarks);
+          knownStamp = stamp;
+        }
+      }
+      // The list and the changes it holds are taken together: a change made
+      // while this write is under way is left for the next one.
+      const list = get().entries;
+      const upTo = sequence;
+      let begun: string | null = null;
+      if (sync.shared) {
+        const nextMarks = marksWith(local, marks);
+        // The stamp goes first: a tab that sees it changed reads the list,
+        // which at worst is read once too often.
+        const next = newStamp(clock);
+        await kv.setItem(STAMP_KEY, next);
+        knownStamp = begun = next;
+        if (nextMarks !== marks) await kv.setItem(MARKS_KEY, serializeMarks(nextMarks, clock()));
+        // Known only once stored, so that a failed write of them is made again.
+        marks = nextMarks;
+      }
+      // A long list is built in slices, with the UI's turns between them; the
+      // journal keeps the change meanwhile.
+      let parts: string[];
+      if (list.length < SLICED_FROM) parts = [serializeEntries(list)];
+      else if (bulk.size > 0) {
+        // A restore's result waits for this write: longer slices, at once.
+        parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask, sliceMs: BULK_SLICE_MS });
+      } else {
+        // Not in the tap's own task: its render comes first.
+        await scheduling.nextTask();
+        parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask });
+      }
+      await (kv.setItemInParts ? kv.setItemInParts(ENTRIES_KEY, parts) : kv.setItem(ENTRIES_KEY, parts.join(',')));
+      stored = list;
+      settle(upTo);
+      if (begun !== null) {
+        // Not needed by this write: without it a tab starting up only reads
+        // again under the lock.
+        const whole = wholeStamp(begun);
+        await kv.setItem(STAMP_KEY, whole).then(() => (knownStamp = whole), ignore);
+      }
+      if (pendingOnDisk) {
+        // The list holds what it took; the journal keeps only changes made since.
+        const rest = local.size + drafts.size;
+        await writeJournal().then(() => (pendingOnDisk = rest > 0 || local.size + drafts.size > 0), ignore);
+      }
+      sync.announce();
+    };
+
+    const retryWrites = () => {
+      if (retryWaiting) return;
+      retryWaiting = true;
+      sleep(pauseAfter(Math.max(0, writeFailures - 1))).then(() => {
+        retryWaiting = false;
+        if (unsaved) flush().catch(ignore);
+      }, ignore);
+    };
+
+    const attempt = async () => {
+      try {
+        await sync.exclusive(writeOnce);
+      } catch (error) {
+        writeFailures++;
+        unsaved = true;
+        olderCopy = error instanceof OlderCopyOpenError;
+        showTrouble();
+        retryWrites();
+        throw error;
+      }
+      writeFailures = 0;
+      unsaved = false;
+      olderCopy = false;
+      showTrouble();
+    };
+
+    // The list is written one write at a time; changes made before a write
+    // takes its list join that write, so each change's caller learns how the
+    // write that holds it went.
+    const flush = (): Promise<void> => {
+      if (scheduled) return scheduled;
+      let started = false;
+      const write = oneAtATime(() => {
+        started = true;
+        scheduled = null;
+        return attempt();
+      });
+      if (!started) scheduled = write;
+      return write;
+    };
+
+    const needsWrite = () => local.size > 0 || copyOwed !== null || pendingOnDisk;
+
+    // The load itself leaves the list's key alone: an unreadable text is
+    // only copied, and the list is written with the first change.
+    const afterLoad = async () => {
+      if (local.size > 0 || pendingOnDisk) await flush().catch(ignore);
+      else if (copyOwed !== null) {
+        const text = copyOwed;
+        await oneAtATime(() => keepCopy(text)).catch(ignore);
+      }
+    };
+
+    const retryReads = async () => {
+      for (let failures = 0; ; failures++) {
+        await sleep(pauseAfter(failures));
+        try {
+          await sync.exclusive(readAll);
+          break;
+        } catch (error) {
+          // still unreadable; the next pause is longer, unless an older copy holds the store
+          olderCopy = error instanceof OlderCopyOpenError;
+          showTrouble();
+        }
+      }
+      await afterLoad();
+    };
+
+    const load = async () => {
+      // With other tabs about, the first read goes out before the tabs' lock
+      // is granted: on a busy start the grant can take as long as the read,
+      // which the first screen waits for. It is kept only if no tab wrote
+      // meanwhile (see takeEarly); a failed one is simply made again.
+      const early = sync.shared ? readStored().catch(() => null) : null;
+      for (let attemptNo = 1; ; attemptNo++) {
+        try {
+          await sync.exclusive(early && attemptNo === 1 ? () => takeEarly(early) : readAll);
+          break;
+        } catch (error) {
+          olderCopy = error instanceof OlderCopyOpenError;
+          if (attemptNo < READ_ATTEMPTS && !olderCopy) continue;
+          // The screens go on with what is in memory; the read is tried
+          // again in the background, and until it succeeds the changes are
+          // kept under their own key so that they outlive a restart.
+          firstReadDone = true;
+          readFailing = true;
+          if (!journalOpen) openJournal(null);
+          set({ isLoaded: true });
+          showTrouble();
+          if (local.size > 0) flush().catch(ignore);
+          retryReads().catch(ignore);
+          return;
+        }
+      }
+      await afterLoad();
+    };
+
+    // Another tab wrote: take its list, with this tab's unstored changes over it.
+    const refresh = async () => {
+      if (stored === null) return;
+      await sync.exclusive(async () => {
+        const stamp = await readStamp(kv);
+        if (stamp === knownStamp) return;
+        const storedMarks = sync.shared ? await readMarks(kv) : new Map<string, Mark>();
+        const list = await readList();
+        if (list.unreadable !== null) copyOwed = list.unreadable;
+        adoptStored(list.entries, storedMarks);
+        knownStamp = stamp;
+      });
+      if (needsWrite()) flush().catch(ignore);
+    };
+    // A re-read that fails is made again after growing pauses: no other
+    // announcement may come to make up for it.
+    let rereadFailures = 0;
+    let rereadWaiting = false;
+    const rereadStored = () => {
+      refresh().then(
+        () => (rereadFailures = 0),
+        () => {
+          if (rereadWaiting) return;
+          rereadWaiting = true;
+          const pause = Math.min(FIRST_PAUSE_MS * 2 ** rereadFailures++, LONGEST_PAUSE_MS);
+          sleep(pause).then(() => {
+            rereadWaiting = false;
+            rereadStored();
+          }, ignore);
+        },
+      );
+    };
+    sync.listen(rereadStored);
+
+    /**
+     * Whether the list's own write will go out in this call: one process, the
+     * list read, no write under way, no copy owed and a short list. Its
+     * request then keeps the change, and a journal would only add a write.
+     */
+    const writesAtOnce = (list: readonly Entry[]) =>
+      !sync.shared && stored !== null && writing === null && copyOwed === null && list.length < SLICED_FROM;
+
+    const written = (kept: Promise<void>): Promise<void> => {
+      kept.catch(ignore);
+      // During the first read, the load takes the changes with it.
+      if (!firstReadDone) return Promise.resolve();
+      return flush();
+    };
+
+    /**
+     * A change to one entry, which the caller names. `editedAt` stands for
+     * the entry's own stamp where the change is bookkeeping, not the user's.
+     * The journal's request goes out before the state is published, so
+     * before the render that shows the change.
+     */
+    const apply = (id: string, change: ListChange, removes = false, editedAt?: (before: Entry | undefined) => number): Promise<void> => {
+      const before = get().entries;
+      const next = change(before);
+      // A send puts the entry first, and an edit leaves it where it stood.
+      const place = removes || next[0]?.id === id ? 0 : indexOfId(before, id);
+      const entry = removes ? undefined : next[place]?.id === id ? next[place] : undefined;
+      if (entry) {
+        note(id, { entry, at: editedAt ? editedAt(before[place]?.id === id ? before[place] : undefined) : entry.updated_at });
+      } else if (removes) note(id, { deleted_at: clock() });
+      const kept = writesAtOnce(next) ? Promise.resolve() : writeJournal();
+      set({ entries: next });
+      return written(kept);
+    };
+
+    /** A change to any number of entries (a deletion undone, a backup merged): the records it replaced tell which. */
+    const applyAny = (change: ListChange): Promise<void> => {
+      const before = get().entries;
+      const next = change(before);
+      const now = clock();
+      const gone = new Map(before.map((e) => [e.id, e]));
+      const changed: string[] = [];
+      for (const entry of next) {
+        if (gone.get(entry.id) !== entry) {
+          note(entry.id, { entry, at: now });
+          changed.push(entry.id);
+        }
+        gone.delete(entry.id);
+      }
+      for (const id of gone.keys()) {
+        note(id, { deleted_at: now });
+        changed.push(id);
+      }
+      const many = changed.length > BULK_FROM;
+      if (many) for (const id of changed) bulk.add(id);
+      const kept = many || writesAtOnce(next) ? Promise.resolve() : writeJournal();
+      set({ entries: next });
+      return written(kept);
+    };
+
+    return {
+      entries: [],
+      isLoaded: false,
+      pendingEditId: null,
+      storageTrouble: null,
+
+      loadEntries() {
+        loadStarted ??= load();
+        return loadStarted;
+      },
+
+      async addEntry(fields) {
+        const now = clock();
+        const entry = makeEntry(generateId(now), now, fields);
+        await apply(entry.id, putInFront(entry));
+        return entry;
+      },
+
+      updateEntry: (id, patch) =>
+        // Storing a notification's id is the app's bookkeeping: it counts as
+        // of the user's last change of the entry, so it never outlives a
+        // deletion another tab made after that change.
+        isBookkeeping(patch)
+          ? apply(id, changes.update(id, patch, clock()), false, (old) => lastEditOf(id) ?? old?.updated_at ?? 0)
+          : apply(id, changes.update(id, patch, clock())),
+      deleteEntry: (id) => {
+        drafts.delete(id);
+        return apply(id, changes.remove(id), true);
+      },
+      getEntriesByType: (type) => get().entries.filter((e) => e.type === type),
+      searchEntries: (query) => searchList(get().entries, query),
+      toggleSubItem: (entryId, itemId) => apply(entryId, changes.toggleSubItem(entryId, itemId, clock())),
+      addSubItem: (entryId, content) => apply(entryId, changes.addSubItem(entryId, content, clock())),
+      updateSubItem: (entryId, itemId, content) => apply(entryId, changes.updateSubItem(entryId, itemId, content, clock())),
+      removeSubItem: (entryId, itemId) => apply(entryId, changes.removeSubItem(entryId, itemId, clock())),
+      setPendingEdit: (id) => set({ pendingEditId: id }),
+      keepDraft(id, content) {
+        const had = drafts.delete(id);
+        const entry = content === null ? undefined : get().entries[indexOfId(get().entries, id)];
+        if (entry && entry.content !== content) drafts.set(id, { ...entry, content: content!, updated_at: clock() });
+        if (had || drafts.has(id)) writeJournal().catch(ignore);
+      },
+      applyChange: applyAny,
+    };
+  });
+  store.subscribe((state, previous) => {
+    if (state.entries === previous.entries) return;
+    spare = null;
+    if (state.entries.length >= SPARE_FROM) prepareSpare(state.entries);
+  });
+  return store;
+}

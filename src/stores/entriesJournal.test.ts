@@ -1,0 +1,166 @@
+import type { KeyValueStore } from '@/platform/storage/types';
+import { createEntriesStore, ENTRIES_KEY, PENDING_KEY, UNREADABLE_PREFIX, type Entry } from '@/stores/entriesStore';
+import { FakeTabs } from '@/testing/FakeTabs';
+import { ManualSleep } from '@/testing/ManualSleep';
+import { MemoryStore } from '@/testing/MemoryStore';
+import { chatLine, entry } from '@/testing/entries';
+import { seededRandom, seedFrom } from '@/testing/seededRandom';
+
+const T0 = 1_700_000_000_000;
+const nextTasks = async (n = 10) => {
+  for (let i = 0; i < n; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/**
+ * A phone's key-value store whose writes land one after another, each whole
+ * (a row of SQLite), in the order issued, a task apart. `diskAfter(k)` is
+ * what the disk held after the first k writes landed: the app killed then.
+ */
+class KillableStore implements KeyValueStore {
+  readonly issued: { key: string; value: string }[] = [];
+  private readonly initial: Map<string, string>;
+  private readonly values: Map<string, string>;
+  private landing: Promise<void> = Promise.resolve();
+
+  constructor(initial: Record<string, string>) {
+    this.initial = new Map(Object.entries(initial));
+    this.values = new Map(this.initial);
+  }
+
+  async getItem(key: string) {
+    await Promise.resolve();
+    return this.values.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string) {
+    this.issued.push({ key, value });
+    const landed = this.landing.then(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      this.values.set(key, value);
+    });
+    this.landing = landed;
+    return landed;
+  }
+
+  diskAfter(k: number): Record<string, string> {
+    const disk = new Map(this.initial);
+    for (const { key, value } of this.issued.slice(0, k)) disk.set(key, value);
+    return Object.fromEntries(disk);
+  }
+}
+
+const view = (list: readonly Entry[]) => list.map((e) => `${e.id}:${e.content}:${e.completed}`);
+
+describe('a kill at any point of a write', () => {
+  const first = seedFrom(process.env.KILL_SEED);
+  // A short list is written in the change's own call; a long one later, in slices, with the journal keeping the change meanwhile.
+  it.each([40, 40, 2100, 2100].map((count, i) => [first + i, count]))(
+    'loses no change whose keeping write landed, and leaves a whole earlier list (seed %i, %i entries; KILL_SEED replays)',
+    async (seed, count) => {
+      const rnd = seededRandom(seed);
+      const old = Array.from({ length: count }, (_, i) => entry({ id: `old${i}`, created_at: T0 - 1000 - i, updated_at: T0 - 1000 - i }));
+      const initial = { [ENTRIES_KEY]: JSON.stringify(old) };
+      const disk = new KillableStore(initial);
+      let now = T0;
+      const store = createEntriesStore(disk, () => ++now, { sleep: () => new Promise(() => undefined) });
+      await store.getState().loadEntries();
+
+      // The state after each change, and the write that keeps it.
+      const states: { view: string[]; journal: number }[] = [{ view: view(store.getState().entries), journal: 0 }];
+      const calls: Promise<unknown>[] = [];
+      for (let step = 0; step < 16; step++) {
+        const st = store.getState();
+        const list = st.entries;
+        const pick = () => list[Math.floor(rnd() * list.length)];
+        const roll = rnd();
+        const before = disk.issued.length;
+        if (roll < 0.35 || list.length === 0) calls.push(st.addEntry(chatLine(`sent ${step}`)));
+        else if (roll < 0.6) calls.push(st.updateEntry(pick().id, { content: `edited ${step}` }));
+        else if (roll < 0.8) calls.push(st.deleteEntry(pick().id));
+        else calls.push(st.updateEntry(pick().id, { completed: true }));
+        // The request that keeps the change went out in its own call, first:
+        // the journal's, or the list's when that could go out at once.
+        expect([PENDING_KEY, ENTRIES_KEY]).toContain(disk.issued[before]?.key);
+        states.push({ view: view(store.getState().entries), journal: before + 1 });
+        await nextTasks(Math.floor(rnd() * 4));
+      }
+      await Promise.all(calls);
+      await nextTasks();
+      const wholeStates = new Set(states.map((s) => JSON.stringify(s.view)));
+
+      for (let k = 0; k <= disk.issued.length; k++) {
+        const after = disk.diskAfter(k);
+        const storedList = JSON.parse(after[ENTRIES_KEY]) as Entry[];
+        expect({ seed, k, whole: wholeStates.has(JSON.stringify(view(storedList))) }).toEqual({ seed, k, whole: true });
+        const kept = states.filter((s) => s.journal <= k).at(-1)!;
+        const again = createEntriesStore(new MemoryStore(after), () => ++now, { sleep: () => new Promise(() => undefined) });
+        await again.getState().loadEntries();
+        expect({ seed, k, shown: view(again.getState().entries) }).toEqual({ seed, k, shown: kept.view });
+      }
+    },
+  );
+});
+
+describe('the phone writes one at a time', () => {
+  it('copies an unreadable text once, under its fingerprint, however many sends follow the load', async () => {
+    const disk = new MemoryStore({ [ENTRIES_KEY]: '{not json' });
+    let now = T0;
+    const store = createEntriesStore(disk, () => ++now, { sleep: () => new Promise(() => undefined) });
+    // Writes take a while on the phone, so the sends come while the load's are under way.
+    disk.hold();
+    const loading = store.getState().loadEntries();
+    await nextTasks();
+    const sends = [store.getState().addEntry(chatLine('one')), store.getState().addEntry(chatLine('two'))];
+    for (let i = 0; i < 10; i++) {
+      disk.release();
+      await nextTasks(2);
+      disk.hold();
+    }
+    disk.release();
+    await Promise.all([loading, ...sends]);
+    const copies = disk.keysStartingWith(UNREADABLE_PREFIX);
+    expect(copies).toHaveLength(1);
+    expect(disk.values.get(copies[0])).toBe('{not json');
+    expect(disk.writes.filter((w) => w.key.startsWith(UNREADABLE_PREFIX))).toHaveLength(1);
+    expect(JSON.parse(disk.values.get(ENTRIES_KEY)!).map((e: Entry) => e.content)).toEqual(['two', 'one']);
+  });
+
+  it('leaves the list key alone when loading an unreadable text, until the first change', async () => {
+    const disk = new MemoryStore({ [ENTRIES_KEY]: '{not json' });
+    const store = createEntriesStore(disk, () => T0, { sleep: () => new Promise(() => undefined) });
+    await store.getState().loadEntries();
+    await nextTasks();
+    expect(disk.writes.filter((w) => w.key === ENTRIES_KEY)).toEqual([]);
+    expect(disk.values.get(ENTRIES_KEY)).toBe('{not json');
+    expect(disk.keysStartingWith(UNREADABLE_PREFIX)).toHaveLength(1);
+    await store.getState().addEntry(chatLine('first change'));
+    expect(JSON.parse(disk.values.get(ENTRIES_KEY)!)).toHaveLength(1);
+  });
+});
+
+describe('a notification id stored in one tab', () => {
+  it('does not bring back an entry another tab deleted since the last edit', async () => {
+    const disk = new MemoryStore();
+    const tabs = new FakeTabs();
+    const pauses = new ManualSleep();
+    let now = T0;
+    const clock = () => ++now;
+    const one = createEntriesStore(disk, clock, { sync: tabs.tab(), sleep: pauses.sleep });
+    const two = createEntriesStore(disk, clock, { sync: tabs.tab(), sleep: pauses.sleep });
+    await Promise.all([one.getState().loadEntries(), two.getState().loadEntries()]);
+    const reminder = await one.getState().addEntry({ content: 'call the dentist', type: 'reminder', tags: [], completed: false });
+    for (let i = 0; i < 20; i++) await nextTasks(1);
+    expect(two.getState().entries.map((e) => e.id)).toEqual([reminder.id]);
+
+    await two.getState().deleteEntry(reminder.id);
+    // The first tab has not looked again yet: it reschedules and stores the new id.
+    await one.getState().updateEntry(reminder.id, { notification_id: 'n-2' });
+    for (let i = 0; i < 20; i++) {
+      await nextTasks(1);
+      pauses.wakeAll();
+    }
+    expect(JSON.parse(disk.values.get(ENTRIES_KEY)!)).toEqual([]);
+    expect(one.getState().entries).toEqual([]);
+    expect(two.getState().entries).toEqual([]);
+  });
+});
