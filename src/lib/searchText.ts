@@ -1,206 +1,298 @@
 import type { Entry } from '@/lib/entries';
 
-// What a search compares, for a whole list at once: the lower-cased content
-// and tags of every record, one after another in one text, each field ended
-// by a character no one types. One indexOf over that text finds the next hit
-// in a few milliseconds where lowering a hundred thousand texts on every key
-// took tens. The index belongs to one list; a changed list (every change
-// makes a new one) gets a new index at its next search.
+// What a search compares: the folded content and tags of every record, in
+// chunks of a few dozen records, each chunk one text with every field ended
+// by a character no one types. One indexOf over a chunk's text finds the next
+// hit where folding a hundred thousand texts on every key took tens of
+// milliseconds. The index belongs to one list; a changed list (every change
+// makes a new one) gets a new index, and is searched without one meanwhile.
 //
-// The index kept while the search screen is open also holds, for each run of
-// BLOCK records, a set of hashes of the three-character runs in their fields.
-// A needle of three characters or more is looked for only in the runs whose
-// set holds all of its own: a rare word is found in a tenth of a millisecond
-// where one indexOf over years of entries takes four or five, since the
-// browser's search slows down on text full of the needle's common letters.
-// A hash shared by two runs only makes a block looked at in vain.
-type Index = {
-  list: readonly Entry[];
+// Each chunk also holds a set of hashes of the three-character runs in its
+// fields. A needle of three characters or more is looked for only in the
+// chunks whose set holds all of its own: a rare word is found in a tenth of a
+// millisecond where one indexOf over years of entries takes four or five. A
+// hash shared by two runs only makes a chunk looked at in vain.
+//
+// Nothing here holds the thread for long: the index is built in slices of a
+// few milliseconds, and a search runs in slices too (`startSearch`), its
+// newest hits first, so that the phone's engine, several times slower than a
+// browser at walking characters, answers every key at once.
+
+type Chunk = {
+  /** The records [from, to) of the list. */
+  from: number;
+  to: number;
   text: string;
   /** Where each field ends in `text` (the separator's position). */
   fieldEnds: Int32Array;
-  /** The record each field belongs to. */
-  fieldEntry: Int32Array;
-  /** Each record's first field; one more at the end, the count of fields. */
+  /** Each record's first field, relative to the chunk; one more at the end, the count of fields. */
   firstField: Int32Array;
-  /** BLOCK_WORDS words of hash bits for each run of BLOCK records, or null in an index built for one search. */
-  blocks: Uint32Array | null;
+  /** BLOCK_WORDS words of hash bits, or null when the chunk is always looked at. */
+  bits: Uint32Array | null;
+};
+
+type Index = {
+  list: readonly Entry[];
+  /** Chunks covering the records [0, `chunks[chunks.length - 1].to`), in order. */
+  chunks: Chunk[];
 };
 
 const END = '\u0000';
-// A multiple of BLOCK, so that every slice of a sliced build starts a run.
-const SLICE = 4000;
 const BLOCK = 40;
+// A chunk stops growing at this many characters, so no step of a build or a
+// search holds the thread for more than a fraction of a millisecond; a longer
+// record makes a chunk of its own.
+const CHUNK_CHARS = 12_000;
+// Hashing a megabyte's runs takes tens of milliseconds on the phone's engine:
+// a chunk this long is not hashed and is looked at on every search.
+const HASHED_CHARS = 40_000;
 const BLOCK_BITS = 4096;
 const BLOCK_WORDS = BLOCK_BITS / 32;
+/** How long one slice of a build or a search runs before handing the thread back. */
+export const SEARCH_SLICE_MS = 5;
 
-/** The hash of the three characters at `i`, one of BLOCK_BITS. */
-const runHash = (text: string, i: number) =>
-  Math.imul(text.charCodeAt(i) * 961 + text.charCodeAt(i + 1) * 31 + text.charCodeAt(i + 2), 0x9e3779b1) >>> 20;
+// The second lower-case forms of letters, each mapped to the form that
+// lower-casing its capital gives, as Unicode's case folding maps them: a
+// final sigma is a sigma (engines differ on when a capital sigma lowers to
+// the final form), a micro sign is a mu, a long s is an s. Each replaces one
+// character by one, so positions in a folded text are those of the lowered.
+const FOLDS: readonly (readonly [string, string])[] = [
+  ['\u03c2', '\u03c3'],
+  ['\u00b5', '\u03bc'],
+  ['\u017f', 's'],
+  ['\u0345', '\u03b9'],
+  ['\u1fbe', '\u03b9'],
+  ['\u03d0', '\u03b2'],
+  ['\u03d1', '\u03b8'],
+  ['\u03d5', '\u03c6'],
+  ['\u03d6', '\u03c0'],
+  ['\u03f0', '\u03ba'],
+  ['\u03f1', '\u03c1'],
+  ['\u03f5', '\u03b5'],
+  ['\u1e9b', '\u1e61'],
+  ['\u1c80', '\u0432'],
+  ['\u1c81', '\u0434'],
+  ['\u1c82', '\u043e'],
+  ['\u1c83', '\u0441'],
+  ['\u1c84', '\u0442'],
+  ['\u1c85', '\u0442'],
+  ['\u1c86', '\u044a'],
+  ['\u1c87', '\u0463'],
+  ['\u1c88', '\ua64b'],
+];
+
+/** A lowered text with every letter in one form; indexOf passes are native, where a loop over characters is slow on the phone. */
+function foldLowered(lowered: string): string {
+  let text = lowered;
+  for (const [from, to] of FOLDS) if (text.indexOf(from) >= 0) text = text.split(from).join(to);
+  return text;
+}
+
+/** What a search compares for `text`: lower-cased, every form of a letter the same. */
+export const foldCase = (text: string): string => foldLowered(text.toLowerCase());
+
+const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 let index: Index | null = null;
 // Screens that keep the index between searches; with none, a search builds
 // what it needs and lets it go, so the index's memory is spent only while
 // someone searches.
 let holders = 0;
-let building: { list: readonly Entry[] } | null = null;
+let building: readonly Entry[] | null = null;
+let yieldForBuild: () => Promise<void> = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function fieldsOf(entry: Entry, into: string[]): number {
-  // Stored data may hold anything; a member that is not text never matches.
-  into.push(typeof entry.content === 'string' ? entry.content.toLowerCase() : '');
-  let count = 1;
-  if (Array.isArray(entry.tags)) {
-    for (const tag of entry.tags) {
-      if (typeof tag !== 'string') continue;
-      into.push(tag.toLowerCase());
-      count++;
-    }
-  }
-  return count;
-}
-
-/** The fields of records [from, to) as one text, with their bounds, and with `blocks` the hash bits of their runs (`from` starts one). */
-function part(list: readonly Entry[], from: number, to: number, blocks: boolean) {
+/** The chunk of records from `from` on, with its hash bits when `hashed`. */
+function makeChunk(list: readonly Entry[], from: number, hashed: boolean): Chunk {
   const fields: string[] = [];
-  const counts = new Int32Array(to - from);
-  const bits = blocks ? new Uint32Array(Math.ceil((to - from) / BLOCK) * BLOCK_WORDS) : null;
-  for (let i = from; i < to; i++) {
-    const first = fields.length;
-    counts[i - from] = fieldsOf(list[i], fields);
-    if (!bits) continue;
-    const word = Math.floor((i - from) / BLOCK) * BLOCK_WORDS;
-    for (let k = first; k < fields.length; k++) {
-      const field = fields[k];
-      for (let c = 0; c + 2 < field.length; c++) {
-        const h = runHash(field, c);
-        bits[word + (h >>> 5)] |= 1 << (h & 31);
+  const firstField: number[] = [];
+  let chars = 0;
+  let to = from;
+  while (to < list.length && to - from < BLOCK && (to === from || chars < CHUNK_CHARS)) {
+    const entry = list[to];
+    firstField.push(fields.length);
+    // Stored data may hold anything; a member that is not text never matches.
+    const content = typeof entry.content === 'string' ? entry.content.toLowerCase() : '';
+    fields.push(content);
+    chars += content.length + 1;
+    if (Array.isArray(entry.tags)) {
+      for (const tag of entry.tags) {
+        if (typeof tag !== 'string') continue;
+        const lowered = tag.toLowerCase();
+        fields.push(lowered);
+        chars += lowered.length + 1;
       }
     }
+    to++;
   }
-  return { text: fields.join(END) + END, fields, counts, bits };
-}
-
-function assemble(list: readonly Entry[], parts: ReturnType<typeof part>[]): Index {
-  let fieldCount = 0;
-  for (const p of parts) fieldCount += p.fields.length;
-  const fieldEnds = new Int32Array(fieldCount);
-  const fieldEntry = new Int32Array(fieldCount);
-  const firstField = new Int32Array(list.length + 1);
-  let f = 0;
+  firstField.push(fields.length);
+  const fieldEnds = new Int32Array(fields.length);
   let at = 0;
-  let entry = 0;
-  for (const p of parts) {
-    let k = 0;
-    for (const count of p.counts) {
-      firstField[entry] = f;
-      for (let c = 0; c < count; c++, k++, f++) {
-        at += p.fields[k].length;
-        fieldEnds[f] = at;
-        fieldEntry[f] = entry;
-        at += 1;
-      }
-      entry++;
-    }
+  for (let k = 0; k < fields.length; k++) {
+    at += fields[k].length;
+    fieldEnds[k] = at;
+    at += 1;
   }
-  firstField[list.length] = fieldCount;
-  let blocks: Uint32Array | null = null;
-  if (parts.every((p) => p.bits)) {
-    blocks = new Uint32Array(Math.ceil(list.length / BLOCK) * BLOCK_WORDS);
-    let word = 0;
-    for (const p of parts) {
-      blocks.set(p.bits!, word);
-      word += p.bits!.length;
-    }
-  }
-  return { list, text: parts.map((p) => p.text).join(''), fieldEnds, fieldEntry, firstField, blocks };
+  const text = foldLowered(fields.join(END) + END);
+  const bits = hashed && text.length <= HASHED_CHARS ? hashRuns(text) : null;
+  return { from, to, text, fieldEnds, firstField: Int32Array.from(firstField), bits };
 }
 
-// Built for one search, the hash bits would cost twenty times what they save.
-function indexFor(list: readonly Entry[]): Index {
-  if (index?.list === list) return index;
-  return assemble(list, [part(list, 0, list.length, false)]);
+/** The hash of the three characters ending in `c`, from the codes of the two before it, one of BLOCK_BITS. */
+const runHash = (a: number, b: number, c: number) => Math.imul(a * 961 + b * 31 + c, 0x9e3779b1) >>> 20;
+
+function hashRuns(text: string): Uint32Array {
+  const bits = new Uint32Array(BLOCK_WORDS);
+  // One charCodeAt a character, the two before it carried along: the phone's
+  // engine is slow at character loops. Runs across a field's end are hashed
+  // too, which only makes the chunk looked at in vain.
+  let a = 0;
+  let b = text.length > 0 ? text.charCodeAt(0) : 0;
+  let c = text.length > 1 ? text.charCodeAt(1) : 0;
+  for (let i = 2; i < text.length; i++) {
+    a = b;
+    b = c;
+    c = text.charCodeAt(i);
+    const h = runHash(a, b, c);
+    bits[h >>> 5] |= 1 << (h & 31);
+  }
+  return bits;
+}
+
+/** The index's chunk holding record `record`, or null when the index does not reach it yet. */
+function chunkAt(found: Index | null, record: number): Chunk | null {
+  if (!found) return null;
+  const { chunks } = found;
+  if (chunks.length === 0 || chunks[chunks.length - 1].to <= record) return null;
+  let lo = 0;
+  let hi = chunks.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (chunks[mid].from <= record) lo = mid;
+    else hi = mid - 1;
+  }
+  return chunks[lo];
+}
+
+/** A search under way: `hits` grows, in list order, with each `step`. */
+export type SearchRun = {
+  readonly hits: readonly Entry[];
+  readonly done: boolean;
+  /**
+   * Searches on for about `ms` milliseconds (to the end when Infinity) and
+   * returns the hits it found, which `hits` now also holds.
+   */
+  step(ms?: number): Entry[];
+};
+
+/**
+ * Starts looking for `needle` (already folded, not empty) in `list`, newest
+ * record first. While a screen holds the index, the index of this list is
+ * used as far as it is built, and is built if it is not.
+ */
+export function startFolded(list: readonly Entry[], needle: string, clock: () => number = timeNow): SearchRun {
+  if (holders > 0 && index?.list !== list && building !== list) buildIndex(list);
+  const wanted: number[] = [];
+  for (let c = 2; c < needle.length; c++) wanted.push(runHash(needle.charCodeAt(c - 2), needle.charCodeAt(c - 1), needle.charCodeAt(c)));
+  const hits: Entry[] = [];
+  let at = 0;
+  const run: SearchRun & { done: boolean } = {
+    hits,
+    done: list.length === 0,
+    step(ms = SEARCH_SLICE_MS) {
+      const first = hits.length;
+      const deadline = ms === Infinity ? Infinity : clock() + ms;
+      while (at < list.length) {
+        const kept = index?.list === list ? chunkAt(index, at) : null;
+        const chunk = kept ?? makeChunk(list, at, false);
+        if (!chunk.bits || holdsAll(chunk.bits, wanted)) scan(list, chunk, needle, at, hits);
+        at = chunk.to;
+        if (deadline !== Infinity && clock() >= deadline) break;
+      }
+      run.done = at >= list.length;
+      return hits.slice(first);
+    },
+  };
+  return run;
+}
+
+/** A search of the text a user typed: nothing for blank text, else its folded form as typed, spaces and all. */
+export function startSearch(list: readonly Entry[], query: string, clock?: () => number): SearchRun {
+  return startFolded(query.trim() === '' ? [] : list, foldCase(query), clock);
+}
+
+function holdsAll(bits: Uint32Array, wanted: readonly number[]): boolean {
+  for (const h of wanted) if ((bits[h >>> 5] & (1 << (h & 31))) === 0) return false;
+  return true;
 }
 
 /**
  * The records of `list` whose lower-cased content or one of whose lower-cased
- * tags holds `needle` (already lower-cased, not empty), in list order.
+ * tags holds `needle` (already lower-cased, not empty), in list order, every
+ * form of a letter taken for the same.
  */
 export function findLowered(list: readonly Entry[], needle: string): Entry[] {
-  const found = indexFor(list);
-  if (holders > 0) index = found;
-  const hits: Entry[] = [];
-  const { blocks } = found;
-  if (!blocks || needle.length < 3) {
-    scan(found, needle, 0, list.length, hits);
-    return hits;
-  }
-  const wanted: number[] = [];
-  for (let c = 0; c + 2 < needle.length; c++) wanted.push(runHash(needle, c));
-  for (let from = 0, word = 0; from < list.length; from += BLOCK, word += BLOCK_WORDS) {
-    let all = true;
-    for (const h of wanted) {
-      if ((blocks[word + (h >>> 5)] & (1 << (h & 31))) === 0) {
-        all = false;
-        break;
-      }
-    }
-    if (all) scan(found, needle, from, Math.min(list.length, from + BLOCK), hits);
-  }
-  return hits;
+  const run = startFolded(list, foldLowered(needle));
+  run.step(Infinity);
+  return run.hits.slice();
 }
 
-/** Adds the records [from, to) whose fields hold `needle` to `hits`, in order. */
-function scan(found: Index, needle: string, from: number, to: number, hits: Entry[]) {
-  const { text, fieldEnds, fieldEntry, firstField } = found;
-  let f = firstField[from];
-  const end = firstField[to];
-  if (f >= end) return;
-  const base = f === 0 ? 0 : fieldEnds[f - 1] + 1;
-  // A slice shares the index's text; the search stays inside these records.
-  const part = text.slice(base, fieldEnds[end - 1] + 1);
-  let pos = 0;
+/** Adds the records of `chunk` from `from` on whose fields hold `needle` to `hits`, in order. */
+function scan(list: readonly Entry[], chunk: Chunk, needle: string, from: number, hits: Entry[]) {
+  const { text, fieldEnds, firstField } = chunk;
+  const fieldCount = firstField[firstField.length - 1];
+  let record = from - chunk.from;
+  let f = firstField[record];
+  if (f >= fieldCount) return;
+  let pos = f === 0 ? 0 : fieldEnds[f - 1] + 1;
   for (;;) {
-    const local = part.indexOf(needle, pos);
-    if (local < 0) break;
-    const at = base + local;
+    const at = text.indexOf(needle, pos);
+    if (at < 0) return;
     while (fieldEnds[f] < at) f++;
+    while (firstField[record + 1] <= f) record++;
     const start = f === 0 ? 0 : fieldEnds[f - 1] + 1;
     // A hit across a field's end (or starting on it) is no hit in either field.
     if (at >= start && at + needle.length <= fieldEnds[f]) {
-      const entry = fieldEntry[f];
-      hits.push(found.list[entry]);
-      f = firstField[entry + 1];
-      if (f >= end) break;
-      pos = fieldEnds[f - 1] + 1 - base;
+      hits.push(list[chunk.from + record]);
+      record++;
+      f = firstField[record];
+      if (f >= fieldCount) return;
+      pos = fieldEnds[f - 1] + 1;
     } else {
-      pos = local + 1;
+      pos = at + 1;
     }
   }
+}
+
+/** Builds the index of `list` in slices, each chunk usable by searches as soon as it is made. */
+function buildIndex(list: readonly Entry[]) {
+  building = list;
+  const made: Index = { list, chunks: [] };
+  index = made;
+  (async () => {
+    let at = 0;
+    while (at < list.length) {
+      const deadline = timeNow() + SEARCH_SLICE_MS;
+      while (at < list.length && timeNow() < deadline) {
+        const chunk = makeChunk(list, at, true);
+        made.chunks.push(chunk);
+        at = chunk.to;
+      }
+      await yieldForBuild();
+      if (building !== list || holders === 0) return;
+    }
+    building = null;
+  })().catch(() => undefined);
 }
 
 /**
  * Keeps the index between searches until the returned release, and builds it
  * now for `current()` in slices, so the first key does not wait for it.
  */
-export function holdSearchIndex(current: () => readonly Entry[], yieldToUi = nextTask): () => void {
+export function holdSearchIndex(current: () => readonly Entry[], yieldToUi?: () => Promise<void>): () => void {
   holders++;
+  if (yieldToUi) yieldForBuild = yieldToUi;
   const list = current();
-  if (index?.list !== list && building?.list !== list) {
-    const run = { list };
-    building = run;
-    (async () => {
-      const parts: ReturnType<typeof part>[] = [];
-      for (let i = 0; i < list.length; i += SLICE) {
-        if (building !== run || holders === 0) return;
-        parts.push(part(list, i, Math.min(list.length, i + SLICE), true));
-        await yieldToUi();
-      }
-      if (building !== run) return;
-      building = null;
-      // A search meanwhile may have built one already, without the hash bits.
-      if (holders > 0 && (index?.list !== list || !index.blocks)) index = assemble(list, parts);
-    })().catch(() => undefined);
-  }
+  if (index?.list !== list && building !== list) buildIndex(list);
   let released = false;
   return () => {
     if (released) return;
@@ -212,5 +304,3 @@ export function holdSearchIndex(current: () => readonly Entry[], yieldToUi = nex
     }
   };
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
