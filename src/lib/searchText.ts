@@ -49,7 +49,7 @@ const HASHED_CHARS = 40_000;
 const BLOCK_BITS = 4096;
 const BLOCK_WORDS = BLOCK_BITS / 32;
 /** How long one slice of a build or a search runs before handing the thread back. */
-export const SEARCH_SLICE_MS = 5;
+export const SEARCH_SLICE_MS = 4;
 
 // The second lower-case forms of letters, each mapped to the form that
 // lower-casing its capital gives, as Unicode's case folding maps them: a
@@ -283,6 +283,9 @@ function buildIndex(list: readonly Entry[]) {
     building = null;
   })().catch(() => undefined);
 }
+
+/** Whether the index held for `list` is whole. */
+export const searchIndexBuilt = (list: readonly Entry[]): boolean => index?.list === list && building !== list;
 
 /**
  * Keeps the index between searches until the returned release, and builds it

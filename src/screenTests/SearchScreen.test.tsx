@@ -177,4 +177,45 @@ describe('SearchScreen', () => {
       expect(screen.getByText('milk and bread')).toBeOnTheScreen();
     });
   });
+
+  describe('over a long list, searched in slices', () => {
+    // Every reading of the clock a millisecond on, so each slice of the search covers a few dozen records.
+    beforeEach(() => {
+      let now = 0;
+      jest.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const thoughts = (count: number, oldest: string) =>
+      Array.from({ length: count }, (_, i) => entry({ content: i === count - 1 ? oldest : `thought ${i}` }));
+    const searchOn = async () => {
+      for (let i = 0; i < 300; i++) await act(async () => void jest.advanceTimersByTime(0));
+    };
+
+    it('tells of no results only once the whole list is searched, and finds the oldest entry', async () => {
+      seed(...thoughts(3000, 'the oldest milk'));
+      renderWithProviders(<SearchScreen />);
+      type('milk');
+      expect(hits()).toEqual([]);
+      expect(screen.queryByText(/No results/)).toBeNull();
+      await searchOn();
+      expect(hits()).toEqual(['Note: the oldest milk']);
+
+      type('milkx');
+      expect(screen.queryByText(/No results/)).toBeNull();
+      await searchOn();
+      expect(screen.getByText('No results for "milkx"')).toBeOnTheScreen();
+    });
+
+    it('shows the newest hits at once and drops those of a search a newer key replaced', async () => {
+      seed(...thoughts(3000, 'the oldest milk'));
+      renderWithProviders(<SearchScreen />);
+      type('milk');
+      type('thought 1');
+      expect(hits().slice(0, 3)).toEqual(['Note: thought 1', 'Note: thought 10', 'Note: thought 11']);
+      await searchOn();
+      expect(hits().slice(0, 3)).toEqual(['Note: thought 1', 'Note: thought 10', 'Note: thought 11']);
+      expect(hits()).not.toContain('Note: the oldest milk');
+    });
+  });
 });
