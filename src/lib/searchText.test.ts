@@ -1,5 +1,5 @@
 import { searchList, type Entry } from '@/lib/entries';
-import { findLowered, holdSearchIndex, startSearch } from '@/lib/searchText';
+import { findLowered, holdSearchIndex, searchIndexBuilt, startSearch } from '@/lib/searchText';
 import { seededRandom, seedFrom } from '@/testing/seededRandom';
 
 // The rule the index must keep, written plainly: a record matches when its
@@ -161,10 +161,20 @@ describe('findLowered', () => {
     );
     await new Promise((r) => setTimeout(r, 0));
     expect(yields).toBeGreaterThan(1);
+    expect(searchIndexBuilt(list)).toBe(true);
     const changed = [{ ...list[0], content: 'Something new' }, ...list.slice(1)];
     expect(findLowered(changed, 'something new')).toEqual([changed[0]]);
     expect(findLowered(list, 'something new')).toEqual([]);
+    // A one-off search of another list leaves the held index alone; the screen's search of a changed list builds its own.
+    expect(searchIndexBuilt(list)).toBe(true);
+    const search = startSearch(changed, 'Something NEW');
+    search.step(Infinity);
+    expect(search.hits).toEqual([changed[0]]);
+    expect(searchIndexBuilt(changed)).toBe(false);
+    for (let i = 0; i < 50 && !searchIndexBuilt(changed); i++) await new Promise((r) => setTimeout(r, 0));
+    expect(searchIndexBuilt(changed)).toBe(true);
     release();
+    expect(searchIndexBuilt(changed)).toBe(false);
   });
 
   // Lower-casing alone gives one letter two forms (a capital sigma lowers to

@@ -186,11 +186,9 @@ export type SearchRun = {
 
 /**
  * Starts looking for `needle` (already folded, not empty) in `list`, newest
- * record first. While a screen holds the index, the index of this list is
- * used as far as it is built, and is built if it is not.
+ * record first, through the index of this list as far as it is built.
  */
-export function startFolded(list: readonly Entry[], needle: string, clock: () => number = timeNow): SearchRun {
-  if (holders > 0 && index?.list !== list && building !== list) buildIndex(list);
+function startFolded(list: readonly Entry[], needle: string, clock: () => number = timeNow): SearchRun {
   const wanted: number[] = [];
   for (let c = 2; c < needle.length; c++) wanted.push(runHash(needle.charCodeAt(c - 2), needle.charCodeAt(c - 1), needle.charCodeAt(c)));
   const hits: Entry[] = [];
@@ -215,9 +213,15 @@ export function startFolded(list: readonly Entry[], needle: string, clock: () =>
   return run;
 }
 
-/** A search of the text a user typed: nothing for blank text, else its folded form as typed, spaces and all. */
+/**
+ * A search of the text a user typed: nothing for blank text, else its folded
+ * form as typed, spaces and all. While a screen holds the index, a list
+ * without one (changed since) gets its own, built in slices meanwhile.
+ */
 export function startSearch(list: readonly Entry[], query: string, clock?: () => number): SearchRun {
-  return startFolded(query.trim() === '' ? [] : list, foldCase(query), clock);
+  if (query.trim() === '') return startFolded([], '', clock);
+  if (holders > 0 && index?.list !== list && building !== list) buildIndex(list);
+  return startFolded(list, foldCase(query), clock);
 }
 
 function holdsAll(bits: Uint32Array, wanted: readonly number[]): boolean {
