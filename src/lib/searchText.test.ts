@@ -165,7 +165,8 @@ describe('findLowered', () => {
     const changed = [{ ...list[0], content: 'Something new' }, ...list.slice(1)];
     expect(findLowered(changed, 'something new')).toEqual([changed[0]]);
     expect(findLowered(list, 'something new')).toEqual([]);
-    // A one-off search of another list leaves the held index alone; the screen's search of a changed list builds its own.
+    // A one-off search of another list, or a cleared field, leaves the held index alone; the screen's search of a changed list builds its own.
+    expect(startSearch(list, '  ').step()).toEqual([]);
     expect(searchIndexBuilt(list)).toBe(true);
     const search = startSearch(changed, 'Something NEW');
     search.step(Infinity);
