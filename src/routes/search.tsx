@@ -135,9 +135,7 @@ export default function SearchScreen() {
             </Pressable>
           )}
         </View>
-        {shown.length === 0 && !searchDone ? null : shown.length === 0 ? (
-          <EmptyState glyph="search" text={searching ? `No results for "${query}"` : 'Search across all your entries'} />
-        ) : (
+        {shown.length > 0 ? (
           <FlatList
             data={shown}
             keyExtractor={entryKey}
@@ -147,7 +145,10 @@ export default function SearchScreen() {
             keyboardDismissMode="on-drag"
             contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
           />
-        )}
+        ) : searchDone ? (
+          <EmptyState glyph="search" text={searching ? `No results for "${query}"` : 'Search across all your entries'} />
+        ) : // Nothing found yet in the newest records: "no results" waits for the whole list.
+        null}
         <UndoBar visible={offer !== null} onUndo={undo} style={[styles.undoBar, { bottom: insets.bottom + 12 }]} />
       </View>
       <EntryActionSheet sheet={sheet} onDelete={deleteResult} onConvert={convertResult} />

@@ -217,5 +217,31 @@ describe('SearchScreen', () => {
       expect(hits().slice(0, 3)).toEqual(['Note: thought 1', 'Note: thought 10', 'Note: thought 11']);
       expect(hits()).not.toContain('Note: the oldest milk');
     });
+
+    it('puts an entry brought back while a search runs in its place among the hits', async () => {
+      const content = (i: number) => (i === 2999 ? 'milk cow' : i % 500 === 0 ? `milk ${i}` : `thought ${i}`);
+      seed(...Array.from({ length: 3000 }, (_, i) => entry({ content: content(i) })));
+      renderWithProviders(<SearchScreen />);
+      type('cow');
+      await searchOn();
+      await longPressCard('Note: milk cow');
+      fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      await settle();
+      // Undone while the next search has not yet reached the oldest records.
+      type('milk');
+      expect(hits()).toEqual(['Note: milk 0']);
+      fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+      await settle();
+      await searchOn();
+      expect(hits()).toEqual([
+        'Note: milk 0',
+        'Note: milk 500',
+        'Note: milk 1000',
+        'Note: milk 1500',
+        'Note: milk 2000',
+        'Note: milk 2500',
+        'Note: milk cow',
+      ]);
+    });
   });
 });
