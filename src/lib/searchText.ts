@@ -158,11 +158,9 @@ function hashRuns(text: string): Uint32Array {
   return bits;
 }
 
-/** The index's chunk holding record `record`, or null when the index does not reach it yet. */
-function chunkAt(found: Index | null, record: number): Chunk | null {
-  if (!found) return null;
-  const { chunks } = found;
-  if (chunks.length === 0 || chunks[chunks.length - 1].to <= record) return null;
+/** Which of `chunks` holds record `record`, or -1 when they do not reach it yet. */
+function chunkAt(chunks: readonly Chunk[], record: number): number {
+  if (chunks.length === 0 || chunks[chunks.length - 1].to <= record) return -1;
   let lo = 0;
   let hi = chunks.length - 1;
   while (lo < hi) {
@@ -170,8 +168,13 @@ function chunkAt(found: Index | null, record: number): Chunk | null {
     if (chunks[mid].from <= record) lo = mid;
     else hi = mid - 1;
   }
-  return chunks[lo];
+  return lo;
 }
+
+// Looking past a chunk whose hashes lack the needle's takes a fraction of a
+// microsecond, less than reading the clock: the clock is read after every
+// chunk searched and after every so many passed over.
+const PASSED_PER_CLOCK = 32;
 
 /** A search under way: `hits` grows, in list order, with each `step`. */
 export type SearchRun = {
@@ -193,18 +196,32 @@ function startFolded(list: readonly Entry[], needle: string, clock: () => number
   for (let c = 2; c < needle.length; c++) wanted.push(runHash(needle.charCodeAt(c - 2), needle.charCodeAt(c - 1), needle.charCodeAt(c)));
   const hits: Entry[] = [];
   let at = 0;
+  // The index's chunk that starts at `at`, when the index reaches it.
+  let next = 0;
   const run: SearchRun & { done: boolean } = {
     hits,
     done: list.length === 0,
     step(ms = SEARCH_SLICE_MS) {
       const first = hits.length;
-      const deadline = ms === Infinity ? Infinity : clock() + ms;
+      const timed = ms !== Infinity;
+      const deadline = timed ? clock() + ms : Infinity;
+      let passed = 0;
       while (at < list.length) {
-        const kept = index?.list === list ? chunkAt(index, at) : null;
-        const chunk = kept ?? makeChunk(list, at, false);
-        if (!chunk.bits || holdsAll(chunk.bits, wanted)) scan(list, chunk, needle, at, hits);
+        const chunks = index !== null && index.list === list ? index.chunks : null;
+        let chunk: Chunk | null = null;
+        if (chunks !== null) {
+          if (next >= chunks.length || chunks[next].from !== at) next = chunkAt(chunks, at);
+          if (next >= 0) chunk = chunks[next++];
+          else next = 0;
+        }
+        if (chunk === null) chunk = makeChunk(list, at, false);
+        const searched = chunk.bits === null || holdsAll(chunk.bits, wanted);
+        if (searched) scan(list, chunk, needle, at, hits);
         at = chunk.to;
-        if (deadline !== Infinity && clock() >= deadline) break;
+        if (timed && (searched || ++passed >= PASSED_PER_CLOCK)) {
+          passed = 0;
+          if (clock() >= deadline) break;
+        }
       }
       run.done = at >= list.length;
       return hits.slice(first);
@@ -225,7 +242,10 @@ export function startSearch(list: readonly Entry[], query: string, clock?: () =>
 }
 
 function holdsAll(bits: Uint32Array, wanted: readonly number[]): boolean {
-  for (const h of wanted) if ((bits[h >>> 5] & (1 << (h & 31))) === 0) return false;
+  for (let k = 0; k < wanted.length; k++) {
+    const h = wanted[k];
+    if ((bits[h >>> 5] & (1 << (h & 31))) === 0) return false;
+  }
   return true;
 }
 
