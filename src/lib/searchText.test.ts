@@ -12,7 +12,24 @@ const plainly = (list: readonly Entry[], needle: string) => {
   return list.filter((e) => plainFold(e.content).includes(folded) || e.tags.some((t) => plainFold(t).includes(folded)));
 };
 
-const WORDS = ['Milk', 'milk', 'MILKY way', 'ΟΔΟΣ', 'σοφός', 'µm', 'Wachſtum', 'İstanbul', 'straße', 'a b', ' x', 'x ', '', 'café', '😀', 'ab\u0000cd'];
+const WORDS = [
+  'Milk',
+  'milk',
+  'MILKY way',
+  'ΟΔΟΣ',
+  'σοφός',
+  'µm',
+  'Wachſtum',
+  'İstanbul',
+  'straße',
+  'a b',
+  ' x',
+  'x ',
+  '',
+  'café',
+  '😀',
+  'ab\u0000cd',
+];
 
 function random(seed: number) {
   let s = seed;
@@ -118,7 +135,9 @@ describe('findLowered', () => {
         const expected = query.trim() === '' ? [] : plainly(list, query);
         expect({ seed, run, query, done: search.done, found: ids(found) }).toEqual({ seed, run, query, done: true, found: ids(expected) });
         expect(ids(search.hits)).toEqual(ids(expected));
-        if (list.length > BLOCK * 3 && expected.length > 0) expect({ seed, run, query, steps: steps > 1 }).toEqual({ seed, run, query, steps: true });
+        // Without the index every chunk is searched, and each step ends after a chunk or two.
+        if (!held && list.length > BLOCK * 3 && query.trim() !== '')
+          expect({ seed, run, query, steps: steps > 1 }).toEqual({ seed, run, query, steps: true });
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
       release();

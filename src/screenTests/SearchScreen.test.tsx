@@ -201,10 +201,11 @@ describe('SearchScreen', () => {
       await searchOn();
       expect(hits()).toEqual(['Note: the oldest milk']);
 
-      type('milkx');
+      // Two letters are looked for in every record, index or not.
+      type('qz');
       expect(screen.queryByText(/No results/)).toBeNull();
       await searchOn();
-      expect(screen.getByText('No results for "milkx"')).toBeOnTheScreen();
+      expect(screen.getByText('No results for "qz"')).toBeOnTheScreen();
     });
 
     it('shows the newest hits at once and drops those of a search a newer key replaced', async () => {
