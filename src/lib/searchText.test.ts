@@ -144,6 +144,41 @@ describe('findLowered', () => {
     }
   });
 
+  it('finds in a record of a megabyte, folded a piece at a time, what a plain scan finds, with the index or without', async () => {
+    // Pieces are cut every 32,768 characters: a capital sigma, a word and a capital made of two UTF-16 units lie across cuts.
+    const long =
+      'a'.repeat(32_765) + 'ΟΔΟΣ Milk' + 'b'.repeat(32_761) + '𐐀' + 'c'.repeat(40_000) + ' ΜΈΛΙ' + 'x'.repeat(1_000_000);
+    const list: Entry[] = [
+      { id: 'short', created_at: 0, updated_at: 0, content: 'milk and honey', type: 'note', tags: [], completed: false },
+      { id: 'long', created_at: 0, updated_at: 0, content: long, type: 'note', tags: ['LONG TAG', 'Σ'], completed: false },
+      { id: 'after', created_at: 0, updated_at: 0, content: 'ΟΔΟΣ', type: 'note', tags: [], completed: false },
+    ];
+    const queries = ['οδοσ milk', 'ς m', 'b𐐨c', '𐐨', 'μέλι', 'long tag', 'σ', 'milk', 'xx', 'zz'];
+    const ids = (l: readonly Entry[]) => l.map((e) => e.id);
+    const sliced = (query: string) => {
+      let now = 0;
+      const search = startSearch(list, query, () => (now += 1));
+      let steps = 0;
+      while (!search.done) {
+        search.step(2);
+        steps++;
+      }
+      return { query, found: ids(search.hits), steps: steps > 2 };
+    };
+    const expected = queries.map((query) => ({ query, found: ids(plainly(list, query)), steps: true }));
+    expect(queries.map(sliced)).toEqual(expected);
+    const release = holdSearchIndex(
+      () => list,
+      async () => undefined,
+    );
+    for (let i = 0; i < 100 && !searchIndexBuilt(list); i++) await new Promise((r) => setTimeout(r, 0));
+    expect(searchIndexBuilt(list)).toBe(true);
+    expect(queries.map((query) => ({ query, found: ids(findLowered(list, query.toLowerCase())) }))).toEqual(
+      expected.map(({ query, found }) => ({ query, found })),
+    );
+    release();
+  });
+
   it.each([
     ['a hit that runs from the content into a tag', [{ content: 'ab', tags: ['cd'] }], 'bc', []],
     [

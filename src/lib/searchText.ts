@@ -46,6 +46,11 @@ const CHUNK_CHARS = 12_000;
 // Hashing a megabyte's runs takes tens of milliseconds on the phone's engine:
 // a chunk this long is not hashed and is looked at on every search.
 const HASHED_CHARS = 40_000;
+// Lowering and folding a megabyte takes over ten milliseconds on the phone's
+// engine: content longer than this is folded a piece at a time, across
+// slices (`LongRecord`), in a chunk of its own.
+const LONG_CHARS = 65_536;
+const PIECE_CHARS = 32_768;
 const BLOCK_BITS = 4096;
 const BLOCK_WORDS = BLOCK_BITS / 32;
 /** How long one slice of a build or a search runs before handing the thread back. */
@@ -101,13 +106,89 @@ let holders = 0;
 let building: readonly Entry[] | null = null;
 let yieldForBuild: () => Promise<void> = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+const isLong = (entry: Entry) => typeof entry.content === 'string' && entry.content.length > LONG_CHARS;
+
+/** Joins a chunk's lowered fields into its text, with their bounds, folding them unless `folded`. */
+function chunkOf(
+  from: number,
+  to: number,
+  fields: readonly string[],
+  firstField: readonly number[],
+  hashed: boolean,
+  folded: boolean,
+): Chunk {
+  const fieldEnds = new Int32Array(fields.length);
+  let at = 0;
+  for (let k = 0; k < fields.length; k++) {
+    at += fields[k].length;
+    fieldEnds[k] = at;
+    at += 1;
+  }
+  const joined = fields.join(END) + END;
+  // Folded once joined: a few passes of indexOf over the chunk's text, each native.
+  const text = folded ? joined : foldLowered(joined);
+  const bits = hashed && text.length <= HASHED_CHARS ? hashRuns(text) : null;
+  return { from, to, text, fieldEnds, firstField: Int32Array.from(firstField), bits };
+}
+
+/**
+ * The chunk of one record with long content, made a piece at a time. Lowering
+ * a text piece by piece gives what lowering it whole gives, but for a capital
+ * sigma's final form, which folding undoes; a pair of UTF-16 units is never
+ * cut in two.
+ */
+class LongRecord {
+  private readonly pieces: string[] = [];
+  private done = 0;
+
+  constructor(
+    private readonly list: readonly Entry[],
+    readonly from: number,
+  ) {}
+
+  /** Folds pieces until `deadline`, and gives the chunk once the whole content is folded. */
+  advance(clock: () => number, deadline: number): Chunk | null {
+    const entry = this.list[this.from];
+    const content = entry.content;
+    while (this.done < content.length) {
+      let end = Math.min(content.length, this.done + PIECE_CHARS);
+      const last = content.charCodeAt(end - 1);
+      if (end < content.length && last >= 0xd800 && last < 0xdc00) end++;
+      this.pieces.push(foldCase(content.slice(this.done, end)));
+      this.done = end;
+      if (this.done < content.length && clock() >= deadline) return null;
+    }
+    // One join makes the text, so the megabyte is copied once.
+    const parts = this.pieces;
+    const ends = [parts.reduce((sum, piece) => sum + piece.length, 0)];
+    if (Array.isArray(entry.tags)) {
+      for (const tag of entry.tags) {
+        if (typeof tag !== 'string') continue;
+        const folded = foldCase(tag);
+        parts.push(END, folded);
+        ends.push(ends[ends.length - 1] + 1 + folded.length);
+      }
+    }
+    parts.push(END);
+    const text = parts.join('');
+    return {
+      from: this.from,
+      to: this.from + 1,
+      text,
+      fieldEnds: Int32Array.from(ends),
+      firstField: Int32Array.from([0, ends.length]),
+      bits: null,
+    };
+  }
+}
+
 /** The chunk of records from `from` on, with its hash bits when `hashed`. */
 function makeChunk(list: readonly Entry[], from: number, hashed: boolean): Chunk {
   const fields: string[] = [];
   const firstField: number[] = [];
   let chars = 0;
   let to = from;
-  while (to < list.length && to - from < BLOCK && (to === from || chars < CHUNK_CHARS)) {
+  while (to < list.length && to - from < BLOCK && (to === from || (chars < CHUNK_CHARS && !isLong(list[to])))) {
     const entry = list[to];
     firstField.push(fields.length);
     // Stored data may hold anything; a member that is not text never matches.
@@ -125,16 +206,7 @@ function makeChunk(list: readonly Entry[], from: number, hashed: boolean): Chunk
     to++;
   }
   firstField.push(fields.length);
-  const fieldEnds = new Int32Array(fields.length);
-  let at = 0;
-  for (let k = 0; k < fields.length; k++) {
-    at += fields[k].length;
-    fieldEnds[k] = at;
-    at += 1;
-  }
-  const text = foldLowered(fields.join(END) + END);
-  const bits = hashed && text.length <= HASHED_CHARS ? hashRuns(text) : null;
-  return { from, to, text, fieldEnds, firstField: Int32Array.from(firstField), bits };
+  return chunkOf(from, to, fields, firstField, hashed, false);
 }
 
 /** The hash of the three characters ending in `c`, from the codes of the two before it, one of BLOCK_BITS. */
@@ -198,6 +270,7 @@ function startFolded(list: readonly Entry[], needle: string, clock: () => number
   let at = 0;
   // The index's chunk that starts at `at`, when the index reaches it.
   let next = 0;
+  let long: LongRecord | null = null;
   const run: SearchRun & { done: boolean } = {
     hits,
     done: list.length === 0,
@@ -213,6 +286,13 @@ function startFolded(list: readonly Entry[], needle: string, clock: () => number
           if (next >= chunks.length || chunks[next].from !== at) next = chunkAt(chunks, at);
           if (next >= 0) chunk = chunks[next++];
           else next = 0;
+        }
+        if (chunk === null && isLong(list[at])) {
+          if (long?.from !== at) long = new LongRecord(list, at);
+          chunk = long.advance(clock, deadline);
+          // Out of time inside the long record: the next step goes on with it.
+          if (chunk === null) break;
+          long = null;
         }
         if (chunk === null) chunk = makeChunk(list, at, false);
         const searched = chunk.bits === null || holdsAll(chunk.bits, wanted);
@@ -294,10 +374,19 @@ function buildIndex(list: readonly Entry[]) {
   index = made;
   (async () => {
     let at = 0;
+    let long: LongRecord | null = null;
     while (at < list.length) {
       const deadline = timeNow() + SEARCH_SLICE_MS;
       while (at < list.length && timeNow() < deadline) {
-        const chunk = makeChunk(list, at, true);
+        let chunk: Chunk | null;
+        if (isLong(list[at])) {
+          long ??= new LongRecord(list, at);
+          chunk = long.advance(timeNow, deadline);
+          if (chunk === null) break;
+          long = null;
+        } else {
+          chunk = makeChunk(list, at, true);
+        }
         made.chunks.push(chunk);
         at = chunk.to;
       }
