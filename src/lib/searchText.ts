@@ -24,15 +24,21 @@ type Chunk = {
   to: number;
   text: string;
   /** Where each field ends in `text` (the separator's position). */
-  fieldEnds: Int32Array;
+  fieldEnds: readonly number[];
   /** Each record's first field, relative to the chunk; one more at the end, the count of fields. */
-  firstField: Int32Array;
-  /** BLOCK_WORDS words of hash bits, or null when the chunk is always looked at. */
-  bits: Uint32Array | null;
+  firstField: readonly number[];
+  /** Where the chunk's BLOCK_WORDS words of hash bits start in its index's `bits`, or -1 when the chunk is always looked at. */
+  bits: number;
 };
+
+// The hash bits of all of an index's chunks, in one array: thousands of
+// small typed arrays, each with a buffer of its own, cost the browser's
+// collector far more than one.
+type Bits = { words: Uint32Array; used: number };
 
 type Index = {
   list: readonly Entry[];
+  bits: Bits;
   /** Chunks covering the records [0, `chunks[chunks.length - 1].to`), in order. */
   chunks: Chunk[];
 };
@@ -108,27 +114,18 @@ let yieldForBuild: () => Promise<void> = () => new Promise<void>((resolve) => se
 
 const isLong = (entry: Entry) => typeof entry.content === 'string' && entry.content.length > LONG_CHARS;
 
-/** Joins a chunk's lowered fields into its text, with their bounds, folding them unless `folded`. */
-function chunkOf(
-  from: number,
-  to: number,
-  fields: readonly string[],
-  firstField: readonly number[],
-  hashed: boolean,
-  folded: boolean,
-): Chunk {
-  const fieldEnds = new Int32Array(fields.length);
+/** Joins a chunk's lowered fields into its folded text, with their bounds, and its hash bits in `bits` when given. */
+function chunkOf(from: number, to: number, fields: readonly string[], firstField: number[], bits: Bits | null): Chunk {
+  const fieldEnds: number[] = new Array(fields.length);
   let at = 0;
   for (let k = 0; k < fields.length; k++) {
     at += fields[k].length;
     fieldEnds[k] = at;
     at += 1;
   }
-  const joined = fields.join(END) + END;
   // Folded once joined: a few passes of indexOf over the chunk's text, each native.
-  const text = folded ? joined : foldLowered(joined);
-  const bits = hashed && text.length <= HASHED_CHARS ? hashRuns(text) : null;
-  return { from, to, text, fieldEnds, firstField: Int32Array.from(firstField), bits };
+  const text = foldLowered(fields.join(END) + END);
+  return { from, to, text, fieldEnds, firstField, bits: bits && text.length <= HASHED_CHARS ? hashRuns(text, bits) : -1 };
 }
 
 /**
@@ -175,15 +172,15 @@ class LongRecord {
       from: this.from,
       to: this.from + 1,
       text,
-      fieldEnds: Int32Array.from(ends),
-      firstField: Int32Array.from([0, ends.length]),
-      bits: null,
+      fieldEnds: ends,
+      firstField: [0, ends.length],
+      bits: -1,
     };
   }
 }
 
-/** The chunk of records from `from` on, with its hash bits when `hashed`. */
-function makeChunk(list: readonly Entry[], from: number, hashed: boolean): Chunk {
+/** The chunk of records from `from` on, with its hash bits in `bits` when given. */
+function makeChunk(list: readonly Entry[], from: number, bits: Bits | null): Chunk {
   const fields: string[] = [];
   const firstField: number[] = [];
   let chars = 0;
@@ -206,14 +203,22 @@ function makeChunk(list: readonly Entry[], from: number, hashed: boolean): Chunk
     to++;
   }
   firstField.push(fields.length);
-  return chunkOf(from, to, fields, firstField, hashed, false);
+  return chunkOf(from, to, fields, firstField, bits);
 }
 
 /** The hash of the three characters ending in `c`, from the codes of the two before it, one of BLOCK_BITS. */
 const runHash = (a: number, b: number, c: number) => Math.imul(a * 961 + b * 31 + c, 0x9e3779b1) >>> 20;
 
-function hashRuns(text: string): Uint32Array {
-  const bits = new Uint32Array(BLOCK_WORDS);
+/** Sets the hash bits of `text`'s runs in the next BLOCK_WORDS words of `into`, and returns where they start. */
+function hashRuns(text: string, into: Bits): number {
+  if (into.used + BLOCK_WORDS > into.words.length) {
+    const grown = new Uint32Array(into.words.length * 2 + BLOCK_WORDS);
+    grown.set(into.words);
+    into.words = grown;
+  }
+  const start = into.used;
+  into.used += BLOCK_WORDS;
+  const bits = into.words;
   // One charCodeAt a character, the two before it carried along: the phone's
   // engine is slow at character loops. Runs across a field's end are hashed
   // too, which only makes the chunk looked at in vain.
@@ -225,9 +230,9 @@ function hashRuns(text: string): Uint32Array {
     b = c;
     c = text.charCodeAt(i);
     const h = runHash(a, b, c);
-    bits[h >>> 5] |= 1 << (h & 31);
+    bits[start + (h >>> 5)] |= 1 << (h & 31);
   }
-  return bits;
+  return start;
 }
 
 /** Which of `chunks` holds record `record`, or -1 when they do not reach it yet. */
@@ -280,9 +285,10 @@ function startFolded(list: readonly Entry[], needle: string, clock: () => number
       const deadline = timed ? clock() + ms : Infinity;
       let passed = 0;
       while (at < list.length) {
-        const chunks = index !== null && index.list === list ? index.chunks : null;
+        const kept = index !== null && index.list === list ? index : null;
         let chunk: Chunk | null = null;
-        if (chunks !== null) {
+        if (kept !== null) {
+          const { chunks } = kept;
           if (next >= chunks.length || chunks[next].from !== at) next = chunkAt(chunks, at);
           if (next >= 0) chunk = chunks[next++];
           else next = 0;
@@ -294,8 +300,9 @@ function startFolded(list: readonly Entry[], needle: string, clock: () => number
           if (chunk === null) break;
           long = null;
         }
-        if (chunk === null) chunk = makeChunk(list, at, false);
-        const searched = chunk.bits === null || holdsAll(chunk.bits, wanted);
+        if (chunk === null) chunk = makeChunk(list, at, null);
+        // Only the index's own chunks have hash bits.
+        const searched = chunk.bits < 0 || holdsAll(kept!.bits.words, chunk.bits, wanted);
         if (searched) scan(list, chunk, needle, at, hits);
         at = chunk.to;
         if (timed && (searched || ++passed >= PASSED_PER_CLOCK)) {
@@ -321,10 +328,10 @@ export function startSearch(list: readonly Entry[], query: string, clock?: () =>
   return startFolded(list, foldCase(query), clock);
 }
 
-function holdsAll(bits: Uint32Array, wanted: readonly number[]): boolean {
+function holdsAll(bits: Uint32Array, start: number, wanted: readonly number[]): boolean {
   for (let k = 0; k < wanted.length; k++) {
     const h = wanted[k];
-    if ((bits[h >>> 5] & (1 << (h & 31))) === 0) return false;
+    if ((bits[start + (h >>> 5)] & (1 << (h & 31))) === 0) return false;
   }
   return true;
 }
@@ -370,7 +377,7 @@ function scan(list: readonly Entry[], chunk: Chunk, needle: string, from: number
 /** Builds the index of `list` in slices, each chunk usable by searches as soon as it is made. */
 function buildIndex(list: readonly Entry[]) {
   building = list;
-  const made: Index = { list, chunks: [] };
+  const made: Index = { list, chunks: [], bits: { words: new Uint32Array((Math.ceil(list.length / BLOCK) + 1) * BLOCK_WORDS), used: 0 } };
   index = made;
   (async () => {
     let at = 0;
@@ -385,7 +392,7 @@ function buildIndex(list: readonly Entry[]) {
           if (chunk === null) break;
           long = null;
         } else {
-          chunk = makeChunk(list, at, true);
+          chunk = makeChunk(list, at, made.bits);
         }
         made.chunks.push(chunk);
         at = chunk.to;
