@@ -47,12 +47,15 @@ const tools = {
 };
 
 const only = process.argv[2];
-let failed = false;
-try {
-  for (const file of readdirSync(path.join(root, 'bench'))
+// The browser's benchmarks, then those that run on Hermes (bench/hermes), the engine Android runs.
+const benchFiles = (dir) =>
+  readdirSync(path.join(root, dir))
     .filter((f) => f.endsWith('.bench.mjs'))
     .sort()
-    .concat(['hermes/store.bench.mjs'])) {
+    .map((f) => (dir === 'bench' ? f : `${dir.slice('bench/'.length)}/${f}`));
+let failed = false;
+try {
+  for (const file of [...benchFiles('bench'), ...benchFiles('bench/hermes')]) {
     if (only && !file.includes(only)) continue;
     const mod = await import(pathToFileURL(path.join(root, 'bench', file)).href);
     console.log(`\n# ${file}`);

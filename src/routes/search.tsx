@@ -11,7 +11,7 @@ import UndoBar from '@/components/UndoBar';
 import { useEntrySheet } from '@/components/useEntrySheet';
 import { useUndoDelete } from '@/components/useUndoDelete';
 import { entryKey, searchList } from '@/lib/entries';
-import { holdSearchIndex } from '@/lib/searchText';
+import { holdSearchIndex, startSearch, type SearchRun } from '@/lib/searchText';
 import { withoutFocusRing } from '@/platform/focusRing';
 import { scheduling } from '@/platform/scheduling';
 import type { DeletedEntry } from '@/services/undoDelete';
@@ -48,14 +48,39 @@ export default function SearchScreen() {
   useEffect(() => holdSearchIndex(() => useEntriesStore.getState().entries, scheduling.nextTask), []);
   const sheet = useEntrySheet();
   const queryRef = useRef('');
+  // The search under way: years of entries are searched in slices, so a key
+  // shows the newest hits at once and the field takes the next key meanwhile.
+  const searchRef = useRef<SearchRun | null>(null);
+  const [searchDone, setSearchDone] = useState(true);
+  useEffect(
+    () => () => {
+      searchRef.current = null;
+    },
+    [],
+  );
 
   const changeQuery = (text: string) => {
     queryRef.current = text;
     setQuery(text);
     // Untrimmed: a trailing space is part of what the user looks for.
-    const { entries: list, searchEntries } = useEntriesStore.getState();
-    setResults(text.trim() === '' ? [] : searchEntries(text));
+    const list = useEntriesStore.getState().entries;
+    const search = startSearch(list, text);
+    searchRef.current = search;
+    setResults(search.step());
     setSearchedIn(list);
+    setSearchDone(search.done);
+    if (!search.done) void searchOn(search);
+  };
+
+  const searchOn = async (search: SearchRun) => {
+    while (!search.done) {
+      await scheduling.nextTask();
+      // A newer key, or the screen gone: this search's hits are no one's.
+      if (searchRef.current !== search) return;
+      const found = search.step();
+      if (found.length > 0) setResults((list) => list.concat(found));
+    }
+    setSearchDone(true);
   };
 
   const goBack = () => {
@@ -65,9 +90,12 @@ export default function SearchScreen() {
 
   // Delete and convert adjust the copy once the store has written, without
   // searching again; a failed write leaves the results as they were.
-  const { offer, deleteWithUndo, undo } = useUndoDelete(
-    useCallback((deleted: DeletedEntry) => setResults((list) => withUndone(list, deleted.entry.id, queryRef.current)), []),
-  );
+  const { offer, deleteWithUndo, undo } = useUndoDelete((deleted: DeletedEntry) => {
+    // A search still under way might reach the entry put back, or might not:
+    // searching afresh puts it in its place either way.
+    if (searchRef.current && !searchRef.current.done) changeQuery(queryRef.current);
+    else setResults((list) => withUndone(list, deleted.entry.id, queryRef.current));
+  });
   const deleteResult = useCallback(
     async (entry: Entry) => {
       if (await deleteWithUndo(entry, removeEntry)) setResults((list) => list.filter((e) => e.id !== entry.id));
@@ -107,9 +135,7 @@ export default function SearchScreen() {
             </Pressable>
           )}
         </View>
-        {shown.length === 0 ? (
-          <EmptyState glyph="search" text={searching ? `No results for "${query}"` : 'Search across all your entries'} />
-        ) : (
+        {shown.length > 0 ? (
           <FlatList
             data={shown}
             keyExtractor={entryKey}
@@ -119,7 +145,10 @@ export default function SearchScreen() {
             keyboardDismissMode="on-drag"
             contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
           />
-        )}
+        ) : searchDone ? (
+          <EmptyState glyph="search" text={searching ? `No results for "${query}"` : 'Search across all your entries'} />
+        ) : // Nothing found yet in the newest records: "no results" waits for the whole list.
+        null}
         <UndoBar visible={offer !== null} onUndo={undo} style={[styles.undoBar, { bottom: insets.bottom + 12 }]} />
       </View>
       <EntryActionSheet sheet={sheet} onDelete={deleteResult} onConvert={convertResult} />

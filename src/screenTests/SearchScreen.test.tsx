@@ -179,4 +179,72 @@ describe('SearchScreen', () => {
       expect(screen.getByText('milk and bread')).toBeOnTheScreen();
     });
   });
+
+  describe('over a long list, searched in slices', () => {
+    // Every reading of the clock a millisecond on, so each slice of the search covers a few dozen records.
+    beforeEach(() => {
+      let now = 0;
+      jest.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const thoughts = (count: number, oldest: string) =>
+      Array.from({ length: count }, (_, i) => entry({ content: i === count - 1 ? oldest : `thought ${i}` }));
+    const searchOn = async () => {
+      for (let i = 0; i < 300; i++) await act(async () => void jest.advanceTimersByTime(0));
+    };
+
+    it('tells of no results only once the whole list is searched, and finds the oldest entry', async () => {
+      seed(...thoughts(3000, 'the oldest milk'));
+      renderWithProviders(<SearchScreen />);
+      type('milk');
+      expect(hits()).toEqual([]);
+      expect(screen.queryByText(/No results/)).toBeNull();
+      await searchOn();
+      expect(hits()).toEqual(['Note: the oldest milk']);
+
+      // Two letters are looked for in every record, index or not.
+      type('qz');
+      expect(screen.queryByText(/No results/)).toBeNull();
+      await searchOn();
+      expect(screen.getByText('No results for "qz"')).toBeOnTheScreen();
+    });
+
+    it('shows the newest hits at once and drops those of a search a newer key replaced', async () => {
+      seed(...thoughts(3000, 'the oldest milk'));
+      renderWithProviders(<SearchScreen />);
+      type('milk');
+      type('thought 1');
+      expect(hits().slice(0, 3)).toEqual(['Note: thought 1', 'Note: thought 10', 'Note: thought 11']);
+      await searchOn();
+      expect(hits().slice(0, 3)).toEqual(['Note: thought 1', 'Note: thought 10', 'Note: thought 11']);
+      expect(hits()).not.toContain('Note: the oldest milk');
+    });
+
+    it('puts an entry brought back while a search runs in its place among the hits', async () => {
+      const content = (i: number) => (i === 2999 ? 'milk cow' : i % 500 === 0 ? `milk ${i}` : `thought ${i}`);
+      seed(...Array.from({ length: 3000 }, (_, i) => entry({ content: content(i) })));
+      renderWithProviders(<SearchScreen />);
+      type('cow');
+      await searchOn();
+      await longPressCard('Note: milk cow');
+      fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      await settle();
+      // Undone while the next search has not yet reached the oldest records.
+      type('milk');
+      expect(hits()).toEqual(['Note: milk 0']);
+      fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+      await settle();
+      await searchOn();
+      expect(hits()).toEqual([
+        'Note: milk 0',
+        'Note: milk 500',
+        'Note: milk 1000',
+        'Note: milk 1500',
+        'Note: milk 2000',
+        'Note: milk 2500',
+        'Note: milk cow',
+      ]);
+    });
+  });
 });
