@@ -6,7 +6,7 @@ import { fieldFocus } from '@/platform/fieldFocus';
 import { withoutFocusRing } from '@/platform/focusRing';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 type Props = {
   entry: Entry;

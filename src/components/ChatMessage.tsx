@@ -9,7 +9,7 @@ import { keys } from '@/platform/keys';
 import { useEntriesStore, type Entry, type SubItem } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { entryTypeInfo } from '@/theme/entryTypes';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 type Props = {
   entry: Entry;

@@ -8,7 +8,7 @@ import { columnWidth } from '@/components/wideColumn';
 import { focusReturn } from '@/platform/focusReturn';
 import type { FeatherGlyph } from '@/theme/entryTypes';
 import type { Palette } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 type Props = {
   visible: boolean;

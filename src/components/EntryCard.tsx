@@ -8,7 +8,7 @@ import { keys } from '@/platform/keys';
 import type { Entry } from '@/stores/entriesStore';
 import { withAlpha } from '@/theme/colors';
 import { entryTypeInfo } from '@/theme/entryTypes';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 type Props = {
   entry: Entry;

@@ -10,7 +10,7 @@ import type { EntrySheet } from '@/components/useEntrySheet';
 import { useUndoDelete } from '@/components/useUndoDelete';
 import type { Entry } from '@/stores/entriesStore';
 import { removeEntry } from '@/stores/entryOperations';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 type Props = {
   title: string;

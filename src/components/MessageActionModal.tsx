@@ -10,7 +10,7 @@ import { focusReturn } from '@/platform/focusReturn';
 import type { Entry, EntryType } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { CONVERT_TARGETS, ENTRY_TYPE_INFO, type FeatherGlyph } from '@/theme/entryTypes';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 type Props = {
   entry: Entry | null | undefined;

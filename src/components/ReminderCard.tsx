@@ -10,7 +10,7 @@ import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import type { Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { repeatBadge } from '@/theme/entryTypes';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 type Props = {
   item: Entry;

@@ -6,7 +6,7 @@ import { keys } from '@/platform/keys';
 import type { RepeatType } from '@/stores/entriesStore';
 import { withAlpha } from '@/theme/colors';
 import { REPEAT_OPTIONS } from '@/theme/entryTypes';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 type Props = { value: RepeatType; onChange: (type: RepeatType) => void };
 

@@ -5,7 +5,7 @@ import { formatDateTime } from '@/lib/format';
 import { suggestTime, type TimeSuggestion } from '@/lib/timeSuggestion';
 import type { RepeatType } from '@/stores/entriesStore';
 import { withAlpha } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 type Props = {
   /** The entry's own text, which the suggestion is read from. */

@@ -19,7 +19,7 @@ import { useComposeRequestStore } from '@/stores/composeRequestStore';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { useSharedLineStore } from '@/stores/sharedLineStore';
 import { useThemeStore } from '@/stores/themeStore';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 // Held from the moment this module loads, before anything is rendered.
 SplashScreen.preventAutoHideAsync().catch(ignore);

@@ -11,7 +11,7 @@ import { entriesOfType } from '@/lib/entriesOfType';
 import { ignore } from '@/lib/promises';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 export default function GoalsScreen() {
   const { colors } = useTheme();

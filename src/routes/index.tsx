@@ -29,7 +29,7 @@ import { isCollapsed, isEditing } from '@/lib/composer';
 import { entryKey } from '@/lib/entries';
 import { focusReturn } from '@/platform/focusReturn';
 import type { Entry } from '@/stores/entriesStore';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 const BACK_BUTTON_FADE_MS = 250;
 const INPUT_AREA_MS = 200;

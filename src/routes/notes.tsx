@@ -10,7 +10,7 @@ import { entryKey } from '@/lib/entries';
 import { countNoun } from '@/lib/format';
 import { entriesOfType } from '@/lib/entriesOfType';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 export default function NotesScreen() {
   const { colors } = useTheme();

@@ -16,7 +16,7 @@ import { markReminderDone, markReminderNotDone } from '@/services/reminderEntrie
 import { entriesOfType } from '@/lib/entriesOfType';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 export default function RemindersScreen() {
   const { colors } = useTheme();

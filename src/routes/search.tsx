@@ -17,7 +17,7 @@ import { scheduling } from '@/platform/scheduling';
 import type { DeletedEntry } from '@/services/undoDelete';
 import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
 import { convertEntry, removeEntry } from '@/stores/entryOperations';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 export default function SearchScreen() {
   const { colors } = useTheme();

@@ -5,7 +5,7 @@ import DrawerMenu from '@/components/DrawerMenu';
 import ScreenHeader from '@/components/ScreenHeader';
 import SettingRow from '@/components/SettingRow';
 import SettingSection from '@/components/SettingSection';
-import { promptBiometric } from '@/lib/biometricPrompt';
+import { promptBiometric } from '@/services/biometricPrompt';
 import { legalUrls } from '@/lib/config';
 import { ignore } from '@/lib/promises';
 import { biometrics } from '@/platform/biometrics';
@@ -13,7 +13,7 @@ import { browser } from '@/platform/browser';
 import { showAlert } from '@/services/appAlerts';
 import { exportBackup, restoreBackup } from '@/services/backup';
 import { useThemeStore } from '@/stores/themeStore';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 /** Fixed on purpose: the screen states the release it belongs to, not what a package file says. */
 const VERSION = '1.0.0';

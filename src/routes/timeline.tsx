@@ -9,7 +9,7 @@ import { entryKey } from '@/lib/entries';
 import { buildTimelineSections, type TimelineSection } from '@/lib/timeline';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 export default function TimelineScreen() {
   const { colors } = useTheme();

@@ -1,5 +1,5 @@
 import { AppState, Keyboard, type AppStateStatus } from 'react-native';
-import { isBiometricPromptOpen, onBiometricPromptClosed, promptBiometric } from '@/lib/biometricPrompt';
+import { isBiometricPromptOpen, onBiometricPromptClosed, promptBiometric } from '@/services/biometricPrompt';
 import { ignore } from '@/lib/promises';
 import { biometrics } from '@/platform/biometrics';
 import type { SecurityLevel } from '@/platform/biometrics/types';

@@ -1,5 +1,6 @@
 import { ignore } from '@/lib/promises';
-import { detectIntent, type SuggestedType } from '@/services/detectIntent';
+import { detectIntent } from '@/services/detectIntent';
+import type { SuggestedType } from '@/lib/suggestedType';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 
 /** A line just stored, with the type its words suggest, for the "Add to" chips. */

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Colors } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 import { useThemeStore } from '@/stores/themeStore';
 
 it('gives the same theme object until the palette changes, then the light one', () => {
