@@ -7,7 +7,8 @@ import { ESLint } from 'eslint';
 const root = path.resolve(__dirname, '..');
 // The config object itself, so ESLint need not load the file through import(),
 // which Jest's module system does not offer.
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
+const config = jest.requireActual<NonNullable<ESLint.Options['overrideConfig']>>(path.join(root, 'eslint.config.js'));
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
 
 async function importProblems(file: string, code: string) {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });

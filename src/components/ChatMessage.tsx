@@ -6,10 +6,11 @@ import { formatDateTime, formatReminderTime } from '@/lib/format';
 import { nextRing } from '@/lib/nextRing';
 import { ignore } from '@/lib/promises';
 import { keys } from '@/platform/keys';
-import { useEntriesStore, type Entry, type SubItem } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { entryTypeInfo } from '@/theme/entryTypes';
 import { useTheme } from '@/components/useTheme';
+import type { Entry, SubItem } from '@/lib/entries';
 
 type Props = {
   entry: Entry;

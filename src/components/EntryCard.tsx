@@ -5,10 +5,10 @@ import CardTextField from '@/components/CardTextField';
 import { isShowActions, LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
 import { formatDate } from '@/lib/format';
 import { keys } from '@/platform/keys';
-import type { Entry } from '@/stores/entriesStore';
 import { withAlpha } from '@/theme/colors';
 import { entryTypeInfo } from '@/theme/entryTypes';
 import { useTheme } from '@/components/useTheme';
+import type { Entry } from '@/lib/entries';
 
 type Props = {
   entry: Entry;

@@ -7,10 +7,10 @@ import { formatReminderTime } from '@/lib/format';
 import { keys } from '@/platform/keys';
 import { reminderLasting } from '@/services/reminders';
 import { useReminderHealthStore } from '@/stores/reminderHealthStore';
-import type { Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { repeatBadge } from '@/theme/entryTypes';
 import { useTheme } from '@/components/useTheme';
+import type { Entry } from '@/lib/entries';
 
 type Props = {
   item: Entry;

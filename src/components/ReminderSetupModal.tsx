@@ -15,9 +15,10 @@ import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { inColumn } from '@/components/wideColumn';
 import { showAlert } from '@/services/appAlerts';
 import AlarmRoomNote from '@/components/AlarmRoomNote';
-import { requestPermissions, scheduleReminder, type ReminderConfig, type RepeatType, type SavedReminder } from '@/services/reminders';
+import { requestPermissions, scheduleReminder, type ReminderConfig, type SavedReminder } from '@/services/reminders';
 import { REPEAT_OPTIONS, type FeatherGlyph } from '@/theme/entryTypes';
 import { useTheme } from '@/components/useTheme';
+import type { RepeatType } from '@/lib/entries';
 
 type Props = {
   visible: boolean;

@@ -6,10 +6,10 @@ import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
-import { entryKey } from '@/lib/entries';
+import { entryKey, type Entry } from '@/lib/entries';
 import { entriesOfType } from '@/lib/entriesOfType';
 import { ignore } from '@/lib/promises';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { useTheme } from '@/components/useTheme';
 

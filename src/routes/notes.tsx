@@ -6,10 +6,10 @@ import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
-import { entryKey } from '@/lib/entries';
+import { entryKey, type Entry } from '@/lib/entries';
 import { countNoun } from '@/lib/format';
 import { entriesOfType } from '@/lib/entriesOfType';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { useTheme } from '@/components/useTheme';
 
 export default function NotesScreen() {

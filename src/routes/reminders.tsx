@@ -10,11 +10,11 @@ import ReminderSetupModal from '@/components/ReminderSetupModal';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
 import { useReminderDialog } from '@/components/useReminderDialog';
-import { entryKey } from '@/lib/entries';
+import { entryKey, type Entry } from '@/lib/entries';
 import { ignore } from '@/lib/promises';
 import { markReminderDone, markReminderNotDone } from '@/services/reminderEntries';
 import { entriesOfType } from '@/lib/entriesOfType';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/components/useTheme';
 

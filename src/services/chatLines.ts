@@ -1,7 +1,8 @@
 import { ignore } from '@/lib/promises';
 import { detectIntent } from '@/services/detectIntent';
 import type { SuggestedType } from '@/lib/suggestedType';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
+import type { Entry } from '@/lib/entries';
 
 /** A line just stored, with the type its words suggest, for the "Add to" chips. */
 export type ChatLine = { entry: Entry; suggestion: SuggestedType | null };
