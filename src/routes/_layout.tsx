@@ -18,7 +18,7 @@ import { attachShareInbox, takeShareFromAddress } from '@/services/sharedLines';
 import { useComposeRequestStore } from '@/stores/composeRequestStore';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { useSharedLineStore } from '@/stores/sharedLineStore';
-import { useThemeStore } from '@/stores/themeStore';
+import { useSettingsStore } from '@/stores/settingsStore';
 import { useTheme } from '@/components/useTheme';
 
 // Held from the moment this module loads, before anything is rendered.
@@ -36,7 +36,7 @@ function startUpOnce() {
   takeShareFromAddress();
   // Started together and never awaited: each deals with its own failures and
   // the screens render with what the stores hold until the loads arrive.
-  useThemeStore.getState().loadSettings().catch(ignore);
+  useSettingsStore.getState().loadSettings().catch(ignore);
   // Once the entries are in, reminders whose rings the phone dropped or lost are seen to.
   useEntriesStore.getState().loadEntries().then(reviewReminders).catch(ignore);
   watchReminderHealth();

@@ -12,7 +12,7 @@ import { biometrics } from '@/platform/biometrics';
 import { browser } from '@/platform/browser';
 import { showAlert } from '@/services/appAlerts';
 import { exportBackup, restoreBackup } from '@/services/backup';
-import { useThemeStore } from '@/stores/themeStore';
+import { useSettingsStore } from '@/stores/settingsStore';
 import { useTheme } from '@/components/useTheme';
 
 /** Fixed on purpose: the screen states the release it belongs to, not what a package file says. */
@@ -25,13 +25,13 @@ const NOT_AVAILABLE_MESSAGE =
 export default function SettingsScreen() {
   const { colors, isDark } = useTheme();
   const insets = useSafeAreaInsets();
-  const biometricEnabled = useThemeStore((s) => s.biometricEnabled);
+  const biometricEnabled = useSettingsStore((s) => s.biometricEnabled);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lockChangeRunning = useRef(false);
 
   const setLightMode = useCallback((light: boolean) => {
     // Not awaited: the palette changes at once and the write follows.
-    useThemeStore.getState().setIsDark(!light).catch(ignore);
+    useSettingsStore.getState().setIsDark(!light).catch(ignore);
   }, []);
 
   const changeLock = useCallback(async (enable: boolean) => {
@@ -54,7 +54,7 @@ export default function SettingsScreen() {
         fallbackLabel: '',
         disableDeviceFallback: true,
       });
-      if (ok) await useThemeStore.getState().setBiometric(enable);
+      if (ok) await useSettingsStore.getState().setBiometric(enable);
     } catch {
       // An authenticator query or the settings write failed: nothing is shown,
       // and the switch keeps rendering what the store holds.

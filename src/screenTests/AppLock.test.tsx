@@ -10,7 +10,7 @@ import { storage } from '@/platform/storage';
 import SettingsScreen from '@/routes/settings';
 import { showAlert } from '@/services/appAlerts';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
-import { SECURITY_KEY, useThemeStore } from '@/stores/themeStore';
+import { SECURITY_KEY, useSettingsStore as useThemeStore } from '@/stores/settingsStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
