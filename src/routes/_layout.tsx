@@ -20,6 +20,7 @@ import { useEntriesStore } from '@/stores/entriesStore';
 import { useSharedLineStore } from '@/stores/sharedLineStore';
 import { useSettingsStore } from '@/stores/settingsStore';
 import { useTheme } from '@/components/useTheme';
+import { SCREEN_TYPES } from '@/theme/entryTypes';
 
 // Held from the moment this module loads, before anything is rendered.
 SplashScreen.preventAutoHideAsync().catch(ignore);
@@ -132,10 +133,9 @@ function RootLayoutNav({ isDark }: { isDark: boolean }) {
         <Stack.Screen name="index" />
         <Stack.Screen name="search" />
         <Stack.Screen name="timeline" />
-        <Stack.Screen name="goals" />
-        <Stack.Screen name="reminders" />
-        <Stack.Screen name="notes" />
-        <Stack.Screen name="memories" />
+        {SCREEN_TYPES.map(({ name }) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
         <Stack.Screen name="settings" />
         <Stack.Screen name="+not-found" />
       </Stack>

@@ -12,6 +12,9 @@ import { ignore } from '@/lib/promises';
 import { useEntriesStore } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { useTheme } from '@/components/useTheme';
+import { typeScreen } from '@/theme/entryTypes';
+
+const GOALS = typeScreen('goal');
 
 export default function GoalsScreen() {
   const { colors } = useTheme();
@@ -33,9 +36,9 @@ export default function GoalsScreen() {
   );
 
   return (
-    <ListScreenFrame title="Goals" route="/goals" sheet={sheet}>
+    <ListScreenFrame title={GOALS.title} route={GOALS.route} sheet={sheet}>
       {goals.length === 0 ? (
-        <EmptyState glyph="target" text="No goals yet. Tell Orrely what you want to achieve." />
+        <EmptyState glyph={GOALS.glyph} {...GOALS.empty} />
       ) : (
         <>
           <GoalCounts active={goals.length - achieved} achieved={achieved} total={goals.length} colors={colors} />

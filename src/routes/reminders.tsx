@@ -17,6 +17,9 @@ import { entriesOfType } from '@/lib/entriesOfType';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/components/useTheme';
+import { typeScreen } from '@/theme/entryTypes';
+
+const REMINDERS = typeScreen('reminder');
 
 export default function RemindersScreen() {
   const { colors } = useTheme();
@@ -62,10 +65,10 @@ export default function RemindersScreen() {
 
   return (
     // The undo bar sits above the add button.
-    <ListScreenFrame title="Reminders" route="/reminders" sheet={sheet} undoBarLift={72}>
+    <ListScreenFrame title={REMINDERS.title} route={REMINDERS.route} sheet={sheet} undoBarLift={72}>
       <ReminderHealthRow />
       {reminders.length === 0 ? (
-        <EmptyState glyph="bell" text="No reminders yet. Tap + to add one." />
+        <EmptyState glyph={REMINDERS.glyph} {...REMINDERS.empty} />
       ) : (
         <FlatList
           // A screenful of cards first; the rest follow in later batches.
