@@ -34,7 +34,7 @@ function layerRule(index) {
   if (above.length > 0) {
     patterns.push({
       regex: `^@/(${above.join('|')})(/|$)`,
-      message: `${ORDER[index].replace('|', ' and ')} ${index === 2 ? 'are' : 'is'} below ${above.join(', ').replace(/\|/g, ', ')}: import downward only (see the layers in eslint.config.js).`,
+      message: `${ORDER[index].replace('|', ' and ')} ${ORDER[index].includes('|') ? 'are' : 'is'} below ${above.join(', ').replace(/\|/g, ', ')}: import downward only (see the layers in eslint.config.js).`,
     });
   }
   return {
