@@ -2,7 +2,8 @@
 // change timed from the call to the end of its task's microtasks (the JS
 // before the next render), then the slices that build and hand over the
 // stored text, against JSON.stringify / JSON.parse of the same list.
-import { createEntriesStore, type Entry } from '@/stores/entriesStore';
+import { createEntriesStore } from '@/stores/entriesStore';
+import type { Entry } from '@/lib/entries';
 import { readNewest } from '@/stores/entries/storedForm';
 import { memory, probe, storage } from './stubs';
 

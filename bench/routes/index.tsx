@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { storage, tabSync } from '@/platform/storage';
-import { createEntriesStore, ENTRIES_KEY, type Entry } from '@/stores/entriesStore';
+import { createEntriesStore, ENTRIES_KEY } from '@/stores/entriesStore';
+import type { Entry } from '@/lib/entries';
 
 // Measures, in the browser against the real IndexedDB store, one updateEntry
 // on a loaded list against its floor: serialising the same list with

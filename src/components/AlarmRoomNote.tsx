@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ignore } from '@/lib/promises';
 import { reminderRoom, type ReminderTiming } from '@/services/reminders';
 import type { AlarmRoom } from '@/platform/notifications/types';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 type Props = {
   visible: boolean;

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import AppLockGuard from '@/components/AppLockGuard';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
-import { useThemeStore } from '@/stores/themeStore';
+import { useSettingsStore as useThemeStore } from '@/stores/settingsStore';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Animated, Pressable, StyleSheet } from 'react-native';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 type Props = {
   // Shown only while the list is scrolled away from its newest end.

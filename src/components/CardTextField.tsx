@@ -4,9 +4,10 @@ import { ignore } from '@/lib/promises';
 import { appLeave } from '@/platform/appLeave';
 import { fieldFocus } from '@/platform/fieldFocus';
 import { withoutFocusRing } from '@/platform/focusRing';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
+import type { Entry } from '@/lib/entries';
 
 type Props = {
   entry: Entry;

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import ChatMessage from '@/components/ChatMessage';
-import { useEntriesStore, type Entry, type SubItem } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { renderWithProviders } from '@/testing/render';
 import { entry } from '@/testing/entries';
+import type { Entry, SubItem } from '@/lib/entries';
 
 const CREATED = new Date(2025, 2, 5, 14, 7).getTime();
 

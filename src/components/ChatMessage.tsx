@@ -7,10 +7,11 @@ import { nextRing } from '@/lib/nextRing';
 import { ignore } from '@/lib/promises';
 import { keys } from '@/platform/keys';
 import { firstLines, hasMoreBreaksThan, spokenName, SPOKEN_MAX } from '@/lib/shownText';
-import { useEntriesStore, type Entry, type SubItem } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { entryTypeInfo } from '@/theme/entryTypes';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
+import type { Entry, SubItem } from '@/lib/entries';
 
 type Props = {
   entry: Entry;

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { focusLandings, refocusIfLost } from '@/components/focusLanding';
 import { columnWidth } from '@/components/wideColumn';
 import { focusReturn } from '@/platform/focusReturn';
-import type { FeatherGlyph } from '@/theme/entryTypes';
+import { SCREEN_TYPES, type FeatherGlyph } from '@/theme/entryTypes';
 import type { Palette } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 type Props = {
   visible: boolean;
@@ -22,10 +22,7 @@ const ITEMS: readonly Item[] = [
   { label: 'Home', glyph: 'home', route: '/' },
   { label: 'Search', glyph: 'search', route: '/search' },
   { label: 'Timeline', glyph: 'clock', route: '/timeline' },
-  { label: 'Goals', glyph: 'target', route: '/goals' },
-  { label: 'Reminders', glyph: 'bell', route: '/reminders' },
-  { label: 'Notes', glyph: 'file-text', route: '/notes' },
-  { label: 'Memories', glyph: 'heart', route: '/memories' },
+  ...SCREEN_TYPES.map(({ title, glyph, route }) => ({ label: title, glyph, route })),
 ];
 
 const SETTINGS: Item = { label: 'Settings', glyph: 'settings', route: '/settings' };

@@ -3,8 +3,9 @@ import MessageActionModal from '@/components/MessageActionModal';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
 import type { EntrySheet } from '@/components/useEntrySheet';
 import { useReminderDialog } from '@/components/useReminderDialog';
-import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { convertEntry, editEntry, removeEntry } from '@/stores/entryOperations';
+import type { Entry, EntryType } from '@/lib/entries';
 
 type Props = {
   sheet: EntrySheet;

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import EntryCard from '@/components/EntryCard';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { entry, NOW, seed } from '@/testing/entries';
 import { renderWithProviders } from '@/testing/render';
+import type { Entry } from '@/lib/entries';
 
 /** The card as the store holds it now, so a test sees what a screen would pass after a change. */
 function StoredCard({

@@ -7,10 +7,10 @@ import { isShowActions, LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/l
 import { formatDate } from '@/lib/format';
 import { keys } from '@/platform/keys';
 import { firstLines, spokenName } from '@/lib/shownText';
-import type { Entry } from '@/stores/entriesStore';
 import { withAlpha } from '@/theme/colors';
 import { entryTypeInfo } from '@/theme/entryTypes';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
+import type { Entry } from '@/lib/entries';
 
 type Props = {
   entry: Entry;

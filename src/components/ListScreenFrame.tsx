@@ -8,9 +8,9 @@ import ScreenHeader from '@/components/ScreenHeader';
 import UndoBar from '@/components/UndoBar';
 import type { EntrySheet } from '@/components/useEntrySheet';
 import { useUndoDelete } from '@/components/useUndoDelete';
-import type { Entry } from '@/stores/entriesStore';
 import { removeEntry } from '@/stores/entryOperations';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
+import type { Entry } from '@/lib/entries';
 
 type Props = {
   title: string;

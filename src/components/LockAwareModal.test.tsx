@@ -4,9 +4,9 @@ import type { AppStateStatus } from 'react-native';
 import AppLockGuard from '@/components/AppLockGuard';
 import MessageActionModal from '@/components/MessageActionModal';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
-import type { Entry } from '@/stores/entriesStore';
+import type { Entry } from '@/lib/entries';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
-import { useThemeStore } from '@/stores/themeStore';
+import { useSettingsStore } from '@/stores/settingsStore';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
@@ -84,7 +84,7 @@ beforeEach(async () => {
   await fakeBiometrics.reset();
   jest.restoreAllMocks();
   useLockStore.setState(INITIAL_LOCK_STATE);
-  useThemeStore.setState({ biometricEnabled: true });
+  useSettingsStore.setState({ biometricEnabled: true });
   appState.install('active');
 });
 

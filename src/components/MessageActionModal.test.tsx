@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import MessageActionModal from '@/components/MessageActionModal';
-import type { Entry } from '@/stores/entriesStore';
 import { entry } from '@/testing/entries';
 import { renderWithProviders } from '@/testing/render';
+import type { Entry } from '@/lib/entries';
 
 const convertLabels = () => screen.getAllByRole('button', { name: /^Convert to / }).map((b) => b.props.accessibilityLabel);
 

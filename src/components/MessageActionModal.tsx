@@ -8,10 +8,10 @@ import ScrollFade from '@/components/ScrollFade';
 import { inColumn } from '@/components/wideColumn';
 import { focusReturn } from '@/platform/focusReturn';
 import { firstLines } from '@/lib/shownText';
-import type { Entry, EntryType } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { CONVERT_TARGETS, ENTRY_TYPE_INFO, type FeatherGlyph } from '@/theme/entryTypes';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
+import type { Entry, EntryType } from '@/lib/entries';
 
 type Props = {
   entry: Entry | null | undefined;

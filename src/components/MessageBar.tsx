@@ -15,7 +15,7 @@ import { FIELD_LINE, FIELD_MAX } from '@/lib/composer';
 import { withoutFocusRing } from '@/platform/focusRing';
 import { textDirection } from '@/platform/textDirection';
 import { plainShaping } from '@/platform/textShaping';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 const PLACEHOLDER = 'Speak your mind\u2026';
 

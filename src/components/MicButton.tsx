@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet } from 'react-native';
 import type { VoiceInput } from '@/components/useVoiceInput';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 /** The message bar's microphone: listens, stops, or offers the language model's download. */
 export default function MicButton({ voice, hidden }: { voice: VoiceInput; hidden: boolean }) {

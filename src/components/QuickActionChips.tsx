@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { refocusIfLost } from '@/components/focusLanding';
 import type { Palette } from '@/theme/colors';
 import { CHIP_TYPES, ENTRY_TYPE_INFO, type ChipType } from '@/theme/entryTypes';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 type Props = {
   onSelect: (type: ChipType) => void;

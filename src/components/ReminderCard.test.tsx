@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import ReminderCard from '@/components/ReminderCard';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { renderWithProviders } from '@/testing/render';
 import { entry, NOW, seed } from '@/testing/entries';
+import type { Entry } from '@/lib/entries';
 
 /** The card's reminder, made at NOW unless told. */
 const reminder = (fields: Partial<Entry> = {}) =>

@@ -9,10 +9,10 @@ import { keys } from '@/platform/keys';
 import { reminderLasting } from '@/services/reminders';
 import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { spokenName } from '@/lib/shownText';
-import type { Entry } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { repeatBadge } from '@/theme/entryTypes';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
+import type { Entry } from '@/lib/entries';
 
 type Props = {
   item: Entry;

@@ -5,7 +5,7 @@ import { ignore } from '@/lib/promises';
 import { checkReminderHealth, healthProblem, openHealthSettings } from '@/services/reminderHealth';
 import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { withAlpha } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 /** One row saying what keeps reminders from ringing on time, with the way to mend it; nothing when all is well. */
 export default function ReminderHealthRow() {

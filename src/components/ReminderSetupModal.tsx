@@ -15,9 +15,10 @@ import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { inColumn } from '@/components/wideColumn';
 import { showAlert } from '@/services/appAlerts';
 import AlarmRoomNote from '@/components/AlarmRoomNote';
-import { requestPermissions, scheduleReminder, type ReminderConfig, type RepeatType, type SavedReminder } from '@/services/reminders';
+import { requestPermissions, scheduleReminder, type ReminderConfig, type SavedReminder } from '@/services/reminders';
 import { REPEAT_OPTIONS, type FeatherGlyph } from '@/theme/entryTypes';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
+import type { RepeatType } from '@/lib/entries';
 
 type Props = {
   visible: boolean;
@@ -83,7 +84,8 @@ function startOfToday(): Date {
 }
 
 function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onSave, onCancel }: Props) {
-  const { colors } = useTheme();
+  const { colors, isDark } = useTheme();
+  const pickerLook = { isDark, border: colors.border, background: colors.inputBg, text: colors.text };
   const insets = useSafeAreaInsets();
   const titleId = useId();
   const [values, setValues] = useState<Values>(() => startingValues(entryContent, initialConfig));
@@ -282,9 +284,10 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
                 minimumDate={editing ? undefined : startOfToday()}
                 onChange={onPicked}
                 accessibilityLabel="Reminder date"
+                look={pickerLook}
               />
             )}
-            {picker === 'time' && <PlatformPicker mode="time" value={trigger} onChange={onPicked} accessibilityLabel="Reminder time" />}
+            {picker === 'time' && <PlatformPicker mode="time" value={trigger} onChange={onPicked} accessibilityLabel="Reminder time" look={pickerLook} />}
 
             <Text style={[styles.section, { color: colors.textSecondary }]}>REPEAT</Text>
             <RepeatChips value={repeatType} onChange={(type) => update({ repeatType: type })} />

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import RepeatChips from '@/components/RepeatChips';
-import type { RepeatType } from '@/stores/entriesStore';
 import { renderWithProviders } from '@/testing/render';
+import type { RepeatType } from '@/lib/entries';
 
 describe('RepeatChips', () => {
   it.each<[RepeatType, string]>([

@@ -3,10 +3,10 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { focusReturn } from '@/platform/focusReturn';
 import { keys } from '@/platform/keys';
-import type { RepeatType } from '@/stores/entriesStore';
 import { withAlpha } from '@/theme/colors';
 import { REPEAT_OPTIONS } from '@/theme/entryTypes';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
+import type { RepeatType } from '@/lib/entries';
 
 type Props = { value: RepeatType; onChange: (type: RepeatType) => void };
 

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 import { useEntriesStore, type StorageTrouble } from '@/stores/entriesStore';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 const MESSAGES: Record<Exclude<StorageTrouble, null>, { title: string; detail: string }> = {
   unsaved: {

@@ -3,9 +3,9 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { formatDateTime } from '@/lib/format';
 import { suggestTime, type TimeSuggestion } from '@/lib/timeSuggestion';
-import type { RepeatType } from '@/stores/entriesStore';
 import { withAlpha } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
+import type { RepeatType } from '@/lib/entries';
 
 type Props = {
   /** The entry's own text, which the suggestion is read from. */

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { refocusIfLost } from '@/components/focusLanding';
 import { UNDO_TEXT } from '@/components/useUndoDelete';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 type Props = {
   visible: boolean;

@@ -8,11 +8,12 @@ import { ignore } from '@/lib/promises';
 import { fieldFocus } from '@/platform/fieldFocus';
 import { addChatLine } from '@/services/chatLines';
 import { convertEntryType, deleteEntryWithReminder } from '@/services/reminderEntries';
-import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { useComposeRequestStore } from '@/stores/composeRequestStore';
 import { useLockStore } from '@/stores/lockStore';
 import { useSharedLineStore } from '@/stores/sharedLineStore';
 import type { ChipType } from '@/theme/entryTypes';
+import type { Entry, EntryType } from '@/lib/entries';
 
 const easeNextLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 

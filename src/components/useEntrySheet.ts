@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { Entry } from '@/stores/entriesStore';
+import type { Entry } from '@/lib/entries';
 
 /**
  * The action sheet state every list screen keeps: the entry last long-pressed

@@ -6,7 +6,8 @@ import { announce } from '@/platform/announce';
 import type { ReminderConfig, SavedReminder } from '@/services/reminders';
 import { cancelReminder } from '@/services/reminders';
 import { storeSavedReminder } from '@/services/reminderEntries';
-import { useEntriesStore, type Entry, type RepeatType } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
+import type { Entry, RepeatType } from '@/lib/entries';
 
 /**
  * The reminder dialog's controller, the one both the home screen and the

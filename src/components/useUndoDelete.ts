@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ignore } from '@/lib/promises';
 import { announce } from '@/platform/announce';
 import { takeForUndo, undoDelete, type DeletedEntry } from '@/services/undoDelete';
-import type { Entry } from '@/stores/entriesStore';
+import type { Entry } from '@/lib/entries';
 
 /** How long the bar offers Undo after a delete. */
 export const UNDO_MS = 6000;

@@ -1,5 +1,5 @@
 import type { Entry } from '@/lib/entries';
-import type { SuggestedType } from '@/services/detectIntent';
+import type { SuggestedType } from '@/lib/suggestedType';
 
 // The home screen's composer as events in, next state out: the rules of
 // sending, editing in place, the chips and the scrolled-away list hold here

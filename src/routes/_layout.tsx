@@ -18,8 +18,9 @@ import { attachShareInbox, takeShareFromAddress } from '@/services/sharedLines';
 import { useComposeRequestStore } from '@/stores/composeRequestStore';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { useSharedLineStore } from '@/stores/sharedLineStore';
-import { useThemeStore } from '@/stores/themeStore';
-import { useTheme } from '@/theme/useTheme';
+import { useSettingsStore } from '@/stores/settingsStore';
+import { useTheme } from '@/components/useTheme';
+import { SCREEN_TYPES } from '@/theme/entryTypes';
 
 // Held from the moment this module loads, before anything is rendered.
 SplashScreen.preventAutoHideAsync().catch(ignore);
@@ -36,7 +37,7 @@ function startUpOnce() {
   takeShareFromAddress();
   // Started together and never awaited: each deals with its own failures and
   // the screens render with what the stores hold until the loads arrive.
-  useThemeStore.getState().loadSettings().catch(ignore);
+  useSettingsStore.getState().loadSettings().catch(ignore);
   // Once the entries are in, reminders whose rings the phone dropped or lost are seen to.
   useEntriesStore.getState().loadEntries().then(reviewReminders).catch(ignore);
   watchReminderHealth();
@@ -132,10 +133,9 @@ function RootLayoutNav({ isDark }: { isDark: boolean }) {
         <Stack.Screen name="index" />
         <Stack.Screen name="search" />
         <Stack.Screen name="timeline" />
-        <Stack.Screen name="goals" />
-        <Stack.Screen name="reminders" />
-        <Stack.Screen name="notes" />
-        <Stack.Screen name="memories" />
+        {SCREEN_TYPES.map(({ name }) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
         <Stack.Screen name="settings" />
         <Stack.Screen name="+not-found" />
       </Stack>

@@ -6,12 +6,15 @@ import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
-import { entryKey } from '@/lib/entries';
+import { entryKey, type Entry } from '@/lib/entries';
 import { entriesOfType } from '@/lib/entriesOfType';
 import { ignore } from '@/lib/promises';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
+import { typeScreen } from '@/theme/entryTypes';
+
+const GOALS = typeScreen('goal');
 
 export default function GoalsScreen() {
   const { colors } = useTheme();
@@ -33,9 +36,9 @@ export default function GoalsScreen() {
   );
 
   return (
-    <ListScreenFrame title="Goals" route="/goals" sheet={sheet}>
+    <ListScreenFrame title={GOALS.title} route={GOALS.route} sheet={sheet}>
       {goals.length === 0 ? (
-        <EmptyState glyph="target" text="No goals yet. Tell Orrely what you want to achieve." />
+        <EmptyState glyph={GOALS.glyph} {...GOALS.empty} />
       ) : (
         <>
           <GoalCounts active={goals.length - achieved} achieved={achieved} total={goals.length} colors={colors} />

@@ -26,10 +26,9 @@ import StorageBanner from '@/components/StorageBanner';
 import UndoBar from '@/components/UndoBar';
 import { useComposer } from '@/components/useComposer';
 import { isCollapsed, isEditing } from '@/lib/composer';
-import { entryKey } from '@/lib/entries';
+import { entryKey, type Entry } from '@/lib/entries';
 import { focusReturn } from '@/platform/focusReturn';
-import type { Entry } from '@/stores/entriesStore';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 const BACK_BUTTON_FADE_MS = 250;
 const INPUT_AREA_MS = 200;

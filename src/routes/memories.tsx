@@ -7,11 +7,14 @@ import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
-import { entryKey } from '@/lib/entries';
+import { entryKey, type Entry } from '@/lib/entries';
 import { countNoun } from '@/lib/format';
 import { entriesOfType } from '@/lib/entriesOfType';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
-import { useTheme } from '@/theme/useTheme';
+import { useEntriesStore } from '@/stores/entriesStore';
+import { useTheme } from '@/components/useTheme';
+import { typeScreen } from '@/theme/entryTypes';
+
+const MEMORIES = typeScreen('memory');
 
 export default function MemoriesScreen() {
   const { colors } = useTheme();
@@ -33,13 +36,9 @@ export default function MemoriesScreen() {
   );
 
   return (
-    <ListScreenFrame title="Memories" route="/memories" sheet={sheet}>
+    <ListScreenFrame title={MEMORIES.title} route={MEMORIES.route} sheet={sheet}>
       {memories.length === 0 ? (
-        <EmptyState
-          glyph="heart"
-          title="Your memories live here"
-          text="Share experiences, moments, and things you want to remember forever."
-        />
+        <EmptyState glyph={MEMORIES.glyph} {...MEMORIES.empty} />
       ) : (
         <FlatList
           // A screenful of cards first; the rest follow in later batches.

@@ -6,11 +6,14 @@ import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
-import { entryKey } from '@/lib/entries';
+import { entryKey, type Entry } from '@/lib/entries';
 import { countNoun } from '@/lib/format';
 import { entriesOfType } from '@/lib/entriesOfType';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
-import { useTheme } from '@/theme/useTheme';
+import { useEntriesStore } from '@/stores/entriesStore';
+import { useTheme } from '@/components/useTheme';
+import { typeScreen } from '@/theme/entryTypes';
+
+const NOTES = typeScreen('note');
 
 export default function NotesScreen() {
   const { colors } = useTheme();
@@ -24,9 +27,9 @@ export default function NotesScreen() {
 
   return (
     // The screen shrinks by the keyboard's height, so a note edited near the bottom stays in view.
-    <ListScreenFrame title="Notes" route="/notes" sheet={sheet} avoidKeyboard>
+    <ListScreenFrame title={NOTES.title} route={NOTES.route} sheet={sheet} avoidKeyboard>
       {notes.length === 0 ? (
-        <EmptyState glyph="file-text" text="No notes yet. Start capturing your thoughts." />
+        <EmptyState glyph={NOTES.glyph} {...NOTES.empty} />
       ) : (
         <FlatList
           // A screenful of cards first; the rest follow in later batches.

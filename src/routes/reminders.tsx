@@ -10,13 +10,16 @@ import ReminderSetupModal from '@/components/ReminderSetupModal';
 import { FIRST_CARDS } from '@/components/listWindow';
 import { useEntrySheet } from '@/components/useEntrySheet';
 import { useReminderDialog } from '@/components/useReminderDialog';
-import { entryKey } from '@/lib/entries';
+import { entryKey, type Entry } from '@/lib/entries';
 import { ignore } from '@/lib/promises';
 import { markReminderDone, markReminderNotDone } from '@/services/reminderEntries';
 import { entriesOfType } from '@/lib/entriesOfType';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
+import { typeScreen } from '@/theme/entryTypes';
+
+const REMINDERS = typeScreen('reminder');
 
 export default function RemindersScreen() {
   const { colors } = useTheme();
@@ -62,10 +65,10 @@ export default function RemindersScreen() {
 
   return (
     // The undo bar sits above the add button.
-    <ListScreenFrame title="Reminders" route="/reminders" sheet={sheet} undoBarLift={72}>
+    <ListScreenFrame title={REMINDERS.title} route={REMINDERS.route} sheet={sheet} undoBarLift={72}>
       <ReminderHealthRow />
       {reminders.length === 0 ? (
-        <EmptyState glyph="bell" text="No reminders yet. Tap + to add one." />
+        <EmptyState glyph={REMINDERS.glyph} {...REMINDERS.empty} />
       ) : (
         <FlatList
           // A screenful of cards first; the rest follow in later batches.

@@ -10,14 +10,14 @@ import ScreenHeader from '@/components/ScreenHeader';
 import UndoBar from '@/components/UndoBar';
 import { useEntrySheet } from '@/components/useEntrySheet';
 import { useUndoDelete } from '@/components/useUndoDelete';
-import { entryKey, searchList } from '@/lib/entries';
+import { entryKey, searchList, type Entry, type EntryType } from '@/lib/entries';
 import { holdSearchIndex, startSearch, type SearchRun } from '@/lib/searchText';
 import { withoutFocusRing } from '@/platform/focusRing';
 import { scheduling } from '@/platform/scheduling';
 import type { DeletedEntry } from '@/services/undoDelete';
-import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { convertEntry, removeEntry } from '@/stores/entryOperations';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 export default function SearchScreen() {
   const { colors } = useTheme();

@@ -5,11 +5,11 @@ import EmptyState from '@/components/EmptyState';
 import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import { useEntrySheet } from '@/components/useEntrySheet';
-import { entryKey } from '@/lib/entries';
+import { entryKey, type Entry } from '@/lib/entries';
 import { buildTimelineSections, type TimelineSection } from '@/lib/timeline';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 export default function TimelineScreen() {
   const { colors } = useTheme();

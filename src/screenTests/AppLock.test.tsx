@@ -9,13 +9,13 @@ import ReminderSetupModal from '@/components/ReminderSetupModal';
 import { storage } from '@/platform/storage';
 import SettingsScreen from '@/routes/settings';
 import { showAlert } from '@/services/appAlerts';
-import type { Entry } from '@/stores/entriesStore';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
-import { SECURITY_KEY, useThemeStore } from '@/stores/themeStore';
+import { SECURITY_KEY, useSettingsStore as useThemeStore } from '@/stores/settingsStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
+import type { Entry } from '@/lib/entries';
 
 jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));

@@ -4,7 +4,7 @@ import AppLockGuard from '@/components/AppLockGuard';
 import ErrorBoundary from '@/components/ErrorBoundary';
 import SettingsScreen from '@/routes/settings';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
-import { useThemeStore } from '@/stores/themeStore';
+import { useSettingsStore as useThemeStore } from '@/stores/settingsStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';

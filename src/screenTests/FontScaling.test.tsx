@@ -6,9 +6,9 @@ import EntryCard from '@/components/EntryCard';
 import MessageActionModal from '@/components/MessageActionModal';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
 import SettingsScreen from '@/routes/settings';
-import type { Entry } from '@/stores/entriesStore';
 import { entry } from '@/testing/entries';
 import { renderWithProviders } from '@/testing/render';
+import type { Entry } from '@/lib/entries';
 
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');

@@ -4,10 +4,11 @@ import { Text } from 'react-native';
 import { storage } from '@/platform/storage';
 import type { MemoryStore } from '@/testing/MemoryStore';
 import HomeScreen from '@/routes/index';
-import { ENTRIES_KEY, useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
 import { entry } from '@/testing/entries';
 import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
 import { formatRingTime, formatReminderTime } from '@/lib/format';
+import type { Entry } from '@/lib/entries';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {

@@ -4,10 +4,11 @@ import { Text } from 'react-native';
 import { UNDO_MS } from '@/components/useUndoDelete';
 import { storage } from '@/platform/storage';
 import HomeScreen from '@/routes/index';
-import { ENTRIES_KEY, useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
 import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
 import type { MemoryStore } from '@/testing/MemoryStore';
 import { entry, MINUTE } from '@/testing/entries';
+import type { Entry } from '@/lib/entries';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {

@@ -12,12 +12,13 @@ import RemindersScreen from '@/routes/reminders';
 import { checkReminderHealth, reviewReminders } from '@/services/reminderHealth';
 import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { scheduleReminder } from '@/services/reminders';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { entry, NOW } from '@/testing/entries';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
+import type { Entry } from '@/lib/entries';
 
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');

@@ -6,12 +6,13 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { notifications } from '@/platform/notifications';
 import HomeScreen from '@/routes/index';
 import RemindersScreen from '@/routes/reminders';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
 import { entry, NOW } from '@/testing/entries';
+import type { Entry } from '@/lib/entries';
 
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');

@@ -12,12 +12,13 @@ import { notifications } from '@/platform/notifications';
 import type { NotificationTrigger } from '@/platform/notifications/types';
 import HomeScreen from '@/routes/index';
 import RemindersScreen from '@/routes/reminders';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { NOW } from '@/testing/entries';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
+import type { Entry } from '@/lib/entries';
 
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');

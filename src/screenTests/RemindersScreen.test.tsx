@@ -2,12 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { notifications } from '@/platform/notifications';
 import RemindersScreen from '@/routes/reminders';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
 import { entry, NOW } from '@/testing/entries';
+import type { Entry } from '@/lib/entries';
 
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');

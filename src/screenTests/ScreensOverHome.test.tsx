@@ -13,12 +13,13 @@ import MemoriesScreen from '@/routes/memories';
 import NotesScreen from '@/routes/notes';
 import RemindersScreen from '@/routes/reminders';
 import TimelineScreen from '@/routes/timeline';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { entry, NOW } from '@/testing/entries';
 import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import type { MemoryStore } from '@/testing/MemoryStore';
 import { settle } from '@/testing/settle';
+import type { Entry } from '@/lib/entries';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {

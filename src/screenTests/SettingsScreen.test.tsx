@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { storage } from '@/platform/storage';
 import SettingsScreen from '@/routes/settings';
-import { SECURITY_KEY, THEME_KEY, useThemeStore } from '@/stores/themeStore';
+import { SECURITY_KEY, THEME_KEY, useSettingsStore as useThemeStore } from '@/stores/settingsStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { fakeBrowser } from '@/testing/fakeBrowser';

@@ -4,13 +4,14 @@ import { storage } from '@/platform/storage';
 import HomeScreen from '@/routes/index';
 import { SHARE_CUT_TITLE, SHARE_LIMIT } from '@/lib/sharedText';
 import { attachShareInbox, resetShareInbox } from '@/services/sharedLines';
-import { ENTRIES_KEY, useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
 import { useSharedLineStore } from '@/stores/sharedLineStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeShareIntentModule as native, textIntent } from '@/testing/FakeShareIntent';
 import type { MemoryStore } from '@/testing/MemoryStore';
 import { settle } from '@/testing/settle';
+import type { Entry } from '@/lib/entries';
 
 jest.mock('expo-share-intent', () => ({
   ShareIntentModule: jest.requireActual('@/testing/FakeShareIntent').fakeShareIntentModule,

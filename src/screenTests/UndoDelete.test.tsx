@@ -4,13 +4,14 @@ import NotesScreen from '@/routes/notes';
 import RemindersScreen from '@/routes/reminders';
 import SearchScreen from '@/routes/search';
 import { UNDO_MS } from '@/components/useUndoDelete';
-import { ENTRIES_KEY, useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
 import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { entry, MINUTE, NOW, seed } from '@/testing/entries';
 import { disk, longPressCard, setUpListScreenTests } from '@/testing/listScreens';
 import { settle } from '@/testing/settle';
 import { renderWithProviders } from '@/testing/render';
+import type { Entry } from '@/lib/entries';
 
 jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 jest.mock('@/platform/notifications', () => {

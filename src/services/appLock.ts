@@ -1,12 +1,12 @@
 import { AppState, Keyboard, type AppStateStatus } from 'react-native';
-import { isBiometricPromptOpen, onBiometricPromptClosed, promptBiometric } from '@/lib/biometricPrompt';
+import { isBiometricPromptOpen, onBiometricPromptClosed, promptBiometric } from '@/services/biometricPrompt';
 import { ignore } from '@/lib/promises';
 import { clearAnnouncements } from '@/platform/announce';
 import { biometrics } from '@/platform/biometrics';
 import type { SecurityLevel } from '@/platform/biometrics/types';
 import { showAlert } from '@/services/appAlerts';
 import { useLockStore, type LockState } from '@/stores/lockStore';
-import { useThemeStore } from '@/stores/themeStore';
+import { useSettingsStore } from '@/stores/settingsStore';
 
 export const UNLOCK_PROMPT = {
   promptMessage: 'Unlock Orrely',
@@ -53,7 +53,7 @@ const set = (patch: Partial<LockState>) => useLockStore.setState(patch);
 
 /** The lock setting, as it can actually be satisfied here. */
 function lockWanted(): boolean {
-  return useThemeStore.getState().biometricEnabled && biometrics.hasAuthenticator;
+  return useSettingsStore.getState().biometricEnabled && biometrics.hasAuthenticator;
 }
 
 export function reportAppState(next: AppStateStatus) {
@@ -138,7 +138,7 @@ async function turnLockOff() {
   turningOff = true;
   try {
     set({ locked: false, departed: false });
-    await useThemeStore.getState().setBiometric(false).catch(ignore);
+    await useSettingsStore.getState().setBiometric(false).catch(ignore);
     showAlert(LOCK_TURNED_OFF_TITLE, LOCK_TURNED_OFF_MESSAGE, [{ text: 'OK' }]);
   } finally {
     turningOff = false;

@@ -1,6 +1,8 @@
 import { ignore } from '@/lib/promises';
-import { detectIntent, type SuggestedType } from '@/services/detectIntent';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { detectIntent } from '@/services/detectIntent';
+import type { SuggestedType } from '@/lib/suggestedType';
+import { useEntriesStore } from '@/stores/entriesStore';
+import type { Entry } from '@/lib/entries';
 
 /** A line just stored, with the type its words suggest, for the "Add to" chips. */
 export type ChatLine = { entry: Entry; suggestion: SuggestedType | null };

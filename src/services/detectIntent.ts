@@ -1,7 +1,4 @@
-import type { EntryType } from '@/stores/entriesStore';
-
-/** The only types a sent line can be suggested as. */
-export type SuggestedType = Extract<EntryType, 'reminder' | 'goal' | 'memory'>;
+import type { SuggestedType } from '@/lib/suggestedType';
 
 export type IntentResult = {
   suggestedType: SuggestedType | null;

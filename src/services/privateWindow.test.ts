@@ -13,7 +13,7 @@ let stop: () => void = () => undefined;
 // whether a setter ran before its load, for the life of the module.
 let screenCapture: FakeScreenCapture;
 let disk: MemoryStore;
-let useThemeStore: typeof import('@/stores/themeStore').useThemeStore;
+let useThemeStore: typeof import('@/stores/settingsStore').useSettingsStore;
 let SECURITY_KEY: string;
 let attachPrivateWindow: () => () => void;
 
@@ -21,7 +21,7 @@ beforeEach(() => {
   jest.isolateModules(() => {
     screenCapture = jest.requireMock<FakeScreenCapture>('expo-screen-capture');
     disk = jest.requireMock<{ storage: MemoryStore }>('@/platform/storage').storage;
-    ({ useThemeStore, SECURITY_KEY } = jest.requireActual<typeof import('@/stores/themeStore')>('@/stores/themeStore'));
+    ({ useSettingsStore: useThemeStore, SECURITY_KEY } = jest.requireActual<typeof import('@/stores/settingsStore')>('@/stores/settingsStore'));
     ({ attachPrivateWindow } = jest.requireActual<typeof import('@/services/privateWindow')>('@/services/privateWindow'));
   });
 });

@@ -14,7 +14,8 @@
 import { ignore } from '@/lib/promises';
 import { armAgain, stillToRing } from '@/services/armAgain';
 import { cancelReminder, ringsAgain, type SavedReminder } from '@/services/reminders';
-import { useEntriesStore, type Entry, type EntryPatch, type EntryType } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
+import type { Entry, EntryPatch, EntryType } from '@/lib/entries';
 
 const stored = (id: string) => useEntriesStore.getState().entries.find((e) => e.id === id);
 

@@ -10,9 +10,10 @@ import { storage, tabSync } from '@/platform/storage';
 import type { HealthSetting, ReminderHealth } from '@/platform/reminderHealth/types';
 import { rearmReminders } from '@/services/reminderEntries';
 import { cancelReminder, scheduledReminderIds, scheduledThisRun, topUpReminders } from '@/services/reminders';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { AppState } from 'react-native';
+import type { Entry } from '@/lib/entries';
 
 export type HealthProblem = { setting: HealthSetting; text: string; action: string };
 

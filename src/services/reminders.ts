@@ -4,9 +4,7 @@
 import { nextByDays, nextByInterval } from '@/lib/occurrences';
 import { notifications } from '@/platform/notifications';
 import type { AlarmRoom, Lasting, LocalNotifications, NotificationTrigger } from '@/platform/notifications/types';
-import type { RepeatType } from '@/stores/entriesStore';
-
-export type { RepeatType } from '@/stores/entriesStore';
+import type { RepeatType } from '@/lib/entries';
 
 export type ReminderRequest = {
   /** The reminder's topic: the notification's body and its data `content`. */

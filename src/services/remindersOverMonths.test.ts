@@ -29,12 +29,13 @@ import {
   storeSavedReminder,
 } from '@/services/reminderEntries';
 import { reviewReminders } from '@/services/reminderHealth';
-import { reminderRoom, scheduleReminder, type RepeatType } from '@/services/reminders';
+import { reminderRoom, scheduleReminder } from '@/services/reminders';
 import { storage } from '@/platform/storage';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
 import type { MemoryStore } from '@/testing/MemoryStore';
 import { seededRandom, seedFrom } from '@/testing/seededRandom';
+import type { Entry, RepeatType } from '@/lib/entries';
 
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
 jest.mock('@/platform/storage', () => ({

@@ -5,7 +5,8 @@ import { placeOf, putBack, type ListPlace } from '@/lib/listPlace';
 import { ignore } from '@/lib/promises';
 import { armAgain, stillToRing, storeNotificationIds } from '@/services/armAgain';
 import { cancelReminder } from '@/services/reminders';
-import { useEntriesStore, type Entry } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
+import type { Entry } from '@/lib/entries';
 
 export type DeletedEntry = { entry: Entry; place: ListPlace };
 

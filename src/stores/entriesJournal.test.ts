@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '@/platform/storage/types';
-import { createEntriesStore, ENTRIES_KEY, PENDING_KEY, UNREADABLE_PREFIX, type Entry } from '@/stores/entriesStore';
+import { createEntriesStore, ENTRIES_KEY, PENDING_KEY, UNREADABLE_PREFIX } from '@/stores/entriesStore';
+import type { Entry } from '@/lib/entries';
 import { FakeTabs } from '@/testing/FakeTabs';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';

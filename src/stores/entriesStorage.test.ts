@@ -1,5 +1,6 @@
 import type { TabSync } from '@/platform/storage/types';
-import { COPIED_KEY, createEntriesStore, ENTRIES_KEY, PENDING_KEY, UNREADABLE_PREFIX, type Entry } from '@/stores/entriesStore';
+import { COPIED_KEY, createEntriesStore, ENTRIES_KEY, PENDING_KEY, UNREADABLE_PREFIX } from '@/stores/entriesStore';
+import type { Entry } from '@/lib/entries';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
 import { chatLine } from '@/testing/entries';

@@ -1,5 +1,6 @@
 import { placeOf, putBack, type ListPlace } from '@/lib/listPlace';
-import { createEntriesStore, ENTRIES_KEY, STAMP_KEY, type Entry } from '@/stores/entriesStore';
+import { createEntriesStore, ENTRIES_KEY, STAMP_KEY } from '@/stores/entriesStore';
+import type { Entry } from '@/lib/entries';
 import { FakeTabs } from '@/testing/FakeTabs';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';

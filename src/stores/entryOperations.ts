@@ -1,5 +1,6 @@
 import { convertEntryType, deleteEntryWithReminder } from '@/services/reminderEntries';
-import { useEntriesStore, type Entry, type EntryType } from '@/stores/entriesStore';
+import { useEntriesStore } from '@/stores/entriesStore';
+import type { Entry, EntryType } from '@/lib/entries';
 
 /** Asks the card showing the entry on this screen to edit it; nothing navigates, and the home screen beneath stays out of it. */
 export function editEntry(entry: Entry): void {

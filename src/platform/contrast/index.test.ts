@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { Colors, HighContrastColors } from '@/theme/colors';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/components/useTheme';
 
 it('follows Android’s high text contrast: asked once, then each change, into the raised palette and back', async () => {
   let changed: ((enabled: boolean) => void) | undefined;

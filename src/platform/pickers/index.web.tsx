@@ -8,7 +8,6 @@
 // it unchanged, or Escape, counts as a dismissal.
 import { useEffect, useRef } from 'react';
 import { unstable_createElement } from 'react-native-web';
-import { useTheme } from '@/theme/useTheme';
 import type { PlatformPickerComponent } from './types';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -30,8 +29,7 @@ function parse(mode: 'date' | 'time', text: string, base: Date): Date | null {
   return picked;
 }
 
-export const PlatformPicker = (({ mode, value, minimumDate, onChange, accessibilityLabel }) => {
-  const { colors, isDark } = useTheme();
+export const PlatformPicker = (({ mode, value, minimumDate, onChange, accessibilityLabel, look }) => {
   const ref = useRef<HTMLInputElement | null>(null);
   const reported = useRef(false);
 
@@ -93,10 +91,10 @@ export const PlatformPicker = (({ mode, value, minimumDate, onChange, accessibil
       borderRadius: 12,
       borderWidth: 1,
       borderStyle: 'solid',
-      borderColor: colors.border,
-      backgroundColor: colors.inputBg,
-      color: colors.text,
-      colorScheme: isDark ? 'dark' : 'light',
+      borderColor: look.border,
+      backgroundColor: look.background,
+      color: look.text,
+      colorScheme: look.isDark ? 'dark' : 'light',
       fontFamily: 'Inter_500Medium',
       fontSize: 16,
     },

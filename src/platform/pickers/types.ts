@@ -12,7 +12,11 @@ export type PlatformPickerProps = {
    */
   onChange(picked: Date | null): void;
   accessibilityLabel: string;
+  /** The screen's colours, for a picker drawn in the page (the system's own dialogs follow the system). */
+  look: PickerLook;
 };
+
+export type PickerLook = { isDark: boolean; border: string; background: string; text: string };
 
 /** The system's date or time picker, shown while it is mounted. */
 export type PlatformPickerComponent = (props: PlatformPickerProps) => ReactElement | null;

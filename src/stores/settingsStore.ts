@@ -3,10 +3,11 @@ import { biometrics } from '@/platform/biometrics';
 import { storage } from '@/platform/storage';
 import type { KeyValueStore } from '@/platform/storage/types';
 
+// The user's settings: the colour scheme and the app lock, each under its own stored key.
 export const THEME_KEY = 'orrely_theme';
 export const SECURITY_KEY = 'orrely_security';
 
-export type ThemeState = {
+export type SettingsState = {
   isDark: boolean;
   biometricEnabled: boolean;
   isLoaded: boolean;
@@ -21,12 +22,12 @@ export type ThemeState = {
  * never be satisfied and would shut the user out at the first return, so it
  * counts as off; the stored value stays as it was.
  */
-export function createThemeStore(kv: KeyValueStore, lockAvailable: () => boolean = () => biometrics.hasAuthenticator) {
+export function createSettingsStore(kv: KeyValueStore, lockAvailable: () => boolean = () => biometrics.hasAuthenticator) {
   // A setter used before the stored values arrive holds the user's latest
   // choice: the load must not put the old value back over it.
   const setBeforeLoad = { isDark: false, biometricEnabled: false };
 
-  return create<ThemeState>()((set) => ({
+  return create<SettingsState>()((set) => ({
     isDark: true,
     biometricEnabled: false,
     isLoaded: false,
@@ -71,4 +72,4 @@ export function createThemeStore(kv: KeyValueStore, lockAvailable: () => boolean
   }));
 }
 
-export const useThemeStore = createThemeStore(storage);
+export const useSettingsStore = createSettingsStore(storage);

@@ -1,4 +1,4 @@
-import { createThemeStore, SECURITY_KEY, THEME_KEY } from '@/stores/themeStore';
+import { createSettingsStore, SECURITY_KEY, THEME_KEY } from '@/stores/settingsStore';
 import { serialWrites } from '@/lib/serialWrites';
 import { MemoryStore } from '@/testing/MemoryStore';
 
@@ -14,14 +14,14 @@ describe('settings store', () => {
       { isDark: true, biometricEnabled: false },
     ],
   ])('loads %s', async (_, initial, expected) => {
-    const store = createThemeStore(new MemoryStore(initial as Record<string, string>));
+    const store = createSettingsStore(new MemoryStore(initial as Record<string, string>));
     await store.getState().loadSettings();
     expect(store.getState()).toMatchObject({ ...expected, isLoaded: true });
   });
 
   it('counts a stored lock as off where there is no authenticator, leaving the stored text alone', async () => {
     const disk = new MemoryStore({ [SECURITY_KEY]: '{"biometric":true}' });
-    const store = createThemeStore(disk, () => false);
+    const store = createSettingsStore(disk, () => false);
     await store.getState().loadSettings();
     expect(store.getState().biometricEnabled).toBe(false);
     expect(disk.writes).toEqual([]);
@@ -29,7 +29,7 @@ describe('settings store', () => {
 
   it('writes the exact stored texts, and keeps the lock key when turned off', async () => {
     const disk = new MemoryStore();
-    const store = createThemeStore(disk);
+    const store = createSettingsStore(disk);
     await store.getState().setIsDark(false);
     await store.getState().setIsDark(true);
     await store.getState().setBiometric(true);
@@ -44,7 +44,7 @@ describe('settings store', () => {
 
   it('lets a choice made before the load finished win over the stored value', async () => {
     const disk = new MemoryStore({ [THEME_KEY]: 'true', [SECURITY_KEY]: '{"biometric":true}' });
-    const store = createThemeStore(disk);
+    const store = createSettingsStore(disk);
     const load = store.getState().loadSettings();
     await store.getState().setIsDark(false);
     await load;
@@ -56,7 +56,7 @@ describe('settings store', () => {
   it('keeps a new value in memory when its write fails', async () => {
     const disk = new MemoryStore();
     disk.failWrites = true;
-    const store = createThemeStore(disk);
+    const store = createSettingsStore(disk);
     await expect(store.getState().setIsDark(false)).rejects.toThrow();
     expect(store.getState().isDark).toBe(false);
   });
@@ -70,7 +70,7 @@ describe('settings store', () => {
       setItem: (key: string, value: string) => disk.setItem(key, value),
     };
     const queued = serialWrites(slow);
-    const settings = createThemeStore(queued, () => true);
+    const settings = createSettingsStore(queued, () => true);
     const loading = settings.getState().loadSettings();
     const list = queued.getItem('orrely_entries');
     await loading;
