@@ -21,8 +21,6 @@ import { ENTRIES_KEY, MARKS_KEY, PENDING_KEY, STAMP_KEY } from './keys';
 import { FIRST_SHOWN, readNewest, readStoredEntries, serializeEntries, storedTextInParts } from './storedForm';
 import { keepRawCopy } from './unreadable';
 
-export type { Entry, EntryPatch, EntryType, RepeatType, SubItem } from '@/lib/entries';
-
 export * from './keys';
 
 const READ_ATTEMPTS = 3;
