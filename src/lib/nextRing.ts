@@ -2,7 +2,7 @@
 // reminder at its time, a daily one at its clock time, the others from their
 // picked time on by calendar days or by real minutes. Pure: `now` is passed in.
 import type { Entry } from '@/lib/entries';
-import { nextByDays, nextByInterval } from '@/lib/occurrences';
+import { nextByDays, nextByInterval, nextDailyAfter } from '@/lib/occurrences';
 
 type Schedule = Pick<Entry, 'reminder_time' | 'repeat_type' | 'repeat_interval_minutes'>;
 
@@ -17,7 +17,8 @@ export function nextRing(
       return time > now ? time : null;
     case 'daily': {
       const picked = new Date(time);
-      return nextDaily(now, picked.getHours(), picked.getMinutes());
+      // A daily trigger fires at the next moment the clock shows its time, whatever day was picked.
+      return nextDailyAfter(now, picked.getHours(), picked.getMinutes());
     }
     case 'weekly':
       return nextByDays(time, 7, now);
@@ -26,15 +27,4 @@ export function nextRing(
     default:
       return nextByInterval(time, (minutes ?? 60) * 60, now);
   }
-}
-
-/** A daily trigger fires at the next moment the clock shows its time, whatever day was picked. */
-function nextDaily(now: number, hour: number, minute: number): number {
-  const next = new Date(now);
-  next.setHours(hour, minute, 0, 0);
-  if (next.getTime() <= now) {
-    next.setDate(next.getDate() + 1);
-    next.setHours(hour, minute, 0, 0);
-  }
-  return next.getTime();
 }

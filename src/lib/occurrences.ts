@@ -40,3 +40,15 @@ export function nextByInterval(first: number, seconds: number, after: number): n
   const period = Math.max(1, seconds) * 1000;
   return first + (Math.floor((after - first) / period) + 1) * period;
 }
+
+/** The first moment after `now` at which the local clock shows hour:minute. */
+export function nextDailyAfter(now: number, hour: number, minute: number): number {
+  const next = new Date(now);
+  next.setHours(hour, minute, 0, 0);
+  if (next.getTime() <= now) {
+    // Move by calendar day, not by 24 h, so a daylight-saving change keeps the wall time.
+    next.setDate(next.getDate() + 1);
+    next.setHours(hour, minute, 0, 0);
+  }
+  return next.getTime();
+}

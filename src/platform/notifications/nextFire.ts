@@ -1,7 +1,9 @@
 // Time arithmetic for the browser's own scheduler (index.web.ts), kept pure
 // so it can be tested without a browser. Times are epoch milliseconds.
-import { nextByDays, nextByInterval } from '@/lib/occurrences';
+import { nextByDays, nextByInterval, nextDailyAfter } from '@/lib/occurrences';
 import type { NotificationTrigger } from './types';
+
+export { nextDailyAfter };
 
 /**
  * A trigger as stored: plain numbers, so it survives a trip through IndexedDB.
@@ -27,18 +29,6 @@ export function toStored(trigger: NotificationTrigger): StoredTrigger {
         ? { type: 'interval', seconds: trigger.seconds, first: trigger.first.getTime() }
         : { type: 'interval', seconds: trigger.seconds };
   }
-}
-
-/** The first moment after `now` at which the local clock shows hour:minute. */
-export function nextDailyAfter(now: number, hour: number, minute: number): number {
-  const next = new Date(now);
-  next.setHours(hour, minute, 0, 0);
-  if (next.getTime() <= now) {
-    // Move by calendar day, not by 24 h, so a daylight-saving change keeps the wall time.
-    next.setDate(next.getDate() + 1);
-    next.setHours(hour, minute, 0, 0);
-  }
-  return next.getTime();
 }
 
 /** When a trigger scheduled at `now` fires first. */
