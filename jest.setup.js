@@ -25,3 +25,26 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () 
 // The keyboard library's views need its native side; its own stand-ins draw
 // plain views and report a closed keyboard.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// The platform seams a screen reaches, each replaced here by its one fake
+// from src/testing/, so a test configures the fake (through the seam's own
+// export, or the fake's singleton) rather than writing out a mock of its own.
+// A test of a seam's own code calls jest.unmock('@/platform/<seam>').
+jest.mock('@/platform/storage', () => {
+  const { MemoryStore } = require('@/testing/MemoryStore');
+  return { storage: new MemoryStore(), tabSync: require('@/testing/fakeTabSync').fakeTabSync };
+});
+jest.mock('@/platform/notifications', () => {
+  const { FakeNotifications } = require('@/testing/FakeNotifications');
+  return { notifications: new FakeNotifications() };
+});
+// Looked up at each call, so a test may wrap or replace the fake's show.
+jest.mock('@/platform/alerts', () => {
+  const { fakeAlerts } = require('@/testing/fakeAlerts');
+  return { showAlert: (...args) => fakeAlerts.show(...args) };
+});
+jest.mock('@/platform/announce', () => ({ announce: require('@/testing/fakeAnnouncer').fakeAnnouncer.announce }));
+jest.mock('@/platform/biometrics', () => ({ biometrics: require('@/testing/fakeBiometrics').fakeBiometrics }));
+jest.mock('@/platform/browser', () => ({ browser: require('@/testing/fakeBrowser').fakeBrowser }));
+jest.mock('@/platform/files', () => ({ backupFiles: require('@/testing/FakeBackupFiles').fakeBackupFiles }));
+jest.mock('@/platform/reminderHealth', () => ({ reminderHealth: require('@/testing/FakeReminderHealth').fakeReminderHealth }));

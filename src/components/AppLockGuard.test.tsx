@@ -8,8 +8,6 @@ import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
 
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
-
 const appState = new FakeAppState();
 
 function renderGuard({ lockOn = true, current = 'active' as AppStateStatus } = {}) {

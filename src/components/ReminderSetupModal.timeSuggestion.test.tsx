@@ -11,11 +11,6 @@ import { renderWithProviders } from '@/testing/render';
 // The dialog offering the moment its entry's text names: what it shows, what
 // a tap changes, and what stays.
 
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-
 type DialogProps = { entryContent: string; initialConfig?: ReminderConfig; visible?: boolean };
 
 function renderDialog(props: DialogProps) {

@@ -17,14 +17,6 @@ import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
 
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/browser', () => ({ browser: jest.requireActual('@/testing/fakeBrowser').fakeBrowser }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-
 const UNLOCK = 'Unlock Orrely';
 const DISABLE = 'Authenticate to disable Biometric Lock';
 

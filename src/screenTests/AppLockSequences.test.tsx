@@ -11,10 +11,6 @@ import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
 import { seededRandom as generator } from '@/testing/seededRandom';
 
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/browser', () => ({ browser: jest.requireActual('@/testing/fakeBrowser').fakeBrowser }));
-
 const UNLOCK = 'Unlock Orrely';
 const SEQUENCES = 20;
 const STEPS = 30;

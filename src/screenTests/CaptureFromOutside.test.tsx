@@ -27,13 +27,6 @@ jest.mock('expo-share-intent', () => ({
   ShareIntentModule: jest.requireActual('@/testing/FakeShareIntent').fakeShareIntentModule,
 }));
 jest.mock('expo-screen-capture', () => jest.requireActual('@/testing/FakeScreenCapture').fakeScreenCapture);
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
 
 const appState = new FakeAppState();
 const ITEMS = [{ id: 'new-entry', title: 'New entry' }];

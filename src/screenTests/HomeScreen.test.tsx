@@ -9,14 +9,6 @@ import { entry } from '@/testing/entries';
 import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
 import { formatRingTime, formatReminderTime } from '@/lib/format';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/announce', () => ({ announce: jest.requireActual('@/testing/fakeAnnouncer').fakeAnnouncer.announce }));
-
 // Every bubble drawn, by entry id: the real bubble, counted on its way in.
 const mockDrawn: string[] = [];
 jest.mock('@/components/ChatMessage', () => {

@@ -19,12 +19,6 @@ import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
 
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-
 const platform = notifications as unknown as FakeNotifications;
 const STEPS = 24;
 

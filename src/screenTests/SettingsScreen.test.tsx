@@ -8,9 +8,6 @@ import { fakeBrowser } from '@/testing/fakeBrowser';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
 
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/browser', () => ({ browser: jest.requireActual('@/testing/fakeBrowser').fakeBrowser }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { privacyPolicyUrl: 'https://example.test/privacy', termsUrl: 'https://example.test/terms' } } },

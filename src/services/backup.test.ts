@@ -9,14 +9,6 @@ import type { MemoryStore } from '@/testing/MemoryStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { entry } from '@/testing/entries';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/files', () => ({ backupFiles: jest.requireActual('@/testing/FakeBackupFiles').fakeBackupFiles }));
-
 const disk = storage as MemoryStore;
 const platform = notifications as FakeNotifications;
 const store = () => useEntriesStore.getState();

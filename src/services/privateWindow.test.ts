@@ -3,8 +3,6 @@ import type { MemoryStore } from '@/testing/MemoryStore';
 import { seedFrom, seededRandom } from '@/testing/seededRandom';
 
 jest.mock('expo-screen-capture', () => jest.requireActual('@/testing/FakeScreenCapture').fakeScreenCapture);
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 let stop: () => void = () => undefined;

@@ -33,21 +33,12 @@ import { reminderRoom, scheduleReminder, type RepeatType } from '@/services/remi
 import { storage } from '@/platform/storage';
 import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
+import { fakeReminderHealth } from '@/testing/FakeReminderHealth';
 import type { MemoryStore } from '@/testing/MemoryStore';
 import { seededRandom, seedFrom } from '@/testing/seededRandom';
 
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
-jest.mock('@/platform/storage', () => ({
-  storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)(),
-  tabSync: { shared: false, exclusive: (task: () => unknown) => task(), announce: () => undefined, listen: () => () => undefined },
-}));
-jest.mock('@/platform/reminderHealth', () => ({
-  reminderHealth: {
-    read: async () => ({ notifications: true, exactAlarms: true, batteryOptimised: false }),
-    openSettings: async () => undefined,
-    bootTime: () => (globalThis as { bootTime?: number }).bootTime ?? null,
-  },
-}));
+jest.unmock('@/platform/notifications');
 
 const store = storage as unknown as MemoryStore;
 const MINUTE = 60_000;
@@ -275,7 +266,7 @@ async function run(seed: number) {
         const to = now + below(random, 2 * DAY);
         at(to);
         system.reboot(to);
-        (globalThis as { bootTime?: number }).bootTime = to;
+        fakeReminderHealth.boot = to;
         await notifications.topUp();
         await reviewReminders();
       },
@@ -350,7 +341,7 @@ beforeEach(() => {
   system.reset();
   store.values.clear();
   useEntriesStore.setState({ entries: [], pendingEditId: null, isLoaded: true, storageTrouble: null });
-  (globalThis as { bootTime?: number }).bootTime = START - DAY;
+  fakeReminderHealth.boot = START - DAY;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
