@@ -48,3 +48,20 @@ jest.mock('@/platform/biometrics', () => ({ biometrics: require('@/testing/fakeB
 jest.mock('@/platform/browser', () => ({ browser: require('@/testing/fakeBrowser').fakeBrowser }));
 jest.mock('@/platform/files', () => ({ backupFiles: require('@/testing/FakeBackupFiles').fakeBackupFiles }));
 jest.mock('@/platform/reminderHealth', () => ({ reminderHealth: require('@/testing/FakeReminderHealth').fakeReminderHealth }));
+
+// The native libraries under the share, quick-action and screen-capture
+// seams, held in memory by their fakes, which tests drive.
+jest.mock('expo-share-intent', () => ({ ShareIntentModule: require('@/testing/FakeShareIntent').fakeShareIntentModule }));
+jest.mock('expo-screen-capture', () => require('@/testing/FakeScreenCapture').fakeScreenCapture);
+// Read at each use, as the library's own getters are, so a test may change the fake's launch item.
+jest.mock('expo-quick-actions', () => {
+  const { fakeQuickActions: fake } = require('@/testing/FakeQuickActions');
+  return {
+    get initial() {
+      return fake.initial;
+    },
+    setItems: (...args) => fake.setItems(...args),
+    addListener: (listener) => fake.addListener(listener),
+    isSupported: () => fake.isSupported(),
+  };
+});

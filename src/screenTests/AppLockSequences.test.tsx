@@ -9,7 +9,7 @@ import { fakeAlerts } from '@/testing/fakeAlerts';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
-import { seededRandom as generator } from '@/testing/seededRandom';
+import { seededRandom as generator, testSeeds } from '@/testing/seededRandom';
 
 const UNLOCK = 'Unlock Orrely';
 const SEQUENCES = 20;
@@ -115,8 +115,5 @@ beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
 
 it('holds the lock through random trips, prompt outcomes and lock changes', async () => {
-  const first = Number(process.env.LOCK_SEED ?? Math.floor(Math.random() * 2 ** 31));
-  // Printed so that a failure can be replayed: LOCK_SEED=<seed> npx jest AppLockSequences
-  console.log(`lock sequences from seed ${first}`);
-  for (let n = 0; n < SEQUENCES; n++) await runSequence(first + n);
+  for (const seed of testSeeds('lock sequences', { count: SEQUENCES })) await runSequence(seed);
 }, 60_000);

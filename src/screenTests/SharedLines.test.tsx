@@ -12,10 +12,6 @@ import { fakeShareIntentModule as native, textIntent } from '@/testing/FakeShare
 import type { MemoryStore } from '@/testing/MemoryStore';
 import { settle } from '@/testing/settle';
 
-jest.mock('expo-share-intent', () => ({
-  ShareIntentModule: jest.requireActual('@/testing/FakeShareIntent').fakeShareIntentModule,
-}));
-
 const disk = storage as MemoryStore;
 const everywhere = { includeHiddenElements: true };
 let now = 1_000_000;

@@ -1,8 +1,6 @@
 import type { FakeScreenCapture } from '@/testing/FakeScreenCapture';
 import type { MemoryStore } from '@/testing/MemoryStore';
-import { seedFrom, seededRandom } from '@/testing/seededRandom';
-
-jest.mock('expo-screen-capture', () => jest.requireActual('@/testing/FakeScreenCapture').fakeScreenCapture);
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 let stop: () => void = () => undefined;
@@ -73,7 +71,7 @@ describe('the window while the lock is on', () => {
   });
 
   it('stays secure exactly while the setting is on, through any sequence of changes', async () => {
-    const seed = seedFrom(process.env.PRIVATE_WINDOW_SEED);
+    const [seed] = testSeeds('private window changes');
     const random = seededRandom(seed);
     stop = attachPrivateWindow();
     const steps: string[] = [];

@@ -14,7 +14,7 @@
 //   (intervals within one interval), unless the phone has no alarms left for
 //   it, or the app has not run since a failure, a move, or a stretch of time
 //   longer than the reminder's rings can reach without it.
-// The seed is printed; REMINDER_MONTHS_SEED=<n> runs that one again.
+// The first seed is printed; SEED=<n> starts the runs at that one again.
 import { nextByDays, nextByInterval } from '@/lib/occurrences';
 import { notifications } from '@/platform/notifications';
 import { SERIES_KEY } from '@/platform/notifications/alarmKeeper';
@@ -35,7 +35,7 @@ import { useEntriesStore, type Entry } from '@/stores/entriesStore';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
 import { fakeReminderHealth } from '@/testing/FakeReminderHealth';
 import type { MemoryStore } from '@/testing/MemoryStore';
-import { seededRandom, seedFrom } from '@/testing/seededRandom';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
 jest.unmock('@/platform/notifications');
@@ -351,10 +351,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const given = process.env.REMINDER_MONTHS_SEED;
-const seeds = given ? [Number(given)] : Array.from({ length: 6 }, () => seedFrom(undefined));
+const seeds = testSeeds('reminders over months', { count: 6 });
 
 it.each(seeds)('months of reminders, seed %i', async (seed) => {
-  console.log(`reminders over months: REMINDER_MONTHS_SEED=${seed}`);
   await run(seed);
 });
