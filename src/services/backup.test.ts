@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { serializeEntries, type Entry } from '@/lib/entries';
 import { notifications } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
@@ -20,15 +21,7 @@ const DAY = 24 * HOUR;
 
 const fileOf = (entries: unknown[]) => JSON.stringify({ format: 'orrely-backup', version: 1, exported_at: NOW, entries });
 
-/** Lets the flow run until it has shown the alert with this title, then gives that alert. */
-async function alertTitled(title: string) {
-  for (let i = 0; i < 200; i++) {
-    const shown = fakeAlerts.shown.find((a) => a.title === title);
-    if (shown) return shown;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error(`No alert "${title}"; shown: ${fakeAlerts.shown.map((a) => a.title).join(', ')}`);
-}
+const alertTitled = (title: string) => fakeAlerts.titled(title);
 
 /** Runs a restore of this file text, answering the question with `answer`; resolves when the flow has ended. */
 async function restore(text: string | null, answer: 'Restore' | 'Cancel' = 'Restore') {
@@ -277,9 +270,10 @@ describe('restore', () => {
     fakeBackupFiles.next = fileOf([
       entry({ id: 'r', created_at: NOW - DAY, type: 'reminder', reminder_time: NOW + HOUR, repeat_type: 'none' }),
     ]);
+    const asked = platform.scheduling;
     const flow = restoreBackup(() => NOW);
     (await alertTitled('Restore Backup?')).buttons!.find((b) => b.text === 'Restore')!.onPress!();
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    await waitFor(() => expect(platform.scheduling).toBe(asked + 1));
     await store().deleteEntry('r');
     open();
     await flow;

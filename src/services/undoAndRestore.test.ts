@@ -33,11 +33,9 @@ async function restore(text: string) {
   fakeAlerts.reset();
   fakeBackupFiles.next = text;
   const flow = restoreBackup();
-  for (let i = 0; i < 50 && !fakeAlerts.shown.some((a) => a.title === 'Restore Backup?'); i++) await flush();
-  fakeAlerts.shown
-    .find((a) => a.title === 'Restore Backup?')
-    ?.buttons?.find((b) => b.text === 'Restore')
-    ?.onPress?.();
+  // A file the restore cannot read ends the flow without the question.
+  const question = await Promise.race([fakeAlerts.titled('Restore Backup?'), flow.then(() => null)]);
+  question?.buttons?.find((b) => b.text === 'Restore')?.onPress?.();
   await flow;
 }
 
