@@ -30,9 +30,10 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 // from src/testing/, so a test configures the fake (through the seam's own
 // export, or the fake's singleton) rather than writing out a mock of its own.
 // A test of a seam's own code calls jest.unmock('@/platform/<seam>').
+// The storage keeps the phone's own tabSync: one process, no other tabs.
 jest.mock('@/platform/storage', () => {
   const { MemoryStore } = require('@/testing/MemoryStore');
-  return { storage: new MemoryStore(), tabSync: require('@/testing/fakeTabSync').fakeTabSync };
+  return { storage: new MemoryStore(), tabSync: jest.requireActual('@/platform/storage').tabSync };
 });
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = require('@/testing/FakeNotifications');
