@@ -98,6 +98,8 @@ describe('while locked, nothing the app draws outside its screens shows', () => 
     expect(content()).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
     expect(calls).toEqual([]);
+    // The dialog drawn again reads its text for a time on the timer turn after it draws: that read lands here, inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   });
 
   it('puts the keyboard away as it locks, and again when a hidden field brings it up', async () => {
