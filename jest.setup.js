@@ -25,3 +25,47 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () 
 // The keyboard library's views need its native side; its own stand-ins draw
 // plain views and report a closed keyboard.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// The platform seams a screen reaches, each replaced here by its one fake
+// from src/testing/, so a test configures the fake (through the seam's own
+// export, or the fake's singleton) rather than writing out a mock of its own.
+// A test of a seam's own code calls jest.unmock('@/platform/<seam>').
+// The storage keeps the phone's own tabSync: one process, no other tabs.
+jest.mock('@/platform/storage', () => {
+  const { MemoryStore } = require('@/testing/MemoryStore');
+  return { storage: new MemoryStore(), tabSync: jest.requireActual('@/platform/storage').tabSync };
+});
+jest.mock('@/platform/notifications', () => {
+  const { FakeNotifications } = require('@/testing/FakeNotifications');
+  return { notifications: new FakeNotifications() };
+});
+// Looked up at each call, so a test may wrap or replace the fake's show.
+jest.mock('@/platform/alerts', () => {
+  const { fakeAlerts } = require('@/testing/fakeAlerts');
+  return { showAlert: (...args) => fakeAlerts.show(...args) };
+});
+jest.mock('@/platform/announce', () => {
+  const { fakeAnnouncer } = require('@/testing/fakeAnnouncer');
+  return { announce: fakeAnnouncer.announce, clearAnnouncements: fakeAnnouncer.clearAnnouncements };
+});
+jest.mock('@/platform/biometrics', () => ({ biometrics: require('@/testing/fakeBiometrics').fakeBiometrics }));
+jest.mock('@/platform/browser', () => ({ browser: require('@/testing/fakeBrowser').fakeBrowser }));
+jest.mock('@/platform/files', () => ({ backupFiles: require('@/testing/FakeBackupFiles').fakeBackupFiles }));
+jest.mock('@/platform/reminderHealth', () => ({ reminderHealth: require('@/testing/FakeReminderHealth').fakeReminderHealth }));
+
+// The native libraries under the share, quick-action and screen-capture
+// seams, held in memory by their fakes, which tests drive.
+jest.mock('expo-share-intent', () => ({ ShareIntentModule: require('@/testing/FakeShareIntent').fakeShareIntentModule }));
+jest.mock('expo-screen-capture', () => require('@/testing/FakeScreenCapture').fakeScreenCapture);
+// Read at each use, as the library's own getters are, so a test may change the fake's launch item.
+jest.mock('expo-quick-actions', () => {
+  const { fakeQuickActions: fake } = require('@/testing/FakeQuickActions');
+  return {
+    get initial() {
+      return fake.initial;
+    },
+    setItems: (...args) => fake.setItems(...args),
+    addListener: (listener) => fake.addListener(listener),
+    isSupported: () => fake.isSupported(),
+  };
+});

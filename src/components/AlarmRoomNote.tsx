@@ -18,6 +18,7 @@ type Props = {
  */
 export default function AlarmRoomNote({ visible, timing, replacing }: Props) {
   const { colors } = useTheme();
+  // Only a shortfall is held: the usual answer, room enough, leaves the state as it was.
   const [room, setRoom] = useState<AlarmRoom | null>(null);
   const at = timing.triggerDate.getTime();
   const { repeatType, repeatIntervalMinutes } = timing;
@@ -26,14 +27,14 @@ export default function AlarmRoomNote({ visible, timing, replacing }: Props) {
     if (!visible) return;
     let current = true;
     reminderRoom({ triggerDate: new Date(at), repeatType, repeatIntervalMinutes }, replacing)
-      .then((next) => current && setRoom(next))
+      .then((next) => current && setRoom(next.needed > next.free ? next : null))
       .catch(ignore);
     return () => {
       current = false;
     };
   }, [visible, at, repeatType, repeatIntervalMinutes, replacing]);
 
-  if (!visible || room === null || room.needed <= room.free) return null;
+  if (!visible || room === null) return null;
   const free = Math.max(0, room.free);
   return (
     <Text accessibilityRole="alert" style={[styles.note, { color: colors.orange }]}>

@@ -3,17 +3,15 @@ import { Pressable, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import AppLockGuard from '@/components/AppLockGuard';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
-import { useSettingsStore as useThemeStore } from '@/stores/settingsStore';
+import { useSettingsStore } from '@/stores/settingsStore';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
 
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
-
 const appState = new FakeAppState();
 
 function renderGuard({ lockOn = true, current = 'active' as AppStateStatus } = {}) {
-  useThemeStore.setState({ biometricEnabled: lockOn });
+  useSettingsStore.setState({ biometricEnabled: lockOn });
   appState.install(current);
   return renderWithProviders(
     <AppLockGuard>
@@ -109,7 +107,7 @@ describe('AppLockGuard', () => {
     renderGuard({ lockOn: false });
     await report('background', 'active');
     expectUnlocked();
-    act(() => useThemeStore.setState({ biometricEnabled: true }));
+    act(() => useSettingsStore.setState({ biometricEnabled: true }));
     await report('background', 'active');
     expectLocked();
   });

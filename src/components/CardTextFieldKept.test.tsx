@@ -2,13 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import EntryCard from '@/components/EntryCard';
 import { createEntriesStore, ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
 import { entry, NOW } from '@/testing/entries';
+import { storage } from '@/platform/storage';
 import { MemoryStore } from '@/testing/MemoryStore';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const disk = require('@/platform/storage').storage as MemoryStore;
+const disk = storage as MemoryStore;
 
 function StoredCard() {
   const stored = useEntriesStore((s) => s.entries.find((e) => e.id === 'a'));

@@ -48,7 +48,12 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
     offset.interpolate({ inputRange: [-width, -width + 1], outputRange: [0, 1], extrapolate: 'clamp' }),
   );
 
+  // Mounted closed, the panel already rests out of sight: a slide to where it
+  // is would only keep timers running after every screen's first drawing.
+  const opened = useRef(false);
   useEffect(() => {
+    if (visible) opened.current = true;
+    if (!opened.current) return;
     if (visible) Keyboard.dismiss();
     const animation = Animated.parallel([
       Animated.spring(offset, { toValue: visible ? 0 : -width, ...SPRING, useNativeDriver: false }),

@@ -16,12 +16,6 @@ jest.mock('react-native/Libraries/Modal/Modal', () => ({
   __esModule: true,
   default: jest.requireActual('@/testing/SlidingModal').default,
 }));
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
 
 const UNLOCK = 'Unlock Orrely';
 const TEXT = 'Tell Sam about the surprise party';

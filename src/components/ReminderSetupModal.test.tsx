@@ -3,24 +3,11 @@ import { useState } from 'react';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
 import type { ReminderConfig, SavedReminder } from '@/services/reminders';
 import { notifications } from '@/platform/notifications';
-import type { AlertButton } from '@/platform/alerts/types';
+import { fakeAlerts } from '@/testing/fakeAlerts';
 import { renderWithProviders } from '@/testing/render';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-
-type ShownAlert = { title: string; message: string; buttons?: AlertButton[] };
-jest.mock('@/platform/alerts', () => {
-  const shown: ShownAlert[] = [];
-  return {
-    shown,
-    showAlert: (title: string, message: string, buttons?: AlertButton[]) => shown.push({ title, message, buttons }),
-  };
-});
-const alerts: ShownAlert[] = jest.requireMock('@/platform/alerts').shown;
+const alerts = fakeAlerts.shown;
 
 const platform = notifications as unknown as FakeNotifications;
 

@@ -7,14 +7,10 @@ import { suggestionText } from '@/components/TimeSuggestionButton';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
 import { suggestTime } from '@/lib/timeSuggestion';
 import { renderWithProviders } from '@/testing/render';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 // The dialog offering the moment its entry's text names: what it shows, what
 // a tap changes, and what stays.
-
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
 
 type DialogProps = { entryContent: string; initialConfig?: ReminderConfig; visible?: boolean };
 
@@ -129,18 +125,9 @@ it('is offered when rescheduling, and keeps the reminder being edited', () => {
   expect(screen.getByRole('header')).toHaveTextContent('Edit Reminder');
 });
 
-/** Small seeded generator, so a failing run can be replayed from the printed seed. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
 it('through random openings, taps, repeats and waits, offers exactly what the text names from that opening, until used', () => {
-  const seed = Number(process.env.SUGGEST_SEED ?? Date.now() % 100000);
-  const next = random(seed);
+  const [seed] = testSeeds('time suggestions in the reminder dialog');
+  const next = seededRandom(seed);
   const pick = <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   const lines = [
     'call mum at 6pm',

@@ -6,13 +6,6 @@ import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
 import type { MemoryStore } from '@/testing/MemoryStore';
 import { entry } from '@/testing/entries';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-
 const disk = storage as MemoryStore;
 
 function renderHome() {

@@ -9,7 +9,7 @@ import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { REPEAT_OPTIONS } from '@/theme/entryTypes';
 import { suggestTime, type TimeSuggestion } from '@/lib/timeSuggestion';
 import { renderWithProviders } from '@/testing/render';
-import { seededRandom, seedFrom } from '@/testing/seededRandom';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 // Wednesday 30 December 2026, late afternoon and ten to midnight; a morning;
 // the Saturdays before the clocks go forward and back.
@@ -203,18 +203,9 @@ describe('repeats', () => {
   });
 });
 
-/** Small seeded generator, so a failing line can be replayed from the printed seed. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
 it('whatever the line and the moment, offers only a minute ahead of it', () => {
-  const seed = Number(process.env.SUGGEST_SEED ?? Date.now() % 100000);
-  const next = random(seed);
+  const [seed] = testSeeds('time suggestions for random lines');
+  const next = seededRandom(seed);
   const pick = <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   const words = [
     'call mum',
@@ -281,9 +272,7 @@ describe('random lines with known numbers', () => {
   const suffix = (d: number) =>
     d % 10 === 1 && d !== 11 ? 'st' : d % 10 === 2 && d !== 12 ? 'nd' : d % 10 === 3 && d !== 13 ? 'rd' : 'th';
   type Named = { day?: number; month?: number; weekday?: number; tomorrow?: boolean; repeat: string | null };
-  const first = seedFrom(process.env.SUGGEST_LINE_SEED);
-
-  it.each(Array.from({ length: 4 }, (_, i) => first + i))('seed %i (SUGGEST_LINE_SEED replays)', (seed) => {
+  it.each(testSeeds('named dates', { count: 4 }))('seed %i', (seed) => {
     const next = seededRandom(seed);
     const int = (n: number) => Math.floor(next() * n);
     const failures: string[] = [];

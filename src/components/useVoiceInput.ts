@@ -45,7 +45,9 @@ export function useVoiceInput(input: string, setInput: (text: string) => void): 
         .support()
         .then((found) => {
           if (!live) return;
-          setSupport(found.kind === 'modelMissing' && modelOffered ? { kind: 'none' } : found);
+          const next: VoiceSupport = found.kind === 'modelMissing' && modelOffered ? { kind: 'none' } : found;
+          // The same answer again (at each return to the app) keeps the state, so nothing draws again.
+          setSupport((current) => (sameSupport(current, next) ? current : next));
         })
         .catch(ignore);
     };
@@ -126,4 +128,8 @@ export function useVoiceInput(input: string, setInput: (text: string) => void): 
   }, [input]);
 
   return { support, listening, message, press };
+}
+
+function sameSupport(a: VoiceSupport, b: VoiceSupport): boolean {
+  return a.kind === b.kind && (a.kind === 'none' || (b.kind !== 'none' && a.lang === b.lang));
 }

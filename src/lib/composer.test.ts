@@ -13,7 +13,7 @@ import {
   type ComposerState,
 } from '@/lib/composer';
 import { entry } from '@/testing/entries';
-import { seededRandom, seedFrom } from '@/testing/seededRandom';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 const run = (events: ComposerEvent[], from: ComposerState = initialComposer) => events.reduce(composerReducer, from);
 
@@ -296,8 +296,5 @@ function runSession(seed: number) {
 }
 
 it('keeps its rules over random sessions', () => {
-  const seed = seedFrom(process.env.COMPOSER_SEED);
-  // Printed so that a failing session can be replayed with COMPOSER_SEED.
-  console.log(`composer sessions from seed ${seed}`);
-  for (let i = 0; i < 200; i += 1) runSession(seed + i);
+  for (const seed of testSeeds('composer sessions', { count: 200 })) runSession(seed);
 });

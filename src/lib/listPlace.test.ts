@@ -1,6 +1,7 @@
 import type { Entry } from '@/lib/entries';
 import { indexByCreatedAt, placeOf, putBack } from '@/lib/listPlace';
 import { entry } from '@/testing/entries';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 const ids = (list: readonly Entry[]) => list.map((e) => e.id).join(' ');
 
@@ -47,9 +48,8 @@ describe('putBack', () => {
   // Random deletes, sends and undos: after each undo the record stands
   // between the same neighbours it had, where they still exist.
   it('keeps an undone record between its surviving neighbours over random sequences', () => {
-    const seed = Number(process.env.SEED ?? Date.now() % 100000);
-    let state = seed;
-    const random = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const [seed] = testSeeds('undone records between neighbours');
+    const random = seededRandom(seed);
     let clock = 1000;
     let list: Entry[] = Array.from({ length: 8 }, (_, i) => entry({ id: `s${i}`, created_at: clock - i * 10 }));
     for (let step = 0; step < 300; step++) {

@@ -1,6 +1,7 @@
 import { buildTimelineSections, getGroup } from '@/lib/timeline';
 import type { Entry } from '@/lib/entries';
 import { entry } from '@/testing/entries';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 const NOW = Date.UTC(2025, 2, 20, 8, 0);
 const HOUR = 3_600_000;
@@ -46,9 +47,8 @@ describe('buildTimelineSections', () => {
   });
 
   it('gives the sections of a stable sort for lists in order, nearly in order and not, with ties', () => {
-    const seed = Number(process.env.SEED ?? Date.now() % 100_000);
-    let state = seed;
-    const rnd = () => (state = (state * 48_271) % 2_147_483_647) / 2_147_483_647;
+    const [seed] = testSeeds('timeline sections');
+    const rnd = seededRandom(seed);
     for (let run = 0; run < 50; run++) {
       const times = Array.from({ length: 1 + Math.floor(rnd() * 40) }, () => NOW - Math.floor(rnd() * 6) * 9 * DAY);
       times.sort((a, b) => b - a);

@@ -10,20 +10,12 @@ import { storage } from '@/platform/storage';
 import SettingsScreen from '@/routes/settings';
 import { showAlert } from '@/services/appAlerts';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
-import { SECURITY_KEY, useSettingsStore as useThemeStore } from '@/stores/settingsStore';
+import { SECURITY_KEY, useSettingsStore } from '@/stores/settingsStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
 import type { Entry } from '@/lib/entries';
-
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/browser', () => ({ browser: jest.requireActual('@/testing/fakeBrowser').fakeBrowser }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
 
 const UNLOCK = 'Unlock Orrely';
 const DISABLE = 'Authenticate to disable Biometric Lock';
@@ -32,7 +24,7 @@ const appState = new FakeAppState();
 
 /** The app's root as far as the lock is concerned: the boundary around the guard around the screens. */
 function renderApp(ui: ReactNode, { lockOn = true, loaded = false } = {}) {
-  useThemeStore.setState({ biometricEnabled: lockOn, isLoaded: loaded });
+  useSettingsStore.setState({ biometricEnabled: lockOn, isLoaded: loaded });
   appState.install('active');
   return renderWithProviders(
     <ErrorBoundary>
@@ -106,6 +98,8 @@ describe('while locked, nothing the app draws outside its screens shows', () => 
     expect(content()).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
     expect(calls).toEqual([]);
+    // The dialog drawn again reads its text for a time on the timer turn after it draws: that read lands here, inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   });
 
   it('puts the keyboard away as it locks, and again when a hidden field brings it up', async () => {
@@ -188,14 +182,14 @@ describe('leaving while a Settings prompt is open', () => {
     expect(fakeBiometrics.openMessage).toBe(UNLOCK);
     await answer(true);
     expect(screen.getByText('Settings')).toBeOnTheScreen();
-    expect(useThemeStore.getState().biometricEnabled).toBe(true);
+    expect(useSettingsStore.getState().biometricEnabled).toBe(true);
   });
 
   it('stays locked when the disabling prompt succeeds after the return, until an unlock', async () => {
     await openDisablePrompt();
     await report('background', 'active');
     await answer(true);
-    expect(useThemeStore.getState().biometricEnabled).toBe(false);
+    expect(useSettingsStore.getState().biometricEnabled).toBe(false);
     expect(surface()).toBeOnTheScreen();
     expect(fakeBiometrics.openMessage).toBe(UNLOCK);
   });
@@ -326,7 +320,7 @@ describe('a lock the device can no longer satisfy', () => {
     await report('background', 'active');
     expect(screen.getByText('Home content')).toBeOnTheScreen();
     expect(fakeBiometrics.prompts).toHaveLength(0);
-    expect(useThemeStore.getState().biometricEnabled).toBe(false);
+    expect(useSettingsStore.getState().biometricEnabled).toBe(false);
     expect(await storage.getItem(SECURITY_KEY)).toBe('{"biometric":false}');
 
     await report('background', 'active');
@@ -338,7 +332,7 @@ describe('a lock the device can no longer satisfy', () => {
     fakeBiometrics.level = 'none';
     renderApp(<Text>Home content</Text>, { loaded: true });
     await act(async () => {});
-    expect(useThemeStore.getState().biometricEnabled).toBe(false);
+    expect(useSettingsStore.getState().biometricEnabled).toBe(false);
     expect(turnedOff()).toHaveLength(1);
   });
 
@@ -352,9 +346,9 @@ describe('a lock the device can no longer satisfy', () => {
 
   it('never locks where there is no authenticator at all, and Settings shows the lock off', async () => {
     fakeBiometrics.hasAuthenticator = false;
-    useThemeStore.setState({ biometricEnabled: false, isLoaded: false });
-    await act(() => useThemeStore.getState().loadSettings());
-    renderApp(<SettingsScreen />, { lockOn: useThemeStore.getState().biometricEnabled });
+    useSettingsStore.setState({ biometricEnabled: false, isLoaded: false });
+    await act(() => useSettingsStore.getState().loadSettings());
+    renderApp(<SettingsScreen />, { lockOn: useSettingsStore.getState().biometricEnabled });
     expect(screen.getByRole('switch', { name: 'Biometric Lock' })).not.toBeChecked();
 
     await report('background', 'active');

@@ -4,16 +4,12 @@ import AppLockGuard from '@/components/AppLockGuard';
 import ErrorBoundary from '@/components/ErrorBoundary';
 import SettingsScreen from '@/routes/settings';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
-import { useSettingsStore as useThemeStore } from '@/stores/settingsStore';
+import { useSettingsStore } from '@/stores/settingsStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
-import { seededRandom as generator } from '@/testing/seededRandom';
-
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/browser', () => ({ browser: jest.requireActual('@/testing/fakeBrowser').fakeBrowser }));
+import { seededRandom as generator, testSeeds } from '@/testing/seededRandom';
 
 const UNLOCK = 'Unlock Orrely';
 const SEQUENCES = 20;
@@ -46,7 +42,7 @@ async function runSequence(seed: number) {
   await fakeBiometrics.reset();
   fakeAlerts.reset();
   useLockStore.setState(INITIAL_LOCK_STATE);
-  useThemeStore.setState({ biometricEnabled: random() < 0.8, isLoaded: true });
+  useSettingsStore.setState({ biometricEnabled: random() < 0.8, isLoaded: true });
   appState.install('active');
   const { unmount } = renderWithProviders(
     <ErrorBoundary>
@@ -79,9 +75,9 @@ async function runSequence(seed: number) {
       // background, or inactive with no prompt of the app's up.
       if (step === 'background' || (step === 'inactive' && fakeBiometrics.openCount === 0)) away = true;
       // Once locked, a return asks again even if the setting went off meanwhile.
-      const counted = step === 'active' && away && (useThemeStore.getState().biometricEnabled || surface() !== null);
+      const counted = step === 'active' && away && (useSettingsStore.getState().biometricEnabled || surface() !== null);
       if (step === 'active') away = false;
-      if (counted || (step === 'background' && useThemeStore.getState().biometricEnabled)) mustHide = true;
+      if (counted || (step === 'background' && useSettingsStore.getState().biometricEnabled)) mustHide = true;
       state = step;
       await flush(() => appState.report(step));
       // The system often cancels a prompt when the user really leaves.
@@ -119,8 +115,5 @@ beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
 
 it('holds the lock through random trips, prompt outcomes and lock changes', async () => {
-  const first = Number(process.env.LOCK_SEED ?? Math.floor(Math.random() * 2 ** 31));
-  // Printed so that a failure can be replayed: LOCK_SEED=<seed> npx jest AppLockSequences
-  console.log(`lock sequences from seed ${first}`);
-  for (let n = 0; n < SEQUENCES; n++) await runSequence(first + n);
+  for (const seed of testSeeds('lock sequences', { count: SEQUENCES })) await runSequence(seed);
 }, 60_000);

@@ -12,29 +12,6 @@ import { fakeQuickActions as icon } from '@/testing/FakeQuickActions';
 import { fakeShareIntentModule as shareSheet, textIntent } from '@/testing/FakeShareIntent';
 import { settle } from '@/testing/settle';
 
-jest.mock('expo-quick-actions', () => {
-  const fake = jest.requireActual('@/testing/FakeQuickActions').fakeQuickActions;
-  return {
-    get initial() {
-      return fake.initial;
-    },
-    setItems: (...args: unknown[]) => fake.setItems(...args),
-    addListener: (listener: unknown) => fake.addListener(listener),
-    isSupported: () => fake.isSupported(),
-  };
-});
-jest.mock('expo-share-intent', () => ({
-  ShareIntentModule: jest.requireActual('@/testing/FakeShareIntent').fakeShareIntentModule,
-}));
-jest.mock('expo-screen-capture', () => jest.requireActual('@/testing/FakeScreenCapture').fakeScreenCapture);
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-
 const appState = new FakeAppState();
 const ITEMS = [{ id: 'new-entry', title: 'New entry' }];
 

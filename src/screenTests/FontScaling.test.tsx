@@ -10,13 +10,6 @@ import { entry } from '@/testing/entries';
 import { renderWithProviders } from '@/testing/render';
 import type { Entry } from '@/lib/entries';
 
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
-jest.mock('@/platform/browser', () => ({ browser: jest.requireActual('@/testing/fakeBrowser').fakeBrowser }));
-
 /** What the cards show: a goal with a tag, so every kind of text on a card is there to scale. */
 const GOAL: Partial<Entry> = { content: 'Run a marathon', type: 'goal', tags: ['health'] };
 const ignore = () => undefined;

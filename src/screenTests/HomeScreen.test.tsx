@@ -10,14 +10,6 @@ import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
 import { formatRingTime, formatReminderTime } from '@/lib/format';
 import type { Entry } from '@/lib/entries';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/announce', () => ({ announce: jest.requireActual('@/testing/fakeAnnouncer').fakeAnnouncer.announce }));
-
 // Every bubble drawn, by entry id: the real bubble, counted on its way in.
 const mockDrawn: string[] = [];
 jest.mock('@/components/ChatMessage', () => {

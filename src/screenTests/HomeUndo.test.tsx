@@ -10,14 +10,6 @@ import type { MemoryStore } from '@/testing/MemoryStore';
 import { entry, MINUTE } from '@/testing/entries';
 import type { Entry } from '@/lib/entries';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/announce', () => ({ announce: jest.requireActual('@/testing/fakeAnnouncer').fakeAnnouncer.announce }));
-
 const T0 = new Date(2025, 2, 5, 14, 7).getTime();
 /** A chat line sent the given minutes before T0. */
 const line = (id: string, content: string, minutesAgo: number) =>

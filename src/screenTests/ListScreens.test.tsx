@@ -11,12 +11,6 @@ import { disk, longPressCard, setUpListScreenTests } from '@/testing/listScreens
 import { settle } from '@/testing/settle';
 import { renderWithProviders } from '@/testing/render';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-
 const stored = () => JSON.parse(disk.values.get('orrely_entries') ?? '[]') as { id: string; type: string; completed: boolean }[];
 const counts = () =>
   ['Active', 'Achieved', 'Total'].map((label) => screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel);

@@ -4,7 +4,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { notifications } from '@/platform/notifications';
-import { reminderHealth } from '@/platform/reminderHealth';
+import { storage } from '@/platform/storage';
 import type { Lasting } from '@/platform/notifications/types';
 import type { HealthSetting, ReminderHealth } from '@/platform/reminderHealth/types';
 import HomeScreen from '@/routes/index';
@@ -15,43 +15,18 @@ import { scheduleReminder } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { entry, NOW } from '@/testing/entries';
 import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeReminderHealth } from '@/testing/FakeReminderHealth';
+import type { MemoryStore } from '@/testing/MemoryStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
 import type { Entry } from '@/lib/entries';
 
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
+const health = fakeReminderHealth;
 // The app last ran four hours before NOW (see entries.ts), as a store from that run holds it.
-jest.mock('@/platform/storage', () => {
-  const { MemoryStore } = jest.requireActual('@/testing/MemoryStore');
-  const store = new MemoryStore();
-  store.values.set('orrely_last_run', String(new Date(2025, 2, 5, 10, 30).getTime()));
-  return {
-    storage: store,
-    tabSync: { shared: false, exclusive: (task: () => unknown) => task(), announce: () => undefined, listen: () => () => undefined },
-  };
-});
-jest.mock('@/platform/reminderHealth', () => {
-  /** The phone's grants, as its settings pages would change them. */
-  class FakeHealth {
-    state: ReminderHealth = { notifications: true, exactAlarms: true, batteryOptimised: false };
-    opened: HealthSetting[] = [];
-    boot: number | null = null;
-    read = async () => ({ ...this.state });
-    openSettings = async (setting: HealthSetting) => {
-      this.opened.push(setting);
-    };
-    bootTime = () => this.boot;
-  }
-  return { reminderHealth: new FakeHealth() };
-});
+(storage as MemoryStore).values.set('orrely_last_run', String(new Date(2025, 2, 5, 10, 30).getTime()));
 
 const platform = notifications as unknown as FakeNotifications;
-const health = reminderHealth as unknown as { state: ReminderHealth; opened: HealthSetting[]; boot: number | null };
 const HOUR = 60 * 60_000;
 
 const reminder = (id: string, fields: Partial<Entry> = {}) =>
@@ -79,9 +54,7 @@ beforeEach(() => {
   platform.free = Infinity;
   platform.lastingIs = { kind: 'always' };
   platform.permission = 'granted';
-  health.state = { notifications: true, exactAlarms: true, batteryOptimised: false };
-  health.opened = [];
-  health.boot = null;
+  health.reset();
   useReminderHealthStore.setState({ health: null, missed: new Set() });
   fakeAlerts.reset();
 });

@@ -4,7 +4,7 @@
 // either holds the identifier of a notification scheduled for the time its
 // card shows, or holds none, and no notification is scheduled that no entry
 // holds. A failing sequence names its seed in the test's title and lists its
-// steps; REMINDER_SEED=<n> runs that one alone, REMINDER_SEEDS=<count> more.
+// steps; SEED=<n> starts the run of seeds at that one.
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { nextByDays, nextByInterval } from '@/lib/occurrences';
@@ -17,35 +17,17 @@ import { NOW } from '@/testing/entries';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { renderWithProviders } from '@/testing/render';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 import { settle } from '@/testing/settle';
 import type { Entry } from '@/lib/entries';
-
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
 
 const platform = notifications as unknown as FakeNotifications;
 const STEPS = 24;
 
-const seeds = (() => {
-  const one = process.env.REMINDER_SEED;
-  if (one) return [Number(one)];
-  const count = Number(process.env.REMINDER_SEEDS ?? 30);
-  return Array.from({ length: count }, (_, i) => 1000 + i);
-})();
+const seeds = testSeeds('reminder sequences', { count: 30, first: 1000 });
 
-/** mulberry32: small, fast and the same on every machine. */
 function randomFrom(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   return { below: (n: number) => Math.floor(next() * n), pick: <T,>(list: readonly T[]): T => list[Math.floor(next() * list.length)] };
 }
 type Random = ReturnType<typeof randomFrom>;

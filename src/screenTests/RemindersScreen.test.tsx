@@ -10,12 +10,6 @@ import { settle } from '@/testing/settle';
 import { entry, NOW } from '@/testing/entries';
 import type { Entry } from '@/lib/entries';
 
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-
 const platform = notifications as unknown as FakeNotifications;
 
 /** 5 March 2025, 14:30 local time. */

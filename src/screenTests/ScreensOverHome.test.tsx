@@ -21,14 +21,6 @@ import type { MemoryStore } from '@/testing/MemoryStore';
 import { settle } from '@/testing/settle';
 import type { Entry } from '@/lib/entries';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/announce', () => ({ announce: jest.requireActual('@/testing/fakeAnnouncer').fakeAnnouncer.announce }));
-
 const platform = notifications as unknown as FakeNotifications;
 const disk = storage as MemoryStore;
 const HOUR = 60 * 60 * 1000;

@@ -6,8 +6,6 @@ import { disk, longPressCard, setUpListScreenTests } from '@/testing/listScreens
 import { settle } from '@/testing/settle';
 import { renderWithProviders } from '@/testing/render';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-
 const field = () => screen.getByLabelText('Search entries');
 const type = (text: string) => fireEvent.changeText(field(), text);
 /** The results as a reader hears them: each card's type and stored text. */

@@ -9,13 +9,6 @@ import { entry } from '@/testing/entries';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/files', () => ({ backupFiles: jest.requireActual('@/testing/FakeBackupFiles').fakeBackupFiles }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), replace: jest.fn() }) }));
 
 beforeAll(() => jest.useFakeTimers());

@@ -1,16 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { storage } from '@/platform/storage';
 import SettingsScreen from '@/routes/settings';
-import { SECURITY_KEY, THEME_KEY, useSettingsStore as useThemeStore } from '@/stores/settingsStore';
+import { SECURITY_KEY, THEME_KEY, useSettingsStore } from '@/stores/settingsStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { fakeBrowser } from '@/testing/fakeBrowser';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
 
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/browser', () => ({ browser: jest.requireActual('@/testing/fakeBrowser').fakeBrowser }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { privacyPolicyUrl: 'https://example.test/privacy', termsUrl: 'https://example.test/terms' } } },
@@ -25,7 +22,7 @@ function expectChecked(element: ReturnType<typeof lock>, checked: boolean) {
 /** Lets the lock change's queries, prompt answer and settings write run to their end. */
 
 async function renderSettings(lockOn = false) {
-  useThemeStore.setState({ isDark: true, biometricEnabled: lockOn });
+  useSettingsStore.setState({ isDark: true, biometricEnabled: lockOn });
   renderWithProviders(<SettingsScreen />);
   await settle();
 }
@@ -59,13 +56,13 @@ describe('SettingsScreen', () => {
 
     fireEvent.press(target());
     await settle();
-    expect(useThemeStore.getState().isDark).toBe(false);
+    expect(useSettingsStore.getState().isDark).toBe(false);
     expect(lightMode()).toBeChecked();
     expect(await storage.getItem(THEME_KEY)).toBe('false');
 
     fireEvent.press(target());
     await settle();
-    expect(useThemeStore.getState().isDark).toBe(true);
+    expect(useSettingsStore.getState().isDark).toBe(true);
     expect(await storage.getItem(THEME_KEY)).toBe('true');
   });
 
@@ -112,7 +109,7 @@ describe('SettingsScreen', () => {
 
     await act(async () => fakeBiometrics.answer(outcome));
     await settle();
-    expect(useThemeStore.getState().biometricEnabled).toBe(expectedOn);
+    expect(useSettingsStore.getState().biometricEnabled).toBe(expectedOn);
     expectChecked(lock(), expectedOn);
     expect(await storage.getItem(SECURITY_KEY)).toBe(expectedStored);
     expect(fakeAlerts.shown).toHaveLength(0);
@@ -139,7 +136,7 @@ describe('SettingsScreen', () => {
 
   it('follows the store when the settings arrive after the screen opened', async () => {
     await renderSettings();
-    act(() => useThemeStore.setState({ isDark: false, biometricEnabled: true }));
+    act(() => useSettingsStore.setState({ isDark: false, biometricEnabled: true }));
     expect(lightMode()).toBeChecked();
     expect(lock()).toBeChecked();
   });

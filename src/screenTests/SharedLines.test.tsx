@@ -13,19 +13,6 @@ import type { MemoryStore } from '@/testing/MemoryStore';
 import { settle } from '@/testing/settle';
 import type { Entry } from '@/lib/entries';
 
-jest.mock('expo-share-intent', () => ({
-  ShareIntentModule: jest.requireActual('@/testing/FakeShareIntent').fakeShareIntentModule,
-}));
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/alerts', () => {
-  const { fakeAlerts: alerts } = jest.requireActual('@/testing/fakeAlerts');
-  return { showAlert: (...args: Parameters<typeof alerts.show>) => alerts.show(...args) };
-});
-
 const disk = storage as MemoryStore;
 const everywhere = { includeHiddenElements: true };
 let now = 1_000_000;

@@ -6,8 +6,6 @@ import { setUpListScreenTests } from '@/testing/listScreens';
 import { settle } from '@/testing/settle';
 import { renderWithProviders } from '@/testing/render';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { type Entry } from '@/lib/entries';
 import { serializeEntries } from '@/stores/entries/storedForm';
 import { notifications } from '@/platform/notifications';
@@ -10,14 +11,6 @@ import type { MemoryStore } from '@/testing/MemoryStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { entry } from '@/testing/entries';
 
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/files', () => ({ backupFiles: jest.requireActual('@/testing/FakeBackupFiles').fakeBackupFiles }));
-
 const disk = storage as MemoryStore;
 const platform = notifications as FakeNotifications;
 const store = () => useEntriesStore.getState();
@@ -29,19 +22,7 @@ const DAY = 24 * HOUR;
 
 const fileOf = (entries: unknown[]) => JSON.stringify({ format: 'orrely-backup', version: 1, exported_at: NOW, entries });
 
-/**
- * Lets the flow run until it has shown the alert with this title, then gives
- * that alert. Timers run too: a large file is read in slices, each after a
- * return to the event loop by a zero timeout.
- */
-async function alertTitled(title: string) {
-  for (let i = 0; i < 2000; i++) {
-    const shown = fakeAlerts.shown.find((a) => a.title === title);
-    if (shown) return shown;
-    await new Promise((resolve) => (i % 2 === 0 ? setImmediate(resolve) : setTimeout(resolve, 0)));
-  }
-  throw new Error(`No alert "${title}"; shown: ${fakeAlerts.shown.map((a) => a.title).join(', ')}`);
-}
+const alertTitled = (title: string) => fakeAlerts.titled(title);
 
 /** Runs a restore of this file text, answering the question with `answer`; resolves when the flow has ended. */
 async function restore(text: string | null, answer: 'Restore' | 'Cancel' = 'Restore') {
@@ -309,9 +290,10 @@ describe('restore', () => {
     fakeBackupFiles.next = fileOf([
       entry({ id: 'r', created_at: NOW - DAY, type: 'reminder', reminder_time: NOW + HOUR, repeat_type: 'none' }),
     ]);
+    const asked = platform.scheduling;
     const flow = restoreBackup(() => NOW);
     (await alertTitled('Restore Backup?')).buttons!.find((b) => b.text === 'Restore')!.onPress!();
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    await waitFor(() => expect(platform.scheduling).toBe(asked + 1));
     await store().deleteEntry('r');
     open();
     await flow;

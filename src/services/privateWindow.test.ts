@@ -1,10 +1,6 @@
 import type { FakeScreenCapture } from '@/testing/FakeScreenCapture';
 import type { MemoryStore } from '@/testing/MemoryStore';
-import { seedFrom, seededRandom } from '@/testing/seededRandom';
-
-jest.mock('expo-screen-capture', () => jest.requireActual('@/testing/FakeScreenCapture').fakeScreenCapture);
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/testing/fakeBiometrics').fakeBiometrics }));
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 let stop: () => void = () => undefined;
@@ -13,7 +9,7 @@ let stop: () => void = () => undefined;
 // whether a setter ran before its load, for the life of the module.
 let screenCapture: FakeScreenCapture;
 let disk: MemoryStore;
-let useThemeStore: typeof import('@/stores/settingsStore').useSettingsStore;
+let useSettingsStore: typeof import('@/stores/settingsStore').useSettingsStore;
 let SECURITY_KEY: string;
 let attachPrivateWindow: () => () => void;
 
@@ -21,7 +17,7 @@ beforeEach(() => {
   jest.isolateModules(() => {
     screenCapture = jest.requireMock<FakeScreenCapture>('expo-screen-capture');
     disk = jest.requireMock<{ storage: MemoryStore }>('@/platform/storage').storage;
-    ({ useSettingsStore: useThemeStore, SECURITY_KEY } = jest.requireActual<typeof import('@/stores/settingsStore')>('@/stores/settingsStore'));
+    ({ useSettingsStore, SECURITY_KEY } = jest.requireActual<typeof import('@/stores/settingsStore')>('@/stores/settingsStore'));
     ({ attachPrivateWindow } = jest.requireActual<typeof import('@/services/privateWindow')>('@/services/privateWindow'));
   });
 });
@@ -32,13 +28,13 @@ describe('the window while the lock is on', () => {
     stop = attachPrivateWindow();
     expect(screenCapture.calls).toEqual([]);
 
-    useThemeStore.getState().setBiometric(true);
+    useSettingsStore.getState().setBiometric(true);
     // At once, with no trip to the background in between.
     expect(screenCapture.calls).toEqual(['prevent:lock']);
     await flush();
     expect(screenCapture.secure).toBe(true);
 
-    useThemeStore.getState().setBiometric(false);
+    useSettingsStore.getState().setBiometric(false);
     await flush();
     expect(screenCapture.calls).toEqual(['prevent:lock', 'allow:lock']);
     expect(screenCapture.secure).toBe(false);
@@ -50,14 +46,14 @@ describe('the window while the lock is on', () => {
   ])('at start with the lock %s', async (_name, stored) => {
     disk.values.set(SECURITY_KEY, JSON.stringify({ biometric: stored }));
     stop = attachPrivateWindow();
-    await useThemeStore.getState().loadSettings();
+    await useSettingsStore.getState().loadSettings();
     await flush();
     expect(screenCapture.secure).toBe(stored);
     expect(screenCapture.calls).toEqual(stored ? ['prevent:lock'] : []);
   });
 
   it('is secure at once when the lock is already on as it starts following', async () => {
-    useThemeStore.setState({ biometricEnabled: true });
+    useSettingsStore.setState({ biometricEnabled: true });
     stop = attachPrivateWindow();
     await flush();
     expect(screenCapture.secure).toBe(true);
@@ -66,16 +62,16 @@ describe('the window while the lock is on', () => {
   it('survives a window that refuses, and follows the next change', async () => {
     stop = attachPrivateWindow();
     screenCapture.failNext = new Error('no activity');
-    useThemeStore.getState().setBiometric(true);
+    useSettingsStore.getState().setBiometric(true);
     await flush();
-    useThemeStore.getState().setBiometric(false);
-    useThemeStore.getState().setBiometric(true);
+    useSettingsStore.getState().setBiometric(false);
+    useSettingsStore.getState().setBiometric(true);
     await flush();
     expect(screenCapture.secure).toBe(true);
   });
 
   it('stays secure exactly while the setting is on, through any sequence of changes', async () => {
-    const seed = seedFrom(process.env.PRIVATE_WINDOW_SEED);
+    const [seed] = testSeeds('private window changes');
     const random = seededRandom(seed);
     stop = attachPrivateWindow();
     const steps: string[] = [];
@@ -83,19 +79,19 @@ describe('the window while the lock is on', () => {
       const pick = Math.floor(random() * 4);
       if (pick === 0) {
         steps.push('lock on');
-        useThemeStore.getState().setBiometric(true);
+        useSettingsStore.getState().setBiometric(true);
       } else if (pick === 1) {
         steps.push('lock off');
-        useThemeStore.getState().setBiometric(false);
+        useSettingsStore.getState().setBiometric(false);
       } else if (pick === 2) {
         steps.push('palette');
-        useThemeStore.getState().setIsDark(random() < 0.5);
+        useSettingsStore.getState().setIsDark(random() < 0.5);
       } else {
         steps.push('load');
-        await useThemeStore.getState().loadSettings();
+        await useSettingsStore.getState().loadSettings();
       }
       await flush();
-      const wanted = useThemeStore.getState().biometricEnabled;
+      const wanted = useSettingsStore.getState().biometricEnabled;
       if (screenCapture.secure !== wanted) throw new Error(`seed ${seed}: after ${steps.join(', ')} the window is ${screenCapture.secure ? '' : 'not '}secure`);
     }
     // Each change of the setting reached the window once, and nothing else did.

@@ -14,7 +14,7 @@
 //   (intervals within one interval), unless the phone has no alarms left for
 //   it, or the app has not run since a failure, a move, or a stretch of time
 //   longer than the reminder's rings can reach without it.
-// The seed is printed; REMINDER_MONTHS_SEED=<n> runs that one again.
+// The first seed is printed; SEED=<n> starts the runs at that one again.
 import { nextByDays, nextByInterval } from '@/lib/occurrences';
 import { notifications } from '@/platform/notifications';
 import { SERIES_KEY } from '@/platform/notifications/alarmKeeper';
@@ -33,22 +33,13 @@ import { reminderRoom, scheduleReminder } from '@/services/reminders';
 import { storage } from '@/platform/storage';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
+import { fakeReminderHealth } from '@/testing/FakeReminderHealth';
 import type { MemoryStore } from '@/testing/MemoryStore';
-import { seededRandom, seedFrom } from '@/testing/seededRandom';
 import type { Entry, RepeatType } from '@/lib/entries';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
-jest.mock('@/platform/storage', () => ({
-  storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)(),
-  tabSync: { shared: false, exclusive: (task: () => unknown) => task(), announce: () => undefined, listen: () => () => undefined },
-}));
-jest.mock('@/platform/reminderHealth', () => ({
-  reminderHealth: {
-    read: async () => ({ notifications: true, exactAlarms: true, batteryOptimised: false }),
-    openSettings: async () => undefined,
-    bootTime: () => (globalThis as { bootTime?: number }).bootTime ?? null,
-  },
-}));
+jest.unmock('@/platform/notifications');
 
 const store = storage as unknown as MemoryStore;
 const MINUTE = 60_000;
@@ -276,7 +267,7 @@ async function run(seed: number) {
         const to = now + below(random, 2 * DAY);
         at(to);
         system.reboot(to);
-        (globalThis as { bootTime?: number }).bootTime = to;
+        fakeReminderHealth.boot = to;
         await notifications.topUp();
         await reviewReminders();
       },
@@ -351,7 +342,7 @@ beforeEach(() => {
   system.reset();
   store.values.clear();
   useEntriesStore.setState({ entries: [], pendingEditId: null, isLoaded: true, storageTrouble: null });
-  (globalThis as { bootTime?: number }).bootTime = START - DAY;
+  fakeReminderHealth.boot = START - DAY;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -361,10 +352,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const given = process.env.REMINDER_MONTHS_SEED;
-const seeds = given ? [Number(given)] : Array.from({ length: 6 }, () => seedFrom(undefined));
+const seeds = testSeeds('reminders over months', { count: 6 });
 
 it.each(seeds)('months of reminders, seed %i', async (seed) => {
-  console.log(`reminders over months: REMINDER_MONTHS_SEED=${seed}`);
   await run(seed);
 });

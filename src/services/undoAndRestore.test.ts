@@ -16,14 +16,7 @@ import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBackupFiles } from '@/testing/FakeBackupFiles';
 import type { MemoryStore } from '@/testing/MemoryStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
-
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
-jest.mock('@/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('@/testing/FakeNotifications');
-  return { notifications: new FakeNotifications() };
-});
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.requireActual('@/testing/fakeAlerts').fakeAlerts.show }));
-jest.mock('@/platform/files', () => ({ backupFiles: jest.requireActual('@/testing/FakeBackupFiles').fakeBackupFiles }));
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 const disk = storage as MemoryStore;
 const platform = notifications as FakeNotifications;
@@ -35,26 +28,15 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
 };
 
-function prng(seed: number) {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 4294967296;
-  };
-}
 
 /** Restores this backup text, answering the question with Restore. */
 async function restore(text: string) {
   fakeAlerts.reset();
   fakeBackupFiles.next = text;
   const flow = restoreBackup();
-  for (let i = 0; i < 50 && !fakeAlerts.shown.some((a) => a.title === 'Restore Backup?'); i++) await flush();
-  fakeAlerts.shown
-    .find((a) => a.title === 'Restore Backup?')
-    ?.buttons?.find((b) => b.text === 'Restore')
-    ?.onPress?.();
+  // A file the restore cannot read ends the flow without the question.
+  const question = await Promise.race([fakeAlerts.titled('Restore Backup?'), flow.then(() => null)]);
+  question?.buttons?.find((b) => b.text === 'Restore')?.onPress?.();
   await flow;
 }
 
@@ -64,13 +46,11 @@ beforeAll(async () => {
 });
 afterAll(() => jest.useRealTimers());
 
-// SEED=<n> starts the run at a seed a failure printed.
-const FIRST_SEED = Number(process.env.SEED) || 1000;
-const SEEDS = Array.from({ length: 40 }, (_, i) => FIRST_SEED + i * 7919);
+const SEEDS = testSeeds('undo and restore sequences', { count: 40, first: 1000 });
 
 describe('undo and restore over random sequences', () => {
   it.each(SEEDS)('keep the invariants (seed %i)', async (seed) => {
-    const random = prng(seed);
+    const random = seededRandom(seed);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
     await store().applyChange(() => []);
     platform.scheduled.clear();

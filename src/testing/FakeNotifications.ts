@@ -28,6 +28,8 @@ export class FakeNotifications implements LocalNotifications {
   foregroundRule = false;
   /** While set, scheduling waits for it: lets a test look at a save in flight. */
   gate: Promise<void> | null = null;
+  /** Schedulings asked for so far, the ones still waiting at the gate included. */
+  scheduling = 0;
   /** While set, the permission prompt waits for it before the user answers. */
   promptGate: Promise<void> | null = null;
   /**
@@ -74,6 +76,7 @@ export class FakeNotifications implements LocalNotifications {
   }
 
   async schedule(content: NotificationContent, trigger: NotificationTrigger, channelId: string) {
+    this.scheduling += 1;
     if (this.gate) await this.gate;
     if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
     this.fail('schedule');

@@ -1,4 +1,4 @@
-import type { Announce } from '@/platform/announce/types';
+import type { Announce, ClearAnnouncements } from '@/platform/announce/types';
 
 /** Records what the screen reader would have been told. */
 export class FakeAnnouncer {
@@ -6,8 +6,14 @@ export class FakeAnnouncer {
   announce: Announce = (text) => {
     this.spoken.push(text);
   };
+  /** How often what was announced was taken back (the lock does it). */
+  cleared = 0;
+  clearAnnouncements: ClearAnnouncements = () => {
+    this.cleared += 1;
+  };
   reset() {
     this.spoken.length = 0;
+    this.cleared = 0;
   }
 }
 

@@ -21,3 +21,15 @@ export function seededRandom(seed: number): () => number {
 export function seedFrom(given: string | undefined): number {
   return given ? Number(given) : Math.floor(Math.random() * 2 ** 31);
 }
+
+/**
+ * The seeds a random test runs: `count` of them in a row from SEED=<n> when
+ * given (to replay a printed run), else from `first`, else from a fresh one.
+ * Every random test prints its first seed in this one form, `<what>: SEED=<n>`,
+ * so any failure is replayed the same way.
+ */
+export function testSeeds(what: string, { count = 1, first }: { count?: number; first?: number } = {}): number[] {
+  const start = process.env.SEED ? Number(process.env.SEED) : (first ?? seedFrom(undefined));
+  console.log(`${what}: SEED=${start}`);
+  return Array.from({ length: count }, (_, i) => start + i);
+}

@@ -3,6 +3,7 @@
 import { backupFiles } from '@/platform/files/index';
 import { fakeDevice } from '@/testing/FakeExpoFiles';
 
+jest.unmock('@/platform/files');
 jest.mock('expo-file-system', () => jest.requireActual('@/testing/FakeExpoFiles').fileSystemModule);
 jest.mock('expo-sharing', () => jest.requireActual('@/testing/FakeExpoFiles').sharingModule);
 jest.mock('expo-document-picker', () => jest.requireActual('@/testing/FakeExpoFiles').documentPickerModule);

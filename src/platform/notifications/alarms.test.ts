@@ -14,8 +14,8 @@ import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications
 import { FakeAppState } from '@/testing/fakeAppState';
 import type { MemoryStore } from '@/testing/MemoryStore';
 
+jest.unmock('@/platform/notifications');
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
-jest.mock('@/platform/storage', () => ({ storage: new (jest.requireActual('@/testing/MemoryStore').MemoryStore)() }));
 
 const store = storage as unknown as MemoryStore;
 const MINUTE = 60 * 1000;

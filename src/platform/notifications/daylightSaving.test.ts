@@ -14,6 +14,7 @@ import { storage } from '@/platform/storage';
 import { createReminderService, reminderTrigger, type ReminderRequest } from '@/services/reminders';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
 
+jest.unmock('@/platform/notifications');
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
 
 const service = createReminderService(notifications);

@@ -7,6 +7,7 @@ import { storage } from '@/platform/storage';
 import { createReminderService, type ReminderRequest } from '@/services/reminders';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
 
+jest.unmock('@/platform/notifications');
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
 
 const MINUTE = 60 * 1000;

@@ -7,6 +7,7 @@ const exactAlarms = { allowed: true, canScheduleExactAlarms: () => exactAlarms.a
 const launched: [string, unknown][] = [];
 const device = { batteryOptimised: false, granted: true };
 
+jest.unmock('@/platform/reminderHealth');
 jest.mock('expo', () => ({ requireOptionalNativeModule: (name: string) => (name === 'ExactAlarms' ? exactAlarms : null) }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { android: { package: 'app.orrely' } } } }));
 jest.mock('expo-battery', () => ({ isBatteryOptimizationEnabledAsync: async () => device.batteryOptimised }));

@@ -1,0 +1,21 @@
+import type { HealthSetting, ReminderHealth, ReminderHealthPlatform } from '@/platform/reminderHealth/types';
+
+/** The phone's grants, as its settings pages would change them, and the settings pages opened. */
+export class FakeReminderHealth implements ReminderHealthPlatform {
+  state: ReminderHealth = { notifications: true, exactAlarms: true, batteryOptimised: false };
+  readonly opened: HealthSetting[] = [];
+  /** When the phone last started; null where it cannot tell. */
+  boot: number | null = null;
+  read = async () => ({ ...this.state });
+  openSettings = async (setting: HealthSetting) => {
+    this.opened.push(setting);
+  };
+  bootTime = () => this.boot;
+  reset() {
+    this.state = { notifications: true, exactAlarms: true, batteryOptimised: false };
+    this.opened.length = 0;
+    this.boot = null;
+  }
+}
+
+export const fakeReminderHealth = new FakeReminderHealth();
