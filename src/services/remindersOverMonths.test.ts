@@ -62,8 +62,10 @@ const KINDS: [RepeatType, number][] = [
   ['custom_minutes', 240],
 ];
 
+// Every chain of promises the last step started runs to its end before an
+// immediate does (the clock's timers stay stopped), however many turns it takes.
 const drain = async () => {
-  for (let i = 0; i < 200; i++) await Promise.resolve();
+  await new Promise<void>((resolve) => setImmediate(resolve));
 };
 
 type Random = ReturnType<typeof seededRandom>;
