@@ -388,7 +388,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         await scheduling.nextTask();
         parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask });
       }
-      await (kv.setItemInParts ? kv.setItemInParts(ENTRIES_KEY, parts) : kv.setItem(ENTRIES_KEY, parts.join(',')));
+      // The runs go to a store that takes them as they are (the phone's SQLite,
+      // a browser's worker), so no step here joins years of entries.
+      await (kv.setItemInParts && parts.length > 1 ? kv.setItemInParts(ENTRIES_KEY, parts) : kv.setItem(ENTRIES_KEY, parts.join(',')));
       stored = list;
       settle(upTo);
       if (begun !== null) {
