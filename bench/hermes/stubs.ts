@@ -53,13 +53,19 @@ const database: PartsWriter = {
   runAsync(source, ...params) {
     const key = String(params[0]);
     if (source.startsWith('DELETE')) staged.delete(key);
-    else if (source.startsWith('INSERT INTO storage_parts')) staged.set(key, [...(staged.get(key) ?? []), String(params[2]).length]);
-    else {
+    else if (source.startsWith('INSERT INTO storage_parts')) {
+      const runs = staged.get(key) ?? [];
+      for (let i = 2; i < params.length; i += 3) runs.push(String(params[i]).length);
+      staged.set(key, runs);
+    } else {
       const runs = staged.get(key) ?? [];
       if (runs.length !== params[3]) return answered({ changes: 0 });
       probe.listWrites++;
       probe.writeAt = Date.now();
-      sizes.set(key, runs.reduce((a, b) => a + b + 1, -1));
+      sizes.set(
+        key,
+        runs.reduce((a, b) => a + b + 1, -1),
+      );
     }
     return answered({ changes: 1 });
   },

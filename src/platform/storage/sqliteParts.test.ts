@@ -44,9 +44,11 @@ class SqliteFile {
 
   /** The value as the kv-store's getItem reads it, with its type and its bytes. */
   read(key: string): { value: string; type: string; hex: string } | null {
-    return this.rows<{ value: string; type: string; hex: string }>(
-      `SELECT value, typeof(value) AS type, hex(value) AS hex FROM storage WHERE key = ${quote(key)};`,
-    )[0] ?? null;
+    return (
+      this.rows<{ value: string; type: string; hex: string }>(
+        `SELECT value, typeof(value) AS type, hex(value) AS hex FROM storage WHERE key = ${quote(key)};`,
+      )[0] ?? null
+    );
   }
 
   stagedRows(): number {
@@ -96,7 +98,12 @@ function listInRuns(rnd: () => number, records: number, tag: string): string[] {
   let at = 0;
   while (at < list.length) {
     const size = 1 + Math.floor(rnd() * 5);
-    runs.push(list.slice(at, at + size).map((r) => JSON.stringify(r)).join(','));
+    runs.push(
+      list
+        .slice(at, at + size)
+        .map((r) => JSON.stringify(r))
+        .join(','),
+    );
     at += size;
   }
   runs[0] = '[' + runs[0];
@@ -144,31 +151,37 @@ const utf8Hex = (text: string) => Buffer.from(text, 'utf8').toString('hex').toUp
     expect([db.read('a')?.value, db.read('b')?.value, db.read('orrely_theme')?.value]).toEqual(['1,2', '3', 'dark']);
   });
 
-  it('a kill between any two statements leaves the old value or the new one whole, and the next write stores its own and clears what was left', async () => {
-    const rnd = seededRandom(seed + 1);
-    const old = listInRuns(rnd, 12, 'old');
-    const next = listInRuns(rnd, 12, 'new');
-    const after = listInRuns(rnd, 12, 'after');
-    db.sql(KV_SCHEMA);
-    await writeInParts(db.connection(), 'orrely_entries', old);
-    const steps = (() => {
-      const counter = db.connection();
-      return writeInParts(counter, 'orrely_entries', next).then(() => counter.made);
-    })();
-    const total = await steps;
-    for (let kill = 0; kill < total; kill++) {
+  it.each([
+    ['a run to a call', 1],
+    ['runs a few to a call', 60],
+  ])(
+    'a kill between any two statements leaves the old value or the new one whole, and the next write stores its own and clears what was left (%s)',
+    async (_, callChars) => {
+      const rnd = seededRandom(seed + 1);
+      const old = listInRuns(rnd, 12, 'old');
+      const next = listInRuns(rnd, 12, 'new');
+      const after = listInRuns(rnd, 12, 'after');
+      db.sql(KV_SCHEMA);
       await writeInParts(db.connection(), 'orrely_entries', old);
-      await expect(writeInParts(db.connection(kill), 'orrely_entries', next)).rejects.toThrow('killed');
-      const seen = db.read('orrely_entries')?.value;
-      // Once the joining statement has run, the new value stands.
-      expect([`${kill}: ${seen === old.join(',') ? 'old' : seen === next.join(',') ? 'new' : 'torn'}`]).toEqual([
-        `${kill}: ${kill >= total - 1 ? 'new' : 'old'}`,
-      ]);
-      await writeInParts(db.connection(), 'orrely_entries', after);
-      expect(db.read('orrely_entries')?.value).toBe(after.join(','));
-      expect(db.stagedRows()).toBe(0);
-    }
-  });
+      const steps = (() => {
+        const counter = db.connection();
+        return writeInParts(counter, 'orrely_entries', next, callChars).then(() => counter.made);
+      })();
+      const total = await steps;
+      for (let kill = 0; kill < total; kill++) {
+        await writeInParts(db.connection(), 'orrely_entries', old);
+        await expect(writeInParts(db.connection(kill), 'orrely_entries', next, callChars)).rejects.toThrow('killed');
+        const seen = db.read('orrely_entries')?.value;
+        // Once the joining statement has run, the new value stands.
+        expect([`${kill}: ${seen === old.join(',') ? 'old' : seen === next.join(',') ? 'new' : 'torn'}`]).toEqual([
+          `${kill}: ${kill >= total - 1 ? 'new' : 'old'}`,
+        ]);
+        await writeInParts(db.connection(), 'orrely_entries', after);
+        expect(db.read('orrely_entries')?.value).toBe(after.join(','));
+        expect(db.stagedRows()).toBe(0);
+      }
+    },
+  );
 
   it('joins the runs by their place, whatever order their rows landed in, and stores nothing when a run is missing', async () => {
     db.sql(KV_SCHEMA);
@@ -180,17 +193,19 @@ const utf8Hex = (text: string) => Buffer.from(text, 'utf8').toString('hex').toUp
       execAsync: (source) => base.execAsync(source),
       async runAsync(source, ...params) {
         if (source.startsWith('INSERT INTO storage_parts')) {
-          if (params[1] !== drop) held.unshift([source, params]);
+          for (let i = 0; i < params.length; i += 3)
+            if (params[i + 1] !== drop)
+              held.unshift(['INSERT INTO storage_parts (key, seq, part) VALUES (?, ?, ?);', params.slice(i, i + 3)]);
           return { changes: 1 };
         }
         if (source.startsWith('INSERT INTO storage ')) for (const [s, p] of held.splice(0)) await base.runAsync(s, ...p);
         return base.runAsync(source, ...params);
       },
     });
-    await writeInParts(reordering(null), 'k', runs);
+    await writeInParts(reordering(null), 'k', runs, 6);
     expect(db.read('k')?.value).toBe(runs.join(','));
 
-    await expect(writeInParts(reordering(7), 'k', ['x', ...runs])).rejects.toThrow('not all staged');
+    await expect(writeInParts(reordering(7), 'k', ['x', ...runs], 6)).rejects.toThrow('not all staged');
     expect(db.read('k')?.value).toBe(runs.join(','));
   });
 });
