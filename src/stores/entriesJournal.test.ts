@@ -62,14 +62,16 @@ describe('a kill at any point of a write', () => {
   // slices and runs, with the journal keeping the change meanwhile; with
   // pauses that end, the store also finds entries by their places.
   it.each(
-    [
-      [40, false],
-      [40, false],
-      [2100, false],
-      [2100, false],
-      [2100, true],
-      [2100, true],
-    ].map(([count, still], i) => [first + i, count, still] as const),
+    (
+      [
+        [40, false],
+        [40, false],
+        [2100, false],
+        [2100, false],
+        [2100, true],
+        [2100, true],
+      ] as const
+    ).map(([count, still], i) => [first + i, count, still] as const),
   )(
     'loses no change whose keeping write landed, and leaves a whole earlier list (seed %i, %i entries, pauses end: %s; KILL_SEED replays)',
     async (seed, count, still) => {
