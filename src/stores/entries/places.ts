@@ -71,8 +71,13 @@ export class Places {
     this.moves = [];
   }
 
-  /** Whether `list` needs an index built for it. */
+  /**
+   * Whether `list`, the store's list now, needs an index built for it. An
+   * index of an earlier list can no longer be followed, and is let go, with
+   * the records it holds.
+   */
   wants(list: readonly Entry[]): boolean {
+    if (this.of !== null && this.of !== list) this.forget();
     return this.building !== list && (this.of !== list || this.moves.length > MOST_MOVES);
   }
 
