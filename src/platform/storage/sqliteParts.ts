@@ -44,9 +44,10 @@ const ensureTables = (db: PartsWriter) => {
  * as its `setItem` would store the joined text, without that text ever being
  * one string in JavaScript: joining years of entries holds the JS thread for
  * tens of milliseconds on the phone. The runs go to SQLite a few at a time
- * (`callChars` characters at most, or one run), so the thread is free between calls, and one statement joins them
- * inside SQLite and replaces the value. A kill at any moment leaves the old
- * value or the new one, whole; the kv-store's `getItem` reads the new one.
+ * (`callChars` characters at most, or one run), so the thread is free
+ * between calls, and one statement joins them inside SQLite and replaces the
+ * value. A kill at any moment leaves the old value or the new one, whole;
+ * the kv-store's `getItem` reads the new one.
  */
 export async function writeInParts(db: PartsWriter, key: string, parts: readonly string[], callChars: number = CALL_CHARS): Promise<void> {
   await ensureTables(db);
