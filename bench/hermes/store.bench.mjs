@@ -20,6 +20,7 @@ const alias = {
   '@/platform/storage': STUBS,
   // The shared types stay the project's own; only the modules are stood in for.
   '@/platform/storage/types': path.join(ROOT, 'src/platform/storage/types.ts'),
+  '@/platform/storage/sqliteParts': path.join(ROOT, 'src/platform/storage/sqliteParts.ts'),
   '@/platform/scheduling': STUBS,
 };
 

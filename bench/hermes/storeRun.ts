@@ -124,6 +124,17 @@ async function main() {
     ['chip tap', () => state().updateEntry(at('newest').id, { type: 'goal' })],
     ['check', () => state().updateEntry(at('middle').id, { completed: !at('middle').completed })],
   ];
+  // Right after the load, before the list has been still long enough for
+  // the store to know each entry's place: the tap searches the list.
+  {
+    let tapEnd = 0;
+    const t0 = Date.now();
+    setTimeout(() => (tapEnd = Date.now()), 0);
+    const done = state().updateEntry(at('oldest').id, { content: 'edited at once' });
+    while (tapEnd === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    row('edit oldest, just loaded: JS to render ms', tapEnd - t0, 'budget ms', 16);
+    await done;
+  }
   for (const [name, act] of actions) {
     const taps: number[] = [];
     const longest: number[] = [];

@@ -3,6 +3,7 @@
 // once it has been read (on the phone it lives in SQLite), and a next-task
 // hand-over that records the slices of work between two turns of the UI.
 import type { KeyValueStore, TabSync } from '@/platform/storage/types';
+import { writeInParts, type PartsWriter } from '@/platform/storage/sqliteParts';
 
 type Probe = { sliceStart: number | null; slices: number[]; listWrites: number; writeAt: number };
 export const probe: Probe = { sliceStart: null, slices: [], listWrites: 0, writeAt: 0 };
@@ -33,7 +34,45 @@ export const memory = {
   readOnce: new Set<string>(),
 };
 
+// A native call: the JS thread is free until its answer comes in a later
+// task, from which the next slice of JS runs.
+const answered = <T>(value: T) =>
+  new Promise<T>((resolve) => {
+    closeSlice();
+    setTimeout(() => {
+      probe.sliceStart = Date.now();
+      resolve(value);
+    }, 0);
+  });
+
+// The phone's database as the runs' writer sees it: the runs are kept by
+// length only, and joined in SQLite, which takes no JS time.
+const staged = new Map<string, number[]>();
+const database: PartsWriter = {
+  execAsync: () => answered(undefined),
+  runAsync(source, ...params) {
+    const key = String(params[0]);
+    if (source.startsWith('DELETE')) staged.delete(key);
+    else if (source.startsWith('INSERT INTO storage_parts')) {
+      const runs = staged.get(key) ?? [];
+      for (let i = 2; i < params.length; i += 3) runs.push(String(params[i]).length);
+      staged.set(key, runs);
+    } else {
+      const runs = staged.get(key) ?? [];
+      if (runs.length !== params[3]) return answered({ changes: 0 });
+      probe.listWrites++;
+      probe.writeAt = Date.now();
+      sizes.set(
+        key,
+        runs.reduce((a, b) => a + b + 1, -1),
+      );
+    }
+    return answered({ changes: 1 });
+  },
+};
+
 export const storage: KeyValueStore = {
+  setItemInParts: (key, parts) => writeInParts(database, key, parts),
   async getItem(key, onStart) {
     const value = values.get(key) ?? null;
     if (memory.readOnce.has(key)) values.delete(key);

@@ -1,4 +1,4 @@
-import { parseStoredEntries, type Entry } from '@/lib/entries';
+import { changes, parseStoredEntries, type Entry, type ListChange } from '@/lib/entries';
 import { rememberSerialized, serializeEntries } from '@/stores/entries/storedForm';
 import { entry } from '@/testing/entries';
 
@@ -103,4 +103,30 @@ describe('parseStoredEntries', () => {
       'colour',
     ]);
   });
+});
+
+describe('a change told where its entry stands', () => {
+  const list = Array.from({ length: 6 }, (_, i) =>
+    entry({ id: `h${i}`, sub_items: [{ id: `h${i}a`, content: 'item', completed: false }] }),
+  );
+  const kinds: [string, ListChange][] = [
+    ['an edit', changes.update('h3', { content: 'edited' }, 9)],
+    ['a deletion', changes.remove('h3')],
+    ['a tick of an item', changes.toggleSubItem('h3', 'h3a', 9)],
+    ['an added item', changes.addSubItem('h3', 'new', 9, 'h3b')],
+    ['an item edited', changes.updateSubItem('h3', 'h3a', 'changed', 9)],
+    ['an item removed', changes.removeSubItem('h3', 'h3a', 9)],
+  ];
+  it.each(kinds.flatMap(([name, change]) => [3, 0, 5, 17, -1].map((at) => [name, at, change] as const)))(
+    '%s told place %i gives what it gives untold, and leaves the list it was handed alone',
+    (_, at, change) => {
+      const copy = list.slice();
+      const told = change(list, at);
+      expect(told).toEqual(change(list));
+      // Every other record keeps its identity, so its stored JSON is reused.
+      expect(told.filter((e) => e.id !== 'h3').every((e) => list.includes(e))).toBe(true);
+      expect(list).toEqual(copy);
+      expect(told).not.toBe(list);
+    },
+  );
 });

@@ -30,8 +30,13 @@ export type NewEntryFields = Pick<Entry, 'content' | 'type' | 'tags' | 'complete
 /** A list's key for an entry: its id, which no change alters. */
 export const entryKey = (entry: Entry): string => entry.id;
 
-/** A change to the list, as a pure function, so it can be replayed onto a list loaded later. */
-export type ListChange = (list: readonly Entry[]) => Entry[];
+/**
+ * A change to the list, as a pure function, so it can be replayed onto a list
+ * loaded later. `at`, when the caller knows it, is where the entry the change
+ * names stands in `list`: it spares a search of years of entries, and one
+ * that is wrong is ignored.
+ */
+export type ListChange = (list: readonly Entry[], at?: number) => Entry[];
 
 export function makeEntry(id: string, now: number, fields: NewEntryFields): Entry {
   // Member order here is the stored order of a new entry.
@@ -62,25 +67,29 @@ function patched(entry: Entry, patch: EntryPatch, now: number): Entry {
  * Where the entry with the id stands, or -1. A plain loop: on the phone's
  * engine a callback per record costs many times more over years of entries.
  */
-export function indexOfId(list: readonly Entry[], id: string): number {
+export function indexOfId(list: readonly Entry[], id: string, at = -1): number {
+  if (at >= 0 && list[at]?.id === id) return at;
   for (let i = 0; i < list.length; i++) if (list[i].id === id) return i;
   return -1;
 }
 
+// Copies are made with concat: on the phone's engine it copies a long list
+// four times faster than slice, and a splice after it closes the gap natively.
+
 /** Replaces only the matching record; every other record keeps its identity. */
-function replaceEntry(list: readonly Entry[], id: string, change: (e: Entry) => Entry): Entry[] {
-  const index = indexOfId(list, id);
-  if (index < 0) return list.slice();
-  const next = list.slice();
-  next[index] = change(list[index]);
+function replaceEntry(list: readonly Entry[], id: string, change: (e: Entry) => Entry, at?: number): Entry[] {
+  const index = indexOfId(list, id, at);
+  const next = list.concat();
+  if (index >= 0) next[index] = change(list[index]);
   return next;
 }
 
-/** The list without the entry; two native copies rather than a callback per record. */
-function withoutEntry(list: readonly Entry[], id: string): Entry[] {
-  const index = indexOfId(list, id);
-  if (index < 0) return list.slice();
-  return list.slice(0, index).concat(list.slice(index + 1));
+/** The list without the entry. */
+function withoutEntry(list: readonly Entry[], id: string, at?: number): Entry[] {
+  const index = indexOfId(list, id, at);
+  const next = list.concat();
+  if (index >= 0) next.splice(index, 1);
+  return next;
 }
 
 export const changes = {
@@ -92,34 +101,38 @@ export const changes = {
       [entry].concat(list),
   update:
     (id: string, patch: EntryPatch, now: number): ListChange =>
-    (list) =>
-      replaceEntry(list, id, (e) => patched(e, patch, now)),
+    (list, at) =>
+      replaceEntry(list, id, (e) => patched(e, patch, now), at),
   remove:
     (id: string): ListChange =>
-    (list) =>
-      withoutEntry(list, id),
+    (list, at) =>
+      withoutEntry(list, id, at),
   toggleSubItem:
     (entryId: string, itemId: string, now: number): ListChange =>
-    (list) =>
-      replaceEntry(list, entryId, (e) =>
-        withItems(e, now, (items) => items.map((i) => (i.id === itemId ? { ...i, completed: !i.completed } : i))),
+    (list, at) =>
+      replaceEntry(
+        list,
+        entryId,
+        (e) => withItems(e, now, (items) => items.map((i) => (i.id === itemId ? { ...i, completed: !i.completed } : i))),
+        at,
       ),
   addSubItem:
     (entryId: string, content: string, now: number, itemId: string = generateSubItemId(now)): ListChange =>
-    (list) =>
-      replaceEntry(list, entryId, (e) => ({
-        ...e,
-        updated_at: now,
-        sub_items: [...(e.sub_items ?? []), { id: itemId, content, completed: false }],
-      })),
+    (list, at) =>
+      replaceEntry(
+        list,
+        entryId,
+        (e) => ({ ...e, updated_at: now, sub_items: [...(e.sub_items ?? []), { id: itemId, content, completed: false }] }),
+        at,
+      ),
   updateSubItem:
     (entryId: string, itemId: string, content: string, now: number): ListChange =>
-    (list) =>
-      replaceEntry(list, entryId, (e) => withItems(e, now, (items) => items.map((i) => (i.id === itemId ? { ...i, content } : i)))),
+    (list, at) =>
+      replaceEntry(list, entryId, (e) => withItems(e, now, (items) => items.map((i) => (i.id === itemId ? { ...i, content } : i))), at),
   removeSubItem:
     (entryId: string, itemId: string, now: number): ListChange =>
-    (list) =>
-      replaceEntry(list, entryId, (e) => withItems(e, now, (items) => items.filter((i) => i.id !== itemId))),
+    (list, at) =>
+      replaceEntry(list, entryId, (e) => withItems(e, now, (items) => items.filter((i) => i.id !== itemId)), at),
 };
 
 /** Re-stamps the entry; an entry without sub-items stays without them. */

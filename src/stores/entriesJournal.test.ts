@@ -33,6 +33,11 @@ class KillableStore implements KeyValueStore {
     return this.values.get(key) ?? null;
   }
 
+  // A long list in runs, which SQLite joins into the row in one statement: it lands whole too.
+  setItemInParts(key: string, parts: readonly string[]) {
+    return this.setItem(key, parts.join(','));
+  }
+
   setItem(key: string, value: string) {
     this.issued.push({ key, value });
     const landed = this.landing.then(async () => {
@@ -54,17 +59,32 @@ const view = (list: readonly Entry[]) => list.map((e) => `${e.id}:${e.content}:$
 
 describe('a kill at any point of a write', () => {
   const first = seedFrom(process.env.KILL_SEED);
-  // A short list is written in the change's own call; a long one later, in slices, with the journal keeping the change meanwhile.
-  it.each([40, 40, 2100, 2100].map((count, i) => [first + i, count]))(
-    'loses no change whose keeping write landed, and leaves a whole earlier list (seed %i, %i entries; KILL_SEED replays)',
-    async (seed, count) => {
+  // A short list is written in the change's own call; a long one later, in
+  // slices and runs, with the journal keeping the change meanwhile; with
+  // pauses that end, the store also finds entries by their places.
+  it.each(
+    (
+      [
+        [40, false],
+        [40, false],
+        [2100, false],
+        [2100, false],
+        [2100, true],
+        [2100, true],
+      ] as const
+    ).map(([count, still], i) => [first + i, count, still] as const),
+  )(
+    'loses no change whose keeping write landed, and leaves a whole earlier list (seed %i, %i entries, pauses end: %s; KILL_SEED replays)',
+    async (seed, count, still) => {
       const rnd = seededRandom(seed);
       const old = Array.from({ length: count }, (_, i) => entry({ id: `old${i}`, created_at: T0 - 1000 - i, updated_at: T0 - 1000 - i }));
       const initial = { [ENTRIES_KEY]: JSON.stringify(old) };
       const disk = new KillableStore(initial);
       let now = T0;
-      const store = createEntriesStore(disk, () => ++now, { sleep: () => new Promise(() => undefined) });
+      const sleep = still ? () => new Promise<void>((resolve) => setTimeout(resolve, 0)) : () => new Promise<void>(() => undefined);
+      const store = createEntriesStore(disk, () => ++now, { sleep });
       await store.getState().loadEntries();
+      if (still) await nextTasks(40);
 
       // The state after each change, and the write that keeps it.
       const states: { view: string[]; journal: number }[] = [{ view: view(store.getState().entries), journal: 0 }];

@@ -285,3 +285,35 @@ describe('near-valid stored records', () => {
     expect(copies(disk).map((k) => disk.values.get(k))).toEqual([text]);
   });
 });
+
+describe('a long list handed over in runs', () => {
+  /** A disk that takes a text in runs, as the phone's SQLite and a browser's worker do. */
+  class RunsStore extends MemoryStore {
+    readonly handed: string[][] = [];
+    setItemInParts(key: string, parts: readonly string[]) {
+      this.handed.push(parts.slice());
+      return this.setItem(key, parts.join(','));
+    }
+  }
+
+  it('gives the store runs that join to exactly the list as JSON, and a short list whole', async () => {
+    const long = Array.from({ length: 2600 }, (_, i) => record(`l${i + 1}`, { content: i % 5 ? `line ${i}` : `café ’${i}’ 😀` }));
+    const disk = new RunsStore({ [ENTRIES_KEY]: JSON.stringify(long) });
+    const { state } = start(disk);
+    await state().loadEntries();
+    await state().updateEntry('l1300', { content: 'edited' });
+    await state().deleteEntry('l2600');
+    await drain();
+    expect(disk.handed.length).toBeGreaterThan(0);
+    for (const runs of disk.handed) expect(runs.length).toBeGreaterThan(1);
+    expect(disk.values.get(ENTRIES_KEY)).toBe(JSON.stringify(state().entries));
+    expect(disk.writes.filter((w) => w.key === ENTRIES_KEY)).toHaveLength(disk.handed.length);
+
+    const short = new RunsStore({ [ENTRIES_KEY]: JSON.stringify(hundred) });
+    const second = start(short);
+    await second.state().loadEntries();
+    await second.state().addEntry(chatLine('one more'));
+    expect(short.handed).toEqual([]);
+    expect(short.values.get(ENTRIES_KEY)).toBe(JSON.stringify(second.state().entries));
+  });
+});

@@ -5,7 +5,6 @@ import { generateId } from '@/lib/ids';
 import { scheduling } from '@/platform/scheduling';
 import {
   changes,
-  indexOfId,
   makeEntry,
   parseStoredEntries,
   searchList,
@@ -20,6 +19,7 @@ import { marksWith, newStamp, readMarks, readStamp, stampIsWhole, wholeStamp } f
 import { ENTRIES_KEY, MARKS_KEY, PENDING_KEY, STAMP_KEY } from './keys';
 import { FIRST_SHOWN, readNewest, readStoredEntries, serializeEntries, storedTextInParts } from './storedForm';
 import { keepRawCopy } from './unreadable';
+import { Places } from './places';
 
 export * from './keys';
 
@@ -168,6 +168,19 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       if (store.getState().entries !== list) return;
       // The first place holds a record only until a send takes the copy.
       spare = { of: list, copy: [list[0]].concat(list) };
+    }, ignore);
+  };
+  // Where each entry of a long list stands, built once the list has been
+  // still for a moment, so a tap on an entry finds it without a search.
+  const places = new Places();
+  const preparePlaces = (list: readonly Entry[]) => {
+    sleep(SPARE_AFTER_MS).then(() => {
+      if (store.getState().entries !== list || !places.wants(list)) return;
+      const current = async () => {
+        await scheduling.nextTask();
+        return store.getState().entries === list;
+      };
+      places.build(list, { yieldToUi: current }).catch(ignore);
     }, ignore);
   };
   const putInFront =
@@ -386,7 +399,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         await scheduling.nextTask();
         parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask });
       }
-      await (kv.setItemInParts ? kv.setItemInParts(ENTRIES_KEY, parts) : kv.setItem(ENTRIES_KEY, parts.join(',')));
+      // The runs go to a store that takes them as they are (the phone's SQLite,
+      // a browser's worker), so no step here joins years of entries.
+      await (kv.setItemInParts && parts.length > 1 ? kv.setItemInParts(ENTRIES_KEY, parts) : kv.setItem(ENTRIES_KEY, parts.join(',')));
       stored = list;
       settle(upTo);
       if (begun !== null) {
@@ -550,20 +565,28 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     };
 
     /**
-     * A change to one entry, which the caller names. `editedAt` stands for
-     * the entry's own stamp where the change is bookkeeping, not the user's.
-     * The journal's request goes out before the state is published, so
-     * before the render that shows the change.
+     * A change to one entry, which the caller names: a new one (sent), one
+     * edited in place or one removed. `editedAt` stands for the entry's own
+     * stamp where the change is bookkeeping, not the user's. The journal's
+     * request goes out before the state is published, so before the render
+     * that shows the change.
      */
-    const apply = (id: string, change: ListChange, removes = false, editedAt?: (before: Entry | undefined) => number): Promise<void> => {
+    const apply = (
+      id: string,
+      change: ListChange,
+      kind: 'add' | 'edit' | 'remove' = 'edit',
+      editedAt?: (before: Entry | undefined) => number,
+    ): Promise<void> => {
       const before = get().entries;
-      const next = change(before);
       // A send puts the entry first, and an edit leaves it where it stood.
-      const place = removes || next[0]?.id === id ? 0 : indexOfId(before, id);
-      const entry = removes ? undefined : next[place]?.id === id ? next[place] : undefined;
+      const at = kind === 'add' ? -1 : places.find(before, id);
+      const next = change(before, at >= 0 ? at : undefined);
+      places.follow(before, next, id, at);
+      const place = kind === 'add' ? 0 : at;
+      const entry = kind === 'remove' || place < 0 ? undefined : next[place]?.id === id ? next[place] : undefined;
       if (entry) {
-        note(id, { entry, at: editedAt ? editedAt(before[place]?.id === id ? before[place] : undefined) : entry.updated_at });
-      } else if (removes) note(id, { deleted_at: clock() });
+        note(id, { entry, at: editedAt ? editedAt(at >= 0 ? before[at] : undefined) : entry.updated_at });
+      } else if (kind === 'remove') note(id, { deleted_at: clock() });
       const kept = writesAtOnce(next) ? Promise.resolve() : writeJournal();
       set({ entries: next });
       return written(kept);
@@ -608,7 +631,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       async addEntry(fields) {
         const now = clock();
         const entry = makeEntry(generateId(now), now, fields);
-        await apply(entry.id, putInFront(entry));
+        await apply(entry.id, putInFront(entry), 'add');
         return entry;
       },
 
@@ -617,11 +640,11 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         // of the user's last change of the entry, so it never outlives a
         // deletion another tab made after that change.
         isBookkeeping(patch)
-          ? apply(id, changes.update(id, patch, clock()), false, (old) => lastEditOf(id) ?? old?.updated_at ?? 0)
+          ? apply(id, changes.update(id, patch, clock()), 'edit', (old) => lastEditOf(id) ?? old?.updated_at ?? 0)
           : apply(id, changes.update(id, patch, clock())),
       deleteEntry: (id) => {
         drafts.delete(id);
-        return apply(id, changes.remove(id), true);
+        return apply(id, changes.remove(id), 'remove');
       },
       getEntriesByType: (type) => get().entries.filter((e) => e.type === type),
       searchEntries: (query) => searchList(get().entries, query),
@@ -632,7 +655,8 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       setPendingEdit: (id) => set({ pendingEditId: id }),
       keepDraft(id, content) {
         const had = drafts.delete(id);
-        const entry = content === null ? undefined : get().entries[indexOfId(get().entries, id)];
+        const list = get().entries;
+        const entry = content === null ? undefined : list[places.find(list, id)];
         if (entry && entry.content !== content) drafts.set(id, { ...entry, content: content!, updated_at: clock() });
         if (had || drafts.has(id)) writeJournal().catch(ignore);
       },
@@ -643,6 +667,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     if (state.entries === previous.entries) return;
     spare = null;
     if (state.entries.length >= SPARE_FROM) prepareSpare(state.entries);
+    if (state.entries.length >= SPARE_FROM && places.wants(state.entries)) preparePlaces(state.entries);
   });
   return store;
 }

@@ -2,6 +2,7 @@
 // under the list's key. Read record by record in slices (the newest shown
 // first), and written in slices reusing each unchanged record's JSON.
 import { isEntry, parseStoredEntries, type Entry, type ParsedEntries } from '@/lib/entries';
+import { slicer } from './slices';
 
 export type ReadOptions = {
   /** How many of the newest records are handed to `onFirst` before the rest is read. */
@@ -204,8 +205,12 @@ export type SliceOptions = {
 };
 
 const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
-// Records serialised or joined between two looks at the clock.
+// Records serialised or compared between two looks at the clock.
 const STEP = 256;
+// Records of unchanged JSON copied in one step.
+const PIECE = 8192;
+// Records joined into one run of the stored text: a quarter of a megabyte or so.
+const RUN = 1024;
 
 /**
  * The stored text in runs of records, built in slices of at most `sliceMs`:
@@ -213,27 +218,38 @@ const STEP = 256;
  * that can take a text in parts stores them without the one long join.
  */
 export async function storedTextInParts(list: readonly Entry[], options: SliceOptions): Promise<string[]> {
-  const sliceMs = options.sliceMs ?? 8;
-  const clock = options.clock ?? timeNow;
-  let deadline = clock() + sliceMs;
-  const turn = async () => {
-    if (clock() < deadline) return;
-    await options.yieldToUi();
-    deadline = clock() + sliceMs;
-  };
+  const turn = slicer(options.sliceMs ?? 8, options.yieldToUi, options.clock ?? timeNow);
   let parts: readonly string[];
   if (last && last.list === list) parts = last.parts;
   else {
     const previous = last;
     const old = previous?.list ?? [];
     const known = previous?.parts ?? [];
-    const { same, sameEnd } = sameEnds(list, old);
+    // As sameEnds, in steps: comparing 100,000 records is a few milliseconds on the phone.
+    const n = list.length;
+    const shorter = Math.min(n, old.length);
+    let same = 0;
+    while (same < shorter && list[same] === old[same]) if (++same % STEP === 0) await turn();
+    let sameEnd = 0;
+    while (sameEnd < shorter - same && list[n - 1 - sameEnd] === old[old.length - 1 - sameEnd]) if (++sameEnd % STEP === 0) await turn();
+    // The unchanged JSON is taken in pieces and the pieces concatenated once:
+    // a slice of years of entries at once is milliseconds on the phone.
+    const pieces: string[][] = [];
+    for (let i = 0; i < same; i += PIECE) {
+      pieces.push(known.slice(i, Math.min(i + PIECE, same)));
+      await turn();
+    }
     const middle: string[] = [];
-    for (let i = same; i < list.length - sameEnd; i++) {
+    for (let i = same; i < n - sameEnd; i++) {
       middle.push(JSON.stringify(list[i]));
       if ((i - same) % STEP === STEP - 1) await turn();
     }
-    parts = known.slice(0, same).concat(middle, known.slice(known.length - sameEnd));
+    pieces.push(middle);
+    for (let i = known.length - sameEnd; i < known.length; i += PIECE) {
+      pieces.push(known.slice(i, Math.min(i + PIECE, known.length)));
+      await turn();
+    }
+    parts = ([] as string[]).concat(...pieces);
     last = { list, parts };
     await turn();
   }
@@ -241,11 +257,10 @@ export async function storedTextInParts(list: readonly Entry[], options: SliceOp
   // milliseconds on the phone.
   if (parts.length === 0) return ['[]'];
   const runs: string[] = [];
-  const run = STEP * 16;
-  for (let i = 0; i < parts.length; i += run) {
-    const piece = parts.slice(i, i + run);
+  for (let i = 0; i < parts.length; i += RUN) {
+    const piece = parts.slice(i, i + RUN);
     if (i === 0) piece[0] = '[' + piece[0];
-    if (i + run >= parts.length) piece[piece.length - 1] += ']';
+    if (i + RUN >= parts.length) piece[piece.length - 1] += ']';
     runs.push(piece.join(','));
     await turn();
   }

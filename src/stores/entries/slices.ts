@@ -1,0 +1,20 @@
+/**
+ * A turn to the UI thread, taken whenever the next step would end past the
+ * slice: each step is timed by the one before it, so a slice stays within
+ * `sliceMs` even where a step takes a millisecond or more, and the clock
+ * (whole milliseconds on the phone's engine) counts a step as at least one.
+ * Resolves true, or what `yieldToUi` resolves to (false: stop).
+ */
+export function slicer(sliceMs: number, yieldToUi: () => Promise<boolean | void>, clock: () => number): () => Promise<boolean> {
+  let start = clock();
+  let last = start;
+  return async () => {
+    const now = clock();
+    const step = Math.max(now - last, 1);
+    last = now;
+    if (now + step < start + sliceMs) return true;
+    const go = await yieldToUi();
+    start = last = clock();
+    return go !== false;
+  };
+}
