@@ -222,21 +222,29 @@ async function searchOnce(page, query) {
   return ms;
 }
 
+// How long after an action its work off the tap's path (the list's write, the rest of a search) is watched for long tasks.
+const AFTER_MS = 1500;
+
 /**
  * Once the action's result has painted (`shown`, in the page's clock), a real
  * key press sent to the page: to the time its listener runs, so a long task
  * right after the paint counts, as it does for a user whose next tap waits.
- * Also the longest task seen from the start on.
+ * Also the longest task on the way, and the longest in the AFTER_MS after the
+ * action, which a later input would wait for.
  */
 async function answerNext(page, from, shown) {
   await page.keyboard.down('Shift');
   const answered = await page.evaluate(() => window.__answered);
   await page.keyboard.up('Shift');
-  const longestTask = await page.evaluate(
-    ([a, b]) => window.__longTasks.filter((t) => t.start >= a && t.start < b).reduce((m, t) => Math.max(m, t.duration), 0),
-    [from, answered],
+  await page.waitForTimeout(Math.max(0, from + AFTER_MS - answered));
+  const [longestTask, longestAfter] = await page.evaluate(
+    (spans) => spans.map(([a, b]) => window.__longTasks.filter((t) => t.start >= a && t.start < b).reduce((m, t) => Math.max(m, t.duration), 0)),
+    [
+      [from, answered],
+      [from, from + AFTER_MS],
+    ],
   );
-  return { ms: answered - from, shown: shown - from, longestTask };
+  return { ms: answered - from, shown: shown - from, longestTask, longestAfter };
 }
 
 /** A reload to the painted newest bubble, and on to the next input answered. */
@@ -526,7 +534,9 @@ export async function run({ browser, appUrl }) {
     const at = (n, key) => median(values.get(n).map((v) => v[key]));
     const one = at(1, 'ms');
     const big = at(LARGEST, 'ms');
-    const parts = (n) => `painted at ${at(n, 'shown').toFixed(1)} ms, longest task ${at(n, 'longestTask').toFixed(0)} ms`;
+    const parts = (n) =>
+      `painted at ${at(n, 'shown').toFixed(1)} ms, longest task ${at(n, 'longestTask').toFixed(0)} ms, ` +
+      `in the ${AFTER_MS / 1000} s after ${at(n, 'longestAfter').toFixed(0)} ms`;
     return (
       `${what}: ${(big / one).toFixed(2)} at ${LARGEST} (${big.toFixed(1)} ms; ${parts(LARGEST)}); ` +
       `one: ${one.toFixed(1)} ms (${parts(1)}); aim at ${LARGEST} <= ${aim}`
