@@ -238,7 +238,8 @@ async function answerNext(page, from, shown) {
   await page.keyboard.up('Shift');
   await page.waitForTimeout(Math.max(0, from + AFTER_MS - answered));
   const [longestTask, longestAfter] = await page.evaluate(
-    (spans) => spans.map(([a, b]) => window.__longTasks.filter((t) => t.start >= a && t.start < b).reduce((m, t) => Math.max(m, t.duration), 0)),
+    (spans) =>
+      spans.map(([a, b]) => window.__longTasks.filter((t) => t.start >= a && t.start < b).reduce((m, t) => Math.max(m, t.duration), 0)),
     [
       [from, answered],
       [from, from + AFTER_MS],
