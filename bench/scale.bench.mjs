@@ -27,7 +27,11 @@ const ROUNDS = {
   screen: 3,
   // Five, not two: the median of two is the slower one.
   paste: 5,
+  // Each action on to the next input answered, the sizes taking turns.
+  answer: Number(process.env.BENCH_ANSWER_ROUNDS ?? 3),
 };
+// The sizes those rounds compare: the largest against one entry.
+const ANSWER_SIZES = [1, LARGEST];
 const say = (m) => (process.env.BENCH_QUIET ? undefined : process.stderr.write(`  ${new Date().toISOString().slice(11, 19)} ${m}\n`));
 
 /** One entry of each type, for the side screens' baseline. */
@@ -59,6 +63,14 @@ const INIT = `
   });
   window.__seen = (selector, painted) => window.__when(() => document.querySelector(selector) !== null, painted);
   window.__longTasks = [];
+  // The next input: a real key press of Shift (it types nothing) that the
+  // benchmark sends through the browser's input pipeline; the time its first
+  // listener runs is when the page answered it.
+  window.__answered = null;
+  addEventListener('keydown', (e) => {
+    if (e.key === 'Shift' && window.__answer) { window.__answer(performance.now()); window.__answer = null; }
+  }, true);
+  window.__awaitAnswer = () => { window.__answered = new Promise((resolve) => (window.__answer = resolve)); };
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
@@ -171,7 +183,7 @@ async function sendAndFile(page, i) {
     const start = performance.now();
     const seenBubble = window.__seen(bubble);
     const seenChips = window.__when(
-      () => document.querySelector(bubble) && document.querySelector('[aria-label="Add to Goal"][aria-selected="true"]'),
+      () => document.querySelector(bubble) && document.querySelector('[aria-label="Add to Goal"][aria-pressed="true"]'),
     );
     document.querySelector('[aria-label="Send"]').click();
     return Promise.all([seenBubble, seenChips]).then(([b, c]) => ({ bubble: b - start, chips: c - start }));
@@ -208,6 +220,81 @@ async function searchOnce(page, query) {
   await page.getByRole('button', { name: 'Clear search' }).click();
   await page.getByText('Search across all your entries').waitFor();
   return ms;
+}
+
+// How long after an action its work off the tap's path (the list's write, the rest of a search) is watched for long tasks.
+const AFTER_MS = 1500;
+
+/**
+ * Once the action's result has painted (`shown`, in the page's clock), a real
+ * key press sent to the page: to the time its listener runs, so a long task
+ * right after the paint counts, as it does for a user whose next tap waits.
+ * Also the longest task on the way, and the longest in the AFTER_MS after the
+ * action, which a later input would wait for.
+ */
+async function answerNext(page, from, shown) {
+  await page.keyboard.down('Shift');
+  const answered = await page.evaluate(() => window.__answered);
+  await page.keyboard.up('Shift');
+  await page.waitForTimeout(Math.max(0, from + AFTER_MS - answered));
+  const [longestTask, longestAfter] = await page.evaluate(
+    (spans) =>
+      spans.map(([a, b]) => window.__longTasks.filter((t) => t.start >= a && t.start < b).reduce((m, t) => Math.max(m, t.duration), 0)),
+    [
+      [from, answered],
+      [from, from + AFTER_MS],
+    ],
+  );
+  return { ms: answered - from, shown: shown - from, longestTask, longestAfter };
+}
+
+/** A reload to the painted newest bubble, and on to the next input answered. */
+async function startAndAnswer(page, base) {
+  await page.goto(base + '/');
+  const shown = await page.evaluate((s) => {
+    window.__awaitAnswer();
+    return window.__seen(s, true);
+  }, label(NEWEST));
+  // The page's clock starts with the navigation.
+  return answerNext(page, 0, shown);
+}
+
+/** Press of Send to the painted bubble and on to the next input answered; then the Goal chip, as a user files it. */
+async function sendAndAnswer(page, i) {
+  const text = lineFor(i);
+  await page.getByRole('textbox', { name: 'Message', exact: true }).fill(text);
+  const [from, shown] = await page.evaluate((line) => {
+    window.__awaitAnswer();
+    const start = performance.now();
+    const seen = window.__seen(`[aria-label="${line}"]`, true);
+    document.querySelector('[aria-label="Send"]').click();
+    return seen.then((t) => [start, t]);
+  }, text);
+  const result = await answerNext(page, from, shown);
+  await page.getByRole('button', { name: 'Add to Goal' }).click();
+  await page.getByRole('button', { name: 'Add to Goal' }).waitFor({ state: 'hidden', timeout: 60_000 });
+  return result;
+}
+
+/** The query typed at once, to the painted hit and on to the next input answered; then cleared. */
+async function searchAndAnswer(page, query) {
+  const [from, shown] = await page.evaluate(
+    ([q, hit]) => {
+      window.__awaitAnswer();
+      const field = document.querySelector('[aria-label="Search entries"]');
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      const start = performance.now();
+      const seen = window.__seen(hit, true);
+      setValue.call(field, q);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      return seen.then((t) => [start, t]);
+    },
+    [query, label(`Chat: ${NEWEST}`)],
+  );
+  const result = await answerNext(page, from, shown);
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await page.getByText('Search across all your entries').waitFor();
+  return result;
 }
 
 const longest = (tasks, from, to = Infinity) =>
@@ -308,6 +395,12 @@ export async function run({ browser, appUrl }) {
       if (r >= ROUNDS.startupWarmup) start.get(n).push(ms);
     }
   }
+  // The same reloads, on to the next input answered.
+  const answers = { start: new Map(), send: new Map(), search: new Map() };
+  for (const kind of Object.keys(answers)) for (const n of ANSWER_SIZES) answers[kind].set(n, []);
+  for (let r = 0; r < ROUNDS.answer; r++) {
+    for (const n of ANSWER_SIZES) answers.start.get(n).push(await startAndAnswer(startPages.get(n).page, base));
+  }
   for (const { context } of startPages.values()) await context.close();
 
   say('loading one page per size');
@@ -357,6 +450,9 @@ export async function run({ browser, appUrl }) {
   for (let r = 0; r < ROUNDS.search; r++) {
     for (const n of SIZES) searches.get(n).push(await searchOnce(pages.get(n).page, 'lighthouse keeper'));
   }
+  for (let r = 0; r < ROUNDS.answer; r++) {
+    for (const n of ANSWER_SIZES) answers.search.get(n).push(await searchAndAnswer(pages.get(n).page, 'lighthouse keeper'));
+  }
   for (const n of SIZES) {
     const { page } = pages.get(n);
     phases.get(n).typeFrom = await mark(n);
@@ -385,6 +481,10 @@ export async function run({ browser, appUrl }) {
   for (const n of SIZES) await pages.get(n).page.evaluate(() => (window.__floorList = null));
   const heapAfterSends = new Map();
   for (const n of SIZES) heapAfterSends.set(n, await heapAfterGc(pages.get(n).context, pages.get(n).page));
+  // Sends on to the next input answered, after the heap is taken, so that the rows above see the list they saw before.
+  for (let i = 0; i < ROUNDS.answer; i++) {
+    for (const n of ANSWER_SIZES) answers.send.get(n).push(await sendAndAnswer(pages.get(n).page, ROUNDS.sendWarmup + ROUNDS.send + i));
+  }
 
   say('scrolling');
   // Scrolling the home list back through its entries.
@@ -430,6 +530,22 @@ export async function run({ browser, appUrl }) {
   lines.push(row('cold start to the first bubble', start, 1.2));
   lines.push(row('a send, to its bubble', pick('bubble'), 1.2));
   lines.push(row('a search, to its hit', searches, 1.5));
+  // Each figure with its parts' medians: when the result painted, and the longest task on the way.
+  const answerRow = (what, values, aim) => {
+    const at = (n, key) => median(values.get(n).map((v) => v[key]));
+    const one = at(1, 'ms');
+    const big = at(LARGEST, 'ms');
+    const parts = (n) =>
+      `painted at ${at(n, 'shown').toFixed(1)} ms, longest task ${at(n, 'longestTask').toFixed(0)} ms, ` +
+      `in the ${AFTER_MS / 1000} s after ${at(n, 'longestAfter').toFixed(0)} ms`;
+    return (
+      `${what}: ${(big / one).toFixed(2)} at ${LARGEST} (${big.toFixed(1)} ms; ${parts(LARGEST)}); ` +
+      `one: ${one.toFixed(1)} ms (${parts(1)}); aim at ${LARGEST} <= ${aim}`
+    );
+  };
+  lines.push(answerRow('cold start to the first bubble, on to the next input answered', answers.start, 1.2));
+  lines.push(answerRow('a send, to its bubble, on to the next input answered', answers.send, 1.2));
+  lines.push(answerRow('a search, to its hit, on to the next input answered', answers.search, 1.5));
   for (const screen of screens)
     lines.push(row(`drawer tap to the first ${screen === 'Search' ? 'field' : 'card'}, ${screen}`, screenTimes.get(screen), 1.5));
   for (const [key, what] of [
