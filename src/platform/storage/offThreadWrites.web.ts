@@ -13,6 +13,7 @@
 // that is not well-formed UTF-16 (a lone surrogate) would not survive the
 // encoding and stays a string; JSON.stringify never writes one.
 
+import { scheduling } from '@/platform/scheduling';
 import { DB_NAME, DB_VERSION, STORE_NAME, UPGRADE_SOURCE } from './database.web';
 
 // Below this a value is written on the page's thread, where the copy is cheap.
@@ -31,12 +32,21 @@ const open = () => (opened ??= new Promise((resolve, reject) => {
   request.onerror = () => reject(request.error);
 }));
 const fail = (id, error) => postMessage({ id, ok: false, name: (error && error.name) || 'Error', message: (error && error.message) || 'write failed' });
+// A long text comes in several messages, so that no one hand-over holds the
+// page for long; the parts of a write gather here until its last message.
+const arriving = new Map();
 onmessage = async ({ data }) => {
+  const parts = arriving.get(data.id) ?? [];
+  for (const part of data.parts) parts.push(part);
+  if (!data.last) {
+    arriving.set(data.id, parts);
+    return;
+  }
+  arriving.delete(data.id);
   let tx;
   try {
     // Made before the transaction, which would otherwise hold the store while the text is encoded.
     // A text handed in parts is the parts joined with commas; its Blob is made of them without that join.
-    const parts = typeof data.value === 'string' ? [data.value] : data.value;
     const wellFormed = String.prototype.isWellFormed && parts.every((p) => p.isWellFormed());
     const value = wellFormed ? new Blob(parts.flatMap((p, i) => (i === 0 ? [p] : [',', p]))) : parts.join(',');
     tx = (await open()).transaction('${STORE_NAME}', 'readwrite');
@@ -100,12 +110,55 @@ export function writeOffThread(key: string, value: string | readonly string[]): 
   const w = start();
   if (!w) return null;
   const id = ++nextId;
+  const batches = typeof value === 'string' ? [[value]] : inBatches(value);
   return new Promise<void>((resolve, reject) => {
     waiting.set(id, { resolve, reject });
-    // The hand-over still copies the text; it waits for the frame that shows
-    // the change, so the copy does not hold that frame back.
-    afterPaint(() => w.postMessage({ id, key, value }));
+    // The hand-over copies the text; it waits for the frame that shows the
+    // change, so the copy does not hold that frame back, and goes a batch a
+    // task, so no one task holds the page for the whole list. Writes hand
+    // over one after the other, so the worker gets each one's parts whole.
+    handingOver = handingOver.then(
+      () =>
+        new Promise<void>((handedOver) =>
+          afterPaint(async () => {
+            try {
+              for (let i = 0; i < batches.length; i++) {
+                if (worker !== w || !waiting.has(id)) break;
+                if (i > 0) await scheduling.nextTask();
+                w.postMessage({ id, key, parts: batches[i], last: i === batches.length - 1 });
+              }
+            } catch (error) {
+              waiting.delete(id);
+              reject(error instanceof Error ? error : new Error('the hand-over failed'));
+            }
+            handedOver();
+          }),
+        ),
+    );
   });
+}
+
+let handingOver: Promise<void> = Promise.resolve();
+
+// About what the page copies in a few milliseconds.
+const BATCH_CHARS = 1 << 20;
+
+/** The parts in runs of about BATCH_CHARS characters, in order; a part is never cut. */
+function inBatches(parts: readonly string[]): string[][] {
+  const batches: string[][] = [];
+  let batch: string[] = [];
+  let size = 0;
+  for (const part of parts) {
+    if (size > 0 && size + part.length > BATCH_CHARS) {
+      batches.push(batch);
+      batch = [];
+      size = 0;
+    }
+    batch.push(part);
+    size += part.length;
+  }
+  batches.push(batch);
+  return batches;
 }
 
 // A hidden page draws no frames: past this the hand-over goes ahead anyway.
