@@ -6,7 +6,7 @@ import { useEntriesStore } from '@/stores/entriesStore';
 import { entry, seed } from '@/testing/entries';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { renderWithProviders } from '@/testing/render';
-import { seededRandom, seedFrom } from '@/testing/seededRandom';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 const SEQUENCES = 40;
 const STEPS = 40;
@@ -338,8 +338,5 @@ describe('focus on an edit request', () => {
 });
 
 it('keeps whatever the field showed through random typing, pauses, blurs, departures and rewrites', () => {
-  const first = seedFrom(process.env.CARD_SEED);
-  // Printed so that a failure can be replayed: CARD_SEED=<seed> npx jest CardTextField
-  console.log(`card edit sequences from seed ${first}`);
-  for (let n = 0; n < SEQUENCES; n++) runSequence(first + n);
+  for (const seed of testSeeds('card edit sequences', { count: SEQUENCES })) runSequence(seed);
 });

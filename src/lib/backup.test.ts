@@ -13,7 +13,7 @@ import {
 import { type Entry } from '@/lib/entries';
 import { serializeEntries } from '@/stores/entries/storedForm';
 import { entry } from '@/testing/entries';
-import { seededRandom, seedFrom } from '@/testing/seededRandom';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 const fileOf = (entries: unknown[], envelope: Record<string, unknown> = {}) =>
   JSON.stringify({ format: 'orrely-backup', version: 1, exported_at: 5, entries, ...envelope });
@@ -233,7 +233,7 @@ describe('the question about a file whose records repeat an id', () => {
 });
 
 describe('reading a backup in slices', () => {
-  const seed = seedFrom(process.env.SEED);
+  const [seed] = testSeeds('backup read in slices');
 
   /** A file of random records: repeated ids, checklists (whose lines sit between records' own boundaries), odd and unreadable records. */
   function randomRecords(random: () => number, count: number): unknown[] {
@@ -262,7 +262,6 @@ describe('reading a backup in slices', () => {
   }
 
   it('gives what reading it whole gives, for random files, however the slices fall', async () => {
-    console.log(`backup slices seed ${seed} (SEED=${seed} replays it)`);
     const random = seededRandom(seed);
     for (let run = 0; run < 12; run++) {
       const made = randomRecords(random, 1 + Math.floor(random() * 3000));
@@ -300,8 +299,7 @@ describe('reading a backup in slices', () => {
 
 describe('merging in slices', () => {
   it('gives what the merge in one go gives, for random lists and files', async () => {
-    const seed = seedFrom(process.env.SEED);
-    console.log(`merge slices seed ${seed} (SEED=${seed} replays it)`);
+    const [seed] = testSeeds('backup merge in slices');
     const random = seededRandom(seed);
     const make = (n: number, tag: string) =>
       Array.from({ length: n }, (_, i) =>

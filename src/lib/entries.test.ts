@@ -1,6 +1,7 @@
 import { changes, parseStoredEntries, type Entry, type ListChange } from '@/lib/entries';
 import { rememberSerialized, serializeEntries } from '@/stores/entries/storedForm';
 import { entry } from '@/testing/entries';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 describe('serializeEntries', () => {
   it('gives exactly what JSON.stringify gives, along a run of changes that reuse earlier text', () => {
@@ -19,9 +20,8 @@ describe('serializeEntries', () => {
   });
 
   it('gives what JSON.stringify gives after random runs of changes, reuses and repeats', () => {
-    const seed = Number(process.env.SEED ?? Date.now() % 100_000);
-    let state = seed;
-    const rnd = () => (state = (state * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+    const [seed] = testSeeds('stored text after random changes');
+    const rnd = seededRandom(seed);
     const pool = Array.from({ length: 12 }, (_, i) => entry({ id: `p${i}`, ...(i % 3 === 0 ? { content: '},{"id":"x"' } : {}) }));
     let list: Entry[] = [];
     for (let step = 0; step < 400; step++) {

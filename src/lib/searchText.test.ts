@@ -1,6 +1,6 @@
 import { searchList, type Entry } from '@/lib/entries';
 import { findLowered, holdSearchIndex, searchIndexBuilt, startSearch } from '@/lib/searchText';
-import { seededRandom, seedFrom } from '@/testing/seededRandom';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 // The rule the index must keep, written plainly: a record matches when its
 // lower-cased content or one of its lower-cased tags holds the needle, a
@@ -31,11 +31,6 @@ const WORDS = [
   'ab\u0000cd',
 ];
 
-function random(seed: number) {
-  let s = seed;
-  return () => (s = (s * 48_271) % 2_147_483_647) / 2_147_483_647;
-}
-
 function randomList(rnd: () => number, n: number): Entry[] {
   const pick = () => WORDS[Math.floor(rnd() * WORDS.length)];
   return Array.from({ length: n }, (_, i) => ({
@@ -53,8 +48,8 @@ const BLOCK = 40;
 
 describe('findLowered', () => {
   it('finds what a plain scan finds, for random lists and needles, held or not', () => {
-    const seed = Number(process.env.SEED ?? (Date.now() % 100_000) + 1);
-    const rnd = random(seed);
+    const [seed] = testSeeds('findLowered against a plain scan');
+    const rnd = seededRandom(seed);
     for (let run = 0; run < 200; run++) {
       const list = randomList(rnd, Math.floor(rnd() * 30));
       const needle = (WORDS[Math.floor(rnd() * WORDS.length)] || 'k').toLowerCase().slice(0, 1 + Math.floor(rnd() * 4));
@@ -73,8 +68,8 @@ describe('findLowered', () => {
   });
 
   it('finds what a plain scan finds through the index held while searching, for lists of many runs of records', async () => {
-    const seed = Number(process.env.SEED ?? (Date.now() % 100_000) + 1);
-    const rnd = random(seed);
+    const [seed] = testSeeds('the held index against a plain scan');
+    const rnd = seededRandom(seed);
     const ids = (l: Entry[]) => l.map((e) => e.id);
     for (let run = 0; run < 40; run++) {
       // Rare words among common ones, so that most runs of records lack a needle.
@@ -105,7 +100,7 @@ describe('findLowered', () => {
   });
 
   it('finds in slices, newest first, what a plain scan finds, while the held index is built or not', async () => {
-    const seed = seedFrom(process.env.SEED);
+    const [seed] = testSeeds('search in slices against a plain scan');
     const rnd = seededRandom(seed);
     const ids = (l: readonly Entry[]) => l.map((e) => e.id);
     for (let run = 0; run < 30; run++) {
@@ -207,7 +202,7 @@ describe('findLowered', () => {
   });
 
   it('builds the held index in slices, and a changed list is searched afresh', async () => {
-    const list = randomList(random(3), 9000);
+    const list = randomList(seededRandom(3), 9000);
     let yields = 0;
     const release = holdSearchIndex(
       () => list,

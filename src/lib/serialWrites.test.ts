@@ -1,6 +1,6 @@
 import { serialWrites } from '@/lib/serialWrites';
 import type { KeyValueStore } from '@/platform/storage/types';
-import { seededRandom, seedFrom } from '@/testing/seededRandom';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 /** A store whose writes finish in reverse order of arrival, as a thread pool may finish them. */
 class OutOfOrderStore implements KeyValueStore {
@@ -70,9 +70,8 @@ describe('serialWrites', () => {
   // whatever is in flight in a random order. Each read must find the last
   // value written before it was issued (never an older one, and never one
   // written after it), and the writes must land in the order issued.
-  const first = seedFrom(process.env.QUEUE_SEED);
-  it.each(Array.from({ length: 20 }, (_, i) => first + i))(
-    'keeps each read to the writes issued before it (seed %i; QUEUE_SEED replays)',
+  it.each(testSeeds('reads and writes in flight', { count: 20 }))(
+    'keeps each read to the writes issued before it (seed %i)',
     async (seed) => {
       const rnd = seededRandom(seed);
       const values = new Map<string, string>();

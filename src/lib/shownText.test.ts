@@ -1,5 +1,5 @@
 import { firstLines, hasMoreBreaksThan, LINES_MAX_UNITS, spokenName, SPOKEN_MAX, tooLongForCard } from '@/lib/shownText';
-import { seededRandom, seedFrom } from '@/testing/seededRandom';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 describe('spokenName', () => {
   it.each([
@@ -27,8 +27,7 @@ describe('firstLines', () => {
   });
 
   it('is the start of the text, cut at a line or at the most three lines hold, for random texts', () => {
-    const seed = seedFrom(process.env.SEED);
-    console.log(`firstLines seed ${seed} (SEED=${seed} replays it)`);
+    const [seed] = testSeeds('firstLines');
     const random = seededRandom(seed);
     const pieces = ['\n', 'word ', '😀', 'x'.repeat(300), '\n\n'];
     for (let run = 0; run < 300; run++) {

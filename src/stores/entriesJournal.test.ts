@@ -5,7 +5,7 @@ import { FakeTabs } from '@/testing/FakeTabs';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
 import { chatLine, entry } from '@/testing/entries';
-import { seededRandom, seedFrom } from '@/testing/seededRandom';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 const T0 = 1_700_000_000_000;
 const nextTasks = async (n = 10) => {
@@ -58,7 +58,7 @@ class KillableStore implements KeyValueStore {
 const view = (list: readonly Entry[]) => list.map((e) => `${e.id}:${e.content}:${e.completed}`);
 
 describe('a kill at any point of a write', () => {
-  const first = seedFrom(process.env.KILL_SEED);
+  const [first] = testSeeds('a kill at any point of a write');
   // A short list is written in the change's own call; a long one later, in
   // slices and runs, with the journal keeping the change meanwhile; with
   // pauses that end, the store also finds entries by their places.
@@ -74,7 +74,7 @@ describe('a kill at any point of a write', () => {
       ] as const
     ).map(([count, still], i) => [first + i, count, still] as const),
   )(
-    'loses no change whose keeping write landed, and leaves a whole earlier list (seed %i, %i entries, pauses end: %s; KILL_SEED replays)',
+    'loses no change whose keeping write landed, and leaves a whole earlier list (seed %i, %i entries, pauses end: %s)',
     async (seed, count, still) => {
       const rnd = seededRandom(seed);
       const old = Array.from({ length: count }, (_, i) => entry({ id: `old${i}`, created_at: T0 - 1000 - i, updated_at: T0 - 1000 - i }));

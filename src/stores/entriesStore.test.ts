@@ -2,7 +2,7 @@ import { createEntriesStore, ENTRIES_KEY } from '@/stores/entriesStore';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
 import { chatLine, entry } from '@/testing/entries';
-import { seededRandom, seedFrom } from '@/testing/seededRandom';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 function setup(initial: Record<string, string> = {}, start = 1_700_000_000_000) {
   const disk = new MemoryStore(initial);
@@ -340,9 +340,8 @@ describe('a long stored list', () => {
 // A long list's copy for the next send is made ahead while the list is still;
 // it must never stand in for a list that has changed since.
 describe('sends to a long list', () => {
-  const first = seedFrom(process.env.SPARE_SEED);
-  it.each(Array.from({ length: 6 }, (_, i) => first + i))(
-    'match a plain prepend after random changes and pauses (seed %i; SPARE_SEED replays)',
+  it.each(testSeeds('sends to a long list', { count: 6 }))(
+    'match a plain prepend after random changes and pauses (seed %i)',
     async (seed) => {
       const rnd = seededRandom(seed);
       const old = Array.from({ length: 1200 }, (_, i) => entry({ id: `old${i}`, created_at: 1000 - i, content: `old ${i}` }));

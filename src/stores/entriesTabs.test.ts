@@ -5,7 +5,7 @@ import { FakeTabs } from '@/testing/FakeTabs';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
 import { chatLine, entry } from '@/testing/entries';
-import { seededRandom as random } from '@/testing/seededRandom';
+import { seededRandom as random, testSeeds } from '@/testing/seededRandom';
 
 // Two tabs of one browser over one IndexedDB: each keeps the other's changes.
 
@@ -125,11 +125,9 @@ it.each([
   expect(shown(one)).toEqual(['bread', 'eggs', 'milk']);
 });
 
-const seeds = process.env.SEED
-  ? [Number(process.env.SEED)]
-  : Array.from({ length: Number(process.env.SEEDS ?? 12) }, () => Math.floor(Math.random() * 2 ** 31));
+// The seed is in the test's name; SEED=<n> runs that sequence and the eleven after it again.
+const seeds = testSeeds('two tabs', { count: 12 });
 
-// The seed is in the test's name; SEED=<n> runs that sequence again.
 it.each(seeds)(
   'random sends, edits, deletes and undos in two tabs, and tabs opened meanwhile, with failing reads and writes all end up stored (seed %i)',
   async (seed) => {

@@ -2,15 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { seededRandom, seedFrom } from '@/testing/seededRandom';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 import { writeInParts, type PartsWriter } from './sqliteParts';
 
+// Debian's sqlite3 tool; CI installs it, so there a missing one fails rather than skips.
 const hasSqlite = (() => {
   try {
     execFileSync('sqlite3', ['-version']);
     return true;
   } catch {
-    return false;
+    return Boolean(process.env.CI);
   }
 })();
 
@@ -115,14 +116,14 @@ function listInRuns(rnd: () => number, records: number, tag: string): string[] {
 const utf8Hex = (text: string) => Buffer.from(text, 'utf8').toString('hex').toUpperCase();
 
 (hasSqlite ? describe : describe.skip)('a value written in runs into the kv-store table', () => {
-  const seed = seedFrom(process.env.PARTS_SEED);
+  const [seed] = testSeeds('a value written in runs');
   let db: SqliteFile;
   beforeEach(() => {
     db = new SqliteFile();
   });
   afterEach(() => db.close());
 
-  it(`stores exactly the joined text, byte for byte, over an old value and into a database never written (seed ${seed}; PARTS_SEED replays)`, async () => {
+  it(`stores exactly the joined text, byte for byte, over an old value and into a database never written (seed ${seed})`, async () => {
     const rnd = seededRandom(seed);
     const first = listInRuns(rnd, 40, 'a');
     // Never opened by the kv-store: the tables are made as it would make them.

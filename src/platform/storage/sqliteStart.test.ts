@@ -30,12 +30,13 @@ function sqliteTable(rows: Record<string, string>): StartReader & { close(): voi
   };
 }
 
+// Debian's sqlite3 tool; CI installs it, so there a missing one fails rather than skips.
 const hasSqlite = (() => {
   try {
     execFileSync('sqlite3', ['-version']);
     return true;
   } catch {
-    return false;
+    return Boolean(process.env.CI);
   }
 })();
 

@@ -1,6 +1,6 @@
 import { changes, indexOfId, type Entry } from '@/lib/entries';
 import { entry } from '@/testing/entries';
-import { seededRandom, seedFrom } from '@/testing/seededRandom';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 import { Places } from './places';
 
 /** Entries that count every read of their id, which a search of the list makes. */
@@ -23,9 +23,8 @@ const built = async (places: Places, list: readonly Entry[]) => {
 };
 
 describe('the places of a long list', () => {
-  const first = seedFrom(process.env.PLACES_SEED);
-  it.each(Array.from({ length: 4 }, (_, i) => first + i))(
-    'are where a search finds each entry, after random sends, edits, deletions, other changes and builds (seed %i; PLACES_SEED replays)',
+  it.each(testSeeds('the places of a long list', { count: 4 }))(
+    'are where a search finds each entry, after random sends, edits, deletions, other changes and builds (seed %i)',
     async (seed) => {
       const rnd = seededRandom(seed);
       const places = new Places();

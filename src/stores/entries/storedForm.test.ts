@@ -1,7 +1,7 @@
 import { changes, parseStoredEntries, type Entry } from '@/lib/entries';
 import { readNewest, readStoredEntries, serializeEntries, storedTextInParts } from '@/stores/entries/storedForm';
 import { entry } from '@/testing/entries';
-import { seededRandom as random, seededRandom, seedFrom } from '@/testing/seededRandom';
+import { seededRandom as random, seededRandom, testSeeds } from '@/testing/seededRandom';
 
 // Texts that look like the record boundary, quotes, escapes and characters
 // outside Latin-1, so a record is never cut in the wrong place.
@@ -168,9 +168,8 @@ describe('the stored form through a read', () => {
 });
 
 describe('the stored text built in slices', () => {
-  const first = seedFrom(process.env.FORM_SEED);
-  it.each(Array.from({ length: 4 }, (_, i) => first + i))(
-    'is JSON.stringify of the list after random sends, edits and deletes at any place (seed %i; FORM_SEED replays)',
+  it.each(testSeeds('the stored text built in slices', { count: 4 }))(
+    'is JSON.stringify of the list after random sends, edits and deletes at any place (seed %i)',
     async (seed) => {
       const rnd = seededRandom(seed);
       let list: Entry[] = Array.from({ length: 600 }, (_, i) => entry({ id: `r${i}`, content: i % 7 ? `line ${i}` : `café ’${i}’` }));
