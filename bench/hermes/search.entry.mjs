@@ -4,11 +4,11 @@
 // The engine has only Date.now(), so short figures are the median of many.
 import { holdSearchIndex, searchIndexBuilt, startSearch } from '@/lib/searchText';
 import { makeList } from '../entryList.mjs';
+import { median } from '../lists.mjs';
 
 const COUNT = 100_000;
 const KEYS = ['b', 'bo', 'bread'];
 const list = makeList(COUNT, 1_767_225_600_000);
-const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const max = (xs) => xs.reduce((m, x) => Math.max(m, x), 0);
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -5,63 +5,15 @@
 import { createEntriesStore } from '@/stores/entriesStore';
 import type { Entry } from '@/lib/entries';
 import { readNewest } from '@/stores/entries/storedForm';
+import { makeList } from '../entryList.mjs';
+import { median } from '../lists.mjs';
 import { memory, probe, storage } from './stubs';
 
 declare const HermesInternal: { getInstrumentedStats?: () => Record<string, number> } | undefined;
 declare const gc: (() => void) | undefined;
 
 const COUNT = Number((globalThis as { BENCH_COUNT?: number }).BENCH_COUNT ?? 100_000);
-const DAY = 86_400_000;
 
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const WORDS = (
-  'call the bank about card water plants book dentist buy milk eggs bread finish report for monday ' +
-  'learn piano practice scales run five kilometres read chapter idea for garden shed pick up parcel ' +
-  'met anna at café lovely dinner with friends remember passport renew insurance fix bike brakes ' +
-  'it’s raining again so cosy day inside notes from meeting budget slides deadline friday'
-).split(' ');
-const TYPES = ['chat', 'chat', 'chat', 'note', 'goal', 'reminder', 'memory', 'task', 'checklist'];
-
-function makeList(count: number, now: number): Entry[] {
-  const rnd = random(7);
-  const pick = <T>(xs: T[]) => xs[Math.floor(rnd() * xs.length)];
-  const list: Entry[] = [];
-  for (let i = 0; i < count; i++) {
-    const t = Math.round(now - 60_000 - (i * 3 * 365 * DAY) / count);
-    const type = pick(TYPES);
-    const words: string[] = [];
-    for (let w = 0, n = 9 + rnd() * 13; w < n; w++) words.push(pick(WORDS));
-    const e: Entry = {
-      id: `${t}${rnd().toString(36).slice(2, 11)}`,
-      created_at: t,
-      updated_at: t,
-      content: words.join(' '),
-      type,
-      tags: [],
-      completed: false,
-    };
-    if (type === 'reminder')
-      Object.assign(e, { reminder_time: t + DAY, repeat_type: 'none', repeat_interval_minutes: 60, notification_id: `n${i}` });
-    if (type === 'checklist') e.sub_items = [{ id: `${t}a`, content: pick(WORDS), completed: rnd() < 0.5 }];
-    if (rnd() < 0.05) e.tags = [pick(WORDS)];
-    list.push(e);
-  }
-  return list;
-}
-
-const median = (xs: number[]) => {
-  const s = xs.slice().sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 function timed(run: () => unknown, times = 3): number {
   const seen: number[] = [];
   for (let i = 0; i < times; i++) {
@@ -81,7 +33,8 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main() {
   const now = Date.now();
-  let list: Entry[] | null = makeList(COUNT, now);
+  // The browser benchmarks' own lists, so both engines measure the same entries.
+  let list: Entry[] | null = makeList(COUNT, now) as Entry[];
   let text: string | null = JSON.stringify(list);
   const storedChars = text.length;
   const stringifyMs = timed(() => JSON.stringify(list));
