@@ -225,7 +225,21 @@ export function mergeBackup(list: readonly Entry[], incoming: readonly Entry[]):
   const next = list.slice();
   const added: Entry[] = [];
   const replaced: MergeResult['replaced'] = [];
-  for (const record of incoming) {
+  const take = recordTaker(list, here, next, added, replaced);
+  for (const record of incoming) take(record);
+  if (added.length === 0) return { list: next, added, replaced };
+  return { list: insertAllByCreatedAt(next, added), added, replaced };
+}
+
+/** One record of the file into the merge: added when new here, taken over an older version, else left. */
+function recordTaker(
+  list: readonly Entry[],
+  here: ReadonlyMap<string, number>,
+  next: Entry[],
+  added: Entry[],
+  replaced: MergeResult['replaced'],
+) {
+  return (record: Entry) => {
     const index = here.get(record.id);
     if (index === undefined) {
       added.push(withoutNotificationId(record));
@@ -234,9 +248,7 @@ export function mergeBackup(list: readonly Entry[], incoming: readonly Entry[]):
       next[index] = restored;
       replaced.push({ previous: list[index], next: restored });
     }
-  }
-  if (added.length === 0) return { list: next, added, replaced };
-  return { list: insertAllByCreatedAt(next, added), added, replaced };
+  };
 }
 
 /** `mergeBackup` with returns to the UI thread between slices; the same result for the same lists. */
@@ -254,16 +266,9 @@ export async function mergeBackupInSlices(
   const next = list.slice();
   const added: Entry[] = [];
   const replaced: MergeResult['replaced'] = [];
+  const take = recordTaker(list, here, next, added, replaced);
   for (let k = 0; k < incoming.length; k++) {
-    const record = incoming[k];
-    const index = here.get(record.id);
-    if (index === undefined) {
-      added.push(withoutNotificationId(record));
-    } else if (stamp(record) > stamp(list[index])) {
-      const restored = withoutNotificationId(record);
-      next[index] = restored;
-      replaced.push({ previous: list[index], next: restored });
-    }
+    take(incoming[k]);
     if ((k & 1023) === 1023) await pause();
   }
   if (added.length === 0) return { list: next, added, replaced };
