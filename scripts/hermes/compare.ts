@@ -7,7 +7,10 @@ import { composerReducer, initialComposer, sendPlan, type ComposerEvent, type Co
 import { readNewest, readStoredEntries, serializeEntries, storedTextInParts } from '@/stores/entries/storedForm';
 import { startSearch } from '@/lib/searchText';
 import { suggestTime } from '@/lib/timeSuggestion';
+import { alarmsOf, lastingOf, planAlarms } from '@/platform/notifications/alarmPlan';
 import { firstFireTime, nextDailyAfter, nextFireTime, type StoredTrigger } from '@/platform/notifications/nextFire';
+import type { NotificationTrigger } from '@/platform/notifications/types';
+import { nextRing } from '@/lib/nextRing';
 import { detectIntent } from '@/services/detectIntent';
 import { seededRandom } from '@/testing/seededRandom';
 
@@ -224,6 +227,24 @@ function nextRings() {
   }
 }
 
+function alarmPlans() {
+  out('# the phone\'s alarms for a reminder, and the ring a bubble shows');
+  for (let k = 0; k < 300; k++) {
+    const now = (rnd() < 0.7 ? pick([Date.UTC(2026, 2, 29, 1, 0), Date.UTC(2026, 9, 25, 1, 0)]) : NOW) + (below(16 * 86_400) - 8 * 86_400) * 1000;
+    const first = new Date(now + (below(20 * 86_400) - 86_400) * 1000);
+    const minutes = pick([1, 5, 14, 15, 20, 25, 30, 60, 90, 100, 120, 480]);
+    const trigger: NotificationTrigger = pick<NotificationTrigger>([
+      { type: 'date', date: first },
+      { type: 'daily', hour: below(24), minute: below(60) },
+      { type: 'everyDays', first, days: pick([1, 2, 7]) },
+      { type: 'interval', seconds: minutes * 60, first: rnd() < 0.8 ? first : undefined },
+    ]);
+    const plan = planAlarms(trigger, now);
+    const repeat = pick(['none', 'daily', 'weekly', 'alternate_days', 'custom_minutes']);
+    out(k, trigger, now, plan, alarmsOf(plan), lastingOf(trigger, now), nextRing({ reminder_time: first.getTime(), repeat_type: repeat, repeat_interval_minutes: minutes }, now));
+  }
+}
+
 (async () => {
   out('seed', __SEED__, 'zone offset now', new Date(NOW).getTimezoneOffset());
   await storedText();
@@ -231,5 +252,6 @@ function nextRings() {
   composer();
   timeSuggestions();
   nextRings();
+  alarmPlans();
   out('end');
 })().catch((error) => out('failed', String(error), error instanceof Error ? error.stack?.split('\n')[0] : ''));
