@@ -7,7 +7,7 @@ import { composerReducer, initialComposer, sendPlan, type ComposerEvent, type Co
 import { readNewest, readStoredEntries, serializeEntries, storedTextInParts } from '@/stores/entries/storedForm';
 import { startSearch } from '@/lib/searchText';
 import { suggestTime } from '@/lib/timeSuggestion';
-import { alarmsOf, lastingOf, planAlarms } from '@/platform/notifications/alarmPlan';
+import { alarmsOf, lastingOf, peakAlarmsOf, planAlarms } from '@/platform/notifications/alarmPlan';
 import { firstFireTime, nextDailyAfter, nextFireTime, type StoredTrigger } from '@/platform/notifications/nextFire';
 import type { NotificationTrigger } from '@/platform/notifications/types';
 import { nextRing } from '@/lib/nextRing';
@@ -241,7 +241,7 @@ function alarmPlans() {
     ]);
     const plan = planAlarms(trigger, now);
     const repeat = pick(['none', 'daily', 'weekly', 'alternate_days', 'custom_minutes']);
-    out(k, trigger, now, plan, alarmsOf(plan), lastingOf(trigger, now), nextRing({ reminder_time: first.getTime(), repeat_type: repeat, repeat_interval_minutes: minutes }, now));
+    out(k, trigger, now, plan, alarmsOf(plan), peakAlarmsOf(trigger, now), lastingOf(trigger, now), nextRing({ reminder_time: first.getTime(), repeat_type: repeat, repeat_interval_minutes: minutes }, now));
   }
 }
 

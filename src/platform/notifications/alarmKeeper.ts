@@ -8,7 +8,17 @@
 import { generateId } from '@/lib/ids';
 import { serialQueue } from '@/lib/serialQueue';
 import type { KeyValueStore } from '@/platform/storage/types';
-import { ALARM_BUDGET, alarmsOf, nextSetRing, planAlarms, type AlarmPlan, type SetRhythm, type SystemTrigger } from './alarmPlan';
+import {
+  ALARM_BUDGET,
+  alarmsOf,
+  nextSetRing,
+  peakAlarmsOf,
+  planAlarms,
+  triggerOfSet,
+  type AlarmPlan,
+  type SetRhythm,
+  type SystemTrigger,
+} from './alarmPlan';
 import type { NotificationContent, NotificationTrigger } from './types';
 
 /** Where an earlier version listed the rings of its rolling sets; read only to move them over. */
@@ -53,11 +63,6 @@ function keepOf(m: Listed): SetKeep | null {
 
 const ringOf = (m: Listed) => Number(m.data.at);
 
-function asTrigger(rhythm: SetRhythm, now: number): NotificationTrigger {
-  const first = new Date(nextSetRing(rhythm, now));
-  return 'days' in rhythm ? { type: 'everyDays', days: rhythm.days, first } : { type: 'interval', seconds: rhythm.seconds, first };
-}
-
 /** Whether a plan made now is the same rolling set again, or something the system can take over. */
 function sameSet(plan: AlarmPlan, rhythm: SetRhythm): boolean {
   if (plan.system.length > 0 || plan.rolling.length !== 1) return false;
@@ -67,16 +72,33 @@ function sameSet(plan: AlarmPlan, rhythm: SetRhythm): boolean {
 
 const setOf = (m: Listed, keep: SetKeep) => `${handleOf(m)}.${keep.part ?? 0}`;
 
-/** Alarms in use: a rolling set counts its full size, every other notification one. */
-function alarmsInUse(listed: Listed[]): number {
-  const sets = new Map<string, number>();
+/**
+ * The alarms a rolling set holds: its full size; with `at`, what it holds at
+ * most from then on, which is more once an interval is handed to its slots.
+ */
+const setAlarms = (keep: SetKeep, rings: number, at: number | null) =>
+  Math.max(keep.size, rings, at === null ? 0 : peakAlarmsOf(triggerOfSet(keep.rhythm, at), at));
+
+/**
+ * Alarms in use: every notification one, and a rolling set what it holds;
+ * counted with `at`, a set counts the most it will hold, so another reminder
+ * cannot take the room it needs when it is handed over.
+ */
+function alarmsInUse(listed: Listed[], at: number | null): number {
+  const sets = new Map<string, { keep: SetKeep; rings: number }>();
   let single = 0;
   for (const m of listed) {
     const keep = keepOf(m);
     if (!keep) single += 1;
-    else sets.set(setOf(m, keep), Math.max(keep.size, (sets.get(setOf(m, keep)) ?? 0) + 1));
+    else {
+      const set = sets.get(setOf(m, keep)) ?? { keep, rings: 0 };
+      set.rings += 1;
+      sets.set(setOf(m, keep), set);
+    }
   }
-  return single + [...sets.values()].reduce((a, b) => a + b, 0);
+  let used = single;
+  for (const { keep, rings } of sets.values()) used += setAlarms(keep, rings, at);
+  return used;
 }
 
 export function createAlarmKeeper(
@@ -132,8 +154,12 @@ export function createAlarmKeeper(
   };
 
   const room = (listed: Listed[], trigger: NotificationTrigger, replacing?: string | null) => {
-    const needed = alarmsOf(planAlarms(trigger, now()));
-    const free = ALARM_BUDGET - alarmsInUse(listed.filter((m) => !replacing || handleOf(m) !== replacing));
+    const at = now();
+    const needed = peakAlarmsOf(trigger, at);
+    const free = ALARM_BUDGET - alarmsInUse(
+      listed.filter((m) => !replacing || handleOf(m) !== replacing),
+      at,
+    );
     return { needed, free };
   };
 
@@ -170,7 +196,7 @@ export function createAlarmKeeper(
     }
     for (const [handle, record] of Object.entries(table)) {
       try {
-        await place(handle, record.content, record.channelId, planAlarms(asTrigger(record.rhythm, at), at), at);
+        await place(handle, record.content, record.channelId, planAlarms(triggerOfSet(record.rhythm, at), at), at);
         const ours = (id: string) => id.startsWith(`${handle}.`) || id.startsWith(`${handle}#`);
         for (const { id } of record.pending) if (!ours(id)) await system.cancel(id).catch(() => undefined);
       } catch {
@@ -190,7 +216,10 @@ export function createAlarmKeeper(
       const at = now();
       await moveLegacy(at);
       const sets = new Map<string, { handle: string; keep: SetKeep; rings: Listed[] }>();
-      for (const m of await system.list()) {
+      const listed = await system.list();
+      // What the system holds now, not counting what sets will hold later.
+      let inUse = alarmsInUse(listed, null);
+      for (const m of listed) {
         const keep = keepOf(m);
         if (!keep) continue;
         const set = sets.get(setOf(m, keep)) ?? { handle: handleOf(m), keep, rings: [] };
@@ -200,14 +229,21 @@ export function createAlarmKeeper(
       let nextHandOver: number | null = null;
       for (const [name, { handle, keep, rings }] of sets) {
         try {
-          const plan = planAlarms(asTrigger(keep.rhythm, at), at);
+          const plan = planAlarms(triggerOfSet(keep.rhythm, at), at);
           if (!sameSet(plan, keep.rhythm)) {
-            await place(handle, keep.content, keep.channelId, plan, at, name);
-            for (const ring of rings) await system.cancel(ring.id).catch(() => undefined);
-            continue;
+            // A set scheduled before hand-overs were counted may need more room
+            // than is left; it then goes on as a set, tried again at the next top-up.
+            const counted = setAlarms(keep, rings.length, null);
+            if (inUse - counted + alarmsOf(plan) <= ALARM_BUDGET) {
+              await place(handle, keep.content, keep.channelId, plan, at, name);
+              for (const ring of rings) await system.cancel(ring.id).catch(() => undefined);
+              inUse += alarmsOf(plan) - counted;
+              continue;
+            }
+          } else {
+            const handOverAt = plan.rolling[0].handOverAt;
+            if (handOverAt !== null && (nextHandOver === null || handOverAt < nextHandOver)) nextHandOver = handOverAt;
           }
-          const handOverAt = plan.rolling[0].handOverAt;
-          if (handOverAt !== null && (nextHandOver === null || handOverAt < nextHandOver)) nextHandOver = handOverAt;
           const ahead = rings.filter((r) => ringOf(r) > at);
           let last = Math.max(at, ...ahead.map(ringOf));
           for (let count = ahead.length; count < keep.size; count++) {

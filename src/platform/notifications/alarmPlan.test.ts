@@ -1,6 +1,6 @@
 // Which alarms each trigger takes on Android, what it costs out of the
 // budget, and what the card must say about it.
-import { alarmsOf, lastingOf, planAlarms } from '@/platform/notifications/alarmPlan';
+import { alarmsOf, lastingOf, peakAlarmsOf, planAlarms } from '@/platform/notifications/alarmPlan';
 import type { Lasting, NotificationTrigger } from '@/platform/notifications/types';
 
 const MINUTE = 60_000;
@@ -56,4 +56,21 @@ it('the slots of an interval that divides a day start at the picked time and cov
   expect(minutes[0]).toBe(8 * 60 + 20);
   expect(new Set(minutes.map((m) => m % 90)).size).toBe(1);
   expect(new Set(minutes).size).toBe(16);
+});
+
+// A waiting set becomes system triggers at its hand-over, and an interval's
+// daily slots with up to four early ones take more alarms than the set did;
+// the budget must hold that many from the start.
+it.each<[string, number, number, NotificationTrigger]>([
+  ['once', 1, 1, { type: 'date', date: at(DAY) }],
+  ['weekly from three weeks ahead', 15, 15, { type: 'everyDays', days: 7, first: at(21 * DAY) }],
+  ['every 2 days', 47, 47, { type: 'everyDays', days: 2, first: at(DAY) }],
+  ['every 240 minutes from a week ahead', 24, 2 + 4 * 21, interval(240, 7 * DAY)],
+  ['every 15 minutes from a week ahead', 96, 92 + 4 * 21, interval(15, 7 * DAY)],
+  ['every 15 minutes from 30 minutes on (one early slot now)', 95 + 6 + 15, 95 + 6 + 15, interval(15, 30 * MINUTE)],
+  ['every 25 minutes from tomorrow (one system interval later)', 58, 58, interval(25, DAY)],
+  ['every 5 minutes from an hour ahead', 96, 96, interval(5, 60 * MINUTE)],
+])('%s: %i alarms now, at most %i', (_name, now, peak, trigger) => {
+  expect(alarmsOf(planAlarms(trigger, NOW))).toBe(now);
+  expect(peakAlarmsOf(trigger, NOW)).toBe(peak);
 });

@@ -143,6 +143,47 @@ export function alarmsOf(plan: AlarmPlan): number {
   return plan.system.length + plan.rolling.reduce((n, part) => n + part.size, 0);
 }
 
+/** The trigger that goes on ringing a rolling set from `now`. */
+export function triggerOfSet(rhythm: SetRhythm, now: number): NotificationTrigger {
+  const first = new Date(nextSetRing(rhythm, now));
+  return 'days' in rhythm ? { type: 'everyDays', days: rhythm.days, first } : { type: 'interval', seconds: rhythm.seconds, first };
+}
+
+/**
+ * The moments from which a top-up could hand a waiting set over, each giving
+ * a different plan: its hand-over time, and for an interval the moments its
+ * day's slots start to fit, with one early slot fewer each interval.
+ */
+function handOverMoments(part: RollingPart, now: number): number[] {
+  if (part.handOverAt === null) return [];
+  const moments = [part.handOverAt];
+  if ('seconds' in part.rhythm) {
+    const period = part.rhythm.seconds * 1000;
+    const first = nextSetRing(part.rhythm, now);
+    moments.push(first - DAY_SECONDS * 1000 + 1);
+    for (let k = 0; k <= EARLY_SLOTS_MAX; k++) moments.push(first - (k + 1) * period + 1);
+  }
+  return moments.filter((t) => t > now);
+}
+
+/**
+ * The most alarms a trigger handed in at `now` ever holds at once: a waiting
+ * set becomes system triggers when it is handed over, which may take more
+ * alarms than the set did (an interval's daily slots, with weekly ones for
+ * its early slots). The budget is checked against this, so a reminder that
+ * fits today still fits once it is handed over.
+ */
+export function peakAlarmsOf(trigger: NotificationTrigger, now: number, depth = 2): number {
+  const plan = planAlarms(trigger, now);
+  const held = alarmsOf(plan);
+  if (depth === 0) return held;
+  let peak = held;
+  for (const part of plan.rolling)
+    for (const t of handOverMoments(part, now))
+      peak = Math.max(peak, held - part.size + peakAlarmsOf(triggerOfSet(part.rhythm, t), t, depth - 1));
+  return peak;
+}
+
 /**
  * How a trigger goes on without the app: a set that hands itself to the
  * system and reaches past three months needs no word (slotPlan's early

@@ -229,4 +229,31 @@ describe('the alarm budget', () => {
     expect(await service.reminderRoom(every15)).toEqual({ needed: 96, free: ALARM_BUDGET - 4 * 96 });
     expect(await service.reminderRoom(every15, own)).toEqual({ needed: 96, free: ALARM_BUDGET - 3 * 96 });
   });
+
+  // Every 240 minutes from a week ahead waits as a set of 24 rings; handed
+  // to its six daily slots and the early ones' weekly triggers, it holds up to 86.
+  const later240 = request({ repeatType: 'custom_minutes', repeatIntervalMinutes: 240, triggerDate: new Date(NOW + 7 * DAY + 5 * MINUTE) });
+  const handOverTime = NOW + 6 * DAY + 5 * 60 * MINUTE;
+
+  it('keeps the room a waiting set takes once it is handed over', async () => {
+    expect(await service.reminderRoom(later240)).toEqual({ needed: 86, free: ALARM_BUDGET });
+    expect(await service.scheduleReminder(later240)).toBeDefined();
+    while (await service.scheduleReminder(every15)) expect(system.scheduled.size).toBeLessThanOrEqual(ALARM_BUDGET);
+    jest.setSystemTime(handOverTime);
+    await notifications.topUp();
+    expect([...system.scheduled.values()].some((r) => (r.trigger as { type?: string }).type === 'daily')).toBe(true);
+    expect(system.scheduled.size).toBeLessThanOrEqual(ALARM_BUDGET);
+  });
+
+  it('leaves a set from before hand-overs were counted a set when its hand-over does not fit, ringing on time', async () => {
+    const handle = (await service.scheduleReminder(later240))!;
+    const content = { title: 'Older', body: 'Older', data: {} };
+    for (let k = system.scheduled.size; k < ALARM_BUDGET; k++)
+      system.scheduled.set(`older${k}`, { identifier: `older${k}`, content, trigger: { type: 'date', date: NOW + 30 * DAY } } as never);
+    jest.setSystemTime(handOverTime);
+    await notifications.topUp();
+    expect(system.scheduled.size).toBe(ALARM_BUDGET);
+    const rings = system.passTime(handOverTime, handOverTime + 2 * DAY).filter((r) => r.id.startsWith(handle));
+    expect(rings.map((r) => wallClock(r.at)).slice(0, 3)).toEqual(['16/3 10:05', '16/3 14:05', '16/3 18:05']);
+  });
 });
