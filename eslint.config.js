@@ -67,10 +67,4 @@ module.exports = defineConfig([
     },
   },
   ...ORDER.map((_, index) => layerRule(index)),
-  {
-    // The one known exception: the write queue still takes the storage seam's
-    // type; it leaves lib with the entry store's move, and this goes with it.
-    files: ['src/lib/serialWrites.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [relativeUp, testKit] }] },
-  },
 ]);

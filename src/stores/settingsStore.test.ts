@@ -1,5 +1,5 @@
 import { createSettingsStore, SECURITY_KEY, THEME_KEY } from '@/stores/settingsStore';
-import { serialWrites } from '@/lib/serialWrites';
+import { serialWrites } from '@/platform/storage/serialWrites';
 import { MemoryStore } from '@/testing/MemoryStore';
 
 describe('settings store', () => {

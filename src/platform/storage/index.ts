@@ -5,7 +5,7 @@
 // The app runs in one process here, so there are no other tabs to agree with.
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import Storage from 'expo-sqlite/kv-store';
-import { serialWrites } from '@/lib/serialWrites';
+import { serialWrites } from './serialWrites';
 import { writeInParts } from './sqliteParts';
 import { KV_DATABASE, readStart } from './sqliteStart';
 import type { KeyValueStore, TabSync } from './types';

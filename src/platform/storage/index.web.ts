@@ -3,7 +3,7 @@
 // Several tabs may hold the app at once: they take turns through Web Locks
 // and tell each other of their writes over a BroadcastChannel (see README.md).
 import { get, set } from 'idb-keyval';
-import { serialWrites } from '@/lib/serialWrites';
+import { serialWrites } from './serialWrites';
 import { appStore, databaseOpen } from './database.web';
 import { blobText } from './blobText';
 import { OFF_THREAD_FROM, writeOffThread } from './offThreadWrites.web';

@@ -1,4 +1,4 @@
-import { serialWrites } from '@/lib/serialWrites';
+import { serialWrites } from '@/platform/storage/serialWrites';
 import type { KeyValueStore } from '@/platform/storage/types';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
 

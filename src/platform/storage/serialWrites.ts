@@ -1,5 +1,5 @@
 import { ignore } from '@/lib/promises';
-import type { KeyValueStore } from '@/platform/storage/types';
+import type { KeyValueStore } from './types';
 
 /**
  * Puts the writes of each key through one queue, started in the order
