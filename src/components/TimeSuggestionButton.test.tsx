@@ -123,6 +123,9 @@ it.each<[string, Date, string | null]>([
   ['fix the light on the 2nd floor at 3pm', AFTERNOON, null],
   ['gas bill due on the 3rd, 5pm', AFTERNOON, 'Use 03/01/2027 · 5:00 pm'],
   ['the 15th tomorrow at 3pm', AFTERNOON, null],
+  // A named date whose time, found apart, has passed that day: not its 9 am instead.
+  ['30 december dentist 1:30am', new Date(2026, 11, 30, 3, 27), null],
+  ['30 december dentist 6am', new Date(2026, 11, 30, 3, 27), 'Use 30/12/2026 · 6:00 am'],
   // A repeat keeps its clock time: the first night that has 2:30 starts it.
   ['every day at 2:30am', BEFORE_SPRING, 'Use 29/03/2027 · 2:30 am · Daily'],
   ['every Sunday at 2:30am', BEFORE_SPRING, 'Use 04/04/2027 · 2:30 am · Weekly'],

@@ -298,12 +298,14 @@ function findMoment(text: string, reference: Date, exactClock: boolean): Date | 
     } else {
       const days = daysOf(result, reference);
       const times = timesOf(result);
-      if (days && !times && timeAlone) readings.push(firstAhead(days, timesOf(timeAlone)!, reference, exactClock));
+      const dayWithTime = days && !times && timeAlone;
+      if (dayWithTime) readings.push(firstAhead(days, timesOf(timeAlone)!, reference, exactClock));
       if (!days && times && dayAlone) readings.push(firstAhead(daysOf(dayAlone, reference)!, times, reference, exactClock));
       // A time beside a calendar date that has passed is not today's ("22 May … 8pm" in September).
       const besideDate =
         !days && times && dayAlone?.start.isCertain('month') && !hasTag(dayAlone, /^(?:casualReference\/|result\/relativeDate)/);
-      if (!besideDate)
+      // A day whose time is named apart is not that day's 9 am once the time has passed ("6 January … 1:30am" at 3 am that day).
+      if (!besideDate && !dayWithTime)
         readings.push(firstAhead(days ?? defaultDays, times ?? [{ hour: DATE_ONLY_HOUR, minute: 0 }], reference, exactClock));
     }
     const ahead = readings.find((moment) => moment !== null && moment.getTime() > reference.getTime());
