@@ -43,7 +43,8 @@ jest.unmock('@/platform/notifications');
 
 const store = storage as unknown as MemoryStore;
 const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 const START = new Date(2026, 0, 5, 9, 0).getTime();
 const STEPS = 160;
 const ZONES = ['Europe/Berlin', 'America/New_York', 'Asia/Kolkata', 'Australia/Sydney', 'UTC'];
@@ -94,6 +95,12 @@ function expectedNext(entry: Entry, now: number): { at: number; slack: number } 
   }
 }
 
+/** Whether the wall-clock time of `at` already came an hour before: the repeated hour of an autumn clock change. */
+function secondPass(at: number): boolean {
+  const [earlier, then] = [new Date(at - HOUR), new Date(at)];
+  return earlier.getHours() === then.getHours() && earlier.getMinutes() === then.getMinutes();
+}
+
 function membersByHandle() {
   const members = new Map<string, string[]>();
   for (const [id, request] of system.scheduled) {
@@ -130,6 +137,8 @@ async function checkInvariant(now: number, excused: ReadonlySet<string>): Promis
     const next = Math.min(...ids.map((id) => system.nextRing(id, now) ?? Infinity));
     const { at, slack } = expectedNext(entry, now);
     if (ids.length > 0 && Math.abs(next - at) <= slack) continue;
+    // An interval's daily slots ring once in the hour the clocks go back over: the second pass of that hour is silent.
+    if (ids.length > 0 && slack > 0 && secondPass(at) && next > at && next - at <= HOUR + slack) continue;
     const timing = {
       triggerDate: new Date(entry.reminder_time!),
       repeatType: entry.repeat_type!,
