@@ -1,11 +1,67 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+
+// Node's own setImmediate: fake timers replace the global one, not the
+// module's, so this one fires while the test's clock stands still (React's
+// act waits on the same).
+const { setImmediate: nodeSetImmediate } = jest.requireActual<{ setImmediate: (run: () => void) => unknown }>('timers');
+
+/**
+ * Resolves once every promise continuation queued so far has run, and every
+ * one those queue in turn: Node starts a task only on an empty microtask
+ * queue. The clock does not move and no fake timer runs, so work that waits
+ * on one, or on a promise held on purpose, stays where it is.
+ */
+export function drainPromises(): Promise<void> {
+  return new Promise((resolve) => nodeSetImmediate(resolve));
+}
+
+/** Node's tasks queued with its own setImmediate and not yet run: work that needs no clock to go on. */
+const tasksWaiting = () => process.getActiveResourcesInfo().some((kind) => kind === 'Immediate');
+
+/** Rounds after which a screen that still changes counts as stuck rather than busy. */
+const MAX_ROUNDS = 20;
 
 /**
  * Lets what a press or a store change started (writes, the handlers awaiting
  * them, a service loading, scheduling) run to its end inside act, so the
- * screen shows its outcome. The clock does not move: timers stay for the
+ * screen shows its outcome. Each round drains the promise queue and lets
+ * React commit what that changed; it ends after a round that changed nothing
+ * drawn and left no task of Node's waiting, since an effect run by a commit
+ * may start work of its own. The clock does not move: timers stay for the
  * test to run. Work held on purpose (a held write, a gate) stays held.
  */
-export async function settle() {
-  for (let i = 0; i < 10; i++) await act(async () => {});
+export async function settle(): Promise<void> {
+  let before = drawn();
+  for (let round = 1; round <= MAX_ROUNDS; round++) {
+    await act(async () => {
+      await drainPromises();
+    });
+    const after = drawn();
+    if (after === before && !tasksWaiting()) return;
+    before = after;
+  }
+  throw new Error(`settle: still busy after ${MAX_ROUNDS} rounds; something keeps starting new work`);
+}
+
+/** What the rendered screen draws, as text to compare; null with nothing rendered. */
+function drawn(): string | null {
+  try {
+    return JSON.stringify(screen.toJSON());
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Drains the promise queue until `condition` holds, running `step` (a fake
+ * timer's turn, say) between looks when the work waits on more than promises.
+ * Fails, naming `what`, when the condition still does not hold after `rounds`
+ * looks: a wait that cannot end is a fault to report, not to time out on.
+ */
+export async function until(condition: () => boolean, what: string, { step, rounds = 1000 }: { step?: () => unknown; rounds?: number } = {}) {
+  for (let round = 0; !condition(); round++) {
+    if (round === rounds) throw new Error(`still waiting for ${what} after ${rounds} rounds`);
+    await step?.();
+    await drainPromises();
+  }
 }
