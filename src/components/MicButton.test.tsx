@@ -47,15 +47,18 @@ async function renderBar(initial = '') {
 
 const field = () => screen.getByLabelText('Message');
 const mic = () => screen.queryByRole('button', { name: 'Speak' });
-// A press may ask for the microphone first: a few calls, each awaited.
+// A press may ask for the microphone first: a few calls, each awaited, which settle sees to their end.
 async function press(name: string) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
   await settle();
+}
+// Awaited in turn: the thenable act returns hands nothing on to a `.then`.
+async function recognise(step: () => void) {
+  await act(async () => step());
   await settle();
 }
-const recognise = (step: () => void) => act(async () => step()).then(settle);
 
 beforeEach(() => {
   jest.restoreAllMocks();

@@ -1,6 +1,7 @@
 import { searchList, type Entry } from '@/lib/entries';
 import { findLowered, holdSearchIndex, searchIndexBuilt, startSearch } from '@/lib/searchText';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
+import { drainPromises, until } from '@/testing/drain';
 
 // The rule the index must keep, written plainly: a record matches when its
 // lower-cased content or one of its lower-cased tags holds the needle, a
@@ -166,7 +167,8 @@ describe('findLowered', () => {
       () => list,
       async () => undefined,
     );
-    for (let i = 0; i < 100 && !searchIndexBuilt(list); i++) await new Promise((r) => setTimeout(r, 0));
+    // The build hands the thread back on promises alone, so draining them builds it whole.
+    await drainPromises();
     expect(searchIndexBuilt(list)).toBe(true);
     expect(queries.map((query) => ({ query, found: ids(findLowered(list, query.toLowerCase())) }))).toEqual(
       expected.map(({ query, found }) => ({ query, found })),
@@ -221,7 +223,7 @@ describe('findLowered', () => {
     search.step(Infinity);
     expect(search.hits).toEqual([changed[0]]);
     expect(searchIndexBuilt(changed)).toBe(false);
-    for (let i = 0; i < 50 && !searchIndexBuilt(changed); i++) await new Promise((r) => setTimeout(r, 0));
+    await until(() => searchIndexBuilt(changed), 'the index of the changed list', { step: () => new Promise((r) => setTimeout(r, 0)) });
     expect(searchIndexBuilt(changed)).toBe(true);
     release();
     expect(searchIndexBuilt(changed)).toBe(false);

@@ -10,6 +10,7 @@ import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
 import { seededRandom as generator, testSeeds } from '@/testing/seededRandom';
+import { settle } from '@/testing/settle';
 
 const UNLOCK = 'Unlock Orrely';
 const SEQUENCES = 20;
@@ -21,7 +22,7 @@ const flush = async (run: () => void) => {
   await act(async () => {
     run();
   });
-  await act(async () => {});
+  await settle();
 };
 const surface = () => screen.queryByRole('button', { name: UNLOCK });
 const contentShown = () => screen.queryByRole('header', { name: 'SECURITY' }) !== null;

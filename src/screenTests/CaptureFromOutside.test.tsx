@@ -24,10 +24,13 @@ async function startApp(state: AppStateStatus = 'active', url = '/') {
   await settle();
 }
 
-const report = (state: AppStateStatus) =>
-  act(async () => {
+// Awaited in turn: the thenable act returns hands nothing on to a `.then`.
+async function report(state: AppStateStatus) {
+  await act(async () => {
     appState.report(state);
-  }).then(settle);
+  });
+  await settle();
+}
 
 beforeEach(() => {
   icon.reset();

@@ -5,6 +5,7 @@ import { entry, seed } from '@/testing/entries';
 import { disk, longPressCard, setUpListScreenTests } from '@/testing/listScreens';
 import { settle } from '@/testing/settle';
 import { renderWithProviders } from '@/testing/render';
+import { watchTasks } from '@/testing/watchTasks';
 
 const field = () => screen.getByLabelText('Search entries');
 const type = (text: string) => fireEvent.changeText(field(), text);
@@ -188,9 +189,9 @@ describe('SearchScreen', () => {
 
     const thoughts = (count: number, oldest: string) =>
       Array.from({ length: count }, (_, i) => entry({ content: i === count - 1 ? oldest : `thought ${i}` }));
-    const searchOn = async () => {
-      for (let i = 0; i < 300; i++) await act(async () => void jest.advanceTimersByTime(0));
-    };
+    // Each slice waits for a zero timer; the clock stays where it is.
+    const tasks = watchTasks();
+    const searchOn = () => act(() => tasks.allRun({ runDue: () => jest.advanceTimersByTime(0) }));
 
     it('tells of no results only once the whole list is searched, and finds the oldest entry', async () => {
       seed(...thoughts(3000, 'the oldest milk'));

@@ -29,10 +29,13 @@ async function start() {
   await settle();
 }
 
-const arrive = (value: unknown) =>
-  act(async () => {
+// Awaited in turn: the thenable act returns hands nothing on to a `.then`.
+async function arrive(value: unknown) {
+  await act(async () => {
     native.arrive(value);
-  }).then(settle);
+  });
+  await settle();
+}
 
 beforeAll(async () => {
   await useEntriesStore.getState().loadEntries();

@@ -35,6 +35,7 @@ import { useEntriesStore } from '@/stores/entriesStore';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
 import { fakeReminderHealth } from '@/testing/FakeReminderHealth';
 import type { MemoryStore } from '@/testing/MemoryStore';
+import { drainPromises } from '@/testing/drain';
 import type { Entry, RepeatType } from '@/lib/entries';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
@@ -62,12 +63,6 @@ const KINDS: [RepeatType, number][] = [
   ['custom_minutes', 90],
   ['custom_minutes', 240],
 ];
-
-// Every chain of promises the last step started runs to its end before an
-// immediate does (the clock's timers stay stopped), however many turns it takes.
-const drain = async () => {
-  await new Promise<void>((resolve) => setImmediate(resolve));
-};
 
 type Random = ReturnType<typeof seededRandom>;
 const below = (random: Random, n: number) => Math.floor(random() * n);
@@ -317,7 +312,7 @@ async function run(seed: number) {
         );
         log.push(`  during ${name}`);
         await then();
-        await drain();
+        await drainPromises();
         system.failNext.length = 0;
         excuseAll();
       },
@@ -330,7 +325,7 @@ async function run(seed: number) {
     const [, name, step] = steps.find(([weight]) => (roll -= weight) < 0)!;
     log.push(`${i} ${name} @ ${new Date(now).toISOString()}`);
     await step();
-    await drain();
+    await drainPromises();
     if (name === 'app opened' || name === 'reboot') {
       excused.clear();
       needingTheApp().forEach((id) => excused.add(id));

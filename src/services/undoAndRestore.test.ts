@@ -14,19 +14,29 @@ import { takeForUndo, undoDelete, type DeletedEntry } from '@/services/undoDelet
 import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBackupFiles } from '@/testing/FakeBackupFiles';
+import { drainPromises } from '@/testing/drain';
 import type { MemoryStore } from '@/testing/MemoryStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
+
+// The app's store stamps its changes with the machine's clock, which it took
+// before this file held the clock still, so two changes a fast step apart
+// could share a millisecond and leave "the later edit" undecided. Here each
+// stamp comes from the held clock and is later than the one before, as a
+// person's changes are.
+jest.mock('@/stores/entriesStore', () => {
+  const actual = jest.requireActual('@/stores/entriesStore');
+  const { storage: disk, tabSync } = jest.requireMock('@/platform/storage');
+  let last = 0;
+  const clock = () => (last = Math.max(Date.now(), last + 1));
+  return { ...actual, useEntriesStore: actual.createEntriesStore(disk, clock, { sync: tabSync }) };
+});
 
 const disk = storage as MemoryStore;
 const platform = notifications as FakeNotifications;
 const store = () => useEntriesStore.getState();
 const START = new Date(2026, 11, 30, 9, 0).getTime();
 const MINUTE = 60_000;
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-};
 
 
 /** Restores this backup text, answering the question with Restore. */
@@ -132,7 +142,7 @@ describe('undo and restore over random sequences', () => {
           const undone = offer;
           offer = null;
           await undoDelete(undone);
-          await flush();
+          await drainPromises();
           const back = store().entries.find((e) => e.id === undone.entry.id);
           const { notification_id: _old, ...rest } = undone.entry;
           const { notification_id: _new, ...now } = back ?? ({} as Entry);
@@ -147,7 +157,7 @@ describe('undo and restore over random sequences', () => {
         const text = pick(backups);
         const before = new Map(store().entries.map((e) => [e.id, e]));
         await restore(text);
-        await flush();
+        await drainPromises();
         const after = new Map(store().entries.map((e) => [e.id, e]));
         const where = `seed ${seed} restore`;
         for (const id of before.keys()) expect([where, after.has(id)]).toEqual([where, true]);
@@ -162,7 +172,7 @@ describe('undo and restore over random sequences', () => {
         }
         log.push('restore');
       }
-      await flush();
+      await drainPromises();
       check(log[log.length - 1] ?? 'none');
     }
   });

@@ -1,3 +1,4 @@
+import { scheduling } from '@/platform/scheduling';
 import type { KeyValueStore } from '@/platform/storage/types';
 import { createEntriesStore, ENTRIES_KEY, PENDING_KEY, UNREADABLE_PREFIX } from '@/stores/entriesStore';
 import type { Entry } from '@/lib/entries';
@@ -6,10 +7,14 @@ import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
 import { chatLine, entry } from '@/testing/entries';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
+import { watchTasks } from '@/testing/watchTasks';
 
 const T0 = 1_700_000_000_000;
-const nextTasks = async (n = 10) => {
-  for (let i = 0; i < n; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+// The store's slices, the disk's landings and the tabs' messages each wait for a task; a test waits for all of them.
+const tasks = watchTasks();
+/** Lets `count` tasks go by: how far the work under way gets before the test's next move. */
+const passTasks = async (count: number) => {
+  for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 /**
@@ -41,7 +46,7 @@ class KillableStore implements KeyValueStore {
   setItem(key: string, value: string) {
     this.issued.push({ key, value });
     const landed = this.landing.then(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await scheduling.nextTask();
       this.values.set(key, value);
     });
     this.landing = landed;
@@ -81,10 +86,10 @@ describe('a kill at any point of a write', () => {
       const initial = { [ENTRIES_KEY]: JSON.stringify(old) };
       const disk = new KillableStore(initial);
       let now = T0;
-      const sleep = still ? () => new Promise<void>((resolve) => setTimeout(resolve, 0)) : () => new Promise<void>(() => undefined);
+      const sleep = still ? () => scheduling.nextTask() : () => new Promise<void>(() => undefined);
       const store = createEntriesStore(disk, () => ++now, { sleep });
       await store.getState().loadEntries();
-      if (still) await nextTasks(40);
+      if (still) await tasks.allRun();
 
       // The state after each change, and the write that keeps it.
       const states: { view: string[]; journal: number }[] = [{ view: view(store.getState().entries), journal: 0 }];
@@ -103,10 +108,10 @@ describe('a kill at any point of a write', () => {
         // the journal's, or the list's when that could go out at once.
         expect([PENDING_KEY, ENTRIES_KEY]).toContain(disk.issued[before]?.key);
         states.push({ view: view(store.getState().entries), journal: before + 1 });
-        await nextTasks(Math.floor(rnd() * 4));
+        await passTasks(Math.floor(rnd() * 4));
       }
       await Promise.all(calls);
-      await nextTasks();
+      await tasks.allRun();
       const wholeStates = new Set(states.map((s) => JSON.stringify(s.view)));
 
       for (let k = 0; k <= disk.issued.length; k++) {
@@ -130,11 +135,11 @@ describe('the phone writes one at a time', () => {
     // Writes take a while on the phone, so the sends come while the load's are under way.
     disk.hold();
     const loading = store.getState().loadEntries();
-    await nextTasks();
+    await tasks.allRun();
     const sends = [store.getState().addEntry(chatLine('one')), store.getState().addEntry(chatLine('two'))];
     for (let i = 0; i < 10; i++) {
       disk.release();
-      await nextTasks(2);
+      await passTasks(2);
       disk.hold();
     }
     disk.release();
@@ -150,7 +155,7 @@ describe('the phone writes one at a time', () => {
     const disk = new MemoryStore({ [ENTRIES_KEY]: '{not json' });
     const store = createEntriesStore(disk, () => T0, { sleep: () => new Promise(() => undefined) });
     await store.getState().loadEntries();
-    await nextTasks();
+    await tasks.allRun();
     expect(disk.writes.filter((w) => w.key === ENTRIES_KEY)).toEqual([]);
     expect(disk.values.get(ENTRIES_KEY)).toBe('{not json');
     expect(disk.keysStartingWith(UNREADABLE_PREFIX)).toHaveLength(1);
@@ -170,15 +175,16 @@ describe('a notification id stored in one tab', () => {
     const two = createEntriesStore(disk, clock, { sync: tabs.tab(), sleep: pauses.sleep });
     await Promise.all([one.getState().loadEntries(), two.getState().loadEntries()]);
     const reminder = await one.getState().addEntry({ content: 'call the dentist', type: 'reminder', tags: [], completed: false });
-    for (let i = 0; i < 20; i++) await nextTasks(1);
+    await tasks.allRun();
     expect(two.getState().entries.map((e) => e.id)).toEqual([reminder.id]);
 
     await two.getState().deleteEntry(reminder.id);
     // The first tab has not looked again yet: it reschedules and stores the new id.
     await one.getState().updateEntry(reminder.id, { notification_id: 'n-2' });
-    for (let i = 0; i < 20; i++) {
-      await nextTasks(1);
-      pauses.wakeAll();
+    // Every task run and every pause ended, until neither tab has anything left to do.
+    for (let round = 0; round === 0 || pauses.wakeAll() > 0; round++) {
+      if (round === 100) throw new Error('the tabs still retry after 100 pauses');
+      await tasks.allRun();
     }
     expect(JSON.parse(disk.values.get(ENTRIES_KEY)!)).toEqual([]);
     expect(one.getState().entries).toEqual([]);

@@ -4,6 +4,7 @@ import type { Entry } from '@/lib/entries';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { MemoryStore } from '@/testing/MemoryStore';
 import { chatLine } from '@/testing/entries';
+import { watchTasks } from '@/testing/watchTasks';
 
 // The stored list as the user left it, and what a store around one disk
 // makes of it across faults of that disk.
@@ -32,10 +33,10 @@ function start(disk: MemoryStore, options: { sync?: TabSync; pauses?: ManualSlee
   return { store, pauses, state: () => store.getState() };
 }
 
-/** Lets every promise chain that can run, run, outside React; the disk answers at once, and a long list is read in slices between tasks. */
-const drain = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+// The disk answers at once, and a long list is read in slices between tasks.
+const tasks = watchTasks();
+/** Lets every promise chain that can run, run, outside React, with every slice of the reads and writes they start. */
+const drain = () => tasks.allRun();
 
 const storedIds = (disk: MemoryStore) => (JSON.parse(disk.values.get(ENTRIES_KEY) ?? '[]') as Entry[]).map((e) => e.id);
 const copies = (disk: MemoryStore) => disk.keysStartingWith(UNREADABLE_PREFIX);

@@ -1,8 +1,10 @@
+import { scheduling } from '@/platform/scheduling';
 import type { TabSync } from '@/platform/storage/types';
 
 /**
  * Several tabs of one browser: one lock they take turns on, and a channel on
- * which each tab's announcement reaches every other tab a moment later.
+ * which each tab's announcement reaches every other tab a task later (the
+ * scheduling seam's, so a test that watches the tasks can wait for it).
  */
 export class FakeTabs {
   private tail: Promise<unknown> = Promise.resolve();
@@ -23,7 +25,7 @@ export class FakeTabs {
       announce: () => {
         for (const [tab, set] of this.listeners) {
           if (tab === self) continue;
-          for (const listener of set) setTimeout(listener, 0);
+          for (const listener of set) void scheduling.nextTask().then(listener);
         }
       },
       listen: (listener) => {

@@ -13,6 +13,7 @@ import { createReminderService, type ReminderRequest } from '@/services/reminder
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
 import { FakeAppState } from '@/testing/fakeAppState';
 import type { MemoryStore } from '@/testing/MemoryStore';
+import { drainPromises } from '@/testing/drain';
 
 jest.unmock('@/platform/notifications');
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
@@ -30,10 +31,6 @@ const request = (fields: Partial<ReminderRequest>): ReminderRequest => ({
   repeatType: 'none',
   ...fields,
 });
-
-const drain = async () => {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-};
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -129,7 +126,7 @@ describe('a repeating reminder rings for three months with the app never opened'
 
   it('an interval starting later rings from its start, and the system takes it over at the first opening after', async () => {
     notifications.keepArmed();
-    await drain();
+    await drainPromises();
     const first = NOW + 2 * 60 * MINUTE;
     await service.scheduleReminder(request({ repeatType: 'custom_minutes', repeatIntervalMinutes: 5, triggerDate: new Date(first) }));
     expect(system.passTime(NOW, first + 10 * MINUTE).map((r) => r.at)).toEqual([first, first + 5 * MINUTE, first + 10 * MINUTE]);
@@ -144,16 +141,16 @@ describe('a repeating reminder rings for three months with the app never opened'
 it('while the app stays in the foreground, a waiting interval is handed to the system the moment it can be', async () => {
   new FakeAppState().install('active');
   notifications.keepArmed();
-  await drain();
+  await drainPromises();
   const first = NOW + 2 * 60 * MINUTE;
   await service.scheduleReminder(request({ repeatType: 'custom_minutes', repeatIntervalMinutes: 5, triggerDate: new Date(first) }));
   // The first top-up after scheduling sets the timer for the moment one interval before the first ring.
   await notifications.topUp();
   await jest.advanceTimersByTimeAsync(first - 5 * MINUTE - NOW - 10_000);
-  await drain();
+  await drainPromises();
   expect([...system.scheduled.values()].every((r) => r.trigger.type === 'date')).toBe(true);
   await jest.advanceTimersByTimeAsync(20_000);
-  await drain();
+  await drainPromises();
   expect([...system.scheduled.values()].map((r) => r.trigger.type)).toEqual(['timeInterval']);
   const rings = system.passTime(Date.now(), Date.now() + DAY).map((r) => r.at);
   expect(rings[0] - first).toBeGreaterThanOrEqual(0);
@@ -172,12 +169,12 @@ describe('the store cannot strand rings', () => {
 
   it('a top-up whose read fails leaves every ring cancellable', async () => {
     notifications.keepArmed();
-    await drain();
+    await drainPromises();
     const id = (await service.scheduleReminder(everyTwoDays))!;
     store.failReads = 1;
     store.failReadsOf = (key) => key === SERIES_KEY;
     await notifications.topUp();
-    await drain();
+    await drainPromises();
     await service.cancelReminder(id);
     expect(system.scheduled.size).toBe(0);
   });

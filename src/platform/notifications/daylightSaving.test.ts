@@ -13,6 +13,7 @@ import { SERIES_KEY } from '@/platform/notifications/alarmKeeper';
 import { storage } from '@/platform/storage';
 import { createReminderService, reminderTrigger, type ReminderRequest } from '@/services/reminders';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
+import { drainPromises } from '@/testing/drain';
 
 jest.unmock('@/platform/notifications');
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
@@ -138,7 +139,7 @@ describe.each(rows)('%s', (_name, fields, now, picked, expected) => {
     for (let i = 0; first.trigger.type === 'date' && requested().length < rings.length && i < 5; i++) {
       jest.setSystemTime(Math.max(...requested()) + 60_000);
       system.deliverDue();
-      for (let k = 0; k < 20; k++) await Promise.resolve();
+      await drainPromises();
     }
     const got = first.trigger.type === 'date' ? requested() : calendarRings(first.trigger, at(now), rings.length);
     expect(got.slice(0, rings.length).map((t) => new Date(t).toISOString())).toEqual(rings.map((t) => new Date(t).toISOString()));

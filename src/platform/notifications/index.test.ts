@@ -6,6 +6,7 @@ import { SERIES_KEY } from '@/platform/notifications/alarmKeeper';
 import { storage } from '@/platform/storage';
 import { createReminderService, type ReminderRequest } from '@/services/reminders';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
+import { drainPromises } from '@/testing/drain';
 
 jest.unmock('@/platform/notifications');
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
@@ -23,11 +24,6 @@ const request = (fields: Partial<ReminderRequest>): ReminderRequest => ({
   repeatType: 'none',
   ...fields,
 });
-
-/** Lets the adapter's queued storage and scheduling calls run. */
-const drain = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -125,7 +121,7 @@ describe('a rolling set', () => {
 
   it('is topped up after deliveries, so it rings on past its first window', async () => {
     notifications.keepArmed();
-    await drain();
+    await drainPromises();
     const id = (await service.scheduleReminder(everyTwoDays))!;
     const window = system.dates().length;
     expect(window).toBeGreaterThan(1);
@@ -134,7 +130,7 @@ describe('a rolling set', () => {
     for (let day = 0; day <= 2 * window; day += 2) {
       jest.setSystemTime(picked.getTime() + day * DAY + MINUTE);
       system.deliverDue();
-      await drain();
+      await drainPromises();
     }
     const dates = system.dates();
     expect(dates.length).toBe(window);
@@ -146,12 +142,12 @@ describe('a rolling set', () => {
 
   it('a cancel made while a top-up runs is not undone by it', async () => {
     notifications.keepArmed();
-    await drain();
+    await drainPromises();
     const id = (await service.scheduleReminder(everyTwoDays))!;
     jest.setSystemTime(picked.getTime() + 3 * DAY);
     system.deliverDue(); // starts a top-up, not awaited
     await service.cancelReminder(id);
-    await drain();
+    await drainPromises();
     expect(system.scheduled.size).toBe(0);
   });
 

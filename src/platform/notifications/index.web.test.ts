@@ -3,6 +3,7 @@
  */
 // The browser side's scheduler, with IndexedDB and the Notifications API
 // replaced by small in-memory stand-ins and jest's clock in place of time.
+import { drainPromises } from '@/testing/drain';
 import type { LocalNotifications, NotificationContent } from './types';
 
 // One table per idb-keyval store, kept on the global object so that a fresh
@@ -79,10 +80,6 @@ async function loadPage(): Promise<LocalNotifications> {
 
 /** Moves the clock, letting the scheduler's storage calls finish on the way. */
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
-/** Lets the wake a page load starts (not awaited by anyone) run to its end. */
-async function drain() {
-  for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(0);
-}
 const bodies = () => ShownNotification.all.map((n) => n.options.body);
 
 let page: LocalNotifications;
@@ -93,7 +90,8 @@ beforeEach(async () => {
   ShownNotification.permission = 'granted';
   Object.assign(window, { Notification: ShownNotification, indexedDB: {} });
   page = await loadPage();
-  await drain();
+  // The wake a page load starts, which nobody awaits, runs to its end.
+  await drainPromises();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -148,7 +146,7 @@ it('keeps what was scheduled across a reload, and shows once what fell due while
   jest.clearAllTimers();
   jest.setSystemTime(START.getTime() + 65 * MINUTE);
   page = await loadPage();
-  await drain();
+  await drainPromises();
   expect(bodies().sort()).toEqual(['every 10 min', 'once']);
   // The interval keeps its rhythm from the scheduling: next at 70 minutes.
   await advance(5 * MINUTE - 1);

@@ -1,5 +1,6 @@
 import { serialWrites } from '@/platform/storage/serialWrites';
 import type { KeyValueStore } from '@/platform/storage/types';
+import { drainPromises } from '@/testing/drain';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 /** A store whose writes finish in reverse order of arrival, as a thread pool may finish them. */
@@ -25,6 +26,10 @@ class OutOfOrderStore implements KeyValueStore {
     });
   }
 
+  get waiting() {
+    return this.pending.length;
+  }
+
   /** Completes whatever writes are waiting, the latest first. */
   flushReversed() {
     const waiting = this.pending.reverse();
@@ -33,10 +38,12 @@ class OutOfOrderStore implements KeyValueStore {
   }
 }
 
-const drainReversed = async (store: OutOfOrderStore, rounds = 10) => {
-  for (let i = 0; i < rounds; i++) {
+/** Completes the waiting writes, latest first, and those they let out, until no write waits. */
+const drainReversed = async (store: OutOfOrderStore) => {
+  await drainPromises();
+  while (store.waiting > 0) {
     store.flushReversed();
-    await new Promise((r) => setImmediate(r));
+    await drainPromises();
   }
 };
 
