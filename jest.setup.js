@@ -69,3 +69,11 @@ jest.mock('expo-quick-actions', () => {
     isSupported: () => fake.isSupported(),
   };
 });
+
+// React Native's test setup makes performance.now a jest.fn, which keeps every
+// call it gets; React's development build reads the clock at each render and
+// effect, so a long screen test piled up hundreds of megabytes of call records,
+// and a worker that large takes so long to free its heap at the end of the run
+// that Jest reports it as failing to exit. The same real clock, unrecorded
+// (fake timers still replace it, unless told not to; a test may spy on it).
+globalThis.performance.now = Date.now;

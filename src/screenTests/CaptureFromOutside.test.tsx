@@ -11,8 +11,19 @@ import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeQuickActions as icon } from '@/testing/FakeQuickActions';
 import { fakeShareIntentModule as shareSheet, textIntent } from '@/testing/FakeShareIntent';
 import { settle } from '@/testing/settle';
+import { SCREEN_TYPES } from '@/theme/entryTypes';
 
 const appState = new FakeAppState();
+
+// The root layout names every screen of the app, and the router warns about
+// each one it is not given; the ones these tests never open draw nothing.
+const UNOPENED = ['search', 'timeline', 'settings', '+not-found', ...SCREEN_TYPES.map((s) => s.name)];
+const ROUTES = {
+  ...Object.fromEntries(UNOPENED.map((name) => [name, () => null])),
+  _layout: RootLayout,
+  index: HomeScreen,
+  goals: GoalsScreen,
+};
 const ITEMS = [{ id: 'new-entry', title: 'New entry' }];
 
 /** The fields that took the focus, by label, in order. */
@@ -20,7 +31,7 @@ let focused: string[] = [];
 
 async function startApp(state: AppStateStatus = 'active', url = '/') {
   appState.install(state);
-  renderRouter({ _layout: RootLayout, index: HomeScreen, goals: GoalsScreen }, { initialUrl: url });
+  renderRouter(ROUTES, { initialUrl: url });
   await settle();
 }
 
