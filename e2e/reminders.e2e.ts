@@ -109,7 +109,7 @@ describe('the reminders screen', () => {
       (l) => l.length === 0,
     );
     await page.reload();
-    await page.getByText('Speak your mind').waitFor();
+    await page.getByText('Speak your mind', { exact: true }).waitFor();
     expect(await storedEntries(app)).toEqual([]);
   });
 
