@@ -4,7 +4,7 @@ import { entryRecord, eventually, openApp, storedEntries, type App } from './sup
 // A card's edit survives the page going away at any moment after the last
 // key: a reload, or a history back that leaves the app's page, 0, 300 and
 // 900 ms after it (before the card's own second-long save), on Notes and on
-// the search results.
+// the search results, on a CPU slowed to a cheap phone's.
 
 const T = Date.UTC(2025, 2, 5, 14, 30);
 const MIN = 60_000;
@@ -43,6 +43,10 @@ describe.each(['notes', 'search'] as const)('an edit on a card of %s', (screen) 
     // second after the last key cannot come first; the store's journal
     // needs no timer.
     await page.clock.pauseAt(T + 10 * MIN);
+    // A slow phone's pace: IndexedDB's commits then fall behind the keys, and
+    // the page going away aborts the ones still waiting.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
     await field.click();
     await page.keyboard.press('Control+End');
     await page.keyboard.type(' and eggs');

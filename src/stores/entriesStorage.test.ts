@@ -318,3 +318,33 @@ describe('a long list handed over in runs', () => {
     expect(short.values.get(ENTRIES_KEY)).toBe(JSON.stringify(second.state().entries));
   });
 });
+
+// A page that went away before its journal landed left a copy of it behind
+// (a browser's storage keeps one): the next start takes it up by the merge
+// rules, its draft winning a tie with the journal that page saw stored.
+describe('copies of the journal that a page left behind', () => {
+  const journal = (entries: unknown[], deleted: [string, number][] = []) => JSON.stringify({ entries, deleted });
+
+  it.each<[string, unknown[], [string, number][], string[]]>([
+    ['a later draft beats the stored journal', [record('e1', { content: 'typed on', updated_at: T0 + 5 })], [], ['typed on', 'thought e2']],
+    ['a tie goes to the copy: it was written after', [record('e1', { content: 'typed on', updated_at: T0 + 2 })], [], ['typed on', 'thought e2']],
+    ['an older copy gives way', [record('e1', { content: 'older', updated_at: T0 + 1 })], [], ['journal e1', 'thought e2']],
+    ['a deletion in the copy takes the entry away', [], [['e2', T0 + 5]], ['journal e1']],
+  ])('%s', async (_name, entries, deleted, shown) => {
+    const disk = new MemoryStore();
+    disk.values.set(ENTRIES_KEY, JSON.stringify([record('e1'), record('e2')]));
+    disk.values.set(PENDING_KEY, journal([record('e1', { content: 'journal e1', updated_at: T0 + 2 })]));
+    const copy = journal(entries, deleted);
+    const asked: string[] = [];
+    Object.assign(disk, { leftBehind: (key: string) => (asked.push(key), [copy]) });
+    const { state } = start(disk);
+    await state().loadEntries();
+    await drain();
+    expect(asked).toEqual([PENDING_KEY]);
+    expect(state().entries.map((e) => e.content)).toEqual(shown);
+    // What it took is kept again by this run's own journal or list.
+    const restarted = start(Object.assign(new MemoryStore(), { values: new Map(disk.values) }) as MemoryStore);
+    await restarted.state().loadEntries();
+    expect(restarted.state().entries.map((e) => e.content)).toEqual(shown);
+  });
+});

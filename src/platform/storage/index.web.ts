@@ -4,6 +4,7 @@
 // and tell each other of their writes over a BroadcastChannel (see README.md).
 import { get, set } from 'idb-keyval';
 import { serialWrites } from './serialWrites';
+import { keptOnLeave } from './leftBehind.web';
 import { appStore, databaseOpen } from './database.web';
 import { blobText } from './blobText';
 import { OFF_THREAD_FROM, writeOffThread } from './offThreadWrites.web';
@@ -66,7 +67,9 @@ const raw = {
 // made, so a short value written from this thread needs no wait behind the
 // writes of its key made before it from here; a long one goes through the
 // worker, whose transaction is made later, so it waits.
-export const storage = serialWrites(raw, { inOrder: (value) => value.length < OFF_THREAD_FROM }) satisfies KeyValueStore;
+export const storage = keptOnLeave(serialWrites(raw, { inOrder: (value) => value.length < OFF_THREAD_FROM }), () =>
+  typeof localStorage === 'undefined' ? null : localStorage,
+) satisfies KeyValueStore;
 
 // Without this the browser may clear the site's data under disk pressure.
 // The answer changes nothing here: the app works the same either way.

@@ -16,6 +16,14 @@ export type KeyValueStore = {
    * one long join; others join and set.
    */
   setItemInParts?(key: string, parts: readonly string[]): Promise<void>;
+  /**
+   * Browser: the values of the key that pages gone since had written and not
+   * seen stored, which may be newer than what the key holds. From this call
+   * on, this page's own unstored writes of the key are kept so too; the
+   * copies found are forgotten once a write of the key made after the call
+   * is stored, so the caller writes what it takes from them.
+   */
+  leftBehind?(key: string): string[];
 };
 
 /**

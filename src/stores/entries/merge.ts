@@ -11,6 +11,9 @@ import type { Entry } from '@/lib/entries';
  */
 export type LocalChange = { entry: Entry; at: number; deleted_at?: undefined } | { entry?: undefined; deleted_at: number };
 
+/** When a change was made: its entry's edit, or its deletion. */
+export const changeTime = (change: LocalChange): number => (change.entry ? change.at : change.deleted_at);
+
 /**
  * What the tabs stored about an entry beyond the list: when it was deleted,
  * or when it was put back (an undo, a restore) with its old `updated_at`,

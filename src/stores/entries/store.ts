@@ -14,7 +14,7 @@ import {
   type NewEntryFields,
 } from '@/lib/entries';
 import { parsePending, serializePending } from './journal';
-import { mergeEntries, serializeMarks, type LocalChange, type Mark } from './merge';
+import { changeTime, mergeEntries, serializeMarks, type LocalChange, type Mark } from './merge';
 import { marksWith, newStamp, readMarks, readStamp, stampIsWhole, wholeStamp } from './tabs';
 import { ENTRIES_KEY, MARKS_KEY, PENDING_KEY, STAMP_KEY } from './keys';
 import { FIRST_SHOWN, readNewest, readStoredEntries, serializeEntries, storedTextInParts } from './storedForm';
@@ -268,17 +268,35 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         if (!(error instanceof NotTextError)) throw error;
         text = null;
       }
-      if (!journalOpen) openJournal(text);
+      if (!journalOpen) openJournal(text, kv.leftBehind?.(PENDING_KEY) ?? []);
       return text;
     };
 
-    /** Takes an earlier run's changes from the journal read, then lets this run's changes go there. */
-    const openJournal = (text: string | null) => {
+    /**
+     * Takes an earlier run's changes from the journal read, and from the
+     * copies pages that went away before their journal landed left behind
+     * (the later version of an entry wins), then lets this run's changes go there.
+     */
+    const openJournal = (text: string | null, leftBehind: readonly string[]) => {
       journalOpen = true;
+      const earlier = new Set<string>();
       if (text) {
-        for (const [id, change] of parsePending(text)) if (!local.has(id)) note(id, change);
+        for (const [id, change] of parsePending(text))
+          if (!local.has(id)) {
+            note(id, change);
+            earlier.add(id);
+          }
         pendingOnDisk = true;
       }
+      // A copy left behind was written after the journal that page saw
+      // stored, so on a tie (keys typed within one millisecond) it wins over
+      // that journal; this run's own changes still win over both.
+      for (const copy of leftBehind)
+        for (const [id, change] of parsePending(copy)) {
+          const have = local.get(id);
+          const time = changeTime(change);
+          if (!have || time > changeTime(have) || (earlier.has(id) && time === changeTime(have))) note(id, change);
+        }
       if (local.size + drafts.size > 0) writeJournal().catch(ignore);
     };
 
@@ -504,7 +522,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
           // kept under their own key so that they outlive a restart.
           firstReadDone = true;
           readFailing = true;
-          if (!journalOpen) openJournal(null);
+          if (!journalOpen) openJournal(null, kv.leftBehind?.(PENDING_KEY) ?? []);
           set({ isLoaded: true });
           showTrouble();
           if (local.size > 0) flush().catch(ignore);
