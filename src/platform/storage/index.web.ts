@@ -1,5 +1,6 @@
-// Browser: IndexedDB through idb-keyval. localStorage is not used, since it
-// caps a site at about 5 Mi characters and the entry list grows for years.
+// Browser: IndexedDB through idb-keyval. localStorage holds none of the data,
+// since it caps a site at about 5 Mi characters and the entry list grows for
+// years; it only carries a leaving page's last unstored writes (leftBehind.web.ts).
 // Several tabs may hold the app at once: they take turns through Web Locks
 // and tell each other of their writes over a BroadcastChannel (see README.md).
 import { get, set } from 'idb-keyval';
