@@ -343,7 +343,9 @@ describe('copies of the journal that a page left behind', () => {
     expect(asked).toEqual([PENDING_KEY]);
     expect(state().entries.map((e) => e.content)).toEqual(shown);
     // What it took is kept again by this run's own journal or list.
-    const restarted = start(Object.assign(new MemoryStore(), { values: new Map(disk.values) }) as MemoryStore);
+    const after = new MemoryStore();
+    for (const [key, value] of disk.values) after.values.set(key, value);
+    const restarted = start(after);
     await restarted.state().loadEntries();
     expect(restarted.state().entries.map((e) => e.content)).toEqual(shown);
   });

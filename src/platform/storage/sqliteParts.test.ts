@@ -3,26 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
+import { hasSqlite, inlineParams, sqlQuote } from '@/testing/sqlite3';
 import { writeInParts, type PartsWriter } from './sqliteParts';
-
-// Debian's sqlite3 tool; CI installs it, so there a missing one fails rather than skips.
-const hasSqlite = (() => {
-  try {
-    execFileSync('sqlite3', ['-version']);
-    return true;
-  } catch {
-    return Boolean(process.env.CI);
-  }
-})();
-
-const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
-const inline = (source: string, params: (string | number)[]) => {
-  let i = 0;
-  return source.replace(/\?/g, () => {
-    const p = params[i++];
-    return typeof p === 'number' ? String(p) : quote(p);
-  });
-};
 
 /**
  * A database file of the kv-store's layout in a real SQLite (Debian's sqlite3
@@ -47,7 +29,7 @@ class SqliteFile {
   read(key: string): { value: string; type: string; hex: string } | null {
     return (
       this.rows<{ value: string; type: string; hex: string }>(
-        `SELECT value, typeof(value) AS type, hex(value) AS hex FROM storage WHERE key = ${quote(key)};`,
+        `SELECT value, typeof(value) AS type, hex(value) AS hex FROM storage WHERE key = ${sqlQuote(key)};`,
       )[0] ?? null
     );
   }
@@ -73,7 +55,7 @@ class SqliteFile {
       },
       async runAsync(source, ...params) {
         if (this.made++ >= statements) throw new Error('killed');
-        const [{ changes }] = db.rows<{ changes: number }>(`${inline(source, params)}\nSELECT changes() AS changes;`);
+        const [{ changes }] = db.rows<{ changes: number }>(`${inlineParams(source, params)}\nSELECT changes() AS changes;`);
         return { changes };
       },
     };

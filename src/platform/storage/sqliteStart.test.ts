@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { hasSqlite, inlineParams, sqlQuote } from '@/testing/sqlite3';
 import { readStart, type StartReader } from './sqliteStart';
 
 /**
@@ -11,34 +12,18 @@ import { readStart, type StartReader } from './sqliteStart';
 function sqliteTable(rows: Record<string, string>): StartReader & { close(): void } {
   const dir = mkdtempSync(path.join(tmpdir(), 'orrely-kv-'));
   const file = path.join(dir, 'ExpoSQLiteStorage');
-  const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
   const inserts = Object.entries(rows)
-    .map(([k, v]) => `INSERT INTO storage (key, value) VALUES (${quote(k)}, ${quote(v)});`)
+    .map(([k, v]) => `INSERT INTO storage (key, value) VALUES (${sqlQuote(k)}, ${sqlQuote(v)});`)
     .join('\n');
   execFileSync('sqlite3', [file], { input: `CREATE TABLE storage (key TEXT PRIMARY KEY NOT NULL, value TEXT);\n${inserts}` });
   return {
     async getFirstAsync<T>(source: string, ...params: (string | number)[]) {
-      let i = 0;
-      const sql = source.replace(/\?/g, () => {
-        const p = params[i++];
-        return typeof p === 'number' ? String(p) : quote(p);
-      });
-      const out = execFileSync('sqlite3', ['-json', file, sql], { encoding: 'utf8' }).trim();
+      const out = execFileSync('sqlite3', ['-json', file, inlineParams(source, params)], { encoding: 'utf8' }).trim();
       return out ? ((JSON.parse(out) as T[])[0] ?? null) : null;
     },
     close: () => rmSync(dir, { recursive: true, force: true }),
   };
 }
-
-// Debian's sqlite3 tool; CI installs it, so there a missing one fails rather than skips.
-const hasSqlite = (() => {
-  try {
-    execFileSync('sqlite3', ['-version']);
-    return true;
-  } catch {
-    return Boolean(process.env.CI);
-  }
-})();
 
 (hasSqlite ? describe : describe.skip)('the start of a long value, read from the kv-store table', () => {
   const long = `[${'{"id":"1","content":"café’s"},'.repeat(40)}{"id":"2"}]`;
