@@ -171,16 +171,17 @@ function handOverMoments(part: RollingPart, now: number): number[] {
  * set becomes system triggers when it is handed over, which may take more
  * alarms than the set did (an interval's daily slots, with weekly ones for
  * its early slots). The budget is checked against this, so a reminder that
- * fits today still fits once it is handed over.
+ * fits today still fits once it is handed over. One hand-over is looked at:
+ * the sets a hand-over makes (an early slot's weekly set) only shrink at
+ * theirs, to one weekly trigger.
  */
-export function peakAlarmsOf(trigger: NotificationTrigger, now: number, depth = 2): number {
+export function peakAlarmsOf(trigger: NotificationTrigger, now: number): number {
   const plan = planAlarms(trigger, now);
   const held = alarmsOf(plan);
-  if (depth === 0) return held;
   let peak = held;
   for (const part of plan.rolling)
     for (const t of handOverMoments(part, now))
-      peak = Math.max(peak, held - part.size + peakAlarmsOf(triggerOfSet(part.rhythm, t), t, depth - 1));
+      peak = Math.max(peak, held - part.size + alarmsOf(planAlarms(triggerOfSet(part.rhythm, t), t)));
   return peak;
 }
 
