@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import AppLockGuard from '@/components/AppLockGuard';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
-import { useSettingsStore } from '@/stores/settingsStore';
+import { useThemeStore } from '@/stores/settingsStore';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
@@ -11,7 +11,7 @@ import { renderWithProviders } from '@/testing/render';
 const appState = new FakeAppState();
 
 function renderGuard({ lockOn = true, current = 'active' as AppStateStatus } = {}) {
-  useSettingsStore.setState({ biometricEnabled: lockOn });
+  useThemeStore.setState({ biometricEnabled: lockOn });
   appState.install(current);
   return renderWithProviders(
     <AppLockGuard>
@@ -107,7 +107,7 @@ describe('AppLockGuard', () => {
     renderGuard({ lockOn: false });
     await report('background', 'active');
     expectUnlocked();
-    act(() => useSettingsStore.setState({ biometricEnabled: true }));
+    act(() => useThemeStore.setState({ biometricEnabled: true }));
     await report('background', 'active');
     expectLocked();
   });

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { ignore } from '@/lib/promises';
 import { attachAppLock, checkLockUsable, requestUnlock } from '@/services/appLock';
 import { useLockStore } from '@/stores/lockStore';
-import { useSettingsStore } from '@/stores/settingsStore';
+import { useThemeStore } from '@/stores/settingsStore';
 
 /**
  * Covers the app with a black surface on every return to the foreground while
@@ -13,7 +13,7 @@ import { useSettingsStore } from '@/stores/settingsStore';
  */
 export default function AppLockGuard({ children }: { children: ReactNode }) {
   const locked = useLockStore((s) => s.locked);
-  const settingsLoaded = useSettingsStore((s) => s.isLoaded);
+  const settingsLoaded = useThemeStore((s) => s.isLoaded);
 
   useEffect(() => attachAppLock(), []);
 

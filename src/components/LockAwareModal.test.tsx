@@ -6,7 +6,7 @@ import MessageActionModal from '@/components/MessageActionModal';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
 import type { Entry } from '@/lib/entries';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
-import { useSettingsStore } from '@/stores/settingsStore';
+import { useThemeStore } from '@/stores/settingsStore';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
@@ -78,7 +78,7 @@ beforeEach(async () => {
   await fakeBiometrics.reset();
   jest.restoreAllMocks();
   useLockStore.setState(INITIAL_LOCK_STATE);
-  useSettingsStore.setState({ biometricEnabled: true });
+  useThemeStore.setState({ biometricEnabled: true });
   appState.install('active');
 });
 

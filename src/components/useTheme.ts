@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { contrastPreference } from '@/platform/contrast';
 import { Colors, HighContrastColors, type Palette } from '@/theme/colors';
-import { useSettingsStore } from '@/stores/settingsStore';
+import { useThemeStore } from '@/stores/settingsStore';
 
 export type Theme = { readonly colors: Palette; readonly isDark: boolean };
 
@@ -25,6 +25,6 @@ export function useMoreContrast(): boolean {
 }
 
 export function useTheme(): Theme {
-  const isDark = useSettingsStore((s) => s.isDark);
+  const isDark = useThemeStore((s) => s.isDark);
   return themeFor(isDark, useMoreContrast());
 }

@@ -18,7 +18,7 @@ import { attachShareInbox, takeShareFromAddress } from '@/services/sharedLines';
 import { useComposeRequestStore } from '@/stores/composeRequestStore';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { useSharedLineStore } from '@/stores/sharedLineStore';
-import { useSettingsStore } from '@/stores/settingsStore';
+import { useThemeStore } from '@/stores/settingsStore';
 import { useTheme } from '@/components/useTheme';
 import { SCREEN_TYPES } from '@/theme/entryTypes';
 
@@ -37,7 +37,7 @@ function startUpOnce() {
   takeShareFromAddress();
   // Started together and never awaited: each deals with its own failures and
   // the screens render with what the stores hold until the loads arrive.
-  useSettingsStore.getState().loadSettings().catch(ignore);
+  useThemeStore.getState().loadSettings().catch(ignore);
   // Once the entries are in, reminders whose rings the phone dropped or lost are seen to.
   useEntriesStore.getState().loadEntries().then(reviewReminders).catch(ignore);
   watchReminderHealth();

@@ -12,7 +12,7 @@ import { biometrics } from '@/platform/biometrics';
 import { browser } from '@/platform/browser';
 import { showAlert } from '@/services/appAlerts';
 import { exportBackup, restoreBackup, type RestoreProgress } from '@/services/backup';
-import { useSettingsStore } from '@/stores/settingsStore';
+import { useThemeStore } from '@/stores/settingsStore';
 import { useTheme } from '@/components/useTheme';
 
 /** Fixed on purpose: the screen states the release it belongs to, not what a package file says. */
@@ -25,7 +25,7 @@ const NOT_AVAILABLE_MESSAGE =
 export default function SettingsScreen() {
   const { colors, isDark } = useTheme();
   const insets = useSafeAreaInsets();
-  const biometricEnabled = useSettingsStore((s) => s.biometricEnabled);
+  const biometricEnabled = useThemeStore((s) => s.biometricEnabled);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lockChangeRunning = useRef(false);
   const [restoreLine, setRestoreLine] = useState<RestoreProgress>(null);
@@ -35,7 +35,7 @@ export default function SettingsScreen() {
 
   const setLightMode = useCallback((light: boolean) => {
     // Not awaited: the palette changes at once and the write follows.
-    useSettingsStore.getState().setIsDark(!light).catch(ignore);
+    useThemeStore.getState().setIsDark(!light).catch(ignore);
   }, []);
 
   const changeLock = useCallback(async (enable: boolean) => {
@@ -58,7 +58,7 @@ export default function SettingsScreen() {
         fallbackLabel: '',
         disableDeviceFallback: true,
       });
-      if (ok) await useSettingsStore.getState().setBiometric(enable);
+      if (ok) await useThemeStore.getState().setBiometric(enable);
     } catch {
       // An authenticator query or the settings write failed: nothing is shown,
       // and the switch keeps rendering what the store holds.

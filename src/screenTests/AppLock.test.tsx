@@ -10,7 +10,7 @@ import { storage } from '@/platform/storage';
 import SettingsScreen from '@/routes/settings';
 import { showAlert } from '@/services/appAlerts';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
-import { SECURITY_KEY, useSettingsStore } from '@/stores/settingsStore';
+import { SECURITY_KEY, useThemeStore } from '@/stores/settingsStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
@@ -24,7 +24,7 @@ const appState = new FakeAppState();
 
 /** The app's root as far as the lock is concerned: the boundary around the guard around the screens. */
 function renderApp(ui: ReactNode, { lockOn = true, loaded = false } = {}) {
-  useSettingsStore.setState({ biometricEnabled: lockOn, isLoaded: loaded });
+  useThemeStore.setState({ biometricEnabled: lockOn, isLoaded: loaded });
   appState.install('active');
   return renderWithProviders(
     <ErrorBoundary>
@@ -182,14 +182,14 @@ describe('leaving while a Settings prompt is open', () => {
     expect(fakeBiometrics.openMessage).toBe(UNLOCK);
     await answer(true);
     expect(screen.getByText('Settings')).toBeOnTheScreen();
-    expect(useSettingsStore.getState().biometricEnabled).toBe(true);
+    expect(useThemeStore.getState().biometricEnabled).toBe(true);
   });
 
   it('stays locked when the disabling prompt succeeds after the return, until an unlock', async () => {
     await openDisablePrompt();
     await report('background', 'active');
     await answer(true);
-    expect(useSettingsStore.getState().biometricEnabled).toBe(false);
+    expect(useThemeStore.getState().biometricEnabled).toBe(false);
     expect(surface()).toBeOnTheScreen();
     expect(fakeBiometrics.openMessage).toBe(UNLOCK);
   });
@@ -320,7 +320,7 @@ describe('a lock the device can no longer satisfy', () => {
     await report('background', 'active');
     expect(screen.getByText('Home content')).toBeOnTheScreen();
     expect(fakeBiometrics.prompts).toHaveLength(0);
-    expect(useSettingsStore.getState().biometricEnabled).toBe(false);
+    expect(useThemeStore.getState().biometricEnabled).toBe(false);
     expect(await storage.getItem(SECURITY_KEY)).toBe('{"biometric":false}');
 
     await report('background', 'active');
@@ -332,7 +332,7 @@ describe('a lock the device can no longer satisfy', () => {
     fakeBiometrics.level = 'none';
     renderApp(<Text>Home content</Text>, { loaded: true });
     await act(async () => {});
-    expect(useSettingsStore.getState().biometricEnabled).toBe(false);
+    expect(useThemeStore.getState().biometricEnabled).toBe(false);
     expect(turnedOff()).toHaveLength(1);
   });
 
@@ -346,9 +346,9 @@ describe('a lock the device can no longer satisfy', () => {
 
   it('never locks where there is no authenticator at all, and Settings shows the lock off', async () => {
     fakeBiometrics.hasAuthenticator = false;
-    useSettingsStore.setState({ biometricEnabled: false, isLoaded: false });
-    await act(() => useSettingsStore.getState().loadSettings());
-    renderApp(<SettingsScreen />, { lockOn: useSettingsStore.getState().biometricEnabled });
+    useThemeStore.setState({ biometricEnabled: false, isLoaded: false });
+    await act(() => useThemeStore.getState().loadSettings());
+    renderApp(<SettingsScreen />, { lockOn: useThemeStore.getState().biometricEnabled });
     expect(screen.getByRole('switch', { name: 'Biometric Lock' })).not.toBeChecked();
 
     await report('background', 'active');

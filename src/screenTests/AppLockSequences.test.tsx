@@ -4,7 +4,7 @@ import AppLockGuard from '@/components/AppLockGuard';
 import ErrorBoundary from '@/components/ErrorBoundary';
 import SettingsScreen from '@/routes/settings';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
-import { useSettingsStore } from '@/stores/settingsStore';
+import { useThemeStore } from '@/stores/settingsStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
@@ -43,7 +43,7 @@ async function runSequence(seed: number) {
   await fakeBiometrics.reset();
   fakeAlerts.reset();
   useLockStore.setState(INITIAL_LOCK_STATE);
-  useSettingsStore.setState({ biometricEnabled: random() < 0.8, isLoaded: true });
+  useThemeStore.setState({ biometricEnabled: random() < 0.8, isLoaded: true });
   appState.install('active');
   const { unmount } = renderWithProviders(
     <ErrorBoundary>
@@ -76,9 +76,9 @@ async function runSequence(seed: number) {
       // background, or inactive with no prompt of the app's up.
       if (step === 'background' || (step === 'inactive' && fakeBiometrics.openCount === 0)) away = true;
       // Once locked, a return asks again even if the setting went off meanwhile.
-      const counted = step === 'active' && away && (useSettingsStore.getState().biometricEnabled || surface() !== null);
+      const counted = step === 'active' && away && (useThemeStore.getState().biometricEnabled || surface() !== null);
       if (step === 'active') away = false;
-      if (counted || (step === 'background' && useSettingsStore.getState().biometricEnabled)) mustHide = true;
+      if (counted || (step === 'background' && useThemeStore.getState().biometricEnabled)) mustHide = true;
       state = step;
       await flush(() => appState.report(step));
       // The system often cancels a prompt when the user really leaves.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { storage } from '@/platform/storage';
 import SettingsScreen from '@/routes/settings';
-import { SECURITY_KEY, THEME_KEY, useSettingsStore } from '@/stores/settingsStore';
+import { SECURITY_KEY, THEME_KEY, useThemeStore } from '@/stores/settingsStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { fakeBrowser } from '@/testing/fakeBrowser';
@@ -22,7 +22,7 @@ function expectChecked(element: ReturnType<typeof lock>, checked: boolean) {
 /** Lets the lock change's queries, prompt answer and settings write run to their end. */
 
 async function renderSettings(lockOn = false) {
-  useSettingsStore.setState({ isDark: true, biometricEnabled: lockOn });
+  useThemeStore.setState({ isDark: true, biometricEnabled: lockOn });
   renderWithProviders(<SettingsScreen />);
   await settle();
 }
@@ -56,13 +56,13 @@ describe('SettingsScreen', () => {
 
     fireEvent.press(target());
     await settle();
-    expect(useSettingsStore.getState().isDark).toBe(false);
+    expect(useThemeStore.getState().isDark).toBe(false);
     expect(lightMode()).toBeChecked();
     expect(await storage.getItem(THEME_KEY)).toBe('false');
 
     fireEvent.press(target());
     await settle();
-    expect(useSettingsStore.getState().isDark).toBe(true);
+    expect(useThemeStore.getState().isDark).toBe(true);
     expect(await storage.getItem(THEME_KEY)).toBe('true');
   });
 
@@ -109,7 +109,7 @@ describe('SettingsScreen', () => {
 
     await act(async () => fakeBiometrics.answer(outcome));
     await settle();
-    expect(useSettingsStore.getState().biometricEnabled).toBe(expectedOn);
+    expect(useThemeStore.getState().biometricEnabled).toBe(expectedOn);
     expectChecked(lock(), expectedOn);
     expect(await storage.getItem(SECURITY_KEY)).toBe(expectedStored);
     expect(fakeAlerts.shown).toHaveLength(0);
@@ -136,7 +136,7 @@ describe('SettingsScreen', () => {
 
   it('follows the store when the settings arrive after the screen opened', async () => {
     await renderSettings();
-    act(() => useSettingsStore.setState({ isDark: false, biometricEnabled: true }));
+    act(() => useThemeStore.setState({ isDark: false, biometricEnabled: true }));
     expect(lightMode()).toBeChecked();
     expect(lock()).toBeChecked();
   });

@@ -6,7 +6,7 @@ import { biometrics } from '@/platform/biometrics';
 import type { SecurityLevel } from '@/platform/biometrics/types';
 import { showAlert } from '@/services/appAlerts';
 import { useLockStore, type LockState } from '@/stores/lockStore';
-import { useSettingsStore } from '@/stores/settingsStore';
+import { useThemeStore } from '@/stores/settingsStore';
 
 export const UNLOCK_PROMPT = {
   promptMessage: 'Unlock Orrely',
@@ -53,7 +53,7 @@ const set = (patch: Partial<LockState>) => useLockStore.setState(patch);
 
 /** The lock setting, as it can actually be satisfied here. */
 function lockWanted(): boolean {
-  return useSettingsStore.getState().biometricEnabled && biometrics.hasAuthenticator;
+  return useThemeStore.getState().biometricEnabled && biometrics.hasAuthenticator;
 }
 
 export function reportAppState(next: AppStateStatus) {
@@ -138,7 +138,7 @@ async function turnLockOff() {
   turningOff = true;
   try {
     set({ locked: false, departed: false });
-    await useSettingsStore.getState().setBiometric(false).catch(ignore);
+    await useThemeStore.getState().setBiometric(false).catch(ignore);
     showAlert(LOCK_TURNED_OFF_TITLE, LOCK_TURNED_OFF_MESSAGE, [{ text: 'OK' }]);
   } finally {
     turningOff = false;

@@ -9,7 +9,7 @@ let stop: () => void = () => undefined;
 // whether a setter ran before its load, for the life of the module.
 let screenCapture: FakeScreenCapture;
 let disk: MemoryStore;
-let useSettingsStore: typeof import('@/stores/settingsStore').useSettingsStore;
+let useThemeStore: typeof import('@/stores/settingsStore').useThemeStore;
 let SECURITY_KEY: string;
 let attachPrivateWindow: () => () => void;
 
@@ -17,7 +17,7 @@ beforeEach(() => {
   jest.isolateModules(() => {
     screenCapture = jest.requireMock<FakeScreenCapture>('expo-screen-capture');
     disk = jest.requireMock<{ storage: MemoryStore }>('@/platform/storage').storage;
-    ({ useSettingsStore, SECURITY_KEY } = jest.requireActual<typeof import('@/stores/settingsStore')>('@/stores/settingsStore'));
+    ({ useThemeStore, SECURITY_KEY } = jest.requireActual<typeof import('@/stores/settingsStore')>('@/stores/settingsStore'));
     ({ attachPrivateWindow } = jest.requireActual<typeof import('@/services/privateWindow')>('@/services/privateWindow'));
   });
 });
@@ -28,13 +28,13 @@ describe('the window while the lock is on', () => {
     stop = attachPrivateWindow();
     expect(screenCapture.calls).toEqual([]);
 
-    useSettingsStore.getState().setBiometric(true);
+    useThemeStore.getState().setBiometric(true);
     // At once, with no trip to the background in between.
     expect(screenCapture.calls).toEqual(['prevent:lock']);
     await flush();
     expect(screenCapture.secure).toBe(true);
 
-    useSettingsStore.getState().setBiometric(false);
+    useThemeStore.getState().setBiometric(false);
     await flush();
     expect(screenCapture.calls).toEqual(['prevent:lock', 'allow:lock']);
     expect(screenCapture.secure).toBe(false);
@@ -46,14 +46,14 @@ describe('the window while the lock is on', () => {
   ])('at start with the lock %s', async (_name, stored) => {
     disk.values.set(SECURITY_KEY, JSON.stringify({ biometric: stored }));
     stop = attachPrivateWindow();
-    await useSettingsStore.getState().loadSettings();
+    await useThemeStore.getState().loadSettings();
     await flush();
     expect(screenCapture.secure).toBe(stored);
     expect(screenCapture.calls).toEqual(stored ? ['prevent:lock'] : []);
   });
 
   it('is secure at once when the lock is already on as it starts following', async () => {
-    useSettingsStore.setState({ biometricEnabled: true });
+    useThemeStore.setState({ biometricEnabled: true });
     stop = attachPrivateWindow();
     await flush();
     expect(screenCapture.secure).toBe(true);
@@ -62,10 +62,10 @@ describe('the window while the lock is on', () => {
   it('survives a window that refuses, and follows the next change', async () => {
     stop = attachPrivateWindow();
     screenCapture.failNext = new Error('no activity');
-    useSettingsStore.getState().setBiometric(true);
+    useThemeStore.getState().setBiometric(true);
     await flush();
-    useSettingsStore.getState().setBiometric(false);
-    useSettingsStore.getState().setBiometric(true);
+    useThemeStore.getState().setBiometric(false);
+    useThemeStore.getState().setBiometric(true);
     await flush();
     expect(screenCapture.secure).toBe(true);
   });
@@ -79,19 +79,19 @@ describe('the window while the lock is on', () => {
       const pick = Math.floor(random() * 4);
       if (pick === 0) {
         steps.push('lock on');
-        useSettingsStore.getState().setBiometric(true);
+        useThemeStore.getState().setBiometric(true);
       } else if (pick === 1) {
         steps.push('lock off');
-        useSettingsStore.getState().setBiometric(false);
+        useThemeStore.getState().setBiometric(false);
       } else if (pick === 2) {
         steps.push('palette');
-        useSettingsStore.getState().setIsDark(random() < 0.5);
+        useThemeStore.getState().setIsDark(random() < 0.5);
       } else {
         steps.push('load');
-        await useSettingsStore.getState().loadSettings();
+        await useThemeStore.getState().loadSettings();
       }
       await flush();
-      const wanted = useSettingsStore.getState().biometricEnabled;
+      const wanted = useThemeStore.getState().biometricEnabled;
       if (screenCapture.secure !== wanted) throw new Error(`seed ${seed}: after ${steps.join(', ')} the window is ${screenCapture.secure ? '' : 'not '}secure`);
     }
     // Each change of the setting reached the window once, and nothing else did.

@@ -1,6 +1,6 @@
 import { ignore } from '@/lib/promises';
 import { screenCapture } from '@/platform/screenCapture';
-import { useSettingsStore } from '@/stores/settingsStore';
+import { useThemeStore } from '@/stores/settingsStore';
 
 /**
  * Keeps the window secure for as long as the lock setting is on: from the
@@ -17,6 +17,6 @@ export function attachPrivateWindow(): () => void {
     // A failure leaves the window as the system has it; the next change tries again.
     (wanted ? screenCapture.prevent() : screenCapture.allow()).catch(ignore);
   };
-  follow(useSettingsStore.getState().biometricEnabled);
-  return useSettingsStore.subscribe((state) => follow(state.biometricEnabled));
+  follow(useThemeStore.getState().biometricEnabled);
+  return useThemeStore.subscribe((state) => follow(state.biometricEnabled));
 }

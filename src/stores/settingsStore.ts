@@ -72,4 +72,5 @@ export function createSettingsStore(kv: KeyValueStore, lockAvailable: () => bool
   }));
 }
 
-export const useSettingsStore = createSettingsStore(storage);
+// The app's one settings store keeps its long-standing hook name; the module is named for all it holds.
+export const useThemeStore = createSettingsStore(storage);
