@@ -7,6 +7,7 @@ import { composerReducer, initialComposer, sendPlan, type ComposerEvent, type Co
 import { readNewest, readStoredEntries, serializeEntries, storedTextInParts } from '@/stores/entries/storedForm';
 import { startSearch } from '@/lib/searchText';
 import { suggestTime } from '@/lib/timeSuggestion';
+import { runCorpus } from '@/lib/timeSuggestion.corpus';
 import { alarmsOf, lastingOf, peakAlarmsOf, planAlarms } from '@/platform/notifications/alarmPlan';
 import { firstFireTime, nextDailyAfter, nextFireTime, type StoredTrigger } from '@/platform/notifications/nextFire';
 import type { NotificationTrigger } from '@/platform/notifications/types';
@@ -207,6 +208,19 @@ function timeSuggestions() {
   }
 }
 
+function timeCorpus() {
+  out('# the corpus of lines as people write them');
+  // Every reading printed, so an engine that reads one differently shows at that line.
+  const run = runCorpus((line, reference) => {
+    const found = suggestTime(line, reference);
+    out(reference.getTime(), line, found && { at: found.date.getTime(), repeat: found.repeatType, minutes: found.intervalMinutes });
+    return found;
+  });
+  for (const fault of run.wrong) out('failed', 'a wrong offer', fault);
+  for (const fault of run.missed) out('failed', 'a missed offer', fault);
+  out('corpus', run.readings, run.offered, run.linesOffering);
+}
+
 const localParts = (d: Date) => [d.getFullYear(), d.getMonth(), d.getDate(), d.getDay(), d.getHours(), d.getMinutes(), d.getTimezoneOffset()];
 
 function nextRings() {
@@ -251,6 +265,7 @@ function alarmPlans() {
   search();
   composer();
   timeSuggestions();
+  timeCorpus();
   nextRings();
   alarmPlans();
   out('end');
