@@ -61,6 +61,8 @@ export type TimeSuggestion = {
   repeatType: RepeatType;
   /** Only for "custom_minutes": 1 to 9999. */
   intervalMinutes?: number;
+  /** Only for "days": the days named, 1 Monday to 7 Sunday, ascending. */
+  days?: number[];
 };
 
 const MAX_INTERVAL_MINUTES = 9999;
