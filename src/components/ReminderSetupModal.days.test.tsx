@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
 import type { ReminderConfig, SavedReminder } from '@/services/reminders';
 import { notifications } from '@/platform/notifications';
@@ -98,4 +98,21 @@ it('opens a stored Days reminder with its days on', () => {
   renderDialog({ reminderTime: new Date(2025, 2, 8, 8, 0), repeatType: 'days', repeatDays: [2, 4], repeatIntervalMinutes: 60 });
   expect(chip('Days')).toBeChecked();
   expect(onDays()).toEqual(['Tue', 'Thu']);
+});
+
+it.each([
+  ['gym mon wed fri 7am', 'Use 10/03/2025 · 7:00 am · Mon, Wed, Fri', 'Days', ['Mon', 'Wed', 'Fri']],
+  ['stand-up every weekday at 9', 'Use 10/03/2025 · 9:00 am · Weekdays', 'Weekdays', null],
+])('%j: the suggestion sets the kind and days, and the first ring is the moment it showed', async (line, offer, kind, days) => {
+  const saved: SavedReminder[] = [];
+  renderWithProviders(<ReminderSetupModal visible entryContent={line} onSave={(r) => saved.push(r)} onCancel={() => undefined} />);
+  act(() => jest.advanceTimersByTime(0));
+  fireEvent.press(screen.getByRole('button', { name: offer }));
+  expect(chip(kind)).toBeChecked();
+  if (days) expect(onDays()).toEqual(days);
+  else expect(screen.queryByRole('checkbox')).toBeNull();
+  save();
+  await waitFor(() => expect(saved).toHaveLength(1));
+  expect(saved[0].reminderTime).toEqual(new Date(2025, 2, 10, days ? 7 : 9, 0));
+  expect(platform.scheduled.get(saved[0].notificationId!)?.trigger).toMatchObject({ first: saved[0].reminderTime });
 });

@@ -17,6 +17,8 @@
 //   month+1 09:00     the same day of the next month
 //   in:90             90 minutes on, on the minute
 //   zone:+120 15:00   15:00 at UTC+2 on the reference's day, while ahead
+//   weekdays 08:00    Monday to Friday, from the first of them ahead
+//   days:1,3 18:00    Mondays and Wednesdays (1 Monday to 7 Sunday), likewise
 // followed by the repeat, if any: daily, weekly, alt, every:15 (alone: the
 // first ring one interval on). A repeat by the day starts at the first day
 // whose clock shows the time named.
@@ -269,6 +271,22 @@ export const TIME_CORPUS: readonly (readonly [line: string, expected: string])[]
   ['every 30 min', 'every:30'],
   ['every ten mins', 'every:10'],
   ['every 90 minutes', 'every:90'],
+  ['every weekday at 8', 'weekdays 08:00'],
+  ['every weekday at 9am standup', 'weekdays 09:00'],
+  ['on weekdays at 7am', 'weekdays 07:00'],
+  ['weekdays 6:30am alarm', 'weekdays 06:30'],
+  ['each weekday at 5pm log hours', 'weekdays 17:00'],
+  ['mon-fri 8am', 'weekdays 08:00'],
+  ['monday to friday at 7', 'weekdays 07:00'],
+  ['mon wed fri 7am', 'days:1,3,5 07:00'],
+  ['mondays and thursdays at 6pm', 'days:1,4 18:00'],
+  ['tue & thu 6pm', 'days:2,4 18:00'],
+  ['tues and thurs at 7pm', 'days:2,4 19:00'],
+  ['every monday and wednesday at 9', 'days:1,3 09:00'],
+  ['mon, wed, fri at 7', 'days:1,3,5 07:00'],
+  ['sat and sun at 10am', 'days:6,7 10:00'],
+  ['gym mon/wed/fri 6pm', 'days:1,3,5 18:00'],
+  ['swim tuesdays and fridays 7am', 'days:2,5 07:00'],
 
   // Repeats the dialog cannot hold: nothing, rather than a one-time reminder.
   ['every other monday', 'none'],
@@ -330,10 +348,11 @@ export const TIME_CORPUS: readonly (readonly [line: string, expected: string])[]
   ['fix the light on the 2nd floor at 3pm', 'none'],
   ['the 15th tomorrow at 3pm', 'none'],
   ['tuesday or wednesday at 3pm', 'none'],
-  ['mon wed fri 7am', 'none'],
-  ['mondays and thursdays at 6pm', 'none'],
   ['stand up every weekday', 'none'],
-  ['every weekday at 8', 'none'],
+  ['mon wed fri', 'none'],
+  ['mon to wed at 9', 'days:1,2,3 09:00'],
+  ['fri-mon 9am', 'none'],
+  ['monday and monday at 9', 'none'],
 
   // Nothing to offer: no moment, a moment past, or numbers that are not times.
   ['Pasta for dinner', 'none'],
@@ -394,7 +413,7 @@ export function corpusReferences(): CorpusReference[] {
   ];
 }
 
-export type Expected = { date: Date; repeatType: RepeatType; intervalMinutes?: number } | null;
+export type Expected = { date: Date; repeatType: RepeatType; intervalMinutes?: number; days?: number[] } | null;
 
 const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -437,6 +456,16 @@ export function expectedAt(expected: string, reference: Date): Expected {
     return null;
   };
 
+  if (kind === 'weekdays' || kind.startsWith('days:')) {
+    const days = kind === 'weekdays' ? [1, 2, 3, 4, 5] : kind.slice(5).split(',').map(Number);
+    const isoDay = (k: number) => ((onDay(reference, k, 12, 0).getDay() + 6) % 7) + 1;
+    for (let k = 0; k < 15; k++) {
+      const at = onDay(reference, k, hour, minute);
+      if (days.includes(isoDay(k)) && at.getTime() > reference.getTime() && shows(at, hour, minute))
+        return { date: at, repeatType: kind === 'weekdays' ? 'weekdays' : 'days', ...(kind === 'weekdays' ? {} : { days }) };
+    }
+    return null;
+  }
   if (kind.startsWith('every:')) {
     const first = new Date(reference.getTime() + intervalMinutes! * 60_000);
     first.setSeconds(0, 0);
@@ -500,11 +529,17 @@ export type CorpusRun = {
   missed: CorpusFault[];
 };
 
-const describe = (s: { date: Date; repeatType: string; intervalMinutes?: number } | null) =>
-  s === null ? 'nothing' : `${s.date.toString()} ${s.repeatType}${s.intervalMinutes ? ` ${s.intervalMinutes}` : ''}`;
+const describe = (s: { date: Date; repeatType: string; intervalMinutes?: number; days?: number[] } | null) =>
+  s === null
+    ? 'nothing'
+    : `${s.date.toString()} ${s.repeatType}${s.intervalMinutes ? ` ${s.intervalMinutes}` : ''}${s.days ? ` ${s.days.join()}` : ''}`;
 
 const same = (a: Expected, b: TimeSuggestion) =>
-  a !== null && a.date.getTime() === b.date.getTime() && a.repeatType === b.repeatType && a.intervalMinutes === b.intervalMinutes;
+  a !== null &&
+  a.date.getTime() === b.date.getTime() &&
+  a.repeatType === b.repeatType &&
+  a.intervalMinutes === b.intervalMinutes &&
+  a.days?.join() === b.days?.join();
 
 /** Reads every line at every reference. */
 export function runCorpus(suggest: (text: string, reference: Date) => TimeSuggestion | null): CorpusRun {

@@ -23,14 +23,17 @@
 //   ("at 123", "5 memories", "6 to 8 people"), week-day abbreviations that are
 //   also words ("sat", "sun"), a month with no day, a bare duration ("15 minutes").
 // - A line read with doubt offers nothing rather than a guess: a repeat the
-//   dialog cannot hold ("every weekday", "every other Monday", "monthly"), a
+//   dialog cannot hold ("every other Monday", "monthly", "weekends"), a
 //   day or a time named twice, "next Friday" where it may be this week's or
 //   next week's, a time word the grammar left unread ("this week at 5",
 //   "6pm utc"), a number after a day that may not be its hour ("monday 3 people").
 // - Short and misspelt days ("tmrw", "thurs"), clock times in words ("half
 //   six", "quarter to 7"), a bare hour after a day ("tomorrow 8") and relative
 //   days ("day after tomorrow", "a week today") are put in plain words first
-//   (timeWords.ts). Plural days ("mondays") repeat weekly.
+//   (timeWords.ts). Plural days ("mondays") repeat weekly; weekdays ("every
+//   weekday at 8", "mon-fri") and two days or more ("mon wed fri 7am",
+//   "mondays and thursdays at 6pm") repeat on those days, from the first of
+//   them whose clock shows the time named, which the line must name.
 // - Time-zone abbreviations are not read: to a person "art", "PT" and "cat"
 //   are words. An explicit offset ("UTC+2") is read.
 // - "the 15th" is the next 15th; "March 15" reads as "15 March".
@@ -45,7 +48,8 @@
 import type { ParsedResult } from 'chrono-node';
 import { Chrono, configuration } from 'chrono-node/en';
 import type { RepeatType } from '@/lib/entries';
-import { prepareLine, relativeDaysAsDates, WEEKDAY_PATTERN } from '@/lib/timeWords';
+import { prepareLine, relativeDaysAsDates, WEEKDAY_NAMES, WEEKDAY_PATTERN } from '@/lib/timeWords';
+import { isoWeekday, WEEKDAY_NUMBERS } from '@/lib/repeatDays';
 
 // British English reads 12/03 day first, as the app writes dates. Without the
 // refiner that reads time-zone abbreviations: "art class", "PT", "cat vet",
@@ -74,7 +78,7 @@ const DATE_ONLY_HOUR = 9;
 // Without am or pm, on a later day 1 to 6 is the afternoon hour and 7 to 11 the morning one.
 const AFTERNOON_UNTIL = 6;
 
-type Repeat = { repeatType: RepeatType; intervalMinutes?: number };
+type Repeat = { repeatType: RepeatType; intervalMinutes?: number; days?: number[] };
 
 const COUNT_WORDS: Record<string, number> = {
   a: 1,
@@ -95,6 +99,14 @@ const COUNT_WORDS: Record<string, number> = {
   ninety: 90,
 };
 const COUNT = `\\d{1,4}|${Object.keys(COUNT_WORDS).join('|')}`;
+
+const DAY_NAME = `(?:${WEEKDAY_PATTERN})`;
+const DAY_NAME_GLOBAL = new RegExp(DAY_NAME, 'g');
+// Two or more days in a row, apart by spaces, commas, "and", "&" or "/", or a range of two.
+const DAY_LIST = new RegExp(
+  `\\b(?:(?:every|each|on)\\s+)?${DAY_NAME}s?(?:(?:\\s*[,&/+]\\s*|\\s+and\\s+|\\s+)${DAY_NAME}s?|\\s*(?:-|–|to|through|thru|till|until)\\s*${DAY_NAME})+\\b`,
+  'i',
+);
 
 type RepeatPhrase = {
   pattern: RegExp;
@@ -128,9 +140,31 @@ const REPEAT_PHRASES: readonly RepeatPhrase[] = [
     repeat: () => null,
   },
   {
-    // Five or two days a week: no repeat kind the dialog has.
-    pattern: /\b(?:(?:every|each|on)\s+week(?:day|end)s?|week(?:day|end)s)\b/i,
+    // Two days a week: no repeat kind the dialog has.
+    pattern: /\b(?:(?:every|each|on)\s+weekends?|weekends)\b/i,
     repeat: () => null,
+  },
+  {
+    pattern: /\b(?:(?:every|each|on)\s+weekdays?|weekdays)\b/i,
+    repeat: () => ({ repeatType: 'weekdays' }),
+  },
+  {
+    // "mon wed fri", "mondays and thursdays", "tue & thu", "mon-fri": the days named, every week.
+    pattern: DAY_LIST,
+    repeat: (m) => {
+      const names = m[0].toLowerCase().match(DAY_NAME_GLOBAL) ?? [];
+      const numbers = names.map((name) => ((WEEKDAY_NAMES.indexOf(name as (typeof WEEKDAY_NAMES)[number]) + 6) % 7) + 1);
+      const ranged = /-|–|\bto\b|\bthrough\b|\bthru\b|\btill\b|\buntil\b/i.test(m[0]);
+      if (ranged) {
+        const [from, to] = numbers;
+        if (numbers.length !== 2 || from >= to) return null;
+        numbers.splice(0, 2, ...Array.from({ length: to - from + 1 }, (_, k) => from + k));
+      }
+      const days = [...new Set(numbers)].sort((a, b) => a - b);
+      if (days.length < 2 || days.length !== numbers.length) return null;
+      if (days.join() === '1,2,3,4,5') return { repeatType: 'weekdays' };
+      return { repeatType: 'days', days };
+    },
   },
   {
     pattern: /\b(?:every\s+(?:other|second|2nd|2|two)\s+days?|every\s+48\s+hours|(?:on\s+)?alternate\s+days)\b/i,
@@ -404,6 +438,27 @@ function findMoment(text: string, reference: Date, exactClock: boolean): Date | 
   return null;
 }
 
+/**
+ * The first ring of a repeat on days of the week: the line must name one
+ * clock time and no day of its own; it is the first of those days, from
+ * today on, whose clock shows that time after the reference.
+ */
+function findDaysMoment(text: string, reference: Date, days: readonly number[]): Date | null {
+  const masked = text.replace(/\bweekdays?\b/gi, (word) => ' '.repeat(word.length));
+  const parsed = GB.parse(masked, reference);
+  if (LEFT_UNREAD.test(uncovered(masked, parsed))) return null;
+  const results = parsed.filter((result) => !isNoise(result));
+  if (results.length !== 1) return null;
+  const [result] = results;
+  const times = timesOf(result);
+  if (instantOf(result) || daysOf(result, reference) || !times) return null;
+  const today = addDays(reference, 0);
+  const candidates = Array.from({ length: 15 }, (_, k) => addDays(today, k)).filter((day) => days.includes(isoWeekday(day)));
+  // The likelier reading of an hour without am or pm, as on a day named.
+  const moment = firstAhead(candidates, times.slice(0, 1), reference, true);
+  return moment && moment.getTime() > reference.getTime() ? moment : null;
+}
+
 /** The reminder a captured line asks for, read at `reference`, or null when it names none ahead. */
 export function suggestTime(text: string, reference: Date): TimeSuggestion | null {
   const prepared = prepareLine(text.slice(0, READ_LENGTH));
@@ -413,6 +468,11 @@ export function suggestTime(text: string, reference: Date): TimeSuggestion | nul
   if (named && repeat === null) return null;
   const dated = relativeDaysAsDates(rest, reference);
   if (dated === null) return null;
+  if (repeat?.repeatType === 'weekdays' || repeat?.repeatType === 'days') {
+    const days = repeat.days ?? WEEKDAY_NUMBERS;
+    const first = findDaysMoment(dated, reference, days);
+    return first && { date: first, repeatType: repeat.repeatType, ...(repeat.days ? { days: repeat.days } : {}) };
+  }
   // Repeats by the day ring at the clock time named, every day it exists.
   const exactClock = repeat !== null && repeat.repeatType !== 'custom_minutes';
   const moment = findMoment(dated, reference, exactClock);

@@ -45,6 +45,15 @@ const SPELLINGS: Rule[] = [
   [/\b(on|every|each|next|this)\s+(sat|sun)\b\.?/gi, (_, before: string, day: string) => `${before} ${fullDay(day)}`],
   [/\b(sat|sun)\b\.?(?=\s+(?:at\s+)?\d)/gi, (day: string) => fullDay(day)],
   [/\b(mon|tues?|weds?|thu(?:rs?)?|fri)s\b/gi, (_, day: string) => `${fullDay(day)}s`],
+  // In a list or a range of days ("mon wed fri", "sat and sun", "mon-fri").
+  [
+    /\b(mon|sat|sun)\b\.?(?=\s*(?:[,&/+\-–]|and\b|to\b|thru\b|through\b)?\s*(?:mon|tue|wed|thu|fri|sat|sun)[a-z]*\b)/gi,
+    (day: string) => fullDay(day),
+  ],
+  [
+    new RegExp(String.raw`\b((?:${WEEKDAY_NAMES.join('|')})s?\s*(?:[,&/+\-–]|and\b|to\b|thru\b|through\b)?\s*)(mon|sat|sun)\b\.?`, 'gi'),
+    (_, before: string, day: string) => `${before}${fullDay(day)}`,
+  ],
 ];
 
 /** The full name of a day written short: its first two letters tell the days apart. */
