@@ -5,6 +5,8 @@
 // Reminders on weekdays and on chosen days: one weekly trigger per day on
 // Android (a rolling set per day when the first ring is further ahead), the
 // browser's own arithmetic, and the rings across both clock changes of 2027.
+import { nextRing } from '@/lib/nextRing';
+import { suggestTime } from '@/lib/timeSuggestion';
 import { alarmsOf, peakAlarmsOf, planAlarms } from '@/platform/notifications/alarmPlan';
 import { notifications } from '@/platform/notifications/index';
 import { firstFireTime, nextFireTime, toStored } from '@/platform/notifications/nextFire';
@@ -109,5 +111,48 @@ describe('the alarm budget', () => {
     jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const room = await service.reminderRoom({ triggerDate: new Date(at('2027-01-14T08:00+01:00')), repeatType: 'weekdays' });
     expect(room.needed).toBe(5);
+  });
+});
+
+// A reminder saved from the suggestion rings at the moment the suggestion
+// showed, which is what its card and bubble then say, and then at the clock
+// time the line names, across both clock changes.
+describe('saved from the suggestion', () => {
+  it.each([
+    ['bins out every weekday at 7:30', '2027-03-27T20:00+01:00'],
+    ['call gran mon wed fri 6pm', '2027-10-30T21:00+02:00'],
+    ['swim tuesdays and fridays 7am', '2027-03-26T09:00+01:00'],
+    ['mondays at 9', '2027-10-30T21:00+02:00'],
+    ['every sunday at 2:30am', '2027-03-27T20:00+01:00'],
+    ['gym every day at 7am', '2027-10-30T21:00+02:00'],
+    ['tomorrow at 9am', '2027-03-27T20:00+01:00'],
+  ])('%j read at %s', async (line, read) => {
+    const reference = at(read);
+    jest.useFakeTimers({ now: reference, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const offered = suggestTime(line, new Date(reference))!;
+    expect(offered).not.toBeNull();
+    const entry = {
+      reminder_time: offered.date.getTime(),
+      repeat_type: offered.repeatType,
+      repeat_interval_minutes: 60,
+      repeat_days: offered.days,
+    };
+    // The bubble's next ring is the moment offered.
+    expect(nextRing(entry, reference)).toBe(offered.date.getTime());
+    await service.scheduleReminder({
+      body: line,
+      triggerDate: offered.date,
+      repeatType: offered.repeatType,
+      repeatIntervalMinutes: 60,
+      repeatDays: offered.days,
+    });
+    const rings = system.passTime(reference, reference + 10 * DAY);
+    expect(rings.length).toBeGreaterThan(0);
+    expect(iso(rings[0].at)).toBe(iso(offered.date.getTime()));
+    const clock = (t: number) => `${new Date(t).getHours()}:${new Date(t).getMinutes()}`;
+    for (const ring of rings) {
+      expect(clock(ring.at)).toBe(clock(offered.date.getTime()));
+      expect(nextRing(entry, ring.at - 1)).toBe(ring.at);
+    }
   });
 });
