@@ -80,6 +80,18 @@ it('saves and schedules chosen days, in order', async () => {
   });
 });
 
+it('saves a picked day that is not one of the chosen ones as the first chosen day after it, at the picked time', async () => {
+  const { saved } = renderDialog();
+  fireEvent.press(chip('Days'));
+  fireEvent.press(day('Tue'));
+  fireEvent.press(day('Fri'));
+  save();
+  await waitFor(() => expect(saved).toHaveLength(1));
+  // Picked Friday 7 March at 10:47: the first Tuesday after is 11 March.
+  expect(saved[0]).toMatchObject({ repeatType: 'days', repeatDays: [2], reminderTime: new Date(2025, 2, 11, 10, 47) });
+  expect(platform.scheduled.get(saved[0].notificationId!)?.trigger).toMatchObject({ first: new Date(2025, 2, 11, 10, 47) });
+});
+
 it('saves Weekdays without days of its own, starting on the next weekday', async () => {
   const { saved } = renderDialog({ reminderTime: new Date(2025, 2, 8, 8, 0), repeatType: 'weekdays', repeatIntervalMinutes: 60 });
   expect(chip('Weekdays')).toBeChecked();
@@ -87,6 +99,7 @@ it('saves Weekdays without days of its own, starting on the next weekday', async
   await waitFor(() => expect(saved).toHaveLength(1));
   expect(saved[0].repeatType).toBe('weekdays');
   expect(saved[0].repeatDays).toBeUndefined();
+  expect(saved[0].reminderTime).toEqual(new Date(2025, 2, 10, 8, 0));
   // Picked on a Saturday: the first ring is Monday's.
   expect(platform.scheduled.get(saved[0].notificationId!)?.trigger).toMatchObject({
     type: 'daysOfWeek',

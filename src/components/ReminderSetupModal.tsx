@@ -12,7 +12,8 @@ import { withoutFocusRing } from '@/platform/focusRing';
 import { PlatformPicker } from '@/platform/pickers';
 import DayToggles from '@/components/DayToggles';
 import RepeatChips from '@/components/RepeatChips';
-import { cleanDays, isoWeekday } from '@/lib/repeatDays';
+import { nextOnDays } from '@/lib/occurrences';
+import { cleanDays, isoWeekday, ringDays } from '@/lib/repeatDays';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { inColumn } from '@/components/wideColumn';
 import { showAlert } from '@/services/appAlerts';
@@ -204,9 +205,13 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
     }
     const repeatIntervalMinutes = parseInterval(intervalText);
     const replacing = initialConfig?.notificationId;
+    // A repeat on days of the week starts on the first of its days from the
+    // picked one on, so the card shows the day it first rings.
+    const days = ringDays(repeatType, repeatDays, trigger);
+    const reminderTime = days ? new Date(nextOnDays(trigger.getTime(), days, trigger.getTime() - 1)) : trigger;
     const notificationId = await scheduleReminder({
       body: topic,
-      triggerDate: trigger,
+      triggerDate: reminderTime,
       repeatType,
       repeatIntervalMinutes,
       repeatDays,
@@ -215,7 +220,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
     finish();
     onSave({
       content: topic,
-      reminderTime: trigger,
+      reminderTime,
       repeatType,
       repeatIntervalMinutes,
       ...(repeatDays ? { repeatDays } : {}),

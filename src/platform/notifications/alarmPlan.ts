@@ -202,7 +202,8 @@ export function peakAlarmsOf(trigger: NotificationTrigger, now: number): number 
 export function lastingOf(trigger: NotificationTrigger, now: number): Lasting {
   const plan = planAlarms(trigger, now);
   if (plan.rolling.some((part) => part.handOverAt === null)) return { kind: 'openEvery', days: SET_DAYS };
-  const waiting = plan.rolling.filter((part) => part.handOverAt !== null && plan.system.length === 0);
+  // A day of the week that waits for its first ring goes on only once a weekly trigger takes it over.
+  const waiting = plan.rolling.filter((part) => part.handOverAt !== null && (plan.system.length === 0 || trigger.type === 'daysOfWeek'));
   if (waiting.length > 0) return { kind: 'openAfter', at: Math.min(...waiting.map((part) => part.handOverAt!)) };
   const interval = plan.system.find((t) => t.type === 'interval');
   if (interval && trigger.type === 'interval' && trigger.first && interval.seconds >= SLOT_MINIMUM_SECONDS)

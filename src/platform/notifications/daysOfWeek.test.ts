@@ -7,7 +7,7 @@
 // browser's own arithmetic, and the rings across both clock changes of 2027.
 import { nextRing } from '@/lib/nextRing';
 import { suggestTime } from '@/lib/timeSuggestion';
-import { alarmsOf, peakAlarmsOf, planAlarms } from '@/platform/notifications/alarmPlan';
+import { alarmsOf, lastingOf, peakAlarmsOf, planAlarms } from '@/platform/notifications/alarmPlan';
 import { notifications } from '@/platform/notifications/index';
 import { firstFireTime, nextFireTime, toStored } from '@/platform/notifications/nextFire';
 import { SERIES_KEY } from '@/platform/notifications/alarmKeeper';
@@ -101,10 +101,20 @@ describe('the alarm budget', () => {
     expect(peakAlarmsOf(trigger, now)).toBe(alarms);
   });
 
-  it('a rolling day is handed to its weekly trigger a week before its first ring', () => {
+  it('a rolling day is handed to its weekly trigger a week before its first ring, which the card asks the app to be opened for', () => {
     const trigger = { type: 'daysOfWeek', days: [4], first: new Date(at('2027-02-04T08:00+01:00')) } as const;
     const [part] = planAlarms(trigger, now).rolling;
     expect(part.handOverAt).toBe(at('2027-02-04T08:00+01:00') - 7 * DAY);
+    expect(lastingOf(trigger, now)).toEqual({ kind: 'openAfter', at: at('2027-01-28T08:00+01:00') });
+  });
+
+  it('a day rolling beside days the system keeps still asks for an opening', () => {
+    // From Friday 15 January: Friday rings within the week; Thursday's first ring, the 21st, comes after its next Thursday.
+    const trigger = { type: 'daysOfWeek', days: [4, 5], first: new Date(at('2027-01-15T08:00+01:00')) } as const;
+    const plan = planAlarms(trigger, now);
+    expect([plan.system.length, plan.rolling.length]).toEqual([1, 1]);
+    expect(lastingOf(trigger, now)).toEqual({ kind: 'openAfter', at: at('2027-01-14T08:00+01:00') });
+    expect(lastingOf({ ...trigger, days: [5, 6] }, now)).toEqual({ kind: 'always' });
   });
 
   it('asks the room of one alarm per day before the save', async () => {
