@@ -55,7 +55,7 @@ const MODES = [
   ['light palette with more contrast', 'light', 'false', true],
 ] as const;
 
-const REPEAT_KINDS = ['Once', 'Daily', 'Weekly', 'Every N mins', 'Alt. days'];
+const REPEAT_KINDS = ['Once', 'Daily', 'Weekly', 'Every N mins', 'Alt. days', 'Weekdays', 'Days'];
 
 /** Lets springs, fades and slides finish on the page's clock, so axe sees what a user sees at rest. */
 async function settle(page: Page) {

@@ -309,3 +309,42 @@ describe('Edit from the action sheet on a list screen', () => {
     expect(await frame()).toBe('0px');
   });
 });
+
+describe('the repeat kinds that name days', () => {
+  it('Weekdays and Days follow the others round the arrow keys; the day toggles take Tab and Space', async () => {
+    app = await openApp({ clock: T, viewport: DESKTOP, permissions: ['notifications'] });
+    const { page } = app;
+    await page.getByRole('textbox', { name: 'Message' }).fill('gym');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByRole('button', { name: 'Add to Reminder' }).click();
+    await page.getByRole('dialog', { name: 'Set Reminder' }).waitFor();
+    // Opened by a click, the dialog takes the focus on its first control; the keys go on from there.
+    await eventually(
+      () => focused(page),
+      (f) => f.label === 'Close',
+    );
+    await tabTo(page, 'Once', { limit: 10 });
+    // From the first kind, Left wraps round to the last.
+    await page.keyboard.press('ArrowLeft');
+    expect(await expectFocus(page, 'Days')).toMatchObject({ role: 'radio', checked: 'true' });
+    await page.keyboard.press('ArrowLeft');
+    expect(await expectFocus(page, 'Weekdays')).toMatchObject({ checked: 'true' });
+    await page.keyboard.press('ArrowRight');
+    await expectFocus(page, 'Days');
+    // The toggles come after the group, the picked day (a Wednesday) on.
+    await page.keyboard.press('Tab');
+    expect(await expectFocus(page, 'Mon')).toMatchObject({ role: 'checkbox', checked: 'false' });
+    await page.keyboard.press(' ');
+    await eventually(
+      () => focused(page),
+      (f) => f.checked === 'true',
+    );
+    await tabTo(page, 'Set Reminder', { limit: 12 });
+    await page.keyboard.press('Enter');
+    const [entry] = await eventually(
+      () => storedEntries(app!),
+      (list) => list[0]?.type === 'reminder',
+    );
+    expect(entry).toMatchObject({ repeat_type: 'days', repeat_days: [1, 3] });
+  });
+});

@@ -24,6 +24,8 @@ export type OpenOptions = {
   realClock?: boolean;
   /** Browser permissions to grant, e.g. ["notifications"]. */
   permissions?: string[];
+  /** The page's time zone (an IANA name); the machine's own by default. */
+  timezoneId?: string;
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel; 2 with half the viewport is the browser zoomed to 200 %. */
   deviceScaleFactor?: number;
@@ -84,6 +86,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     deviceScaleFactor: options.deviceScaleFactor,
     contrast: options.contrast,
     baseURL: BASE_URL,
+    timezoneId: options.timezoneId,
   });
   const externalRequests: string[] = [];
   context.on('request', (request) => {

@@ -44,7 +44,11 @@ describe('the time in the line', () => {
       () => storedEntries(app!),
       (list) => list[0]?.type === 'reminder',
     );
-    expect(entry).toMatchObject({ content: 'call mum at 6pm', reminder_time: new Date(2026, 11, 30, 18, 0).getTime(), repeat_type: 'none' });
+    expect(entry).toMatchObject({
+      content: 'call mum at 6pm',
+      reminder_time: new Date(2026, 11, 30, 18, 0).getTime(),
+      repeat_type: 'none',
+    });
 
     await page.clock.runFor(59 * MINUTE);
     await settleNotifications(app);
@@ -64,5 +68,64 @@ describe('the time in the line', () => {
     await page.getByRole('radio', { name: 'Daily' }).click();
     await page.getByRole('radio', { name: 'Daily', checked: true }).waitFor();
     expect(await page.getByRole('button', { name: /^Use / }).count()).toBe(0);
+  });
+});
+
+// Repeats on days of the week, saved from the suggestion, across the nights
+// the clocks change in Berlin: each rings when its bubble says, at the clock
+// time the line names.
+describe('weekdays and chosen days across the clock changes', () => {
+  it.each([
+    {
+      name: 'weekdays, over the change to summer time',
+      line: 'bins out every weekday at 7:30',
+      clock: '2027-03-27T20:00:00+01:00',
+      offer: 'Use 29/03/2027 · 7:30 am · Weekdays',
+      badge: 'Weekdays',
+      first: '29/03/2027 · 7:30 am',
+      stored: { repeat_type: 'weekdays', reminder_time: Date.parse('2027-03-29T07:30:00+02:00') },
+      rings: ['2027-03-29T07:30:00+02:00', '2027-03-30T07:30:00+02:00'],
+    },
+    {
+      name: 'Mon, Wed, Fri, over the change to winter time',
+      line: 'call gran mon wed fri 6pm',
+      clock: '2027-10-30T21:00:00+02:00',
+      offer: 'Use 01/11/2027 · 6:00 pm · Mon, Wed, Fri',
+      badge: 'Mon, Wed, Fri',
+      first: '01/11/2027 · 6:00 pm',
+      stored: { repeat_type: 'days', repeat_days: [1, 3, 5], reminder_time: Date.parse('2027-11-01T18:00:00+01:00') },
+      rings: ['2027-11-01T18:00:00+01:00', '2027-11-03T18:00:00+01:00'],
+    },
+  ])('$name', async ({ line, clock, offer, badge, first, stored, rings }) => {
+    app = await openApp({ clock: Date.parse(clock), permissions: ['notifications'], timezoneId: 'Europe/Berlin' });
+    await observeNotifications(app);
+    const { page } = app;
+    await fileAsReminder(page, line);
+    await page.getByRole('button', { name: offer }).click();
+    await page.getByRole('radio', { name: badge === 'Weekdays' ? 'Weekdays' : 'Days', checked: true }).waitFor();
+    await setReminder(page);
+
+    const [entry] = await eventually(
+      () => storedEntries(app!),
+      (list) => list[0]?.type === 'reminder',
+    );
+    expect(entry).toMatchObject({ content: line, ...stored });
+    // The bubble names the repeat and the first ring, as the suggestion did.
+    await page.getByText(badge, { exact: true }).waitFor();
+    await page.getByText(first, { exact: true }).waitFor();
+
+    let now = Date.parse(clock);
+    for (const [k, ring] of rings.map(Date.parse).entries()) {
+      await page.clock.runFor(ring - now - MINUTE);
+      await settleNotifications(app);
+      expect(await shownNotifications(app)).toHaveLength(k);
+      await page.clock.runFor(MINUTE);
+      const shown = await shownCount(app, k + 1);
+      expect(shown[k].body).toBe(line);
+      // At the ring, give or take the page's own clock flowing on meanwhile.
+      expect(shown[k].at - ring).toBeGreaterThanOrEqual(0);
+      expect(shown[k].at - ring).toBeLessThan(MINUTE);
+      now = ring;
+    }
   });
 });

@@ -7,6 +7,7 @@ import { composerReducer, initialComposer, sendPlan, type ComposerEvent, type Co
 import { readNewest, readStoredEntries, serializeEntries, storedTextInParts } from '@/stores/entries/storedForm';
 import { startSearch } from '@/lib/searchText';
 import { suggestTime } from '@/lib/timeSuggestion';
+import { runCorpus } from '@/lib/timeSuggestion.corpus';
 import { alarmsOf, lastingOf, peakAlarmsOf, planAlarms } from '@/platform/notifications/alarmPlan';
 import { firstFireTime, nextDailyAfter, nextFireTime, type StoredTrigger } from '@/platform/notifications/nextFire';
 import type { NotificationTrigger } from '@/platform/notifications/types';
@@ -207,6 +208,19 @@ function timeSuggestions() {
   }
 }
 
+function timeCorpus() {
+  out('# the corpus of lines as people write them');
+  // Every reading printed, so an engine that reads one differently shows at that line.
+  const run = runCorpus((line, reference) => {
+    const found = suggestTime(line, reference);
+    out(reference.getTime(), line, found && { at: found.date.getTime(), repeat: found.repeatType, minutes: found.intervalMinutes });
+    return found;
+  });
+  for (const fault of run.wrong) out('failed', 'a wrong offer', fault);
+  for (const fault of run.missed) out('failed', 'a missed offer', fault);
+  out('corpus', run.readings, run.offered, run.linesOffering);
+}
+
 const localParts = (d: Date) => [d.getFullYear(), d.getMonth(), d.getDate(), d.getDay(), d.getHours(), d.getMinutes(), d.getTimezoneOffset()];
 
 function nextRings() {
@@ -233,15 +247,17 @@ function alarmPlans() {
     const now = (rnd() < 0.7 ? pick([Date.UTC(2026, 2, 29, 1, 0), Date.UTC(2026, 9, 25, 1, 0)]) : NOW) + (below(16 * 86_400) - 8 * 86_400) * 1000;
     const first = new Date(now + (below(20 * 86_400) - 86_400) * 1000);
     const minutes = pick([1, 5, 14, 15, 20, 25, 30, 60, 90, 100, 120, 480]);
+    const days = [1, 2, 3, 4, 5, 6, 7].filter(() => rnd() < 0.4);
     const trigger: NotificationTrigger = pick<NotificationTrigger>([
       { type: 'date', date: first },
       { type: 'daily', hour: below(24), minute: below(60) },
       { type: 'everyDays', first, days: pick([1, 2, 7]) },
       { type: 'interval', seconds: minutes * 60, first: rnd() < 0.8 ? first : undefined },
+      { type: 'daysOfWeek', first, days: days.length > 0 ? days : [1] },
     ]);
     const plan = planAlarms(trigger, now);
-    const repeat = pick(['none', 'daily', 'weekly', 'alternate_days', 'custom_minutes']);
-    out(k, trigger, now, plan, alarmsOf(plan), peakAlarmsOf(trigger, now), lastingOf(trigger, now), nextRing({ reminder_time: first.getTime(), repeat_type: repeat, repeat_interval_minutes: minutes }, now));
+    const repeat = pick(['none', 'daily', 'weekly', 'alternate_days', 'custom_minutes', 'weekdays', 'days']);
+    out(k, trigger, now, plan, alarmsOf(plan), peakAlarmsOf(trigger, now), lastingOf(trigger, now), nextRing({ reminder_time: first.getTime(), repeat_type: repeat, repeat_interval_minutes: minutes, repeat_days: days }, now));
   }
 }
 
@@ -251,6 +267,7 @@ function alarmPlans() {
   search();
   composer();
   timeSuggestions();
+  timeCorpus();
   nextRings();
   alarmPlans();
   out('end');

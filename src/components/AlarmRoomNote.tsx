@@ -22,17 +22,20 @@ export default function AlarmRoomNote({ visible, timing, replacing }: Props) {
   const [room, setRoom] = useState<AlarmRoom | null>(null);
   const at = timing.triggerDate.getTime();
   const { repeatType, repeatIntervalMinutes } = timing;
+  // By value, so a fresh list of the same days asks nothing again.
+  const daysKey = timing.repeatDays?.join(',') ?? '';
 
   useEffect(() => {
     if (!visible) return;
     let current = true;
-    reminderRoom({ triggerDate: new Date(at), repeatType, repeatIntervalMinutes }, replacing)
+    const repeatDays = daysKey === '' ? undefined : daysKey.split(',').map(Number);
+    reminderRoom({ triggerDate: new Date(at), repeatType, repeatIntervalMinutes, repeatDays }, replacing)
       .then((next) => current && setRoom(next.needed > next.free ? next : null))
       .catch(ignore);
     return () => {
       current = false;
     };
-  }, [visible, at, repeatType, repeatIntervalMinutes, replacing]);
+  }, [visible, at, repeatType, repeatIntervalMinutes, daysKey, replacing]);
 
   if (!visible || room === null) return null;
   const free = Math.max(0, room.free);

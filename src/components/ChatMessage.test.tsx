@@ -218,3 +218,22 @@ describe('a huge text', () => {
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   });
 });
+
+describe('a reminder bubble names its repeat beside its next ring', () => {
+  beforeEach(() => jest.useFakeTimers({ now: CREATED }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[Partial<Entry>, string | null]>([
+    [{ repeat_type: 'none' }, null],
+    [{ repeat_type: 'daily' }, 'Daily'],
+    [{ repeat_type: 'weekdays' }, 'Weekdays'],
+    [{ repeat_type: 'days', repeat_days: [1, 3, 5] }, 'Mon, Wed, Fri'],
+  ])('%j', (fields, label) => {
+    // Friday 7 March 2025 at 9:00, two days on.
+    show(entryOf({ type: 'reminder', reminder_time: new Date(2025, 2, 7, 9, 0).getTime(), ...fields }));
+    expect(screen.getByLabelText(/^Rings /)).toBeTruthy();
+    for (const name of ['Daily', 'Weekdays', 'Mon, Wed, Fri'])
+      if (name === label) expect(screen.getByText(name)).toBeTruthy();
+      else expect(screen.queryByText(name)).toBeNull();
+  });
+});

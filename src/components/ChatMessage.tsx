@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { isShowActions, LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
 import { formatDateTime, formatReminderTime } from '@/lib/format';
 import { nextRing } from '@/lib/nextRing';
+import { repeatLabel } from '@/lib/repeatDays';
 import { ignore } from '@/lib/promises';
 import { keys } from '@/platform/keys';
 import { firstLines, hasMoreBreaksThan, spokenName, SPOKEN_MAX } from '@/lib/shownText';
@@ -124,12 +125,19 @@ function NextRing({ entry, colors }: { entry: Entry; colors: Palette }) {
   }, [next]);
   if (!shown) return null;
   const time = formatReminderTime(next ?? entry.reminder_time);
+  const repeat = repeatLabel(entry);
   return (
     <View style={styles.ring}>
       <Feather aria-hidden name="clock" size={12} color={colors.orange} />
       <Text accessibilityLabel={next === null ? `Was due ${time}` : `Rings ${time}`} style={[styles.ringText, { color: colors.orange }]}>
         {time}
       </Text>
+      {repeat !== null && (
+        <>
+          <Feather aria-hidden name="refresh-cw" size={10} color={colors.orange} />
+          <Text style={[styles.ringText, { color: colors.orange }]}>{repeat}</Text>
+        </>
+      )}
     </View>
   );
 }
@@ -159,11 +167,7 @@ function ItemSection({ entryId, items, shown, onToggle, colors }: ItemSectionPro
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Add item"
-            onPress={() =>
-              void useEntriesStore.getState()
-                .addSubItem(entryId, '')
-                .catch(ignore)
-            }
+            onPress={() => void useEntriesStore.getState().addSubItem(entryId, '').catch(ignore)}
             hitSlop={15}
             style={({ pressed }) => [styles.addItem, pressed && styles.pressed]}
           >
@@ -179,10 +183,7 @@ function ItemSection({ entryId, items, shown, onToggle, colors }: ItemSectionPro
 // Labelled by position rather than text, so a control keeps its name while its item is being typed into.
 function ItemRow({ entryId, item, position, colors }: { entryId: string; item: SubItem; position: number; colors: Palette }) {
   const done = item.completed;
-  const toggle = () =>
-    void useEntriesStore.getState()
-      .toggleSubItem(entryId, item.id)
-      .catch(ignore);
+  const toggle = () => void useEntriesStore.getState().toggleSubItem(entryId, item.id).catch(ignore);
   return (
     <View style={styles.itemRow}>
       <Pressable
@@ -199,11 +200,7 @@ function ItemRow({ entryId, item, position, colors }: { entryId: string; item: S
       <TextInput
         accessibilityLabel={`Item ${position}`}
         value={item.content}
-        onChangeText={(text) =>
-          void useEntriesStore.getState()
-            .updateSubItem(entryId, item.id, text)
-            .catch(ignore)
-        }
+        onChangeText={(text) => void useEntriesStore.getState().updateSubItem(entryId, item.id, text).catch(ignore)}
         placeholder="Task..."
         placeholderTextColor={colors.textTertiary}
         returnKeyType="done"
@@ -213,11 +210,7 @@ function ItemRow({ entryId, item, position, colors }: { entryId: string; item: S
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove item ${position}`}
-        onPress={() =>
-          void useEntriesStore.getState()
-            .removeSubItem(entryId, item.id)
-            .catch(ignore)
-        }
+        onPress={() => void useEntriesStore.getState().removeSubItem(entryId, item.id).catch(ignore)}
         hitSlop={15}
         style={({ pressed }) => pressed && styles.pressed}
       >

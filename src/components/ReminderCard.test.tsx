@@ -65,6 +65,15 @@ describe('ReminderCard', () => {
     expect(screen.queryByText(/15/)).toBeNull();
   });
 
+  it.each<[string, number[] | undefined, string]>([
+    ['weekdays', undefined, 'Weekdays'],
+    ['days', [1, 3, 5], 'Mon, Wed, Fri'],
+    ['days', [7], 'Sun'],
+  ])('repeat kind %s %j shows the badge %s', (repeatType, days, badge) => {
+    renderCard(reminder({ repeat_type: repeatType, repeat_days: days }));
+    expect(screen.getByText(badge)).toBeOnTheScreen();
+  });
+
   it.each([
     ['a time', new Date(2025, 2, 7, 14, 5).getTime(), '07/03/2025 · 2:05 pm'],
     ['a time just after midnight', new Date(2025, 2, 7, 0, 5).getTime(), '07/03/2025 · 12:05 am'],

@@ -5,12 +5,12 @@ import CardLongText from '@/components/CardLongText';
 import CardTextField from '@/components/CardTextField';
 import { isShowActions, LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
 import { formatReminderTime } from '@/lib/format';
+import { repeatLabel } from '@/lib/repeatDays';
 import { keys } from '@/platform/keys';
 import { reminderLasting } from '@/services/reminders';
 import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { spokenName } from '@/lib/shownText';
 import { withAlpha, type Palette } from '@/theme/colors';
-import { repeatBadge } from '@/theme/entryTypes';
 import { useTheme } from '@/components/useTheme';
 import type { Entry } from '@/lib/entries';
 
@@ -24,7 +24,7 @@ type Props = {
 function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
   const { colors } = useTheme();
   const done = item.completed === true;
-  const badge = repeatBadge(item.repeat_type);
+  const badge = repeatLabel(item);
   const time = formatReminderTime(item.reminder_time);
   const tones = done ? doneColors(colors) : upcomingColors(colors);
 
@@ -107,6 +107,7 @@ function lastingText(item: Entry, missed: boolean): string | null {
     triggerDate: new Date(item.reminder_time),
     repeatType: item.repeat_type ?? 'none',
     repeatIntervalMinutes: item.repeat_interval_minutes,
+    repeatDays: item.repeat_days,
   });
   switch (lasting.kind) {
     case 'always':

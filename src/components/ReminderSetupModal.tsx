@@ -10,7 +10,10 @@ import { DEFAULT_INTERVAL, filterInterval, parseInterval } from '@/lib/repeatInt
 import { focusReturn } from '@/platform/focusReturn';
 import { withoutFocusRing } from '@/platform/focusRing';
 import { PlatformPicker } from '@/platform/pickers';
+import DayToggles from '@/components/DayToggles';
 import RepeatChips from '@/components/RepeatChips';
+import { nextOnDays } from '@/lib/occurrences';
+import { cleanDays, isoWeekday, ringDays } from '@/lib/repeatDays';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { inColumn } from '@/components/wideColumn';
 import { showAlert } from '@/services/appAlerts';
@@ -44,7 +47,7 @@ type Props = {
   onCancel(): void;
 };
 
-type Values = { trigger: Date; repeatType: RepeatType; intervalText: string; topic: string };
+type Values = { trigger: Date; repeatType: RepeatType; intervalText: string; topic: string; days: number[] };
 
 /** Half an hour from now, on the minute. */
 function defaultTrigger(): Date {
@@ -54,10 +57,16 @@ function defaultTrigger(): Date {
 }
 
 function startingValues(entryContent: string, config: ReminderConfig | undefined, shown?: Values): Values {
-  if (!config) return { trigger: defaultTrigger(), repeatType: 'none', intervalText: String(DEFAULT_INTERVAL), topic: entryContent };
+  if (!config) {
+    const trigger = defaultTrigger();
+    return { trigger, repeatType: 'none', intervalText: String(DEFAULT_INTERVAL), topic: entryContent, days: [isoWeekday(trigger)] };
+  }
   // A field the configuration lacks keeps what the dialog holds.
+  const trigger = config.reminderTime ? new Date(config.reminderTime.getTime()) : (shown?.trigger ?? defaultTrigger());
+  const days = cleanDays(config.repeatDays);
   return {
-    trigger: config.reminderTime ? new Date(config.reminderTime.getTime()) : (shown?.trigger ?? defaultTrigger()),
+    trigger,
+    days: days.length > 0 ? days : (shown?.days ?? [isoWeekday(trigger)]),
     repeatType: config.repeatType ?? shown?.repeatType ?? 'none',
     intervalText:
       config.repeatIntervalMinutes !== undefined ? String(config.repeatIntervalMinutes) : (shown?.intervalText ?? String(DEFAULT_INTERVAL)),
@@ -73,6 +82,7 @@ function openingKey(entryContent: string, config: ReminderConfig | undefined): s
     config.reminderTime?.getTime(),
     config.repeatType,
     config.repeatIntervalMinutes,
+    config.repeatDays,
     config.notificationId,
   ]);
 }
@@ -136,7 +146,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
   }, [visible, session]);
 
   const editing = !!initialConfig?.notificationId;
-  const { trigger, repeatType, intervalText, topic } = values;
+  const { trigger, repeatType, intervalText, topic, days } = values;
+  const repeatDays = repeatType === 'days' ? days : undefined;
   const update = (patch: Partial<Values>) => setValues((v) => ({ ...v, ...patch }));
 
   const onPicked = (picked: Date | null) => {
@@ -194,9 +205,27 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
     }
     const repeatIntervalMinutes = parseInterval(intervalText);
     const replacing = initialConfig?.notificationId;
-    const notificationId = await scheduleReminder({ body: topic, triggerDate: trigger, repeatType, repeatIntervalMinutes, replacing });
+    // A repeat on days of the week starts on the first of its days from the
+    // picked one on, so the card shows the day it first rings.
+    const days = ringDays(repeatType, repeatDays, trigger);
+    const reminderTime = days ? new Date(nextOnDays(trigger.getTime(), days, trigger.getTime() - 1)) : trigger;
+    const notificationId = await scheduleReminder({
+      body: topic,
+      triggerDate: reminderTime,
+      repeatType,
+      repeatIntervalMinutes,
+      repeatDays,
+      replacing,
+    });
     finish();
-    onSave({ content: topic, reminderTime: trigger, repeatType, repeatIntervalMinutes, notificationId });
+    onSave({
+      content: topic,
+      reminderTime,
+      repeatType,
+      repeatIntervalMinutes,
+      ...(repeatDays ? { repeatDays } : {}),
+      notificationId,
+    });
   };
 
   return (
@@ -271,6 +300,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
                     trigger: s.date,
                     repeatType: s.repeatType,
                     ...(s.intervalMinutes ? { intervalText: String(s.intervalMinutes) } : {}),
+                    ...(s.days ? { days: [...s.days] } : {}),
                   });
                   setSuggestionFrom(null);
                   focusReturn.moveTo(timeButtonRef.current);
@@ -287,10 +317,13 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
                 look={pickerLook}
               />
             )}
-            {picker === 'time' && <PlatformPicker mode="time" value={trigger} onChange={onPicked} accessibilityLabel="Reminder time" look={pickerLook} />}
+            {picker === 'time' && (
+              <PlatformPicker mode="time" value={trigger} onChange={onPicked} accessibilityLabel="Reminder time" look={pickerLook} />
+            )}
 
             <Text style={[styles.section, { color: colors.textSecondary }]}>REPEAT</Text>
             <RepeatChips value={repeatType} onChange={(type) => update({ repeatType: type })} />
+            {repeatType === 'days' && <DayToggles days={days} onChange={(next) => update({ days: next })} />}
 
             {repeatType === 'custom_minutes' && (
               <View style={styles.intervalRow}>
@@ -311,7 +344,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
 
           <AlarmRoomNote
             visible={visible}
-            timing={{ triggerDate: trigger, repeatType, repeatIntervalMinutes: parseInterval(intervalText) }}
+            timing={{ triggerDate: trigger, repeatType, repeatIntervalMinutes: parseInterval(intervalText), repeatDays }}
             replacing={initialConfig?.notificationId}
           />
           <View style={[styles.footer, { borderTopColor: colors.borderSubtle }]}>

@@ -104,8 +104,11 @@ it.each<[string, Date, string | null]>([
   ['in 15 minutes', LATE, 'Use 31/12/2026 · 12:05 am'],
   ['every 15 minutes', LATE, 'Use 31/12/2026 · 12:05 am · Every N mins'],
   ['party 31/12 at 8pm', LATE, 'Use 31/12/2026 · 8:00 pm'],
-  // Repeats the dialog has no kind for offer nothing; "week" ends at a word boundary.
-  ['every weekday at 8', AFTERNOON, null],
+  // Weekdays and chosen days; repeats the dialog has no kind for offer nothing.
+  ['every weekday at 8', AFTERNOON, 'Use 31/12/2026 · 8:00 am · Weekdays'],
+  ['mon wed fri 7am', AFTERNOON, 'Use 01/01/2027 · 7:00 am · Mon, Wed, Fri'],
+  ['mondays and thursdays at 6pm', AFTERNOON, 'Use 31/12/2026 · 6:00 pm · Mon, Thu'],
+  ['mondays at 9', AFTERNOON, 'Use 04/01/2027 · 9:00 am · Weekly'],
   ['every weekend at 10am', AFTERNOON, null],
   ['hike on weekends at 9am', AFTERNOON, null],
   // A range starts just before its end.
@@ -300,7 +303,7 @@ describe('random lines with known numbers', () => {
         [WEEKDAYS[w], { weekday: w, repeat: null }],
         ['every day', { repeat: 'daily' }],
         [`every ${WEEKDAYS[w]}`, { weekday: w, repeat: 'weekly' }],
-        ['every weekday', { repeat: 'never' }],
+        ['every weekday', { repeat: 'weekdays' }],
       ][int(9)] as [string, Named];
       const topic = ['call mum', 'dentist', 'bins out', 'pay rent'][int(4)];
       const line = form === 1 || next() < 0.5 ? `${topic} ${dayPart} at ${clock}` : `${dayPart} ${topic} ${clock}`;
@@ -321,6 +324,7 @@ describe('random lines with known numbers', () => {
         named.month !== undefined && at.getMonth() !== named.month && 'month',
         named.weekday !== undefined && at.getDay() !== named.weekday && 'week day',
         named.tomorrow && at.toDateString() !== tomorrow.toDateString() && 'tomorrow',
+        named.repeat === 'weekdays' && (at.getDay() === 0 || at.getDay() === 6) && 'weekend',
         s.repeatType !== (named.repeat ?? 'none') && 'repeat',
       ].filter(Boolean);
       if (wrong.length > 0)

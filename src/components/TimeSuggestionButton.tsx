@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { formatDateTime } from '@/lib/format';
+import { repeatLabel } from '@/lib/repeatDays';
 import { suggestTime, type TimeSuggestion } from '@/lib/timeSuggestion';
 import { withAlpha } from '@/theme/colors';
 import { useTheme } from '@/components/useTheme';
@@ -22,10 +23,12 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 
 type Read = { entryContent: string; openedAt: number; suggestion: TimeSuggestion | null };
 
-/** "Use 30/12/2026 · 6:00 pm", with " · Weekly" and the like for a repeat. */
+/** "Use 30/12/2026 · 6:00 pm", with " · Weekly", " · Mon, Wed, Fri" and the like for a repeat. */
 export function suggestionText(suggestion: TimeSuggestion, repeatOptions: Props['repeatOptions']): string {
   const base = `Use ${formatDateTime(suggestion.date.getTime())}`;
   if (suggestion.repeatType === 'none') return base;
+  // Chosen days are named, as the reminder's badge will name them.
+  if (suggestion.days) return `${base} \u00B7 ${repeatLabel({ repeat_type: suggestion.repeatType, repeat_days: suggestion.days })}`;
   const label = repeatOptions.find((option) => option.type === suggestion.repeatType)?.label;
   return label ? `${base} \u00B7 ${label}` : base;
 }

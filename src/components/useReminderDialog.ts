@@ -48,6 +48,7 @@ export function reminderConfigFor(entry: Entry | undefined): ReminderConfig | un
     reminderTime: new Date(entry.reminder_time),
     repeatType: (entry.repeat_type ?? 'none') as RepeatType,
     repeatIntervalMinutes: entry.repeat_interval_minutes ?? 60,
+    ...(entry.repeat_days ? { repeatDays: entry.repeat_days } : {}),
     notificationId: entry.notification_id ?? null,
   };
 }
@@ -140,6 +141,7 @@ function announceRing(saved: SavedReminder) {
     reminder_time: saved.reminderTime.getTime(),
     repeat_type: saved.repeatType,
     repeat_interval_minutes: saved.repeatIntervalMinutes,
+    repeat_days: saved.repeatDays,
   };
   const ring = nextRing(schedule, Date.now());
   if (ring !== null) announce(`Reminder set for ${formatRingTime(ring)}`);

@@ -2,7 +2,7 @@ import { generateSubItemId } from '@/lib/ids';
 import { findLowered } from '@/lib/searchText';
 
 export type EntryType = 'chat' | 'note' | 'task' | 'checklist' | 'goal' | 'reminder' | 'memory';
-export type RepeatType = 'none' | 'daily' | 'weekly' | 'custom_minutes' | 'alternate_days';
+export type RepeatType = 'none' | 'daily' | 'weekly' | 'custom_minutes' | 'alternate_days' | 'weekdays' | 'days';
 
 export type SubItem = { id: string; content: string; completed: boolean };
 
@@ -18,6 +18,8 @@ export type Entry = {
   reminder_time?: number;
   repeat_type?: RepeatType | (string & {});
   repeat_interval_minutes?: number;
+  /** For repeat_type "days": the days it rings, 1 for Monday to 7 for Sunday, ascending. */
+  repeat_days?: number[];
   notification_id?: string;
   sub_items?: SubItem[];
 };
@@ -173,7 +175,17 @@ export function isEntry(value: unknown): value is Entry {
     (v.repeat_interval_minutes === undefined ||
       (typeof v.repeat_interval_minutes === 'number' && Number.isFinite(v.repeat_interval_minutes))) &&
     (v.repeat_type === undefined || typeof v.repeat_type === 'string') &&
+    (v.repeat_days === undefined || isRepeatDays(v.repeat_days)) &&
     (v.notification_id === undefined || typeof v.notification_id === 'string')
+  );
+}
+
+/** Days of the week as stored: whole numbers 1 (Monday) to 7 (Sunday), ascending, each once, at least one. */
+function isRepeatDays(value: unknown): value is number[] {
+  return (
+    Array.isArray(value) &&
+    value.length > 0 &&
+    value.every((d, i) => Number.isInteger(d) && d >= 1 && d <= 7 && (i === 0 || d > (value[i - 1] as number)))
   );
 }
 
@@ -269,5 +281,16 @@ export function repairEntry(value: unknown): Entry | null {
   for (const key of OPTIONAL_TEXTS) {
     if (typeof value[key] !== 'string') delete next[key];
   }
+  // The days that can be read, in order, once each; none readable leaves the
+  // member out, and a "days" reminder then rings on its own time's day.
+  const days = Array.isArray(value.repeat_days)
+    ? [
+        ...new Set(
+          value.repeat_days.map(wholeNumber).filter((d): d is number => d !== undefined && Number.isInteger(d) && d >= 1 && d <= 7),
+        ),
+      ].sort((a, b) => a - b)
+    : [];
+  if (days.length > 0) next.repeat_days = days;
+  else delete next.repeat_days;
   return next as Entry;
 }

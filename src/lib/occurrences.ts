@@ -52,3 +52,22 @@ export function nextDailyAfter(now: number, hour: number, minute: number): numbe
   }
   return next.getTime();
 }
+
+/**
+ * The first ring strictly after `after` of a series that rings on the given
+ * days of the week (1 Monday to 7 Sunday) at the wall-clock time of `start`,
+ * from the day of `start` on (that day included when it is one of them).
+ */
+export function nextOnDays(start: number, days: readonly number[], after: number): number {
+  const from = new Date(start);
+  const hour = from.getHours();
+  const minute = from.getMinutes();
+  const chosen = new Set(days.length > 0 ? days : [((from.getDay() + 6) % 7) + 1]);
+  // Jump close by elapsed time (a day is 23 to 25 hours), then walk by calendar day.
+  let k = Math.max(0, Math.floor((after - start) / (25 * 60 * 60 * 1000)));
+  for (; ; k++) {
+    const at = addCalendarDays(start, k, hour, minute);
+    const weekday = ((new Date(at).getDay() + 6) % 7) + 1;
+    if (at > after && chosen.has(weekday)) return at;
+  }
+}

@@ -7,7 +7,8 @@
 // steps; SEED=<n> starts the run of seeds at that one.
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { nextByDays, nextByInterval } from '@/lib/occurrences';
+import { nextByDays, nextByInterval, nextOnDays } from '@/lib/occurrences';
+import { ringDays } from '@/lib/repeatDays';
 import { notifications } from '@/platform/notifications';
 import type { NotificationTrigger } from '@/platform/notifications/types';
 import HomeScreen from '@/routes/index';
@@ -41,7 +42,7 @@ async function user(run: () => unknown) {
 }
 
 const dialogOpen = () => screen.queryByRole('header', { name: /Reminder$/ }) !== null;
-const REPEATS = ['Once', 'Daily', 'Weekly', 'Every N mins', 'Alt. days'] as const;
+const REPEATS = ['Once', 'Daily', 'Weekly', 'Every N mins', 'Alt. days', 'Weekdays', 'Days'] as const;
 
 /** What any sequence may do while the dialog shows: save, close, choose a repeat, let a scheduling finish. */
 async function dialogStep(random: Random, log: string[]) {
@@ -156,6 +157,11 @@ function ringsAsShown(entry: Entry, trigger: NotificationTrigger): boolean {
       const seconds = (entry.repeat_interval_minutes ?? 60) * 60;
       const first = trigger.first?.getTime() ?? NaN;
       return entry.repeat_type === 'custom_minutes' && trigger.seconds === seconds && nextByInterval(time, seconds, first - 1) === first;
+    }
+    case 'daysOfWeek': {
+      const days = ringDays(entry.repeat_type, entry.repeat_days, at);
+      const first = trigger.first.getTime();
+      return days !== null && trigger.days.join() === days.join() && nextOnDays(time, days, first - 1) === first;
     }
   }
 }

@@ -34,6 +34,7 @@ export async function armAgain(entry: Entry, now: number = Date.now()): Promise<
     triggerDate: new Date(entry.reminder_time!),
     repeatType: entry.repeat_type ?? 'none',
     repeatIntervalMinutes: entry.repeat_interval_minutes,
+    repeatDays: entry.repeat_days,
     replacing: entry.notification_id,
   });
 }
@@ -48,7 +49,8 @@ function sameReminder(current: Entry | undefined, armed: Entry): current is Entr
     current.content === armed.content &&
     current.reminder_time === armed.reminder_time &&
     current.repeat_type === armed.repeat_type &&
-    current.repeat_interval_minutes === armed.repeat_interval_minutes
+    current.repeat_interval_minutes === armed.repeat_interval_minutes &&
+    current.repeat_days?.join() === armed.repeat_days?.join()
   );
 }
 

@@ -262,6 +262,27 @@ describe('restore', () => {
     expect(store().entries.find((e) => e.id === 'ahead')!.updated_at).toBe(NOW - DAY);
   });
 
+  it('exports and restores weekdays and chosen days, and arms them again on their days', async () => {
+    const reminder = (id: string, extra: Partial<Entry>) =>
+      entry({ id, created_at: NOW - DAY, type: 'reminder', reminder_time: NOW + HOUR, repeat_interval_minutes: 60, ...extra });
+    // The first ring of a repeat counts from the clock: it reads the backup's moment.
+    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await setList([reminder('weekdays', { repeat_type: 'weekdays' }), reminder('days', { repeat_type: 'days', repeat_days: [2, 4, 6] })]);
+    await exportBackup(() => NOW);
+    const [file] = fakeBackupFiles.saved;
+    await setList([]);
+    await restore(file.text);
+    jest.useRealTimers();
+    const back = Object.fromEntries(store().entries.map((e) => [e.id, e]));
+    expect(back.weekdays).toMatchObject({ repeat_type: 'weekdays' });
+    expect(back.weekdays.repeat_days).toBeUndefined();
+    expect(back.days).toMatchObject({ repeat_type: 'days', repeat_days: [2, 4, 6] });
+    const triggers = Object.fromEntries(store().entries.map((e) => [e.id, platform.scheduled.get(e.notification_id!)!.trigger]));
+    // Wednesday 30 December 2026, 11:00 is a weekday and not one of Tue, Thu, Sat.
+    expect(triggers.weekdays).toEqual({ type: 'daysOfWeek', days: [1, 2, 3, 4, 5], first: new Date(NOW + HOUR) });
+    expect(triggers.days).toEqual({ type: 'daysOfWeek', days: [2, 4, 6], first: new Date(NOW + DAY + HOUR) });
+  });
+
   it('cancels the notification of a reminder it replaces, and schedules the restored one', async () => {
     const local = entry({
       id: 'r',

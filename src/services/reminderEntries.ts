@@ -53,6 +53,8 @@ export function storeSavedReminder(entryId: string, saved: SavedReminder, fields
     reminder_time: saved.reminderTime.getTime(),
     repeat_type: saved.repeatType,
     repeat_interval_minutes: saved.repeatIntervalMinutes,
+    // Only a "days" reminder keeps its days; absent removes those of an earlier kind.
+    repeat_days: saved.repeatType === 'days' ? saved.repeatDays : undefined,
     // Absent removes an identifier left from an earlier scheduling.
     notification_id: saved.notificationId,
   });

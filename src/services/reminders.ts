@@ -1,7 +1,8 @@
 // The one place the app talks to the local-notification service. It keeps no
 // state: the identifier a scheduling gives back is stored by the caller in the
 // entry's notification_id, and is the only handle on the notification.
-import { nextByDays, nextByInterval } from '@/lib/occurrences';
+import { nextByDays, nextByInterval, nextOnDays } from '@/lib/occurrences';
+import { ringDays } from '@/lib/repeatDays';
 import { notifications } from '@/platform/notifications';
 import type { AlarmRoom, Lasting, LocalNotifications, NotificationTrigger } from '@/platform/notifications/types';
 import type { RepeatType } from '@/lib/entries';
@@ -15,6 +16,8 @@ export type ReminderRequest = {
   repeatType: RepeatType | (string & {});
   /** The interval of a custom-minutes reminder; absent means 60. */
   repeatIntervalMinutes?: number;
+  /** For "days": the days it rings, 1 Monday to 7 Sunday; absent or empty means the picked day's. */
+  repeatDays?: readonly number[];
   /** A notification scheduled earlier for the same reminder, replaced by this one. */
   existingNotificationId?: string | null;
   /** A notification the caller cancels once this one is stored: its alarms count as free. */
@@ -22,13 +25,15 @@ export type ReminderRequest = {
 };
 
 /** The part of a request that decides when it rings. */
-export type ReminderTiming = Pick<ReminderRequest, 'triggerDate' | 'repeatType' | 'repeatIntervalMinutes'>;
+export type ReminderTiming = Pick<ReminderRequest, 'triggerDate' | 'repeatType' | 'repeatIntervalMinutes' | 'repeatDays'>;
 
 /** A reminder's starting values, as a caller hands them to the setup dialog. */
 export type ReminderConfig = {
   reminderTime?: Date;
   repeatType?: RepeatType;
   repeatIntervalMinutes?: number;
+  /** For "days": the days chosen, 1 Monday to 7 Sunday. */
+  repeatDays?: number[];
   notificationId?: string | null;
 };
 
@@ -39,6 +44,8 @@ export type SavedReminder = {
   repeatType: RepeatType;
   /** 1 to 9999. */
   repeatIntervalMinutes: number;
+  /** Only for "days": the days chosen, 1 Monday to 7 Sunday, ascending, at least one. */
+  repeatDays?: number[];
   /** Absent when scheduling failed. */
   notificationId: string | undefined;
 };
@@ -48,7 +55,7 @@ export const REMINDER_TITLE = '\u23F0 Orrely Reminder';
 
 /**
  * The platform trigger for a request made at `now`; unknown repeat kinds count
- * as custom minutes. Weekly, every-2-days and custom-minutes reminders ring
+ * as custom minutes. Weekly, every-2-days, weekdays, chosen-days and custom-minutes reminders ring
  * first at the picked date and time and repeat from there; a picked time that
  * has passed (an older reminder armed again) starts at its next ring after now.
  */
@@ -63,6 +70,11 @@ export function reminderTrigger(request: ReminderTiming, now: number): Notificat
       return { type: 'everyDays', days: 7, first: new Date(nextByDays(picked, 7, now)) };
     case 'alternate_days':
       return { type: 'everyDays', days: 2, first: new Date(nextByDays(picked, 2, now)) };
+    case 'weekdays':
+    case 'days': {
+      const days = ringDays(request.repeatType, request.repeatDays, request.triggerDate)!;
+      return { type: 'daysOfWeek', days, first: new Date(nextOnDays(picked, days, now)) };
+    }
     default: {
       const seconds = (request.repeatIntervalMinutes ?? 60) * 60;
       return { type: 'interval', seconds, first: new Date(nextByInterval(picked, seconds, now)) };

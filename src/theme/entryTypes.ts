@@ -97,20 +97,15 @@ export type RepeatKindInfo = {
   /** The reminder dialog's chip. */
   label: string;
   glyph: FeatherGlyph;
-  /** What a reminder card shows beside its bell; a one-time reminder shows none. */
-  badge: string | null;
 };
 
 /** The repeat kinds, in the order the reminder dialog offers them. */
 export const REPEAT_OPTIONS: readonly RepeatKindInfo[] = [
-  { type: 'none', label: 'Once', glyph: 'circle', badge: null },
-  { type: 'daily', label: 'Daily', glyph: 'sun', badge: 'Daily' },
-  { type: 'weekly', label: 'Weekly', glyph: 'calendar', badge: 'Weekly' },
-  { type: 'custom_minutes', label: 'Every N mins', glyph: 'clock', badge: 'Custom' },
-  { type: 'alternate_days', label: 'Alt. days', glyph: 'refresh-cw', badge: 'Alt. days' },
+  { type: 'none', label: 'Once', glyph: 'circle' },
+  { type: 'daily', label: 'Daily', glyph: 'sun' },
+  { type: 'weekly', label: 'Weekly', glyph: 'calendar' },
+  { type: 'custom_minutes', label: 'Every N mins', glyph: 'clock' },
+  { type: 'alternate_days', label: 'Alt. days', glyph: 'refresh-cw' },
+  { type: 'weekdays', label: 'Weekdays', glyph: 'briefcase' },
+  { type: 'days', label: 'Days', glyph: 'grid' },
 ];
-
-/** The badge a repeat kind shows; kinds without one (once, unknown) give none. */
-export function repeatBadge(repeatType: string | undefined): string | null {
-  return REPEAT_OPTIONS.find((option) => option.type === repeatType)?.badge ?? null;
-}

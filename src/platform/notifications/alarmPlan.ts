@@ -6,7 +6,7 @@
 // a day), or, where no such trigger rings at the picked times, a rolling set
 // of one-time notifications that the app tops up while it runs. Pure: times
 // are epoch milliseconds, the time zone is the device's.
-import { addCalendarDays, nextByDays, nextByInterval } from '@/lib/occurrences';
+import { addCalendarDays, nextByDays, nextByInterval, nextOnDays } from '@/lib/occurrences';
 import type { Lasting, NotificationTrigger } from './types';
 
 /** Alarms the app keeps for itself out of Android's 500, leaving room for the system's own use. */
@@ -124,6 +124,15 @@ export function planAlarms(trigger: NotificationTrigger, now: number): AlarmPlan
       if (rhythm.days === 1) return system({ type: 'daily', hour: at.getHours(), minute: at.getMinutes() });
       return rolling({ rhythm, size: Math.ceil(SET_DAYS / rhythm.days) + 1, handOverAt: null });
     }
+    case 'daysOfWeek': {
+      // One weekly series per day named, each from its first ring on: one
+      // weekly trigger a day when the first ring is within the week.
+      const first = trigger.first.getTime();
+      const plans = trigger.days.map((day) =>
+        planAlarms({ type: 'everyDays', days: 7, first: new Date(nextOnDays(first, [day], first - 1)) }, now),
+      );
+      return { system: plans.flatMap((p) => p.system), rolling: plans.flatMap((p) => p.rolling) };
+    }
     case 'interval': {
       const seconds = Math.max(60, Math.round(trigger.seconds));
       if (!trigger.first) return system({ type: 'interval', seconds });
@@ -193,7 +202,8 @@ export function peakAlarmsOf(trigger: NotificationTrigger, now: number): number 
 export function lastingOf(trigger: NotificationTrigger, now: number): Lasting {
   const plan = planAlarms(trigger, now);
   if (plan.rolling.some((part) => part.handOverAt === null)) return { kind: 'openEvery', days: SET_DAYS };
-  const waiting = plan.rolling.filter((part) => part.handOverAt !== null && plan.system.length === 0);
+  // A day of the week that waits for its first ring goes on only once a weekly trigger takes it over.
+  const waiting = plan.rolling.filter((part) => part.handOverAt !== null && (plan.system.length === 0 || trigger.type === 'daysOfWeek'));
   if (waiting.length > 0) return { kind: 'openAfter', at: Math.min(...waiting.map((part) => part.handOverAt!)) };
   const interval = plan.system.find((t) => t.type === 'interval');
   if (interval && trigger.type === 'interval' && trigger.first && interval.seconds >= SLOT_MINIMUM_SECONDS)

@@ -1,6 +1,6 @@
 // Time arithmetic for the browser's own scheduler (index.web.ts), kept pure
 // so it can be tested without a browser. Times are epoch milliseconds.
-import { nextByDays, nextByInterval, nextDailyAfter } from '@/lib/occurrences';
+import { nextByDays, nextByInterval, nextDailyAfter, nextOnDays } from '@/lib/occurrences';
 import type { NotificationTrigger } from './types';
 
 export { nextDailyAfter };
@@ -14,7 +14,8 @@ export type StoredTrigger =
   | { type: 'date'; at: number }
   | { type: 'daily'; hour: number; minute: number }
   | { type: 'everyDays'; first: number; days: number }
-  | { type: 'interval'; seconds: number; first?: number };
+  | { type: 'interval'; seconds: number; first?: number }
+  | { type: 'daysOfWeek'; first: number; days: number[] };
 
 export function toStored(trigger: NotificationTrigger): StoredTrigger {
   switch (trigger.type) {
@@ -28,6 +29,8 @@ export function toStored(trigger: NotificationTrigger): StoredTrigger {
       return trigger.first
         ? { type: 'interval', seconds: trigger.seconds, first: trigger.first.getTime() }
         : { type: 'interval', seconds: trigger.seconds };
+    case 'daysOfWeek':
+      return { type: 'daysOfWeek', first: trigger.first.getTime(), days: [...trigger.days] };
   }
 }
 
@@ -42,6 +45,8 @@ export function firstFireTime(trigger: StoredTrigger, now: number): number {
       return trigger.first;
     case 'interval':
       return trigger.first ?? now + trigger.seconds * 1000;
+    case 'daysOfWeek':
+      return trigger.first;
   }
 }
 
@@ -62,5 +67,7 @@ export function nextFireTime(trigger: StoredTrigger, due: number, now: number): 
       return nextByDays(trigger.first, trigger.days, after);
     case 'interval':
       return nextByInterval(trigger.first ?? due, trigger.seconds, after);
+    case 'daysOfWeek':
+      return nextOnDays(trigger.first, trigger.days, after);
   }
 }

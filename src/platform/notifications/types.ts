@@ -15,13 +15,16 @@ export type NotificationContent = {
  *   wall-clock time, also across daylight-saving changes.
  * - `interval`: at `first`, then every `seconds`; without `first`, one full
  *   interval after scheduling, then every `seconds`.
+ * - `daysOfWeek`: at `first`, then on each of `days` (1 Monday to 7 Sunday)
+ *   at the wall-clock time of `first`; `first` falls on one of them.
  * `first` is in the future when handed in; the platform never moves it.
  */
 export type NotificationTrigger =
   | { type: 'date'; date: Date }
   | { type: 'daily'; hour: number; minute: number }
   | { type: 'everyDays'; first: Date; days: number }
-  | { type: 'interval'; seconds: number; first?: Date };
+  | { type: 'interval'; seconds: number; first?: Date }
+  | { type: 'daysOfWeek'; first: Date; days: readonly number[] };
 
 /**
  * How a scheduled reminder lives on without the app: `always` when the
