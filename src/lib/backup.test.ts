@@ -280,7 +280,9 @@ describe('reading a backup in slices', () => {
         onProgress: (done) => progress.push(done),
       });
       expect(read).toEqual(readBackup(text));
-      if (run % 3 !== 2 && text.length > 1 << 17) expect(yields).toBeGreaterThan(0);
+      // The clock moves one step a look and a slice lasts three, so a text of
+      // three runs of records or more (each at least 64K) must have yielded.
+      if (run % 3 !== 2 && text.length > 1 << 18) expect(yields).toBeGreaterThan(0);
       expect(progress).toEqual([...progress].sort((a, b) => a - b));
       if (read.ok && run % 3 !== 2) expect(progress[progress.length - 1]).toBe(1);
     }
