@@ -77,6 +77,18 @@ function reportNotificationsGranted() {
   Object.defineProperty(Notification, 'permission', { get: () => 'granted', configurable: true });
 }
 
+/**
+ * Grants notifications to an app already open, as a user allowing them in
+ * the browser's settings would; where the grant does not reach
+ * Notification.permission, the page (and any it loads next) is told as well.
+ */
+export async function grantNotifications(app: App) {
+  await app.context.grantPermissions(['notifications'], { origin: BASE_URL });
+  if (await grantReachesNotifications(app.browser, app.context)) return;
+  await app.context.addInitScript(reportNotificationsGranted);
+  await app.page.evaluate(reportNotificationsGranted);
+}
+
 export async function openApp(options: OpenOptions = {}): Promise<App> {
   const browser = await launchChromium();
   const context = await browser.newContext({
