@@ -7,6 +7,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createRequire } from 'node:module';
+import { hermesSkipped } from '../scripts/hermes/engine.mjs';
 
 const require = createRequire(import.meta.url);
 const { startServer } = require('../e2e/server.js');
@@ -53,9 +54,12 @@ const benchFiles = (dir) =>
     .filter((f) => f.endsWith('.bench.mjs'))
     .sort()
     .map((f) => (dir === 'bench' ? f : `${dir.slice('bench/'.length)}/${f}`));
+// Outside CI a machine without the Hermes VM runs the browser's benchmarks and says it skipped the rest.
+const hermesFiles = benchFiles('bench/hermes').filter((file) => !only || file.includes(only));
+const noHermes = hermesFiles.length > 0 ? hermesSkipped('the Hermes benchmarks') : null;
 let failed = false;
 try {
-  for (const file of [...benchFiles('bench'), ...benchFiles('bench/hermes')]) {
+  for (const file of [...benchFiles('bench'), ...(noHermes ? [] : hermesFiles)]) {
     if (only && !file.includes(only)) continue;
     const mod = await import(pathToFileURL(path.join(root, 'bench', file)).href);
     console.log(`\n# ${file}`);
@@ -66,6 +70,7 @@ try {
       console.error(`${file} failed:`, error);
     }
   }
+  if (noHermes) console.log(`\n${noHermes}`);
 } finally {
   await browser.close();
   for (const s of servers) {

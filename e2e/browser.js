@@ -9,6 +9,8 @@ const { chromium } = require('playwright-core');
 // Where Debian and most other distributions put their Chromium.
 const SYSTEM_PATHS = ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
 const PATH_NAMES = ['chromium', 'chromium-browser'];
+/** The CHROMIUM_PATH that asks for the bundled browser even where a system one is installed. */
+const BUNDLED = 'bundled';
 
 const isExecutable = (file) => {
   try {
@@ -32,7 +34,8 @@ function onPath() {
 /**
  * The browser to drive, first found of: CHROMIUM_PATH (which must then be
  * there: a path set by hand that misses is an error, not a reason to run
- * another browser), a system Chromium, and the headless Chromium that
+ * another browser; `CHROMIUM_PATH=bundled` goes straight to the last), a
+ * system Chromium, and the headless Chromium that
  * @sparticuz/chromium, a devDependency, carries compressed inside itself.
  * The last is unpacked into the system's temporary folder on first use
  * (about two seconds) and found there afterwards, so `npm ci` alone sets up
@@ -41,11 +44,12 @@ function onPath() {
  */
 async function findChromium() {
   const given = process.env.CHROMIUM_PATH;
-  if (given) {
+  // `bundled` skips the system's browser, as on a machine that has none.
+  if (given && given !== BUNDLED) {
     if (!isExecutable(given)) throw new Error(`CHROMIUM_PATH is set to ${given}, which is not an executable file.`);
     return { path: given, source: 'CHROMIUM_PATH' };
   }
-  const system = SYSTEM_PATHS.find(isExecutable) ?? onPath();
+  const system = given === BUNDLED ? null : (SYSTEM_PATHS.find(isExecutable) ?? onPath());
   if (system) return { path: system, source: 'system' };
   // An ES module: loaded by import(), which the plain Node processes that
   // call this (the test run's global set-up, the benchmarks) support.

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { entryRecord, eventually, fileAsReminder, longPress, modalsGone, openApp, storedEntries, type App } from './support';
+import { entryRecord, eventually, fileAsReminder, longPress, modalOpen, modalsGone, openApp, storedEntries, type App } from './support';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -139,7 +139,6 @@ describe('the lock in the browser', () => {
   });
 });
 
-const animationsDone = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 // The closing slide is a CSS animation on the browser's own clock, which
 // Playwright's clock does not move: it is held at the moment under test as
 // it starts, so "left 50 ms into the slide" is exactly that on any machine,
@@ -189,7 +188,9 @@ describe('a modal closing as the app is left', () => {
     for (const [i, ms] of MOMENTS.entries()) {
       if (way.kind === 'sheet') await longPress(page, page.getByRole('button', { name: `${SECRET} ${i}`, exact: true }));
       else await fileAsReminder(page, `Water the plants ${i}`);
-      await animationsDone(page);
+      // Open, and not merely drawn: before its slide in has ended it ignores
+      // Escape, and the hold below would catch the slide in, not the one out.
+      await modalOpen(page);
       await holdNextAnimationAt(page, ms);
       await way.close(page);
       await animationHeld(page);

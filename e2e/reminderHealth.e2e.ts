@@ -1,4 +1,4 @@
-import { openApp, type App } from './support';
+import { grantNotifications, openApp, type App } from './support';
 
 // The reminders screen's health row in the browser: notifications are all a
 // page needs to ring, so the row shows exactly while they are not granted.
@@ -38,7 +38,7 @@ describe('the health row in the browser', () => {
   it('goes once the user allows notifications and comes back to the page', async () => {
     app = await open();
     await app.page.getByText(ROW).waitFor();
-    await app.context.grantPermissions(['notifications']);
+    await grantNotifications(app);
     // Leaving the tab and coming back is a return to the foreground.
     await app.page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });

@@ -4,6 +4,7 @@ import {
   eventually,
   goTo,
   longPress,
+  modalsGone,
   observeNotifications,
   openApp,
   pickTime,
@@ -255,6 +256,8 @@ describe('the reminders screen', () => {
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await dialogTitle(page, 'Set Reminder').waitFor({ state: 'hidden' });
     expect((await storedEntries(app)).map((e) => [e.id, e.type])).toEqual([['n1', 'note']]);
+    // A closing dialog holds the focus until its slide has ended, and would cancel the press.
+    await modalsGone(page);
 
     await longPress(page, page.getByRole('group', { name: 'Note: Renew passport' }));
     await page.getByRole('button', { name: 'Convert to Reminder' }).click();

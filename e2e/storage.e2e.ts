@@ -90,7 +90,14 @@ describe('a write that fails', () => {
     await setFailPuts(page, false);
     await send(page, 'Water the plants');
     await banner(page).waitFor({ state: 'detached' });
-    expect((await storedEntries(app)).map((e) => e.content)).toEqual(['Water the plants', 'Call mom', 'Buy milk', 'Stored before']);
+    // The banner goes with the first write that works, which on a slow machine
+    // may be the retry of the two before, with the newest line still to come.
+    const a = app;
+    const stored = await eventually(
+      () => storedEntries(a),
+      (list) => list.length === 4,
+    );
+    expect(stored.map((e) => e.content)).toEqual(['Water the plants', 'Call mom', 'Buy milk', 'Stored before']);
   });
 
   it('keeps the lines on screen and says so when the browser has no IndexedDB', async () => {

@@ -79,6 +79,18 @@ function reportNotificationsGranted() {
   Object.defineProperty(Notification, 'permission', { get: () => 'granted', configurable: true });
 }
 
+/**
+ * Grants notifications to an app already open, as a user allowing them in
+ * the browser's settings would; where the grant does not reach
+ * Notification.permission, the page (and any it loads next) is told as well.
+ */
+export async function grantNotifications(app: App) {
+  await app.context.grantPermissions(['notifications'], { origin: BASE_URL });
+  if (await grantReachesNotifications(app.browser, app.context)) return;
+  await app.context.addInitScript(reportNotificationsGranted);
+  await app.page.evaluate(reportNotificationsGranted);
+}
+
 export async function openApp(options: OpenOptions = {}): Promise<App> {
   const browser = await launchChromium();
   const context = await browser.newContext({
@@ -104,6 +116,11 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   if (!options.realClock) await context.clock.install({ time: options.clock ?? Date.now() });
 
   const page = await context.newPage();
+  // E2E_CPU_THROTTLE=<n> runs the page n times slower, as on a busy machine, to find the waits that race it.
+  if (process.env.E2E_CPU_THROTTLE) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.E2E_CPU_THROTTLE) });
+  }
   if (options.stored || options.entries) {
     await page.goto('/__blank');
     await seedStore(page, { ...options.stored, ...(options.entries ? { orrely_entries: JSON.stringify(options.entries) } : {}) });
@@ -227,6 +244,22 @@ export async function scrollHomeAway(page: Page, offset = 900) {
 // The README's screenshots are written only when asked for (E2E_DOCS=1), so
 // an ordinary run leaves docs/ as it is.
 export const docsShot = (name: string) => (process.env.E2E_DOCS === '1' ? `docs/${name}` : undefined);
+
+/**
+ * Waits until the dialog or sheet just opened takes input. react-native-web
+ * draws a modal first without its opening slide, then slides it in, and only
+ * once React has handled the slide's end makes it the active modal, which
+ * takes the focus and closes on Escape. Both before the slide and just after
+ * it no animation is running and an Escape is ignored, so "nothing animating"
+ * alone does not say the modal is open; the focus inside it does (it is
+ * placed in the same pass that starts listening for Escape).
+ */
+export async function modalOpen(page: Page) {
+  await page.waitForFunction(() => {
+    const dialog = document.activeElement?.closest('[role="dialog"][aria-modal="true"]');
+    return dialog != null && document.getAnimations().length === 0;
+  });
+}
 
 /**
  * Waits until no modal is left on the page. react-native-web keeps a closed

@@ -6,6 +6,7 @@ import {
   observeNotifications,
   docsShot,
   openApp,
+  setReminder,
   settleNotifications,
   shownCount,
   shownNotifications,
@@ -137,8 +138,9 @@ describe('undo after a delete', () => {
     await card.waitFor();
     // Given a time through the dialog, so a real notification is scheduled for it.
     await page.getByRole('button', { name: 'Reschedule' }).click();
-    await page.getByRole('button', { name: 'Set Reminder' }).click();
-    await page.getByRole('button', { name: 'Set Reminder' }).waitFor({ state: 'hidden' });
+    // Until its closing slide has ended the dialog holds the focus, and takes
+    // it back from the long press below, which that cancels.
+    await setReminder(page);
     const scheduled = await eventually(
       () => storedEntries(a),
       (l) => typeof l[0]?.notification_id === 'string',

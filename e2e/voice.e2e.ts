@@ -26,8 +26,15 @@ declare global {
   }
 }
 
-/** Runs in the page before the app: a recogniser that answers as told and speaks when the test says. */
-function installStandIn(answer: Answer) {
+/**
+ * Runs in the page before the app: a recogniser that answers as told and
+ * speaks when the test says, in Chrome's own browser layer (`window.chrome`),
+ * the only one that has on-device recognition behind it; `withoutChrome`
+ * takes that layer away, as a headless shell or other embedder has it.
+ */
+function installStandIn({ answer, withoutChrome }: { answer: Answer; withoutChrome: boolean }) {
+  if (withoutChrome) delete (window as { chrome?: unknown }).chrome;
+  else if (!('chrome' in window)) Object.defineProperty(window, 'chrome', { value: {}, configurable: true, writable: true });
   const probe: SpeechProbe = { asked: [], answers: [], installs: 0, starts: [] };
   window.speechProbe = probe;
   class StandIn {
@@ -112,7 +119,7 @@ async function openWith(script: () => void) {
 
 async function openWithStandIn(answer: Answer) {
   app = await openApp({ path: '/__blank' });
-  await app.context.addInitScript(installStandIn, answer);
+  await app.context.addInitScript(installStandIn, { answer, withoutChrome: false });
   await app.page.goto('/');
   await app.page.getByRole('heading', { name: 'Orrely' }).waitFor();
   await app.page.waitForFunction(() => window.speechProbe.answers.length > 0);
@@ -122,8 +129,11 @@ async function openWithStandIn(answer: Answer) {
 describe('voice input in the browser', () => {
   it('shows no microphone in this browser unless its own recogniser says it can work on the device', async () => {
     const { page } = await openWith(watchRealRecogniser);
+    // Only Chrome's own layer is asked: elsewhere the question kills the page.
     const hasRecogniser = await page.evaluate(
-      () => typeof (window as unknown as { webkitSpeechRecognition?: { available?: unknown } }).webkitSpeechRecognition?.available === 'function',
+      () =>
+        'chrome' in window &&
+        typeof (window as unknown as { webkitSpeechRecognition?: { available?: unknown } }).webkitSpeechRecognition?.available === 'function',
     );
     if (hasRecogniser) await page.waitForFunction(() => window.speechProbe.answers.length > 0);
     await drawn(page);
@@ -131,6 +141,20 @@ describe('voice input in the browser', () => {
     expect(await mic(page).count()).toBe(answers.includes('available') ? 1 : 0);
     for (const options of asked) expect(options.processLocally).toBe(true);
     expect(installs).toBe(0);
+  });
+
+  it('asks nothing and shows no microphone in a browser without Chrome’s own layer, and the page stays up', async () => {
+    app = await openApp({ path: '/__blank' });
+    await app.context.addInitScript(installStandIn, { answer: 'available' as Answer, withoutChrome: true });
+    let crashed = false;
+    app.page.on('crash', () => (crashed = true));
+    await app.page.goto('/');
+    await field(app.page).fill('Still here');
+    await drawn(app.page);
+    expect(await app.page.evaluate(() => 'chrome' in window)).toBe(false);
+    expect((await probe(app.page)).asked).toEqual([]);
+    expect(await mic(app.page).count()).toBe(0);
+    expect(crashed).toBe(false);
   });
 
   it.each<Answer>(['downloadable', 'downloading', 'unavailable'])('shows no microphone when on-device recognition is %s, and installs nothing', async (answer) => {

@@ -3,7 +3,13 @@
 // line where the two print something different: what only Hermes does
 // differently (dates, sorting, strings, regular expressions) shows here
 // before it shows on a phone. SEED=<n> replays a run.
-import { bundle, run } from './engine.mjs';
+import { bundle, hermesSkipped, run } from './engine.mjs';
+
+const skipped = hermesSkipped('the Hermes comparison');
+if (skipped) {
+  console.log(skipped);
+  process.exit(0);
+}
 
 const seed = process.env.SEED ? Number(process.env.SEED) : Math.floor(Math.random() * 2 ** 31);
 const entry = process.env.HERMES_COMPARE_ENTRY ?? 'scripts/hermes/compare.ts';

@@ -12,10 +12,35 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
+/** Where the Hermes VM is looked for: HERMES_PATH when set, else the one beside the project. */
+export const hermesLocation = () => process.env.HERMES_PATH || path.resolve(ROOT, '../shared/hermes/hermes');
+
+/** How to get a VM, for the messages of those who miss one. */
+export const HOW_TO_GET_HERMES = 'build one with scripts/hermes/build-vm.sh and set HERMES_PATH to it';
+
+/**
+ * Whether the Hermes VM is there. No package ships React Native's Hermes VM
+ * (hermes-compiler has only hermesc), so outside CI a machine may lack one
+ * and skip what needs it; under CI, which has one, a missing VM is a failure.
+ * Returns the line to print when it is missing outside CI, and exits the
+ * process with a failure when it is missing under CI.
+ * @param {string} what what is skipped without it, as in "Skipped the Hermes comparison"
+ * @returns {string | null}
+ */
+export function hermesSkipped(what) {
+  const location = hermesLocation();
+  if (existsSync(location)) return null;
+  if (process.env.CI) {
+    console.error(`No Hermes VM at ${location}, and under CI ${what} always runs: ${HOW_TO_GET_HERMES}.`);
+    process.exit(1);
+  }
+  return `Skipped ${what}: no Hermes VM at ${location} (${HOW_TO_GET_HERMES}).`;
+}
+
 /** The Hermes binary: HERMES_PATH when set, else the one beside the project. */
 export function hermesPath() {
-  const found = process.env.HERMES_PATH || path.resolve(ROOT, '../shared/hermes/hermes');
-  if (!existsSync(found)) throw new Error(`No Hermes at ${found}; set HERMES_PATH to its executable.`);
+  const found = hermesLocation();
+  if (!existsSync(found)) throw new Error(`No Hermes at ${found}; ${HOW_TO_GET_HERMES}.`);
   return found;
 }
 

@@ -3,6 +3,7 @@ import { backupText } from '@/lib/backup';
 import { serializeEntries } from '@/stores/entries/storedForm';
 import SettingsScreen from '@/routes/settings';
 import { useEntriesStore } from '@/stores/entriesStore';
+import { clockByLooks } from '@/testing/clockByLooks';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBackupFiles } from '@/testing/FakeBackupFiles';
 import { entry } from '@/testing/entries';
@@ -46,8 +47,10 @@ describe('SettingsScreen: DATA', () => {
 
 describe('SettingsScreen: a restore under way', () => {
   it('shows a progress line while a large file is read and compared, and none once the question is up', async () => {
-    // The page's own clock, so the reading's slices end by time as they do in use.
+    // A clock that moves as the reading looks at it, so its slices end by time
+    // as they do in use, after the same work on a fast machine as on a busy one.
     jest.useFakeTimers({ doNotFake: ['performance'] });
+    const realClock = clockByLooks();
     try {
       const list = Array.from({ length: 40_000 }, (_, i) =>
         entry({ id: `e${i}`, created_at: 40_000 - i, content: `Line ${i} of a long backup, with a few words more` }),
@@ -66,6 +69,7 @@ describe('SettingsScreen: a restore under way', () => {
       expect(fakeAlerts.shown.map((a) => a.title)).toEqual(['Restore Backup?']);
       expect(screen.queryByText(/^(Reading the backup|Comparing with your entries)/)).toBeNull();
     } finally {
+      realClock();
       jest.useFakeTimers();
     }
   });

@@ -1,4 +1,4 @@
-import { createWebSpeech } from './index.web';
+import { createWebSpeech, pageRecognition } from './index.web';
 
 type Answer = 'available' | 'downloadable' | 'downloading' | 'unavailable' | Error;
 
@@ -97,5 +97,29 @@ describe('voice input in a browser', () => {
     browser.latest().onerror?.({ error });
     browser.latest().onerror?.({ error: 'aborted' });
     expect(errors).toEqual([reported]);
+  });
+});
+
+describe('the page’s recogniser', () => {
+  class Recogniser {
+    static asked = 0;
+    static async available() {
+      Recogniser.asked += 1;
+      return 'available' as const;
+    }
+  }
+  Object.defineProperty(Recogniser.prototype, 'processLocally', { value: false, writable: true });
+
+  it.each([
+    ['Chrome', { chrome: {}, SpeechRecognition: Recogniser }, 'ready', 1],
+    ['Chrome, under the old name', { chrome: {}, webkitSpeechRecognition: Recogniser }, 'ready', 1],
+    // A headless shell or other content-layer embedder: the question would kill the renderer.
+    ['a browser without Chrome’s own layer', { SpeechRecognition: Recogniser, webkitSpeechRecognition: Recogniser }, 'none', 0],
+    ['a browser with no recogniser', { chrome: {} }, 'none', 0],
+  ])('in %s is %s, asked %i time(s)', async (_, page, kind, asked) => {
+    Recogniser.asked = 0;
+    const speech = createWebSpeech(() => pageRecognition(page), () => 'en-GB');
+    expect((await speech.support()).kind).toBe(kind);
+    expect(Recogniser.asked).toBe(asked);
   });
 });

@@ -3,6 +3,17 @@
 // Not expo-speech-recognition's web path, which uses the browser's default
 // recogniser: in Chrome that sends the audio to a server. A language pack
 // the browser could install is not installed: that is left to the browser.
+//
+// Asking `available({ processLocally: true })` (or `install`) binds the
+// frame's on-device recognition service, which only Chrome's own browser
+// layer provides. A browser built on Chromium's content layer alone (the
+// headless shell that @sparticuz/chromium carries, other embedders) has the
+// same `SpeechRecognition.available` and `processLocally`, but no service
+// behind them, and kills the page's renderer on that first call ("No binder
+// found for interface media.mojom.OnDeviceSpeechRecognition"). No property of
+// the recogniser tells the two apart, and asking from a sandboxed frame only
+// ever answers "unavailable"; the same layer that provides the service also
+// gives every page `window.chrome`, so a page without it is never asked.
 import type { VoiceError } from '@/lib/voice';
 import type { Speech, VoiceListener, VoiceSession, VoiceSupport } from './types';
 
@@ -44,9 +55,18 @@ function localRecognition(found: unknown): LocalRecognitionClass | null {
   return candidate;
 }
 
-function pageRecognition(): unknown {
-  if (typeof window === 'undefined') return null;
-  const page = window as unknown as { SpeechRecognition?: unknown; webkitSpeechRecognition?: unknown };
+type RecognitionPage = { SpeechRecognition?: unknown; webkitSpeechRecognition?: unknown; chrome?: unknown };
+
+/**
+ * The page's recogniser where asking it about on-device use is safe: in Chrome
+ * (and browsers built on all of it), not in one built on Chromium's content
+ * layer alone, where the question takes the page down.
+ */
+export function pageRecognition(
+  page: RecognitionPage | undefined = typeof window === 'undefined' ? undefined : (window as RecognitionPage),
+): unknown {
+  // Safari and Firefox have no `window.chrome`, and no `available` to ask either.
+  if (!page || !('chrome' in page)) return null;
   return page.SpeechRecognition ?? page.webkitSpeechRecognition;
 }
 
@@ -129,4 +149,4 @@ export function createWebSpeech(pageClass: () => unknown, language = pageLanguag
   };
 }
 
-export const speech = createWebSpeech(pageRecognition) satisfies Speech;
+export const speech = createWebSpeech(() => pageRecognition()) satisfies Speech;
