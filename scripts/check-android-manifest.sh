@@ -6,7 +6,8 @@
 # microphone and the speech service it talks to; text shared from other apps.
 # The screenshot listener's permissions, which the screen-capture library
 # brings in its own manifest, must be marked for removal at the merge. It also
-# checks that the app's own native modules under modules/ are linked.
+# checks that the app's own native modules under modules/ are linked, and that
+# Android's backup and device transfer copy nothing of the app's data.
 # The working tree is left untouched. Needs node_modules and the npm registry
 # (prebuild fetches the bare template).
 set -euo pipefail
@@ -73,6 +74,34 @@ for permission in "${blocked[@]}"; do
   else
     report no "$permission removed"
   fi
+done
+
+# Nothing of the app's data leaves the phone by Android's own backup: no
+# cloud backup, and (from Android 12, where allowBackup no longer covers it)
+# no device-to-device transfer; the app's own backup file is the way.
+application="$(sed -n '/<application /,/>/p' "$manifest" | head -1)"
+if grep -q 'android:allowBackup="false"' <<<"$application"; then report ok "allowBackup false"; else report no "allowBackup false"; fi
+res="android/app/src/main/res"
+for pair in dataExtractionRules:data-extraction-rules fullBackupContent:full-backup-content; do
+  attribute="${pair%%:*}" root="${pair#*:}"
+  rules="$(sed -n "s/.*android:$attribute=\"@xml\/\([a-z_]*\)\".*/\1/p" <<<"$application")"
+  file="$res/xml/$rules.xml"
+  if [[ -z "$rules" || ! -f "$file" ]] || ! grep -q "<$root>" "$file"; then
+    report no "$attribute rules"
+    continue
+  fi
+  # Each part of the rules (cloud backup, device transfer) excludes every domain and includes none.
+  parts=("$root")
+  [[ "$root" == data-extraction-rules ]] && parts=(cloud-backup device-transfer)
+  whole=ok
+  for part in "${parts[@]}"; do
+    body="$(sed -n "/<$part>/,/<\/$part>/p" "$file")"
+    grep -q '<include' <<<"$body" && whole=no
+    for domain in root file database sharedpref external device_root device_file device_database device_sharedpref; do
+      grep -q "<exclude domain=\"$domain\" path=\".\"" <<<"$body" || whole=no
+    done
+  done
+  report "$whole" "$attribute rules exclude everything"
 done
 
 # The share sheet's filter: SEND of any text, on the main activity.
