@@ -1,32 +1,39 @@
 #!/usr/bin/env bash
 # Generates the Android project from the app config in a scratch copy of the
-# repository and checks that its manifest asks for what the app needs and no
-# more: posting notifications, re-arming them after a reboot, and exact alarms
+# repository and checks that its main manifest asks for exactly what the app
+# needs: posting notifications, re-arming them after a reboot, and exact alarms
 # (without which Android may deliver a reminder up to an hour late); the
-# microphone and the speech service it talks to; text shared from other apps.
-# The screenshot listener's permissions, which the screen-capture library
-# brings in its own manifest, must be marked for removal at the merge. It also
-# checks that the app's own native modules under modules/ are linked, and that
-# Android's backup and device transfer copy nothing of the app's data.
+# biometric prompt of the app lock; vibration with a reminder; the microphone
+# and the speech service it talks to; text shared from other apps. Anything
+# else fails, INTERNET first of all: without it the system itself keeps the
+# app off the network. A permission a library brings in its own manifest (the
+# file library's INTERNET, the screenshot listener's storage permissions) must
+# be marked for removal at the merge. The debug build may add INTERNET alone,
+# for the development server. It also checks that the app's own native modules
+# under modules/ are linked, and that Android's backup and device transfer
+# copy nothing of the app's data.
 # The working tree is left untouched. Needs node_modules and the npm registry
-# (prebuild fetches the bare template).
+# or its cache (prebuild fetches the bare template once).
 set -euo pipefail
 
 repo="$(cd "$(dirname "$0")/.." && pwd)"
 scratch="$(mktemp -d)"
 trap 'rm -rf "$scratch"' EXIT
 
+# The main manifest asks for exactly these, each for the reason beside it.
 required=(
-  android.permission.POST_NOTIFICATIONS
-  android.permission.RECEIVE_BOOT_COMPLETED
-  android.permission.SCHEDULE_EXACT_ALARM
-  android.permission.RECORD_AUDIO
+  android.permission.POST_NOTIFICATIONS     # reminders, Android 13 and later
+  android.permission.RECEIVE_BOOT_COMPLETED # re-arm reminders after a restart
+  android.permission.SCHEDULE_EXACT_ALARM   # a reminder at its minute, not up to an hour late
+  android.permission.USE_BIOMETRIC          # the app lock's prompt
+  android.permission.USE_FINGERPRINT        # the same prompt on Android 7 to 9
+  android.permission.VIBRATE                # a reminder's vibration
+  android.permission.RECORD_AUDIO           # voice input, only while the microphone is on
 )
 
-blocked=(
-  android.permission.READ_MEDIA_IMAGES
-  android.permission.READ_EXTERNAL_STORAGE
-  android.permission.DETECT_SCREEN_CAPTURE
+# What the debug build may add: the development server's connection.
+debug_allowed=(
+  android.permission.INTERNET
 )
 
 cd "$repo"
@@ -35,7 +42,8 @@ git ls-files -z | tar --null --files-from=- --ignore-failed-read -cf - | tar -xf
 ln -s "$repo/node_modules" "$scratch/node_modules"
 
 cd "$scratch"
-CI=1 EXPO_NO_TELEMETRY=1 npx expo prebuild --platform android --no-install --template expo-template-bare-minimum@56 >prebuild.log 2>&1 || {
+# The template comes from the npm cache when it holds it, so the check also runs offline.
+npm_config_prefer_offline=true CI=1 EXPO_NO_TELEMETRY=1 npx expo prebuild --platform android --no-install --template expo-template-bare-minimum@56 >prebuild.log 2>&1 || {
   cat prebuild.log >&2
   echo "expo prebuild failed" >&2
   exit 1
@@ -61,18 +69,55 @@ linked="$(npx expo-modules-autolinking resolve --platform android --json)"
 for module in "${linked_modules[@]}"; do
   if grep -q "\"$module\"" <<<"$linked"; then report ok "linked $module"; else report no "linked $module"; fi
 done
+# The permissions a manifest asks for, one a line: every <uses-permission>
+# (and -sdk-23) not marked for removal.
+permissions() { # manifest, grep flag: -v for those asked for, -e for those removed
+  { tr '\n' ' ' <"$1" | grep -o '<uses-permission[^>]*>' | grep "$2" 'tools:node="remove"' || true; } |
+    sed -n 's/.*android:name="\([^"]*\)".*/\1/p' | sort -u
+}
+asked() { permissions "$1" -v; }
+removed() { permissions "$1" -e; }
+is_in() { # word, list...
+  local word="$1" item
+  shift
+  for item in "$@"; do [[ "$item" == "$word" ]] && return 0; done
+  return 1
+}
+
 for permission in "${required[@]}"; do
-  if grep -q "android:name=\"$permission\"" "$manifest"; then report ok "$permission"; else report no "$permission"; fi
+  if asked "$manifest" | grep -qx "$permission"; then report ok "$permission"; else report no "$permission"; fi
+done
+for permission in $(asked "$manifest"); do
+  is_in "$permission" "${required[@]}" || report no "only the app's own permissions: $permission is asked for"
+done
+if tr '\n' ' ' <"$manifest" | grep -q '<uses-permission-sdk-23'; then report no "no <uses-permission-sdk-23>"; fi
+
+# Whatever a library's manifest asks for is merged in unless the main
+# manifest marks it for removal. INTERNET always is, whoever asks.
+brought="$(
+  {
+    echo android.permission.INTERNET
+    for file in node_modules/*/android/src/main/AndroidManifest.xml node_modules/@*/*/android/src/main/AndroidManifest.xml \
+      modules/*/android/src/main/AndroidManifest.xml node_modules/react-native/ReactAndroid/src/*/AndroidManifest.xml; do
+      if [[ -f "$file" ]]; then asked "$file"; fi
+    done
+  } | sort -u
+)"
+for permission in $brought; do
+  is_in "$permission" "${required[@]}" && continue
+  if removed "$manifest" | grep -qx "$permission"; then report ok "$permission removed"; else report no "$permission removed"; fi
 done
 
-# A blocked permission is listed only with tools:node="remove", which takes
-# it out of the merged manifest whichever library asked for it.
-for permission in "${blocked[@]}"; do
-  lines="$(grep "android:name=\"$permission\"" "$manifest" || true)"
-  if [[ -n "$lines" ]] && ! grep -v 'tools:node="remove"' <<<"$lines" | grep -q .; then
-    report ok "$permission removed"
+for debug in android/app/src/debug/AndroidManifest.xml android/app/src/debugOptimized/AndroidManifest.xml; do
+  [[ -f "$debug" ]] || continue
+  for permission in $(asked "$debug"); do
+    is_in "$permission" "${debug_allowed[@]}" || report no "$debug adds only ${debug_allowed[*]}: $permission"
+  done
+  # Marked to replace the main manifest's removal, so the development server stays reachable.
+  if tr '\n' ' ' <"$debug" | grep -o '<uses-permission[^>]*>' | grep 'android.permission.INTERNET' | grep -q 'tools:node="replace"'; then
+    report ok "$debug: INTERNET for the development server"
   else
-    report no "$permission removed"
+    report no "$debug: INTERNET for the development server"
   fi
 done
 
