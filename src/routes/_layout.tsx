@@ -17,6 +17,7 @@ import { clearBadges, requestPermissions, setupNotificationChannel, subscribeToN
 import { attachShareInbox, takeShareFromAddress } from '@/services/sharedLines';
 import { useComposeRequestStore } from '@/stores/composeRequestStore';
 import { useEntriesStore } from '@/stores/entriesStore';
+import { useLockStore } from '@/stores/lockStore';
 import { useSharedLineStore } from '@/stores/sharedLineStore';
 import { useThemeStore } from '@/stores/settingsStore';
 import { useTheme } from '@/components/useTheme';
@@ -71,9 +72,12 @@ export default function RootLayout() {
   }, []);
 
   const ready = fontsLoaded || fontError != null;
+  // The splash stays until the lock has decided the start, so the first thing
+  // drawn over it is either the lock's surface or the screens.
+  const started = useLockStore((s) => s.started);
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(ignore);
-  }, [ready]);
+    if (ready && started) SplashScreen.hideAsync().catch(ignore);
+  }, [ready, started]);
 
   if (!ready) return null;
 

@@ -3,7 +3,8 @@ import type { AppStateStatus } from 'react-native';
 import AppLockGuard from '@/components/AppLockGuard';
 import ErrorBoundary from '@/components/ErrorBoundary';
 import SettingsScreen from '@/routes/settings';
-import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
+import { useLockStore } from '@/stores/lockStore';
+import { RUNNING_LOCK_STATE } from '@/testing/lockStates';
 import { useThemeStore } from '@/stores/settingsStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { FakeAppState } from '@/testing/fakeAppState';
@@ -42,7 +43,7 @@ async function runSequence(seed: number) {
   const pick = <T,>(items: readonly T[]) => items[Math.floor(random() * items.length)];
   await fakeBiometrics.reset();
   fakeAlerts.reset();
-  useLockStore.setState(INITIAL_LOCK_STATE);
+  useLockStore.setState(RUNNING_LOCK_STATE);
   useThemeStore.setState({ biometricEnabled: random() < 0.8, isLoaded: true });
   appState.install('active');
   const { unmount } = renderWithProviders(

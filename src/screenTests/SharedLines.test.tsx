@@ -5,7 +5,8 @@ import HomeScreen from '@/routes/index';
 import { SHARE_CUT_TITLE, SHARE_LIMIT } from '@/lib/sharedText';
 import { attachShareInbox, resetShareInbox } from '@/services/sharedLines';
 import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
-import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
+import { useLockStore } from '@/stores/lockStore';
+import { RUNNING_LOCK_STATE } from '@/testing/lockStates';
 import { useSharedLineStore } from '@/stores/sharedLineStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeShareIntentModule as native, textIntent } from '@/testing/FakeShareIntent';
@@ -48,7 +49,7 @@ beforeEach(() => {
   useEntriesStore.setState({ entries: [] });
   disk.values.delete(ENTRIES_KEY);
   useSharedLineStore.setState({ latest: null });
-  useLockStore.setState(INITIAL_LOCK_STATE);
+  useLockStore.setState(RUNNING_LOCK_STATE);
   // What was already in the list when the share was let go of.
   native.noteOnClear = () => contents()[0] ?? null;
 });

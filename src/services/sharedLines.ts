@@ -2,6 +2,7 @@ import { ignore } from '@/lib/promises';
 import { SHARE_CUT_MESSAGE, SHARE_CUT_TITLE, sharedLine, type SharedLine, type SharedParts } from '@/lib/sharedText';
 import { share } from '@/platform/share';
 import { showAlert } from '@/services/appAlerts';
+import { isOpen } from '@/services/appLock';
 import { addChatLine } from '@/services/chatLines';
 import { useLockStore } from '@/stores/lockStore';
 import { useSharedLineStore } from '@/stores/sharedLineStore';
@@ -33,7 +34,8 @@ export function receiveShare(parts: SharedParts) {
 }
 
 function deliver() {
-  if (useLockStore.getState().locked) return;
+  // Also before the start is decided: the lock may be about to go up.
+  if (!isOpen()) return;
   for (const line of waiting.splice(0)) {
     // Stored before anything else: the line is in the list before the share
     // is let go of and before any message about it.
@@ -48,7 +50,8 @@ function deliver() {
 }
 
 useLockStore.subscribe((state, before) => {
-  if (before.locked && !state.locked) deliver();
+  const open = state.started && !state.locked;
+  if (open && !(before.started && !before.locked)) deliver();
 });
 
 /** As the root's code loads, before the router reads the address, which may hold a share. */
