@@ -51,12 +51,16 @@ jest.mock('@/platform/announce', () => {
 jest.mock('@/platform/biometrics', () => ({ biometrics: require('@/testing/fakeBiometrics').fakeBiometrics }));
 jest.mock('@/platform/browser', () => ({ browser: require('@/testing/fakeBrowser').fakeBrowser }));
 jest.mock('@/platform/files', () => ({ backupFiles: require('@/testing/FakeBackupFiles').fakeBackupFiles }));
+// The seam's own code over the app's private-window module, held in memory by its fake.
+jest.mock('@/platform/screenCapture', () => {
+  const { createScreenCapture } = jest.requireActual('@/platform/screenCapture');
+  return { screenCapture: createScreenCapture(require('@/testing/FakePrivateWindow').fakePrivateWindow) };
+});
 jest.mock('@/platform/reminderHealth', () => ({ reminderHealth: require('@/testing/FakeReminderHealth').fakeReminderHealth }));
 
-// The native libraries under the share, quick-action and screen-capture
-// seams, held in memory by their fakes, which tests drive.
+// The native libraries under the share and quick-action seams, held in
+// memory by their fakes, which tests drive.
 jest.mock('expo-share-intent', () => ({ ShareIntentModule: require('@/testing/FakeShareIntent').fakeShareIntentModule }));
-jest.mock('expo-screen-capture', () => require('@/testing/FakeScreenCapture').fakeScreenCapture);
 // Read at each use, as the library's own getters are, so a test may change the fake's launch item.
 jest.mock('expo-quick-actions', () => {
   const { fakeQuickActions: fake } = require('@/testing/FakeQuickActions');

@@ -10,8 +10,9 @@
 # file library's INTERNET, the screenshot listener's storage permissions) must
 # be marked for removal at the merge. The debug build may add INTERNET alone,
 # for the development server. It also checks that the app's own native modules
-# under modules/ are linked, and that Android's backup and device transfer
-# copy nothing of the app's data.
+# under modules/ are linked, that MainActivity applies the secure window in
+# onCreate, and that Android's backup and device transfer copy nothing of the
+# app's data.
 # The working tree is left untouched. Needs node_modules and the npm registry
 # or its cache (prebuild fetches the bare template once).
 set -euo pipefail
@@ -58,6 +59,7 @@ fi
 # Autolinking's own answer, the list Gradle builds the native modules from.
 linked_modules=(
   app.orrely.exactalarms.ExactAlarmsModule
+  app.orrely.privatewindow.PrivateWindowModule
 )
 
 missing=0
@@ -148,6 +150,16 @@ for pair in dataExtractionRules:data-extraction-rules fullBackupContent:full-bac
   done
   report "$whole" "$attribute rules exclude everything"
 done
+
+# The secure window is applied as MainActivity is created, before its first
+# frame and before JavaScript runs, and so again on every recreated activity.
+main_activity="$(find android/app/src/main/java -name MainActivity.kt | head -1)"
+on_create="$(sed -n '/override fun onCreate(/,/super.onCreate(/p' "$main_activity")"
+if grep -q 'app.orrely.privatewindow.PrivateWindow.apply(this)' <<<"$on_create"; then
+  report ok "secure window applied in MainActivity.onCreate"
+else
+  report no "secure window applied in MainActivity.onCreate"
+fi
 
 # The share sheet's filter: SEND of any text, on the main activity.
 activity="$(sed -n '/<activity android:name=".MainActivity"/,/<\/activity>/p' "$manifest")"

@@ -1,0 +1,18 @@
+// Stub of expo.modules.kotlin.modules.ModuleDefinitionBuilder: the members the
+// app's modules use, flattened from its superclasses, with their signatures
+// from node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt
+// and .../kotlin/objects/ObjectDefinitionBuilder.kt (expo-modules-core 56.0.27);
+// the components they return are left as Unit. For compiling only.
+package expo.modules.kotlin.modules
+
+@Suppress("FunctionName")
+class ModuleDefinitionBuilder {
+  fun Name(name: String): Unit = TODO()
+
+  @JvmName("FunctionWithoutArgs")
+  inline fun Function(name: String, crossinline body: () -> Any?): Unit = TODO()
+
+  inline fun <reified R> Function(name: String, crossinline body: () -> R): Unit = TODO()
+
+  inline fun <reified R, reified P0> Function(name: String, crossinline body: (p0: P0) -> R): Unit = TODO()
+}
