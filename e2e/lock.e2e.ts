@@ -157,6 +157,43 @@ describe('the lock in the browser', () => {
     expect(await prompts(page)).toHaveLength(2);
   });
 
+  it('holds a share that opened the locked app out of sight, keeps it through a reload, and adds it once after the unlock', async () => {
+    const LINE = 'The door code is 4512';
+    app = await openApp({ stored: { orrely_security: '{"biometric":true}' } });
+    await app.context.addInitScript(installHarness);
+    const { page } = app;
+    await page.goto(`/share?text=${encodeURIComponent(LINE)}`);
+    await surface(page).waitFor();
+    await promptCount(page, 1);
+    // Stored aside before any unlock, not in the list and nowhere in the page.
+    await eventually(
+      () => app!.stored('orrely_shares_held'),
+      (held) => held !== null && held.includes(LINE),
+    );
+    expect(await storedEntries(app)).toEqual([]);
+    expect(await page.evaluate(() => document.body.textContent ?? '')).not.toContain(LINE);
+
+    // The page goes before the unlock; the next start is locked again and still holds it.
+    await app.reload();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await surface(page).waitFor();
+    await promptCount(page, 1);
+    expect(await storedEntries(app)).toEqual([]);
+    await answer(page, true);
+    await page.getByRole('button', { name: LINE, exact: true }).waitFor();
+    await eventually(
+      () => app!.stored('orrely_shares_held'),
+      (held) => held === '',
+    );
+    expect((await storedEntries(app)).map((e) => e.content)).toEqual([LINE]);
+
+    // Once: another start finds nothing more to add.
+    await app.reload();
+    await unlockAtStart(page);
+    await page.getByRole('button', { name: LINE, exact: true }).waitFor();
+    expect((await storedEntries(app)).map((e) => e.content)).toEqual([LINE]);
+  });
+
   it('never locks where no authenticator was handed in, though the lock is stored on', async () => {
     app = await openApp({ path: '/settings', stored: { orrely_security: '{"biometric":true}' } });
     const { page } = app;

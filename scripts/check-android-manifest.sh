@@ -60,6 +60,7 @@ fi
 linked_modules=(
   app.orrely.exactalarms.ExactAlarmsModule
   app.orrely.privatewindow.PrivateWindowModule
+  app.orrely.sharedtext.SharedTextModule
 )
 
 missing=0
@@ -159,6 +160,14 @@ if grep -q 'app.orrely.privatewindow.PrivateWindow.apply(this)' <<<"$on_create";
   report ok "secure window applied in MainActivity.onCreate"
 else
   report no "secure window applied in MainActivity.onCreate"
+fi
+
+# A share is taken once per delivery: the shared-text module is handed
+# MainActivity's own savedInstanceState, to tell a recreated activity.
+if grep -q 'app.orrely.sharedtext.SharedTextInbox.onCreate(this, savedInstanceState)' <<<"$on_create"; then
+  report ok "shares read in MainActivity.onCreate"
+else
+  report no "shares read in MainActivity.onCreate"
 fi
 
 # The share sheet's filter: SEND of any text, on the main activity.

@@ -33,8 +33,8 @@ let started = false;
 function startUpOnce() {
   if (started) return;
   started = true;
-  // Before any screen: a browser hands a share over in the address, which
-  // the screens must not find there (its route only leads home).
+  // Taken already by the app's entry, before the router read the address;
+  // again here for a root rendered without that entry (tests).
   takeShareFromAddress();
   // Started together and never awaited: each deals with its own failures and
   // the screens render with what the stores hold until the loads arrive.

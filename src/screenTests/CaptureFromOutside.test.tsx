@@ -11,7 +11,7 @@ import { useThemeStore } from '@/stores/settingsStore';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { fakeQuickActions as icon } from '@/testing/FakeQuickActions';
-import { fakeShareIntentModule as shareSheet, textIntent } from '@/testing/FakeShareIntent';
+import { fakeSharedText as shareSheet, textIntent } from '@/testing/FakeSharedText';
 import { settle } from '@/testing/settle';
 import { SCREEN_TYPES } from '@/theme/entryTypes';
 

@@ -28,7 +28,9 @@ function takeAddress() {
   launch = takeLaunchShare(window.location, window.history);
 }
 
-function listen(onShare: (share: SharedParts) => void): () => void {
+// A browser hands over what the share form held as it is: one with no text
+// at all is found empty by the inbox, which tells the user.
+function listen(onShare: (share: SharedParts) => void, _onUnreadable: () => void): () => void {
   takeAddress();
   const taken = launch;
   launch = null;

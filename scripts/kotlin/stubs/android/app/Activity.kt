@@ -4,6 +4,7 @@
 package android.app
 
 import android.content.Context
+import android.content.Intent
 import android.content.SharedPreferences
 import android.view.Window
 
@@ -12,6 +13,10 @@ open class Activity : Context() {
 
   // Java's getWindow(), which Kotlin reads as a property.
   val window: Window
+    get() = TODO()
+
+  // Java's getIntent(), which Kotlin reads as a property.
+  val intent: Intent?
     get() = TODO()
 
   fun runOnUiThread(action: Runnable): Unit = TODO()

@@ -5,9 +5,15 @@
 // the components they return are left as Unit. For compiling only.
 package expo.modules.kotlin.modules
 
+import android.content.Intent
+
 @Suppress("FunctionName")
 class ModuleDefinitionBuilder {
   fun Name(name: String): Unit = TODO()
+
+  fun Events(vararg events: String): Unit = TODO()
+
+  inline fun OnNewIntent(crossinline body: (Intent) -> Unit): Unit = TODO()
 
   @JvmName("FunctionWithoutArgs")
   inline fun Function(name: String, crossinline body: () -> Any?): Unit = TODO()
