@@ -162,6 +162,18 @@ else
   report no "secure window applied in MainActivity.onCreate"
 fi
 
+# With the lock on, a reminder shows only "Orrely reminder" on the phone's
+# lock screen: the private-window module's receiver takes expo-notifications'
+# events before the library's own (which listens at priority -1).
+module_manifest="modules/private-window/android/src/main/AndroidManifest.xml"
+receiver="$(tr '\n' ' ' <"$module_manifest" | grep -o '<receiver [^>]*PrivateNotificationsService[^>]*>.*</receiver>' || true)"
+if grep -q 'expo.modules.notifications.NOTIFICATION_EVENT' <<<"$receiver" && grep -q 'android:exported="false"' <<<"$receiver" &&
+  ! grep -q 'android:priority="-' <<<"$receiver"; then
+  report ok "private notifications receiver"
+else
+  report no "private notifications receiver"
+fi
+
 # A share is taken once per delivery: the shared-text module is handed
 # MainActivity's own savedInstanceState, to tell a recreated activity.
 if grep -q 'app.orrely.sharedtext.SharedTextInbox.onCreate(this, savedInstanceState)' <<<"$on_create"; then
