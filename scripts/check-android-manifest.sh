@@ -174,6 +174,14 @@ else
   report no "private notifications receiver"
 fi
 
+# The status bar's small icon is the monochrome one, not the app's opaque icon.
+if grep -q 'android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"' "$manifest" &&
+  compgen -G "$res/drawable-*/notification_icon.png" >/dev/null; then
+  report ok "monochrome notification icon"
+else
+  report no "monochrome notification icon"
+fi
+
 # A share is taken once per delivery: the shared-text module is handed
 # MainActivity's own savedInstanceState, to tell a recreated activity.
 if grep -q 'app.orrely.sharedtext.SharedTextInbox.onCreate(this, savedInstanceState)' <<<"$on_create"; then
