@@ -61,6 +61,7 @@ linked_modules=(
   app.orrely.exactalarms.ExactAlarmsModule
   app.orrely.privatewindow.PrivateWindowModule
   app.orrely.sharedtext.SharedTextModule
+  app.orrely.speechmodels.SpeechModelsModule
 )
 
 missing=0

@@ -2,7 +2,13 @@
 // (developer.android.com/reference/android/content/Context), for compiling only.
 package android.content
 
+import android.os.Looper
+
 abstract class Context {
+  // Java's getMainLooper(), which Kotlin reads as a property.
+  val mainLooper: Looper
+    get() = TODO()
+
   abstract fun getSharedPreferences(name: String, mode: Int): SharedPreferences
 
   companion object {

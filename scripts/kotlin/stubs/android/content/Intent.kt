@@ -4,6 +4,10 @@
 package android.content
 
 open class Intent {
+  constructor()
+
+  constructor(action: String?)
+
   // Java's getAction(), getType() and getFlags(), which Kotlin reads as properties.
   val action: String?
     get() = TODO()

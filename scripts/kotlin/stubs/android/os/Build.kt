@@ -11,5 +11,6 @@ class Build {
   object VERSION_CODES {
     const val O: Int = 26
     const val S: Int = 31
+    const val TIRAMISU: Int = 33
   }
 }

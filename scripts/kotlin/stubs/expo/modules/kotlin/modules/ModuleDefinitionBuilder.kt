@@ -21,4 +21,7 @@ class ModuleDefinitionBuilder {
   inline fun <reified R> Function(name: String, crossinline body: () -> R): Unit = TODO()
 
   inline fun <reified R, reified P0> Function(name: String, crossinline body: (p0: P0) -> R): Unit = TODO()
+
+  // One argument, or the Promise alone (ObjectDefinitionBuilder.kt, lines 239-254).
+  inline fun <reified R, reified P0> AsyncFunction(name: String, crossinline body: (p0: P0) -> R): Unit = TODO()
 }
