@@ -114,7 +114,7 @@ useLockStore.subscribe((state, before) => {
   if (open && !(before.started && !before.locked)) addHeld().catch(ignore);
 });
 
-/** As the root's code loads, before the router reads the address, which may hold a share. */
+/** As the app's entry loads, before the router reads the address, which may hold a share. */
 export function takeShareFromAddress() {
   share.takeAddress();
 }
