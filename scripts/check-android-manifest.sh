@@ -27,7 +27,7 @@ required=(
   android.permission.RECEIVE_BOOT_COMPLETED # re-arm reminders after a restart
   android.permission.SCHEDULE_EXACT_ALARM   # a reminder at its minute, not up to an hour late
   android.permission.USE_BIOMETRIC          # the app lock's prompt
-  android.permission.USE_FINGERPRINT        # the same prompt on Android 7 to 9
+  android.permission.USE_FINGERPRINT        # the same prompt on Android 7 and 8 (fingerprint API)
   android.permission.VIBRATE                # a reminder's vibration
   android.permission.RECORD_AUDIO           # voice input, only while the microphone is on
 )
