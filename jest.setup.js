@@ -51,12 +51,20 @@ jest.mock('@/platform/announce', () => {
 jest.mock('@/platform/biometrics', () => ({ biometrics: require('@/testing/fakeBiometrics').fakeBiometrics }));
 jest.mock('@/platform/browser', () => ({ browser: require('@/testing/fakeBrowser').fakeBrowser }));
 jest.mock('@/platform/files', () => ({ backupFiles: require('@/testing/FakeBackupFiles').fakeBackupFiles }));
+// The seams' own code over the app's private-window and shared-text modules,
+// held in memory by their fakes, which tests drive.
+jest.mock('@/platform/share', () => {
+  const { createShareInbox } = jest.requireActual('@/platform/share');
+  return { share: createShareInbox(require('@/testing/FakeSharedText').fakeSharedText) };
+});
+jest.mock('@/platform/screenCapture', () => {
+  const { createScreenCapture } = jest.requireActual('@/platform/screenCapture');
+  return { screenCapture: createScreenCapture(require('@/testing/FakePrivateWindow').fakePrivateWindow) };
+});
 jest.mock('@/platform/reminderHealth', () => ({ reminderHealth: require('@/testing/FakeReminderHealth').fakeReminderHealth }));
 
-// The native libraries under the share, quick-action and screen-capture
-// seams, held in memory by their fakes, which tests drive.
-jest.mock('expo-share-intent', () => ({ ShareIntentModule: require('@/testing/FakeShareIntent').fakeShareIntentModule }));
-jest.mock('expo-screen-capture', () => require('@/testing/FakeScreenCapture').fakeScreenCapture);
+// The native library under the quick-action seam, held in memory by its
+// fake, which tests drive.
 // Read at each use, as the library's own getters are, so a test may change the fake's launch item.
 jest.mock('expo-quick-actions', () => {
   const { fakeQuickActions: fake } = require('@/testing/FakeQuickActions');

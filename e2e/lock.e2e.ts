@@ -67,12 +67,21 @@ const visibleText = (page: Page) => page.evaluate(() => document.body.innerText)
 const SECRET = 'Tell Sam about the surprise party';
 const surface = (page: Page) => page.getByRole('button', { name: 'Unlock Orrely' });
 
+/** A start with the lock on asks first; the owner answers. */
+async function unlockAtStart(page: Page) {
+  await surface(page).waitFor();
+  await promptCount(page, 1);
+  await answer(page, true);
+  await surface(page).waitFor({ state: 'detached' });
+}
+
 describe('the lock in the browser', () => {
   it('hides an open action sheet while locked, out of reach of pointer, keyboard and screen reader, and brings it back unchanged', async () => {
     app = await openApp({ stored: { orrely_security: '{"biometric":true}' }, entries: [entryRecord({ id: 'secret', content: SECRET })] });
     await app.context.addInitScript(installHarness);
     await app.reload();
     const { page } = app;
+    await unlockAtStart(page);
     const bubble = page.getByRole('button', { name: SECRET, exact: true });
     await bubble.waitFor();
     await longPress(page, bubble);
@@ -84,9 +93,9 @@ describe('the lock in the browser', () => {
     await setVisible(page, false);
     await surface(page).waitFor();
     expect(await deleteButton.count()).toBe(0);
-    expect(await prompts(page)).toEqual([]);
+    expect(await prompts(page)).toHaveLength(1);
     await setVisible(page, true);
-    expect(await promptCount(page, 1)).toEqual(['Unlock Orrely']);
+    expect(await promptCount(page, 2)).toEqual(['Unlock Orrely', 'Unlock Orrely']);
     // Nothing of the app is drawn, not even the sheet, and the surface has no text.
     expect(await deleteButton.count()).toBe(0);
     expect((await visibleText(page)).trim()).toBe('');
@@ -102,12 +111,12 @@ describe('the lock in the browser', () => {
     // A press where Delete was lands on the surface and deletes nothing.
     await page.mouse.click(deleteBox.x + deleteBox.width / 2, deleteBox.y + deleteBox.height / 2);
     expect((await storedEntries(app)).map((e) => e.content)).toEqual([SECRET]);
-    expect(await prompts(page)).toHaveLength(1);
+    expect(await prompts(page)).toHaveLength(2);
 
     // A cancelled prompt leaves the surface, and a tap on it asks again.
     await answer(page, false);
     await surface(page).click();
-    expect(await promptCount(page, 2)).toEqual(['Unlock Orrely', 'Unlock Orrely']);
+    expect(await promptCount(page, 3)).toEqual(['Unlock Orrely', 'Unlock Orrely', 'Unlock Orrely']);
     await answer(page, true);
 
     await surface(page).waitFor({ state: 'detached' });
@@ -117,6 +126,72 @@ describe('the lock in the browser', () => {
     // The sheet works again once the owner is back.
     await deleteButton.click();
     await bubble.waitFor({ state: 'detached' });
+  });
+
+  it('starts behind the lock with the lock on: the surface first, the prompt at once, no entry in the page until the unlock', async () => {
+    app = await openApp({ stored: { orrely_security: '{"biometric":true}' }, entries: [entryRecord({ id: 'secret', content: SECRET })] });
+    await app.context.addInitScript(installHarness);
+    // Runs in the page before the app and records the page's text at every
+    // change: the entry must never be in it before the unlock.
+    await app.context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      new MutationObserver(() => seen.push(document.body?.textContent ?? '')).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await app.reload();
+    const { page } = app;
+    await surface(page).waitFor();
+    expect(await promptCount(page, 1)).toEqual(['Unlock Orrely']);
+    expect(await page.locator('body').ariaSnapshot()).toBe('- button "Unlock Orrely"');
+
+    // A cancel leaves the surface; a tap asks again, and a success opens the app.
+    await answer(page, false);
+    await surface(page).click();
+    await promptCount(page, 2);
+    const seenLocked = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.slice());
+    expect(seenLocked.length).toBeGreaterThan(0);
+    expect(seenLocked.filter((text) => text.includes(SECRET))).toEqual([]);
+    await answer(page, true);
+    await page.getByRole('button', { name: SECRET, exact: true }).waitFor();
+    await surface(page).waitFor({ state: 'detached' });
+    expect(await prompts(page)).toHaveLength(2);
+  });
+
+  it('holds a share that opened the locked app out of sight, keeps it through a reload, and adds it once after the unlock', async () => {
+    const LINE = 'The door code is 4512';
+    app = await openApp({ stored: { orrely_security: '{"biometric":true}' } });
+    await app.context.addInitScript(installHarness);
+    const { page } = app;
+    await page.goto(`/share?text=${encodeURIComponent(LINE)}`);
+    await surface(page).waitFor();
+    await promptCount(page, 1);
+    // Stored aside before any unlock, not in the list and nowhere in the page.
+    await eventually(
+      () => app!.stored('orrely_shares_held'),
+      (held) => held !== null && held.includes(LINE),
+    );
+    expect(await storedEntries(app)).toEqual([]);
+    expect(await page.evaluate(() => document.body.textContent ?? '')).not.toContain(LINE);
+
+    // The page goes before the unlock; the next start is locked again and still holds it.
+    await app.reload();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await surface(page).waitFor();
+    await promptCount(page, 1);
+    expect(await storedEntries(app)).toEqual([]);
+    await answer(page, true);
+    await page.getByRole('button', { name: LINE, exact: true }).waitFor();
+    await eventually(
+      () => app!.stored('orrely_shares_held'),
+      (held) => held === '',
+    );
+    expect((await storedEntries(app)).map((e) => e.content)).toEqual([LINE]);
+
+    // Once: another start finds nothing more to add.
+    await app.reload();
+    await unlockAtStart(page);
+    await page.getByRole('button', { name: LINE, exact: true }).waitFor();
+    expect((await storedEntries(app)).map((e) => e.content)).toEqual([LINE]);
   });
 
   it('never locks where no authenticator was handed in, though the lock is stored on', async () => {
@@ -182,6 +257,7 @@ describe('a modal closing as the app is left', () => {
     await app.context.addInitScript(installHarness);
     await app.reload();
     const { page } = app;
+    await unlockAtStart(page);
     await page.getByRole('textbox', { name: 'Message' }).waitFor();
     const center = { x: 206, y: 430 };
 
@@ -199,7 +275,7 @@ describe('a modal closing as the app is left', () => {
       await surface(page).waitFor();
       expect({ ms, tree: await page.locator('body').ariaSnapshot() }).toEqual({ ms, tree: '- button "Unlock Orrely"' });
       await setVisible(page, true);
-      await promptCount(page, 2 * i + 1);
+      await promptCount(page, 2 * i + 2);
       expect({ ms, tree: await page.locator('body').ariaSnapshot(), text: (await visibleText(page)).trim() }).toEqual({
         ms,
         tree: '- button "Unlock Orrely"',
@@ -208,7 +284,7 @@ describe('a modal closing as the app is left', () => {
       // After a cancelled prompt, a tap in the middle of the surface asks again.
       await answer(page, false);
       await page.mouse.click(center.x, center.y);
-      expect((await promptCount(page, 2 * i + 2)).length).toBe(2 * i + 2);
+      expect((await promptCount(page, 2 * i + 3)).length).toBe(2 * i + 3);
       await answer(page, true);
       await surface(page).waitFor({ state: 'detached' });
       await releaseAnimations(page);

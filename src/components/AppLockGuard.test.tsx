@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import AppLockGuard from '@/components/AppLockGuard';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
+import { RUNNING_LOCK_STATE } from '@/testing/lockStates';
 import { useThemeStore } from '@/stores/settingsStore';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
@@ -47,7 +48,7 @@ function expectUnlocked() {
 beforeEach(async () => {
   await fakeBiometrics.reset();
   jest.restoreAllMocks();
-  useLockStore.setState(INITIAL_LOCK_STATE);
+  useLockStore.setState(RUNNING_LOCK_STATE);
 });
 
 describe('AppLockGuard', () => {
@@ -68,10 +69,88 @@ describe('AppLockGuard', () => {
     expect(fakeBiometrics.prompts).toHaveLength(prompts);
   });
 
-  it('shows the screens at a cold start with the lock on, without a prompt', () => {
-    renderGuard({ lockOn: true, current: 'active' });
-    expectUnlocked();
-    expect(fakeBiometrics.prompts).toHaveLength(0);
+  describe('at a cold start', () => {
+    // The screens' first drawing, which reads the entries into them.
+    let drawings = 0;
+    function Screens() {
+      drawings += 1;
+      return <Text>Home content</Text>;
+    }
+    /** The guard's first drawing, and the checks before the prompt run to their end. */
+    async function coldStart({ lockOn, loaded = true, current = 'active' as AppStateStatus }: { lockOn: boolean; loaded?: boolean; current?: AppStateStatus }) {
+      drawings = 0;
+      useLockStore.setState(INITIAL_LOCK_STATE);
+      useThemeStore.setState({ biometricEnabled: lockOn, isLoaded: loaded });
+      appState.install(current);
+      renderWithProviders(
+        <AppLockGuard>
+          <Screens />
+        </AppLockGuard>,
+      );
+      await act(async () => {});
+    }
+
+    it('with the lock on, draws the surface first and prompts, and draws the screens only after the unlock', async () => {
+      await coldStart({ lockOn: true });
+      expectLocked();
+      expect(drawings).toBe(0);
+      expect(fakeBiometrics.openMessage).toBe('Unlock Orrely');
+
+      // A cancel leaves the surface; a tap asks again.
+      await answer(false);
+      expectLocked();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Unlock Orrely' })));
+      expect(fakeBiometrics.prompts).toHaveLength(2);
+      expect(drawings).toBe(0);
+      await answer(true);
+      expectUnlocked();
+    });
+
+    it('with the lock off, draws the screens without a prompt', async () => {
+      await coldStart({ lockOn: false });
+      expectUnlocked();
+      expect(fakeBiometrics.prompts).toHaveLength(0);
+    });
+
+    it.each([
+      ['on', true],
+      ['off', false],
+    ])('draws nothing until the settings are read, then goes as the lock says (%s)', async (_name, lockOn) => {
+      await coldStart({ lockOn: false, loaded: false });
+      expect(screen.queryByText('Home content')).toBeNull();
+      expect(screen.queryAllByRole('button')).toHaveLength(0);
+      // Even a return before the settings arrive shows nothing and asks nothing.
+      await report('background', 'active');
+      expect(drawings).toBe(0);
+      expect(fakeBiometrics.prompts).toHaveLength(0);
+
+      await act(async () => useThemeStore.setState({ biometricEnabled: lockOn, isLoaded: true }));
+      await act(async () => {});
+      if (lockOn) expectLocked();
+      else expectUnlocked();
+      expect(drawings).toBe(lockOn ? 0 : 1);
+      expect(fakeBiometrics.prompts).toHaveLength(lockOn ? 1 : 0);
+    });
+
+    it('with the lock on and the app started in the background, prompts when it comes to the foreground', async () => {
+      await coldStart({ lockOn: true, current: 'background' });
+      expectLocked();
+      expect(fakeBiometrics.prompts).toHaveLength(0);
+      await report('active');
+      expect(fakeBiometrics.prompts).toHaveLength(1);
+      await answer(true);
+      expectUnlocked();
+    });
+
+    it('draws the screens once, and only hides them at later locks', async () => {
+      await coldStart({ lockOn: true });
+      await answer(true);
+      await report('background', 'active');
+      expectLocked();
+      await answer(true);
+      expectUnlocked();
+      expect(drawings).toBe(1);
+    });
   });
 
   it('asks "Unlock Orrely" with the device fallback allowed and unlocks on success', async () => {

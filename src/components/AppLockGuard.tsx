@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { ignore } from '@/lib/promises';
 import { attachAppLock, checkLockUsable, requestUnlock } from '@/services/appLock';
@@ -6,14 +6,19 @@ import { useLockStore } from '@/stores/lockStore';
 import { useThemeStore } from '@/stores/settingsStore';
 
 /**
- * Covers the app with a black surface on every return to the foreground while
- * the lock is on, until a biometric prompt succeeds (the rules for what
- * counts as a return are in `@/services/appLock`). Nothing locks at a cold
- * start: the first state seen is taken as it is, not as a return.
+ * Covers the app with a black surface at a cold start and on every return to
+ * the foreground while the lock is on, until a biometric prompt succeeds (the
+ * rules for what counts as a return are in `@/services/appLock`). Until the
+ * settings say whether the lock is on, only black is drawn; the screens are
+ * first drawn at the first moment the app is open, so at a locked start no
+ * entry is read into a screen before the unlock.
  */
 export default function AppLockGuard({ children }: { children: ReactNode }) {
   const locked = useLockStore((s) => s.locked);
+  const started = useLockStore((s) => s.started);
   const settingsLoaded = useThemeStore((s) => s.isLoaded);
+  const [screensDrawn, setScreensDrawn] = useState(false);
+  if (!screensDrawn && started && !locked) setScreensDrawn(true);
 
   useEffect(() => attachAppLock(), []);
 
@@ -29,6 +34,14 @@ export default function AppLockGuard({ children }: { children: ReactNode }) {
     return () => subscription.remove();
   }, [locked]);
 
+  if (!screensDrawn) {
+    return (
+      <View style={[styles.fill, styles.surface]}>
+        {locked ? <UnlockSurface /> : null}
+      </View>
+    );
+  }
+
   return (
     <View style={styles.fill}>
       {/* The screens stay mounted but undrawn while locked, so they come back
@@ -37,16 +50,20 @@ export default function AppLockGuard({ children }: { children: ReactNode }) {
       <View style={[styles.fill, locked && styles.undrawn]} aria-hidden={locked}>
         {children}
       </View>
-      {locked ? (
-        // No text on the surface; a tap asks again after a cancelled prompt.
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.surface]}
-          accessibilityRole="button"
-          accessibilityLabel="Unlock Orrely"
-          onPress={requestUnlock}
-        />
-      ) : null}
+      {locked ? <UnlockSurface /> : null}
     </View>
+  );
+}
+
+/** No text on the surface; a tap asks again after a cancelled prompt. */
+function UnlockSurface() {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, styles.surface]}
+      accessibilityRole="button"
+      accessibilityLabel="Unlock Orrely"
+      onPress={requestUnlock}
+    />
   );
 }
 

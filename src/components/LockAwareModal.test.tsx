@@ -5,7 +5,8 @@ import AppLockGuard from '@/components/AppLockGuard';
 import MessageActionModal from '@/components/MessageActionModal';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
 import type { Entry } from '@/lib/entries';
-import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
+import { useLockStore } from '@/stores/lockStore';
+import { RUNNING_LOCK_STATE } from '@/testing/lockStates';
 import { useThemeStore } from '@/stores/settingsStore';
 import { FakeAppState } from '@/testing/fakeAppState';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
@@ -77,7 +78,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await fakeBiometrics.reset();
   jest.restoreAllMocks();
-  useLockStore.setState(INITIAL_LOCK_STATE);
+  useLockStore.setState(RUNNING_LOCK_STATE);
   useThemeStore.setState({ biometricEnabled: true });
   appState.install('active');
 });

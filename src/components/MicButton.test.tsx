@@ -4,20 +4,26 @@ import type { TextInput } from 'react-native';
 import MessageBar from '@/components/MessageBar';
 import { VOICE_MESSAGES } from '@/lib/voice';
 import { FakeAppState } from '@/testing/fakeAppState';
+import type { FakeSpeechModels } from '@/testing/FakeSpeechModels';
 import type { FakeSpeechRecognitionModule } from '@/testing/FakeSpeechRecognition';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
 
-// The phone's seam itself, over a stand-in of the package's native module,
-// on a phone whose Android version the test picks.
+// The phone's seam itself, over stand-ins of the package's native module and
+// the app's list of on-device languages, on a phone whose Android version the
+// test picks.
 let mockApiLevel = 33;
 jest.mock('@/platform/speech', () => {
   const { FakeSpeechRecognitionModule: Fake } = jest.requireActual('@/testing/FakeSpeechRecognition');
+  const { FakeSpeechModels } = jest.requireActual('@/testing/FakeSpeechModels');
   const module = new Fake();
+  const models = new FakeSpeechModels();
   const { createNativeSpeech } = jest.requireActual('@/platform/speech/index');
-  return { module, speech: createNativeSpeech(module, () => mockApiLevel, () => 'en-US') };
+  return { module, models, speech: createNativeSpeech(module, () => mockApiLevel, () => 'en-US', models) };
 });
 const recogniser: FakeSpeechRecognitionModule = jest.requireMock('@/platform/speech').module;
+const models: FakeSpeechModels = jest.requireMock('@/platform/speech').models;
+const download = recogniser.androidTriggerOfflineModelDownload;
 
 const appState = new FakeAppState();
 const sent: string[] = [];
@@ -75,6 +81,8 @@ beforeEach(() => {
   });
   recogniser.started.length = 0;
   recogniser.downloads.length = 0;
+  recogniser.androidTriggerOfflineModelDownload = download;
+  Object.assign(models, { installed: ['en-US'], downloadable: ['de-DE'], pending: [], error: null });
   sent.length = 0;
   mockApiLevel = 33;
 });
@@ -83,7 +91,16 @@ describe('the microphone button', () => {
   it.each([
     ['Android 12', () => (mockApiLevel = 32)],
     ['no on-device recognition', () => (recogniser.onDevice = false)],
-    ['a language nobody knows', () => (recogniser.locales = recogniser.installedLocales = ['ja-JP'])],
+    ['a language nobody knows', () => (recogniser.locales = recogniser.installedLocales = models.installed = ['ja-JP'])],
+    // Listed by the speech library, but served online only: no model to download.
+    [
+      'a language served only online',
+      () => {
+        recogniser.locales = ['en-US', 'ja-JP'];
+        recogniser.installedLocales = models.installed = [];
+        models.downloadable = ['de-DE'];
+      },
+    ],
   ])('is not there with %s', async (_name, device) => {
     device();
     await renderBar();
@@ -162,8 +179,27 @@ describe('the microphone button', () => {
     expect(field().props.value).toBe('Draft');
   });
 
+  // Before the test below: the download is offered once a run.
+  it('brings the microphone back at once when the download ends while the app stays in front (Android 14)', async () => {
+    mockApiLevel = 34;
+    models.installed = [];
+    models.downloadable = ['en-US'];
+    // Android 14 and later answer once the download is done, with no trip away from the app.
+    recogniser.androidTriggerOfflineModelDownload = async ({ locale }) => {
+      recogniser.downloads.push(locale);
+      models.install(locale);
+      return { status: 'download_success' as never, message: '' };
+    };
+    await renderBar();
+    await press('Download speech model');
+    expect(mic()).toBeOnTheScreen();
+    await press('Speak');
+    expect(recogniser.started).toEqual([expect.objectContaining({ lang: 'en-US', requiresOnDeviceRecognition: true })]);
+  });
+
   it('offers the system’s download of a missing language model once, and never downloads on its own', async () => {
-    recogniser.installedLocales = [];
+    recogniser.installedLocales = models.installed = [];
+    models.downloadable = ['en-US'];
     await renderBar();
     expect(recogniser.downloads).toEqual([]);
     await press('Download speech model');
@@ -178,7 +214,7 @@ describe('the microphone button', () => {
     expect(screen.queryByRole('button', { name: 'Download speech model' })).toBeNull();
 
     // With the model there, the button is back for listening.
-    recogniser.installedLocales = ['en-US'];
+    models.install('en-US');
     await act(async () => appState.report('background'));
     await act(async () => appState.report('active'));
     await settle();

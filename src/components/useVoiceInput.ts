@@ -37,6 +37,9 @@ export function useVoiceInput(input: string, setInput: (text: string) => void): 
   // The field's text as this hook last set it or saw it.
   const ownText = useRef(input);
 
+  // Asks the platform again; set by the effect below for as long as the hook lives.
+  const checkSupport = useRef<() => void>(ignore);
+
   // Asked again at each return, when a model downloaded meanwhile may have arrived.
   useEffect(() => {
     let live = true;
@@ -45,6 +48,8 @@ export function useVoiceInput(input: string, setInput: (text: string) => void): 
         .support()
         .then((found) => {
           if (!live) return;
+          // Once a model is in, the offer is done with; should it go again, it may be offered again.
+          if (found.kind === 'ready') modelOffered = false;
           const next: VoiceSupport = found.kind === 'modelMissing' && modelOffered ? { kind: 'none' } : found;
           // The same answer again (at each return to the app) keeps the state, so nothing draws again.
           setSupport((current) => (sameSupport(current, next) ? current : next));
@@ -52,6 +57,7 @@ export function useVoiceInput(input: string, setInput: (text: string) => void): 
         .catch(ignore);
     };
     check();
+    checkSupport.current = check;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') check();
       // Never listening while away, nor behind the lock that follows.
@@ -59,6 +65,7 @@ export function useVoiceInput(input: string, setInput: (text: string) => void): 
     });
     return () => {
       live = false;
+      checkSupport.current = ignore;
       subscription.remove();
       session.current?.abort();
     };
@@ -115,7 +122,12 @@ export function useVoiceInput(input: string, setInput: (text: string) => void): 
     if (support.kind === 'modelMissing') {
       modelOffered = true;
       setSupport({ kind: 'none' });
-      speech.offerModel(support.lang).catch(ignore);
+      // Asked again once the system is done with it: where the download ends
+      // without the app leaving the foreground, the microphone comes at once.
+      speech
+        .offerModel(support.lang)
+        .then(() => checkSupport.current())
+        .catch(ignore);
       return;
     }
     if (support.kind === 'ready') listen(support.lang).catch(ignore);

@@ -1,4 +1,4 @@
-import { SHARE_LIMIT, sharedLine, type SharedParts } from '@/lib/sharedText';
+import { htmlToText, looksLikeHtml, SHARE_LIMIT, sharedLine, type SharedParts } from '@/lib/sharedText';
 
 describe('sharedLine', () => {
   it.each<[string, SharedParts, string | null]>([
@@ -40,5 +40,35 @@ describe('sharedLine', () => {
   it('says the text was cut even when what is left of a huge part is short', () => {
     const line = sharedLine({ text: 'Milk' + ' '.repeat(1_200_000) + 'and eggs' });
     expect(line).toEqual({ text: 'Milk', cut: true });
+  });
+});
+
+describe('htmlToText', () => {
+  it.each([
+    ['tags left out', '<b>Bold</b> and <a href="x">a link</a>', 'Bold and a link'],
+    ['a line for each paragraph, break and item', '<p>One</p><p>Two<br/>Three</p><ul><li>Four</li><li>Five</li></ul>', 'One\nTwo\nThree\nFour\nFive'],
+    ['entities read', 'Fish &amp; chips &lt;3 &quot;yes&quot; &#39;ok&#39; &#x1F600;', 'Fish & chips <3 "yes" \'ok\' 😀'],
+    ['unknown entities kept as written', '&bogus; &#0;', '&bogus; &#0;'],
+    ['runs of spaces made one, source line breaks too', '  a \n\t  b   c  ', 'a\nb c'],
+    ['no more than one blank line', '<p>a</p><p></p><p></p><p>b</p>', 'a\n\nb'],
+    ['scripts, styles and comments dropped', '<style>p{}</style><script>x()</script><!-- note -->Text', 'Text'],
+    ['plain text unchanged', 'Just words', 'Just words'],
+  ])('%s', (_name, html, text) => {
+    expect(htmlToText(html)).toBe(text);
+  });
+
+  it('reads only the start of an overlong text', () => {
+    const text = htmlToText('<p>word</p>'.repeat(100_000));
+    expect(text.length).toBeLessThan(SHARE_LIMIT);
+  });
+
+  it.each([
+    ['<b>x</b>', true],
+    ['a <br> b', true],
+    ['1 < 2 and 3 > 2', false],
+    ['x<y>', true],
+    ['no markup', false],
+  ])('looksLikeHtml(%s) is %s', (text, expected) => {
+    expect(looksLikeHtml(text)).toBe(expected);
   });
 });

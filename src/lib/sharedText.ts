@@ -7,6 +7,9 @@ export const SHARE_LIMIT = 100_000;
 export const SHARE_CUT_TITLE = 'Shared text shortened';
 export const SHARE_CUT_MESSAGE = `Orrely keeps the first ${SHARE_LIMIT.toLocaleString('en-US')} characters of a share. The rest was left out.`;
 
+export const SHARE_UNREADABLE_TITLE = 'Nothing to add';
+export const SHARE_UNREADABLE_MESSAGE = 'Orrely keeps shared text only, and what was shared had no text it could read.';
+
 /** The parts of a share, each absent or as the sending app gave it. */
 export type SharedParts = {
   title?: string | null;
@@ -46,4 +49,37 @@ export function sharedLine(parts: SharedParts): SharedLine | null {
 function clean(value: string | null | undefined): string {
   if (typeof value !== 'string') return '';
   return (value.length > READ_AT_MOST ? value.slice(0, READ_AT_MOST) : value).trim();
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+// Tags that end a line of the text as a reader sees it.
+const LINE_BREAKS = /<\s*(br|\/p|\/div|\/li|\/h[1-6]|\/tr|\/blockquote|\/pre)\b[^>]*>/gi;
+
+/**
+ * The text a reader sees in a piece of HTML, as a share of `text/html`
+ * carries it: tags left out, a line for each paragraph, line break and list
+ * item, entities read, runs of spaces made one. Not a browser's layout, but
+ * nothing of the words is lost and no markup is kept.
+ */
+export function htmlToText(html: string): string {
+  const start = html.length > READ_AT_MOST ? html.slice(0, READ_AT_MOST) : html;
+  return start
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<(script|style|head)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(LINE_BREAKS, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
+      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    })
+    .replace(/[ \t\r\f\v\u00a0]+/g, ' ')
+    .replace(/ ?\n ?/g, '\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+/** Whether a text holds markup, as a sender of `text/html` may put in the plain text too. */
+export function looksLikeHtml(text: string): boolean {
+  return /<\/?[a-z][a-z0-9]*\b[^>]*>/i.test(text.length > 4_000 ? text.slice(0, 4_000) : text);
 }

@@ -17,6 +17,7 @@ import { clearBadges, requestPermissions, setupNotificationChannel, subscribeToN
 import { attachShareInbox, takeShareFromAddress } from '@/services/sharedLines';
 import { useComposeRequestStore } from '@/stores/composeRequestStore';
 import { useEntriesStore } from '@/stores/entriesStore';
+import { useLockStore } from '@/stores/lockStore';
 import { useSharedLineStore } from '@/stores/sharedLineStore';
 import { useThemeStore } from '@/stores/settingsStore';
 import { useTheme } from '@/components/useTheme';
@@ -32,8 +33,8 @@ let started = false;
 function startUpOnce() {
   if (started) return;
   started = true;
-  // Before any screen: a browser hands a share over in the address, which
-  // the screens must not find there (its route only leads home).
+  // Taken already by the app's entry, before the router read the address;
+  // again here for a root rendered without that entry (tests).
   takeShareFromAddress();
   // Started together and never awaited: each deals with its own failures and
   // the screens render with what the stores hold until the loads arrive.
@@ -71,9 +72,12 @@ export default function RootLayout() {
   }, []);
 
   const ready = fontsLoaded || fontError != null;
+  // The splash stays until the lock has decided the start, so the first thing
+  // drawn over it is either the lock's surface or the screens.
+  const started = useLockStore((s) => s.started);
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(ignore);
-  }, [ready]);
+    if (ready && started) SplashScreen.hideAsync().catch(ignore);
+  }, [ready, started]);
 
   if (!ready) return null;
 

@@ -18,6 +18,9 @@ import { useTheme } from '@/components/useTheme';
 /** Fixed on purpose: the screen states the release it belongs to, not what a package file says. */
 const VERSION = '1.0.0';
 
+/** The phone's own backup and transfer leave the app out (see plugins/withNoDeviceBackup.js). */
+const BACKUP_NOTE = 'Phone backups and transfers leave Orrely out: Export Backup is the way to move your entries.';
+
 const NOT_AVAILABLE_TITLE = 'Biometrics Not Available';
 const NOT_AVAILABLE_MESSAGE =
   'No Face ID, Touch ID, or fingerprint is set up on this device. Please enroll biometrics in your device settings first.';
@@ -108,6 +111,7 @@ export default function SettingsScreen() {
             isLast
           />
         </SettingSection>
+        <Text style={[styles.note, { color: colors.textTertiary }]}>{BACKUP_NOTE}</Text>
         {restoreLine !== null && (
           <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.progress, { color: colors.textSecondary }]}>
             {restoreLine}
@@ -139,5 +143,6 @@ function openLegalPage(url: string) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  progress: { fontFamily: 'Inter_400Regular', fontSize: 13, marginHorizontal: 20, marginTop: -8, marginBottom: 16 },
+  note: { fontFamily: 'Inter_400Regular', fontSize: 13, marginHorizontal: 20, marginTop: 8 },
+  progress: { fontFamily: 'Inter_400Regular', fontSize: 13, marginHorizontal: 20, marginTop: 4, marginBottom: 16 },
 });

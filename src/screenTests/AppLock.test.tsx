@@ -9,7 +9,8 @@ import ReminderSetupModal from '@/components/ReminderSetupModal';
 import { storage } from '@/platform/storage';
 import SettingsScreen from '@/routes/settings';
 import { showAlert } from '@/services/appAlerts';
-import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
+import { useLockStore } from '@/stores/lockStore';
+import { RUNNING_LOCK_STATE } from '@/testing/lockStates';
 import { SECURITY_KEY, useThemeStore } from '@/stores/settingsStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { FakeAppState } from '@/testing/fakeAppState';
@@ -52,7 +53,7 @@ beforeEach(async () => {
   await fakeBiometrics.reset();
   fakeAlerts.reset();
   jest.restoreAllMocks();
-  useLockStore.setState(INITIAL_LOCK_STATE);
+  useLockStore.setState(RUNNING_LOCK_STATE);
 });
 
 const entry: Entry = { id: 'e1', created_at: 1, updated_at: 1, content: 'Buy milk', type: 'chat', tags: [], completed: false };

@@ -4,6 +4,7 @@ import AppLockGuard from '@/components/AppLockGuard';
 import ErrorBoundary from '@/components/ErrorBoundary';
 import SettingsScreen from '@/routes/settings';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
+import { RUNNING_LOCK_STATE } from '@/testing/lockStates';
 import { useThemeStore } from '@/stores/settingsStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { FakeAppState } from '@/testing/fakeAppState';
@@ -30,9 +31,10 @@ const contentShown = () => screen.queryByRole('header', { name: 'SECURITY' }) !=
 type Step = 'background' | 'inactive' | 'active' | 'succeed' | 'cancel' | 'fail' | 'tap surface' | 'flip lock switch';
 
 /**
- * Random trips away and back, prompt outcomes, taps on the surface and lock
- * changes in Settings, with the rules a user relies on checked after every
- * step: from a real departure with the lock on nothing shows until an unlock
+ * Random starts (cold, or already open), trips away and back, prompt
+ * outcomes, taps on the surface and lock changes in Settings, with the rules
+ * a user relies on checked after every step: from a cold start or a real
+ * departure with the lock on nothing shows until an unlock
  * prompt succeeds; while locked there is always a prompt open or a tap that
  * opens one; never two system prompts at once; and a trip the app's own
  * prompt causes never starts another prompt.
@@ -42,9 +44,15 @@ async function runSequence(seed: number) {
   const pick = <T,>(items: readonly T[]) => items[Math.floor(random() * items.length)];
   await fakeBiometrics.reset();
   fakeAlerts.reset();
-  useLockStore.setState(INITIAL_LOCK_STATE);
-  useThemeStore.setState({ biometricEnabled: random() < 0.8, isLoaded: true });
-  appState.install('active');
+  // Half the runs are a cold start of the app (a phone ends apps in the
+  // background at will), some of them started in the background; the rest
+  // begin in an app already open.
+  const cold = random() < 0.5;
+  const lockOn = random() < 0.8;
+  let state: AppStateStatus = cold && random() < 0.3 ? 'background' : 'active';
+  useLockStore.setState(cold ? INITIAL_LOCK_STATE : RUNNING_LOCK_STATE);
+  useThemeStore.setState({ biometricEnabled: lockOn, isLoaded: true });
+  appState.install(state);
   const { unmount } = renderWithProviders(
     <ErrorBoundary>
       <AppLockGuard>
@@ -52,14 +60,18 @@ async function runSequence(seed: number) {
       </AppLockGuard>
     </ErrorBoundary>,
   );
+  // The checks before a cold start's prompt.
+  await flush(() => undefined);
 
-  let state: AppStateStatus = 'active';
-  let away = false;
-  let mustHide = false;
-  const log: string[] = [];
+  let away = cold && state === 'background';
+  let mustHide = cold && lockOn;
+  const log: string[] = [cold ? `cold start (${state}, lock ${lockOn ? 'on' : 'off'})` : 'open'];
   const fail = (rule: string) => {
     throw new Error(`seed ${seed}: ${rule}\n  after: ${log.join(', ')}`);
   };
+  if (mustHide && state === 'active' && fakeBiometrics.openMessage !== UNLOCK) fail('a cold start with the lock on led to no prompt');
+  if (mustHide && contentShown()) fail('a cold start with the lock on showed the screens');
+  if (!!surface() !== mustHide) fail(mustHide ? 'a cold start with the lock on was not locked' : 'a cold start with the lock off locked');
 
   for (let i = 0; i < STEPS; i++) {
     const options: Step[] = ['background', 'inactive', 'active'];

@@ -7,9 +7,11 @@ import GoalsScreen from '@/routes/goals';
 import { NEW_ENTRY_ACTION } from '@/services/quickActions';
 import { useComposeRequestStore } from '@/stores/composeRequestStore';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
+import { useThemeStore } from '@/stores/settingsStore';
 import { FakeAppState } from '@/testing/fakeAppState';
+import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { fakeQuickActions as icon } from '@/testing/FakeQuickActions';
-import { fakeShareIntentModule as shareSheet, textIntent } from '@/testing/FakeShareIntent';
+import { fakeSharedText as shareSheet, textIntent } from '@/testing/FakeSharedText';
 import { settle } from '@/testing/settle';
 import { SCREEN_TYPES } from '@/theme/entryTypes';
 
@@ -43,7 +45,8 @@ async function report(state: AppStateStatus) {
   await settle();
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await fakeBiometrics.reset();
   icon.reset();
   shareSheet.reset();
   jest.restoreAllMocks();
@@ -143,5 +146,26 @@ describe('a line shared while a side screen is up', () => {
     expect(screen.getByRole('button', { name: 'Add to Goal', selected: true })).toBeOnTheScreen();
     // The field is left alone: a share is not a request to type.
     expect(focused).toEqual([]);
+  });
+});
+
+describe('a cold start with the lock on', () => {
+  const everywhere = { includeHiddenElements: true };
+  beforeEach(() => useThemeStore.setState({ biometricEnabled: true, isLoaded: true }));
+  afterEach(() => useThemeStore.setState({ biometricEnabled: false }));
+
+  it('draws only the lock surface and prompts; the quick action that started the app waits for the unlock', async () => {
+    icon.initial = NEW_ENTRY_ACTION;
+    await startApp('active');
+    expect(screen.getByRole('button', { name: 'Unlock Orrely' })).toBeOnTheScreen();
+    // No screen is drawn at all, hidden or not, so no entry is read into one.
+    expect(screen.queryByRole('header', { name: 'Orrely', ...everywhere })).toBeNull();
+    expect(fakeBiometrics.openMessage).toBe('Unlock Orrely');
+    expect(focused).toEqual([]);
+
+    await act(async () => fakeBiometrics.answer(true));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Orrely' })).toBeOnTheScreen();
+    expect(focused).toEqual(['Message']);
   });
 });

@@ -2,24 +2,25 @@ import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { storage } from '@/platform/storage';
 import HomeScreen from '@/routes/index';
-import { SHARE_CUT_TITLE, SHARE_LIMIT } from '@/lib/sharedText';
-import { attachShareInbox, resetShareInbox } from '@/services/sharedLines';
+import { SHARE_CUT_TITLE, SHARE_LIMIT, SHARE_UNREADABLE_TITLE } from '@/lib/sharedText';
+import { attachShareInbox, HELD_SHARES_KEY, resetShareInbox } from '@/services/sharedLines';
 import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
-import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
+import { useLockStore } from '@/stores/lockStore';
 import { useSharedLineStore } from '@/stores/sharedLineStore';
 import { fakeAlerts } from '@/testing/fakeAlerts';
-import { fakeShareIntentModule as native, textIntent } from '@/testing/FakeShareIntent';
+import { CharSequence, EXTRA_HTML_TEXT, EXTRA_STREAM, EXTRA_TEXT, fakeSharedText as phone, textIntent, type FakeIntent } from '@/testing/FakeSharedText';
+import { RUNNING_LOCK_STATE } from '@/testing/lockStates';
 import type { MemoryStore } from '@/testing/MemoryStore';
 import { settle } from '@/testing/settle';
 import type { Entry } from '@/lib/entries';
 
 const disk = storage as MemoryStore;
 const everywhere = { includeHiddenElements: true };
-let now = 1_000_000;
 let stop: () => void = () => undefined;
 
 const contents = () => useEntriesStore.getState().entries.map((e) => e.content);
 const storedContents = () => (JSON.parse(disk.values.get(ENTRIES_KEY) ?? '[]') as Entry[]).map((e) => e.content);
+const held = () => disk.values.get(HELD_SHARES_KEY) ?? '';
 const chipsShown = () => screen.queryByText('Add to') !== null;
 
 /** The home screen in a stack, as the app starts it, and the share inbox the root starts beside it. */
@@ -30,9 +31,16 @@ async function start() {
 }
 
 // Awaited in turn: the thenable act returns hands nothing on to a `.then`.
-async function arrive(value: unknown) {
+async function arrive(intent: FakeIntent) {
   await act(async () => {
-    native.arrive(value);
+    phone.arrive(intent);
+  });
+  await settle();
+}
+
+async function setLocked(locked: boolean) {
+  await act(async () => {
+    useLockStore.setState({ locked });
   });
   await settle();
 }
@@ -42,15 +50,14 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  native.reset();
+  phone.reset();
   fakeAlerts.reset();
-  resetShareInbox(() => now);
+  resetShareInbox();
   useEntriesStore.setState({ entries: [] });
   disk.values.delete(ENTRIES_KEY);
+  disk.values.delete(HELD_SHARES_KEY);
   useSharedLineStore.setState({ latest: null });
-  useLockStore.setState(INITIAL_LOCK_STATE);
-  // What was already in the list when the share was let go of.
-  native.noteOnClear = () => contents()[0] ?? null;
+  useLockStore.setState(RUNNING_LOCK_STATE);
 });
 
 afterEach(() => stop());
@@ -59,9 +66,9 @@ describe('a share from another app', () => {
   it.each([
     ['cold start: the intent the app was opened with', 'launch'],
     ['warm start: an intent that reaches the running app', 'running'],
-  ] as const)('%s becomes a line, stored, with its chips, and is let go of after it is in the list', async (_name, when) => {
+  ] as const)('%s becomes a line, stored, with its chips', async (_name, when) => {
     const intent = textIntent('  Learn to build an app this year \n', 'Ideas');
-    if (when === 'launch') native.startWith(intent);
+    if (when === 'launch') phone.launch(intent);
     await start();
     if (when === 'running') await arrive(intent);
 
@@ -70,55 +77,120 @@ describe('a share from another app', () => {
     expect(screen.getByText('Ideas\nLearn to build an app this year')).toBeOnTheScreen();
     expect(chipsShown()).toBe(true);
     expect(screen.getByRole('button', { name: 'Add to Goal', selected: true })).toBeOnTheScreen();
-    expect(native.clears).toEqual(['Ideas\nLearn to build an app this year']);
   });
 
-  it('arriving while locked is kept out of the list and off the screen until the unlock, then added once', async () => {
+  it('arriving while locked is kept out of the list and off the screen but stored aside, then added once after the unlock', async () => {
     await start();
-    act(() => useLockStore.setState({ locked: true }));
+    await setLocked(true);
     await arrive(textIntent('The door code is 4512'));
 
     expect(contents()).toEqual([]);
     expect(storedContents()).toEqual([]);
     expect(screen.queryByText('The door code is 4512', everywhere)).toBeNull();
-    expect(native.clears).toEqual([]);
+    expect(JSON.parse(held())).toEqual([{ text: 'The door code is 4512', cut: false }]);
 
-    act(() => useLockStore.setState({ locked: false }));
-    await settle();
+    await setLocked(false);
     expect(contents()).toEqual(['The door code is 4512']);
     expect(storedContents()).toEqual(['The door code is 4512']);
     expect(chipsShown()).toBe(true);
+    expect(held()).toBe('');
 
-    act(() => useLockStore.setState({ locked: true }));
-    act(() => useLockStore.setState({ locked: false }));
-    await settle();
+    await setLocked(true);
+    await setLocked(false);
     expect(contents()).toEqual(['The door code is 4512']);
   });
 
-  it('handed over twice in a row is added once; the same words shared again later, and other words, are new lines', async () => {
+  it('held while locked outlives the app ending before the unlock, and is added once at the unlock of the next run', async () => {
+    await start();
+    await setLocked(true);
+    await arrive(textIntent('Parcel at the neighbours'));
+    await arrive(textIntent('Call Sam back'));
+    // The process ends; the next run starts behind the lock again.
+    stop();
+    phone.reset();
+    resetShareInbox();
+    stop = attachShareInbox();
+    await settle();
+    expect(contents()).toEqual([]);
+    // A share of the new run joins the ones held from the last.
+    await arrive(textIntent('Water the plants'));
+    expect(JSON.parse(held()).map((l: { text: string }) => l.text)).toEqual(['Parcel at the neighbours', 'Call Sam back', 'Water the plants']);
+
+    await setLocked(false);
+    expect(contents()).toEqual(['Water the plants', 'Call Sam back', 'Parcel at the neighbours']);
+    expect(held()).toBe('');
+    // Another run, open from the start: nothing is added again.
+    stop();
+    resetShareInbox();
+    stop = attachShareInbox();
+    await settle();
+    expect(contents()).toHaveLength(3);
+  });
+
+  it.each<[string, () => void]>([
+    ['the activity made again (a font size change)', () => phone.recreate()],
+    ['the app opened again from Recents after its process ended', () => phone.reopenFromRecents()],
+    ['a return to the foreground', () => undefined],
+  ])('that started the app is added once, and not again after %s', async (_name, again) => {
+    phone.launch(textIntent('Buy milk'));
+    await start();
+    expect(contents()).toEqual(['Buy milk']);
+    await act(async () => again());
+    // Every return asks the module again.
+    await act(async () => {
+      stop();
+      stop = attachShareInbox();
+    });
+    await settle();
+    expect(contents()).toEqual(['Buy milk']);
+  });
+
+  it('shared twice is two lines: each delivery is a share of its own', async () => {
     await start();
     await arrive(textIntent('Buy milk'));
-    await arrive(textIntent('Buy milk'));
-    expect(contents()).toEqual(['Buy milk']);
-
     await arrive(textIntent('Buy bread'));
-    now += 60_000;
     await arrive(textIntent('Buy milk'));
     expect(contents()).toEqual(['Buy milk', 'Buy bread', 'Buy milk']);
   });
 
-  it.each([
+  it.each<[string, FakeIntent, string]>([
+    ['styled text (a CharSequence, not a String)', { action: 'android.intent.action.SEND', type: 'text/plain', extras: { [EXTRA_TEXT]: new CharSequence('Meet at 5') } }, 'Meet at 5'],
+    [
+      'HTML with its plain text',
+      { action: 'android.intent.action.SEND', type: 'text/html', extras: { [EXTRA_TEXT]: 'Soup: leeks', [EXTRA_HTML_TEXT]: '<p><b>Soup</b>: leeks</p>' } },
+      'Soup: leeks',
+    ],
+    ['HTML alone', { action: 'android.intent.action.SEND', type: 'text/html', extras: { [EXTRA_HTML_TEXT]: '<ul><li>Eggs</li><li>Flour &amp; sugar</li></ul>' } }, 'Eggs\nFlour & sugar'],
+    ['a contact card', { action: 'android.intent.action.SEND', type: 'text/x-vcard', extras: { [EXTRA_TEXT]: 'BEGIN:VCARD\nFN:Sam\nEND:VCARD' } }, 'BEGIN:VCARD\nFN:Sam\nEND:VCARD'],
+  ])('of %s is added as its text', async (_name, intent, line) => {
+    await start();
+    await arrive(intent);
+    expect(contents()).toEqual([line]);
+    expect(fakeAlerts.shown).toEqual([]);
+  });
+
+  it.each<[string, FakeIntent]>([
     ['empty text', textIntent('')],
     ['white space only', textIntent('  \n\t ')],
     ['no text', textIntent(null)],
-    ['a file', { files: [{ contentUri: 'content://media/1', mimeType: 'image/png', fileName: 'a.png' }], type: 'file' }],
-  ])('with %s adds nothing and is let go of', async (_name, intent) => {
+    ['a file', { action: 'android.intent.action.SEND', type: 'text/csv', extras: { [EXTRA_STREAM]: { uri: 'content://files/1' } } }],
+    ['several files', { action: 'android.intent.action.SEND_MULTIPLE', type: 'text/plain', extras: { [EXTRA_STREAM]: { uri: 'content://files/1' } } }],
+  ])('with %s adds nothing and tells the user so', async (_name, intent) => {
     await start();
     await arrive(intent);
     expect(contents()).toEqual([]);
     expect(disk.values.has(ENTRIES_KEY)).toBe(false);
     expect(chipsShown()).toBe(false);
-    expect(native.clears).toHaveLength(1);
+    expect(fakeAlerts.shown.map((a) => a.title)).toEqual([SHARE_UNREADABLE_TITLE]);
+  });
+
+  it('that cannot be read, arriving while locked, is told of only after the unlock', async () => {
+    await start();
+    await setLocked(true);
+    await arrive(textIntent(null));
+    expect(fakeAlerts.shown).toEqual([]);
+    await setLocked(false);
+    expect(fakeAlerts.shown.map((a) => a.title)).toEqual([SHARE_UNREADABLE_TITLE]);
   });
 
   it('of a megabyte is cut at the limit, stored before the message that says so', async () => {
@@ -144,8 +216,8 @@ describe('a share from another app', () => {
 
   it('stops listening when the root goes', async () => {
     await start();
-    expect(native.listenerCount).toBe(1);
+    expect(phone.listenerCount).toBe(1);
     stop();
-    expect(native.listenerCount).toBe(0);
+    expect(phone.listenerCount).toBe(0);
   });
 });

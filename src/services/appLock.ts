@@ -151,6 +151,57 @@ export async function checkLockUsable() {
   if ((await enrolledLevel()) === 'none' && lockWanted()) await turnLockOff();
 }
 
+/**
+ * Whether the screens may be drawn and what comes from outside (a share, a
+ * quick action) may reach them: the start is decided and no lock is up.
+ */
+export function isOpen(): boolean {
+  const { started, locked } = get();
+  return started && !locked;
+}
+
+/** Runs `task` once the app is open: now, or at the end of the start or the unlock it waits for. */
+export function whenOpen(task: () => void): void {
+  if (isOpen()) {
+    task();
+    return;
+  }
+  const stop = useLockStore.subscribe(() => {
+    if (!isOpen()) return;
+    stop();
+    task();
+  });
+}
+
+/*
+ * A cold start locks too, with the lock on: Android ends an app in the
+ * background whenever it needs the memory, and a swipe in Recents or a
+ * restart ends it as well, so whoever holds the unlocked phone would reach
+ * every entry by simply opening the app again. Until the settings are read,
+ * nothing is drawn; then, with the lock on, the surface is the first thing
+ * drawn and the prompt starts (at the return, if the app started in the
+ * background).
+ */
+function decideStart() {
+  if (get().started) return;
+  if (!useThemeStore.getState().isLoaded) {
+    const stop = useThemeStore.subscribe((state) => {
+      if (!state.isLoaded) return;
+      stop();
+      decideStart();
+    });
+    return;
+  }
+  if (!lockWanted()) {
+    set({ started: true });
+    return;
+  }
+  lock();
+  set({ started: true });
+  if (AppState.currentState === 'active') startUnlock().catch(ignore);
+  else set({ departed: true });
+}
+
 let attached = 0;
 let detachAll: () => void = ignore;
 
@@ -163,11 +214,12 @@ export function attachAppLock(): () => void {
   if (attached === 1) {
     const current = AppState.currentState;
     const { previous } = get();
-    // The first state seen is taken as it is: nothing locks at a cold start.
-    // A guard rendered again later (after the error screen) catches up on what
-    // happened while none was listening.
+    // The first state seen is taken as it is, and the start is decided once
+    // the settings are read. A guard rendered again later (after the error
+    // screen) catches up on what happened while none was listening.
     if (previous === null) set({ previous: current });
     else if (previous !== current) reportAppState(current);
+    decideStart();
     const subscription = AppState.addEventListener('change', reportAppState);
     const stopClosed = onBiometricPromptClosed(() => {
       if (get().locked && get().previous === 'active') startUnlock().catch(ignore);

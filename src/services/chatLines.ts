@@ -13,14 +13,22 @@ export type ChatLine = { entry: Entry; suggestion: SuggestedType | null };
  * without waiting for a write that takes longer the longer the list is;
  * null only if the store refused it.
  */
-export async function addChatLine(text: string): Promise<ChatLine | null> {
+export function addChatLine(text: string): Promise<ChatLine | null> {
+  return addChatLineKept(text).line;
+}
+
+/** As `addChatLine`, and `kept` settles once the store has written the line. */
+export function addChatLineKept(text: string): { line: Promise<ChatLine | null>; kept: Promise<unknown> } {
   const { suggestedType } = detectIntent(text);
   const newestBefore = useEntriesStore.getState().entries[0];
   const adding = useEntriesStore.getState().addEntry({ content: text, type: 'chat', tags: [], completed: false });
   adding.catch(ignore);
-  // The store puts the new entry first in memory before it writes, and a
-  // failed write leaves it there.
-  let entry: Entry | undefined = useEntriesStore.getState().entries[0];
-  if (entry === newestBefore || entry?.content !== text) entry = await adding.catch(() => undefined);
-  return entry ? { entry, suggestion: suggestedType } : null;
+  const line = (async () => {
+    // The store puts the new entry first in memory before it writes, and a
+    // failed write leaves it there.
+    let entry: Entry | undefined = useEntriesStore.getState().entries[0];
+    if (entry === newestBefore || entry?.content !== text) entry = await adding.catch(() => undefined);
+    return entry ? { entry, suggestion: suggestedType } : null;
+  })();
+  return { line, kept: adding.catch(ignore) };
 }

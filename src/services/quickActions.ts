@@ -1,12 +1,13 @@
 import { AppState } from 'react-native';
 import { quickActions } from '@/platform/quickActions';
+import { whenOpen } from '@/services/appLock';
 import { useComposeRequestStore } from '@/stores/composeRequestStore';
 
 export const NEW_ENTRY_ACTION = { id: 'new-entry', title: 'New entry' };
 
 /**
  * Puts "New entry" on the app icon and follows its presses: each asks the
- * home screen for its message field. The items are set only while the app
+ * home screen for its message field, once the app is open (unlocked). The items are set only while the app
  * is active, since Android refuses them before its activity has resumed;
  * a refusal is tried again at the next return to the foreground. Returns
  * the function that stops.
@@ -31,7 +32,10 @@ export function attachQuickActions(): () => void {
     if (state === 'active') trySet();
   });
   const stopListening = quickActions.listen((id) => {
-    if (id === NEW_ENTRY_ACTION.id) useComposeRequestStore.getState().request();
+    // Behind the lock, or before the start is decided, the request waits for
+    // the screens: a field focused while they are hidden would lose its
+    // keyboard to the lock and its focus by the unlock.
+    if (id === NEW_ENTRY_ACTION.id) whenOpen(() => useComposeRequestStore.getState().request());
   });
   return () => {
     foreground.remove();

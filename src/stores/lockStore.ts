@@ -15,8 +15,14 @@ export type LockState = {
   departed: boolean;
   /** Our unlock prompt (or the check before it) is under way. */
   unlocking: boolean;
+  /**
+   * The start is decided: the settings were read and, with the lock on, the
+   * app locked. Until then nothing of the app is drawn, since whether it may
+   * be is not known yet.
+   */
+  started: boolean;
 };
 
-export const INITIAL_LOCK_STATE: LockState = { locked: false, previous: null, departed: false, unlocking: false };
+export const INITIAL_LOCK_STATE: LockState = { locked: false, previous: null, departed: false, unlocking: false, started: false };
 
 export const useLockStore = create<LockState>()(() => ({ ...INITIAL_LOCK_STATE }));

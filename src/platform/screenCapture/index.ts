@@ -1,12 +1,21 @@
-// Android: FLAG_SECURE on the app's window through expo-screen-capture, under
-// one key of our own. Its screenshot listener is not used, and the
-// permissions its library manifest asks for are blocked in app.json.
-import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
-import type { ScreenCapture } from './types';
+// Android: FLAG_SECURE on the app's window through the app's own module
+// (modules/private-window). The module keeps the choice in the app's
+// preferences, and MainActivity applies it in onCreate, so the window is
+// secure from the first frame of a cold start, before this code runs, and
+// again on every activity made anew while this code lives on. Looked up, not
+// required: a build without the module simply leaves the window as it is.
+import { requireOptionalNativeModule } from 'expo';
+import type { PrivateWindowModule, ScreenCapture } from './types';
 
-const KEY = 'lock';
+export function createScreenCapture(module: PrivateWindowModule | null): ScreenCapture {
+  return {
+    prevent: async () => {
+      module?.setSecure(true);
+    },
+    allow: async () => {
+      module?.setSecure(false);
+    },
+  };
+}
 
-export const screenCapture = {
-  prevent: () => preventScreenCaptureAsync(KEY),
-  allow: () => allowScreenCaptureAsync(KEY),
-} satisfies ScreenCapture;
+export const screenCapture = createScreenCapture(requireOptionalNativeModule<PrivateWindowModule>('PrivateWindow')) satisfies ScreenCapture;

@@ -6,3 +6,10 @@ export type ScreenCapture = {
   prevent(): Promise<void>;
   allow(): Promise<void>;
 };
+
+/** What modules/private-window's PrivateWindowModule.kt defines (Android only). */
+export type PrivateWindowModule = {
+  /** Stores the choice, then applies it to the window on screen; false when there is no app context yet. */
+  setSecure(secure: boolean): boolean;
+  isSecure(): boolean;
+};

@@ -1,8 +1,9 @@
 // Browser: the installed web app is a share target (public/manifest.json):
 // the system opens /share?title=…&text=…&url=… with what was shared. The
-// address is read and replaced with "/" as the root's code loads, before the
-// router reads it, so the app starts as at "/" and neither going back nor a
-// reload finds the share again.
+// address is read and replaced with "/" as the app's entry loads
+// (src/services/launchAddress.ts), before the router reads it, so the app
+// starts as at "/" and neither going back nor a reload finds the share again,
+// however long the lock keeps the screens from drawing.
 import type { SharedParts } from '@/lib/sharedText';
 import type { ShareInbox } from './types';
 
@@ -28,7 +29,9 @@ function takeAddress() {
   launch = takeLaunchShare(window.location, window.history);
 }
 
-function listen(onShare: (share: SharedParts) => void): () => void {
+// A browser hands over what the share form held as it is: one with no text
+// at all is found empty by the inbox, which tells the user.
+function listen(onShare: (share: SharedParts) => void, _onUnreadable: () => void): () => void {
   takeAddress();
   const taken = launch;
   launch = null;

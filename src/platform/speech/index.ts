@@ -2,8 +2,11 @@
 // native module (its plugin in app.json adds RECORD_AUDIO and the query for
 // the speech service). Only Android 13 and later, where a request for
 // on-device recognition is kept or refused: below that the flag is only a
-// wish, and audio could leave the phone. The module is looked up, not
-// required, so a build without it simply has no voice input.
+// wish, and audio could leave the phone. Which languages the phone's own
+// recogniser has or can download comes from the app's module
+// (modules/speech-models): the library's list also holds the ones served only
+// online. The modules are looked up, not required, so a build without them
+// simply has no voice input, or offers no download.
 import { requireOptionalNativeModule } from 'expo';
 import type {
   ExpoSpeechRecognitionErrorCode,
@@ -11,7 +14,7 @@ import type {
 } from 'expo-speech-recognition/build/ExpoSpeechRecognitionModule.types';
 import { Platform } from 'react-native';
 import { pickLocale, type VoiceError } from '@/lib/voice';
-import type { Speech, VoiceListener, VoiceSession, VoiceSupport } from './types';
+import type { Speech, SpeechModelsModule, VoiceListener, VoiceSession, VoiceSupport } from './types';
 
 type SpeechModule = Pick<
   ExpoSpeechRecognitionModuleType,
@@ -38,21 +41,34 @@ const ERRORS: Partial<Record<ExpoSpeechRecognitionErrorCode, VoiceError>> = {
 const deviceLanguage = () => Intl.DateTimeFormat().resolvedOptions().locale;
 
 /**
- * The seam over a speech module; `apiLevel` is the Android API level, or
- * null on any other system.
+ * The seam over a speech module and the app's list of on-device languages;
+ * `apiLevel` is the Android API level, or null on any other system.
  */
-export function createNativeSpeech(module: SpeechModule | null, apiLevel: () => number | null, language = deviceLanguage): Speech {
+export function createNativeSpeech(
+  module: SpeechModule | null,
+  apiLevel: () => number | null,
+  language = deviceLanguage,
+  models: SpeechModelsModule | null = null,
+): Speech {
   async function support(): Promise<VoiceSupport> {
     const level = apiLevel();
     if (!module || level === null || level < FIRST_ON_DEVICE_ONLY_LEVEL) return { kind: 'none' };
     try {
       if (!module.supportsOnDeviceRecognition()) return { kind: 'none' };
-      const { locales, installedLocales } = await module.getSupportedLocales({});
       const wanted = language();
-      const installed = pickLocale(wanted, installedLocales);
-      if (installed) return { kind: 'ready', lang: installed };
-      const known = pickLocale(wanted, locales);
-      return known ? { kind: 'modelMissing', lang: known } : { kind: 'none' };
+      if (!models) {
+        // The library's list cannot tell a language it can download from one
+        // it serves only online, so without the app's module no download is offered.
+        const installed = pickLocale(wanted, (await module.getSupportedLocales({})).installedLocales);
+        return installed ? { kind: 'ready', lang: installed } : { kind: 'none' };
+      }
+      const { installed, downloadable, pending } = await models.onDeviceLanguages();
+      const ready = pickLocale(wanted, installed);
+      if (ready) return { kind: 'ready', lang: ready };
+      // On its way already: offering it again would do nothing; the microphone comes once it is in.
+      if (pickLocale(wanted, pending)) return { kind: 'none' };
+      const missing = pickLocale(wanted, downloadable);
+      return missing ? { kind: 'modelMissing', lang: missing } : { kind: 'none' };
     } catch {
       return { kind: 'none' };
     }
@@ -125,4 +141,6 @@ export function createNativeSpeech(module: SpeechModule | null, apiLevel: () => 
 export const speech = createNativeSpeech(
   requireOptionalNativeModule<SpeechModule>('ExpoSpeechRecognition'),
   () => (Platform.OS === 'android' ? Number(Platform.Version) : null),
+  deviceLanguage,
+  requireOptionalNativeModule<SpeechModelsModule>('SpeechModels'),
 ) satisfies Speech;

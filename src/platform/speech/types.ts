@@ -31,3 +31,9 @@ export type Speech = {
   offerModel(lang: string): Promise<void>;
   start(lang: string, listener: VoiceListener): VoiceSession;
 };
+
+/** What modules/speech-models' SpeechModelsModule.kt defines (Android 13 and later; empty lists below). */
+export type SpeechModelsModule = {
+  /** The phone's own recogniser: languages it has, those it can download, and those being downloaded. */
+  onDeviceLanguages(): Promise<{ installed: string[]; downloadable: string[]; pending: string[] }>;
+};
