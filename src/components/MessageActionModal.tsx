@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogAccessibility } from '@/components/dialogAccessibility';
 import Modal from '@/components/LockAwareModal';
+import { useReducedMotion } from '@/components/useReducedMotion';
 import ScrollFade from '@/components/ScrollFade';
 import { inColumn } from '@/components/wideColumn';
 import { focusReturn } from '@/platform/focusReturn';
@@ -25,6 +26,8 @@ type Props = {
 function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConvert }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  // Asked for less motion, the sheet shows in place at once, and goes the same way.
+  const still = useReducedMotion();
   const titleId = useId();
   // The focus starts on the first action rather than on the dimmed backdrop, a button as large as the screen.
   const editRef = useRef<View>(null);
@@ -45,7 +48,7 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={still ? 'none' : 'slide'}
       onRequestClose={onClose}
       statusBarTranslucent
       {...dialogAccessibility(titleId)}
@@ -106,6 +109,8 @@ function ConvertRow({ targets, colors, onPick }: ConvertRowProps) {
     <View>
       <ScrollView
         ref={scrollRef}
+        // The row clips what lies beyond it: room round the chips keeps a focused one's ring whole.
+        style={styles.chipRow}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
@@ -163,6 +168,9 @@ function ActionBtn({ glyph, label, onPress, colors, danger = false, buttonRef }:
   );
 }
 
+// A focus ring's width and the gap inside it.
+const RING_ROOM = 4;
+
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
@@ -180,7 +188,8 @@ const styles = StyleSheet.create({
   action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12, borderRadius: 12 },
   actionLabel: { fontFamily: 'Inter_500Medium', fontSize: 15 },
   caption: { fontFamily: 'Inter_500Medium', fontSize: 11, letterSpacing: 1, marginTop: 14, marginBottom: 10 },
-  chips: { gap: 8, paddingBottom: 4 },
+  chipRow: { marginHorizontal: -RING_ROOM, marginVertical: -RING_ROOM },
+  chips: { gap: 8, padding: RING_ROOM, paddingBottom: RING_ROOM + 4 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, borderWidth: 1 },
   chipLabel: { fontFamily: 'Inter_400Regular', fontSize: 13 },
   pressed: { opacity: 0.7 },

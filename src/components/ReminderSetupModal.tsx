@@ -5,10 +5,11 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogAccessibility } from '@/components/dialogAccessibility';
 import Modal from '@/components/LockAwareModal';
+import { useReducedMotion } from '@/components/useReducedMotion';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
 import { DEFAULT_INTERVAL, filterInterval, parseInterval } from '@/lib/repeatInterval';
 import { focusReturn } from '@/platform/focusReturn';
-import { withoutFocusRing } from '@/platform/focusRing';
+import { ringAround, ringInside, withoutFocusRing } from '@/platform/focusRing';
 import { PlatformPicker } from '@/platform/pickers';
 import RepeatChips from '@/components/RepeatChips';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
@@ -87,6 +88,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
   const { colors, isDark } = useTheme();
   const pickerLook = { isDark, border: colors.border, background: colors.inputBg, text: colors.text };
   const insets = useSafeAreaInsets();
+  // Asked for less motion, the sheet shows in place at once, and goes the same way.
+  const still = useReducedMotion();
   const titleId = useId();
   const [values, setValues] = useState<Values>(() => startingValues(entryContent, initialConfig));
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
@@ -205,7 +208,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={still ? 'none' : 'slide'}
       onRequestClose={onCancel}
       statusBarTranslucent
       navigationBarTranslucent
@@ -232,9 +235,10 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
           </View>
 
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-            <View style={[styles.topicBox, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
+            <View {...ringAround} style={[styles.topicBox, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
               <Feather name="edit-3" size={16} color={colors.textSecondary} style={styles.topicGlyph} />
               <TextInput
+                {...ringInside}
                 accessibilityLabel="Reminder topic"
                 value={topic}
                 onChangeText={(text) => update({ topic: text })}

@@ -1,6 +1,7 @@
 import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, LayoutAnimation, type TextInput } from 'react-native';
+import { motionReduced } from '@/components/useReducedMotion';
 import { useReminderDialog } from '@/components/useReminderDialog';
 import { useUndoDelete } from '@/components/useUndoDelete';
 import { composerReducer, initialComposer, pendingEditEntry, sendPlan, type ComposerEvent, type ComposerState } from '@/lib/composer';
@@ -15,7 +16,10 @@ import { useSharedLineStore } from '@/stores/sharedLineStore';
 import type { ChipType } from '@/theme/entryTypes';
 import type { Entry, EntryType } from '@/lib/entries';
 
-const easeNextLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+// Asked for less motion, the banner and the field change at once.
+const easeNextLayout = () => {
+  if (!motionReduced()) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+};
 
 /**
  * The home screen's composer: the state of `composerReducer`, and the store
