@@ -134,7 +134,19 @@ describe('while a sheet or dialog is open', () => {
     send('keydown', 'Escape');
     send('keyup', 'Escape');
     expect(closed).toEqual(['dialog', 'sheet']);
-    // Taken as the close, the release goes no further; once nothing is open it does.
-    expect(seen.filter((s) => s === 'keyup Escape')).toHaveLength(1);
+  });
+
+  it('leaves Escape to a control inside that takes it for itself, as an open picker does', () => {
+    const closed: string[] = [];
+    const release = keys.modalKeys(() => closed.push('dialog'));
+    const picker = document.createElement('input');
+    document.body.appendChild(picker);
+    picker.addEventListener('keyup', (e) => e.stopPropagation());
+    picker.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(closed).toEqual([]);
+    send('keyup', 'Escape');
+    expect(closed).toEqual(['dialog']);
+    release();
+    picker.remove();
   });
 });

@@ -99,10 +99,9 @@ let listening = false;
 function listen() {
   if (listening) return;
   listening = true;
-  // Captured on the window, ahead of react-native-web's own listeners on the
-  // document and of the pressables inside: its modal hears Escape only once
-  // its opening slide has ended, and a pressable that the focus moved to
-  // takes a held key's repeat as the start of a press and its release as the press.
+  // Captured on the window, ahead of the pressables inside: a pressable that
+  // the focus moved to takes a held key's repeat as the start of a press,
+  // and its release as the press.
   window.addEventListener(
     'keydown',
     (event) => {
@@ -120,14 +119,19 @@ function listen() {
       down.delete(event.key);
       // The release itself goes on: what the key went down on ends its press
       // there, and nothing inside the modal began one.
-      if (held.delete(event.key)) return;
-      if (event.key === 'Escape' && escapes.length > 0) {
-        swallow(event);
-        escapes[escapes.length - 1]();
-      }
+      held.delete(event.key);
     },
     true,
   );
+  // Escape last, once everything inside has heard it: a picker open in a
+  // dialog takes its own Escape and keeps it from here, and
+  // react-native-web's modal, once its slide has ended, closes itself and
+  // keeps it from here too.
+  window.addEventListener('keyup', (event) => {
+    if (event.key !== 'Escape' || escapes.length === 0) return;
+    swallow(event);
+    escapes[escapes.length - 1]();
+  });
   // A key released while the page had no focus is never heard going up.
   window.addEventListener('blur', () => {
     down.clear();
