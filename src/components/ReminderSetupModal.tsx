@@ -10,6 +10,7 @@ import { formatClock, formatDayMonthYear } from '@/lib/format';
 import { DEFAULT_INTERVAL, filterInterval, parseInterval } from '@/lib/repeatInterval';
 import { focusReturn } from '@/platform/focusReturn';
 import { ringAround, ringInside, withoutFocusRing } from '@/platform/focusRing';
+import { permissionHelp } from '@/platform/permissionHelp';
 import { PlatformPicker } from '@/platform/pickers';
 import RepeatChips from '@/components/RepeatChips';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
@@ -184,7 +185,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
     const stillShown = () => shownSession.current === saveSession;
     if (!granted) {
       if (stillShown())
-        showAlert('Permissions Required', 'Please allow notifications in your device settings to receive reminders.', [{ text: 'OK' }]);
+        // Where the permission is given differs: the phone's settings, or a browser's site settings.
+        showAlert(permissionHelp.refused.title, permissionHelp.refused.message, [{ text: 'OK' }]);
       finish();
       return;
     }
