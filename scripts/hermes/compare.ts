@@ -160,6 +160,7 @@ function composer() {
         { type: 'sent' },
         { type: 'entrySent', entry: some, suggestion: detectIntent(some.content).suggestedType },
         { type: 'lastSentDone', id: some.id },
+        { type: 'filed', id: some.id, as: pick(['note', 'goal', 'memory'] as const) },
         { type: 'sheetOpened', entry: some },
         { type: 'sheetClosed' },
         { type: 'scrolled', offset: below(300) },
@@ -174,6 +175,7 @@ function composer() {
         ...state,
         edited: state.edited?.id,
         lastSent: state.lastSent?.id,
+        filed: state.filed && `${state.filed.id} ${state.filed.as}`,
         sheetEntry: state.sheetEntry?.id,
       });
     }

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import BackToNewestButton from '@/components/BackToNewestButton';
 import ChatMessage from '@/components/ChatMessage';
 import DrawerMenu from '@/components/DrawerMenu';
+import FiledConfirmation from '@/components/FiledConfirmation';
 import { useFocusLanding } from '@/components/focusLanding';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import MessageActionModal from '@/components/MessageActionModal';
@@ -105,7 +106,11 @@ export default function HomeScreen() {
           keyExtractor={entryKey}
           renderItem={renderItem}
           ListHeaderComponent={
-            state.chipsShown ? <QuickActionChips onSelect={composer.selectChip} suggestedType={state.suggestion} /> : null
+            state.chipsShown ? (
+              <QuickActionChips onSelect={composer.selectChip} suggestedType={state.suggestion} />
+            ) : state.filed ? (
+              <FiledConfirmation type={state.filed.as} />
+            ) : null
           }
           ListEmptyComponent={EmptyChat}
           contentContainerStyle={entries.length === 0 ? styles.emptyContent : styles.content}
