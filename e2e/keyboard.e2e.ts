@@ -119,6 +119,8 @@ describe('the keyboard alone, at 1280 × 800', () => {
     await expectFocus(page, 'Add to Note');
     await page.keyboard.press(' ');
     await page.getByRole('button', { name: 'Add to Note', exact: true }).waitFor({ state: 'detached' });
+    // Seen where the chips were: a note has no tag on its bubble.
+    await page.getByLabel('Messages').getByText('Filed as Note', { exact: true }).waitFor();
     await expectFocus(page, 'Message');
     await eventually(
       () => storedEntries(app!),
@@ -211,6 +213,11 @@ describe('the keyboard alone, at 1280 × 800', () => {
     await page.keyboard.press('Tab');
     await expectFocus(page, 'Home');
     await page.keyboard.press('Tab');
+    await expectFocus(page, 'Search');
+    // The arrows too, as in a menu.
+    await page.keyboard.press('ArrowDown');
+    await expectFocus(page, 'Timeline');
+    await page.keyboard.press('ArrowUp');
     await expectFocus(page, 'Search');
     await page.keyboard.press('Escape');
     await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'hidden' });
@@ -341,10 +348,13 @@ const SCREENS = [
 
 describe.each(SCREENS)('the action sheet on %s, by keyboard alone', (_where, path, content, name) => {
   const entries = [entryRecord({ id: 'n', content, type: path === '/' ? 'chat' : 'note', created_at: T - MIN })];
+  // The line or card, once the screen has drawn it.
+  const shown = (page: Page) => page.getByRole(path === '/' ? 'button' : 'group', { name, exact: true }).waitFor();
 
   it('closes on Escape pressed while it is still sliding in', async () => {
     app = await openCounted({ viewport: DESKTOP, clock: T, path, entries });
     const { page } = app;
+    await shown(page);
     await tabTo(page, name);
     await slowSlides(app);
     await page.keyboard.press('Enter');
@@ -360,6 +370,7 @@ describe.each(SCREENS)('the action sheet on %s, by keyboard alone', (_where, pat
   it('held Enter or Space opens it and presses nothing in it', async () => {
     app = await openCounted({ viewport: DESKTOP, clock: T, path, entries });
     const { page } = app;
+    await shown(page);
     await tabTo(page, name);
     for (const key of ['Enter', ' ']) {
       await expectFocus(page, name);
@@ -403,5 +414,21 @@ describe('the drawer by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Memories' }).waitFor();
     expect(await pointerEvents(page)).toEqual([]);
+  });
+});
+
+describe('a right click on a desktop', () => {
+  it.each(SCREENS)('on %s opens the actions, as the context-menu key does', async (_where, path, content, name) => {
+    const entries = [entryRecord({ id: 'n', content, type: path === '/' ? 'chat' : 'note', created_at: T - MIN })];
+    app = await openApp({ viewport: DESKTOP, clock: T, path, entries });
+    const { page } = app;
+    const target = path === '/' ? page.getByRole('button', { name, exact: true }) : page.getByRole('group', { name, exact: true });
+    await target.click({ button: 'right' });
+    await page.getByRole('dialog', { name: content }).waitFor();
+    // The focus is on its first action, unringed after a pointer, as a browser does.
+    expect((await eventually(() => focused(page), (f) => f.label === 'Edit')).label).toBe('Edit');
+    await page.keyboard.press('Escape');
+    await modalsGone(page);
+    expect(await page.getByText('Editing', { exact: true }).count()).toBe(0);
   });
 });
