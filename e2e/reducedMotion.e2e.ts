@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { scan } from './axe';
 import { entryRecord, openApp, type App } from './support';
 
 // With the system asking for less motion (prefers-reduced-motion, which
@@ -56,6 +57,9 @@ describe.each(MODES)('%s', (_name, mode) => {
       });
     if (still) {
       expect(await look()).toMatchObject({ left: 0, backdrop: 1 });
+      // axe needs the clock to run.
+      await page.clock.resume();
+      expect((await scan(page, 'drawer, less motion', 'dark')).blocking).toEqual([]);
       // And closed at once: gone from sight with nothing left over the screen.
       await page.keyboard.press('Escape');
       await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'hidden' });
@@ -80,6 +84,7 @@ describe.each(MODES)('%s', (_name, mode) => {
       .getByText('CONVERT TO', { exact: true })
       .evaluate((el) => (el.closest('[aria-modal="true"]') as HTMLElement).getBoundingClientRect().bottom);
     expect(Math.round(sheetBottom)).toBe(800);
+    expect((await scan(page, 'action sheet, less motion', 'dark')).blocking).toEqual([]);
 
     // Closed at once: nothing of it stays through a slide.
     await page.keyboard.press('Escape');
@@ -91,6 +96,7 @@ describe.each(MODES)('%s', (_name, mode) => {
     await page.getByRole('button', { name: 'Add to Reminder', exact: true }).click();
     await page.getByRole('dialog', { name: 'Set Reminder' }).waitFor();
     expect(await animating(page)).toBe(false);
+    expect((await scan(page, 'reminder dialog, less motion', 'dark')).blocking).toEqual([]);
     await page.keyboard.press('Escape');
     await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
 
@@ -105,5 +111,6 @@ describe.each(MODES)('%s', (_name, mode) => {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await undo.boundingBox()).toEqual(first);
     expect(await animating(page)).toBe(false);
+    expect((await scan(page, 'undo bar, less motion', 'dark')).blocking).toEqual([]);
   });
 });
