@@ -100,17 +100,18 @@ function ConvertRow({ targets, colors, onPick }: ConvertRowProps) {
   const reveal = (type: EntryType) => {
     const span = chipSpans.current.get(type);
     if (!span) return;
-    if (span.x < row.offset) scrollRef.current?.scrollTo({ x: span.x, animated: true });
-    else if (span.x + span.width > row.offset + row.width)
-      scrollRef.current?.scrollTo({ x: span.x + span.width - row.width, animated: true });
+    // With the room its ring takes, so the first and last chips come in wholly and the row's ends show.
+    const start = span.x - RING_ROOM;
+    const end = span.x + span.width + RING_ROOM;
+    if (start < row.offset) scrollRef.current?.scrollTo({ x: Math.max(0, start), animated: true });
+    else if (end > row.offset + row.width) scrollRef.current?.scrollTo({ x: end - row.width, animated: true });
   };
 
   return (
-    <View>
+    // The row clips what lies beyond it: room round the chips keeps a focused one's ring whole.
+    <View style={styles.chipRow}>
       <ScrollView
         ref={scrollRef}
-        // The row clips what lies beyond it: room round the chips keeps a focused one's ring whole.
-        style={styles.chipRow}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
