@@ -73,7 +73,17 @@ async function send(page: Page, text: string) {
 async function highlightedChips(page: Page) {
   const highlighted: string[] = [];
   for (const label of ['Goal', 'Reminder', 'Note', 'Memory']) {
-    if ((await chip(page, label).getAttribute('aria-pressed')) === 'true') highlighted.push(label);
+    // Described as suggested; never pressed, which would say it is already chosen.
+    const said = await chip(page, label).evaluate((el) => ({
+      pressed: el.getAttribute('aria-pressed'),
+      description: (el.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => (id ? (document.getElementById(id)?.textContent ?? '') : ''))
+        .join(' ')
+        .trim(),
+    }));
+    expect(said.pressed).toBeNull();
+    if (said.description === 'Suggested') highlighted.push(label);
   }
   return highlighted;
 }

@@ -34,14 +34,20 @@ type Focus = { label: string; role: string; visible: boolean; checked: string | 
 /**
  * What has the focus, and whether a sighted keyboard user can see it: the
  * browser counts it as keyboard focus, and something is drawn for it, its
- * own outline or, for a field that draws none, the frame around it.
+ * own outline, the ring round the bubble or frame it lies in, or, for a
+ * field that draws none, the frame around it.
  */
 async function focused(page: Page): Promise<Focus> {
   return page.evaluate((rest) => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return { label: '(page)', role: '', visible: false, checked: null };
-    const style = getComputedStyle(el);
-    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    // Its own outline, or the ring a bubble or a field's frame draws round it.
+    const ringed = (node: Element | null) => {
+      if (!node) return false;
+      const style = getComputedStyle(node);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    };
+    const outline = ringed(el) || ringed(el.parentElement?.closest('[data-ring-around]') ?? null);
     // A field draws no outline: its frame, drawn by its parent, takes another colour than a frame at rest.
     const framed =
       (el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement) &&
@@ -113,6 +119,8 @@ describe('the keyboard alone, at 1280 × 800', () => {
     await expectFocus(page, 'Add to Note');
     await page.keyboard.press(' ');
     await page.getByRole('button', { name: 'Add to Note', exact: true }).waitFor({ state: 'detached' });
+    // Seen where the chips were: a note has no tag on its bubble.
+    await page.getByLabel('Messages').getByText('Filed as Note', { exact: true }).waitFor();
     await expectFocus(page, 'Message');
     await eventually(
       () => storedEntries(app!),
@@ -205,6 +213,11 @@ describe('the keyboard alone, at 1280 × 800', () => {
     await page.keyboard.press('Tab');
     await expectFocus(page, 'Home');
     await page.keyboard.press('Tab');
+    await expectFocus(page, 'Search');
+    // The arrows too, as in a menu.
+    await page.keyboard.press('ArrowDown');
+    await expectFocus(page, 'Timeline');
+    await page.keyboard.press('ArrowUp');
     await expectFocus(page, 'Search');
     await page.keyboard.press('Escape');
     await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'hidden' });
@@ -346,5 +359,112 @@ describe('the repeat kinds that name days', () => {
       (list) => list[0]?.type === 'reminder',
     );
     expect(entry).toMatchObject({ repeat_type: 'days', repeat_days: [1, 3] });
+/** Opens the app with every pointer event counted from its first page on. */
+async function openCounted(options: Parameters<typeof openApp>[0]) {
+  const opened = await openApp(options);
+  await opened.context.addInitScript(countPointerEvents);
+  await opened.reload();
+  return opened;
+}
+
+const pointerEvents = (page: Page) => page.evaluate(() => (window as unknown as { __pointer: string[] }).__pointer);
+
+// The sheet's slide runs as a CSS animation in real time; slowed tenfold, a
+// key pressed "during the slide" is pressed during it however busy the machine.
+async function slowSlides(app: App) {
+  const session = await app.context.newCDPSession(app.page);
+  await session.send('Animation.enable');
+  await session.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+}
+
+const SCREENS = [
+  ['the home screen', '/', 'Pasta for dinner', 'Pasta for dinner'],
+  ['a list screen', '/notes', 'Pasta for dinner', 'Note: Pasta for dinner'],
+] as const;
+
+describe.each(SCREENS)('the action sheet on %s, by keyboard alone', (_where, path, content, name) => {
+  const entries = [entryRecord({ id: 'n', content, type: path === '/' ? 'chat' : 'note', created_at: T - MIN })];
+  // The line or card, once the screen has drawn it.
+  const shown = (page: Page) => page.getByRole(path === '/' ? 'button' : 'group', { name, exact: true }).waitFor();
+
+  it('closes on Escape pressed while it is still sliding in', async () => {
+    app = await openCounted({ viewport: DESKTOP, clock: T, path, entries });
+    const { page } = app;
+    await shown(page);
+    await tabTo(page, name);
+    await slowSlides(app);
+    await page.keyboard.press('Enter');
+    await page.getByText('CONVERT TO', { exact: true }).waitFor();
+    // Still moving: the slide has not ended.
+    expect(await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await modalsGone(page);
+    await expectFocus(page, name);
+    expect(await pointerEvents(page)).toEqual([]);
+  });
+
+  it('held Enter or Space opens it and presses nothing in it', async () => {
+    app = await openCounted({ viewport: DESKTOP, clock: T, path, entries });
+    const { page } = app;
+    await shown(page);
+    await tabTo(page, name);
+    for (const key of ['Enter', ' ']) {
+      await expectFocus(page, name);
+      await page.keyboard.down(key);
+      await page.getByRole('dialog', { name: content }).waitFor();
+      await expectFocus(page, 'Edit');
+      // The keyboard's own repeat, then the release, all on Edit now.
+      for (let i = 0; i < 5; i++) await page.keyboard.down(key);
+      await page.keyboard.up(key);
+      await page.clock.runFor(500);
+      await expectFocus(page, 'Edit');
+      expect(await page.getByRole('dialog', { name: content }).count()).toBe(1);
+      expect(await page.getByText('Editing', { exact: true }).count()).toBe(0);
+      expect((await storedEntries(app)).map((e) => e.content)).toEqual([content]);
+      // It closes as ever, and the focus is back where it was.
+      await page.keyboard.press('Escape');
+      await modalsGone(page);
+    }
+    expect(await pointerEvents(page)).toEqual([]);
+  });
+});
+
+describe('the drawer by keyboard alone', () => {
+  it('moves between its items with ArrowDown and ArrowUp, round its ends, and Home and End', async () => {
+    app = await openCounted({ viewport: { width: 1440, height: 900 }, clock: T, path: '/goals' });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Goals' }).waitFor();
+    await page.keyboard.press('Tab');
+    await expectFocus(page, 'Open menu');
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'Goals');
+    const reached: string[] = [];
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'Home', 'ArrowUp', 'End']) {
+      await page.keyboard.press(key);
+      reached.push((await focused(page)).label);
+    }
+    expect(reached).toEqual(['Reminders', 'Notes', 'Memories', 'Settings', 'Home', 'Settings', 'Memories', 'Home', 'Settings', 'Settings']);
+    await expectFocus(page, 'Settings');
+    // The arrows took the page nowhere: it did not scroll, and the item is still the one to press.
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Memories' }).waitFor();
+    expect(await pointerEvents(page)).toEqual([]);
+  });
+});
+
+describe('a right click on a desktop', () => {
+  it.each(SCREENS)('on %s opens the actions, as the context-menu key does', async (_where, path, content, name) => {
+    const entries = [entryRecord({ id: 'n', content, type: path === '/' ? 'chat' : 'note', created_at: T - MIN })];
+    app = await openApp({ viewport: DESKTOP, clock: T, path, entries });
+    const { page } = app;
+    const target = path === '/' ? page.getByRole('button', { name, exact: true }) : page.getByRole('group', { name, exact: true });
+    await target.click({ button: 'right' });
+    await page.getByRole('dialog', { name: content }).waitFor();
+    // The focus is on its first action, unringed after a pointer, as a browser does.
+    expect((await eventually(() => focused(page), (f) => f.label === 'Edit')).label).toBe('Edit');
+    await page.keyboard.press('Escape');
+    await modalsGone(page);
+    expect(await page.getByText('Editing', { exact: true }).count()).toBe(0);
   });
 });

@@ -59,7 +59,7 @@ describe('the reminder dialog in the browser', () => {
     expect(alerts).toHaveLength(1);
   });
 
-  it('with notifications refused says so and stays open with its values', async () => {
+  it('with notifications refused says how to allow them in the browser and stays open with its values', async () => {
     app = await openApp({ clock: START });
     const { page } = app;
     const alerts = collectAlerts(page);
@@ -69,7 +69,10 @@ describe('the reminder dialog in the browser', () => {
       async () => alerts.length,
       (n) => n === 1,
     );
-    expect(alerts).toEqual(['Permissions Required\n\nPlease allow notifications in your device settings to receive reminders.']);
+    // The phone's alert speaks of the device settings; a browser's permission is given in its site settings.
+    expect(alerts).toEqual([
+      'Notifications Blocked\n\nThis browser blocks notifications from Orrely, so reminders cannot ring. Open the site settings from the icon beside the address bar, set Notifications to Allow, and try again.',
+    ]);
     await page.getByRole('button', { name: 'Set Reminder' }).waitFor();
     expect(await page.getByRole('textbox', { name: 'Reminder topic' }).inputValue()).toBe('Book the car in');
     expect((await storedEntries(app))[0]).toMatchObject({ type: 'chat' });

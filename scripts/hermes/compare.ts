@@ -12,6 +12,8 @@ import { alarmsOf, lastingOf, peakAlarmsOf, planAlarms } from '@/platform/notifi
 import { firstFireTime, nextDailyAfter, nextFireTime, type StoredTrigger } from '@/platform/notifications/nextFire';
 import type { NotificationTrigger } from '@/platform/notifications/types';
 import { nextRing } from '@/lib/nextRing';
+import { graphemeCut, graphemes } from '@/lib/graphemes';
+import { spokenName } from '@/lib/shownText';
 import { detectIntent } from '@/services/detectIntent';
 import { seededRandom } from '@/testing/seededRandom';
 
@@ -159,6 +161,7 @@ function composer() {
         { type: 'sent' },
         { type: 'entrySent', entry: some, suggestion: detectIntent(some.content).suggestedType },
         { type: 'lastSentDone', id: some.id },
+        { type: 'filed', id: some.id, as: pick(['note', 'goal', 'memory'] as const) },
         { type: 'sheetOpened', entry: some },
         { type: 'sheetClosed' },
         { type: 'scrolled', offset: below(300) },
@@ -173,6 +176,7 @@ function composer() {
         ...state,
         edited: state.edited?.id,
         lastSent: state.lastSent?.id,
+        filed: state.filed && `${state.filed.id} ${state.filed.as}`,
         sheetEntry: state.sheetEntry?.id,
       });
     }
@@ -261,6 +265,24 @@ function alarmPlans() {
   }
 }
 
+// What a reader sees as one character, built of several code points: a
+// screen-reader name must not be cut inside one, on either engine.
+const CLUSTERS = [
+  'e\u0301', 'a\u0308\u0301', '\u{1F1EC}\u{1F1E7}', '\u{1F1EB}', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}', '\u200D',
+  '\u{1F44D}\u{1F3FF}', '1\uFE0F\u20E3', '\u{1F3F3}\uFE0F\u200D\u{1F308}', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}',
+  '\u1100\u1161\u11A8', '\uAC00', '\u0915\u093F', '\r\n', '\u0301',
+];
+
+function graphemeCuts() {
+  out('# grapheme boundaries and spoken names');
+  for (let k = 0; k < 200; k++) {
+    const line = Array.from({ length: below(12) }, () => (rnd() < 0.5 ? pick(CLUSTERS) : word())).join('');
+    const max = below(line.length + 2);
+    const long = 'x'.repeat(180 + below(25)) + line;
+    out(k, line, max, graphemeCut(line, max), graphemes(line).length, spokenName(long).length);
+  }
+}
+
 (async () => {
   out('seed', __SEED__, 'zone offset now', new Date(NOW).getTimezoneOffset());
   await storedText();
@@ -270,5 +292,6 @@ function alarmPlans() {
   timeCorpus();
   nextRings();
   alarmPlans();
+  graphemeCuts();
   out('end');
 })().catch((error) => out('failed', String(error), error instanceof Error ? error.stack?.split('\n')[0] : ''));

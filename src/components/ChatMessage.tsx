@@ -6,6 +6,7 @@ import { formatDateTime, formatReminderTime } from '@/lib/format';
 import { nextRing } from '@/lib/nextRing';
 import { repeatLabel } from '@/lib/repeatDays';
 import { ignore } from '@/lib/promises';
+import { ringAround, ringInside } from '@/platform/focusRing';
 import { keys } from '@/platform/keys';
 import { firstLines, hasMoreBreaksThan, spokenName, SPOKEN_MAX } from '@/lib/shownText';
 import { useEntriesStore } from '@/stores/entriesStore';
@@ -56,8 +57,10 @@ function ChatMessage({ entry, onLongPress }: Props) {
   const tagText = tag ? tag.label || entry.type : '';
 
   return (
-    <View style={[styles.bubble, { backgroundColor: colors.messageBg, borderColor: colors.border }]}>
+    // The ring of a focused press area goes round the whole bubble.
+    <View {...ringAround} style={[styles.bubble, { backgroundColor: colors.messageBg, borderColor: colors.border }]}>
       <Pressable
+        {...ringInside}
         accessibilityRole="button"
         // Named by what it shows, so the name a screen reader speaks is the
         // text a voice command would say. A filed bubble's name comes from

@@ -4,6 +4,7 @@ import { memo, useEffect, useRef, useState, type Ref } from 'react';
 import { Animated, Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { focusLandings, refocusIfLost } from '@/components/focusLanding';
+import { useReducedMotion } from '@/components/useReducedMotion';
 import { columnWidth } from '@/components/wideColumn';
 import { focusReturn } from '@/platform/focusReturn';
 import { SCREEN_TYPES, type FeatherGlyph } from '@/theme/entryTypes';
@@ -51,17 +52,24 @@ function DrawerMenu({ visible, onClose, activeRoute = '/' }: Props) {
   // Mounted closed, the panel already rests out of sight: a slide to where it
   // is would only keep timers running after every screen's first drawing.
   const opened = useRef(false);
+  const still = useReducedMotion();
   useEffect(() => {
     if (visible) opened.current = true;
     if (!opened.current) return;
     if (visible) Keyboard.dismiss();
+    // Asked for less motion, the panel and its backdrop are where they end at once.
+    if (still) {
+      offset.setValue(visible ? 0 : -width);
+      backdrop.setValue(visible ? 1 : 0);
+      return;
+    }
     const animation = Animated.parallel([
       Animated.spring(offset, { toValue: visible ? 0 : -width, ...SPRING, useNativeDriver: false }),
       Animated.timing(backdrop, { toValue: visible ? 1 : 0, duration: visible ? 200 : 180, useNativeDriver: false }),
     ]);
     animation.start();
     return () => animation.stop();
-  }, [visible, width, offset, backdrop]);
+  }, [visible, width, offset, backdrop, still]);
 
   // While open the panel holds the keyboard's focus: it goes in, Tab stays
   // inside, Escape closes; on closing it goes back to what opened the panel.

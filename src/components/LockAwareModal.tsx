@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Modal, type ModalProps } from 'react-native';
 import { refocusIfLost } from '@/components/focusLanding';
+import { keys } from '@/platform/keys';
 import { useLockStore } from '@/stores/lockStore';
 
 /** Whether the lock's black surface is up: while it is, nothing drawn apart from the screens may show. */
@@ -20,6 +21,13 @@ export const useLockShowing = () => useLockStore((s) => s.locked);
 export default function LockAwareModal({ visible = true, ...props }: ModalProps) {
   const locked = useLockShowing();
   const shown = visible && !locked;
+  // Escape closes it from its first frame, and the key that opened it presses nothing inside.
+  // The app's handlers read no event: they close, as the back action does.
+  const requestClose = useRef(props.onRequestClose as (() => void) | undefined);
+  useEffect(() => {
+    requestClose.current = props.onRequestClose as (() => void) | undefined;
+  });
+  useEffect(() => (shown ? keys.modalKeys(() => requestClose.current?.()) : undefined), [shown]);
   // What opened the modal gets the focus back from the modal itself; when
   // that has gone meanwhile (a deleted entry, a chip row), the screen's landing takes it.
   const wasShown = useRef(shown);

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogAccessibility } from '@/components/dialogAccessibility';
 import Modal from '@/components/LockAwareModal';
+import { useReducedMotion } from '@/components/useReducedMotion';
 import ScrollFade from '@/components/ScrollFade';
 import { inColumn } from '@/components/wideColumn';
 import { focusReturn } from '@/platform/focusReturn';
@@ -25,6 +26,8 @@ type Props = {
 function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConvert }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  // Asked for less motion, the sheet shows in place at once, and goes the same way.
+  const still = useReducedMotion();
   const titleId = useId();
   // The focus starts on the first action rather than on the dimmed backdrop, a button as large as the screen.
   const editRef = useRef<View>(null);
@@ -45,7 +48,7 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={still ? 'none' : 'slide'}
       onRequestClose={onClose}
       statusBarTranslucent
       {...dialogAccessibility(titleId)}
@@ -97,13 +100,16 @@ function ConvertRow({ targets, colors, onPick }: ConvertRowProps) {
   const reveal = (type: EntryType) => {
     const span = chipSpans.current.get(type);
     if (!span) return;
-    if (span.x < row.offset) scrollRef.current?.scrollTo({ x: span.x, animated: true });
-    else if (span.x + span.width > row.offset + row.width)
-      scrollRef.current?.scrollTo({ x: span.x + span.width - row.width, animated: true });
+    // With the room its ring takes, so the first and last chips come in wholly and the row's ends show.
+    const start = span.x - RING_ROOM;
+    const end = span.x + span.width + RING_ROOM;
+    if (start < row.offset) scrollRef.current?.scrollTo({ x: Math.max(0, start), animated: true });
+    else if (end > row.offset + row.width) scrollRef.current?.scrollTo({ x: end - row.width, animated: true });
   };
 
   return (
-    <View>
+    // The row clips what lies beyond it: room round the chips keeps a focused one's ring whole.
+    <View style={styles.chipRow}>
       <ScrollView
         ref={scrollRef}
         horizontal
@@ -163,6 +169,9 @@ function ActionBtn({ glyph, label, onPress, colors, danger = false, buttonRef }:
   );
 }
 
+// A focus ring's width and the gap inside it.
+const RING_ROOM = 4;
+
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
@@ -180,7 +189,8 @@ const styles = StyleSheet.create({
   action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12, borderRadius: 12 },
   actionLabel: { fontFamily: 'Inter_500Medium', fontSize: 15 },
   caption: { fontFamily: 'Inter_500Medium', fontSize: 11, letterSpacing: 1, marginTop: 14, marginBottom: 10 },
-  chips: { gap: 8, paddingBottom: 4 },
+  chipRow: { marginHorizontal: -RING_ROOM, marginVertical: -RING_ROOM },
+  chips: { gap: 8, padding: RING_ROOM, paddingBottom: RING_ROOM + 4 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, borderWidth: 1 },
   chipLabel: { fontFamily: 'Inter_400Regular', fontSize: 13 },
   pressed: { opacity: 0.7 },

@@ -12,7 +12,7 @@ import {
 import MicButton from '@/components/MicButton';
 import { useVoiceInput } from '@/components/useVoiceInput';
 import { FIELD_LINE, FIELD_MAX } from '@/lib/composer';
-import { withoutFocusRing } from '@/platform/focusRing';
+import { ringAround, ringInside, withoutFocusRing } from '@/platform/focusRing';
 import { textDirection } from '@/platform/textDirection';
 import { plainShaping } from '@/platform/textShaping';
 import { useTheme } from '@/components/useTheme';
@@ -74,9 +74,11 @@ export default function MessageBar({
         </View>
       )}
       <View
+        {...ringAround}
         style={[styles.inputRow, { backgroundColor: colors.inputBg, borderColor: fieldFocused ? colors.textSecondary : colors.border }]}
       >
         <TextInput
+          {...ringInside}
           ref={inputRef}
           accessibilityLabel="Message"
           tabIndex={collapsed ? -1 : 0}

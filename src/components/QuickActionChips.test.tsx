@@ -23,15 +23,16 @@ describe('QuickActionChips', () => {
     ['goal', 'Add to Goal'],
     ['reminder', 'Add to Reminder'],
     ['memory', 'Add to Memory'],
-  ])('highlights only the suggested %s chip', (suggested, label) => {
+  ])('describes only the suggested %s chip as suggested, and none as chosen', (suggested, label) => {
     renderWithProviders(<QuickActionChips onSelect={() => {}} suggestedType={suggested} />);
-    const selected = screen.getAllByRole('button', { selected: true });
-    expect(selected.map((b) => b.props.accessibilityLabel)).toEqual([label]);
+    expect(screen.getAllByHintText('Suggested').map((b) => b.props.accessibilityLabel)).toEqual([label]);
+    const states = screen.getAllByRole('button').map((b) => [b.props['aria-pressed'], b.props.accessibilityState?.selected]);
+    expect(states.flat().filter((state) => state !== undefined && state !== false)).toEqual([]);
   });
 
   it('highlights nothing without a suggestion', () => {
     renderWithProviders(<QuickActionChips onSelect={() => {}} />);
-    expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
+    expect(screen.queryAllByHintText('Suggested')).toEqual([]);
   });
 
   it('hands back the pressed chip’s type and changes nothing itself', () => {
@@ -40,6 +41,6 @@ describe('QuickActionChips', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add to Note' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add to Reminder' }));
     expect(log.picked).toEqual(['note', 'reminder']);
-    expect(screen.getByRole('button', { name: 'Add to Goal' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Add to Goal' })).toHaveProp('accessibilityHint', 'Suggested');
   });
 });

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { refocusIfLost } from '@/components/focusLanding';
 import type { Palette } from '@/theme/colors';
@@ -20,28 +20,44 @@ function QuickActionChips({ onSelect, suggestedType }: Props) {
   const { colors } = useTheme();
   // A chip that files the line takes the row, and the focus on it, away.
   useEffect(() => () => refocusIfLost(), []);
+  const suggestedId = useId();
   return (
     <View style={styles.wrap}>
       <Text style={[styles.caption, { color: colors.textTertiary }]}>Add to</Text>
       <View style={styles.row}>
         {CHIP_TYPES.map((type) => (
-          <Chip key={type} type={type} suggested={type === suggestedType} colors={colors} onSelect={onSelect} />
+          <Chip
+            key={type}
+            type={type}
+            suggested={type === suggestedType}
+            suggestedId={suggestedId}
+            colors={colors}
+            onSelect={onSelect}
+          />
         ))}
       </View>
+      {/* Not drawn: the description a browser's screen reader hears for the suggested chip. */}
+      <Text nativeID={suggestedId} style={styles.unseen}>
+        {SUGGESTED}
+      </Text>
     </View>
   );
 }
 
 export default memo(QuickActionChips);
 
+const SUGGESTED = 'Suggested';
+
 function Chip({
   type,
   suggested,
+  suggestedId,
   colors,
   onSelect,
 }: {
   type: ChipType;
   suggested: boolean;
+  suggestedId: string;
   colors: Palette;
   onSelect: (type: ChipType) => void;
 }) {
@@ -53,10 +69,11 @@ function Chip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Add to ${label}`}
-      // A button may not carry aria-selected: the browser hears the
-      // suggestion as a pressed state, TalkBack as the selected one.
-      aria-pressed={suggested}
-      accessibilityState={{ selected: suggested }}
+      // A suggestion, not a choice already made: described as suggested
+      // (TalkBack reads the hint, a browser the description), never as
+      // pressed or selected, which would say it is chosen.
+      accessibilityHint={suggested ? SUGGESTED : undefined}
+      aria-describedby={suggested ? suggestedId : undefined}
       onPress={() => onSelect(type)}
       hitSlop={15}
       style={({ pressed }) => [styles.chip, { backgroundColor: fill, borderColor: border }, pressed && styles.pressed]}
@@ -74,4 +91,5 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, borderWidth: 1 },
   label: { fontSize: 13 },
   pressed: { opacity: 0.7 },
+  unseen: { display: 'none' },
 });

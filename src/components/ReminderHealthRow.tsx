@@ -2,6 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ignore } from '@/lib/promises';
+import { permissionHelp } from '@/platform/permissionHelp';
+import { showAlert } from '@/services/appAlerts';
 import { checkReminderHealth, healthProblem, openHealthSettings } from '@/services/reminderHealth';
 import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { withAlpha } from '@/theme/colors';
@@ -18,6 +20,12 @@ export default function ReminderHealthRow() {
 
   if (!problem) return null;
   const mend = () => {
+    // A browser that blocks the site asks no more: the press says where to allow instead of doing nothing.
+    const blocked = problem.setting === 'notifications' ? permissionHelp.blocked() : null;
+    if (blocked) {
+      showAlert(blocked.title, blocked.message, [{ text: 'OK' }]);
+      return;
+    }
     openHealthSettings(problem.setting)
       // The browser answers its prompt without leaving the page, so no return to the foreground reads it again.
       .then(() => checkReminderHealth())

@@ -5,10 +5,12 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogAccessibility } from '@/components/dialogAccessibility';
 import Modal from '@/components/LockAwareModal';
+import { useReducedMotion } from '@/components/useReducedMotion';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
 import { DEFAULT_INTERVAL, filterInterval, parseInterval } from '@/lib/repeatInterval';
 import { focusReturn } from '@/platform/focusReturn';
-import { withoutFocusRing } from '@/platform/focusRing';
+import { ringAround, ringInside, withoutFocusRing } from '@/platform/focusRing';
+import { permissionHelp } from '@/platform/permissionHelp';
 import { PlatformPicker } from '@/platform/pickers';
 import DayToggles from '@/components/DayToggles';
 import RepeatChips from '@/components/RepeatChips';
@@ -97,6 +99,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
   const { colors, isDark } = useTheme();
   const pickerLook = { isDark, border: colors.border, background: colors.inputBg, text: colors.text };
   const insets = useSafeAreaInsets();
+  // Asked for less motion, the sheet shows in place at once, and goes the same way.
+  const still = useReducedMotion();
   const titleId = useId();
   const [values, setValues] = useState<Values>(() => startingValues(entryContent, initialConfig));
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
@@ -192,7 +196,8 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
     const stillShown = () => shownSession.current === saveSession;
     if (!granted) {
       if (stillShown())
-        showAlert('Permissions Required', 'Please allow notifications in your device settings to receive reminders.', [{ text: 'OK' }]);
+        // Where the permission is given differs: the phone's settings, or a browser's site settings.
+        showAlert(permissionHelp.refused.title, permissionHelp.refused.message, [{ text: 'OK' }]);
       finish();
       return;
     }
@@ -234,7 +239,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={still ? 'none' : 'slide'}
       onRequestClose={onCancel}
       statusBarTranslucent
       navigationBarTranslucent
@@ -261,9 +266,10 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
           </View>
 
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-            <View style={[styles.topicBox, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
+            <View {...ringAround} style={[styles.topicBox, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
               <Feather name="edit-3" size={16} color={colors.textSecondary} style={styles.topicGlyph} />
               <TextInput
+                {...ringInside}
                 accessibilityLabel="Reminder topic"
                 value={topic}
                 onChangeText={(text) => update({ topic: text })}

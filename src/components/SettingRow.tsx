@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ringInset } from '@/platform/focusRing';
 import { keys } from '@/platform/keys';
 import type { Palette } from '@/theme/colors';
 import type { FeatherGlyph } from '@/theme/entryTypes';
@@ -26,6 +27,7 @@ type Props = Common &
 function SettingRow(props: Props) {
   const { glyph, label, subtitle, colors, isLast } = props;
   const subtitleId = useId();
+  // Each row fills its section's rounded card, which clips: a focused row draws its ring inside its edge.
   const rowStyle = [styles.row, !isLast && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border }];
 
   const body = (right: ReactNode, subtitleId?: string) => (
@@ -57,6 +59,7 @@ function SettingRow(props: Props) {
     // the knob moves only when the setting does.
     return (
       <Pressable
+        {...ringInset}
         accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityHint={subtitle}
@@ -82,6 +85,7 @@ function SettingRow(props: Props) {
   if (props.kind === 'link') {
     return (
       <Pressable
+        {...ringInset}
         accessibilityRole="link"
         accessibilityLabel={label}
         onPress={props.onPress}
@@ -119,6 +123,7 @@ function ActionRow({ label, subtitle, onPress, style, body }: ActionRowProps) {
   const subtitleId = useId();
   return (
     <Pressable
+      {...ringInset}
       accessibilityRole="button"
       accessibilityLabel={subtitle ? `${label}, ${subtitle}` : label}
       onPress={onPress}

@@ -1,6 +1,9 @@
 import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, LayoutAnimation, type TextInput } from 'react-native';
+import { filedText } from '@/components/FiledConfirmation';
+import { motionReduced } from '@/components/useReducedMotion';
+import { announce } from '@/platform/announce';
 import { useReminderDialog } from '@/components/useReminderDialog';
 import { useUndoDelete } from '@/components/useUndoDelete';
 import { composerReducer, initialComposer, pendingEditEntry, sendPlan, type ComposerEvent, type ComposerState } from '@/lib/composer';
@@ -15,7 +18,10 @@ import { useSharedLineStore } from '@/stores/sharedLineStore';
 import type { ChipType } from '@/theme/entryTypes';
 import type { Entry, EntryType } from '@/lib/entries';
 
-const easeNextLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+// Asked for less motion, the banner and the field change at once.
+const easeNextLayout = () => {
+  if (!motionReduced()) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+};
 
 /**
  * The home screen's composer: the state of `composerReducer`, and the store
@@ -151,6 +157,12 @@ export function useComposer() {
       await useEntriesStore.getState().updateEntry(target.id, { type }).catch(ignore);
       // A line sent while the store was busy has chips of its own.
       dispatch({ type: 'lastSentDone', id: target.id });
+      // Seen where the chips were and heard, as a reminder's time is: a
+      // note gets no tag on its bubble, so nothing else would show it.
+      const now = useEntriesStore.getState().entries.find((e) => e.id === target.id);
+      if (now?.type !== type) return;
+      dispatch({ type: 'filed', id: target.id, as: type });
+      announce(filedText(type));
     },
     [openReminderDialog, dispatch],
   );

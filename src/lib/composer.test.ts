@@ -160,6 +160,34 @@ describe('chips done', () => {
   });
 });
 
+describe('the confirmation of a filing', () => {
+  const filedNote = { ...chat, type: 'note' as const };
+  const filed = run([
+    { type: 'entrySent', entry: chat, suggestion: null },
+    { type: 'lastSentDone', id: 'c' },
+    { type: 'filed', id: 'c', as: 'note' },
+  ]);
+
+  it('stands where the chips were, for the line and its new type', () => {
+    expect(filed).toMatchObject({ chipsShown: false, filed: { id: 'c', as: 'note' } });
+    expect(composerReducer(filed, { type: 'entriesChanged', entries: [filedNote] })).toBe(filed);
+  });
+
+  it.each<[string, ComposerEvent]>([
+    ['the next line’s chips', { type: 'entrySent', entry: note, suggestion: null }],
+    ['an edit', { type: 'editStarted', entry: note }],
+    ['the line deleted', { type: 'entriesChanged', entries: [note] }],
+    ['the line converted to another type', { type: 'entriesChanged', entries: [{ ...chat, type: 'goal' }] }],
+  ])('goes with %s', (_, event) => {
+    expect(composerReducer(filed, event).filed).toBeNull();
+  });
+
+  it('is not shown over a newer line’s chips, as a filing stored late would be', () => {
+    const newer = run([{ type: 'entrySent', entry: note, suggestion: null }]);
+    expect(composerReducer(newer, { type: 'filed', id: 'c', as: 'note' })).toBe(newer);
+  });
+});
+
 describe('the hand-off from other screens', () => {
   it.each([
     ['no request', null, undefined],

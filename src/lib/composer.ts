@@ -1,4 +1,4 @@
-import type { Entry } from '@/lib/entries';
+import type { Entry, EntryType } from '@/lib/entries';
 import type { SuggestedType } from '@/lib/suggestedType';
 
 // The home screen's composer as events in, next state out: the rules of
@@ -19,6 +19,9 @@ export type ComposerState = {
   readonly lastSent: Entry | null;
   readonly suggestion: SuggestedType | null;
   readonly chipsShown: boolean;
+  // The line a chip filed last and what as, confirmed where the chips were
+  // until the next line's chips, an edit, or a change to that line.
+  readonly filed: { readonly id: string; readonly as: EntryType } | null;
   readonly sheetEntry: Entry | null;
   readonly sheetOpen: boolean;
   readonly scrolledAway: boolean;
@@ -32,6 +35,7 @@ export type ComposerEvent =
   | { type: 'sent' }
   | { type: 'entrySent'; entry: Entry; suggestion: SuggestedType | null }
   | { type: 'lastSentDone'; id: string }
+  | { type: 'filed'; id: string; as: EntryType }
   | { type: 'entriesChanged'; entries: readonly Entry[] }
   | { type: 'sheetOpened'; entry: Entry }
   | { type: 'sheetClosed' }
@@ -44,6 +48,7 @@ export const initialComposer: ComposerState = {
   lastSent: null,
   suggestion: null,
   chipsShown: false,
+  filed: null,
   sheetEntry: null,
   sheetOpen: false,
   scrolledAway: false,
@@ -97,7 +102,7 @@ export function composerReducer(state: ComposerState, event: ComposerEvent): Com
     }
     case 'editStarted':
       // The last sent entry and its suggestion stay, unseen, while editing.
-      return { ...state, edited: event.entry, input: event.entry.content, chipsShown: false };
+      return { ...state, edited: event.entry, input: event.entry.content, chipsShown: false, filed: null };
     case 'editCancelled':
       return { ...cleared(state), edited: null };
     case 'sent': {
@@ -109,7 +114,10 @@ export function composerReducer(state: ComposerState, event: ComposerEvent): Com
       return plan.kind === 'update' ? { ...cleared(state), edited: null, chipsShown: false, suggestion: null } : cleared(state);
     }
     case 'entrySent':
-      return { ...state, lastSent: event.entry, suggestion: event.suggestion, chipsShown: true };
+      return { ...state, lastSent: event.entry, suggestion: event.suggestion, chipsShown: true, filed: null };
+    case 'filed':
+      // A newer line's chips stand where the confirmation would.
+      return state.chipsShown ? state : { ...state, filed: { id: event.id, as: event.as } };
     case 'lastSentDone':
       return state.lastSent?.id === event.id ? withoutLastSent(state) : state;
     case 'entriesChanged':
@@ -145,5 +153,8 @@ function followEntries(state: ComposerState, entries: readonly Entry[]): Compose
   // The chips go with the line they belong to, wherever it was deleted.
   const sent = next.lastSent;
   if (sent && !entries.some((e) => e.id === sent.id)) next = withoutLastSent(next);
+  // So does the confirmation, and once the line is filed as something else it would be untrue.
+  const filed = next.filed;
+  if (filed && !entries.some((e) => e.id === filed.id && e.type === filed.as)) next = { ...next, filed: null };
   return next;
 }

@@ -7,6 +7,12 @@ describe('spokenName', () => {
     ['200 units stay whole', 'a'.repeat(200), 'a'.repeat(200)],
     ['201 units are cut to 199 and an ellipsis', 'a'.repeat(201), `${'a'.repeat(199)}\u2026`],
     ['a character of two units is not cut in half', `${'a'.repeat(198)}😀${'b'.repeat(10)}`, `${'a'.repeat(198)}\u2026`],
+    ['an accent stays with its letter', `${'a'.repeat(198)}e\u0301${'b'.repeat(10)}`, `${'a'.repeat(198)}\u2026`],
+    ['a flag is not split', `${'a'.repeat(197)}\u{1F1EC}\u{1F1E7}${'b'.repeat(10)}`, `${'a'.repeat(197)}\u2026`],
+    ['a joined emoji is not split', `${'a'.repeat(195)}\u{1F468}\u200D\u{1F469}\u200D\u{1F467}b`, `${'a'.repeat(195)}\u2026`],
+    ['a skin tone stays with its hand', `${'a'.repeat(197)}\u{1F44D}\u{1F3FF}b`, `${'a'.repeat(197)}\u2026`],
+    ['a keycap is not split', `${'a'.repeat(197)}1\uFE0F\u20E3b`, `${'a'.repeat(197)}\u2026`],
+    ['a first character longer than the name is cut inside itself', `e${'\u0301'.repeat(300)}`, `e${'\u0301'.repeat(198)}\u2026`],
   ])('%s', (_name, text, spoken) => {
     expect(spokenName(text)).toBe(spoken);
   });

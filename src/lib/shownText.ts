@@ -5,6 +5,8 @@
  * seconds, and its screen-reader name was the whole text.
  */
 
+import { graphemeCut } from '@/lib/graphemes';
+
 /** The most of a text a screen reader is given as a name. */
 export const SPOKEN_MAX = 200;
 
@@ -22,9 +24,16 @@ function head(text: string, max: number): string {
   return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
 }
 
-/** A name for a screen reader: the text, or its first 200 units and an ellipsis. */
+/**
+ * A name for a screen reader: the text, or at most its first 199 units and
+ * an ellipsis, cut where one character ends and the next begins, so no
+ * accent, flag half or joined emoji is left dangling (or spoken on its own).
+ * Only a first character longer than all that is cut inside itself.
+ */
 export function spokenName(text: string): string {
-  return text.length <= SPOKEN_MAX ? text : `${head(text, SPOKEN_MAX - 1)}\u2026`;
+  if (text.length <= SPOKEN_MAX) return text;
+  const cut = graphemeCut(text, SPOKEN_MAX - 1);
+  return `${cut > 0 ? text.slice(0, cut) : head(text, SPOKEN_MAX - 1)}\u2026`;
 }
 
 /** Whether the text has more than `count` line feeds, looking no further than needed. */

@@ -10,6 +10,7 @@ import AppLockGuard from '@/components/AppLockGuard';
 import ErrorBoundary from '@/components/ErrorBoundary';
 import { inColumn } from '@/components/wideColumn';
 import { ignore } from '@/lib/promises';
+import { useFocusRingColour } from '@/platform/focusRing';
 import { attachPrivateWindow } from '@/services/privateWindow';
 import { attachQuickActions } from '@/services/quickActions';
 import { reviewReminders, watchReminderHealth } from '@/services/reminderHealth';
@@ -50,6 +51,7 @@ function startUpOnce() {
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
   const { colors, isDark } = useTheme();
+  useFocusRingColour(colors.text);
   startUpOnce();
 
   useEffect(() => {

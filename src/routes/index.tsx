@@ -16,7 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import BackToNewestButton from '@/components/BackToNewestButton';
 import ChatMessage from '@/components/ChatMessage';
 import DrawerMenu from '@/components/DrawerMenu';
+import FiledConfirmation from '@/components/FiledConfirmation';
 import { useFocusLanding } from '@/components/focusLanding';
+import { useReducedMotion } from '@/components/useReducedMotion';
 import MessageActionModal from '@/components/MessageActionModal';
 import MessageBar from '@/components/MessageBar';
 import QuickActionChips from '@/components/QuickActionChips';
@@ -57,27 +59,34 @@ export default function HomeScreen() {
   const [backOpacity] = useState(() => new Animated.Value(0));
   const [inputShift] = useState(() => inputVisibility.interpolate({ inputRange: [0, 1], outputRange: [INPUT_SHIFT, 0] }));
 
+  // Asked for less motion, the button and the input area show and go at once.
+  const still = useReducedMotion();
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const away = scrolled(event.nativeEvent.contentOffset.y);
       if (away === undefined) return;
-      Animated.timing(backOpacity, { toValue: away ? 1 : 0, duration: BACK_BUTTON_FADE_MS, useNativeDriver: false }).start();
+      if (still) backOpacity.setValue(away ? 1 : 0);
+      else Animated.timing(backOpacity, { toValue: away ? 1 : 0, duration: BACK_BUTTON_FADE_MS, useNativeDriver: false }).start();
     },
-    [scrolled, backOpacity],
+    [scrolled, backOpacity, still],
   );
 
   const editing = isEditing(state);
   const collapsed = isCollapsed(state);
   useEffect(() => {
+    if (still) {
+      inputVisibility.setValue(collapsed ? 0 : 1);
+      return;
+    }
     const animation = Animated.timing(inputVisibility, { toValue: collapsed ? 0 : 1, duration: INPUT_AREA_MS, useNativeDriver: false });
     animation.start();
     return () => animation.stop();
-  }, [collapsed, inputVisibility]);
+  }, [collapsed, inputVisibility, still]);
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
-  const scrollToNewest = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
+  const scrollToNewest = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: !still }), [still]);
 
   const renderItem = useCallback<ListRenderItem<Entry>>(({ item }) => <ChatMessage entry={item} onLongPress={openSheet} />, [openSheet]);
 
@@ -97,7 +106,11 @@ export default function HomeScreen() {
           keyExtractor={entryKey}
           renderItem={renderItem}
           ListHeaderComponent={
-            state.chipsShown ? <QuickActionChips onSelect={composer.selectChip} suggestedType={state.suggestion} /> : null
+            state.chipsShown ? (
+              <QuickActionChips onSelect={composer.selectChip} suggestedType={state.suggestion} />
+            ) : state.filed ? (
+              <FiledConfirmation type={state.filed.as} />
+            ) : null
           }
           ListEmptyComponent={EmptyChat}
           contentContainerStyle={entries.length === 0 ? styles.emptyContent : styles.content}

@@ -12,7 +12,7 @@ import { useEntrySheet } from '@/components/useEntrySheet';
 import { useUndoDelete } from '@/components/useUndoDelete';
 import { entryKey, searchList, type Entry, type EntryType } from '@/lib/entries';
 import { holdSearchIndex, startSearch, type SearchRun } from '@/lib/searchText';
-import { withoutFocusRing } from '@/platform/focusRing';
+import { ringAround, ringInside, withoutFocusRing } from '@/platform/focusRing';
 import { scheduling } from '@/platform/scheduling';
 import type { DeletedEntry } from '@/services/undoDelete';
 import { useEntriesStore } from '@/stores/entriesStore';
@@ -114,9 +114,13 @@ export default function SearchScreen() {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Search" onBackPress={goBack} />
       <View role="main" style={styles.screen}>
-        <View style={[styles.bar, { backgroundColor: colors.inputBg, borderColor: fieldFocused ? colors.textSecondary : colors.border }]}>
+        <View
+          {...ringAround}
+          style={[styles.bar, { backgroundColor: colors.inputBg, borderColor: fieldFocused ? colors.textSecondary : colors.border }]}
+        >
           <Feather name="search" size={18} color={colors.textTertiary} />
           <TextInput
+            {...ringInside}
             accessibilityLabel="Search entries"
             value={query}
             onChangeText={changeQuery}

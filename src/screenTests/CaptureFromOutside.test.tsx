@@ -143,7 +143,7 @@ describe('a line shared while a side screen is up', () => {
     expect(screen.getByRole('header', { name: 'Orrely' })).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Goals' })).toBeNull();
     expect(screen.getByText('Learn to build an app this year')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Add to Goal', selected: true })).toBeOnTheScreen();
+    expect(screen.getByHintText('Suggested')).toHaveProp('accessibilityLabel', 'Add to Goal');
     // The field is left alone: a share is not a request to type.
     expect(focused).toEqual([]);
   });

@@ -59,7 +59,7 @@ async function send(text: string) {
 const longPress = (content: string) => act(async () => fireEvent(screen.getByRole('button', { name: content }), 'longPress'));
 
 const chipsShown = () => screen.queryByText('Add to') !== null;
-const highlightedChips = () => screen.queryAllByRole('button', { name: /^Add to /, selected: true }).map((b) => b.props.accessibilityLabel);
+const highlightedChips = () => screen.queryAllByHintText('Suggested').map((b) => b.props.accessibilityLabel);
 const editing = () => screen.queryByText('Editing') !== null;
 const contentsAndTypes = () => store().entries.map((e) => [e.content, e.type]);
 

@@ -76,7 +76,7 @@ describe('a share from another app', () => {
     expect(storedContents()).toEqual(['Ideas\nLearn to build an app this year']);
     expect(screen.getByText('Ideas\nLearn to build an app this year')).toBeOnTheScreen();
     expect(chipsShown()).toBe(true);
-    expect(screen.getByRole('button', { name: 'Add to Goal', selected: true })).toBeOnTheScreen();
+    expect(screen.getByHintText('Suggested')).toHaveProp('accessibilityLabel', 'Add to Goal');
   });
 
   it('arriving while locked is kept out of the list and off the screen but stored aside, then added once after the unlock', async () => {

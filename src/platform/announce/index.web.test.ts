@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { announce, clearAnnouncements } from './index.web';
+import { announce, ANNOUNCED_MS, clearAnnouncements } from './index.web';
 
 const regions = () => Array.from(document.querySelectorAll('[aria-live]'));
 
@@ -23,6 +23,21 @@ describe('announce in the browser', () => {
     document.body.innerHTML = '';
     announce('Entry deleted');
     expect(regions().map((r) => r.textContent)).toEqual(['Entry deleted']);
+  });
+
+  it('empties the region once the text has had time to be spoken, and the last text counts from its own moment', () => {
+    jest.useFakeTimers();
+    announce('Entry deleted');
+    jest.advanceTimersByTime(ANNOUNCED_MS - 1000);
+    announce('Reminder set for Mon 04/01 · 6:00 pm');
+    jest.advanceTimersByTime(ANNOUNCED_MS - 1);
+    expect(regions().map((r) => r.textContent)).toEqual(['Reminder set for Mon 04/01 · 6:00 pm']);
+    jest.advanceTimersByTime(1);
+    expect(regions().map((r) => r.textContent)).toEqual(['']);
+    // Said again, it is said: the empty region makes it a change.
+    announce('Reminder set for Mon 04/01 · 6:00 pm');
+    expect(regions().map((r) => r.textContent)).toEqual(['Reminder set for Mon 04/01 · 6:00 pm']);
+    jest.useRealTimers();
   });
 
   it('leaves nothing of the last announcement to be read once cleared', () => {

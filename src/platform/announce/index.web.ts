@@ -23,17 +23,31 @@ function liveRegion(): HTMLElement {
   return region;
 }
 
+/** Long enough for a screen reader to have taken the change up and begun to speak it. */
+export const ANNOUNCED_MS = 5000;
+
+let clearing: ReturnType<typeof setTimeout> | null = null;
+
 export const announce = ((text: string) => {
   const target = liveRegion();
   // The same text twice in a row is no change, and would not be spoken
   // again: a trailing no-break space alternates to make it one.
   target.textContent = target.textContent === text ? `${text}\u00A0` : text;
+  // Once spoken it is emptied, so nobody moving through the page later finds
+  // an old "Reminder set for …" standing there on every screen. Emptying a
+  // polite region is not spoken.
+  if (clearing !== null) clearTimeout(clearing);
+  clearing = setTimeout(() => {
+    clearing = null;
+    target.textContent = '';
+  }, ANNOUNCED_MS);
 }) satisfies Announce;
 
-// The region keeps its last text, which a screen reader can still reach by
-// moving through the page; it goes, and the next announcement makes it anew
-// as the first one did.
+// Cleared at once, as the lock comes up: the region goes, and the next
+// announcement makes it anew as the first one did.
 export const clearAnnouncements = (() => {
+  if (clearing !== null) clearTimeout(clearing);
+  clearing = null;
   region?.remove();
   region = null;
 }) satisfies ClearAnnouncements;

@@ -102,6 +102,21 @@ describe('a trap', () => {
       seen.push(focusedLabel());
     }
     expect(seen).toEqual(['Search', 'Settings', 'Home', 'Settings', 'Search']);
+    // The arrows, as in a menu: round the ends too; Home and End jump; Shift leaves them alone.
+    const arrows: string[] = [];
+    for (const [key, shift] of [
+      ['ArrowDown', false],
+      ['ArrowDown', false],
+      ['ArrowUp', false],
+      ['ArrowUp', false],
+      ['End', false],
+      ['Home', false],
+      ['ArrowDown', true],
+    ] as const) {
+      press(key, shift);
+      arrows.push(focusedLabel());
+    }
+    expect(arrows).toEqual(['Settings', 'Home', 'Settings', 'Search', 'Settings', 'Home', 'Home']);
     press('Escape');
     expect(closed).toEqual(['closed']);
     release();

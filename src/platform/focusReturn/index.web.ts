@@ -81,11 +81,18 @@ function trap(container: unknown, onEscape: () => void, first?: Focusable | null
       onEscape();
       return;
     }
-    if (event.key !== 'Tab' || event.ctrlKey || event.altKey || event.metaKey) return;
+    if (event.ctrlKey || event.altKey || event.metaKey) return;
+    const back = event.key === 'ArrowUp' || (event.key === 'Tab' && event.shiftKey);
+    const on = event.key === 'ArrowDown' || (event.key === 'Tab' && !event.shiftKey);
+    const end = event.key === 'Home' ? 'first' : event.key === 'End' ? 'last' : null;
+    // The arrows move as Tab does, in a menu's way; not with Shift, which selects.
+    if (!back && !on && !end) return;
+    if (event.key !== 'Tab' && event.shiftKey) return;
     const inside = tabbables(root);
     if (inside.length === 0) return;
     const at = inside.indexOf(document.activeElement as HTMLElement);
-    const next = event.shiftKey ? (at <= 0 ? inside.length - 1 : at - 1) : at === -1 || at === inside.length - 1 ? 0 : at + 1;
+    const last = inside.length - 1;
+    const next = end === 'first' ? 0 : end === 'last' ? last : back ? (at <= 0 ? last : at - 1) : at === -1 || at === last ? 0 : at + 1;
     event.preventDefault();
     event.stopPropagation();
     inside[next].focus();

@@ -16,8 +16,9 @@ export type FocusReturn = {
   remember(): (candidates: () => (Focusable | null)[]) => void;
   /**
    * Keeps Tab and Shift+Tab cycling inside the container while it is open,
-   * moves the focus into it (to `first` when given) and calls `onEscape` on
-   * Escape. Returns the release.
+   * as ArrowDown and ArrowUp do too, with Home and End to its ends, as in a
+   * menu; moves the focus into it (to `first` when given) and calls
+   * `onEscape` on Escape. Returns the release.
    */
   trap(container: unknown, onEscape: () => void, first?: Focusable | null): () => void;
   /**

@@ -5,4 +5,7 @@ import type { Keys, KeyProps } from './types';
 
 const none = (..._handlers: unknown[]): KeyProps => ({});
 
-export const keys = { actionKeys: none, spaceActivates: none, radioKeys: none } satisfies Keys;
+// The system's back action closes a modal there; its window takes no key from before it opened.
+const modalKeys = (_onEscape: () => void) => () => undefined;
+
+export const keys = { actionKeys: none, spaceActivates: none, radioKeys: none, modalKeys } satisfies Keys;

@@ -94,3 +94,59 @@ describe('the arrow keys in a radio group', () => {
     expect(moves).toEqual([step]);
   });
 });
+
+describe('while a sheet or dialog is open', () => {
+  const seen: string[] = [];
+  const target = () => document.body;
+  beforeAll(() => {
+    for (const type of ['keydown', 'keyup'] as const) target().addEventListener(type, (e) => seen.push(`${type} ${e.key}${e.repeat ? ' (repeat)' : ''}`));
+  });
+  beforeEach(() => {
+    seen.length = 0;
+  });
+  const send = (type: 'keydown' | 'keyup', key: string, repeat = false) =>
+    target().dispatchEvent(new KeyboardEvent(type, { key, repeat, bubbles: true, cancelable: true }));
+
+  it('keeps the held key that opened it from what is inside, until it is released and pressed again', () => {
+    send('keydown', 'Enter');
+    const release = keys.modalKeys(() => undefined);
+    send('keydown', 'Enter', true);
+    send('keydown', 'Enter', true);
+    send('keyup', 'Enter');
+    send('keydown', 'Enter');
+    send('keydown', 'Enter', true);
+    release();
+    // The release of the opening key still reaches what it went down on.
+    expect(seen).toEqual(['keydown Enter', 'keyup Enter', 'keydown Enter', 'keydown Enter (repeat)']);
+    send('keyup', 'Enter');
+  });
+
+  it('closes on Escape from the start, only the one opened last, and no longer once released', () => {
+    const closed: string[] = [];
+    const releaseSheet = keys.modalKeys(() => closed.push('sheet'));
+    const releaseDialog = keys.modalKeys(() => closed.push('dialog'));
+    send('keydown', 'Escape');
+    send('keyup', 'Escape');
+    releaseDialog();
+    send('keydown', 'Escape');
+    send('keyup', 'Escape');
+    releaseSheet();
+    send('keydown', 'Escape');
+    send('keyup', 'Escape');
+    expect(closed).toEqual(['dialog', 'sheet']);
+  });
+
+  it('leaves Escape to a control inside that takes it for itself, as an open picker does', () => {
+    const closed: string[] = [];
+    const release = keys.modalKeys(() => closed.push('dialog'));
+    const picker = document.createElement('input');
+    document.body.appendChild(picker);
+    picker.addEventListener('keyup', (e) => e.stopPropagation());
+    picker.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(closed).toEqual([]);
+    send('keyup', 'Escape');
+    expect(closed).toEqual(['dialog']);
+    release();
+    picker.remove();
+  });
+});

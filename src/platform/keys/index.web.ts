@@ -88,4 +88,73 @@ function radioKeys(move: (step: -1 | 1 | 'first' | 'last') => void, press: () =>
   };
 }
 
-export const keys = { actionKeys, spaceActivates, radioKeys } satisfies Keys;
+// The open modals, the last opened last; only it hears Escape.
+const escapes: (() => void)[] = [];
+// Keys held down, by key, as the page has seen them go down and up.
+const down = new Set<string>();
+// Keys that were already down when a modal opened, until they come up.
+const held = new Set<string>();
+let listening = false;
+
+function listen() {
+  if (listening) return;
+  listening = true;
+  // Captured on the window, ahead of the pressables inside: a pressable that
+  // the focus moved to takes a held key's repeat as the start of a press,
+  // and its release as the press.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (held.has(event.key)) {
+        if (event.repeat) return swallow(event);
+        held.delete(event.key);
+      }
+      down.add(event.key);
+    },
+    true,
+  );
+  window.addEventListener(
+    'keyup',
+    (event) => {
+      down.delete(event.key);
+      // The release itself goes on: what the key went down on ends its press
+      // there, and nothing inside the modal began one.
+      held.delete(event.key);
+    },
+    true,
+  );
+  // Escape last, once everything inside has heard it: a picker open in a
+  // dialog takes its own Escape and keeps it from here, and
+  // react-native-web's modal, once its slide has ended, closes itself and
+  // keeps it from here too.
+  window.addEventListener('keyup', (event) => {
+    if (event.key !== 'Escape' || escapes.length === 0) return;
+    swallow(event);
+    escapes[escapes.length - 1]();
+  });
+  // A key released while the page had no focus is never heard going up.
+  window.addEventListener('blur', () => {
+    down.clear();
+    held.clear();
+  });
+}
+
+// From the start: the key that opens the first modal goes down before it opens.
+if (typeof window !== 'undefined') listen();
+
+function swallow(event: Event) {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+function modalKeys(onEscape: () => void): () => void {
+  for (const key of down) held.add(key);
+  const entry = () => onEscape();
+  escapes.push(entry);
+  return () => {
+    const at = escapes.indexOf(entry);
+    if (at !== -1) escapes.splice(at, 1);
+  };
+}
+
+export const keys = { actionKeys, spaceActivates, radioKeys, modalKeys } satisfies Keys;

@@ -12,4 +12,11 @@ export type Keys = {
   spaceActivates(press: (() => void) | undefined): KeyProps;
   /** Arrow keys, Home and End within a group of radio buttons: -1 and 1 step, 'first' and 'last' jump. */
   radioKeys(move: (step: -1 | 1 | 'first' | 'last') => void, press: () => void): KeyProps;
+  /**
+   * While a sheet or dialog is open, from its first frame: Escape calls
+   * `onEscape` (the one opened last only), and a key already held down when
+   * it opened reaches nothing until it is released, so the key that opened it
+   * cannot go on to press what it opened on. Returns the release, for when it closes.
+   */
+  modalKeys(onEscape: () => void): () => void;
 };
