@@ -11,6 +11,7 @@ import { alarmsOf, lastingOf, peakAlarmsOf, planAlarms } from '@/platform/notifi
 import { firstFireTime, nextDailyAfter, nextFireTime, type StoredTrigger } from '@/platform/notifications/nextFire';
 import type { NotificationTrigger } from '@/platform/notifications/types';
 import { nextRing } from '@/lib/nextRing';
+import { markdownExport } from '@/lib/markdownExport';
 import { detectIntent } from '@/services/detectIntent';
 import { seededRandom } from '@/testing/seededRandom';
 
@@ -245,6 +246,15 @@ function alarmPlans() {
   }
 }
 
+async function markdownDocuments() {
+  out('# the Markdown export');
+  for (let k = 0; k < 20; k++) {
+    const list = Array.from({ length: below(40) }, randomEntry).sort((a, b) => b.created_at - a.created_at);
+    const runs = await markdownExport(list, { now: NOW + below(10 ** 9), repeatLabel: (e) => (e.repeat_type && e.repeat_type !== 'none' ? e.repeat_type : null) });
+    out(k, runs.join(''));
+  }
+}
+
 (async () => {
   out('seed', __SEED__, 'zone offset now', new Date(NOW).getTimezoneOffset());
   await storedText();
@@ -253,5 +263,6 @@ function alarmPlans() {
   timeSuggestions();
   nextRings();
   alarmPlans();
+  await markdownDocuments();
   out('end');
 })().catch((error) => out('failed', String(error), error instanceof Error ? error.stack?.split('\n')[0] : ''));

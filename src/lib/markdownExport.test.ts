@@ -8,7 +8,7 @@ const T = new Date(2027, 2, 15, 9, 0).getTime();
 const DAY = 86_400_000;
 const noRepeat = () => null;
 const write = (entries: Entry[], repeatLabel: (e: Entry) => string | null = noRepeat) =>
-  markdownExport(entries, { now: T - DAY, repeatLabel, yieldToUi: async () => undefined });
+  markdownExport(entries, { now: T - DAY, repeatLabel, yieldToUi: async () => undefined }).then((runs) => runs.join(''));
 
 /** A block's text as a reader sees it; any markup the parser found shows as ⟨its kind⟩, so it cannot pass as text. */
 function textOf(node: Node | null): string {
@@ -302,7 +302,7 @@ describe('the Markdown export, as written', () => {
     expect(turns).toBeGreaterThan(1);
     expect(progress[progress.length - 1]).toBe(1);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
-    expect(readBack(md).get('Notes')).toHaveLength(5000);
+    expect(readBack(md.join('')).get('Notes')).toHaveLength(5000);
   });
 
   it('indents every line of a text under the item it belongs to', () => {

@@ -101,9 +101,10 @@ const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : 
 /**
  * The whole document, newest first within each part, written a run of
  * entries at a time with a return to the UI thread whenever a slice has run
- * its time, so years of entries never hold the screen.
+ * its time, so years of entries never hold the screen. The document is the
+ * runs joined in order.
  */
-export async function markdownExport(entries: readonly Entry[], options: MarkdownOptions): Promise<string> {
+export async function markdownExport(entries: readonly Entry[], options: MarkdownOptions): Promise<string[]> {
   const sliceMs = options.sliceMs ?? 25;
   const yieldToUi = options.yieldToUi ?? nextTask;
   const clock = options.clock ?? timeNow;
@@ -164,13 +165,14 @@ export async function markdownExport(entries: readonly Entry[], options: Markdow
     }
   }
 
+  // Handed over as runs rather than one text: joining years of entries into one string, and encoding
+  // it at once, would hold the UI thread for a long moment at the very end.
   const out = [`# Orrely\n\nExported ${formatWeekdayDateTime(now)}\n`];
   for (const p of [...parts.values(), other, lines]) {
     if (p.chunks.length === 0 && p.run.length === 0) continue;
-    // Notes, memories and days end on a blank line already; a list is closed by one.
-    const body = p.chunks.join('') + p.run.join('');
-    out.push(`\n## ${p.heading}\n\n${body}`);
+    // Notes, memories and days end on a blank line already; a list is closed by the one before the next heading.
+    out.push(`\n## ${p.heading}\n\n`, ...p.chunks, p.run.join(''));
   }
   options.onProgress?.(1);
-  return out.join('');
+  return out;
 }

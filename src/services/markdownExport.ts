@@ -39,14 +39,14 @@ export async function exportMarkdown(now: () => number = Date.now, onProgress: (
     }
     const at = now();
     onProgress('Writing the Markdown file…');
-    const text = await markdownExport(useEntriesStore.getState().entries, {
+    const runs = await markdownExport(useEntriesStore.getState().entries, {
       now: at,
       repeatLabel: repeatWords,
       onProgress: (done) => onProgress(`Writing the Markdown file… ${Math.floor(done * 100)}%`),
     });
     onProgress(null);
     try {
-      await backupFiles.saveTextFile(markdownFileName(at), text, MIME_TYPE);
+      await backupFiles.saveTextFile(markdownFileName(at), runs, MIME_TYPE);
     } catch {
       showAlert(CANT_EXPORT, 'The Markdown file could not be written.', [{ text: 'OK' }]);
     }

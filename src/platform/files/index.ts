@@ -25,10 +25,10 @@ const TYPE_IDENTIFIERS: Record<string, string> = { 'application/json': 'public.j
 
 const fileAt = (...parts: ConstructorParameters<typeof File>) => new File(...parts) as unknown as NativeFile;
 
-async function saveTextFile(name: string, text: string, mimeType: string): Promise<void> {
+async function saveTextFile(name: string, text: string | readonly string[], mimeType: string): Promise<void> {
   const file = fileAt(Paths.cache, name);
   file.create({ overwrite: true });
-  file.write(text);
+  file.write(typeof text === 'string' ? text : text.join(''));
   if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
   await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name, UTI: TYPE_IDENTIFIERS[mimeType] ?? 'public.plain-text' });
 }
