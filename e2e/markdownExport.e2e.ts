@@ -43,7 +43,12 @@ describe('Export as Markdown', () => {
           reminder_time: new Date(2027, 2, 8, 19, 0).getTime(),
           repeat_type: 'weekly',
         }),
-        entryRecord({ id: 'n', type: 'note', content: '# not a heading\nsecond line', created_at: new Date(2027, 2, 14, 20, 15).getTime() }),
+        entryRecord({
+          id: 'n',
+          type: 'note',
+          content: '# not a heading\nsecond line',
+          created_at: new Date(2027, 2, 14, 20, 15).getTime(),
+        }),
         entryRecord({ id: 'c', type: 'chat', content: '1. first <b>', created_at: new Date(2027, 2, 13, 8, 0).getTime() }),
       ],
     });
