@@ -57,6 +57,7 @@ jest.mock('@/platform/reminderHealth', () => ({ reminderHealth: require('@/testi
 // seams, held in memory by their fakes, which tests drive.
 jest.mock('expo-share-intent', () => ({ ShareIntentModule: require('@/testing/FakeShareIntent').fakeShareIntentModule }));
 jest.mock('expo-screen-capture', () => require('@/testing/FakeScreenCapture').fakeScreenCapture);
+jest.mock('expo-task-manager', () => require('@/testing/FakeTaskManager').taskManagerModule);
 // Read at each use, as the library's own getters are, so a test may change the fake's launch item.
 jest.mock('expo-quick-actions', () => {
   const { fakeQuickActions: fake } = require('@/testing/FakeQuickActions');
