@@ -16,6 +16,7 @@ import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBiometrics } from '@/testing/fakeBiometrics';
 import { MemoryStore } from '@/testing/MemoryStore';
 import { drainPromises } from '@/testing/drain';
+import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 // Each process holds the system and the disk only while it runs: what an ended one still had queued never lands.
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').fakeExpoNotifications.processModule());
@@ -429,4 +430,95 @@ describe('Snooze', () => {
     expect(system.scheduled.size).toBe(0);
     expect(system.presented.size).toBe(0);
   });
+});
+
+describe('random presses among a day of reminders', () => {
+  it.each(testSeeds('notification buttons', { count: 6 }).map((seed) => [seed]))(
+    'leave every ring held by a reminder not done, and nothing of a done or deleted one (seed %i)',
+    async (seed) => {
+      const random = seededRandom(seed);
+      const below = (n: number) => Math.floor(random() * n);
+      const pick = <T>(list: readonly T[]): T => list[below(list.length)];
+      const made = new Set<string>();
+      const log: string[] = [];
+      const reminders = () =>
+        running()
+          .store.useEntriesStore.getState()
+          .entries.filter((e) => e.type === 'reminder');
+      const newTime = () => Math.floor((Date.now() + (1 + below(6 * 60)) * MINUTE) / MINUTE) * MINUTE;
+      const setAgain = async (entry: Entry) => {
+        const [kind, minutes] = pick(KINDS);
+        const at = new Date(newTime());
+        const { reminders: service, entries } = running();
+        const id = await service.scheduleReminder({
+          body: entry.content,
+          triggerDate: at,
+          repeatType: kind,
+          repeatIntervalMinutes: minutes,
+          replacing: entry.notification_id,
+        });
+        await entries.storeSavedReminder(entry.id, {
+          content: entry.content,
+          reminderTime: at,
+          repeatType: kind,
+          repeatIntervalMinutes: minutes,
+          notificationId: id,
+        });
+      };
+
+      startProcess();
+      await openApp();
+      for (let k = 0; k < 4; k++) {
+        const [kind, minutes] = pick(KINDS);
+        // One the phone has no alarms left for is simply not made.
+        await makeReminder(`Topic ${k}`, newTime(), kind, minutes).catch(() => null);
+      }
+      for (const e of reminders()) made.add(e.id);
+      for (let step = 0; step < 40; step++) {
+        const choice = below(10);
+        const now = Date.now();
+        const open = reminders().filter(
+          (e) => !e.completed && e.notification_id && membersOf(e.notification_id).some((id) => system.nextRing(id, now) !== null),
+        );
+        const tray = [...system.presented]
+          .filter(([, n]) => (n.request.content.data as Record<string, unknown>).type === 'reminder')
+          .map(([id]) => id);
+        if (choice < 3 && open.length > 0) {
+          const shown = ringNext(pick(open).notification_id!);
+          log.push(`ring ${shown}`);
+        } else if (choice < 7 && tray.length > 0) {
+          const id = pick(tray);
+          const button = random() < 0.5 ? 'done' : 'snooze';
+          const state = pick(STATES);
+          log.push(`${button} ${id} (${state})`);
+          await press(id, button, state);
+        } else {
+          await openApp();
+          const all = reminders();
+          if (all.length === 0) continue;
+          const entry = pick(all);
+          const { entries } = running();
+          const what = pick(['tick', 'untick', 'delete', 'set again'] as const);
+          log.push(`${what} ${entry.content}`);
+          if (what === 'tick' && !entry.completed) await entries.markReminderDone(entry);
+          else if (what === 'untick' && entry.completed) await entries.markReminderNotDone(entry);
+          else if (what === 'delete') await entries.deleteEntryWithReminder(entry);
+          else if (what === 'set again') await setAgain(entry);
+          await drainPromises();
+        }
+
+        await openApp();
+        const list = reminders();
+        const held = new Set(list.filter((e) => !e.completed).map((e) => e.notification_id));
+        const stray = [...system.scheduled.values()].filter((r) => !held.has((r.content.data as Record<string, string>).set));
+        const doneRinging = list.filter((e) => e.completed && e.notification_id && membersOf(e.notification_id).length > 0);
+        const problems = [
+          ...stray.map((r) => `a ring nobody holds: ${String(r.content.body)}`),
+          ...doneRinging.map((e) => `done but ringing: ${e.content}`),
+          ...list.filter((e) => !made.has(e.id)).map((e) => `came from nowhere: ${e.id}`),
+        ];
+        if (problems.length > 0) throw new Error(`${problems.join('; ')}\nafter:\n${log.join('\n')}`);
+      }
+    },
+  );
 });
