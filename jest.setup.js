@@ -63,6 +63,7 @@ jest.mock('@/platform/screenCapture', () => {
 });
 jest.mock('@/platform/reminderHealth', () => ({ reminderHealth: require('@/testing/FakeReminderHealth').fakeReminderHealth }));
 
+jest.mock('expo-task-manager', () => require('@/testing/FakeTaskManager').taskManagerModule);
 // The native library under the quick-action seam, held in memory by its
 // fake, which tests drive.
 // Read at each use, as the library's own getters are, so a test may change the fake's launch item.

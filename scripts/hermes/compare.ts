@@ -14,6 +14,7 @@ import type { NotificationTrigger } from '@/platform/notifications/types';
 import { nextRing } from '@/lib/nextRing';
 import { graphemeCut, graphemes } from '@/lib/graphemes';
 import { spokenName } from '@/lib/shownText';
+import { markdownExport } from '@/lib/markdownExport';
 import { detectIntent } from '@/services/detectIntent';
 import { seededRandom } from '@/testing/seededRandom';
 
@@ -283,6 +284,15 @@ function graphemeCuts() {
   }
 }
 
+async function markdownDocuments() {
+  out('# the Markdown export');
+  for (let k = 0; k < 20; k++) {
+    const list = Array.from({ length: below(40) }, randomEntry).sort((a, b) => b.created_at - a.created_at);
+    const runs = await markdownExport(list, { now: NOW + below(10 ** 9), repeatLabel: (e) => (e.repeat_type && e.repeat_type !== 'none' ? e.repeat_type : null) });
+    out(k, runs.join(''));
+  }
+}
+
 (async () => {
   out('seed', __SEED__, 'zone offset now', new Date(NOW).getTimezoneOffset());
   await storedText();
@@ -293,5 +303,6 @@ function graphemeCuts() {
   nextRings();
   alarmPlans();
   graphemeCuts();
+  await markdownDocuments();
   out('end');
 })().catch((error) => out('failed', String(error), error instanceof Error ? error.stack?.split('\n')[0] : ''));

@@ -45,3 +45,15 @@ export function formatRingTime(time: number): string {
   const d = new Date(time);
   return `${WEEKDAYS[d.getDay()]} ${pad2(d.getDate())}/${pad2(d.getMonth() + 1)} \u00B7 ${formatClock(d)}`;
 }
+
+/** A ring or an entry's making, written out whole: "Mon 15/03/2027 9:00 am". */
+export function formatWeekdayDateTime(time: number): string {
+  const d = new Date(time);
+  return `${WEEKDAYS[d.getDay()]} ${formatDayMonthYear(d)} ${formatClock(d)}`;
+}
+
+/** The local calendar day, as a file name or a heading sorts it: "2027-03-15". */
+export function formatIsoDay(time: number): string {
+  const d = new Date(time);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}

@@ -12,6 +12,7 @@ import { biometrics } from '@/platform/biometrics';
 import { browser } from '@/platform/browser';
 import { showAlert } from '@/services/appAlerts';
 import { exportBackup, restoreBackup, type RestoreProgress } from '@/services/backup';
+import { exportMarkdown } from '@/services/markdownExport';
 import { useThemeStore } from '@/stores/settingsStore';
 import { useTheme } from '@/components/useTheme';
 
@@ -35,6 +36,11 @@ export default function SettingsScreen() {
   const startRestore = useCallback(() => {
     restoreBackup(Date.now, setRestoreLine).catch(ignore);
   }, []);
+  const [markdownLine, setMarkdownLine] = useState<string | null>(null);
+  const startMarkdown = useCallback(() => {
+    exportMarkdown(Date.now, setMarkdownLine).catch(ignore);
+  }, []);
+  const progressLine = restoreLine ?? markdownLine;
 
   const setLightMode = useCallback((light: boolean) => {
     // Not awaited: the palette changes at once and the write follows.
@@ -103,6 +109,14 @@ export default function SettingsScreen() {
           />
           <SettingRow
             kind="action"
+            glyph="file-text"
+            label="Export as Markdown"
+            subtitle="For reading; the backup is for restoring"
+            onPress={startMarkdown}
+            colors={colors}
+          />
+          <SettingRow
+            kind="action"
             glyph="upload"
             label="Restore Backup"
             subtitle="Add entries from a backup file"
@@ -112,9 +126,9 @@ export default function SettingsScreen() {
           />
         </SettingSection>
         <Text style={[styles.note, { color: colors.textTertiary }]}>{BACKUP_NOTE}</Text>
-        {restoreLine !== null && (
+        {progressLine !== null && (
           <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.progress, { color: colors.textSecondary }]}>
-            {restoreLine}
+            {progressLine}
           </Text>
         )}
         <SettingSection title="ABOUT" colors={colors}>

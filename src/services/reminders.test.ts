@@ -61,7 +61,7 @@ describe('scheduleReminder', () => {
   it('shows the fixed title, the topic as body, sound on, on the reminders channel', async () => {
     const id = await service.scheduleReminder(request({ body: '' }));
     expect(platform.scheduled.get(id!)).toEqual({
-      content: { title: '\u23F0 Orrely Reminder', body: '', sound: true, data: { type: 'reminder', content: '' } },
+      content: { title: '\u23F0 Orrely Reminder', body: '', sound: true, data: { type: 'reminder', content: '' }, category: 'reminder' },
       trigger: { type: 'date', date: at },
       channelId: 'reminders',
     });

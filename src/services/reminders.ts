@@ -52,6 +52,8 @@ export type SavedReminder = {
 
 export const REMINDER_CHANNEL_ID = 'reminders';
 export const REMINDER_TITLE = '\u23F0 Orrely Reminder';
+/** The buttons a reminder's notification shows (Done, Snooze; src/services/notificationActions.ts). */
+export const REMINDER_CATEGORY = 'reminder';
 
 /**
  * The platform trigger for a request made at `now`; unknown repeat kinds count
@@ -129,6 +131,7 @@ export function createReminderService(platform: LocalNotifications) {
         body: request.body,
         sound: true,
         data: { type: 'reminder', content: request.body },
+        category: REMINDER_CATEGORY,
       };
       const trigger = reminderTrigger(request, Date.now());
       if (request.existingNotificationId) await cancelReminder(request.existingNotificationId);

@@ -11,9 +11,9 @@ export class FakeBackupFiles implements BackupFiles {
   failSave = false;
   picks = 0;
 
-  async saveTextFile(name: string, text: string, mimeType: string) {
+  async saveTextFile(name: string, text: string | readonly string[], mimeType: string) {
     if (this.failSave) throw new Error('disk full');
-    this.saved.push({ name, text, mimeType });
+    this.saved.push({ name, text: typeof text === 'string' ? text : text.join(''), mimeType });
   }
 
   async pickTextFile() {

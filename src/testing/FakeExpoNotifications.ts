@@ -1,11 +1,25 @@
+import { fakeTaskManager } from '@/testing/FakeTaskManager';
+
 /**
  * The part of expo-notifications the Android adapter uses, held in memory, so
  * the adapter itself is tested: what it hands the system, not what a stand-in
  * of it would. Use as the module: `jest.mock('expo-notifications', () =>
  * jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule)`.
- * The enum values are the library's own.
+ * The enum values are the library's own. The one instance outlives a module
+ * registry, as the system outlives the app's process (`endProcess`).
  */
 type Request = { identifier?: string; content: Record<string, unknown>; trigger: Record<string, unknown> & { type: string } };
+/** A notification in the tray: what was scheduled, and when it was shown. */
+type Shown = { request: Request; date: number };
+type Action = { identifier: string; buttonTitle: string; options?: { opensAppToForeground?: boolean } };
+type Response = {
+  actionIdentifier: string;
+  notification: { request: { identifier: string; content: Record<string, unknown>; trigger: unknown }; date: number };
+};
+/** Where the app is when a button is pressed. */
+export type AppState = 'foreground' | 'background' | 'ended';
+
+const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
 type Ring = { id: string; at: number; body: unknown };
 
 /** The first local hour:minute after `after`, on the day `after` falls on or later, as Android's Calendar finds it. */
@@ -34,7 +48,102 @@ export class FakeExpoNotifications {
   readonly scheduledAt = new Map<string, number>();
   /** Makes the next scheduling calls reject, one per entry. */
   readonly failNext: Error[] = [];
+  /** The tray: notifications shown and not yet dismissed, by identifier. */
+  readonly presented = new Map<string, Shown>();
+  /** The categories set up, by identifier: the buttons a notification naming one shows. */
+  readonly categories = new Map<string, Action[]>();
+  readonly responseListeners = new Set<(response: Response) => void>();
+  /** Responses no listener heard (ExpoHandlingDelegate's sPendingNotificationResponses). */
+  readonly pendingResponses: Response[] = [];
   private nextId = 1;
+
+  /** Counts the app's processes; see `processModule`. */
+  processNumber = 0;
+
+  /** The app's process ends: what its JS had set up goes; the system's schedule, tray and categories stay. */
+  endProcess() {
+    this.processNumber += 1;
+    this.handler = null;
+    this.receivedListeners.clear();
+    this.responseListeners.clear();
+    fakeTaskManager.endProcess();
+  }
+
+  /**
+   * The user presses a button of a shown notification, as
+   * ExpoHandlingDelegate.kt (handleNotificationResponse) hands it on: while
+   * the app is not in the foreground, to every task registered with
+   * `registerTaskAsync` (in the form NotificationSerializer.java gives it: a
+   * local notification's data only as `dataString`), loading the app's code
+   * first where no process runs; and to the running app's response
+   * listeners, or, with none, kept for the next one. Resolves once the task
+   * has settled. The notification stays in the tray: Android removes it only
+   * when told.
+   */
+  async press(id: string, button: string, state: AppState): Promise<void> {
+    const shown = this.presented.get(id);
+    if (!shown) throw new Error(`no notification ${id} in the tray`);
+    const category = shown.request.content.categoryIdentifier;
+    const actions = typeof category === 'string' ? (this.categories.get(category) ?? []) : [];
+    if (!actions.some((a) => a.identifier === button)) throw new Error(`notification ${id} shows no button ${button}`);
+    if (state === 'ended' && (this.responseListeners.size > 0 || fakeTaskManager.executors.size > 0))
+      throw new Error('the app still runs: end its process first');
+    const response = this.responseOf(id, button);
+    const { data, ...rest } = response.notification.request.content;
+    const raw = {
+      ...response,
+      notification: {
+        ...response.notification,
+        request: { ...response.notification.request, content: { ...rest, dataString: JSON.stringify(data ?? {}) } },
+      },
+    };
+    const task =
+      state !== 'foreground' && button !== DEFAULT_ACTION_IDENTIFIER
+        ? Promise.all([...fakeTaskManager.registered].map((name) => fakeTaskManager.execute(name, raw)))
+        : Promise.resolve();
+    if (this.responseListeners.size === 0) this.pendingResponses.push(response);
+    else this.responseListeners.forEach((listener) => listener(response));
+    await task;
+  }
+
+  /** The response a listener hears for a press of `button` on the shown notification `id`. */
+  responseOf(id: string, button: string): Response {
+    const shown = this.presented.get(id);
+    if (!shown) throw new Error(`no notification ${id} in the tray`);
+    return {
+      actionIdentifier: button,
+      notification: {
+        request: { identifier: id, content: { ...shown.request.content }, trigger: shown.request.trigger },
+        date: shown.date,
+      },
+    };
+  }
+
+  /**
+   * The module as one process of the app holds it: once that process has
+   * ended, a call it still had queued never reaches the system, as a killed
+   * process's would not. `wrap` does the same for any other object.
+   */
+  processModule() {
+    return this.forThisProcess(this.module);
+  }
+
+  forThisProcess<T extends object>(target: T): T {
+    const born = this.processNumber;
+    return new Proxy(target, {
+      get: (object, key) => {
+        const value = Reflect.get(object, key) as unknown;
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) =>
+          this.processNumber === born ? (value as (...a: unknown[]) => unknown).apply(object, args) : new Promise(() => undefined);
+      },
+    });
+  }
+
+  /** The shown notifications' bodies, in the order they were shown. */
+  trayBodies(): unknown[] {
+    return [...this.presented.values()].sort((a, b) => a.date - b.date).map((n) => n.request.content.body);
+  }
 
   reset() {
     this.scheduled.clear();
@@ -44,13 +153,21 @@ export class FakeExpoNotifications {
     this.channels.clear();
     this.handler = null;
     this.receivedListeners.clear();
+    this.presented.clear();
+    this.categories.clear();
+    this.responseListeners.clear();
+    this.pendingResponses.length = 0;
+    fakeTaskManager.reset();
   }
 
-  /** Date triggers due by now ring and leave the schedule, as the system's alarms do. */
+  /** Date triggers due by now ring, show in the tray and leave the schedule, as the system's alarms do. */
   deliverDue(now = Date.now()) {
     for (const [id, request] of this.scheduled) {
       const at = request.trigger.date;
-      if (request.trigger.type === 'date' && (at instanceof Date ? at.getTime() : Number(at)) <= now) this.scheduled.delete(id);
+      if (request.trigger.type === 'date' && (at instanceof Date ? at.getTime() : Number(at)) <= now) {
+        this.scheduled.delete(id);
+        this.presented.set(id, { request, date: now });
+      }
     }
     this.receivedListeners.forEach((listener) => listener());
   }
@@ -94,6 +211,14 @@ export class FakeExpoNotifications {
     return rings.sort((a, b) => a.at - b.at);
   }
 
+  /** A repeating notification rings at `now` and shows in the tray; it stays scheduled. */
+  ring(id: string, now = Date.now()) {
+    const request = this.scheduled.get(id);
+    if (!request) throw new Error(`nothing scheduled as ${id}`);
+    if (request.trigger.type === 'date') this.scheduled.delete(id);
+    this.presented.set(id, { request, date: now });
+  }
+
   /** A reboot at `now`: the system keeps what is still ahead and drops one-time rings whose time passed while off. */
   reboot(now: number) {
     for (const id of [...this.scheduled.keys()]) if (this.nextRing(id, now - 1) === null) this.scheduled.delete(id);
@@ -127,12 +252,33 @@ export class FakeExpoNotifications {
       this.channels.set(id, channel);
       return channel;
     },
+    DEFAULT_ACTION_IDENTIFIER,
     setBadgeCountAsync: async () => true,
-    dismissAllNotificationsAsync: async () => undefined,
+    dismissAllNotificationsAsync: async () => {
+      this.presented.clear();
+    },
+    dismissNotificationAsync: async (id: string) => {
+      this.presented.delete(id);
+    },
+    setNotificationCategoryAsync: async (id: string, actions: Action[]) => {
+      this.categories.set(id, actions);
+      return { identifier: id, actions };
+    },
+    // Kept in expo-task-manager's registry, which the system keeps across processes.
+    registerTaskAsync: async (taskName: string) => {
+      fakeTaskManager.registered.add(taskName);
+      return null;
+    },
     scheduleNotificationAsync: async (request: Request) => {
       const failure = this.failNext.shift();
       if (failure) throw failure;
       const id = request.identifier ?? `sys${this.nextId++}`;
+      // No trigger, or one naming only a channel: shown at once, never scheduled.
+      if (!request.trigger || request.trigger.type === undefined) {
+        this.requests.push(request);
+        this.presented.set(id, { request, date: Date.now() });
+        return id;
+      }
       this.requests.push(request);
       this.scheduled.set(id, request);
       this.scheduledAt.set(id, Date.now());
@@ -151,9 +297,16 @@ export class FakeExpoNotifications {
       this.receivedListeners.add(listener);
       return { remove: () => this.receivedListeners.delete(listener) };
     },
-    addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+    addNotificationResponseReceivedListener: (listener: (response: Response) => void) => {
+      this.responseListeners.add(listener);
+      // The responses kept while no listener ran reach the first one (ExpoHandlingDelegate.addListener).
+      const kept = this.pendingResponses.splice(0);
+      if (kept.length > 0) queueMicrotask(() => kept.forEach((response) => listener(response)));
+      return { remove: () => this.responseListeners.delete(listener) };
+    },
   };
 }
 
-export const fakeExpoNotifications = new FakeExpoNotifications();
+const shared = globalThis as { __orrelyFakeExpoNotifications?: FakeExpoNotifications };
+export const fakeExpoNotifications: FakeExpoNotifications = (shared.__orrelyFakeExpoNotifications ??= new FakeExpoNotifications());
 export const expoNotificationsModule = fakeExpoNotifications.module;

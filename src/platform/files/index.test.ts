@@ -23,6 +23,14 @@ describe('saving a backup on the phone', () => {
     ]);
   });
 
+  it('writes a text handed over in runs as the runs joined in order', async () => {
+    await backupFiles.saveTextFile('orrely-2027-03-15.md', ['# Orrely\n', '\n## Goals\n', '- [ ] a\n'], 'text/markdown');
+    expect(fakeDevice.files.get('file:///cache/orrely-2027-03-15.md')).toBe('# Orrely\n\n## Goals\n- [ ] a\n');
+    expect(fakeDevice.shared).toEqual([
+      { uri: 'file:///cache/orrely-2027-03-15.md', options: expect.objectContaining({ mimeType: 'text/markdown' }) },
+    ]);
+  });
+
   it('fails, so the user is told, where there is no share sheet', async () => {
     fakeDevice.sharingAvailable = false;
     await expect(backupFiles.saveTextFile('b.json', '{}', 'application/json')).rejects.toThrow();

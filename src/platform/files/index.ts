@@ -20,14 +20,17 @@ type NativeFile = {
   delete(): void;
 };
 
+// iOS names a file's kind by its type identifier; Android reads the MIME type.
+const TYPE_IDENTIFIERS: Record<string, string> = { 'application/json': 'public.json', 'text/markdown': 'net.daringfireball.markdown' };
+
 const fileAt = (...parts: ConstructorParameters<typeof File>) => new File(...parts) as unknown as NativeFile;
 
-async function saveTextFile(name: string, text: string, mimeType: string): Promise<void> {
+async function saveTextFile(name: string, text: string | readonly string[], mimeType: string): Promise<void> {
   const file = fileAt(Paths.cache, name);
   file.create({ overwrite: true });
-  file.write(text);
+  file.write(typeof text === 'string' ? text : text.join(''));
   if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
-  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name, UTI: 'public.json' });
+  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name, UTI: TYPE_IDENTIFIERS[mimeType] ?? 'public.plain-text' });
 }
 
 // The system picker takes one request at a time; a second tap while it is

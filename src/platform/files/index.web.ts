@@ -3,8 +3,25 @@
 // inside the page: the file goes only where the browser's download lands.
 import type { BackupFiles } from './types';
 
-async function saveTextFile(name: string, text: string, mimeType: string): Promise<void> {
-  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The file's bytes, a run at a time: encoding megabytes of text into a Blob
+ * holds the page, so each run becomes its own small Blob in a task of its
+ * own, and the file is made of them, which copies nothing.
+ */
+async function blobOf(text: string | readonly string[], mimeType: string): Promise<Blob> {
+  if (typeof text === 'string') return new Blob([text], { type: mimeType });
+  const parts: Blob[] = [];
+  for (const run of text) {
+    parts.push(new Blob([run]));
+    await nextTask();
+  }
+  return new Blob(parts, { type: mimeType });
+}
+
+async function saveTextFile(name: string, text: string | readonly string[], mimeType: string): Promise<void> {
+  const url = URL.createObjectURL(await blobOf(text, mimeType));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;

@@ -55,6 +55,8 @@ describe('the trigger handed to the system', () => {
         // The handle lets a cancel find every notification of the reminder.
         data: { type: 'reminder', content: 'Stretch', set: id },
         priority: 'max',
+        // Its Done and Snooze buttons.
+        categoryIdentifier: 'reminder',
       },
       trigger,
     });

@@ -34,6 +34,7 @@ const alarmSystem: AlarmSystem = {
         sound: content.sound,
         data: content.data,
         priority: Notifications.AndroidNotificationPriority.MAX,
+        ...(content.category ? { categoryIdentifier: content.category } : {}),
       },
       trigger: systemTrigger(trigger, channelId),
     });

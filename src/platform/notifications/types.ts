@@ -5,6 +5,8 @@ export type NotificationContent = {
   /** Play the channel's (or the system's default) sound. */
   sound: boolean;
   data: Record<string, string>;
+  /** The category whose buttons it shows, where notifications have buttons. */
+  category?: string;
 };
 
 /**
