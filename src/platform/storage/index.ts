@@ -8,7 +8,7 @@ import Storage from 'expo-sqlite/kv-store';
 import { serialWrites } from './serialWrites';
 import { writeInParts } from './sqliteParts';
 import { KV_DATABASE, readStart } from './sqliteStart';
-import type { KeyValueStore, TabSync } from './types';
+import type { KeyValueStore, SyncStore, TabSync } from './types';
 
 // The kv-store's database, opened with its options, so expo-sqlite hands back
 // the same native connection: for reading the start of a long value (the
@@ -56,3 +56,14 @@ export const tabSync = {
   announce: () => undefined,
   listen: () => () => undefined,
 } satisfies TabSync;
+
+// The kv-store's synchronous calls: the write is in SQLite before the call
+// returns, so a record set in a tap's task outlives the app being killed.
+export const syncStorage = {
+  getItemSync: (key) => Storage.getItemSync(key),
+  setItemSync: (key, value) => Storage.setItemSync(key, value),
+  removeItemSync: (key) => {
+    Storage.removeItemSync(key);
+  },
+  keysSync: (prefix) => Storage.getAllKeysSync().filter((key) => key.startsWith(prefix)),
+} satisfies SyncStore;

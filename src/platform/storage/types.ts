@@ -27,6 +27,22 @@ export type KeyValueStore = {
 };
 
 /**
+ * A small store whose writes are kept before the call returns, so that a
+ * value set in a tap's own task outlives the page or the app ending at any
+ * moment after: a browser's localStorage (held by the browser's own process,
+ * which a renderer crash leaves running), the phone's SQLite kv-store
+ * through its synchronous calls. For short values; `setItemSync` throws when
+ * one is refused (the store full, or forbidden).
+ */
+export type SyncStore = {
+  getItemSync(key: string): string | null;
+  setItemSync(key: string, value: string): void;
+  removeItemSync(key: string): void;
+  /** The keys that start with the prefix. */
+  keysSync(prefix: string): string[];
+};
+
+/**
  * How several copies of the app that share one store (tabs of a browser) take
  * turns. Where there is one process, `shared` is false and the rest does nothing.
  * Where it is true, the store also takes one copy's calls in the order they

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { allSettledFirst, ignore } from '@/lib/promises';
-import { NotTextError, OlderCopyOpenError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
+import { NotTextError, OlderCopyOpenError, type KeyValueStore, type SyncStore, type TabSync } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
 import { scheduling } from '@/platform/scheduling';
 import {
@@ -20,6 +20,7 @@ import { ENTRIES_KEY, MARKS_KEY, PENDING_KEY, STAMP_KEY } from './keys';
 import { FIRST_SHOWN, readNewest, readStoredEntries, serializeEntries, storedTextInParts } from './storedForm';
 import { keepRawCopy } from './unreadable';
 import { Places } from './places';
+import { KeptNow } from './keptNow';
 
 export * from './keys';
 
@@ -67,6 +68,8 @@ export type EntriesStoreOptions = {
   sync?: TabSync;
   /** Waits between retries; tests move it by hand. */
   sleep?: (ms: number) => Promise<void>;
+  /** Where each change is kept in the tap's own call, before it shows (see keptNow.ts); none by default. */
+  keptNow?: SyncStore;
 };
 
 /** One process: no other copy shares the store. */
@@ -110,6 +113,7 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
 export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date.now, options: EntriesStoreOptions = {}) {
   const sync = options.sync ?? alone;
   const sleep = options.sleep ?? realSleep;
+  const kept = new KeptNow(options.keptNow, clock);
 
   let stored: readonly Entry[] | null = null;
   let knownStamp: string | null = null;
@@ -194,8 +198,10 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     };
 
   const store = create<EntriesState>()((set, get) => {
+    // A refused keeping record is told as a failed write is: the change
+    // shown may not outlive the app ending before its journal lands.
     const trouble = (): StorageTrouble =>
-      olderCopy && (unsaved || readFailing) ? 'olderCopy' : unsaved ? 'unsaved' : readFailing ? 'unread' : null;
+      olderCopy && (unsaved || readFailing) ? 'olderCopy' : unsaved || kept.refused ? 'unsaved' : readFailing ? 'unread' : null;
     const pauseAfter = (failures: number) => (olderCopy ? FIRST_PAUSE_MS : Math.min(FIRST_PAUSE_MS * 2 ** failures, LONGEST_PAUSE_MS));
     const showTrouble = () => {
       const next = trouble();
@@ -211,6 +217,19 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       bulk.delete(id);
       local.set(id, change);
       changedAt.set(id, ++sequence);
+    };
+
+    /**
+     * Sets the keeping record of the entry's change (and the draft over it),
+     * or drops it once neither is left, in the change's own call.
+     */
+    const keepNow = (id: string) => {
+      const change = local.get(id);
+      const draft = drafts.get(id);
+      const wasRefused = kept.refused;
+      if (change || draft) kept.keep(id, change ?? { entry: draft!, at: draft!.updated_at }, draft, sequence);
+      else kept.drop(Infinity, (other) => other === id);
+      if (kept.refused !== wasRefused) showTrouble();
     };
 
     /** Forgets the local changes that the list just written holds. */
@@ -291,12 +310,19 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       // A copy left behind was written after the journal that page saw
       // stored, so on a tie (keys typed within one millisecond) it wins over
       // that journal; this run's own changes still win over both.
-      for (const copy of leftBehind)
-        for (const [id, change] of parsePending(copy)) {
-          const have = local.get(id);
-          const time = changeTime(change);
-          if (!have || time > changeTime(have) || (earlier.has(id) && time === changeTime(have))) note(id, change);
+      const later = (id: string, change: LocalChange) => {
+        const have = local.get(id);
+        const time = changeTime(change);
+        return !have || time > changeTime(have) || (earlier.has(id) && time === changeTime(have));
+      };
+      for (const copy of leftBehind) for (const [id, change] of parsePending(copy)) if (later(id, change)) note(id, change);
+      // A keeping record was set before the journal's write of its change, so it wins a tie too.
+      for (const record of kept.found()) {
+        for (const [id, change] of record.changes) {
+          if (later(id, change)) note(id, change);
+          kept.adopt(record.key, id, sequence);
         }
+      }
       if (local.size + drafts.size > 0) writeJournal().catch(ignore);
     };
 
@@ -305,8 +331,17 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       if (!journalOpen) return Promise.resolve();
       const size = local.size + drafts.size;
       if (size === 0 && !pendingOnDisk) return Promise.resolve();
-      const write = kv.setItem(PENDING_KEY, size > 0 ? serializePending(local, drafts, bulk) : '');
+      const write = storeJournal(size > 0 ? serializePending(local, drafts, bulk) : '');
       pendingOnDisk = true;
+      return write;
+    };
+
+    /** Writes the journal; once it lands, the keeping records of the changes it holds go. */
+    const storeJournal = (text: string): Promise<void> => {
+      const upTo = sequence;
+      const leftOut = bulk.size > 0 ? new Set(bulk) : null;
+      const write = kv.setItem(PENDING_KEY, text);
+      write.then(() => kept.drop(upTo, (id) => !leftOut?.has(id)), ignore);
       return write;
     };
 
@@ -374,7 +409,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         // Not read yet: the changes wait in the journal, and the list's key
         // is left alone, since it may hold years of entries.
         if (local.size > 0 || drafts.size > 0 || pendingOnDisk) {
-          await kv.setItem(PENDING_KEY, serializePending(local, drafts, bulk));
+          await storeJournal(serializePending(local, drafts, bulk));
           pendingOnDisk = local.size > 0 || drafts.size > 0;
         }
         return;
@@ -422,6 +457,8 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       await (kv.setItemInParts && parts.length > 1 ? kv.setItemInParts(ENTRIES_KEY, parts) : kv.setItem(ENTRIES_KEY, parts.join(',')));
       stored = list;
       settle(upTo);
+      // A draft is not in the list: its record stays until the journal holds it.
+      kept.drop(upTo, (id) => !drafts.has(id));
       if (begun !== null) {
         // Not needed by this write: without it a tab starting up only reads
         // again under the lock.
@@ -605,9 +642,10 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       if (entry) {
         note(id, { entry, at: editedAt ? editedAt(at >= 0 ? before[at] : undefined) : entry.updated_at });
       } else if (kind === 'remove') note(id, { deleted_at: clock() });
-      const kept = writesAtOnce(next) ? Promise.resolve() : writeJournal();
+      keepNow(id);
+      const keeping = writesAtOnce(next) ? Promise.resolve() : writeJournal();
       set({ entries: next });
-      return written(kept);
+      return written(keeping);
     };
 
     /** A change to any number of entries (a deletion undone, a backup merged): the records it replaced tell which. */
@@ -630,9 +668,10 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       }
       const many = changed.length > BULK_FROM;
       if (many) for (const id of changed) bulk.add(id);
-      const kept = many || writesAtOnce(next) ? Promise.resolve() : writeJournal();
+      else for (const id of changed) keepNow(id);
+      const keeping = many || writesAtOnce(next) ? Promise.resolve() : writeJournal();
       set({ entries: next });
-      return written(kept);
+      return written(keeping);
     };
 
     return {
@@ -676,7 +715,10 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         const list = get().entries;
         const entry = content === null ? undefined : list[places.find(list, id)];
         if (entry && entry.content !== content) drafts.set(id, { ...entry, content: content!, updated_at: clock() });
-        if (had || drafts.has(id)) writeJournal().catch(ignore);
+        if (!had && !drafts.has(id)) return;
+        sequence++;
+        keepNow(id);
+        writeJournal().catch(ignore);
       },
       applyChange: applyAny,
     };
