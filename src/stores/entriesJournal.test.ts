@@ -191,3 +191,36 @@ describe('a notification id stored in one tab', () => {
     expect(two.getState().entries).toEqual([]);
   });
 });
+
+describe('the time of a change, through a restart', () => {
+  // A record put back as it was keeps its old updated_at; the journal must
+  // say when it came back, or the deletion mark stored before wins at the next start.
+  it.each([
+    ['a line deleted, its deletion stored, then put back by Undo', 1],
+    ['a restore of a few entries after their deletion was stored', 3],
+  ])('keeps %s when the app ends before the list is written', async (_what, count) => {
+    const disk = new MemoryStore();
+    let now = T0;
+    const clock = () => (now += 1000);
+    const store = createEntriesStore(disk, clock, { sync: new FakeTabs().tab(), sleep: () => new Promise(() => undefined) });
+    await store.getState().loadEntries();
+    const lines: Entry[] = [];
+    for (let i = 0; i < count; i++) lines.push(await store.getState().addEntry(chatLine(`line ${i}`)));
+    for (const line of lines) await store.getState().deleteEntry(line.id);
+    await tasks.allRun();
+    expect(JSON.parse(disk.values.get(ENTRIES_KEY)!)).toEqual([]);
+
+    disk.hold();
+    void store.getState().applyChange((list) => [...lines, ...list]);
+    // Only the journal's write has gone out, in the call; the list's comes a task later.
+    disk.release();
+    await Promise.resolve();
+    disk.hold();
+    const again = createEntriesStore(new MemoryStore(Object.fromEntries(disk.values)), clock, {
+      sync: new FakeTabs().tab(),
+      sleep: () => new Promise(() => undefined),
+    });
+    await again.getState().loadEntries();
+    expect(again.getState().entries.map((e) => e.content).sort()).toEqual(lines.map((e) => e.content).sort());
+  });
+});
