@@ -52,11 +52,34 @@ def timed(sql):
     return statistics.median(seen)
 start = timed('SELECT substr(value, 1, 65536) FROM storage WHERE key = ?')
 whole = timed('SELECT value FROM storage WHERE key = ?')
-print(f"{start:.3f} {whole:.3f} {len(text.encode('utf-8'))}")
+# The keeping record: its own database in WAL mode with normal syncing, one
+# upsert of a sent line's record and its removal, each its own commit, as the
+# tap's task makes them through expo-sqlite's synchronous calls.
+kept = sqlite3.connect('${dir}/OrrelyKept.db', isolation_level=None)
+kept.execute('PRAGMA journal_mode = WAL')
+kept.execute('PRAGMA synchronous = NORMAL')
+kept.execute('CREATE TABLE IF NOT EXISTS kept (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)')
+record = json.dumps({"written": 1700000000000, "journal": json.dumps({"entries": [entries[0]], "deleted": []})})
+sets, drops = [], []
+for i in range(200):
+    t0 = time.perf_counter()
+    kept.execute('INSERT INTO kept (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', (f'orrely_entries_kept:run:{i % 7}', record))
+    t1 = time.perf_counter()
+    kept.execute('DELETE FROM kept WHERE key = ?', (f'orrely_entries_kept:run:{i % 7}',))
+    sets.append((t1 - t0) * 1000)
+    drops.append((time.perf_counter() - t1) * 1000)
+print(f"{start:.3f} {whole:.3f} {len(text.encode('utf-8'))} {statistics.median(sets):.4f} {statistics.median(drops):.4f} {len(record)}")
 `;
   try {
     const out = execFileSync('python3', ['-c', script], { encoding: 'utf8' }).trim().split(' ');
-    return { startMs: Number(out[0]), wholeMs: Number(out[1]), bytes: Number(out[2]) };
+    return {
+      startMs: Number(out[0]),
+      wholeMs: Number(out[1]),
+      bytes: Number(out[2]),
+      keptSetMs: Number(out[3]),
+      keptDropMs: Number(out[4]),
+      recordChars: Number(out[5]),
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -78,6 +101,8 @@ export async function run() {
   const sql = sqliteRows(COUNT);
   lines.push(
     `  ${'SQLite start read (64 Ki chars) ms'.padEnd(44)} ${sql.startMs.toFixed(2).padStart(11)}  whole read ms ${sql.wholeMs.toFixed(2)}  ratio ${(sql.startMs / sql.wholeMs).toFixed(3)}  (${sql.bytes} bytes)`,
+    `  ${'SQLite keeping record set (WAL, normal) ms'.padEnd(44)} ${sql.keptSetMs.toFixed(3).padStart(11)}  budget ms 16  ratio ${(sql.keptSetMs / 16).toFixed(3)}  (${sql.recordChars} chars)`,
+    `  ${'SQLite keeping record drop ms'.padEnd(44)} ${sql.keptDropMs.toFixed(3).padStart(11)}  budget ms 16  ratio ${(sql.keptDropMs / 16).toFixed(3)}`,
   );
   return lines;
 }

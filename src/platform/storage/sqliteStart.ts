@@ -3,6 +3,8 @@ export type StartReader = {
   getFirstAsync<T>(source: string, ...params: (string | number)[]): Promise<T | null>;
 };
 
+/** The keeping records of the changes just made (see index.ts), apart from the kv-store's. */
+export const KEPT_DATABASE = 'OrrelyKept.db';
 /** expo-sqlite's kv-store keeps its values in this database, in the table `storage (key, value)`. */
 export const KV_DATABASE = 'ExpoSQLiteStorage';
 
