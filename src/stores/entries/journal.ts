@@ -8,7 +8,7 @@ import type { LocalChange } from './merge';
  * when it came back, a notification's id alone from the user's last edit.
  * A journal from before it had none, and reads as it always did.
  */
-type PendingForm = { entries: unknown[]; deleted: [string, number][]; at?: [string, number][] };
+type PendingForm = { entries: unknown[]; deleted: [string, number][]; at?: [string, number][]; written?: number };
 
 /**
  * The local changes as text, to keep under a key of their own until the list
@@ -21,8 +21,12 @@ export function serializePending(
   local: ReadonlyMap<string, LocalChange>,
   drafts: ReadonlyMap<string, Entry> = new Map(),
   leaveOut: ReadonlySet<string> = new Set(),
+  written?: number,
 ): string {
   const form: PendingForm = { entries: [], deleted: [], at: [] };
+  // When it was written: a copy of it a page left behind is not taken up
+  // once the marks of the deletions it could undo are gone.
+  if (written !== undefined) form.written = written;
   for (const [id, change] of local) {
     if (leaveOut.has(id)) continue;
     if (change.entry) {
@@ -61,4 +65,15 @@ export function parsePending(text: string): Map<string, LocalChange> {
     }
   }
   return local;
+}
+
+/** When the journal's text was written, if it says. */
+export function writtenAt(text: string): number | null {
+  try {
+    const form: unknown = JSON.parse(text);
+    const written = typeof form === 'object' && form !== null ? (form as PendingForm).written : undefined;
+    return typeof written === 'number' ? written : null;
+  } catch {
+    return null;
+  }
 }

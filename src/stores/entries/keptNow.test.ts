@@ -9,6 +9,8 @@ import { watchTasks } from '@/testing/watchTasks';
 import { ENTRIES_KEY, KEPT_PREFIX } from './keys';
 import { createEntriesStore } from './store';
 import { MARK_KEPT_MS } from './merge';
+import { serializePending } from './journal';
+import { FakeTabs } from '@/testing/FakeTabs';
 
 const T0 = 1_700_000_000_000;
 const tasks = watchTasks();
@@ -176,5 +178,59 @@ describe('the keeping record', () => {
     const again = createEntriesStore(crashedWith, () => now, { sleep: never, keptNow: fakeWith(left) });
     await again.getState().loadEntries();
     expect(again.getState().entries).toEqual([]);
+  });
+});
+
+describe('a change too big for the copy a page leaves as it goes', () => {
+  it('keeps the last keystroke of a 1.2 M-character note through a crash', async () => {
+    const note = entry({ id: 'long', type: 'note', content: 'x'.repeat(1_200_000), created_at: T0 - 10, updated_at: T0 - 10 });
+    const disk = new CrashableStore({ [ENTRIES_KEY]: JSON.stringify([note]) });
+    const records = new FakeSyncStore();
+    let now = T0;
+    const store = createEntriesStore(disk, () => ++now, { sleep: never, keptNow: records });
+    await store.getState().loadEntries();
+    await tasks.allRun();
+    store.getState().keepDraft('long', `${note.content}!`);
+    // The crash comes before the journal's write lands.
+    const again = createEntriesStore(new MemoryStore(Object.fromEntries(disk.disk)), () => ++now, {
+      sleep: never,
+      keptNow: fakeWith(records.values),
+    });
+    await again.getState().loadEntries();
+    expect(again.getState().entries[0].content.endsWith('x!')).toBe(true);
+  });
+});
+
+describe('a deleted entry in what other pages left', () => {
+  it('is gone from their keeping records once its deletion is stored', async () => {
+    const x = entry({ id: 'x', content: 'the old secret', created_at: T0 - 10, updated_at: T0 - 10 });
+    const disk = new MemoryStore({ [ENTRIES_KEY]: JSON.stringify([x]) });
+    const records = new FakeSyncStore();
+    let now = T0;
+    const clock = () => ++now;
+    // Tab B is open first; tab A edits X and its page goes before its journal lands.
+    const b = createEntriesStore(disk, clock, { sync: new FakeTabs().tab(), sleep: never, keptNow: records });
+    await b.getState().loadEntries();
+    // None of A's writes lands: its page went.
+    const gone = { getItem: (key: string) => disk.getItem(key), setItem: () => Promise.reject(new Error('the page went')) };
+    const a = createEntriesStore(gone, clock, { sync: new FakeTabs().tab(), sleep: never, keptNow: records });
+    await a.getState().loadEntries();
+    void a.getState().updateEntry('x', { content: 'the new secret' }).catch(() => undefined);
+    await tasks.allRun();
+    expect([...records.values.values()].some((v) => v.includes('the new secret'))).toBe(true);
+
+    now += 1000;
+    await b.getState().deleteEntry('x');
+    await tasks.allRun();
+    expect([...records.values.values()].filter((v) => v.includes('secret'))).toEqual([]);
+  });
+
+  it('does not come back from a copy of the journal older than the marks of deletions', async () => {
+    const disk = new MemoryStore({ [ENTRIES_KEY]: '[]' });
+    const copy = serializePending(new Map([['x', { entry: entry({ id: 'x', content: 'deleted long ago' }), at: T0 }]]), undefined, undefined, T0);
+    Object.assign(disk, { leftBehind: () => [copy] });
+    const store = createEntriesStore(disk, () => T0 + MARK_KEPT_MS + 60_000, { sleep: never });
+    await store.getState().loadEntries();
+    expect(store.getState().entries).toEqual([]);
   });
 });

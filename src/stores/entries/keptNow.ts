@@ -3,7 +3,7 @@
 import type { SyncStore } from '@/platform/storage/types';
 import type { Entry } from '@/lib/entries';
 import { parsePending, serializePending } from './journal';
-import { MARK_KEPT_MS, type LocalChange } from './merge';
+import { changeTime, MARK_KEPT_MS, type LocalChange } from './merge';
 import { KEPT_PREFIX } from './keys';
 
 /** A change found kept by an earlier run or another tab, with the record's key. */
@@ -88,6 +88,29 @@ export class KeptNow {
       found.push({ key, changes: parsePending(form.journal) });
     }
     return found;
+  }
+
+  /**
+   * Removes the records other runs left of an entry whose deletion is now
+   * stored, unless made after it: the deleted text is gone from them, and no
+   * later start can bring the entry back from one.
+   */
+  scrub(deleted: ReadonlyMap<string, number>): void {
+    if (!this.store || deleted.size === 0) return;
+    const mine = `${KEPT_PREFIX}${this.run}:`;
+    try {
+      for (const key of this.store.keysSync(KEPT_PREFIX)) {
+        if (key.startsWith(mine)) continue;
+        const id = key.slice(key.indexOf(':', KEPT_PREFIX.length) + 1);
+        const at = deleted.get(id);
+        if (at === undefined) continue;
+        const change = readRecord(this.store.getItemSync(key));
+        const kept = change ? parsePending(change.journal).get(id) : undefined;
+        if (!kept || changeTime(kept) <= at) this.store.removeItemSync(key);
+      }
+    } catch {
+      // Left as it is: the deletion's mark still wins over it for a month, and its age after.
+    }
   }
 
   /** Stands by a record found, to drop it once this run's journal holds what it took from it. */

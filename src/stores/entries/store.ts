@@ -13,8 +13,8 @@ import {
   type ListChange,
   type NewEntryFields,
 } from '@/lib/entries';
-import { parsePending, serializePending } from './journal';
-import { changeTime, mergeEntries, serializeMarks, type LocalChange, type Mark } from './merge';
+import { parsePending, serializePending, writtenAt } from './journal';
+import { changeTime, MARK_KEPT_MS, mergeEntries, serializeMarks, type LocalChange, type Mark } from './merge';
 import { marksWith, newStamp, readMarks, readStamp, stampIsWhole, wholeStamp } from './tabs';
 import { ENTRIES_KEY, MARKS_KEY, PENDING_KEY, STAMP_KEY } from './keys';
 import { FIRST_SHOWN, readNewest, readStoredEntries, serializeEntries, storedTextInParts } from './storedForm';
@@ -315,7 +315,13 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         const time = changeTime(change);
         return !have || time > changeTime(have) || (earlier.has(id) && time === changeTime(have));
       };
-      for (const copy of leftBehind) for (const [id, change] of parsePending(copy)) if (later(id, change)) note(id, change);
+      const now = clock();
+      for (const copy of leftBehind) {
+        // Older than the marks of deletions it could undo: not taken up.
+        const written = writtenAt(copy);
+        if (written !== null && now - written > MARK_KEPT_MS) continue;
+        for (const [id, change] of parsePending(copy)) if (later(id, change)) note(id, change);
+      }
       // A keeping record was set before the journal's write of its change, so it wins a tie too.
       for (const record of kept.found()) {
         for (const [id, change] of record.changes) {
@@ -331,7 +337,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       if (!journalOpen) return Promise.resolve();
       const size = local.size + drafts.size;
       if (size === 0 && !pendingOnDisk) return Promise.resolve();
-      const write = storeJournal(size > 0 ? serializePending(local, drafts, bulk) : '');
+      const write = storeJournal(size > 0 ? serializePending(local, drafts, bulk, clock()) : '');
       pendingOnDisk = true;
       return write;
     };
@@ -409,7 +415,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         // Not read yet: the changes wait in the journal, and the list's key
         // is left alone, since it may hold years of entries.
         if (local.size > 0 || drafts.size > 0 || pendingOnDisk) {
-          await storeJournal(serializePending(local, drafts, bulk));
+          await storeJournal(serializePending(local, drafts, bulk, clock()));
           pendingOnDisk = local.size > 0 || drafts.size > 0;
         }
         return;
@@ -428,6 +434,11 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       // while this write is under way is left for the next one.
       const list = get().entries;
       const upTo = sequence;
+      const deletions = new Map<string, number>();
+      for (const [id, at] of changedAt) {
+        const change = local.get(id);
+        if (at <= upTo && change && !change.entry) deletions.set(id, change.deleted_at);
+      }
       let begun: string | null = null;
       if (sync.shared) {
         const nextMarks = marksWith(local, marks);
@@ -459,6 +470,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       settle(upTo);
       // A draft is not in the list: its record stays until the journal holds it.
       kept.drop(upTo, (id) => !drafts.has(id));
+      kept.scrub(deletions);
       if (begun !== null) {
         // Not needed by this write: without it a tab starting up only reads
         // again under the lock.
