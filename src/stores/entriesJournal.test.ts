@@ -60,6 +60,8 @@ class KillableStore implements KeyValueStore {
   }
 }
 
+type Store = ReturnType<typeof createEntriesStore>;
+
 const view = (list: readonly Entry[]) => list.map((e) => `${e.id}:${e.content}:${e.completed}`);
 
 describe('a kill at any point of a write', () => {
@@ -221,6 +223,47 @@ describe('the time of a change, through a restart', () => {
       sleep: () => new Promise(() => undefined),
     });
     await again.getState().loadEntries();
-    expect(again.getState().entries.map((e) => e.content).sort()).toEqual(lines.map((e) => e.content).sort());
+    expect(
+      again
+        .getState()
+        .entries.map((e) => e.content)
+        .sort(),
+    ).toEqual(lines.map((e) => e.content).sort());
+  });
+});
+
+describe('the order of changes, with the device clock set back', () => {
+  it.each([
+    [
+      'an edit',
+      (s: Store) => s.getState().updateEntry('x', { content: 'edited after the clock went back' }),
+      'edited after the clock went back',
+    ],
+    ['a deletion', (s: Store) => s.getState().deleteEntry('x'), null],
+  ])('keeps %s made after it through a restart before the list is written', async (_what, change, content) => {
+    // Stored while the clock was a day ahead.
+    const ahead = T0 + 24 * 60 * 60 * 1000;
+    const x = entry({ id: 'x', content: 'stored', created_at: ahead - 10, updated_at: ahead });
+    const disk = new MemoryStore({
+      [ENTRIES_KEY]: JSON.stringify(
+        Array.from({ length: 2100 }, (_, i) =>
+          i === 0 ? x : entry({ id: `o${i}`, created_at: T0 - 1000 - i, updated_at: T0 - 1000 - i }),
+        ),
+      ),
+    });
+    let now = T0;
+    const store = createEntriesStore(disk, () => ++now, { sleep: () => new Promise(() => undefined) });
+    await store.getState().loadEntries();
+    disk.hold();
+    void change(store);
+    // The journal's write landed; the list's had not begun.
+    disk.release();
+    await Promise.resolve();
+    disk.hold();
+    const again = createEntriesStore(new MemoryStore(Object.fromEntries(disk.values)), () => ++now, {
+      sleep: () => new Promise(() => undefined),
+    });
+    await again.getState().loadEntries();
+    expect(again.getState().entries.find((e) => e.id === 'x')?.content ?? null).toBe(content);
   });
 });

@@ -52,7 +52,9 @@ export function parsePending(text: string): Map<string, LocalChange> {
   if (typeof form !== 'object' || form === null) return local;
   const { entries, deleted, at } = form as Partial<PendingForm>;
   const times = new Map<string, number>();
-  if (Array.isArray(at)) for (const time of at) if (Array.isArray(time) && typeof time[0] === 'string' && typeof time[1] === 'number') times.set(time[0], time[1]);
+  if (Array.isArray(at))
+    for (const time of at)
+      if (Array.isArray(time) && typeof time[0] === 'string' && typeof time[1] === 'number') times.set(time[0], time[1]);
   if (Array.isArray(entries)) {
     for (const value of entries) {
       const entry = repairEntry(value);

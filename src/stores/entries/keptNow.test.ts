@@ -215,7 +215,10 @@ describe('a deleted entry in what other pages left', () => {
     const gone = { getItem: (key: string) => disk.getItem(key), setItem: () => Promise.reject(new Error('the page went')) };
     const a = createEntriesStore(gone, clock, { sync: new FakeTabs().tab(), sleep: never, keptNow: records });
     await a.getState().loadEntries();
-    void a.getState().updateEntry('x', { content: 'the new secret' }).catch(() => undefined);
+    void a
+      .getState()
+      .updateEntry('x', { content: 'the new secret' })
+      .catch(() => undefined);
     await tasks.allRun();
     expect([...records.values.values()].some((v) => v.includes('the new secret'))).toBe(true);
 
@@ -227,7 +230,12 @@ describe('a deleted entry in what other pages left', () => {
 
   it('does not come back from a copy of the journal older than the marks of deletions', async () => {
     const disk = new MemoryStore({ [ENTRIES_KEY]: '[]' });
-    const copy = serializePending(new Map([['x', { entry: entry({ id: 'x', content: 'deleted long ago' }), at: T0 }]]), undefined, undefined, T0);
+    const copy = serializePending(
+      new Map([['x', { entry: entry({ id: 'x', content: 'deleted long ago' }), at: T0 }]]),
+      undefined,
+      undefined,
+      T0,
+    );
     Object.assign(disk, { leftBehind: () => [copy] });
     const store = createEntriesStore(disk, () => T0 + MARK_KEPT_MS + 60_000, { sleep: never });
     await store.getState().loadEntries();

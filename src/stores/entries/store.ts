@@ -14,7 +14,7 @@ import {
   type NewEntryFields,
 } from '@/lib/entries';
 import { parsePending, serializePending, writtenAt } from './journal';
-import { changeTime, MARK_KEPT_MS, mergeEntries, serializeMarks, type LocalChange, type Mark } from './merge';
+import { changeTime, latestChange, MARK_KEPT_MS, mergeEntries, serializeMarks, type LocalChange, type Mark } from './merge';
 import { marksWith, newStamp, readMarks, readStamp, stampIsWhole, wholeStamp } from './tabs';
 import { ENTRIES_KEY, MARKS_KEY, PENDING_KEY, STAMP_KEY } from './keys';
 import { FIRST_SHOWN, readNewest, readStoredEntries, serializeEntries, storedTextInParts } from './storedForm';
@@ -92,6 +92,10 @@ const SLICED_FROM = 2000;
 const SPARE_FROM = 1000;
 const SPARE_AFTER_MS = 250;
 
+// How far behind the stored changes the device's clock may be set and the
+// order of changes still hold.
+const CLOCK_BEHIND_MS = 366 * 24 * 60 * 60 * 1000;
+
 const isBookkeeping = (patch: EntryPatch) => {
   const keys = Object.keys(patch);
   return keys.length > 0 && keys.every((key) => key === 'notification_id');
@@ -114,6 +118,15 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   const sync = options.sync ?? alone;
   const sleep = options.sleep ?? realSleep;
   const kept = new KeptNow(options.keptNow, clock);
+  // The time each change is given: the device's, but never before a change
+  // already made or stored, so that the order of changes holds when the
+  // device's clock is set back (the merges go by these times).
+  let latest = 0;
+  const tick = () => {
+    const now = clock();
+    latest = now > latest ? now : latest + 1;
+    return latest;
+  };
 
   let stored: readonly Entry[] | null = null;
   let knownStamp: string | null = null;
@@ -274,6 +287,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     };
 
     const adoptStored = (entries: readonly Entry[], storedMarks: Map<string, Mark>) => {
+      latest = Math.max(latest, latestChange(entries, storedMarks, local, clock() + CLOCK_BEHIND_MS));
       stored = entries;
       marks = storedMarks;
       set({ entries: mergeEntries(entries, local, storedMarks) });
@@ -653,7 +667,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       const entry = kind === 'remove' || place < 0 ? undefined : next[place]?.id === id ? next[place] : undefined;
       if (entry) {
         note(id, { entry, at: editedAt ? editedAt(at >= 0 ? before[at] : undefined) : entry.updated_at });
-      } else if (kind === 'remove') note(id, { deleted_at: clock() });
+      } else if (kind === 'remove') note(id, { deleted_at: tick() });
       keepNow(id);
       const keeping = writesAtOnce(next) ? Promise.resolve() : writeJournal();
       set({ entries: next });
@@ -664,7 +678,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     const applyAny = (change: ListChange): Promise<void> => {
       const before = get().entries;
       const next = change(before);
-      const now = clock();
+      const now = tick();
       const gone = new Map(before.map((e) => [e.id, e]));
       const changed: string[] = [];
       for (const entry of next) {
@@ -698,7 +712,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       },
 
       async addEntry(fields) {
-        const now = clock();
+        const now = tick();
         const entry = makeEntry(generateId(now), now, fields);
         await apply(entry.id, putInFront(entry), 'add');
         return entry;
@@ -709,24 +723,24 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         // of the user's last change of the entry, so it never outlives a
         // deletion another tab made after that change.
         isBookkeeping(patch)
-          ? apply(id, changes.update(id, patch, clock()), 'edit', (old) => lastEditOf(id) ?? old?.updated_at ?? 0)
-          : apply(id, changes.update(id, patch, clock())),
+          ? apply(id, changes.update(id, patch, tick()), 'edit', (old) => lastEditOf(id) ?? old?.updated_at ?? 0)
+          : apply(id, changes.update(id, patch, tick())),
       deleteEntry: (id) => {
         drafts.delete(id);
         return apply(id, changes.remove(id), 'remove');
       },
       getEntriesByType: (type) => get().entries.filter((e) => e.type === type),
       searchEntries: (query) => searchList(get().entries, query),
-      toggleSubItem: (entryId, itemId) => apply(entryId, changes.toggleSubItem(entryId, itemId, clock())),
-      addSubItem: (entryId, content) => apply(entryId, changes.addSubItem(entryId, content, clock())),
-      updateSubItem: (entryId, itemId, content) => apply(entryId, changes.updateSubItem(entryId, itemId, content, clock())),
-      removeSubItem: (entryId, itemId) => apply(entryId, changes.removeSubItem(entryId, itemId, clock())),
+      toggleSubItem: (entryId, itemId) => apply(entryId, changes.toggleSubItem(entryId, itemId, tick())),
+      addSubItem: (entryId, content) => apply(entryId, changes.addSubItem(entryId, content, tick())),
+      updateSubItem: (entryId, itemId, content) => apply(entryId, changes.updateSubItem(entryId, itemId, content, tick())),
+      removeSubItem: (entryId, itemId) => apply(entryId, changes.removeSubItem(entryId, itemId, tick())),
       setPendingEdit: (id) => set({ pendingEditId: id }),
       keepDraft(id, content) {
         const had = drafts.delete(id);
         const list = get().entries;
         const entry = content === null ? undefined : list[places.find(list, id)];
-        if (entry && entry.content !== content) drafts.set(id, { ...entry, content: content!, updated_at: clock() });
+        if (entry && entry.content !== content) drafts.set(id, { ...entry, content: content!, updated_at: tick() });
         if (!had && !drafts.has(id)) return;
         sequence++;
         keepNow(id);
