@@ -210,7 +210,11 @@ async function restart(context: BrowserContext, lines: Lines): Promise<{ page: P
       wanted.map((e) => e.content),
     );
     return wanted
-      .map((e, i) => ({ content: e.content, what: `${e.content}: shown ${e.type ?? 'deleted'}, stored ${types[i] ?? 'deleted'}`, ok: types[i] === e.type }))
+      .map((e, i) => ({
+        content: e.content,
+        what: `${e.content}: shown ${e.type ?? 'deleted'}, stored ${types[i] ?? 'deleted'}`,
+        ok: types[i] === e.type,
+      }))
       .filter((e) => !e.ok);
   };
   let lost = await differ();
@@ -251,9 +255,9 @@ describe.each([
   [10_000, 3],
   [100_000, 1],
 ])('with %i entries stored, a crash after the change shows (%i tries a moment)', (count, tries) => {
-  it.each(ACTIONS)(
-    'keeps a %s',
-    async (action) => {
+  it.each(ACTIONS.map((action) => [NAMES[action], action] as const))(
+    'keeps %s',
+    async (_name, action) => {
       const { context } = await seeded(count);
       const lines = new Lines(action);
       let page = app!.page;
