@@ -13,14 +13,13 @@ import {
   type ListChange,
   type NewEntryFields,
 } from '@/lib/entries';
-import { parsePending, serializePending, writtenAt } from './journal';
-import { changeTime, latestChange, MARK_KEPT_MS, mergeEntries, serializeMarks, type LocalChange, type Mark } from './merge';
+import { latestChange, mergeEntries, serializeMarks, type LocalChange, type Mark } from './merge';
 import { marksWith, newStamp, readMarks, readStamp, stampIsWhole, wholeStamp } from './tabs';
 import { ENTRIES_KEY, MARKS_KEY, PENDING_KEY, STAMP_KEY } from './keys';
 import { FIRST_SHOWN, readNewest, readStoredEntries, serializeEntries, storedTextInParts } from './storedForm';
 import { keepRawCopy } from './unreadable';
 import { Places } from './places';
-import { KeptNow } from './keptNow';
+import { JournalKeeper } from './journalKeeper';
 
 export * from './keys';
 
@@ -117,7 +116,8 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
 export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date.now, options: EntriesStoreOptions = {}) {
   const sync = options.sync ?? alone;
   const sleep = options.sleep ?? realSleep;
-  const kept = new KeptNow(options.keptNow, clock);
+  const journal = new JournalKeeper(kv, clock, options.keptNow);
+  const { local, drafts, bulk } = journal;
   // The time each change is given: the device's, but never before a change
   // already made or stored, so that the order of changes holds when the
   // device's clock is set back (the merges go by these times).
@@ -131,16 +131,6 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   let stored: readonly Entry[] | null = null;
   let knownStamp: string | null = null;
   let marks = new Map<string, Mark>();
-  const local = new Map<string, LocalChange>();
-  // Texts typed on cards and not yet stored as the entries' content, by id.
-  const drafts = new Map<string, Entry>();
-  // Changes of a restore or an undo of many entries: their result shows
-  // once the list's write has stored them, so they are left out of the
-  // journal, which would otherwise copy years of entries at every tap
-  // until that write ends.
-  const bulk = new Set<string>();
-  const changedAt = new Map<string, number>();
-  let sequence = 0;
   let firstReadDone = false;
   let readFailing = false;
   // The last read or write failed because an older copy holds the store: it
@@ -150,11 +140,6 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   let writeFailures = 0;
   let retryWaiting = false;
   let copyOwed: string | null = null;
-  // The journal on disk may hold changes: once a list write holds them it is cut back.
-  let pendingOnDisk = false;
-  // The journal is written only once the one on disk has been read, which
-  // may hold an earlier run's changes, or once the first read has given up.
-  let journalOpen = false;
   let loadStarted: Promise<void> | null = null;
   // One write of the list at a time, on the phone too, so that two writes
   // never copy the same unreadable text or land out of order. With none
@@ -214,46 +199,20 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     // A refused keeping record is told as a failed write is: the change
     // shown may not outlive the app ending before its journal lands.
     const trouble = (): StorageTrouble =>
-      olderCopy && (unsaved || readFailing) ? 'olderCopy' : unsaved || kept.refused ? 'unsaved' : readFailing ? 'unread' : null;
+      olderCopy && (unsaved || readFailing) ? 'olderCopy' : unsaved || journal.refused ? 'unsaved' : readFailing ? 'unread' : null;
     const pauseAfter = (failures: number) => (olderCopy ? FIRST_PAUSE_MS : Math.min(FIRST_PAUSE_MS * 2 ** failures, LONGEST_PAUSE_MS));
     const showTrouble = () => {
       const next = trouble();
       if (get().storageTrouble !== next) set({ storageTrouble: next });
     };
 
-    const lastEditOf = (id: string) => {
-      const change = local.get(id);
-      return change?.entry ? change.at : undefined;
-    };
+    const note = (id: string, change: LocalChange) => journal.note(id, change);
 
-    const note = (id: string, change: LocalChange) => {
-      bulk.delete(id);
-      local.set(id, change);
-      changedAt.set(id, ++sequence);
-    };
-
-    /**
-     * Sets the keeping record of the entry's change (and the draft over it),
-     * or drops it once neither is left, in the change's own call.
-     */
+    /** Sets the entry's keeping record in the change's own call; a refusal shows at once. */
     const keepNow = (id: string) => {
-      const change = local.get(id);
-      const draft = drafts.get(id);
-      const wasRefused = kept.refused;
-      if (change || draft) kept.keep(id, change ?? { entry: draft!, at: draft!.updated_at }, draft, sequence);
-      else kept.drop(Infinity, (other) => other === id);
-      if (kept.refused !== wasRefused) showTrouble();
-    };
-
-    /** Forgets the local changes that the list just written holds. */
-    const settle = (upTo: number) => {
-      for (const [id, at] of changedAt) {
-        if (at <= upTo) {
-          changedAt.delete(id);
-          local.delete(id);
-          bulk.delete(id);
-        }
-      }
+      const wasRefused = journal.refused;
+      journal.keepNow(id);
+      if (journal.refused !== wasRefused) showTrouble();
     };
 
     const readList = async (onFirst?: (newest: Entry[]) => void): Promise<{ entries: Entry[]; unreadable: string | null }> => {
@@ -301,69 +260,11 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         if (!(error instanceof NotTextError)) throw error;
         text = null;
       }
-      if (!journalOpen) openJournal(text, kv.leftBehind?.(PENDING_KEY) ?? []);
+      if (!journal.open) journal.openWith(text, kv.leftBehind?.(PENDING_KEY) ?? []);
       return text;
     };
 
-    /**
-     * Takes an earlier run's changes from the journal read, and from the
-     * copies pages that went away before their journal landed left behind
-     * (the later version of an entry wins), then lets this run's changes go there.
-     */
-    const openJournal = (text: string | null, leftBehind: readonly string[]) => {
-      journalOpen = true;
-      const earlier = new Set<string>();
-      if (text) {
-        for (const [id, change] of parsePending(text))
-          if (!local.has(id)) {
-            note(id, change);
-            earlier.add(id);
-          }
-        pendingOnDisk = true;
-      }
-      // A copy left behind was written after the journal that page saw
-      // stored, so on a tie (keys typed within one millisecond) it wins over
-      // that journal; this run's own changes still win over both.
-      const later = (id: string, change: LocalChange) => {
-        const have = local.get(id);
-        const time = changeTime(change);
-        return !have || time > changeTime(have) || (earlier.has(id) && time === changeTime(have));
-      };
-      const now = clock();
-      for (const copy of leftBehind) {
-        // Older than the marks of deletions it could undo: not taken up.
-        const written = writtenAt(copy);
-        if (written !== null && now - written > MARK_KEPT_MS) continue;
-        for (const [id, change] of parsePending(copy)) if (later(id, change)) note(id, change);
-      }
-      // A keeping record was set before the journal's write of its change, so it wins a tie too.
-      for (const record of kept.found()) {
-        for (const [id, change] of record.changes) {
-          if (later(id, change)) note(id, change);
-          kept.adopt(record.key, id, sequence);
-        }
-      }
-      if (local.size + drafts.size > 0) writeJournal().catch(ignore);
-    };
-
-    /** The request that keeps every change not yet in the stored list, made at once. */
-    const writeJournal = (): Promise<void> => {
-      if (!journalOpen) return Promise.resolve();
-      const size = local.size + drafts.size;
-      if (size === 0 && !pendingOnDisk) return Promise.resolve();
-      const write = storeJournal(size > 0 ? serializePending(local, drafts, bulk, clock()) : '');
-      pendingOnDisk = true;
-      return write;
-    };
-
-    /** Writes the journal; once it lands, the keeping records of the changes it holds go. */
-    const storeJournal = (text: string): Promise<void> => {
-      const upTo = sequence;
-      const leftOut = bulk.size > 0 ? new Set(bulk) : null;
-      const write = kv.setItem(PENDING_KEY, text);
-      write.then(() => kept.drop(upTo, (id) => !leftOut?.has(id)), ignore);
-      return write;
-    };
+    const writeJournal = () => journal.write();
 
     type Stored = {
       stamp: string | null;
@@ -393,11 +294,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     };
 
     const takeStored = ({ stamp, pendingText, storedMarks, list }: Stored) => {
-      if (pendingText) {
-        // Changes of an earlier run give way to this run's own.
-        for (const [id, change] of parsePending(pendingText)) if (!local.has(id)) note(id, change);
-        pendingOnDisk = true;
-      }
+      journal.takeEarlier(pendingText);
       knownStamp = stamp;
       copyOwed = list.unreadable;
       firstReadDone = true;
@@ -428,10 +325,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       if (stored === null) {
         // Not read yet: the changes wait in the journal, and the list's key
         // is left alone, since it may hold years of entries.
-        if (local.size > 0 || drafts.size > 0 || pendingOnDisk) {
-          await storeJournal(serializePending(local, drafts, bulk, clock()));
-          pendingOnDisk = local.size > 0 || drafts.size > 0;
-        }
+        await journal.writeUnread();
         return;
       }
       if (sync.shared) {
@@ -447,12 +341,8 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       // The list and the changes it holds are taken together: a change made
       // while this write is under way is left for the next one.
       const list = get().entries;
-      const upTo = sequence;
-      const deletions = new Map<string, number>();
-      for (const [id, at] of changedAt) {
-        const change = local.get(id);
-        if (at <= upTo && change && !change.entry) deletions.set(id, change.deleted_at);
-      }
+      const upTo = journal.sequence;
+      const deletions = journal.deletionsUpTo(upTo);
       let begun: string | null = null;
       if (sync.shared) {
         const nextMarks = marksWith(local, marks);
@@ -481,21 +371,14 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       // a browser's worker), so no step here joins years of entries.
       await (kv.setItemInParts && parts.length > 1 ? kv.setItemInParts(ENTRIES_KEY, parts) : kv.setItem(ENTRIES_KEY, parts.join(',')));
       stored = list;
-      settle(upTo);
-      // A draft is not in the list: its record stays until the journal holds it.
-      kept.drop(upTo, (id) => !drafts.has(id));
-      kept.scrub(deletions);
+      journal.stored(upTo, deletions);
       if (begun !== null) {
         // Not needed by this write: without it a tab starting up only reads
         // again under the lock.
         const whole = wholeStamp(begun);
         await kv.setItem(STAMP_KEY, whole).then(() => (knownStamp = whole), ignore);
       }
-      if (pendingOnDisk) {
-        // The list holds what it took; the journal keeps only changes made since.
-        const rest = local.size + drafts.size;
-        await writeJournal().then(() => (pendingOnDisk = rest > 0 || local.size + drafts.size > 0), ignore);
-      }
+      await journal.cutBack();
       sync.announce();
     };
 
@@ -540,12 +423,12 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       return write;
     };
 
-    const needsWrite = () => local.size > 0 || copyOwed !== null || pendingOnDisk;
+    const needsWrite = () => local.size > 0 || copyOwed !== null || journal.onDisk;
 
     // The load itself leaves the list's key alone: an unreadable text is
     // only copied, and the list is written with the first change.
     const afterLoad = async () => {
-      if (local.size > 0 || pendingOnDisk) await flush().catch(ignore);
+      if (local.size > 0 || journal.onDisk) await flush().catch(ignore);
       else if (copyOwed !== null) {
         const text = copyOwed;
         await oneAtATime(() => keepCopy(text)).catch(ignore);
@@ -585,7 +468,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
           // kept under their own key so that they outlive a restart.
           firstReadDone = true;
           readFailing = true;
-          if (!journalOpen) openJournal(null, kv.leftBehind?.(PENDING_KEY) ?? []);
+          if (!journal.open) journal.openWith(null, kv.leftBehind?.(PENDING_KEY) ?? []);
           set({ isLoaded: true });
           showTrouble();
           if (local.size > 0) flush().catch(ignore);
@@ -723,7 +606,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
         // of the user's last change of the entry, so it never outlives a
         // deletion another tab made after that change.
         isBookkeeping(patch)
-          ? apply(id, changes.update(id, patch, tick()), 'edit', (old) => lastEditOf(id) ?? old?.updated_at ?? 0)
+          ? apply(id, changes.update(id, patch, tick()), 'edit', (old) => journal.lastEditOf(id) ?? old?.updated_at ?? 0)
           : apply(id, changes.update(id, patch, tick())),
       deleteEntry: (id) => {
         drafts.delete(id);
@@ -737,13 +620,12 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       removeSubItem: (entryId, itemId) => apply(entryId, changes.removeSubItem(entryId, itemId, tick())),
       setPendingEdit: (id) => set({ pendingEditId: id }),
       keepDraft(id, content) {
-        const had = drafts.delete(id);
         const list = get().entries;
         const entry = content === null ? undefined : list[places.find(list, id)];
-        if (entry && entry.content !== content) drafts.set(id, { ...entry, content: content!, updated_at: tick() });
-        if (!had && !drafts.has(id)) return;
-        sequence++;
-        keepNow(id);
+        const draft = entry && entry.content !== content ? { ...entry, content: content!, updated_at: tick() } : null;
+        const wasRefused = journal.refused;
+        if (!journal.setDraft(id, draft)) return;
+        if (journal.refused !== wasRefused) showTrouble();
         writeJournal().catch(ignore);
       },
       applyChange: applyAny,
