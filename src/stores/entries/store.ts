@@ -20,21 +20,14 @@ import { FIRST_SHOWN, readNewest, readStoredEntries, serializeEntries, storedTex
 import { keepRawCopy } from './unreadable';
 import { Places } from './places';
 import { JournalKeeper } from './journalKeeper';
+import { RetryWithPause } from './retry';
+import { Trouble, type StorageTrouble } from './trouble';
 
 export * from './keys';
 
 const READ_ATTEMPTS = 3;
-const FIRST_PAUSE_MS = 500;
-const LONGEST_PAUSE_MS = 30_000;
 
-/**
- * What the user must be told about storage: "unread" while the stored list
- * could not be read yet (new changes wait beside it), "unsaved" from a failed
- * write until the next one succeeds (changes live only in memory meanwhile),
- * "olderCopy" while a copy of an older version holds the store (a browser tab
- * opened before an update), which nothing can be read or written past.
- */
-export type StorageTrouble = 'unread' | 'unsaved' | 'olderCopy' | null;
+export type { StorageTrouble } from './trouble';
 
 export type EntriesState = {
   entries: Entry[];
@@ -132,13 +125,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   let knownStamp: string | null = null;
   let marks = new Map<string, Mark>();
   let firstReadDone = false;
-  let readFailing = false;
-  // The last read or write failed because an older copy holds the store: it
-  // is tried again at short pauses, since it works the moment that copy goes.
-  let olderCopy = false;
-  let unsaved = false;
-  let writeFailures = 0;
-  let retryWaiting = false;
+  const troubles = new Trouble(() => journal.refused);
   let copyOwed: string | null = null;
   let loadStarted: Promise<void> | null = null;
   // One write of the list at a time, on the phone too, so that two writes
@@ -196,13 +183,8 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     };
 
   const store = create<EntriesState>()((set, get) => {
-    // A refused keeping record is told as a failed write is: the change
-    // shown may not outlive the app ending before its journal lands.
-    const trouble = (): StorageTrouble =>
-      olderCopy && (unsaved || readFailing) ? 'olderCopy' : unsaved || journal.refused ? 'unsaved' : readFailing ? 'unread' : null;
-    const pauseAfter = (failures: number) => (olderCopy ? FIRST_PAUSE_MS : Math.min(FIRST_PAUSE_MS * 2 ** failures, LONGEST_PAUSE_MS));
     const showTrouble = () => {
-      const next = trouble();
+      const next = troubles.current();
       if (get().storageTrouble !== next) set({ storageTrouble: next });
     };
 
@@ -298,8 +280,8 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       knownStamp = stamp;
       copyOwed = list.unreadable;
       firstReadDone = true;
-      readFailing = false;
-      olderCopy = false;
+      troubles.readFailing = false;
+      troubles.olderCopy = false;
       adoptStored(list.entries, storedMarks);
       set({ isLoaded: true });
       showTrouble();
@@ -382,29 +364,28 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       sync.announce();
     };
 
-    const retryWrites = () => {
-      if (retryWaiting) return;
-      retryWaiting = true;
-      sleep(pauseAfter(Math.max(0, writeFailures - 1))).then(() => {
-        retryWaiting = false;
-        if (unsaved) flush().catch(ignore);
-      }, ignore);
-    };
+    // A failed write is made again after a pause, and at once by any later change.
+    const writes = new RetryWithPause(
+      sleep,
+      () => {
+        if (troubles.unsaved) flush().catch(ignore);
+      },
+      () => troubles.olderCopy,
+    );
 
     const attempt = async () => {
       try {
         await sync.exclusive(writeOnce);
       } catch (error) {
-        writeFailures++;
-        unsaved = true;
-        olderCopy = error instanceof OlderCopyOpenError;
+        troubles.unsaved = true;
+        troubles.olderCopy = error instanceof OlderCopyOpenError;
         showTrouble();
-        retryWrites();
+        writes.failed();
         throw error;
       }
-      writeFailures = 0;
-      unsaved = false;
-      olderCopy = false;
+      writes.succeeded();
+      troubles.unsaved = false;
+      troubles.olderCopy = false;
       showTrouble();
     };
 
@@ -435,20 +416,22 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       }
     };
 
-    const retryReads = async () => {
-      for (let failures = 0; ; failures++) {
-        await sleep(pauseAfter(failures));
-        try {
-          await sync.exclusive(readAll);
-          break;
-        } catch (error) {
-          // still unreadable; the next pause is longer, unless an older copy holds the store
-          olderCopy = error instanceof OlderCopyOpenError;
-          showTrouble();
-        }
-      }
-      await afterLoad();
-    };
+    // A read that failed at the start is made again for as long as the app runs.
+    const reads = new RetryWithPause(
+      sleep,
+      () => {
+        sync.exclusive(readAll).then(
+          () => afterLoad(),
+          (error) => {
+            // still unreadable; the next pause is longer, unless an older copy holds the store
+            troubles.olderCopy = error instanceof OlderCopyOpenError;
+            showTrouble();
+            reads.failed();
+          },
+        );
+      },
+      () => troubles.olderCopy,
+    );
 
     const load = async () => {
       // With other tabs about, the first read goes out before the tabs' lock
@@ -461,18 +444,18 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
           await sync.exclusive(early && attemptNo === 1 ? () => takeEarly(early) : readAll);
           break;
         } catch (error) {
-          olderCopy = error instanceof OlderCopyOpenError;
-          if (attemptNo < READ_ATTEMPTS && !olderCopy) continue;
+          troubles.olderCopy = error instanceof OlderCopyOpenError;
+          if (attemptNo < READ_ATTEMPTS && !troubles.olderCopy) continue;
           // The screens go on with what is in memory; the read is tried
           // again in the background, and until it succeeds the changes are
           // kept under their own key so that they outlive a restart.
           firstReadDone = true;
-          readFailing = true;
+          troubles.readFailing = true;
           if (!journal.open) journal.openWith(null, kv.leftBehind?.(PENDING_KEY) ?? []);
           set({ isLoaded: true });
           showTrouble();
           if (local.size > 0) flush().catch(ignore);
-          retryReads().catch(ignore);
+          reads.failed();
           return;
         }
       }
@@ -495,20 +478,11 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     };
     // A re-read that fails is made again after growing pauses: no other
     // announcement may come to make up for it.
-    let rereadFailures = 0;
-    let rereadWaiting = false;
+    const rereads: RetryWithPause = new RetryWithPause(sleep, () => rereadStored());
     const rereadStored = () => {
       refresh().then(
-        () => (rereadFailures = 0),
-        () => {
-          if (rereadWaiting) return;
-          rereadWaiting = true;
-          const pause = Math.min(FIRST_PAUSE_MS * 2 ** rereadFailures++, LONGEST_PAUSE_MS);
-          sleep(pause).then(() => {
-            rereadWaiting = false;
-            rereadStored();
-          }, ignore);
-        },
+        () => rereads.succeeded(),
+        () => rereads.failed(),
       );
     };
     sync.listen(rereadStored);
