@@ -18,7 +18,7 @@ import { marksWith, newStamp, readMarks, readStamp, stampIsWhole, wholeStamp } f
 import { ENTRIES_KEY, MARKS_KEY, PENDING_KEY, STAMP_KEY } from './keys';
 import { FIRST_SHOWN, readNewest, readStoredEntries, serializeEntries, storedTextInParts } from './storedForm';
 import { keepRawCopy } from './unreadable';
-import { Places } from './places';
+import { FastPaths } from './fastPaths';
 import { JournalKeeper } from './journalKeeper';
 import { RetryWithPause } from './retry';
 import { Trouble, type StorageTrouble } from './trouble';
@@ -79,10 +79,6 @@ const BULK_SLICE_MS = 50;
 
 // Below this the stored text is built in well under a slice.
 const SLICED_FROM = 2000;
-
-// Below this a copy of the list takes no time worth saving.
-const SPARE_FROM = 1000;
-const SPARE_AFTER_MS = 250;
 
 // How far behind the stored changes the device's clock may be set and the
 // order of changes still hold.
@@ -145,42 +141,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   // A write of the list that has not taken its list yet: later changes join it.
   let scheduled: Promise<void> | null = null;
 
-  // A send puts its entry in front of years of entries, which copies them
-  // all and, with a list that long, sets the young heap's collector off on
-  // the way to the bubble. So once a long list has been still for a moment,
-  // the copy is made ahead with its first place free, and a send only fills
-  // that place in. Any other change leaves the copy unused.
-  let spare: { of: readonly Entry[]; copy: Entry[] } | null = null;
-  const prepareSpare = (list: readonly Entry[]) => {
-    sleep(SPARE_AFTER_MS).then(() => {
-      // Any change since makes a new list, which asked for its own copy.
-      if (store.getState().entries !== list) return;
-      // The first place holds a record only until a send takes the copy.
-      spare = { of: list, copy: [list[0]].concat(list) };
-    }, ignore);
-  };
-  // Where each entry of a long list stands, built once the list has been
-  // still for a moment, so a tap on an entry finds it without a search.
-  const places = new Places();
-  const preparePlaces = (list: readonly Entry[]) => {
-    sleep(SPARE_AFTER_MS).then(() => {
-      if (store.getState().entries !== list || !places.wants(list)) return;
-      const current = async () => {
-        await scheduling.nextTask();
-        return store.getState().entries === list;
-      };
-      places.build(list, { yieldToUi: current }).catch(ignore);
-    }, ignore);
-  };
-  const putInFront =
-    (entry: Entry): ListChange =>
-    (list) => {
-      const ready = spare?.of === list ? spare.copy : null;
-      spare = null;
-      if (!ready) return changes.add(entry)(list);
-      ready[0] = entry;
-      return ready;
-    };
+  const fast = new FastPaths(sleep, () => store.getState().entries);
 
   const store = create<EntriesState>()((set, get) => {
     const showTrouble = () => {
@@ -517,9 +478,9 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     ): Promise<void> => {
       const before = get().entries;
       // A send puts the entry first, and an edit leaves it where it stood.
-      const at = kind === 'add' ? -1 : places.find(before, id);
+      const at = kind === 'add' ? -1 : fast.find(before, id);
       const next = change(before, at >= 0 ? at : undefined);
-      places.follow(before, next, id, at);
+      fast.follow(before, next, id, at);
       const place = kind === 'add' ? 0 : at;
       const entry = kind === 'remove' || place < 0 ? undefined : next[place]?.id === id ? next[place] : undefined;
       if (entry) {
@@ -571,7 +532,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       async addEntry(fields) {
         const now = tick();
         const entry = makeEntry(generateId(now), now, fields);
-        await apply(entry.id, putInFront(entry), 'add');
+        await apply(entry.id, fast.putInFront(entry), 'add');
         return entry;
       },
 
@@ -595,7 +556,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
       setPendingEdit: (id) => set({ pendingEditId: id }),
       keepDraft(id, content) {
         const list = get().entries;
-        const entry = content === null ? undefined : list[places.find(list, id)];
+        const entry = content === null ? undefined : list[fast.find(list, id)];
         const draft = entry && entry.content !== content ? { ...entry, content: content!, updated_at: tick() } : null;
         const wasRefused = journal.refused;
         if (!journal.setDraft(id, draft)) return;
@@ -606,10 +567,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     };
   });
   store.subscribe((state, previous) => {
-    if (state.entries === previous.entries) return;
-    spare = null;
-    if (state.entries.length >= SPARE_FROM) prepareSpare(state.entries);
-    if (state.entries.length >= SPARE_FROM && places.wants(state.entries)) preparePlaces(state.entries);
+    if (state.entries !== previous.entries) fast.changed(state.entries);
   });
   return store;
 }
