@@ -1,6 +1,6 @@
 // A context for one part of the store on its own, over a key-value store: the
 // list on screen is a plain variable, and the trouble shown is recorded.
-import type { KeyValueStore, TabSync } from '@/platform/storage/types';
+import { capable, type KeyValueStore, type TabSync } from '@/platform/storage/types';
 import type { Entry } from '@/lib/entries';
 import { mergeEntries } from '@/stores/entries/merge';
 import { JournalKeeper } from '@/stores/entries/journalKeeper';
@@ -14,7 +14,7 @@ export function partContext(kv: KeyValueStore, options: { sync?: TabSync; sleep?
   const screen = { entries: [] as readonly Entry[], loaded: false, trouble: [] as (string | null)[] };
   const troubles = new Trouble();
   const ctx: Context = {
-    kv,
+    kv: capable(kv),
     sync: options.sync ?? alone,
     clock,
     sleep: options.sleep ?? (() => new Promise<void>(() => undefined)),

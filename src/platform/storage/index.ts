@@ -8,7 +8,7 @@ import Storage from 'expo-sqlite/kv-store';
 import { serialWrites } from './serialWrites';
 import { writeInParts } from './sqliteParts';
 import { KEPT_DATABASE, KV_DATABASE, readStart } from './sqliteStart';
-import type { KeyValueStore, SyncStore, TabSync } from './types';
+import type { KeyValueStore, PhoneStorage, SyncStore, TabSync } from './types';
 
 // The kv-store's database, opened with its options, so expo-sqlite hands back
 // the same native connection: for reading the start of a long value (the
@@ -48,7 +48,7 @@ const raw = {
   },
 } satisfies KeyValueStore;
 
-export const storage = serialWrites(raw) satisfies KeyValueStore;
+export const storage = serialWrites(raw) satisfies PhoneStorage;
 
 export const tabSync = {
   shared: false,

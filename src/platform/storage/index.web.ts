@@ -9,7 +9,7 @@ import { keptOnLeave } from './leftBehind.web';
 import { appStore, databaseOpen } from './database.web';
 import { blobText } from './blobText';
 import { OFF_THREAD_FROM, writeOffThread } from './offThreadWrites.web';
-import { NotTextError, type KeyValueStore, type SyncStore, type TabSync } from './types';
+import { NotTextError, type BrowserStorage, type KeyValueStore, type SyncStore, type TabSync } from './types';
 
 // Decoding the whole of a long text is one task on this thread, about 90 ms
 // for years of entries. Taken before the first screen is drawn it would hold
@@ -70,7 +70,7 @@ const raw = {
 // worker, whose transaction is made later, so it waits.
 export const storage = keptOnLeave(serialWrites(raw, { inOrder: (value) => value.length < OFF_THREAD_FROM }), () =>
   typeof localStorage === 'undefined' ? null : localStorage,
-) satisfies KeyValueStore;
+) satisfies BrowserStorage;
 
 // localStorage: each write is handed to the browser's own process in the
 // call, so it outlives this page's renderer crashing. Looked up at each call:

@@ -1,6 +1,6 @@
 // What the store knows of the stored list, and what the parts that read and
 // write it share.
-import { NotTextError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
+import { NotTextError, type CapableStore, type KeyValueStore, type TabSync } from '@/platform/storage/types';
 import { scheduling } from '@/platform/scheduling';
 import { parseStoredEntries, type Entry } from '@/lib/entries';
 import type { Mark } from './merge';
@@ -24,7 +24,8 @@ export class Known {
 
 /** What the loader and the list writer share: the stores, the parts, and the state on screen. */
 export type Context = {
-  kv: KeyValueStore;
+  /** The store, with every capability (those it lacks stood in for). */
+  kv: CapableStore;
   sync: TabSync;
   clock: () => number;
   sleep: (ms: number) => Promise<void>;

@@ -159,6 +159,6 @@ export class ListWriter {
     }
     // The runs go to a store that takes them as they are (the phone's SQLite,
     // a browser's worker), so no step here joins years of entries.
-    await (kv.setItemInParts && parts.length > 1 ? kv.setItemInParts(ENTRIES_KEY, parts) : kv.setItem(ENTRIES_KEY, parts.join(',')));
+    await (parts.length > 1 ? kv.setItemInParts(ENTRIES_KEY, parts) : kv.setItem(ENTRIES_KEY, parts[0]));
   }
 }

@@ -82,7 +82,7 @@ export class Loader {
         // kept under their own key so that they outlive a restart.
         this.firstReadDone = true;
         troubles.readFailing = true;
-        if (!journal.open) journal.openWith(null, kv.leftBehind?.(PENDING_KEY) ?? []);
+        if (!journal.open) journal.openWith(null, kv.leftBehind(PENDING_KEY));
         this.ctx.loaded();
         this.ctx.showTrouble();
         if (journal.local.size > 0) this.writer.flush().catch(ignore);
@@ -111,7 +111,7 @@ export class Loader {
       if (!(error instanceof NotTextError)) throw error;
       text = null;
     }
-    if (!journal.open) journal.openWith(text, kv.leftBehind?.(PENDING_KEY) ?? []);
+    if (!journal.open) journal.openWith(text, kv.leftBehind(PENDING_KEY));
     return text;
   }
 

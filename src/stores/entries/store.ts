@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { ignore } from '@/lib/promises';
-import type { KeyValueStore, SyncStore, TabSync } from '@/platform/storage/types';
+import { capable, type KeyValueStore, type SyncStore, type TabSync } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
 import { changes, makeEntry, searchList, type Entry, type EntryPatch, type ListChange, type NewEntryFields } from '@/lib/entries';
 import { latestChange, mergeEntries, type Mark } from './merge';
@@ -102,7 +102,8 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     return latest;
   };
   const ctx: Context = {
-    kv,
+    // What a platform's store cannot do is stood in for here, once, so no part branches on it.
+    kv: capable(kv),
     sync,
     clock,
     sleep,
