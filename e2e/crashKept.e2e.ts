@@ -186,7 +186,8 @@ async function crash(context: BrowserContext, page: Page) {
   // The renderer dies before it can answer.
   cdp.send('Page.crash').catch(() => undefined);
   await crashed;
-  await Promise.race([page.close().catch(() => undefined), wait(2000)]);
+  // A crashed page's close may take seconds to be answered; the next start needs none of it.
+  page.close().catch(() => undefined);
 }
 
 /**
