@@ -267,3 +267,24 @@ describe('the order of changes, with the device clock set back', () => {
     expect(again.getState().entries.find((e) => e.id === 'x')?.content ?? null).toBe(content);
   });
 });
+
+describe('a line sent while the list loads, with the device clock set back', () => {
+  it('is the newest once the whole list is in', async () => {
+    const ahead = T0 + 24 * 60 * 60 * 1000;
+    const stored = Array.from({ length: 60 }, (_, i) => entry({ id: `s${i}`, created_at: ahead - i * 1000, updated_at: ahead - i * 1000 }));
+    const disk = new MemoryStore({ [ENTRIES_KEY]: JSON.stringify(stored) });
+    // The start of the text comes first, and the whole only when the test says.
+    disk.startChars = 2000;
+    let readWhole = () => undefined as void;
+    disk.startRead = () => new Promise<void>((resolve) => (readWhole = resolve));
+    let now = T0;
+    const store = createEntriesStore(disk, () => ++now, { sleep: () => new Promise(() => undefined) });
+    const loading = store.getState().loadEntries();
+    await tasks.allRun();
+    expect(store.getState().entries[0]?.id).toBe('s0');
+    const sent = await store.getState().addEntry(chatLine('sent during the load'));
+    readWhole();
+    await loading;
+    expect(store.getState().entries[0].id).toBe(sent.id);
+  });
+});

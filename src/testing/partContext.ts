@@ -8,7 +8,10 @@ import { Known, type Context } from '@/stores/entries/known';
 import { Trouble } from '@/stores/entries/trouble';
 import { alone } from '@/stores/entries/store';
 
-export function partContext(kv: KeyValueStore, options: { sync?: TabSync; sleep?: (ms: number) => Promise<void>; clock?: () => number } = {}) {
+export function partContext(
+  kv: KeyValueStore,
+  options: { sync?: TabSync; sleep?: (ms: number) => Promise<void>; clock?: () => number } = {},
+) {
   const clock = options.clock ?? (() => 1_700_000_000_000);
   const journal = new JournalKeeper(kv, clock, undefined);
   const screen = { entries: [] as readonly Entry[], loaded: false, trouble: [] as (string | null)[] };
@@ -23,6 +26,7 @@ export function partContext(kv: KeyValueStore, options: { sync?: TabSync; sleep?
     known: new Known(),
     shown: () => screen.entries,
     show: (entries) => (screen.entries = entries),
+    showNewest: (newest) => (screen.entries = mergeEntries(newest, journal.local)),
     adopt(entries, marks) {
       ctx.known.stored = entries;
       ctx.known.marks = marks;

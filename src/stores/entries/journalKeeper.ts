@@ -4,7 +4,7 @@ import { ignore } from '@/lib/promises';
 import type { KeyValueStore, SyncStore } from '@/platform/storage/types';
 import type { Entry } from '@/lib/entries';
 import { parsePending, serializePending, writtenAt } from './journal';
-import { changeTime, MARK_KEPT_MS, type LocalChange } from './merge';
+import { changeTime, CLOCK_BEHIND_MS, MARK_KEPT_MS, type LocalChange } from './merge';
 import { PENDING_KEY } from './keys';
 import { KeptNow } from './keptNow';
 
@@ -25,6 +25,8 @@ export class JournalKeeper {
   readonly bulk = new Set<string>();
   private readonly changedAt = new Map<string, number>();
   private readonly kept: KeptNow;
+  /** The latest time of any change noted, this run's or one taken up: a new change is given a later one. */
+  latest = 0;
   /** Counts the changes: a write holds every change up to the count when it took its list. */
   sequence = 0;
   // The journal is written only once the one on disk has been read, which
@@ -56,6 +58,9 @@ export class JournalKeeper {
   }
 
   note(id: string, change: LocalChange): void {
+    const time = changeTime(change);
+    // Not past the device's clock by more than a year: see `latestChange`.
+    if (time > this.latest && time <= this.clock() + CLOCK_BEHIND_MS) this.latest = time;
     this.bulk.delete(id);
     this.local.set(id, change);
     this.changedAt.set(id, ++this.sequence);

@@ -34,8 +34,10 @@ export type Context = {
   known: Known;
   /** The list in memory. */
   shown(): readonly Entry[];
-  /** Shows a list, before the stored one is read (the newest records, with the changes made meanwhile). */
+  /** Shows a list in memory. */
   show(entries: Entry[]): void;
+  /** Shows the stored list's newest records, read before the rest, with the changes made meanwhile over them. */
+  showNewest(newest: Entry[]): void;
   /** Takes a stored list and its marks, with this run's changes laid over it. */
   adopt(entries: readonly Entry[], marks: Map<string, Mark>): void;
   /** Shows the trouble the user is to be told of now. */

@@ -3,7 +3,7 @@
 // another tab wrote.
 import { allSettledFirst, ignore } from '@/lib/promises';
 import { NotTextError, OlderCopyOpenError } from '@/platform/storage/types';
-import { mergeEntries, type Mark } from './merge';
+import type { Mark } from './merge';
 import { readMarks, readStamp, stampIsWhole } from './tabs';
 import { PENDING_KEY } from './keys';
 import { readList, keepCopy, type Context, type ReadList } from './known';
@@ -116,7 +116,7 @@ export class Loader {
   }
 
   private async readStored(): Promise<Stored> {
-    const { kv, sync, known, journal } = this.ctx;
+    const { kv, sync, known } = this.ctx;
     // The four reads go out together, the stamp's first: the store takes
     // calls in the order they are made, so the others read the disk as it
     // was when the stamp was read, or later (which `takeEarly` relies on).
@@ -130,7 +130,7 @@ export class Loader {
       // The newest records show while the rest is still being read, with
       // the changes made meanwhile over them.
       readList(kv, (newest) => {
-        if (known.stored === null) this.ctx.show(mergeEntries(newest, journal.local));
+        if (known.stored === null) this.ctx.showNewest(newest);
       }),
     ]);
     return { stamp, pendingText, storedMarks, list };

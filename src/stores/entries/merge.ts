@@ -102,6 +102,9 @@ export function serializeMarks(marks: ReadonlyMap<string, Mark>, now: number): s
   return JSON.stringify(kept);
 }
 
+/** How far behind the stored changes the device's clock may be set and the order of changes still hold. */
+export const CLOCK_BEHIND_MS = 366 * 24 * 60 * 60 * 1000;
+
 /**
  * The latest time any stored entry, mark or local change carries, up to
  * `upTo`: a new change is given a later one. A time past that (a record

@@ -3,7 +3,7 @@ import { ignore } from '@/lib/promises';
 import { capable, type KeyValueStore, type SyncStore, type TabSync } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
 import { changes, makeEntry, searchList, type Entry, type EntryPatch, type ListChange, type NewEntryFields } from '@/lib/entries';
-import { latestChange, mergeEntries, type Mark } from './merge';
+import { CLOCK_BEHIND_MS, latestChange, mergeEntries, type Mark } from './merge';
 import { FastPaths } from './fastPaths';
 import { JournalKeeper } from './journalKeeper';
 import { Known, type Context } from './known';
@@ -61,10 +61,6 @@ export const alone: TabSync = {
 // Past this many entries, a change of many at once is kept by the list's write alone.
 const BULK_FROM = 50;
 
-// How far behind the stored changes the device's clock may be set and the
-// order of changes still hold.
-const CLOCK_BEHIND_MS = 366 * 24 * 60 * 60 * 1000;
-
 const isBookkeeping = (patch: EntryPatch) => {
   const keys = Object.keys(patch);
   return keys.length > 0 && keys.every((key) => key === 'notification_id');
@@ -98,8 +94,13 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   let latest = 0;
   const tick = () => {
     const now = clock();
-    latest = now > latest ? now : latest + 1;
+    const floor = Math.max(latest, journal.latest);
+    latest = now > floor ? now : floor + 1;
     return latest;
+  };
+  // The newest records, shown before the rest is read, already say how late the stored changes are.
+  const seen = (entries: readonly Entry[]) => {
+    latest = Math.max(latest, latestChange(entries, new Map(), journal.local, clock() + CLOCK_BEHIND_MS));
   };
   const ctx: Context = {
     // What a platform's store cannot do is stood in for here, once, so no part branches on it.
@@ -112,8 +113,13 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
     known,
     shown: () => store.getState().entries,
     show: (entries) => store.setState({ entries }),
+    showNewest(newest) {
+      seen(newest);
+      store.setState({ entries: mergeEntries(newest, journal.local) });
+    },
     adopt(entries, marks: Map<string, Mark>) {
-      latest = Math.max(latest, latestChange(entries, marks, journal.local, clock() + CLOCK_BEHIND_MS));
+      seen(entries);
+      for (const mark of marks.values()) if (mark.at <= clock() + CLOCK_BEHIND_MS) latest = Math.max(latest, mark.at);
       known.stored = entries;
       known.marks = marks;
       store.setState({ entries: mergeEntries(entries, journal.local, marks) });
