@@ -33,7 +33,8 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 // The storage keeps the phone's own tabSync: one process, no other tabs.
 jest.mock('@/platform/storage', () => {
   const { MemoryStore } = require('@/testing/MemoryStore');
-  return { storage: new MemoryStore(), tabSync: jest.requireActual('@/platform/storage').tabSync };
+  const { FakeSyncStore } = require('@/testing/FakeSyncStore');
+  return { storage: new MemoryStore(), syncStorage: new FakeSyncStore(), tabSync: jest.requireActual('@/platform/storage').tabSync };
 });
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = require('@/testing/FakeNotifications');

@@ -28,6 +28,39 @@ function years(count: number) {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Whether the line is anywhere the next start reads it from: the stored
+ * list, the journal, or a copy or keeping record in localStorage. Read from
+ * a page of the app's origin that does not run the app, so the answer is
+ * the disk's as the page that went left it, however slow the next start is.
+ */
+function keptAnywhere(page: Page, line: string): Promise<boolean> {
+  return page.evaluate(
+    (text) =>
+      new Promise<boolean>((resolve, reject) => {
+        for (let i = 0; i < localStorage.length; i++) if (localStorage.getItem(localStorage.key(i)!)?.includes(text)) return resolve(true);
+        const request = indexedDB.open('orrely');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction('kv', 'readonly');
+          const values: unknown[] = [];
+          for (const key of ['orrely_entries', 'orrely_entries_pending'])
+            tx.objectStore('kv').get(key).onsuccess = (e) => values.push((e.target as IDBRequest).result);
+          tx.oncomplete = async () => {
+            db.close();
+            for (const value of values) {
+              const stored = value instanceof Blob ? await value.text() : typeof value === 'string' ? value : '';
+              if (stored.includes(text)) return resolve(true);
+            }
+            resolve(false);
+          };
+        };
+      }),
+    line,
+  );
+}
+
 describe.each([10_000, 100_000])('with %i entries stored', (count) => {
   // Many tries across the range: every 5 ms at 10,000, every 10 ms at 100,000.
   const moments = count === 10_000 ? [0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50] : [0, 10, 20, 25, 30, 40, 50];
@@ -45,9 +78,8 @@ describe.each([10_000, 100_000])('with %i entries stored', (count) => {
         await bubble(page, `Stored thought 0: water the plants, call the bank, it’s raining again at the café`).waitFor({
           timeout: 60_000,
         });
-        // The whole list is in, not only its first records.
-        await page.waitForFunction(() => document.body.innerText.length > 0);
-        await wait(1500);
+        // A moment for the list's places and spare copy, which a long list has ready once it is still.
+        await wait(600);
         const line = `Kept ${ending} at ${ms} ms`;
         await field(page).fill(line);
         await page.getByRole('button', { name: 'Send', exact: true }).click();
@@ -62,14 +94,13 @@ describe.each([10_000, 100_000])('with %i entries stored', (count) => {
           await Promise.race([page.close().catch(() => undefined), wait(2000)]);
         }
         page = await context.newPage();
+        // Lost means kept nowhere, which the disk tells at once; a start that
+        // is slow on a busy machine is only slow, and the bubble is waited for.
+        await page.goto('/__blank');
+        const kept = await keptAnywhere(page, line);
         await page.goto('/');
-        const shown = await bubble(page, line)
-          .waitFor({ timeout: 20_000 })
-          .then(
-            () => true,
-            () => false,
-          );
-        if (!shown) lost.push(line);
+        if (!kept) lost.push(line);
+        else await bubble(page, line).waitFor({ timeout: 120_000 });
       }
       expect(lost).toEqual([]);
     },

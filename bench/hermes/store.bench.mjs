@@ -6,7 +6,7 @@
 // expo-sqlite's kv-store layout. `node bench/hermes/store.bench.mjs` alone,
 // or through bench/run.mjs. HERMES_BENCH_ENGINE=node runs the same on Node.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -23,6 +23,9 @@ const alias = {
   '@/platform/storage/sqliteParts': path.join(ROOT, 'src/platform/storage/sqliteParts.ts'),
   '@/platform/scheduling': STUBS,
 };
+
+// The app's own start query, as sqliteStart.ts holds it, so the row times what the phone runs.
+const START_QUERY = /START_QUERY =\s*'([^']+)'/.exec(readFileSync(path.join(ROOT, 'src/platform/storage/sqliteStart.ts'), 'utf8'))[1];
 
 function sqliteRows(count) {
   // The kv-store's own table, with a list of the same size as the Hermes run.
@@ -41,22 +44,47 @@ db.execute('CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, v
 db.execute('INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', ('orrely_entries', text))
 db.commit()
 db.close()
-def timed(sql):
+def timed(sql, params=('orrely_entries',)):
     seen = []
     for _ in range(7):
         db = sqlite3.connect('${dir}/ExpoSQLiteStorage')
         t0 = time.perf_counter()
-        db.execute(sql, ('orrely_entries',)).fetchone()
+        db.execute(sql, params).fetchone()
         seen.append((time.perf_counter() - t0) * 1000)
         db.close()
     return statistics.median(seen)
-start = timed('SELECT substr(value, 1, 65536) FROM storage WHERE key = ?')
+start = timed(${JSON.stringify(START_QUERY)}, (65537, 'orrely_entries'))
+start_with_length = timed('SELECT substr(value, 1, ?) AS start, length(value) > ? AS long FROM storage WHERE key = ?', (65536, 65536, 'orrely_entries'))
 whole = timed('SELECT value FROM storage WHERE key = ?')
-print(f"{start:.3f} {whole:.3f} {len(text.encode('utf-8'))}")
+# The keeping record: its own database in WAL mode with normal syncing, one
+# upsert of a sent line's record and its removal, each its own commit, as the
+# tap's task makes them through expo-sqlite's synchronous calls.
+kept = sqlite3.connect('${dir}/OrrelyKept.db', isolation_level=None)
+kept.execute('PRAGMA journal_mode = WAL')
+kept.execute('PRAGMA synchronous = NORMAL')
+kept.execute('CREATE TABLE IF NOT EXISTS kept (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)')
+record = json.dumps({"written": 1700000000000, "journal": json.dumps({"entries": [entries[0]], "deleted": []})})
+sets, drops = [], []
+for i in range(200):
+    t0 = time.perf_counter()
+    kept.execute('INSERT INTO kept (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', (f'orrely_entries_kept:run:{i % 7}', record))
+    t1 = time.perf_counter()
+    kept.execute('DELETE FROM kept WHERE key = ?', (f'orrely_entries_kept:run:{i % 7}',))
+    sets.append((t1 - t0) * 1000)
+    drops.append((time.perf_counter() - t1) * 1000)
+print(f"{start:.3f} {whole:.3f} {len(text.encode('utf-8'))} {statistics.median(sets):.4f} {statistics.median(drops):.4f} {len(record)} {start_with_length:.3f}")
 `;
   try {
     const out = execFileSync('python3', ['-c', script], { encoding: 'utf8' }).trim().split(' ');
-    return { startMs: Number(out[0]), wholeMs: Number(out[1]), bytes: Number(out[2]) };
+    return {
+      startMs: Number(out[0]),
+      wholeMs: Number(out[1]),
+      bytes: Number(out[2]),
+      keptSetMs: Number(out[3]),
+      keptDropMs: Number(out[4]),
+      recordChars: Number(out[5]),
+      lengthMs: Number(out[6]),
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -78,6 +106,9 @@ export async function run() {
   const sql = sqliteRows(COUNT);
   lines.push(
     `  ${'SQLite start read (64 Ki chars) ms'.padEnd(44)} ${sql.startMs.toFixed(2).padStart(11)}  whole read ms ${sql.wholeMs.toFixed(2)}  ratio ${(sql.startMs / sql.wholeMs).toFixed(3)}  (${sql.bytes} bytes)`,
+    `  ${'SQLite start read, with length(value) ms'.padEnd(44)} ${sql.lengthMs.toFixed(2).padStart(11)}  whole read ms ${sql.wholeMs.toFixed(2)}  ratio ${(sql.lengthMs / sql.wholeMs).toFixed(3)}  (the query before)`,
+    `  ${'SQLite keeping record set (WAL, normal) ms'.padEnd(44)} ${sql.keptSetMs.toFixed(3).padStart(11)}  budget ms 16  ratio ${(sql.keptSetMs / 16).toFixed(3)}  (${sql.recordChars} chars)`,
+    `  ${'SQLite keeping record drop ms'.padEnd(44)} ${sql.keptDropMs.toFixed(3).padStart(11)}  budget ms 16  ratio ${(sql.keptDropMs / 16).toFixed(3)}`,
   );
   return lines;
 }

@@ -7,7 +7,8 @@ import type { Entry } from '@/lib/entries';
 import { readNewest } from '@/stores/entries/storedForm';
 import { makeList } from '../entryList.mjs';
 import { median } from '../lists.mjs';
-import { memory, probe, storage } from './stubs';
+import { KeptNow } from '@/stores/entries/keptNow';
+import { memory, probe, storage, syncStorage } from './stubs';
 
 declare const HermesInternal: { getInstrumentedStats?: () => Record<string, number> } | undefined;
 declare const gc: (() => void) | undefined;
@@ -55,7 +56,7 @@ async function main() {
   row('floor JSON.stringify ms', stringifyMs, 'JSON.parse ms', parseMs);
   row('start decode (64 KiB, newest records) ms', startMs, 'JSON.parse', parseMs);
 
-  const store = createEntriesStore(storage, Date.now, { sleep: (ms) => wait(ms) as Promise<void> });
+  const store = createEntriesStore(storage, Date.now, { sleep: (ms) => wait(ms) as Promise<void>, keptNow: syncStorage });
   const base = heap();
   await store.getState().loadEntries();
   await wait(10);
@@ -113,6 +114,25 @@ async function main() {
     row(`${name}: JS to render ms`, median(taps), 'budget ms', 16);
     row(`${name}: longest slice ms`, median(longest), 'budget ms', 8);
     row(`${name}: slices total ms`, median(totals), 'JSON.stringify ms', stringifyMs);
+  }
+  {
+    // The keeping record's own JS, which every row above holds: one set of a
+    // sent line's record and its removal, against the budget of the tap.
+    const keeper = new KeptNow(syncStorage, Date.now);
+    const line = state().entries[0];
+    const sets =
+      timed(() => {
+        for (let i = 0; i < 1000; i++) keeper.keep(line.id, { entry: line, at: line.updated_at }, undefined, i);
+      }) / 1000;
+    const drops =
+      timed(() => {
+        for (let i = 0; i < 1000; i++) {
+          keeper.keep(line.id, { entry: line, at: line.updated_at }, undefined, i);
+          keeper.drop(i, () => true);
+        }
+      }) / 1000;
+    row('keeping record: set, JS ms', sets, 'budget ms', 16);
+    row('keeping record: set and drop, JS ms', drops, 'budget ms', 16);
   }
   for (let i = 0; i < 20; i++) await state().addEntry({ content: `send ${i}`, type: 'chat', tags: [], completed: false });
   await wait(400);

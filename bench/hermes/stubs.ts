@@ -2,7 +2,7 @@
 // an in-memory key-value store that keeps no long value in the engine's heap
 // once it has been read (on the phone it lives in SQLite), and a next-task
 // hand-over that records the slices of work between two turns of the UI.
-import type { KeyValueStore, TabSync } from '@/platform/storage/types';
+import type { KeyValueStore, SyncStore, TabSync } from '@/platform/storage/types';
 import { writeInParts, type PartsWriter } from '@/platform/storage/sqliteParts';
 
 type Probe = { sliceStart: number | null; slices: number[]; listWrites: number; writeAt: number };
@@ -96,4 +96,18 @@ export const tabSync: TabSync = {
   exclusive: (task) => task(),
   announce: () => undefined,
   listen: () => () => undefined,
+};
+
+// The phone's synchronous record store: the row's SQLite time is measured
+// apart, from Python (store.bench.mjs); here the JS of each call.
+const kept = new Map<string, string>();
+export const syncStorage: SyncStore = {
+  getItemSync: (key) => kept.get(key) ?? null,
+  setItemSync: (key, value) => {
+    kept.set(key, value);
+  },
+  removeItemSync: (key) => {
+    kept.delete(key);
+  },
+  keysSync: (prefix) => [...kept.keys()].filter((key) => key.startsWith(prefix)),
 };

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { storage, tabSync } from '@/platform/storage';
+import { storage, syncStorage, tabSync } from '@/platform/storage';
 import { createEntriesStore, ENTRIES_KEY } from '@/stores/entriesStore';
 import type { Entry } from '@/lib/entries';
 
@@ -32,11 +32,12 @@ const median = (xs: number[]) => {
 };
 
 // `tabs`: the store as the browser's app builds it, which takes turns with
-// other tabs and checks before each write whether one of them wrote.
+// other tabs and checks before each write whether one of them wrote, and
+// sets each change's keeping record in localStorage in the change's call.
 async function measure(count: number, rounds: number, tabs = false) {
   const list = makeList(count, Date.now());
   await storage.setItem(ENTRIES_KEY, JSON.stringify(list));
-  const store = tabs ? createEntriesStore(storage, Date.now, { sync: tabSync }) : createEntriesStore(storage);
+  const store = tabs ? createEntriesStore(storage, Date.now, { sync: tabSync, keptNow: syncStorage }) : createEntriesStore(storage);
   await store.getState().loadEntries();
   const ids = store.getState().entries.map((e) => e.id);
   const floor: number[] = [];

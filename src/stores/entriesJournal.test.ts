@@ -60,6 +60,8 @@ class KillableStore implements KeyValueStore {
   }
 }
 
+type Store = ReturnType<typeof createEntriesStore>;
+
 const view = (list: readonly Entry[]) => list.map((e) => `${e.id}:${e.content}:${e.completed}`);
 
 describe('a kill at any point of a write', () => {
@@ -189,5 +191,100 @@ describe('a notification id stored in one tab', () => {
     expect(JSON.parse(disk.values.get(ENTRIES_KEY)!)).toEqual([]);
     expect(one.getState().entries).toEqual([]);
     expect(two.getState().entries).toEqual([]);
+  });
+});
+
+describe('the time of a change, through a restart', () => {
+  // A record put back as it was keeps its old updated_at; the journal must
+  // say when it came back, or the deletion mark stored before wins at the next start.
+  it.each([
+    ['a line deleted, its deletion stored, then put back by Undo', 1],
+    ['a restore of a few entries after their deletion was stored', 3],
+  ])('keeps %s when the app ends before the list is written', async (_what, count) => {
+    const disk = new MemoryStore();
+    let now = T0;
+    const clock = () => (now += 1000);
+    const store = createEntriesStore(disk, clock, { sync: new FakeTabs().tab(), sleep: () => new Promise(() => undefined) });
+    await store.getState().loadEntries();
+    const lines: Entry[] = [];
+    for (let i = 0; i < count; i++) lines.push(await store.getState().addEntry(chatLine(`line ${i}`)));
+    for (const line of lines) await store.getState().deleteEntry(line.id);
+    await tasks.allRun();
+    expect(JSON.parse(disk.values.get(ENTRIES_KEY)!)).toEqual([]);
+
+    disk.hold();
+    void store.getState().applyChange((list) => [...lines, ...list]);
+    // Only the journal's write has gone out, in the call; the list's comes a task later.
+    disk.release();
+    await Promise.resolve();
+    disk.hold();
+    const again = createEntriesStore(new MemoryStore(Object.fromEntries(disk.values)), clock, {
+      sync: new FakeTabs().tab(),
+      sleep: () => new Promise(() => undefined),
+    });
+    await again.getState().loadEntries();
+    expect(
+      again
+        .getState()
+        .entries.map((e) => e.content)
+        .sort(),
+    ).toEqual(lines.map((e) => e.content).sort());
+  });
+});
+
+describe('the order of changes, with the device clock set back', () => {
+  it.each([
+    [
+      'an edit',
+      (s: Store) => s.getState().updateEntry('x', { content: 'edited after the clock went back' }),
+      'edited after the clock went back',
+    ],
+    ['a deletion', (s: Store) => s.getState().deleteEntry('x'), null],
+  ])('keeps %s made after it through a restart before the list is written', async (_what, change, content) => {
+    // Stored while the clock was a day ahead.
+    const ahead = T0 + 24 * 60 * 60 * 1000;
+    const x = entry({ id: 'x', content: 'stored', created_at: ahead - 10, updated_at: ahead });
+    const disk = new MemoryStore({
+      [ENTRIES_KEY]: JSON.stringify(
+        Array.from({ length: 2100 }, (_, i) =>
+          i === 0 ? x : entry({ id: `o${i}`, created_at: T0 - 1000 - i, updated_at: T0 - 1000 - i }),
+        ),
+      ),
+    });
+    let now = T0;
+    const store = createEntriesStore(disk, () => ++now, { sleep: () => new Promise(() => undefined) });
+    await store.getState().loadEntries();
+    disk.hold();
+    void change(store);
+    // The journal's write landed; the list's had not begun.
+    disk.release();
+    await Promise.resolve();
+    disk.hold();
+    const again = createEntriesStore(new MemoryStore(Object.fromEntries(disk.values)), () => ++now, {
+      sleep: () => new Promise(() => undefined),
+    });
+    await again.getState().loadEntries();
+    expect(again.getState().entries.find((e) => e.id === 'x')?.content ?? null).toBe(content);
+  });
+});
+
+describe('a line sent while the list loads, with the device clock set back', () => {
+  it('is the newest once the whole list is in', async () => {
+    const ahead = T0 + 24 * 60 * 60 * 1000;
+    const stored = Array.from({ length: 60 }, (_, i) => entry({ id: `s${i}`, created_at: ahead - i * 1000, updated_at: ahead - i * 1000 }));
+    const disk = new MemoryStore({ [ENTRIES_KEY]: JSON.stringify(stored) });
+    // The start of the text comes first, and the whole only when the test says.
+    disk.startChars = 2000;
+    let readWhole = () => undefined as void;
+    disk.startRead = () => new Promise<void>((resolve) => (readWhole = resolve));
+    let now = T0;
+    const store = createEntriesStore(disk, () => ++now, { sleep: () => new Promise(() => undefined) });
+    const loading = store.getState().loadEntries();
+    await tasks.allRun();
+    expect(store.getState().entries[0]?.id).toBe('s0');
+    const sent = await store.getState().addEntry(chatLine('sent during the load'));
+    readWhole();
+    await loading;
+    expect(store.getState().entries[0].id).toBe(sent.id);
   });
 });

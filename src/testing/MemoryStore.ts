@@ -1,4 +1,4 @@
-import { NotTextError, OlderCopyOpenError, type KeyValueStore } from '@/platform/storage/types';
+import { NotTextError, OlderCopyOpenError, type KeepsLeftBehind, type KeyValueStore, type WritesInParts } from '@/platform/storage/types';
 
 type HeldWrite = { key: string; value: string; settle: (error?: Error) => void };
 
@@ -9,7 +9,7 @@ type HeldWrite = { key: string; value: string; settle: (error?: Error) => void }
  * a screen between a change and its write; `release(error)` makes the held
  * writes fail instead.
  */
-export class MemoryStore implements KeyValueStore {
+export class MemoryStore implements KeyValueStore, WritesInParts, KeepsLeftBehind {
   readonly values = new Map<string, string>();
   /** Values of other kinds (arrays, numbers, binary data), as IndexedDB can hold them. */
   readonly others = new Map<string, unknown>();
@@ -76,6 +76,17 @@ export class MemoryStore implements KeyValueStore {
     });
   }
 
+  /** The runs joined with commas, written as `setItem` writes them (held, failed, counted alike), as both platforms' stores take a list in runs. */
+  setItemInParts(key: string, parts: readonly string[]): Promise<void> {
+    return this.setItem(key, parts.join(','));
+  }
+
+  /** The copies pages gone before their writes landed left behind, as a browser's store gives them; none unless a test sets some. */
+  leftBehindCopies: string[] = [];
+  leftBehind(): string[] {
+    return this.leftBehindCopies;
+  }
+
   /** Keeps every write from now on waiting until `release()`. */
   hold(): void {
     this.heldWrites ??= [];
@@ -103,6 +114,7 @@ export class MemoryStore implements KeyValueStore {
     this.failWrites = false;
     this.olderCopyOpen = false;
     this.quota = Infinity;
+    this.leftBehindCopies = [];
   }
 
   /** Keys under the prefix, in the order first written. */

@@ -9,7 +9,7 @@ import { keptOnLeave } from './leftBehind.web';
 import { appStore, databaseOpen } from './database.web';
 import { blobText } from './blobText';
 import { OFF_THREAD_FROM, writeOffThread } from './offThreadWrites.web';
-import { NotTextError, type KeyValueStore, type TabSync } from './types';
+import { NotTextError, type BrowserStorage, type KeyValueStore, type SyncStore, type TabSync } from './types';
 
 // Decoding the whole of a long text is one task on this thread, about 90 ms
 // for years of entries. Taken before the first screen is drawn it would hold
@@ -70,7 +70,33 @@ const raw = {
 // worker, whose transaction is made later, so it waits.
 export const storage = keptOnLeave(serialWrites(raw, { inOrder: (value) => value.length < OFF_THREAD_FROM }), () =>
   typeof localStorage === 'undefined' ? null : localStorage,
-) satisfies KeyValueStore;
+) satisfies BrowserStorage;
+
+// localStorage: each write is handed to the browser's own process in the
+// call, so it outlives this page's renderer crashing. Looked up at each call:
+// it is missing where the app is rendered ahead of time, and a browser may
+// refuse it (storage turned off), which a write reports by throwing.
+const local = () => {
+  if (typeof localStorage === 'undefined') throw new Error('no localStorage here');
+  return localStorage;
+};
+export const syncStorage = {
+  getItemSync: (key) => (typeof localStorage === 'undefined' ? null : local().getItem(key)),
+  setItemSync: (key, value) => local().setItem(key, value),
+  removeItemSync: (key) => {
+    if (typeof localStorage !== 'undefined') local().removeItem(key);
+  },
+  keysSync: (prefix) => {
+    if (typeof localStorage === 'undefined') return [];
+    const storage = local();
+    const keys: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key !== null && key.startsWith(prefix)) keys.push(key);
+    }
+    return keys;
+  },
+} satisfies SyncStore;
 
 // Without this the browser may clear the site's data under disk pressure.
 // The answer changes nothing here: the app works the same either way.

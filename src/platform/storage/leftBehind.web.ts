@@ -6,7 +6,7 @@
 // synchronously, as the page goes; the next page takes those copies up, and
 // they are removed once a later write of the key is stored. localStorage
 // holds a few megabytes, so only short values are copied.
-import type { KeyValueStore } from './types';
+import type { BrowserStorage, KeepsLeftBehind, KeyValueStore, WritesInParts } from './types';
 
 const PREFIX = 'orrely_left_behind:';
 /** Characters; the journal of unstored changes is far shorter in use. */
@@ -14,7 +14,9 @@ export const LEFT_BEHIND_MAX = 1 << 20;
 
 type Taken = { names: string[]; afterWrite: number };
 
-export function keptOnLeave(store: KeyValueStore, local: () => Storage | null, page = newPageId()): KeyValueStore {
+export function keptOnLeave(store: KeyValueStore & WritesInParts, local: () => Storage | null, page?: string): BrowserStorage;
+export function keptOnLeave(store: KeyValueStore, local: () => Storage | null, page?: string): KeyValueStore & KeepsLeftBehind;
+export function keptOnLeave(store: KeyValueStore, local: () => Storage | null, page = newPageId()): KeyValueStore & KeepsLeftBehind {
   const watched = new Set<string>();
   const unstored = new Map<string, { value: string; write: number }>();
   const taken = new Map<string, Taken>();

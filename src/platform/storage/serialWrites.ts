@@ -1,5 +1,5 @@
 import { ignore } from '@/lib/promises';
-import type { KeyValueStore } from './types';
+import type { KeyValueStore, WritesInParts } from './types';
 
 /**
  * Puts the writes of each key through one queue, started in the order
@@ -20,6 +20,8 @@ export type SerialOptions = {
   inOrder?: (value: string) => boolean;
 };
 
+export function serialWrites(store: KeyValueStore & WritesInParts, options?: SerialOptions): KeyValueStore & WritesInParts;
+export function serialWrites(store: KeyValueStore, options?: SerialOptions): KeyValueStore;
 export function serialWrites(store: KeyValueStore, options: SerialOptions = {}): KeyValueStore {
   // Per key: settles once the writes issued so far have, and once every
   // call has. They hold no call's value: a read of the entry list would keep

@@ -27,13 +27,17 @@ function sqliteTable(rows: Record<string, string>): StartReader & { close(): voi
 
 (hasSqlite ? describe : describe.skip)('the start of a long value, read from the kv-store table', () => {
   const long = `[${'{"id":"1","content":"café’s"},'.repeat(40)}{"id":"2"}]`;
-  const db = hasSqlite ? sqliteTable({ orrely_entries: long, orrely_theme: 'dark' }) : null;
+  const db = hasSqlite
+    ? sqliteTable({ orrely_entries: long, orrely_theme: 'dark', orrely_fifty: 'é'.repeat(50), orrely_fifty_one: 'é'.repeat(51) })
+    : null;
   afterAll(() => db?.close());
 
   it.each([
     ['a long value gives its first characters, counted as characters', 'orrely_entries', 50, long.slice(0, 50)],
     ['a value no longer than the start gives nothing, the whole read does', 'orrely_theme', 50, null],
     ['an absent key gives nothing', 'orrely_nothing', 50, null],
+    ['a value of exactly the start’s length gives nothing', 'orrely_fifty', 50, null],
+    ['a value one character longer gives its start', 'orrely_fifty_one', 50, 'é'.repeat(50)],
   ])('%s', async (_, key, chars, expected) => {
     await expect(readStart(db!, key, chars)).resolves.toBe(expected);
   });

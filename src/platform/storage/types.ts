@@ -9,22 +9,65 @@ export type KeyValueStore = {
    */
   getItem(key: string, onStart?: (start: string) => void): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
-  /**
-   * Stores the text the parts make when joined with commas, as one value,
-   * as `setItem` would. A store that can take it without the joined text
-   * (a browser's worker builds a Blob of the parts) spares the page that
-   * one long join; others join and set.
-   */
+  /** A capability: see `WritesInParts`. A store without it is given the joined text. */
   setItemInParts?(key: string, parts: readonly string[]): Promise<void>;
-  /**
-   * Browser: the values of the key that pages gone since had written and not
-   * seen stored, which may be newer than what the key holds. From this call
-   * on, this page's own unstored writes of the key are kept so too; the
-   * copies found are forgotten once a write of the key made after the call
-   * is stored, so the caller writes what it takes from them.
-   */
+  /** A capability: see `KeepsLeftBehind`. A store without it leaves nothing behind. */
   leftBehind?(key: string): string[];
 };
+
+/**
+ * A small store whose writes are kept before the call returns, so that a
+ * value set in a tap's own task outlives the page or the app ending at any
+ * moment after: a browser's localStorage (held by the browser's own process,
+ * which a renderer crash leaves running), the phone's SQLite kv-store
+ * through its synchronous calls. For short values; `setItemSync` throws when
+ * one is refused (the store full, or forbidden).
+ */
+export type SyncStore = {
+  getItemSync(key: string): string | null;
+  setItemSync(key: string, value: string): void;
+  removeItemSync(key: string): void;
+  /** The keys that start with the prefix. */
+  keysSync(prefix: string): string[];
+};
+
+/**
+ * Stores the text the parts make when joined with commas, as one value, as
+ * `setItem` would, without the joined text: the phone's SQLite joins the
+ * runs in one statement, a browser's worker builds a Blob of them. Both
+ * platforms' stores have it.
+ */
+export type WritesInParts = { setItemInParts(key: string, parts: readonly string[]): Promise<void> };
+
+/**
+ * Browser: the values of the key that pages gone since had written and not
+ * seen stored, which may be newer than what the key holds. From this call
+ * on, this page's own unstored writes of the key are kept so too; the
+ * copies found are forgotten once a write of the key made after the call
+ * is stored, so the caller writes what it takes from them.
+ */
+export type KeepsLeftBehind = { leftBehind(key: string): string[] };
+
+/** What the phone's store can do. */
+export type PhoneStorage = KeyValueStore & WritesInParts;
+/** What a browser's store can do. */
+export type BrowserStorage = KeyValueStore & WritesInParts & KeepsLeftBehind;
+
+/** A store with every capability, those it lacks stood in for plainly; what the entry store works on. */
+export type CapableStore = KeyValueStore & WritesInParts & KeepsLeftBehind;
+
+/** Gives a store every capability: the joined text for a write in parts, no copies left behind. */
+export function capable(store: KeyValueStore): CapableStore {
+  const { setItemInParts, leftBehind } = store;
+  return {
+    getItem: (key, onStart) => store.getItem(key, onStart),
+    setItem: (key, value) => store.setItem(key, value),
+    setItemInParts: setItemInParts
+      ? (key, parts) => setItemInParts.call(store, key, parts)
+      : (key, parts) => store.setItem(key, parts.join(',')),
+    leftBehind: leftBehind ? (key) => leftBehind.call(store, key) : () => [],
+  };
+}
 
 /**
  * How several copies of the app that share one store (tabs of a browser) take

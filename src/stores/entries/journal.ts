@@ -2,7 +2,13 @@
 import { repairEntry, type Entry } from '@/lib/entries';
 import type { LocalChange } from './merge';
 
-type PendingForm = { entries: unknown[]; deleted: [string, number][] };
+/**
+ * `at` gives the time of each change whose time is not its record's
+ * `updated_at`: a record put back as it was (an undo, a restore) counts from
+ * when it came back, a notification's id alone from the user's last edit.
+ * A journal from before it had none, and reads as it always did.
+ */
+type PendingForm = { entries: unknown[]; deleted: [string, number][]; at?: [string, number][]; written?: number };
 
 /**
  * The local changes as text, to keep under a key of their own until the list
@@ -15,14 +21,22 @@ export function serializePending(
   local: ReadonlyMap<string, LocalChange>,
   drafts: ReadonlyMap<string, Entry> = new Map(),
   leaveOut: ReadonlySet<string> = new Set(),
+  written?: number,
 ): string {
-  const form: PendingForm = { entries: [], deleted: [] };
+  const form: PendingForm = { entries: [], deleted: [], at: [] };
+  // When it was written: a copy of it a page left behind is not taken up
+  // once the marks of the deletions it could undo are gone.
+  if (written !== undefined) form.written = written;
   for (const [id, change] of local) {
     if (leaveOut.has(id)) continue;
-    if (change.entry) form.entries.push(drafts.get(id) ?? change.entry);
-    else form.deleted.push([id, change.deleted_at]);
+    if (change.entry) {
+      const record = drafts.get(id) ?? change.entry;
+      form.entries.push(record);
+      if (change.at !== record.updated_at) form.at!.push([id, Math.max(change.at, drafts.has(id) ? record.updated_at : change.at)]);
+    } else form.deleted.push([id, change.deleted_at]);
   }
   for (const [id, draft] of drafts) if (!local.has(id)) form.entries.push(draft);
+  if (form.at!.length === 0) delete form.at;
   return JSON.stringify(form);
 }
 
@@ -36,11 +50,15 @@ export function parsePending(text: string): Map<string, LocalChange> {
     return local;
   }
   if (typeof form !== 'object' || form === null) return local;
-  const { entries, deleted } = form as Partial<PendingForm>;
+  const { entries, deleted, at } = form as Partial<PendingForm>;
+  const times = new Map<string, number>();
+  if (Array.isArray(at))
+    for (const time of at)
+      if (Array.isArray(time) && typeof time[0] === 'string' && typeof time[1] === 'number') times.set(time[0], time[1]);
   if (Array.isArray(entries)) {
     for (const value of entries) {
       const entry = repairEntry(value);
-      if (entry) local.set(entry.id, { entry, at: entry.updated_at });
+      if (entry) local.set(entry.id, { entry, at: times.get(entry.id) ?? entry.updated_at });
     }
   }
   if (Array.isArray(deleted)) {
@@ -49,4 +67,15 @@ export function parsePending(text: string): Map<string, LocalChange> {
     }
   }
   return local;
+}
+
+/** When the journal's text was written, if it says. */
+export function writtenAt(text: string): number | null {
+  try {
+    const form: unknown = JSON.parse(text);
+    const written = typeof form === 'object' && form !== null ? (form as PendingForm).written : undefined;
+    return typeof written === 'number' ? written : null;
+  } catch {
+    return null;
+  }
 }

@@ -21,3 +21,9 @@ export const STAMP_KEY = 'orrely_entries_stamp';
 export const WHOLE_MARK = '.whole';
 /** Entries deleted or put back by any tab, with the time, so that another tab's older edit or deletion does not undo that. */
 export const MARKS_KEY = 'orrely_entries_marks';
+/**
+ * Followed by the run's id and the entry's: the keeping record of that
+ * entry's last change, in the synchronous store, until the journal or the
+ * list holds it (see keptNow.ts).
+ */
+export const KEPT_PREFIX = 'orrely_entries_kept:';

@@ -101,3 +101,31 @@ export function serializeMarks(marks: ReadonlyMap<string, Mark>, now: number): s
   for (const [id, { at, back }] of marks) if (now - at < MARK_KEPT_MS) kept.push(back ? [id, at, 1] : [id, at]);
   return JSON.stringify(kept);
 }
+
+/** How far behind the stored changes the device's clock may be set and the order of changes still hold. */
+export const CLOCK_BEHIND_MS = 366 * 24 * 60 * 60 * 1000;
+
+/**
+ * The latest time any stored entry, mark or local change carries, up to
+ * `upTo`: a new change is given a later one. A time past that (a record
+ * imported with a date centuries ahead) is left out, so that it does not
+ * carry every later change with it.
+ */
+export function latestChange(
+  stored: readonly Entry[],
+  marks: ReadonlyMap<string, Mark>,
+  local: ReadonlyMap<string, LocalChange>,
+  upTo: number,
+): number {
+  let latest = 0;
+  const take = (time: number) => {
+    if (time > latest && time <= upTo) latest = time;
+  };
+  for (let i = 0; i < stored.length; i++) {
+    take(stored[i].updated_at);
+    take(stored[i].created_at);
+  }
+  for (const mark of marks.values()) take(mark.at);
+  for (const change of local.values()) take(changeTime(change));
+  return latest;
+}

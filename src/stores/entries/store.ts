@@ -1,40 +1,19 @@
 import { create } from 'zustand';
-import { allSettledFirst, ignore } from '@/lib/promises';
-import { NotTextError, OlderCopyOpenError, type KeyValueStore, type TabSync } from '@/platform/storage/types';
+import { ignore } from '@/lib/promises';
+import { capable, type KeyValueStore, type SyncStore, type TabSync } from '@/platform/storage/types';
 import { generateId } from '@/lib/ids';
-import { scheduling } from '@/platform/scheduling';
-import {
-  changes,
-  makeEntry,
-  parseStoredEntries,
-  searchList,
-  type Entry,
-  type EntryPatch,
-  type ListChange,
-  type NewEntryFields,
-} from '@/lib/entries';
-import { parsePending, serializePending } from './journal';
-import { changeTime, mergeEntries, serializeMarks, type LocalChange, type Mark } from './merge';
-import { marksWith, newStamp, readMarks, readStamp, stampIsWhole, wholeStamp } from './tabs';
-import { ENTRIES_KEY, MARKS_KEY, PENDING_KEY, STAMP_KEY } from './keys';
-import { FIRST_SHOWN, readNewest, readStoredEntries, serializeEntries, storedTextInParts } from './storedForm';
-import { keepRawCopy } from './unreadable';
-import { Places } from './places';
+import { changes, makeEntry, searchList, type Entry, type EntryPatch, type ListChange, type NewEntryFields } from '@/lib/entries';
+import { CLOCK_BEHIND_MS, latestChange, mergeEntries, type Mark } from './merge';
+import { FastPaths } from './fastPaths';
+import { JournalKeeper } from './journalKeeper';
+import { Known, type Context } from './known';
+import { ListWriter, SLICED_FROM } from './listWriter';
+import { Loader } from './loader';
+import { Trouble, type StorageTrouble } from './trouble';
 
 export * from './keys';
 
-const READ_ATTEMPTS = 3;
-const FIRST_PAUSE_MS = 500;
-const LONGEST_PAUSE_MS = 30_000;
-
-/**
- * What the user must be told about storage: "unread" while the stored list
- * could not be read yet (new changes wait beside it), "unsaved" from a failed
- * write until the next one succeeds (changes live only in memory meanwhile),
- * "olderCopy" while a copy of an older version holds the store (a browser tab
- * opened before an update), which nothing can be read or written past.
- */
-export type StorageTrouble = 'unread' | 'unsaved' | 'olderCopy' | null;
+export type { StorageTrouble } from './trouble';
 
 export type EntriesState = {
   entries: Entry[];
@@ -67,6 +46,8 @@ export type EntriesStoreOptions = {
   sync?: TabSync;
   /** Waits between retries; tests move it by hand. */
   sleep?: (ms: number) => Promise<void>;
+  /** Where each change is kept in the tap's own call, before it shows (see keptNow.ts); none by default. */
+  keptNow?: SyncStore;
 };
 
 /** One process: no other copy shares the store. */
@@ -79,15 +60,6 @@ export const alone: TabSync = {
 
 // Past this many entries, a change of many at once is kept by the list's write alone.
 const BULK_FROM = 50;
-// The slices of the write that holds such a change, which its caller waits for.
-const BULK_SLICE_MS = 50;
-
-// Below this the stored text is built in well under a slice.
-const SLICED_FROM = 2000;
-
-// Below this a copy of the list takes no time worth saving.
-const SPARE_FROM = 1000;
-const SPARE_AFTER_MS = 250;
 
 const isBookkeeping = (patch: EntryPatch) => {
   const keys = Object.keys(patch);
@@ -98,594 +70,196 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
 
 /**
  * Builds the store around a key-value store; the app uses the one instance
- * below, tests build their own around a fake.
+ * below, tests build their own around a fake. It is the wiring of its parts
+ * (see README.md): the journal keeper holds this run's unstored changes, the
+ * loader reads the stored list, the list writer writes it, the fast paths
+ * find entries of a long list, and the trouble says what the user is told.
  *
  * The list in memory is always the list last known to be stored with this
- * copy's own unstored changes laid over it (`local`, by entry id). A write
- * stores the list in memory; a tab that finds another tab wrote since its
- * last read reads the stored list first and lays its changes over that.
- * Nothing goes under the list's key before a read of it has succeeded, nor
- * over a value whose raw copy is not stored yet.
+ * copy's own unstored changes laid over it. A write stores the list in
+ * memory; a tab that finds another tab wrote since its last read reads the
+ * stored list first and lays its changes over that. Nothing goes under the
+ * list's key before a read of it has succeeded, nor over a value whose raw
+ * copy is not stored yet.
  */
 export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date.now, options: EntriesStoreOptions = {}) {
   const sync = options.sync ?? alone;
   const sleep = options.sleep ?? realSleep;
-
-  let stored: readonly Entry[] | null = null;
-  let knownStamp: string | null = null;
-  let marks = new Map<string, Mark>();
-  const local = new Map<string, LocalChange>();
-  // Texts typed on cards and not yet stored as the entries' content, by id.
-  const drafts = new Map<string, Entry>();
-  // Changes of a restore or an undo of many entries: their result shows
-  // once the list's write has stored them, so they are left out of the
-  // journal, which would otherwise copy years of entries at every tap
-  // until that write ends.
-  const bulk = new Set<string>();
-  const changedAt = new Map<string, number>();
-  let sequence = 0;
-  let firstReadDone = false;
-  let readFailing = false;
-  // The last read or write failed because an older copy holds the store: it
-  // is tried again at short pauses, since it works the moment that copy goes.
-  let olderCopy = false;
-  let unsaved = false;
-  let writeFailures = 0;
-  let retryWaiting = false;
-  let copyOwed: string | null = null;
-  // The journal on disk may hold changes: once a list write holds them it is cut back.
-  let pendingOnDisk = false;
-  // The journal is written only once the one on disk has been read, which
-  // may hold an earlier run's changes, or once the first read has given up.
-  let journalOpen = false;
-  let loadStarted: Promise<void> | null = null;
-  // One write of the list at a time, on the phone too, so that two writes
-  // never copy the same unreadable text or land out of order. With none
-  // under way a write starts in the change's own call, so a short list is
-  // stored at once; a long one is built in slices (see writeOnce).
-  let writing: Promise<void> | null = null;
-  const oneAtATime = (job: () => Promise<void>): Promise<void> => {
-    const started = writing ? writing.then(job, job) : job();
-    const tail = started.then(ignore, ignore);
-    writing = tail;
-    tail.then(() => {
-      if (writing === tail) writing = null;
-    }, ignore);
-    return started;
+  const journal = new JournalKeeper(kv, clock, options.keptNow);
+  const troubles = new Trouble(() => journal.refused);
+  const known = new Known();
+  // The time each change is given: the device's, but never before a change
+  // already made or stored, so that the order of changes holds when the
+  // device's clock is set back (the merges go by these times).
+  let latest = 0;
+  const tick = () => {
+    const now = clock();
+    const floor = Math.max(latest, journal.latest);
+    latest = now > floor ? now : floor + 1;
+    return latest;
   };
-  // A write of the list that has not taken its list yet: later changes join it.
-  let scheduled: Promise<void> | null = null;
-
-  // A send puts its entry in front of years of entries, which copies them
-  // all and, with a list that long, sets the young heap's collector off on
-  // the way to the bubble. So once a long list has been still for a moment,
-  // the copy is made ahead with its first place free, and a send only fills
-  // that place in. Any other change leaves the copy unused.
-  let spare: { of: readonly Entry[]; copy: Entry[] } | null = null;
-  const prepareSpare = (list: readonly Entry[]) => {
-    sleep(SPARE_AFTER_MS).then(() => {
-      // Any change since makes a new list, which asked for its own copy.
-      if (store.getState().entries !== list) return;
-      // The first place holds a record only until a send takes the copy.
-      spare = { of: list, copy: [list[0]].concat(list) };
-    }, ignore);
+  // The newest records, shown before the rest is read, already say how late the stored changes are.
+  const seen = (entries: readonly Entry[]) => {
+    latest = Math.max(latest, latestChange(entries, new Map(), journal.local, clock() + CLOCK_BEHIND_MS));
   };
-  // Where each entry of a long list stands, built once the list has been
-  // still for a moment, so a tap on an entry finds it without a search.
-  const places = new Places();
-  const preparePlaces = (list: readonly Entry[]) => {
-    sleep(SPARE_AFTER_MS).then(() => {
-      if (store.getState().entries !== list || !places.wants(list)) return;
-      const current = async () => {
-        await scheduling.nextTask();
-        return store.getState().entries === list;
-      };
-      places.build(list, { yieldToUi: current }).catch(ignore);
-    }, ignore);
+  const ctx: Context = {
+    // What a platform's store cannot do is stood in for here, once, so no part branches on it.
+    kv: capable(kv),
+    sync,
+    clock,
+    sleep,
+    journal,
+    troubles,
+    known,
+    shown: () => store.getState().entries,
+    show: (entries) => store.setState({ entries }),
+    showNewest(newest) {
+      seen(newest);
+      store.setState({ entries: mergeEntries(newest, journal.local) });
+    },
+    adopt(entries, marks: Map<string, Mark>) {
+      seen(entries);
+      for (const mark of marks.values()) if (mark.at <= clock() + CLOCK_BEHIND_MS) latest = Math.max(latest, mark.at);
+      known.stored = entries;
+      known.marks = marks;
+      store.setState({ entries: mergeEntries(entries, journal.local, marks) });
+    },
+    showTrouble() {
+      const next = troubles.current();
+      if (store.getState().storageTrouble !== next) store.setState({ storageTrouble: next });
+    },
+    loaded: () => store.setState({ isLoaded: true }),
   };
-  const putInFront =
-    (entry: Entry): ListChange =>
-    (list) => {
-      const ready = spare?.of === list ? spare.copy : null;
-      spare = null;
-      if (!ready) return changes.add(entry)(list);
-      ready[0] = entry;
-      return ready;
-    };
+  const writer = new ListWriter(ctx);
+  const loader = new Loader(ctx, writer);
+  const fast = new FastPaths(sleep, () => store.getState().entries);
+  const change = changesOf(ctx, writer, loader, fast, tick);
 
-  const store = create<EntriesState>()((set, get) => {
-    const trouble = (): StorageTrouble =>
-      olderCopy && (unsaved || readFailing) ? 'olderCopy' : unsaved ? 'unsaved' : readFailing ? 'unread' : null;
-    const pauseAfter = (failures: number) => (olderCopy ? FIRST_PAUSE_MS : Math.min(FIRST_PAUSE_MS * 2 ** failures, LONGEST_PAUSE_MS));
-    const showTrouble = () => {
-      const next = trouble();
-      if (get().storageTrouble !== next) set({ storageTrouble: next });
-    };
+  const store = create<EntriesState>()((set, get) => ({
+    entries: [],
+    isLoaded: false,
+    pendingEditId: null,
+    storageTrouble: null,
 
-    const lastEditOf = (id: string) => {
-      const change = local.get(id);
-      return change?.entry ? change.at : undefined;
-    };
-
-    const note = (id: string, change: LocalChange) => {
-      bulk.delete(id);
-      local.set(id, change);
-      changedAt.set(id, ++sequence);
-    };
-
-    /** Forgets the local changes that the list just written holds. */
-    const settle = (upTo: number) => {
-      for (const [id, at] of changedAt) {
-        if (at <= upTo) {
-          changedAt.delete(id);
-          local.delete(id);
-          bulk.delete(id);
-        }
-      }
-    };
-
-    const readList = async (onFirst?: (newest: Entry[]) => void): Promise<{ entries: Entry[]; unreadable: string | null }> => {
-      let text: string | null;
-      let isText = true;
-      let shown = 0;
-      // The newest records of the text's start show while the whole is still being read.
-      const onStart =
-        onFirst &&
-        ((start: string) => {
-          const newest = readNewest(start);
-          shown = newest.length;
-          if (shown > 0) onFirst(newest);
-        });
-      try {
-        text = await kv.getItem(ENTRIES_KEY, onStart);
-      } catch (error) {
-        if (!(error instanceof NotTextError)) throw error;
-        text = error.text;
-        isText = false;
-      }
-      if (!text) return { entries: [], unreadable: null };
-      const more = shown < FIRST_SHOWN ? onFirst : undefined;
-      const parsed = isText ? await readStoredEntries(text, { onFirst: more, yieldToUi: scheduling.nextTask }) : parseStoredEntries(text);
-      return { entries: parsed.entries, unreadable: parsed.intact && isText ? null : text };
-    };
-
-    const keepCopy = async (text: string) => {
-      await keepRawCopy(kv, text);
-      copyOwed = null;
-    };
-
-    const adoptStored = (entries: readonly Entry[], storedMarks: Map<string, Mark>) => {
-      stored = entries;
-      marks = storedMarks;
-      set({ entries: mergeEntries(entries, local, storedMarks) });
-    };
-
-    const readPending = async () => {
-      let text: string | null;
-      try {
-        text = await kv.getItem(PENDING_KEY);
-      } catch (error) {
-        if (!(error instanceof NotTextError)) throw error;
-        text = null;
-      }
-      if (!journalOpen) openJournal(text, kv.leftBehind?.(PENDING_KEY) ?? []);
-      return text;
-    };
-
-    /**
-     * Takes an earlier run's changes from the journal read, and from the
-     * copies pages that went away before their journal landed left behind
-     * (the later version of an entry wins), then lets this run's changes go there.
-     */
-    const openJournal = (text: string | null, leftBehind: readonly string[]) => {
-      journalOpen = true;
-      const earlier = new Set<string>();
-      if (text) {
-        for (const [id, change] of parsePending(text))
-          if (!local.has(id)) {
-            note(id, change);
-            earlier.add(id);
-          }
-        pendingOnDisk = true;
-      }
-      // A copy left behind was written after the journal that page saw
-      // stored, so on a tie (keys typed within one millisecond) it wins over
-      // that journal; this run's own changes still win over both.
-      for (const copy of leftBehind)
-        for (const [id, change] of parsePending(copy)) {
-          const have = local.get(id);
-          const time = changeTime(change);
-          if (!have || time > changeTime(have) || (earlier.has(id) && time === changeTime(have))) note(id, change);
-        }
-      if (local.size + drafts.size > 0) writeJournal().catch(ignore);
-    };
-
-    /** The request that keeps every change not yet in the stored list, made at once. */
-    const writeJournal = (): Promise<void> => {
-      if (!journalOpen) return Promise.resolve();
-      const size = local.size + drafts.size;
-      if (size === 0 && !pendingOnDisk) return Promise.resolve();
-      const write = kv.setItem(PENDING_KEY, size > 0 ? serializePending(local, drafts, bulk) : '');
-      pendingOnDisk = true;
-      return write;
-    };
-
-    type Stored = {
-      stamp: string | null;
-      pendingText: string | null;
-      storedMarks: Map<string, Mark>;
-      list: Awaited<ReturnType<typeof readList>>;
-    };
-
-    const readStored = async (): Promise<Stored> => {
-      // The four reads go out together, the stamp's first: the store takes
-      // calls in the order they are made, so the others read the disk as it
-      // was when the stamp was read, or later (which `takeEarly` relies on).
-      // The list's start, which the first screen waits for, is not held up
-      // behind the three small keys. All four end before a failure is passed
-      // on, so that none outlives the lock held around them.
-      const [stamp, pendingText, storedMarks, list] = await allSettledFirst([
-        sync.shared ? readStamp(kv) : null,
-        readPending(),
-        sync.shared ? readMarks(kv) : new Map<string, Mark>(),
-        // The newest records show while the rest is still being read, with
-        // the changes made meanwhile over them.
-        readList((newest) => {
-          if (stored === null) set({ entries: mergeEntries(newest, local) });
-        }),
-      ]);
-      return { stamp, pendingText, storedMarks, list };
-    };
-
-    const takeStored = ({ stamp, pendingText, storedMarks, list }: Stored) => {
-      if (pendingText) {
-        // Changes of an earlier run give way to this run's own.
-        for (const [id, change] of parsePending(pendingText)) if (!local.has(id)) note(id, change);
-        pendingOnDisk = true;
-      }
-      knownStamp = stamp;
-      copyOwed = list.unreadable;
-      firstReadDone = true;
-      readFailing = false;
-      olderCopy = false;
-      adoptStored(list.entries, storedMarks);
-      set({ isLoaded: true });
-      showTrouble();
-    };
-
-    const readAll = async () => takeStored(await readStored());
-
-    /**
-     * Under the lock: what was read before it was granted, if no tab has
-     * written since. A write changes the stamp first and marks it whole last,
-     * each time with a new value, so an unchanged stamp that was whole (or
-     * never written) when the read began means no write began or was under
-     * way from then on; otherwise everything is read again.
-     */
-    const takeEarly = async (early: Promise<Stored | null>) => {
-      const read = await early;
-      if (read !== null && stampIsWhole(read.stamp) && (await readStamp(kv)) === read.stamp) takeStored(read);
-      else await readAll();
-    };
-
-    const writeOnce = async () => {
-      if (copyOwed !== null) await keepCopy(copyOwed);
-      if (stored === null) {
-        // Not read yet: the changes wait in the journal, and the list's key
-        // is left alone, since it may hold years of entries.
-        if (local.size > 0 || drafts.size > 0 || pendingOnDisk) {
-          await kv.setItem(PENDING_KEY, serializePending(local, drafts, bulk));
-          pendingOnDisk = local.size > 0 || drafts.size > 0;
-        }
-        return;
-      }
-      if (sync.shared) {
-        const stamp = await readStamp(kv);
-        if (stamp !== knownStamp) {
-          const storedMarks = await readMarks(kv);
-          const list = await readList();
-          if (list.unreadable !== null) await keepCopy(list.unreadable);
-          adoptStored(list.entries, storedMarks);
-          knownStamp = stamp;
-        }
-      }
-      // The list and the changes it holds are taken together: a change made
-      // while this write is under way is left for the next one.
+    loadEntries: () => loader.load(),
+    async addEntry(fields) {
+      const now = tick();
+      const entry = makeEntry(generateId(now), now, fields);
+      await change.one(entry.id, fast.putInFront(entry), 'add');
+      return entry;
+    },
+    updateEntry: (id, patch) =>
+      // Storing a notification's id is the app's bookkeeping: it counts as
+      // of the user's last change of the entry, so it never outlives a
+      // deletion another tab made after that change.
+      isBookkeeping(patch)
+        ? change.one(id, changes.update(id, patch, tick()), 'edit', (old) => journal.lastEditOf(id) ?? old?.updated_at ?? 0)
+        : change.one(id, changes.update(id, patch, tick())),
+    deleteEntry: (id) => {
+      journal.drafts.delete(id);
+      return change.one(id, changes.remove(id), 'remove');
+    },
+    getEntriesByType: (type) => get().entries.filter((e) => e.type === type),
+    searchEntries: (query) => searchList(get().entries, query),
+    toggleSubItem: (entryId, itemId) => change.one(entryId, changes.toggleSubItem(entryId, itemId, tick())),
+    addSubItem: (entryId, content) => change.one(entryId, changes.addSubItem(entryId, content, tick())),
+    updateSubItem: (entryId, itemId, content) => change.one(entryId, changes.updateSubItem(entryId, itemId, content, tick())),
+    removeSubItem: (entryId, itemId) => change.one(entryId, changes.removeSubItem(entryId, itemId, tick())),
+    setPendingEdit: (id) => set({ pendingEditId: id }),
+    keepDraft(id, content) {
       const list = get().entries;
-      const upTo = sequence;
-      let begun: string | null = null;
-      if (sync.shared) {
-        const nextMarks = marksWith(local, marks);
-        // The stamp goes first: a tab that sees it changed reads the list,
-        // which at worst is read once too often.
-        const next = newStamp(clock);
-        await kv.setItem(STAMP_KEY, next);
-        knownStamp = begun = next;
-        if (nextMarks !== marks) await kv.setItem(MARKS_KEY, serializeMarks(nextMarks, clock()));
-        // Known only once stored, so that a failed write of them is made again.
-        marks = nextMarks;
-      }
-      // A long list is built in slices, with the UI's turns between them; the
-      // journal keeps the change meanwhile.
-      let parts: string[];
-      if (list.length < SLICED_FROM) parts = [serializeEntries(list)];
-      else if (bulk.size > 0) {
-        // A restore's result waits for this write: longer slices, at once.
-        parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask, sliceMs: BULK_SLICE_MS });
-      } else {
-        // Not in the tap's own task: its render comes first.
-        await scheduling.nextTask();
-        parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask });
-      }
-      // The runs go to a store that takes them as they are (the phone's SQLite,
-      // a browser's worker), so no step here joins years of entries.
-      await (kv.setItemInParts && parts.length > 1 ? kv.setItemInParts(ENTRIES_KEY, parts) : kv.setItem(ENTRIES_KEY, parts.join(',')));
-      stored = list;
-      settle(upTo);
-      if (begun !== null) {
-        // Not needed by this write: without it a tab starting up only reads
-        // again under the lock.
-        const whole = wholeStamp(begun);
-        await kv.setItem(STAMP_KEY, whole).then(() => (knownStamp = whole), ignore);
-      }
-      if (pendingOnDisk) {
-        // The list holds what it took; the journal keeps only changes made since.
-        const rest = local.size + drafts.size;
-        await writeJournal().then(() => (pendingOnDisk = rest > 0 || local.size + drafts.size > 0), ignore);
-      }
-      sync.announce();
-    };
+      const entry = content === null ? undefined : list[fast.find(list, id)];
+      const draft = entry && entry.content !== content ? { ...entry, content: content!, updated_at: tick() } : null;
+      const wasRefused = journal.refused;
+      if (!journal.setDraft(id, draft)) return;
+      if (journal.refused !== wasRefused) ctx.showTrouble();
+      journal.write().catch(ignore);
+    },
+    applyChange: (listChange) => change.any(listChange),
+  }));
+  store.subscribe((state, previous) => {
+    if (state.entries !== previous.entries) fast.changed(state.entries);
+  });
+  return store;
+}
 
-    const retryWrites = () => {
-      if (retryWaiting) return;
-      retryWaiting = true;
-      sleep(pauseAfter(Math.max(0, writeFailures - 1))).then(() => {
-        retryWaiting = false;
-        if (unsaved) flush().catch(ignore);
-      }, ignore);
-    };
+/**
+ * The store's changes: each is published in memory at once, and in the same
+ * call its keeping record is set and the request that keeps it goes out (the
+ * journal's, or the list's own write), before the render that shows it.
+ */
+function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastPaths, tick: () => number) {
+  const { journal, sync, known } = ctx;
 
-    const attempt = async () => {
-      try {
-        await sync.exclusive(writeOnce);
-      } catch (error) {
-        writeFailures++;
-        unsaved = true;
-        olderCopy = error instanceof OlderCopyOpenError;
-        showTrouble();
-        retryWrites();
-        throw error;
-      }
-      writeFailures = 0;
-      unsaved = false;
-      olderCopy = false;
-      showTrouble();
-    };
+  /** Sets the entry's keeping record in the change's own call; a refusal shows at once. */
+  const keepNow = (id: string) => {
+    const wasRefused = journal.refused;
+    journal.keepNow(id);
+    if (journal.refused !== wasRefused) ctx.showTrouble();
+  };
 
-    // The list is written one write at a time; changes made before a write
-    // takes its list join that write, so each change's caller learns how the
-    // write that holds it went.
-    const flush = (): Promise<void> => {
-      if (scheduled) return scheduled;
-      let started = false;
-      const write = oneAtATime(() => {
-        started = true;
-        scheduled = null;
-        return attempt();
-      });
-      if (!started) scheduled = write;
-      return write;
-    };
+  /**
+   * Whether the list's own write will go out in this call: one process, the
+   * list read, no write under way, no copy owed and a short list. Its
+   * request then keeps the change, and a journal would only add a write.
+   */
+  const writesAtOnce = (list: readonly Entry[]) =>
+    !sync.shared && known.stored !== null && writer.idle && known.copyOwed === null && list.length < SLICED_FROM;
 
-    const needsWrite = () => local.size > 0 || copyOwed !== null || pendingOnDisk;
+  const written = (kept: Promise<void>): Promise<void> => {
+    kept.catch(ignore);
+    // During the first read, the load takes the changes with it.
+    if (!loader.firstReadDone) return Promise.resolve();
+    return writer.flush();
+  };
 
-    // The load itself leaves the list's key alone: an unreadable text is
-    // only copied, and the list is written with the first change.
-    const afterLoad = async () => {
-      if (local.size > 0 || pendingOnDisk) await flush().catch(ignore);
-      else if (copyOwed !== null) {
-        const text = copyOwed;
-        await oneAtATime(() => keepCopy(text)).catch(ignore);
-      }
-    };
-
-    const retryReads = async () => {
-      for (let failures = 0; ; failures++) {
-        await sleep(pauseAfter(failures));
-        try {
-          await sync.exclusive(readAll);
-          break;
-        } catch (error) {
-          // still unreadable; the next pause is longer, unless an older copy holds the store
-          olderCopy = error instanceof OlderCopyOpenError;
-          showTrouble();
-        }
-      }
-      await afterLoad();
-    };
-
-    const load = async () => {
-      // With other tabs about, the first read goes out before the tabs' lock
-      // is granted: on a busy start the grant can take as long as the read,
-      // which the first screen waits for. It is kept only if no tab wrote
-      // meanwhile (see takeEarly); a failed one is simply made again.
-      const early = sync.shared ? readStored().catch(() => null) : null;
-      for (let attemptNo = 1; ; attemptNo++) {
-        try {
-          await sync.exclusive(early && attemptNo === 1 ? () => takeEarly(early) : readAll);
-          break;
-        } catch (error) {
-          olderCopy = error instanceof OlderCopyOpenError;
-          if (attemptNo < READ_ATTEMPTS && !olderCopy) continue;
-          // The screens go on with what is in memory; the read is tried
-          // again in the background, and until it succeeds the changes are
-          // kept under their own key so that they outlive a restart.
-          firstReadDone = true;
-          readFailing = true;
-          if (!journalOpen) openJournal(null, kv.leftBehind?.(PENDING_KEY) ?? []);
-          set({ isLoaded: true });
-          showTrouble();
-          if (local.size > 0) flush().catch(ignore);
-          retryReads().catch(ignore);
-          return;
-        }
-      }
-      await afterLoad();
-    };
-
-    // Another tab wrote: take its list, with this tab's unstored changes over it.
-    const refresh = async () => {
-      if (stored === null) return;
-      await sync.exclusive(async () => {
-        const stamp = await readStamp(kv);
-        if (stamp === knownStamp) return;
-        const storedMarks = sync.shared ? await readMarks(kv) : new Map<string, Mark>();
-        const list = await readList();
-        if (list.unreadable !== null) copyOwed = list.unreadable;
-        adoptStored(list.entries, storedMarks);
-        knownStamp = stamp;
-      });
-      if (needsWrite()) flush().catch(ignore);
-    };
-    // A re-read that fails is made again after growing pauses: no other
-    // announcement may come to make up for it.
-    let rereadFailures = 0;
-    let rereadWaiting = false;
-    const rereadStored = () => {
-      refresh().then(
-        () => (rereadFailures = 0),
-        () => {
-          if (rereadWaiting) return;
-          rereadWaiting = true;
-          const pause = Math.min(FIRST_PAUSE_MS * 2 ** rereadFailures++, LONGEST_PAUSE_MS);
-          sleep(pause).then(() => {
-            rereadWaiting = false;
-            rereadStored();
-          }, ignore);
-        },
-      );
-    };
-    sync.listen(rereadStored);
-
-    /**
-     * Whether the list's own write will go out in this call: one process, the
-     * list read, no write under way, no copy owed and a short list. Its
-     * request then keeps the change, and a journal would only add a write.
-     */
-    const writesAtOnce = (list: readonly Entry[]) =>
-      !sync.shared && stored !== null && writing === null && copyOwed === null && list.length < SLICED_FROM;
-
-    const written = (kept: Promise<void>): Promise<void> => {
-      kept.catch(ignore);
-      // During the first read, the load takes the changes with it.
-      if (!firstReadDone) return Promise.resolve();
-      return flush();
-    };
-
+  return {
     /**
      * A change to one entry, which the caller names: a new one (sent), one
      * edited in place or one removed. `editedAt` stands for the entry's own
-     * stamp where the change is bookkeeping, not the user's. The journal's
-     * request goes out before the state is published, so before the render
-     * that shows the change.
+     * stamp where the change is bookkeeping, not the user's.
      */
-    const apply = (
-      id: string,
-      change: ListChange,
-      kind: 'add' | 'edit' | 'remove' = 'edit',
-      editedAt?: (before: Entry | undefined) => number,
-    ): Promise<void> => {
-      const before = get().entries;
+    one(id: string, change: ListChange, kind: 'add' | 'edit' | 'remove' = 'edit', editedAt?: (before: Entry | undefined) => number) {
+      const before = ctx.shown();
       // A send puts the entry first, and an edit leaves it where it stood.
-      const at = kind === 'add' ? -1 : places.find(before, id);
+      const at = kind === 'add' ? -1 : fast.find(before, id);
       const next = change(before, at >= 0 ? at : undefined);
-      places.follow(before, next, id, at);
+      fast.follow(before, next, id, at);
       const place = kind === 'add' ? 0 : at;
       const entry = kind === 'remove' || place < 0 ? undefined : next[place]?.id === id ? next[place] : undefined;
       if (entry) {
-        note(id, { entry, at: editedAt ? editedAt(at >= 0 ? before[at] : undefined) : entry.updated_at });
-      } else if (kind === 'remove') note(id, { deleted_at: clock() });
-      const kept = writesAtOnce(next) ? Promise.resolve() : writeJournal();
-      set({ entries: next });
-      return written(kept);
-    };
+        journal.note(id, { entry, at: editedAt ? editedAt(at >= 0 ? before[at] : undefined) : entry.updated_at });
+      } else if (kind === 'remove') journal.note(id, { deleted_at: tick() });
+      keepNow(id);
+      const keeping = writesAtOnce(next) ? Promise.resolve() : journal.write();
+      ctx.show(next);
+      return written(keeping);
+    },
 
     /** A change to any number of entries (a deletion undone, a backup merged): the records it replaced tell which. */
-    const applyAny = (change: ListChange): Promise<void> => {
-      const before = get().entries;
+    any(change: ListChange): Promise<void> {
+      const before = ctx.shown();
       const next = change(before);
-      const now = clock();
+      const now = tick();
       const gone = new Map(before.map((e) => [e.id, e]));
       const changed: string[] = [];
       for (const entry of next) {
         if (gone.get(entry.id) !== entry) {
-          note(entry.id, { entry, at: now });
+          journal.note(entry.id, { entry, at: now });
           changed.push(entry.id);
         }
         gone.delete(entry.id);
       }
       for (const id of gone.keys()) {
-        note(id, { deleted_at: now });
+        journal.note(id, { deleted_at: now });
         changed.push(id);
       }
       const many = changed.length > BULK_FROM;
-      if (many) for (const id of changed) bulk.add(id);
-      const kept = many || writesAtOnce(next) ? Promise.resolve() : writeJournal();
-      set({ entries: next });
-      return written(kept);
-    };
-
-    return {
-      entries: [],
-      isLoaded: false,
-      pendingEditId: null,
-      storageTrouble: null,
-
-      loadEntries() {
-        loadStarted ??= load();
-        return loadStarted;
-      },
-
-      async addEntry(fields) {
-        const now = clock();
-        const entry = makeEntry(generateId(now), now, fields);
-        await apply(entry.id, putInFront(entry), 'add');
-        return entry;
-      },
-
-      updateEntry: (id, patch) =>
-        // Storing a notification's id is the app's bookkeeping: it counts as
-        // of the user's last change of the entry, so it never outlives a
-        // deletion another tab made after that change.
-        isBookkeeping(patch)
-          ? apply(id, changes.update(id, patch, clock()), 'edit', (old) => lastEditOf(id) ?? old?.updated_at ?? 0)
-          : apply(id, changes.update(id, patch, clock())),
-      deleteEntry: (id) => {
-        drafts.delete(id);
-        return apply(id, changes.remove(id), 'remove');
-      },
-      getEntriesByType: (type) => get().entries.filter((e) => e.type === type),
-      searchEntries: (query) => searchList(get().entries, query),
-      toggleSubItem: (entryId, itemId) => apply(entryId, changes.toggleSubItem(entryId, itemId, clock())),
-      addSubItem: (entryId, content) => apply(entryId, changes.addSubItem(entryId, content, clock())),
-      updateSubItem: (entryId, itemId, content) => apply(entryId, changes.updateSubItem(entryId, itemId, content, clock())),
-      removeSubItem: (entryId, itemId) => apply(entryId, changes.removeSubItem(entryId, itemId, clock())),
-      setPendingEdit: (id) => set({ pendingEditId: id }),
-      keepDraft(id, content) {
-        const had = drafts.delete(id);
-        const list = get().entries;
-        const entry = content === null ? undefined : list[places.find(list, id)];
-        if (entry && entry.content !== content) drafts.set(id, { ...entry, content: content!, updated_at: clock() });
-        if (had || drafts.has(id)) writeJournal().catch(ignore);
-      },
-      applyChange: applyAny,
-    };
-  });
-  store.subscribe((state, previous) => {
-    if (state.entries === previous.entries) return;
-    spare = null;
-    if (state.entries.length >= SPARE_FROM) prepareSpare(state.entries);
-    if (state.entries.length >= SPARE_FROM && places.wants(state.entries)) preparePlaces(state.entries);
-  });
-  return store;
+      if (many) for (const id of changed) journal.bulk.add(id);
+      else for (const id of changed) keepNow(id);
+      const keeping = many || writesAtOnce(next) ? Promise.resolve() : journal.write();
+      ctx.show(next);
+      return written(keeping);
+    },
+  };
 }

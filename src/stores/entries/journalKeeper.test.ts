@@ -1,0 +1,86 @@
+import { FakeSyncStore } from '@/testing/FakeSyncStore';
+import { MemoryStore } from '@/testing/MemoryStore';
+import { entry } from '@/testing/entries';
+import { JournalKeeper } from './journalKeeper';
+import { parsePending, serializePending } from './journal';
+import { KEPT_PREFIX, PENDING_KEY } from './keys';
+
+const T0 = 1_700_000_000_000;
+const landed = () => new Promise((resolve) => setTimeout(resolve, 0));
+const journalOn = (disk: MemoryStore) => [...parsePending(disk.values.get(PENDING_KEY) ?? '{}').keys()];
+
+describe('the journal keeper', () => {
+  it('writes nothing before the journal on disk is read, then keeps what it held with this run’s changes over it', async () => {
+    const disk = new MemoryStore();
+    const keeper = new JournalKeeper(disk, () => T0, undefined);
+    keeper.note('mine', { entry: entry({ id: 'mine', content: 'this run' }), at: T0 });
+    await keeper.write();
+    expect(disk.writes).toEqual([]);
+    const earlier = serializePending(
+      new Map([
+        ['mine', { entry: entry({ id: 'mine', content: 'earlier run' }), at: T0 + 5 }],
+        ['old', { deleted_at: T0 - 1 }],
+      ]),
+    );
+    keeper.openWith(earlier, []);
+    await landed();
+    expect(keeper.local.get('mine')?.entry?.content).toBe('this run');
+    expect(journalOn(disk).sort()).toEqual(['mine', 'old']);
+  });
+
+  it('cuts the journal back to the changes made after a list write took its list', async () => {
+    const disk = new MemoryStore();
+    const keeper = new JournalKeeper(disk, () => T0, undefined);
+    keeper.openWith(null, []);
+    keeper.note('a', { deleted_at: T0 });
+    await keeper.write();
+    const upTo = keeper.sequence;
+    const deletions = keeper.deletionsUpTo(upTo);
+    keeper.note('b', { deleted_at: T0 + 1 });
+    keeper.stored(upTo, deletions);
+    await keeper.cutBack();
+    expect(deletions).toEqual(new Map([['a', T0]]));
+    expect(journalOn(disk)).toEqual(['b']);
+    keeper.stored(keeper.sequence, new Map());
+    await keeper.cutBack();
+    expect(disk.values.get(PENDING_KEY)).toBe('');
+    expect(keeper.onDisk).toBe(false);
+  });
+
+  it('drops a change’s record once its journal lands, and a draft’s only once the journal holds the draft', async () => {
+    const disk = new MemoryStore();
+    const records = new FakeSyncStore();
+    const keeper = new JournalKeeper(disk, () => T0, records);
+    keeper.openWith(null, []);
+    const e = entry({ id: 'e', content: 'sent' });
+    keeper.note('e', { entry: e, at: T0 });
+    keeper.keepNow('e');
+    expect(records.keysSync(KEPT_PREFIX)).toHaveLength(1);
+    disk.hold();
+    const write = keeper.write();
+    keeper.setDraft('e', { ...e, content: 'typed on' });
+    // The list write that held the change is stored, but the draft is not in a list.
+    keeper.stored(keeper.sequence, new Map());
+    expect(records.keysSync(KEPT_PREFIX)).toHaveLength(1);
+    disk.release();
+    await write;
+    await landed();
+    expect(records.keysSync(KEPT_PREFIX)).toHaveLength(1);
+    await keeper.write();
+    await landed();
+    expect(records.keysSync(KEPT_PREFIX)).toEqual([]);
+  });
+
+  it('leaves a record standing while the journal that would hold it fails', async () => {
+    const disk = new MemoryStore();
+    const records = new FakeSyncStore();
+    const keeper = new JournalKeeper(disk, () => T0, records);
+    keeper.openWith(null, []);
+    keeper.note('e', { deleted_at: T0 });
+    keeper.keepNow('e');
+    disk.failWrites = true;
+    await keeper.write().catch(() => undefined);
+    await landed();
+    expect(records.keysSync(KEPT_PREFIX)).toHaveLength(1);
+  });
+});

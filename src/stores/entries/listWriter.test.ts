@@ -1,0 +1,64 @@
+import { MemoryStore } from '@/testing/MemoryStore';
+import { partContext } from '@/testing/partContext';
+import { ManualSleep } from '@/testing/ManualSleep';
+import { entry } from '@/testing/entries';
+import { watchTasks } from '@/testing/watchTasks';
+import { ENTRIES_KEY, PENDING_KEY } from './keys';
+import { ListWriter } from './listWriter';
+
+const tasks = watchTasks();
+const storedIds = (disk: MemoryStore) => (JSON.parse(disk.values.get(ENTRIES_KEY) ?? '[]') as { id: string }[]).map((e) => e.id);
+
+describe('the list writer', () => {
+  it('leaves the list alone before it is read, and keeps the changes in the journal meanwhile', async () => {
+    const disk = new MemoryStore({ [ENTRIES_KEY]: '[{"id":"old","content":"x"}]' });
+    const { ctx, journal, screen } = partContext(disk);
+    journal.openWith(null, []);
+    journal.note('a', { deleted_at: 5 });
+    screen.entries = [];
+    await new ListWriter(ctx).flush();
+    expect(disk.writes.map((w) => w.key)).toEqual([PENDING_KEY]);
+    expect(storedIds(disk)).toEqual(['old']);
+  });
+
+  it('lets the changes made before a write takes its list join it, one write at a time', async () => {
+    const disk = new MemoryStore();
+    const { ctx, screen } = partContext(disk);
+    ctx.known.stored = [];
+    const writer = new ListWriter(ctx);
+    disk.hold();
+    screen.entries = [entry({ id: 'a' })];
+    const first = writer.flush();
+    screen.entries = [entry({ id: 'b' }), entry({ id: 'a' })];
+    const second = writer.flush();
+    const third = writer.flush();
+    expect(second).toBe(third);
+    expect(writer.idle).toBe(false);
+    disk.release();
+    await first;
+    disk.release();
+    await second;
+    expect(disk.writes.map((w) => w.key)).toEqual([ENTRIES_KEY, ENTRIES_KEY]);
+    expect(storedIds(disk)).toEqual(['b', 'a']);
+    await tasks.allRun();
+    expect(writer.idle).toBe(true);
+  });
+
+  it('tells of a failed write, tries again after a pause, and clears the trouble once one lands', async () => {
+    const disk = new MemoryStore();
+    const pauses = new ManualSleep();
+    const { ctx, screen } = partContext(disk, { sleep: pauses.sleep });
+    ctx.known.stored = [];
+    screen.entries = [entry({ id: 'a' })];
+    const writer = new ListWriter(ctx);
+    disk.failWrites = true;
+    await expect(writer.flush()).rejects.toThrow('write failed');
+    expect(screen.trouble.at(-1)).toBe('unsaved');
+    expect(pauses.pauses).toEqual([500]);
+    disk.failWrites = false;
+    pauses.wakeAll();
+    await tasks.allRun();
+    expect(storedIds(disk)).toEqual(['a']);
+    expect(screen.trouble.at(-1)).toBeNull();
+  });
+});
