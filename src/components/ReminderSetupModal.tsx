@@ -10,7 +10,7 @@ import Modal from '@/components/LockAwareModal';
 import RepeatChips from '@/components/RepeatChips';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
 import { useReducedMotion } from '@/components/useReducedMotion';
-import { useReminderSetup } from '@/components/useReminderSetup';
+import { useReminderSetup, type ReminderSetupProps } from '@/components/useReminderSetup';
 import { useTheme } from '@/components/useTheme';
 import { inColumn } from '@/components/wideColumn';
 import { formatClock, formatDayMonthYear } from '@/lib/format';
@@ -19,29 +19,9 @@ import { parseInterval } from '@/lib/repeatInterval';
 import type { TimeSuggestion } from '@/lib/timeSuggestion';
 import { ringAround, ringInside, withoutFocusRing } from '@/platform/focusRing';
 import { PlatformPicker } from '@/platform/pickers';
-import type { ReminderConfig, SavedReminder } from '@/services/reminders';
 import { REPEAT_OPTIONS, type FeatherGlyph } from '@/theme/entryTypes';
 
-type Props = {
-  visible: boolean;
-  /** The topic to start from. */
-  entryContent: string;
-  /** Starting values; with a notificationId the dialog edits that reminder. */
-  initialConfig?: ReminderConfig;
-  /**
-   * Names the caller's current opening. A new value starts a new opening even
-   * while visible, so a save still running for the previous one does not
-   * leave this one busy.
-   */
-  opening?: number | string;
-  /**
-   * Called at the end of a save, also when scheduling failed (then without
-   * notificationId). A save reports to the onSave given when its button was
-   * pressed, also after a close. The earlier notification named by
-   * initialConfig is not cancelled here: the caller does that once it has
-   * stored the new one.
-   */
-  onSave(result: SavedReminder): void;
+type Props = ReminderSetupProps & {
   /** The close button and the system's back action. The dialog never hides itself. */
   onCancel(): void;
 };

@@ -19,9 +19,22 @@ import { requestPermissions, scheduleReminder, type ReminderConfig, type SavedRe
 
 export type ReminderSetupProps = {
   visible: boolean;
+  /** The topic to start from. */
   entryContent: string;
+  /** Starting values; with a notificationId the dialog edits that reminder. */
   initialConfig?: ReminderConfig;
+  /**
+   * Names the caller's current opening: a new value starts a new opening even
+   * while visible, so a save still running for the previous one does not
+   * leave this one busy.
+   */
   opening?: number | string;
+  /**
+   * Called at the end of a save, also when scheduling failed (then without
+   * notificationId), on the onSave of the render whose button was pressed,
+   * also after a close. The earlier notification is the caller's to cancel,
+   * once it has stored the new one.
+   */
   onSave(result: SavedReminder): void;
 };
 
