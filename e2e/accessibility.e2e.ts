@@ -3,10 +3,6 @@ import { contrastReport, scan, type Blocking, type ShortContrast } from './axe';
 import { entryRecord, fileAsReminder, goTo, longPress, modalsGone, openApp, openMenu, scrollHomeAway, type App } from './support';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const contrast: ShortContrast[] = [];
 afterAll(() => {

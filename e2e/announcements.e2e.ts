@@ -1,10 +1,6 @@
 import { entryRecord, eventually, fileAsReminder, openApp, setReminder, storedEntries, type App } from './support';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const T = Date.UTC(2025, 2, 5, 14, 30);
 

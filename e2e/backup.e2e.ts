@@ -22,9 +22,7 @@ let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orrely-backup-'));
 });
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
+afterEach(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 

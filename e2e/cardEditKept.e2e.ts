@@ -10,10 +10,6 @@ const T = Date.UTC(2025, 2, 5, 14, 30);
 const MIN = 60_000;
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 async function openCard(page: Page, screen: 'notes' | 'search') {
   if (screen === 'search') await page.getByRole('textbox', { name: 'Search entries' }).fill('milk');

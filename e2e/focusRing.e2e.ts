@@ -11,10 +11,6 @@ import { pixelsOf, type Box, type Rgb } from './pixels';
 // that clips, or a ring hugging only part of the control, fails there.
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const T = Date.UTC(2025, 2, 5, 14, 30);
 const MIN = 60_000;

@@ -15,10 +15,6 @@ import {
 } from './support';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 type Palette = { name: string; stored: Record<string, string>; background: string };
 const PALETTES: Palette[] = [

@@ -7,10 +7,6 @@ import { entryRecord, openApp, type App } from './support';
 // line is there at the next start.
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
 const bubble = (page: Page, content: string) => page.getByRole('button', { name: content, exact: true });

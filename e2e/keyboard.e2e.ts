@@ -3,10 +3,6 @@ import { Colors } from '../src/theme/colors';
 import { entryRecord, eventually, modalsGone, openApp, storedEntries, type App } from './support';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const T = Date.UTC(2025, 2, 5, 14, 30);
 const MIN = 60_000;

@@ -3,10 +3,6 @@ import type { Locator, Page } from 'playwright-core';
 import { entryRecord, eventually, fileAsReminder, goTo, longPress, openApp, type App } from './support';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 // The browser zoomed to 200 % on the phone-sized window the suite uses
 // (412 by 860): half as many CSS pixels, each drawn with two device pixels,

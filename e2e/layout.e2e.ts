@@ -16,10 +16,6 @@ import {
 } from './support';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const T = Date.UTC(2025, 2, 5, 14, 30);
 const MIN = 60_000;

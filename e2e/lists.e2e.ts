@@ -2,10 +2,6 @@ import type { Locator, Page } from 'playwright-core';
 import { entryRecord, eventually, goTo, longPress, openApp, storedEntries, type App } from './support';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 // 5 March 2025, 14:30 UTC; the list entries are a few minutes older.
 const T = Date.UTC(2025, 2, 5, 14, 30);

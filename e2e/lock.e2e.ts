@@ -2,10 +2,6 @@ import type { Page } from 'playwright-core';
 import { entryRecord, eventually, fileAsReminder, longPress, modalOpen, modalsGone, openApp, storedEntries, type App } from './support';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** The authenticator a host hands to the web build (see src/platform/biometrics/index.web.ts). */
 type HostAuthenticator = {

@@ -3,10 +3,6 @@ import { withStore } from './browser';
 import { entryRecord, eventually, goTo, openApp, type App } from './support';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const NOW = new Date(2025, 5, 10, 9, 0, 5).getTime();
 const TYPES = ['chat', 'chat', 'note', 'goal', 'memory', 'reminder'];

@@ -8,10 +8,6 @@ import { entryRecord, openApp, type App } from './support';
 // show that the same look would catch the motion.
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const T = Date.UTC(2025, 2, 5, 14, 30);
 const MODES = [

@@ -8,10 +8,6 @@ import { eventually, fileAsReminder, openApp, pickTime, setReminder, storedEntri
 const START = new Date(2025, 2, 7, 10, 0, 0);
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** Collects the browser alerts the page shows, acknowledging each. */
 function collectAlerts(page: Page): string[] {

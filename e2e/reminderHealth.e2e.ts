@@ -8,10 +8,6 @@ import { eventually, grantNotifications, openApp, type App } from './support';
 const ROW = 'Notifications are off, so reminders cannot ring.';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 async function open(permissions?: string[]): Promise<App> {
   const opened = await openApp({ path: '/reminders', permissions });

@@ -25,10 +25,6 @@ const MINUTE = 60_000;
 const START = new Date(2025, 2, 7, 10, 0, 0);
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 async function open(entries?: Record<string, unknown>[], path = '/reminders'): Promise<App> {
   const opened = await openApp({ clock: START, permissions: ['notifications'], entries, path });

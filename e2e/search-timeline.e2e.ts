@@ -2,10 +2,6 @@ import type { Page } from 'playwright-core';
 import { entryRecord, eventually, longPress, openApp, storedEntries, type App } from './support';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const T = Date.UTC(2025, 2, 20, 8, 0);
 const MIN = 60_000;

@@ -4,10 +4,6 @@ import { eventually, goTo, openApp, openMenu, paintedBehind, waitForHomeHeader, 
 const appConfig = require('../app.json') as { expo: { extra: { privacyPolicyUrl: string; termsUrl: string } } };
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const DARK_BACKGROUND = 'rgb(0, 0, 0)';
 const LIGHT_BACKGROUND = 'rgb(246, 246, 246)';

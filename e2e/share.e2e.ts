@@ -2,10 +2,6 @@ import type { Page } from 'playwright-core';
 import { eventually, openApp, storedEntries, type App } from './support';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 type WebManifest = {
   name: string;

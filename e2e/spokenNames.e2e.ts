@@ -5,10 +5,6 @@ import { entryRecord, openApp, type App } from './support';
 // and its accent, a flag's halves or the parts of a joined emoji.
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const T = Date.UTC(2025, 2, 5, 14, 30);
 const pad = (n: number) => 'a'.repeat(n);

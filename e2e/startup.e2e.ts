@@ -1,10 +1,6 @@
 import { entryRecord, eventually, openApp, paintedBehind, storedEntries, waitForHomeHeader, type App } from './support';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const backgroundOf = (a: App) => paintedBehind(a.page.getByRole('heading', { name: 'Orrely' }));
 

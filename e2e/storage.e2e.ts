@@ -3,10 +3,6 @@ import { withStore } from './browser';
 import { entryRecord, eventually, longPress, openApp, storedEntries, type App } from './support';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
 const bubble = (page: Page, content: string | RegExp) => page.getByRole('button', { name: content, exact: typeof content === 'string' });

@@ -91,8 +91,18 @@ export async function grantNotifications(app: App) {
   await app.page.evaluate(reportNotificationsGranted);
 }
 
+// Every browser a test launches is closed after it, passed or failed, so no
+// test file needs a hook of its own and none is left running into the next test.
+const launched = new Set<Browser>();
+afterEach(async () => {
+  const open = [...launched];
+  launched.clear();
+  await Promise.all(open.map((browser) => browser.close()));
+});
+
 export async function openApp(options: OpenOptions = {}): Promise<App> {
   const browser = await launchChromium();
+  launched.add(browser);
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: options.deviceScaleFactor,
@@ -137,7 +147,10 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     reload: async () => {
       await page.reload();
     },
-    close: () => browser.close(),
+    close: () => {
+      launched.delete(browser);
+      return browser.close();
+    },
   };
 }
 

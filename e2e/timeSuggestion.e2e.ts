@@ -19,10 +19,6 @@ const MINUTE = 60_000;
 const START = new Date(2026, 11, 30, 17, 0, 0);
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 describe('the time in the line', () => {
   it('offers 6 pm for "call mum at 6pm"; using it sets the time, and the reminder shows then', async () => {

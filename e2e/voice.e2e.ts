@@ -3,10 +3,6 @@ import { scan } from './axe';
 import { openApp, storedEntries, type App } from './support';
 
 let app: App | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 type Answer = 'available' | 'downloadable' | 'downloading' | 'unavailable';
 

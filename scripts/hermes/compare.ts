@@ -4,6 +4,7 @@
 // output depends only on the seed and the engine.
 import { changes, makeEntry, parseStoredEntries, searchList, type Entry, type ListChange } from '@/lib/entries';
 import { composerReducer, initialComposer, sendPlan, type ComposerEvent, type ComposerState } from '@/lib/composer';
+import { initialReminderDialog, isBusy, reminderDialogReducer, reminderToSave, timePassed, type ReminderDialogEvent } from '@/lib/reminderDialog';
 import { readNewest, readStoredEntries, serializeEntries, storedTextInParts } from '@/stores/entries/storedForm';
 import { startSearch } from '@/lib/searchText';
 import { suggestTime } from '@/lib/timeSuggestion';
@@ -188,6 +189,49 @@ function composer() {
   }
 }
 
+// The reminder dialog's sessions, near the nights the clocks change: picked
+// days and times are local arithmetic, where engines part first.
+function reminderDialogs() {
+  out('# reminder dialog sessions');
+  const REPEATS = ['none', 'daily', 'weekly', 'alternate_days', 'custom_minutes', 'weekdays', 'days'] as const;
+  for (let round = 0; round < 30; round++) {
+    let now = pick([Date.UTC(2026, 2, 28, 23, 10), Date.UTC(2026, 9, 24, 23, 50), NOW]) + below(86_400) * 1000;
+    const clock = () => now;
+    let state = initialReminderDialog({ visible: false, entryContent: text(), clock });
+    for (let step = 0; step < 25; step++) {
+      now += below(4 * 3600) * 1000;
+      const at = new Date(now + (below(6 * 86_400) - 86_400) * 1000);
+      const config = rnd() < 0.5 ? undefined : {
+        reminderTime: rnd() < 0.8 ? at : undefined,
+        repeatType: pick(REPEATS),
+        repeatIntervalMinutes: rnd() < 0.7 ? 1 + below(9999) : undefined,
+        repeatDays: [0, 1, 2, 3, 4, 5, 6, 7, 8].filter(() => rnd() < 0.3),
+        notificationId: rnd() < 0.5 ? `n${below(3)}` : null,
+      };
+      const events: ReminderDialogEvent[] = [
+        { type: 'handedIn', visible: rnd() < 0.8, opening: below(3), entryContent: rnd() < 0.5 ? 'same' : text(), config, clock },
+        { type: 'topicTyped', text: text() },
+        { type: 'intervalTyped', text: pick(['', '0', '15', '9999', '12345', 'a7b', '٣']) },
+        { type: 'repeatPicked', repeatType: pick(REPEATS) },
+        { type: 'daysPicked', days: [1, 2, 3, 4, 5, 6, 7].filter(() => rnd() < 0.4) },
+        { type: 'pickerOpened', mode: pick(['date', 'time'] as const) },
+        { type: 'picked', date: rnd() < 0.2 ? null : at },
+        { type: 'suggestionUsed', suggestion: { date: at, repeatType: pick(REPEATS), intervalMinutes: rnd() < 0.5 ? 1 + below(9999) : undefined } },
+        { type: 'saveStarted' },
+        { type: 'saveEnded', session: state.session - below(2) },
+      ];
+      const event = events[below(events.length)];
+      state = reminderDialogReducer(state, event);
+      const saved = reminderToSave(state.values);
+      out(round, step, event.type, isBusy(state), timePassed(state.values, now), localParts(state.values.trigger), localParts(saved.reminderTime), {
+        ...state,
+        values: { ...state.values, trigger: state.values.trigger.getTime() },
+        saved: { ...saved, reminderTime: saved.reminderTime.getTime() },
+      });
+    }
+  }
+}
+
 const PHRASES = [
   'call mum at 6pm', 'tomorrow at 9', 'at 5', 'next monday', 'every monday at 9am', 'every 15 minutes', 'every day at 7:30',
   'tonight', 'this evening', 'tomorrow morning', 'noon', 'midnight', 'in 2 hours', 'next month', 'on friday', 'sat', 'sun',
@@ -298,6 +342,7 @@ async function markdownDocuments() {
   await storedText();
   search();
   composer();
+  reminderDialogs();
   timeSuggestions();
   timeCorpus();
   nextRings();

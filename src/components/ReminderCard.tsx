@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import CardFrame, { cardParts } from '@/components/CardFrame';
 import CardLongText from '@/components/CardLongText';
 import CardTextField from '@/components/CardTextField';
-import { isShowActions, LONG_PRESS_ACTIONS, LONG_PRESS_MS } from '@/components/longPress';
 import { formatReminderTime } from '@/lib/format';
 import { repeatLabel } from '@/lib/repeatDays';
 import { keys } from '@/platform/keys';
@@ -28,72 +28,65 @@ function ReminderCard({ item, onLongPress, onToggle, onReschedule }: Props) {
   const time = formatReminderTime(item.reminder_time);
   const tones = done ? doneColors(colors) : upcomingColors(colors);
 
-  const textStyle = [styles.field, { color: tones.text }, done && styles.struck];
+  const textStyle = [cardParts.text, { color: tones.text }, done && cardParts.struck];
+
+  const checkbox = (
+    <View style={cardParts.checkColumn}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="Mark reminder as done"
+        aria-checked={done}
+        onPress={() => onToggle(item)}
+        {...keys.spaceActivates(() => onToggle(item))}
+        hitSlop={12}
+        style={[styles.checkbox, done ? { borderColor: colors.orange, backgroundColor: colors.orange } : { borderColor: colors.border }]}
+      >
+        {done && <Feather name="check" size={13} color={colors.onOrange} />}
+      </Pressable>
+    </View>
+  );
 
   return (
-    <Pressable
-      // A group, not a button: the card holds its own text field and check
-      // box, and a button's content is read as one flat name. Its actions
-      // are a long press, which TalkBack also offers from its actions menu.
-      role="group"
-      accessibilityLabel={`Reminder: ${spokenName(item.content)}`}
-      accessibilityHint="Long press for actions"
+    <CardFrame
+      label={`Reminder: ${spokenName(item.content)}`}
       onLongPress={() => onLongPress(item)}
-      accessibilityActions={LONG_PRESS_ACTIONS}
-      onAccessibilityAction={(event) => isShowActions(event.nativeEvent.actionName) && onLongPress(item)}
-      aria-haspopup="dialog"
-      {...keys.actionKeys(() => onLongPress(item))}
-      delayLongPress={LONG_PRESS_MS}
-      style={({ pressed }) => [styles.card, { backgroundColor: colors.card, borderColor: tones.outline }, pressed && styles.pressed]}
+      accent={tones.bar}
+      borderColor={tones.outline}
+      outlined
+      aside={checkbox}
     >
-      <View style={[styles.accentBar, { backgroundColor: tones.bar }]} />
-      <View style={styles.body}>
-        <View style={styles.topRow}>
-          <Feather name="bell" size={13} color={tones.mark} />
-          {badge !== null && (
-            <View style={[styles.badge, { backgroundColor: withAlpha(colors.orange, '20') }]}>
-              <Feather name="refresh-cw" size={10} color={colors.orange} />
-              <Text style={[styles.badgeText, { color: colors.orange }]}>{badge}</Text>
-            </View>
-          )}
-        </View>
-        <CardLongText entry={item} textStyle={textStyle} openHint="Opens the whole reminder for editing">
-          <CardTextField entry={item} accessibilityLabel="Edit reminder text" placeholder="Reminder topic..." textStyle={textStyle} />
-        </CardLongText>
-        {time !== '' && (
-          <View style={styles.timeRow}>
-            <Feather name="clock" size={12} color={tones.mark} />
-            <Text style={[styles.time, { color: tones.mark }]}>{time}</Text>
+      <View style={styles.topRow}>
+        <Feather name="bell" size={13} color={tones.mark} />
+        {badge !== null && (
+          <View style={[styles.badge, { backgroundColor: withAlpha(colors.orange, '20') }]}>
+            <Feather name="refresh-cw" size={10} color={colors.orange} />
+            <Text style={[styles.badgeText, { color: colors.orange }]}>{badge}</Text>
           </View>
         )}
-        {!done && <LastingNote item={item} color={colors.textSecondary} missedColor={colors.orange} />}
-        {!done && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Reschedule"
-            onPress={() => onReschedule(item)}
-            hitSlop={10}
-            style={({ pressed }) => [styles.reschedule, pressed && styles.pressedSmall]}
-          >
-            <Feather name="edit-2" size={12} color={colors.orange} />
-            <Text style={[styles.rescheduleText, { color: colors.orange }]}>Reschedule</Text>
-          </Pressable>
-        )}
       </View>
-      <View style={styles.checkColumn}>
+      <CardLongText entry={item} textStyle={textStyle} openHint="Opens the whole reminder for editing">
+        <CardTextField entry={item} accessibilityLabel="Edit reminder text" placeholder="Reminder topic..." textStyle={textStyle} />
+      </CardLongText>
+      {time !== '' && (
+        <View style={styles.timeRow}>
+          <Feather name="clock" size={12} color={tones.mark} />
+          <Text style={[styles.time, { color: tones.mark }]}>{time}</Text>
+        </View>
+      )}
+      {!done && <LastingNote item={item} color={colors.textSecondary} missedColor={colors.orange} />}
+      {!done && (
         <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel="Mark reminder as done"
-          aria-checked={done}
-          onPress={() => onToggle(item)}
-          {...keys.spaceActivates(() => onToggle(item))}
-          hitSlop={12}
-          style={[styles.checkbox, done ? { borderColor: colors.orange, backgroundColor: colors.orange } : { borderColor: colors.border }]}
+          accessibilityRole="button"
+          accessibilityLabel="Reschedule"
+          onPress={() => onReschedule(item)}
+          hitSlop={10}
+          style={({ pressed }) => [styles.reschedule, pressed && styles.pressedSmall]}
         >
-          {done && <Feather name="check" size={13} color={colors.onOrange} />}
+          <Feather name="edit-2" size={12} color={colors.orange} />
+          <Text style={[styles.rescheduleText, { color: colors.orange }]}>Reschedule</Text>
         </Pressable>
-      </View>
-    </Pressable>
+      )}
+    </CardFrame>
   );
 }
 
@@ -137,28 +130,14 @@ function doneColors(colors: Palette) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    borderRadius: 12,
-    borderWidth: 1,
-    overflow: 'hidden',
-    marginHorizontal: 16,
-    marginBottom: 10,
-  },
-  pressed: { opacity: 0.75 },
-  accentBar: { width: 3, alignSelf: 'stretch' },
-  body: { flex: 1, paddingHorizontal: 14, paddingVertical: 12, gap: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { fontFamily: 'Inter_500Medium', fontSize: 11 },
-  field: { fontFamily: 'Inter_400Regular', fontSize: 15, lineHeight: 21 },
-  struck: { textDecorationLine: 'line-through' },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   time: { fontFamily: 'Inter_400Regular', fontSize: 12 },
   note: { fontFamily: 'Inter_400Regular', fontSize: 12, lineHeight: 17 },
   reschedule: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 5 },
   pressedSmall: { opacity: 0.7 },
   rescheduleText: { fontFamily: 'Inter_500Medium', fontSize: 13 },
-  checkColumn: { justifyContent: 'center', paddingRight: 14, paddingLeft: 2 },
   checkbox: { width: 24, height: 24, borderRadius: 12, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
 });

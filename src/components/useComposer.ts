@@ -1,5 +1,5 @@
 import { useNavigation } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, LayoutAnimation, type TextInput } from 'react-native';
 import { filedText } from '@/components/FiledConfirmation';
 import { motionReduced } from '@/components/useReducedMotion';
@@ -32,27 +32,13 @@ const easeNextLayout = () => {
 export function useComposer() {
   const navigation = useNavigation();
   const entries = useEntriesStore((s) => s.entries);
-  const pendingEditId = useEntriesStore((s) => s.pendingEditId);
-
-  const [state, setState] = useState<ComposerState>(initialComposer);
-  // Ahead of the render: a handler that awaits sees what happened meanwhile.
-  const latest = useRef(state);
-  const dispatch = useCallback((event: ComposerEvent) => {
-    const next = composerReducer(latest.current, event);
-    if (next === latest.current) return;
-    latest.current = next;
-    setState(next);
-  }, []);
-
+  const { state, latestRef, dispatch } = useComposerState();
   const inputRef = useRef<TextInput>(null);
   // The topic edited in the dialog becomes the line's text, as on the
   // Reminders screen: kept only in the notification, the next opening would
   // show the old line and write it back into the notification.
   const reminder = useReminderDialog({ writesTopic: true });
   const openReminderDialog = reminder.open;
-
-  const setInput = useCallback((text: string) => dispatch({ type: 'typed', text }), [dispatch]);
-  const setFieldContentHeight = useCallback((height: number) => dispatch({ type: 'fieldSized', height }), [dispatch]);
 
   const startEdit = useCallback(
     (entry: Entry) => {
@@ -69,12 +55,51 @@ export function useComposer() {
     },
     [openReminderDialog, dispatch, navigation],
   );
+  useEditHandOff(entries, startEdit);
+  // After the hand-off above, so an edit it opens already follows this list.
+  useEffect(() => dispatch({ type: 'entriesChanged', entries }), [entries, dispatch]);
+  useFieldRequest(inputRef);
+  useSharedLines(dispatch);
 
-  // An edit asked for through the store is answered only while this screen
-  // is the one on top: asked on a screen over it, the card there edits in
-  // place, and neither this screen's reminder dialog nor its edit mode may
-  // open beneath or over that screen. Such a request is the other screen's;
-  // one still left when this screen is back on top is dropped, not taken up.
+  return {
+    state,
+    entries,
+    inputRef,
+    reminderDialogProps: reminder.dialogProps,
+    ...useFieldActions(latestRef, dispatch, inputRef),
+    startEdit,
+    selectChip: useChipSelect(latestRef, dispatch, openReminderDialog),
+    ...useSheetActions(dispatch, openReminderDialog),
+  };
+}
+
+type Dispatch = (event: ComposerEvent) => void;
+// The state ahead of the render, read by handlers that run before the next one.
+type Latest = RefObject<ComposerState>;
+
+function useComposerState() {
+  const [state, setState] = useState<ComposerState>(initialComposer);
+  // Ahead of the render: a handler that awaits sees what happened meanwhile.
+  const latest = useRef(state);
+  const dispatch = useCallback((event: ComposerEvent) => {
+    const next = composerReducer(latest.current, event);
+    if (next === latest.current) return;
+    latest.current = next;
+    setState(next);
+  }, []);
+  return { state, latestRef: latest, dispatch };
+}
+
+/**
+ * An edit asked for through the store is answered only while this screen
+ * is the one on top: asked on a screen over it, the card there edits in
+ * place, and neither this screen's reminder dialog nor its edit mode may
+ * open beneath or over that screen. Such a request is the other screen's;
+ * one still left when this screen is back on top is dropped, not taken up.
+ */
+function useEditHandOff(entries: readonly Entry[], startEdit: (entry: Entry) => void) {
+  const navigation = useNavigation();
+  const pendingEditId = useEntriesStore((s) => s.pendingEditId);
   const requestedAway = useRef<string | null>(null);
   useEffect(
     () =>
@@ -100,29 +125,11 @@ export function useComposer() {
     startEdit(entry);
     useEntriesStore.getState().setPendingEdit(null);
   }, [pendingEditId, entries, startEdit, navigation]);
+}
 
-  // After the hand-off above, so an edit it opens already follows this list.
-  useEffect(() => dispatch({ type: 'entriesChanged', entries }), [entries, dispatch]);
-
-  const send = useCallback(async () => {
-    const plan = sendPlan(latest.current);
-    if (plan.kind === 'none') return;
-    dispatch({ type: 'sent' });
-    inputRef.current?.focus();
-
-    if (plan.kind === 'update') {
-      // Applied in memory at once; the edit already ended with the send.
-      useEntriesStore.getState().updateEntry(plan.entry.id, { content: plan.text }).catch(ignore);
-      return;
-    }
-
-    // The chips act on the new line without waiting for its write.
-    const line = await addChatLine(plan.text);
-    if (line) dispatch({ type: 'entrySent', entry: line.entry, suggestion: line.suggestion });
-  }, [dispatch]);
-
-  // The app icon's "New entry": the field of the home screen on top takes
-  // the focus, once it is on top and the lock is off.
+/** The app icon's "New entry": the field of the home screen on top takes the focus, once it is on top and the lock is off. */
+function useFieldRequest(inputRef: RefObject<TextInput | null>) {
+  const navigation = useNavigation();
   const fieldWanted = useComposeRequestStore((s) => s.requested > s.handled);
   const locked = useLockStore((s) => s.locked);
   useEffect(() => {
@@ -136,18 +143,64 @@ export function useComposer() {
       return;
     }
     return navigation.addListener('focus', focusField);
-  }, [fieldWanted, locked, navigation]);
+  }, [fieldWanted, locked, navigation, inputRef]);
+}
 
-  // A line shared from another app is stored on its own; its chips show here.
+/** A line shared from another app is stored on its own; its chips show here. */
+function useSharedLines(dispatch: Dispatch) {
   const shared = useSharedLineStore((s) => s.latest);
   useEffect(() => {
     if (!shared || !useSharedLineStore.getState().take(shared)) return;
     dispatch({ type: 'entrySent', entry: shared.entry, suggestion: shared.suggestion });
   }, [shared, dispatch]);
+}
 
-  const selectChip = useCallback(
+/** The field: typing, its height, Send, leaving an edit, and the list scrolled away under it. */
+function useFieldActions(latestRef: Latest, dispatch: Dispatch, inputRef: RefObject<TextInput | null>) {
+  const setInput = useCallback((text: string) => dispatch({ type: 'typed', text }), [dispatch]);
+  const setFieldContentHeight = useCallback((height: number) => dispatch({ type: 'fieldSized', height }), [dispatch]);
+
+  const send = useCallback(async () => {
+    const plan = sendPlan(latestRef.current);
+    if (plan.kind === 'none') return;
+    dispatch({ type: 'sent' });
+    inputRef.current?.focus();
+    if (plan.kind === 'update') {
+      // Applied in memory at once; the edit already ended with the send.
+      useEntriesStore.getState().updateEntry(plan.entry.id, { content: plan.text }).catch(ignore);
+      return;
+    }
+    // The chips act on the new line without waiting for its write.
+    const line = await addChatLine(plan.text);
+    if (line) dispatch({ type: 'entrySent', entry: line.entry, suggestion: line.suggestion });
+  }, [latestRef, dispatch, inputRef]);
+
+  const cancelEdit = useCallback(() => {
+    easeNextLayout();
+    dispatch({ type: 'editCancelled' });
+    useEntriesStore.getState().setPendingEdit(null);
+    Keyboard.dismiss();
+  }, [dispatch]);
+
+  /** Follows the list's offset; returns the new scrolled-away flag when it changes, for the screen to animate. */
+  const scrolled = useCallback(
+    (offset: number): boolean | undefined => {
+      const before = latestRef.current.scrolledAway;
+      dispatch({ type: 'scrolled', offset });
+      const after = latestRef.current.scrolledAway;
+      return after === before ? undefined : after;
+    },
+    [latestRef, dispatch],
+  );
+
+  return { setInput, setFieldContentHeight, send, cancelEdit, scrolled };
+}
+
+/** A chip files the last line sent; Reminder opens the dialog for it. */
+function useChipSelect(latestRef: Latest, dispatch: Dispatch, openReminderDialog: (entry: Entry) => void) {
+  return useCallback(
     async (type: ChipType) => {
-      const target = latest.current.lastSent;
+      const target = latestRef.current.lastSent;
       if (!target) return;
       if (type === 'reminder') {
         openReminderDialog(target);
@@ -164,16 +217,13 @@ export function useComposer() {
       dispatch({ type: 'filed', id: target.id, as: type });
       announce(filedText(type));
     },
-    [openReminderDialog, dispatch],
+    [latestRef, openReminderDialog, dispatch],
   );
+}
 
-  const cancelEdit = useCallback(() => {
-    easeNextLayout();
-    dispatch({ type: 'editCancelled' });
-    useEntriesStore.getState().setPendingEdit(null);
-    Keyboard.dismiss();
-  }, [dispatch]);
-
+/** A bubble's action sheet: delete with undo, and convert. */
+function useSheetActions(dispatch: Dispatch, openReminderDialog: (entry: Entry) => void) {
+  const navigation = useNavigation();
   const openSheet = useCallback((entry: Entry) => dispatch({ type: 'sheetOpened', entry }), [dispatch]);
   const closeSheet = useCallback(() => dispatch({ type: 'sheetClosed' }), [dispatch]);
 
@@ -198,34 +248,5 @@ export function useComposer() {
     [openReminderDialog],
   );
 
-  /** Follows the list's offset; returns the new scrolled-away flag when it changes, for the screen to animate. */
-  const scrolled = useCallback(
-    (offset: number): boolean | undefined => {
-      const before = latest.current.scrolledAway;
-      dispatch({ type: 'scrolled', offset });
-      const after = latest.current.scrolledAway;
-      return after === before ? undefined : after;
-    },
-    [dispatch],
-  );
-
-  return {
-    state,
-    entries,
-    inputRef,
-    reminderDialogProps: reminder.dialogProps,
-    undoOffer,
-    undo,
-    setInput,
-    setFieldContentHeight,
-    send,
-    selectChip,
-    startEdit,
-    cancelEdit,
-    openSheet,
-    closeSheet,
-    deleteFromSheet,
-    convertFromSheet,
-    scrolled,
-  };
+  return { undoOffer, undo, openSheet, closeSheet, deleteFromSheet, convertFromSheet };
 }

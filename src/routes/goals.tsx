@@ -1,28 +1,17 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import EmptyState from '@/components/EmptyState';
+import { StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
-import { FIRST_CARDS } from '@/components/listWindow';
-import { useEntrySheet } from '@/components/useEntrySheet';
-import { entryKey, type Entry } from '@/lib/entries';
-import { entriesOfType } from '@/lib/entriesOfType';
+import TypeList, { useTypeScreen } from '@/components/TypeList';
+import type { Entry } from '@/lib/entries';
 import { ignore } from '@/lib/promises';
 import { useEntriesStore } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { useTheme } from '@/components/useTheme';
-import { typeScreen } from '@/theme/entryTypes';
-
-const GOALS = typeScreen('goal');
 
 export default function GoalsScreen() {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
-  const entries = useEntriesStore((s) => s.entries);
-  const sheet = useEntrySheet();
-
-  const goals = useMemo(() => entriesOfType(entries, 'goal'), [entries]);
+  const { screen, items: goals, sheet } = useTypeScreen('goal');
   const achieved = useMemo(() => goals.reduce((n, g) => (g.completed ? n + 1 : n), 0), [goals]);
 
   const toggle = useCallback((goal: Entry) => {
@@ -36,25 +25,16 @@ export default function GoalsScreen() {
   );
 
   return (
-    <ListScreenFrame title={GOALS.title} route={GOALS.route} sheet={sheet}>
-      {goals.length === 0 ? (
-        <EmptyState glyph={GOALS.glyph} {...GOALS.empty} />
-      ) : (
-        <>
-          <GoalCounts active={goals.length - achieved} achieved={achieved} total={goals.length} colors={colors} />
-          <FlatList
-            // A screenful of cards first; the rest follow in later batches.
-            initialNumToRender={FIRST_CARDS}
-            data={goals}
-            keyExtractor={entryKey}
-            renderItem={renderItem}
-            showsVerticalScrollIndicator={false}
-            // A tap on a checkbox or another card's text acts at once, also while the keyboard is up.
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ paddingTop: 4, paddingBottom: insets.bottom + 20 }}
-          />
-        </>
-      )}
+    <ListScreenFrame title={screen.title} route={screen.route} sheet={sheet}>
+      {goals.length > 0 && <GoalCounts active={goals.length - achieved} achieved={achieved} total={goals.length} colors={colors} />}
+      <TypeList
+        screen={screen}
+        items={goals}
+        renderItem={renderItem}
+        // A tap on a checkbox or another card's text acts at once, also while the keyboard is up.
+        keyboardShouldPersistTaps="handled"
+        startRoom={4}
+      />
     </ListScreenFrame>
   );
 }

@@ -1,35 +1,26 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import EmptyState from '@/components/EmptyState';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import ReminderCard from '@/components/ReminderCard';
 import ReminderHealthRow from '@/components/ReminderHealthRow';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
-import { FIRST_CARDS } from '@/components/listWindow';
-import { useEntrySheet } from '@/components/useEntrySheet';
+import TypeList, { useTypeScreen } from '@/components/TypeList';
 import { useReminderDialog } from '@/components/useReminderDialog';
-import { entryKey, type Entry } from '@/lib/entries';
+import type { Entry } from '@/lib/entries';
 import { ignore } from '@/lib/promises';
 import { markReminderDone, markReminderNotDone } from '@/services/reminderEntries';
-import { entriesOfType } from '@/lib/entriesOfType';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { withAlpha, type Palette } from '@/theme/colors';
 import { useTheme } from '@/components/useTheme';
-import { typeScreen } from '@/theme/entryTypes';
-
-const REMINDERS = typeScreen('reminder');
 
 export default function RemindersScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const entries = useEntriesStore((s) => s.entries);
-  const sheet = useEntrySheet();
+  const { screen, items: reminders, sheet } = useTypeScreen('reminder');
   const dialog = useReminderDialog({ writesTopic: true });
   const { open: openDialog, hasOpening } = dialog;
-
-  const reminders = useMemo(() => entriesOfType(entries, 'reminder'), [entries]);
   const done = useMemo(() => reminders.reduce((n, r) => (r.completed ? n + 1 : n), 0), [reminders]);
 
   const handleAddReminder = useCallback(() => {
@@ -65,24 +56,18 @@ export default function RemindersScreen() {
 
   return (
     // The undo bar sits above the add button.
-    <ListScreenFrame title={REMINDERS.title} route={REMINDERS.route} sheet={sheet} undoBarLift={72}>
+    <ListScreenFrame title={screen.title} route={screen.route} sheet={sheet} undoBarLift={72}>
       <ReminderHealthRow />
-      {reminders.length === 0 ? (
-        <EmptyState glyph={REMINDERS.glyph} {...REMINDERS.empty} />
-      ) : (
-        <FlatList
-          // A screenful of cards first; the rest follow in later batches.
-          initialNumToRender={FIRST_CARDS}
-          data={reminders}
-          keyExtractor={entryKey}
-          renderItem={renderItem}
-          ListHeaderComponent={<Summary upcoming={reminders.length - done} done={done} colors={colors} />}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          // Room at the end so the add button never covers the last card.
-          contentContainerStyle={{ paddingTop: 4, paddingBottom: insets.bottom + 100 }}
-        />
-      )}
+      <TypeList
+        screen={screen}
+        items={reminders}
+        renderItem={renderItem}
+        ListHeaderComponent={<Summary upcoming={reminders.length - done} done={done} colors={colors} />}
+        keyboardShouldPersistTaps="handled"
+        startRoom={4}
+        // Room at the end so the add button never covers the last card.
+        endRoom={100}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add reminder"

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { bannerFrame } from '@/components/banner';
 import EmptyState from '@/components/EmptyState';
 import EntryActionSheet from '@/components/EntryActionSheet';
 import EntryCard from '@/components/EntryCard';
@@ -178,18 +179,7 @@ function withUndone(results: Entry[], id: string, query: string): Entry[] {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    marginHorizontal: 16,
-    marginTop: 12,
-    marginBottom: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-  },
+  bar: { ...bannerFrame, gap: 10, borderWidth: 1 },
   field: { ...withoutFocusRing, flex: 1, fontFamily: 'Inter_400Regular', fontSize: 15, padding: 0 },
   undoBar: { position: 'absolute', left: 12, right: 12 },
 });

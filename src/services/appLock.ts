@@ -20,33 +20,9 @@ export const LOCK_TURNED_OFF_TITLE = 'Biometric Lock Turned Off';
 export const LOCK_TURNED_OFF_MESSAGE =
   'This phone no longer has a fingerprint, face or screen lock set up, so Orrely opens without asking.';
 
-/*
- * Which trips out of "active" count as leaving the app, decided by the state
- * reached, not only by whether a prompt is up:
- *
- * - "background" always counts, even while a prompt is open. The user has
- *   really gone (home, another app, screen off), and a prompt left open then
- *   is cancelled by the system or answered later; either way the return locks.
- *   With the lock on, the surface goes up at once; the prompt waits for the
- *   return, since a prompt cannot show while the app is away.
- * - "inactive" counts unless one of our own prompts is open. iOS reports
- *   inactive around Face ID; that trip is the prompt itself, and counting it
- *   would open a prompt for every prompt, without end. With no prompt up,
- *   inactive is the app switcher or a pulled-down shade, and the return locks.
- *
- * Android reports the device-credential screen of the unlock prompt as
- * "background" (the activity pauses under it). The success of that prompt
- * may arrive while the app is still away, and it proves the owner is there
- * during this very trip, so a success clears the departure: the "active"
- * that follows needs no new prompt. Without that, every PIN unlock would
- * lock again at once.
- *
- * A return that counts, with the lock on, always leads to a prompt: one is
- * started unless a prompt is already open, and one that is open (a Settings
- * prompt) hands over to the unlock prompt when it closes. A cancelled unlock
- * prompt is not repeated by itself, since that would trap the user in a
- * loop; a tap on the black surface asks again.
- */
+// A trip out of "active" counts as leaving by the state it reaches; with the
+// lock on, a return that counts always ends at a prompt, and a cancelled one
+// is asked again only by a tap on the surface, so the user is never trapped.
 
 const get = () => useLockStore.getState();
 const set = (patch: Partial<LockState>) => useLockStore.setState(patch);
@@ -60,6 +36,7 @@ export function reportAppState(next: AppStateStatus) {
   const { previous, departed } = get();
   if (next === previous) return;
   if (next === 'background') {
+    // Always a departure, even with a prompt open: the user has really gone.
     set({ previous: next, departed: true });
     // Covered on the way out already: the phone shows the last frame again at
     // the return, before the return's own event arrives here, and keeps it as
@@ -68,6 +45,7 @@ export function reportAppState(next: AppStateStatus) {
     return;
   }
   if (next === 'inactive') {
+    // iOS goes inactive around Face ID: counted, every prompt would open another.
     set({ previous: next, departed: departed || !isBiometricPromptOpen() });
     return;
   }
@@ -113,7 +91,9 @@ async function startUnlock() {
   } finally {
     set({ unlocking: false });
   }
-  // Anything but success leaves the surface up.
+  // Anything but success leaves the surface up. A success proves the owner is
+  // here during this very trip (Android's PIN screen sends the app to the
+  // background), so the return that follows needs no new prompt.
   if (ok) set({ locked: false, departed: false });
 }
 
