@@ -9,7 +9,7 @@ describe('each type with a screen', () => {
   it.each(SCREEN_TYPES.map((screen) => [screen.type, screen] as const))('%s has its route file, which reads its own row', (type, screen) => {
     const file = path.join(__dirname, '..', 'routes', `${screen.name}.tsx`);
     // A copied route that still reads another type's row would show that type's title and empty text.
-    expect(readFileSync(file, 'utf8')).toContain(`typeScreen('${type}')`);
+    expect(readFileSync(file, 'utf8')).toContain(`useTypeScreen('${type}')`);
   });
 
   it('has a route and a drawer title of its own', () => {
