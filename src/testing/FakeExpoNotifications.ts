@@ -1,15 +1,59 @@
 /**
- * The part of expo-notifications the Android adapter uses, held in memory, so
- * the adapter itself is tested: what it hands the system, not what a stand-in
- * of it would. Use as the module: `jest.mock('expo-notifications', () =>
- * jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule)`.
+ * expo-notifications on Android, held in memory: the part of the library the
+ * adapter uses, and the phone beneath it, so the adapter itself is tested
+ * against what it hands the system. Use as the module: `jest.mock('expo-notifications',
+ * () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule)`.
  * The enum values are the library's own.
+ *
+ * Two states, as on the phone (paths under node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/):
+ * - `scheduled`, the library's list of requests (SharedPreferencesNotificationsStore.kt), which is
+ *   all getAllScheduledNotificationsAsync reports (service/delegates/ExpoSchedulingDelegate.kt:33-34);
+ * - `alarms`, the AlarmManager's alarms, one per listed request at most, each an instant, exact or not.
+ * What rings is the alarms; the list only says what the library would set up again.
+ *
+ * The rules, each from the library's Kotlin or Android's documented behaviour:
+ * - scheduling saves the request, then sets its alarm at the trigger's next date
+ *   (ExpoSchedulingDelegate.kt:61-68); a date already past is removed instead (:62-64);
+ *   an alarm over Android's 500 per app throws after the save, so the list keeps a
+ *   request that has no alarm, and the promise rejects (:66-67;
+ *   notifications/scheduling/NotificationScheduler.kt:73-83);
+ * - the alarm is exact only while "Alarms & reminders" is allowed, inexact otherwise
+ *   (ExpoSchedulingDelegate.kt:105-120); an inexact one rings up to `inexactDelay` late;
+ * - a ring presents the notification and schedules the request again: the next date is
+ *   computed then, in the zone and clock of that moment (ExpoSchedulingDelegate.kt:72-76),
+ *   by the triggers of notifications/triggers/NotificationTriggers.kt: daily :38-49, date
+ *   :64-73 (gone once rung), time interval :125-141 (kept in phase with its first date,
+ *   itself one interval after the scheduling, :117), weekly :156-168;
+ * - cancelling removes both (ExpoSchedulingDelegate.kt:92-97);
+ * - `setupScheduled` is setupScheduledNotifications (ExpoSchedulingDelegate.kt:22-31): every
+ *   listed request is scheduled again. The library runs it only on BOOT_COMPLETED, REBOOT,
+ *   QUICKBOOT_POWERON and MY_PACKAGE_REPLACED (service/NotificationsService.kt:33-39, 644-645);
+ * - a force-stop clears the app's alarms and keeps its files, so the list stays;
+ * - a revoke of exact alarms deletes the exact ones and kills the app's process;
+ * - a restart clears every alarm; BOOT_COMPLETED, and with it the set-up, comes only after
+ *   the first unlock (the library's receiver is not direct-boot aware);
+ * - a move to another zone or a new wall clock moves no alarm: each is an instant (RTC_WAKEUP),
+ *   and only the next ring recomputes.
+ *
+ * A new trigger kind is one more entry in `nextDates`; what a ring shows, and any
+ * action a notification offers, goes through `presented`.
  */
 type Request = { identifier?: string; content: Record<string, unknown>; trigger: Record<string, unknown> & { type: string } };
-type Ring = { id: string; at: number; body: unknown };
+type Ring = { id: string; at: number; body: unknown; exact: boolean };
+type Alarm = { at: number; exact: boolean };
+type Handler = { handleNotification: () => Promise<Record<string, unknown>> };
 
-/** The first local hour:minute after `after`, on the day `after` falls on or later, as Android's Calendar finds it. */
-function nextWallClock(after: number, hour: number, minute: number, weekday?: number): number {
+/** Android's limit of alarms set at once by one app (AlarmManagerService's max_alarms_per_uid). */
+export const ANDROID_ALARM_LIMIT = 500;
+
+const dateOf = (value: unknown) => (value instanceof Date ? value.getTime() : Number(value));
+
+/**
+ * The first local hour:minute after `after`, on a weekday when given (1 is Sunday), as
+ * java.util.Calendar finds it in the zone current now: a time the clocks skip comes out
+ * as the same time after the skip, as a lenient Calendar and Date.setHours both do.
+ */
+export function nextWallClock(after: number, hour: number, minute: number, weekday?: number): number {
   for (let day = 0; day <= 8; day++) {
     const at = new Date(after);
     at.setHours(12, 0, 0, 0);
@@ -20,92 +64,219 @@ function nextWallClock(after: number, hour: number, minute: number, weekday?: nu
   }
   throw new Error('no wall-clock time ahead');
 }
-type Handler = { handleNotification: () => Promise<Record<string, unknown>> };
+
+/**
+ * When a listed request rings next, computed at `now` as its trigger's
+ * nextTriggerDate does, or null when never again. An interval moves its first
+ * date on in place, as TimeIntervalTrigger does (the stored request keeps it).
+ */
+const nextDates: Record<string, (trigger: Request['trigger'], now: number) => number | null> = {
+  date: (trigger, now) => (dateOf(trigger.date) < now ? null : dateOf(trigger.date)),
+  daily: (trigger, now) => nextWallClock(now - 1, Number(trigger.hour), Number(trigger.minute)),
+  weekly: (trigger, now) => nextWallClock(now - 1, Number(trigger.hour), Number(trigger.minute), Number(trigger.weekday)),
+  timeInterval: (trigger, now) => {
+    const period = Number(trigger.seconds) * 1000;
+    let at = Number(trigger.triggerDate);
+    if (trigger.repeats && at < now) at = now + (period - ((now - at) % period));
+    trigger.triggerDate = at;
+    return at < now ? null : at;
+  },
+};
 
 export class FakeExpoNotifications {
-  /** What is scheduled now, by identifier. */
+  /** The library's list of requests, by identifier. */
   readonly scheduled = new Map<string, Request>();
+  /** The alarm manager's alarms, by the identifier of the request each rings. */
+  readonly alarms = new Map<string, Alarm>();
   /** Every request ever made, in order. */
   readonly requests: Request[] = [];
   readonly channels = new Map<string, Record<string, unknown>>();
   handler: Handler | null = null;
   readonly receivedListeners = new Set<() => void>();
-  /** When each scheduled notification was handed in: an interval counts from it. */
-  readonly scheduledAt = new Map<string, number>();
-  /** Makes the next scheduling calls reject, one per entry. */
+  /** What rang while the app was in the foreground (deliverDue), in order. */
+  readonly presented: Ring[] = [];
+  /** Makes the next scheduling calls reject before anything is saved, one per entry. */
   readonly failNext: Error[] = [];
+  /** "Alarms & reminders" is allowed. */
+  exactAllowed = true;
+  /** How late an inexact alarm rings; Android batches them within about an hour. */
+  inexactDelay = 30 * 60_000;
+  /** The app's process is running; a force-stop and a revoke kill it. */
+  running = true;
+  /** When the last set-up after a start ran (BOOT_COMPLETED, after the first unlock). */
+  setUpAt: number | null = null;
   private nextId = 1;
 
   reset() {
     this.scheduled.clear();
-    this.scheduledAt.clear();
+    this.alarms.clear();
     this.failNext.length = 0;
     this.requests.length = 0;
+    this.presented.length = 0;
     this.channels.clear();
     this.handler = null;
     this.receivedListeners.clear();
+    this.exactAllowed = true;
+    this.running = true;
+    this.setUpAt = null;
   }
 
-  /** Date triggers due by now ring and leave the schedule, as the system's alarms do. */
-  deliverDue(now = Date.now()) {
-    for (const [id, request] of this.scheduled) {
-      const at = request.trigger.date;
-      if (request.trigger.type === 'date' && (at instanceof Date ? at.getTime() : Number(at)) <= now) this.scheduled.delete(id);
+  /** scheduleNotification of ExpoSchedulingDelegate.kt:46-70, at `now`: saves, then sets the alarm. */
+  private arm(id: string, request: Request, now: number) {
+    const next = nextDates[request.trigger.type]?.(request.trigger, now);
+    if (next === undefined) throw new Error(`Notification request "${id}" does not have a schedulable trigger`);
+    if (next === null) {
+      this.scheduled.delete(id);
+      this.alarms.delete(id);
+      return;
     }
-    this.receivedListeners.forEach((listener) => listener());
+    this.scheduled.set(id, request);
+    if (!this.alarms.has(id) && this.alarms.size >= ANDROID_ALARM_LIMIT)
+      throw new Error(`Maximum limit of concurrent alarms ${ANDROID_ALARM_LIMIT} reached`);
+    this.alarms.set(id, { at: next, exact: this.exactAllowed });
   }
 
-  /** When a scheduled notification rings next after `after`, as Android computes it; null when never. */
-  nextRing(id: string, after: number): number | null {
-    const { trigger } = this.scheduled.get(id)!;
-    switch (trigger.type) {
-      case 'date': {
-        const at = trigger.date instanceof Date ? trigger.date.getTime() : Number(trigger.date);
-        return at > after ? at : null;
+  /** setupScheduledNotifications: every listed request is scheduled again; one that fails is logged and skipped. */
+  setupScheduled(now = Date.now()) {
+    for (const [id, request] of [...this.scheduled]) {
+      try {
+        this.arm(id, request, now);
+      } catch {
+        // ExpoSchedulingDelegate.kt:26-28 logs it and goes on.
       }
-      case 'daily':
-        return nextWallClock(after, Number(trigger.hour), Number(trigger.minute));
-      case 'weekly':
-        return nextWallClock(after, Number(trigger.hour), Number(trigger.minute), Number(trigger.weekday));
-      case 'timeInterval': {
-        const period = Number(trigger.seconds) * 1000;
-        const from = this.scheduledAt.get(id)!;
-        return from + (Math.floor(Math.max(0, after - from) / period) + 1) * period;
-      }
-      default:
-        return null;
     }
+  }
+
+  /** When an alarm rings: an inexact one late. */
+  private ringsAt(alarm: Alarm) {
+    return alarm.exact ? alarm.at : alarm.at + this.inexactDelay;
   }
 
   /**
-   * Time passes from `from` to `to` with the app not running: every ring in
-   * between, in order. One-time notifications that rang leave the schedule.
+   * Every alarm due by `to` rings, each then setting its next as the library
+   * does (scheduled again from just after the ring, so a one-time one leaves
+   * the list); returns the rings in order. Alarms ring independently: a ring
+   * replaces its own alarm, so the count never grows.
    */
-  passTime(from: number, to: number): Ring[] {
+  private ringUntil(to: number): Ring[] {
     const rings: Ring[] = [];
-    for (const [id, request] of this.scheduled) {
-      let at = this.nextRing(id, from);
-      while (at !== null && at <= to) {
-        rings.push({ id, at, body: request.content.body });
-        at = request.trigger.type === 'date' ? null : this.nextRing(id, at);
+    for (const [id, first] of [...this.alarms]) {
+      const request = this.scheduled.get(id)!;
+      let alarm: Alarm | undefined = first;
+      while (alarm && this.ringsAt(alarm) <= to) {
+        const at = this.ringsAt(alarm);
+        rings.push({ id, at, body: request.content.body, exact: alarm.exact });
+        this.alarms.delete(id);
+        try {
+          this.arm(id, request, at + 1);
+        } catch {
+          // The alarm could not be set again: the request stays listed, silent.
+        }
+        alarm = this.alarms.get(id);
       }
-      if (request.trigger.type === 'date' && this.nextRing(id, to) === null) this.scheduled.delete(id);
     }
     return rings.sort((a, b) => a.at - b.at);
   }
 
-  /** A reboot at `now`: the system keeps what is still ahead and drops one-time rings whose time passed while off. */
-  reboot(now: number) {
-    for (const id of [...this.scheduled.keys()]) if (this.nextRing(id, now - 1) === null) this.scheduled.delete(id);
+  /** Alarms due by `now` ring, as they do with the app in the foreground, and the app hears of them. */
+  deliverDue(now = Date.now()) {
+    this.presented.push(...this.ringUntil(now));
+    this.receivedListeners.forEach((listener) => listener());
   }
 
-  /** The times of the one-time notifications now scheduled, in order. */
+  /**
+   * When a listed notification rings next after `after`: its alarm, then as
+   * each ring would set the next in the zone current now; null when it has no
+   * alarm or rings no more.
+   */
+  nextRing(id: string, after: number): number | null {
+    const alarm = this.alarms.get(id);
+    const request = this.scheduled.get(id);
+    if (!alarm || !request) return null;
+    let at = this.ringsAt(alarm);
+    const trigger = { ...request.trigger };
+    while (at <= after) {
+      const next = nextDates[trigger.type](trigger, at + 1);
+      if (next === null) return null;
+      at = next;
+    }
+    return at;
+  }
+
+  /** Time passes to `to` with the app not running: every ring in between, in order. */
+  passTime(_from: number, to: number): Ring[] {
+    return this.ringUntil(to);
+  }
+
+  /** Settings → Force stop (or a phone maker's task killer): the alarms go, the list stays. */
+  forceStop() {
+    this.alarms.clear();
+    this.running = false;
+  }
+
+  /** "Alarms & reminders" turned off: Android deletes the exact alarms and kills the app. */
+  revokeExact() {
+    this.exactAllowed = false;
+    for (const [id, alarm] of [...this.alarms]) if (alarm.exact) this.alarms.delete(id);
+    this.running = false;
+  }
+
+  /**
+   * "Alarms & reminders" turned on. Android tells the app with
+   * SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED; the library listens for
+   * nothing of the kind, so the alarms stay as they were set.
+   */
+  grantExact() {
+    this.exactAllowed = true;
+  }
+
+  /**
+   * The phone shuts down at `off` and starts again, unlocked first at `unlock`:
+   * every alarm is gone meanwhile, and at the unlock BOOT_COMPLETED sets up the
+   * list again, dropping one-time requests already past. The app is not running.
+   */
+  restart(unlock: number) {
+    this.alarms.clear();
+    this.running = false;
+    this.setUpAt = unlock;
+    this.setupScheduled(unlock);
+  }
+
+  /** A reboot, as the older tests call it: off and on, unlocked at `now`. */
+  reboot(now: number) {
+    this.restart(now);
+    this.running = true;
+  }
+
+  /** The app updated: MY_PACKAGE_REPLACED sets up the list again. */
+  packageReplaced(now = Date.now()) {
+    this.running = false;
+    this.setupScheduled(now);
+  }
+
+  /** The listed requests that have no alarm. */
+  silent(): string[] {
+    return [...this.scheduled.keys()].filter((id) => !this.alarms.has(id));
+  }
+
+  /** The times of the one-time notifications now listed, in order. */
   dates(): number[] {
     return [...this.scheduled.values()]
       .filter((r) => r.trigger.type === 'date')
-      .map((r) => new Date(r.trigger.date as Date | number).getTime())
+      .map((r) => dateOf(r.trigger.date))
       .sort((a, b) => a - b);
   }
+
+  /**
+   * The app's own module (modules/exact-alarms) on this phone, as
+   * requireOptionalNativeModule('ExactAlarms') hands it over.
+   */
+  readonly exactAlarmsModule = {
+    canScheduleExactAlarms: () => this.exactAllowed,
+    bootTime: () => this.setUpAt ?? 0,
+    rearm: async () => this.setupScheduled(),
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  };
 
   readonly module = {
     __esModule: true,
@@ -134,15 +305,21 @@ export class FakeExpoNotifications {
       if (failure) throw failure;
       const id = request.identifier ?? `sys${this.nextId++}`;
       this.requests.push(request);
-      this.scheduled.set(id, request);
-      this.scheduledAt.set(id, Date.now());
+      // The Kotlin runs a moment after the call: a daily time of this very minute is already behind it.
+      const now = Date.now() + 1;
+      // A time interval's first date is one interval after the scheduling (NotificationTriggers.kt:117).
+      const trigger =
+        request.trigger.type === 'timeInterval'
+          ? { ...request.trigger, triggerDate: now + Number(request.trigger.seconds) * 1000 }
+          : { ...request.trigger };
+      this.arm(id, { ...request, trigger }, now);
       return id;
     },
     getAllScheduledNotificationsAsync: async () =>
       [...this.scheduled].map(([identifier, request]) => ({ identifier, content: request.content, trigger: request.trigger })),
     cancelScheduledNotificationAsync: async (id: string) => {
       this.scheduled.delete(id);
-      this.scheduledAt.delete(id);
+      this.alarms.delete(id);
     },
     setNotificationHandler: (handler: Handler) => {
       this.handler = handler;
