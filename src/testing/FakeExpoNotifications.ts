@@ -38,6 +38,8 @@
  * A new trigger kind is one more entry in `nextDates`; what a ring shows, and any
  * action a notification offers, goes through `presented`.
  */
+import { currentTimeZone, moveTimeZone } from './timeZone';
+
 type Request = { identifier?: string; content: Record<string, unknown>; trigger: Record<string, unknown> & { type: string } };
 type Ring = { id: string; at: number; body: unknown; exact: boolean };
 type Alarm = { at: number; exact: boolean };
@@ -103,8 +105,16 @@ export class FakeExpoNotifications {
   inexactDelay = 30 * 60_000;
   /** The app's process is running; a force-stop and a revoke kill it. */
   running = true;
+  /** When the phone last started (what SystemClock.elapsedRealtime counts from). */
+  bootedAt: number | null = null;
   /** When the last set-up after a start ran (BOOT_COMPLETED, after the first unlock). */
   setUpAt: number | null = null;
+  /**
+   * Receivers an app adds in its manifest, by broadcast action, beside the
+   * library's own (boot and package replaced, which `restart` and
+   * `packageReplaced` run). Each runs with the app's process not started.
+   */
+  readonly receivers = new Map<string, ((now: number) => void)[]>();
   private nextId = 1;
 
   reset() {
@@ -118,7 +128,25 @@ export class FakeExpoNotifications {
     this.receivedListeners.clear();
     this.exactAllowed = true;
     this.running = true;
+    this.bootedAt = null;
     this.setUpAt = null;
+    this.receivers.clear();
+  }
+
+  /** Adds a receiver for a broadcast, as a manifest entry does. */
+  receive(action: string, receiver: (now: number) => void) {
+    this.receivers.set(action, [...(this.receivers.get(action) ?? []), receiver]);
+  }
+
+  /** Android sends a broadcast: only receivers listed for it run. */
+  broadcast(action: string, now = Date.now()) {
+    for (const receiver of this.receivers.get(action) ?? []) receiver(now);
+  }
+
+  /** The app's process starts (a cold start): the listeners of the one before died with it. */
+  launch() {
+    this.running = true;
+    this.receivedListeners.clear();
   }
 
   /** scheduleNotification of ExpoSchedulingDelegate.kt:46-70, at `now`: saves, then sets the alarm. */
@@ -158,13 +186,14 @@ export class FakeExpoNotifications {
    * the list); returns the rings in order. Alarms ring independently: a ring
    * replaces its own alarm, so the count never grows.
    */
-  private ringUntil(to: number): Ring[] {
+  private ringUntil(to: number, jumpedFrom: number | null = null): Ring[] {
     const rings: Ring[] = [];
     for (const [id, first] of [...this.alarms]) {
       const request = this.scheduled.get(id)!;
       let alarm: Alarm | undefined = first;
       while (alarm && this.ringsAt(alarm) <= to) {
-        const at = this.ringsAt(alarm);
+        // Alarms the new wall clock skipped over ring at once, once.
+        const at = jumpedFrom !== null && this.ringsAt(alarm) > jumpedFrom ? to : this.ringsAt(alarm);
         rings.push({ id, at, body: request.content.body, exact: alarm.exact });
         this.alarms.delete(id);
         try {
@@ -208,6 +237,22 @@ export class FakeExpoNotifications {
     return this.ringUntil(to);
   }
 
+  /**
+   * The wall clock is set from `from` to `to` (TIME_SET): alarms stay the
+   * instants they were, those now past ring at once, and the app's receivers hear of it.
+   */
+  setClock(from: number, to: number): Ring[] {
+    const rings = to > from ? this.ringUntil(to, from) : [];
+    this.broadcast('android.intent.action.TIME_SET', to);
+    return rings;
+  }
+
+  /** The phone's zone moves (TIMEZONE_CHANGED): no alarm moves; the app's receivers hear of it. */
+  moveZone(zone: string, now = Date.now()) {
+    moveTimeZone(zone);
+    this.broadcast('android.intent.action.TIMEZONE_CHANGED', now);
+  }
+
   /** Settings → Force stop (or a phone maker's task killer): the alarms go, the list stays. */
   forceStop() {
     this.alarms.clear();
@@ -226,25 +271,30 @@ export class FakeExpoNotifications {
    * SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED; the library listens for
    * nothing of the kind, so the alarms stay as they were set.
    */
-  grantExact() {
+  grantExact(now = Date.now()) {
+    if (this.exactAllowed) return;
     this.exactAllowed = true;
+    this.broadcast('android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED', now);
   }
 
   /**
-   * The phone shuts down at `off` and starts again, unlocked first at `unlock`:
-   * every alarm is gone meanwhile, and at the unlock BOOT_COMPLETED sets up the
-   * list again, dropping one-time requests already past. The app is not running.
+   * The phone shuts down, starts again at `boot` and is first unlocked at
+   * `unlock`: every alarm is gone meanwhile, and at the unlock BOOT_COMPLETED
+   * sets up the list again, dropping one-time requests already past. The app
+   * is not running.
    */
-  restart(unlock: number) {
+  restart(boot: number, unlock: number) {
     this.alarms.clear();
     this.running = false;
+    this.bootedAt = boot;
     this.setUpAt = unlock;
     this.setupScheduled(unlock);
+    this.broadcast('android.intent.action.BOOT_COMPLETED', unlock);
   }
 
   /** A reboot, as the older tests call it: off and on, unlocked at `now`. */
   reboot(now: number) {
-    this.restart(now);
+    this.restart(now, now);
     this.running = true;
   }
 
@@ -273,9 +323,11 @@ export class FakeExpoNotifications {
    */
   readonly exactAlarmsModule = {
     canScheduleExactAlarms: () => this.exactAllowed,
-    bootTime: () => this.setUpAt ?? 0,
+    bootTime: () => this.bootedAt ?? 0,
+    /** The module's own BOOT_COMPLETED receiver notes this; before it has run since the boot, now. */
+    rearmedSince: () => (this.setUpAt !== null && this.setUpAt >= (this.bootedAt ?? 0) ? this.setUpAt : Date.now()),
     rearm: async () => this.setupScheduled(),
-    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timeZone: () => currentTimeZone(),
   };
 
   readonly module = {

@@ -1,20 +1,31 @@
 import type { HealthSetting, ReminderHealth, ReminderHealthPlatform } from '@/platform/reminderHealth/types';
 
-/** The phone's grants, as its settings pages would change them, and the settings pages opened. */
+/**
+ * The phone's grants, as its settings pages would change them, and the
+ * settings pages opened. (A test of the phone's alarms uses the seam itself,
+ * over FakeExpoNotifications' `exactAlarmsModule`.)
+ */
 export class FakeReminderHealth implements ReminderHealthPlatform {
   state: ReminderHealth = { notifications: true, exactAlarms: true, batteryOptimised: false };
   readonly opened: HealthSetting[] = [];
   /** When the phone last started; null where it cannot tell. */
   boot: number | null = null;
+  /** Times the system was asked to set up its alarms again. */
+  rearms = 0;
   read = async () => ({ ...this.state });
   openSettings = async (setting: HealthSetting) => {
     this.opened.push(setting);
   };
   bootTime = () => this.boot;
+  rearm = async () => {
+    this.rearms += 1;
+  };
+  timeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
   reset() {
     this.state = { notifications: true, exactAlarms: true, batteryOptimised: false };
     this.opened.length = 0;
     this.boot = null;
+    this.rearms = 0;
   }
 }
 

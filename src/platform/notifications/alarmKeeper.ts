@@ -128,12 +128,13 @@ export function createAlarmKeeper(
     after: number,
     prefix = handle,
   ) => {
+    // The one being scheduled counts too: the library saves a request before it sets the alarm that may fail.
     const placed: string[] = [];
     try {
       for (const [k, trigger] of plan.system.entries()) {
         const id = `${prefix}#${k}`;
-        await system.schedule(id, tagged(content, handle), trigger, channelId);
         placed.push(id);
+        await system.schedule(id, tagged(content, handle), trigger, channelId);
       }
       for (const [p, { rhythm, size }] of plan.rolling.entries()) {
         // The set's name is `<handle>.<part>`, unique among the handle's sets however often they are handed on.
@@ -143,8 +144,8 @@ export function createAlarmKeeper(
         for (let k = 0; k < size; k++) {
           at = nextSetRing(rhythm, at);
           const id = `${handle}.${part}@${at}`;
-          await system.schedule(id, tagged(content, handle, { keep, at: String(at) }), { type: 'date', at }, channelId);
           placed.push(id);
+          await system.schedule(id, tagged(content, handle, { keep, at: String(at) }), { type: 'date', at }, channelId);
         }
       }
     } catch (error) {
@@ -156,21 +157,34 @@ export function createAlarmKeeper(
   const room = (listed: Listed[], trigger: NotificationTrigger, replacing?: string | null) => {
     const at = now();
     const needed = peakAlarmsOf(trigger, at);
-    const free = ALARM_BUDGET - alarmsInUse(
-      listed.filter((m) => !replacing || handleOf(m) !== replacing),
-      at,
-    );
+    const free =
+      ALARM_BUDGET -
+      alarmsInUse(
+        listed.filter((m) => !replacing || handleOf(m) !== replacing),
+        at,
+      );
     return { needed, free };
   };
 
-  /** Schedules a trigger's alarms; resolves to the handle that names them all. */
+  /**
+   * Schedules a trigger's alarms; resolves to the handle that names them all.
+   * The alarms of `replacing` count as free, but Android counts them until
+   * they are cancelled: when the new ones and the old would not fit in the
+   * budget together, the old are cancelled first (the caller's entry then
+   * holds nothing that rings until it stores the new handle, or, should the
+   * placing fail, until the next review arms it again).
+   */
   const start = (content: NotificationContent, trigger: NotificationTrigger, channelId: string, replacing?: string | null) =>
     serial(async () => {
-      const { needed, free } = room(await system.list(), trigger, replacing);
+      const listed = await system.list();
+      const { needed, free } = room(listed, trigger, replacing);
       if (needed > free) throw new NoAlarmsLeft(needed, free);
-      const handle = newHandle();
       const at = now();
-      await place(handle, content, channelId, planAlarms(trigger, at), at);
+      const plan = planAlarms(trigger, at);
+      if (replacing && alarmsInUse(listed, null) + alarmsOf(plan) > ALARM_BUDGET)
+        for (const m of listed) if (handleOf(m) === replacing) await system.cancel(m.id).catch(() => undefined);
+      const handle = newHandle();
+      await place(handle, content, channelId, plan, at);
       return handle;
     });
 
@@ -265,7 +279,13 @@ export function createAlarmKeeper(
     topUp,
     /** Alarms a trigger needs, and how many are free once `replacing` is gone. */
     room: (trigger: NotificationTrigger, replacing?: string | null) => serial(async () => room(await system.list(), trigger, replacing)),
-    /** The handles that name something scheduled now. */
-    handles: () => serial(async () => new Set((await system.list()).map(handleOf))),
+    /** The handles that name something scheduled now; with `plannedIn`, those whose notifications all carry that zone. */
+    handles: (plannedIn?: string) =>
+      serial(async () => {
+        const listed = await system.list();
+        const handles = new Set(listed.map(handleOf));
+        if (plannedIn !== undefined) for (const m of listed) if (m.data.zone !== plannedIn) handles.delete(handleOf(m));
+        return handles;
+      }),
   };
 }

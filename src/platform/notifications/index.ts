@@ -86,7 +86,7 @@ export const notifications = {
   schedule: (content, trigger, channelId, replacing?) => keeper.start(content, trigger, channelId, replacing),
   cancel: (identifier) => keeper.cancel(identifier),
   room: (trigger, replacing?) => keeper.room(trigger, replacing),
-  scheduledIds: () => keeper.handles(),
+  scheduledIds: (plannedIn?) => keeper.handles(plannedIn),
   lasting: lastingOf,
   presentInForeground: () => {
     Notifications.setNotificationHandler({

@@ -148,7 +148,15 @@ export const notifications = {
   },
   // One record per reminder and no limit on how many.
   room: async () => ({ needed: 1, free: Infinity }),
-  scheduledIds: () => serial(async () => new Set((await entries<string, ScheduledRecord>(db)).map(([id]) => id))),
+  scheduledIds: (plannedIn?: string) =>
+    serial(
+      async () =>
+        new Set(
+          (await entries<string, ScheduledRecord>(db))
+            .filter(([, record]) => plannedIn === undefined || record.content.data.zone === plannedIn)
+            .map(([id]) => id),
+        ),
+    ),
   // Every trigger goes on for as long as the page is opened now and then.
   lasting: () => ({ kind: 'always' }),
   // A page's notification always shows in full, whether or not it has focus.

@@ -68,8 +68,12 @@ export type LocalNotifications = {
   cancel(identifier: string): Promise<void>;
   /** Whether the trigger's alarms fit, counting those of `replacing` as free. */
   room(trigger: NotificationTrigger, replacing?: string | null): Promise<AlarmRoom>;
-  /** The identifiers that name something scheduled now. */
-  scheduledIds(): Promise<Set<string>>;
+  /**
+   * The identifiers that name something scheduled now; with `plannedIn`, only
+   * those whose notifications were all planned in that time zone (the `zone`
+   * of their data, which the caller sets).
+   */
+  scheduledIds(plannedIn?: string): Promise<Set<string>>;
   /** How a trigger scheduled at `now` goes on ringing while the app is not opened. */
   lasting(trigger: NotificationTrigger, now: number): Lasting;
   /** Present notifications that arrive in the foreground in full. Call once. */

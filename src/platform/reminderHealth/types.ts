@@ -15,6 +15,19 @@ export type ReminderHealthPlatform = {
   read(): Promise<ReminderHealth>;
   /** Opens the system page where the user can mend it (or, in a browser, asks). */
   openSettings(setting: HealthSetting): Promise<void>;
-  /** When the phone last started, in epoch milliseconds; null where it cannot tell. */
+  /**
+   * Since when the phone has kept the alarms again after its last start, in
+   * epoch milliseconds: Android sets them up only once the phone is first
+   * unlocked, so a one-time ring due before then was dropped. Null where it
+   * cannot tell.
+   */
   bootTime(): number | null;
+  /**
+   * Sets up again the alarm of every notification the scheduler lists: Android
+   * drops them all at a force-stop, and the exact ones when the grant is taken
+   * back, while the scheduler's list still names them.
+   */
+  rearm(): Promise<void>;
+  /** The phone's own time zone now, asked of the system rather than of the script engine, which caches it. */
+  timeZone(): string | null;
 };
