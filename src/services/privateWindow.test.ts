@@ -92,8 +92,7 @@ describe('the window while the lock is on', () => {
       }
       await flush();
       const wanted = useThemeStore.getState().biometricEnabled;
-      if (screenCapture.secure !== wanted)
-        throw new Error(`seed ${seed}: after ${steps.join(', ')} the window is ${screenCapture.secure ? '' : 'not '}secure`);
+      if (screenCapture.secure !== wanted) throw new Error(`seed ${seed}: after ${steps.join(', ')} the window is ${screenCapture.secure ? '' : 'not '}secure`);
     }
     // Each change of the setting reached the window once, and nothing else did.
     const changes = screenCapture.calls.length;
