@@ -196,6 +196,13 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
     const replacing = initialConfig?.notificationId;
     const notificationId = await scheduleReminder({ body: topic, triggerDate: trigger, repeatType, repeatIntervalMinutes, replacing });
     finish();
+    // The reminder is kept, but a save must not pass for a reminder set when nothing will ring.
+    if (!notificationId && stillShown())
+      showAlert(
+        'Reminder Not Set',
+        "The phone did not take this reminder's alarm, so it will not ring yet. Orrely tries again each time it is opened.",
+        [{ text: 'OK' }],
+      );
     onSave({ content: topic, reminderTime: trigger, repeatType, repeatIntervalMinutes, notificationId });
   };
 
@@ -287,7 +294,9 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
                 look={pickerLook}
               />
             )}
-            {picker === 'time' && <PlatformPicker mode="time" value={trigger} onChange={onPicked} accessibilityLabel="Reminder time" look={pickerLook} />}
+            {picker === 'time' && (
+              <PlatformPicker mode="time" value={trigger} onChange={onPicked} accessibilityLabel="Reminder time" look={pickerLook} />
+            )}
 
             <Text style={[styles.section, { color: colors.textSecondary }]}>REPEAT</Text>
             <RepeatChips value={repeatType} onChange={(type) => update({ repeatType: type })} />

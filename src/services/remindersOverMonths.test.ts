@@ -23,14 +23,14 @@
 // - after a restart, a one-time reminder due between the shutdown and the
 //   first unlock shows it may not have rung.
 // The first seed is printed; SEED=<n> starts the runs at that one again.
-import * as ReactNative from 'react-native';
 import { nextByDays, nextByInterval } from '@/lib/occurrences';
 import { SERIES_KEY } from '@/platform/notifications/alarmKeeper';
 import { ALARM_BUDGET } from '@/platform/notifications/alarmPlan';
 import { nextDailyAfter } from '@/platform/notifications/nextFire';
 import { stillToRing } from '@/services/armAgain';
-import { storage, tabSync } from '@/platform/storage';
+import { storage } from '@/platform/storage';
 import { useEntriesStore } from '@/stores/entriesStore';
+import { coldStart, type App } from '@/testing/androidApp';
 import { installAppReceivers } from '@/testing/appReceivers';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
 import type { MemoryStore } from '@/testing/MemoryStore';
@@ -45,42 +45,6 @@ jest.mock('expo-intent-launcher', () => ({ ActivityAction: {}, startActivityAsyn
 jest.unmock('@/platform/notifications');
 jest.unmock('@/platform/reminderHealth');
 
-/** The app's code as one run of its process holds it. */
-type App = typeof import('@/services/reminderHealth') &
-  typeof import('@/services/reminderEntries') &
-  typeof import('@/services/reminders') & {
-    notifications: typeof import('@/platform/notifications').notifications;
-    useReminderHealthStore: typeof import('@/stores/reminderHealthStore').useReminderHealthStore;
-  };
-
-/**
- * A new process of the app: its code loaded afresh, so nothing it kept in
- * memory survives; what outlives a process (the stored keys, the entries as
- * stored, the phone) is the same.
- */
-function coldStart(): App {
-  // The app's own module as the phone model offers it, under the seam's own Android code. (A module
-  // mocked before is served from the outer registry even inside isolateModules, so it is set on that.)
-  const expo = jest.requireMock<{ requireOptionalNativeModule: (name: string) => unknown }>('expo');
-  expo.requireOptionalNativeModule = (name) => (name === 'ExactAlarms' ? system.exactAlarmsModule : null);
-  system.launch();
-  let app!: App;
-  jest.isolateModules(() => {
-    jest.doMock('react-native', () => ReactNative);
-    jest.doMock('expo-notifications', () => system.module);
-    jest.doMock('@/platform/storage', () => ({ storage, tabSync }));
-    jest.doMock('@/stores/entriesStore', () => ({ useEntriesStore }));
-    app = {
-      ...jest.requireActual<typeof import('@/services/reminderHealth')>('@/services/reminderHealth'),
-      ...jest.requireActual<typeof import('@/services/reminderEntries')>('@/services/reminderEntries'),
-      ...jest.requireActual<typeof import('@/services/reminders')>('@/services/reminders'),
-      notifications: jest.requireActual<typeof import('@/platform/notifications')>('@/platform/notifications').notifications,
-      useReminderHealthStore:
-        jest.requireActual<typeof import('@/stores/reminderHealthStore')>('@/stores/reminderHealthStore').useReminderHealthStore,
-    };
-  });
-  return app;
-}
 
 const store = storage as unknown as MemoryStore;
 const MINUTE = 60_000;
