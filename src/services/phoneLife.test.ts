@@ -124,9 +124,10 @@ it('after a move to another zone, a cold start arms a daily reminder for the tim
   phone.running = false;
   phone.moveZone('America/New_York');
   await open();
-  const [member] = membersOf(stored(daily.id));
+  // The alarm set in Berlin is an instant, right for its first ring; the library computes each next one in New York.
   const now = Date.now();
-  expect(new Date(phone.nextRing(member, now)!).toString()).toBe(new Date(nextDailyAfter(now, 4, 0)).toString());
+  const rings = ringsOf(stored(daily.id), now, now + 3 * DAY).map((r) => new Date(r.at).toString());
+  expect(rings).toEqual([1, 2, 3].map((k) => new Date(nextDailyAfter(now + (k - 1) * DAY, 4, 0)).toString()));
 });
 
 it("a backup's reminder with an interval the dialog would not allow is kept, silent, and the summary says so", async () => {
