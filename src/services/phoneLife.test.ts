@@ -186,3 +186,15 @@ it('rescheduling a reminder that fits once its old alarms are freed is saved, ne
     START + HOUR + 30 * MINUTE,
   ]);
 });
+
+it('a tap on a notification that rang reaches the app that is running then', async () => {
+  const once = await setReminder(START + HOUR);
+  const [ring] = ringsOf(stored(once.id), START, START + 2 * HOUR);
+  const request = phone.requests.find((r) => r.identifier === ring.id)!;
+  const taps: number[] = [];
+  phone.forceStop();
+  app = coldStart();
+  app.subscribeToNotificationTaps(() => taps.push(1));
+  expect(phone.respond(ring, request)).toBe(true);
+  expect(taps).toEqual([1]);
+});

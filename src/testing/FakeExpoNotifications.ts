@@ -35,14 +35,19 @@
  * - a move to another zone or a new wall clock moves no alarm: each is an instant (RTC_WAKEUP),
  *   and only the next ring recomputes.
  *
- * A new trigger kind is one more entry in `nextDates`; what a ring shows, and any
- * action a notification offers, goes through `presented`.
+ * A new trigger kind is one more entry in `nextDates`; what rang in the
+ * foreground is in `presented`, and a tap on a notification or one of its
+ * actions is `respond`.
  */
 import { currentTimeZone, moveTimeZone } from './timeZone';
 
 type Request = { identifier?: string; content: Record<string, unknown>; trigger: Record<string, unknown> & { type: string } };
 type Ring = { id: string; at: number; body: unknown; exact: boolean };
 type Alarm = { at: number; exact: boolean };
+/** What a tap on a shown notification, or on one of its actions, hands the app (NotificationResponse). */
+type Response = { actionIdentifier: string; notification: { request: Request & { identifier: string } } };
+/** The library's action identifier of a tap on the notification itself. */
+export const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 type Handler = { handleNotification: () => Promise<Record<string, unknown>> };
 
 /** Android's limit of alarms set at once by one app (AlarmManagerService's max_alarms_per_uid). */
@@ -95,6 +100,7 @@ export class FakeExpoNotifications {
   readonly channels = new Map<string, Record<string, unknown>>();
   handler: Handler | null = null;
   readonly receivedListeners = new Set<() => void>();
+  readonly responseListeners = new Set<(response: Response) => void>();
   /** What rang while the app was in the foreground (deliverDue), in order. */
   readonly presented: Ring[] = [];
   /** Makes the next scheduling calls reject before anything is saved, one per entry. */
@@ -126,6 +132,7 @@ export class FakeExpoNotifications {
     this.channels.clear();
     this.handler = null;
     this.receivedListeners.clear();
+    this.responseListeners.clear();
     this.exactAllowed = true;
     this.running = true;
     this.bootedAt = null;
@@ -147,6 +154,18 @@ export class FakeExpoNotifications {
   launch() {
     this.running = true;
     this.receivedListeners.clear();
+    this.responseListeners.clear();
+  }
+
+  /**
+   * The user taps a notification that rang (or one of its actions): the app is
+   * brought up and its response listeners hear of it. Returns whether any did.
+   */
+  respond(ring: Pick<Ring, 'id'>, request: Request, actionIdentifier = DEFAULT_ACTION): boolean {
+    this.running = true;
+    const response = { actionIdentifier, notification: { request: { ...request, identifier: ring.id } } };
+    this.responseListeners.forEach((listener) => listener(response));
+    return this.responseListeners.size > 0;
   }
 
   /** scheduleNotification of ExpoSchedulingDelegate.kt:46-70, at `now`: saves, then sets the alarm. */
@@ -380,7 +399,10 @@ export class FakeExpoNotifications {
       this.receivedListeners.add(listener);
       return { remove: () => this.receivedListeners.delete(listener) };
     },
-    addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+    addNotificationResponseReceivedListener: (listener: (response: Response) => void) => {
+      this.responseListeners.add(listener);
+      return { remove: () => this.responseListeners.delete(listener) };
+    },
   };
 }
 
