@@ -10,7 +10,7 @@ import { appLeave } from '@/platform/appLeave';
 import { storage, tabSync } from '@/platform/storage';
 import type { HealthSetting, ReminderHealth } from '@/platform/reminderHealth/types';
 import { rearmReminders } from '@/services/reminderEntries';
-import { cancelReminder, plannedZone, scheduledReminderIds, scheduledThisRun, topUpReminders } from '@/services/reminders';
+import { cancelReminder, plannedZone, rearmListed, scheduledReminderIds, scheduledThisRun, topUpReminders } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { AppState } from 'react-native';
@@ -43,7 +43,7 @@ export async function checkReminderHealth(): Promise<ReminderHealth> {
   const seen = await storage.getItem(EXACT_SEEN_KEY).catch(() => null);
   if (seen !== String(health.exactAlarms)) await storage.setItem(EXACT_SEEN_KEY, String(health.exactAlarms)).catch(ignore);
   if (seen === 'false' && health.exactAlarms) {
-    await reminderHealth.rearm().catch(ignore);
+    await rearmListed().catch(ignore);
     await rearmReminders(() => true);
   }
   return health;
@@ -142,7 +142,7 @@ function zoneToArmFor(): string | null {
  * its card shows there.
  */
 export async function reviewReminders(): Promise<void> {
-  await reminderHealth.rearm().catch(ignore);
+  await rearmListed().catch(ignore);
   await topUpReminders().catch(ignore);
   const scheduled = await scheduledReminderIds();
   const now = Date.now();

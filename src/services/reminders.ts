@@ -163,6 +163,7 @@ export function createReminderService(platform: LocalNotifications) {
     scheduledReminderIds: (plannedIn?: string) => platform.scheduledIds(plannedIn),
     scheduledThisRun: (id: string) => madeThisRun.has(id),
     topUpReminders: () => platform.topUp(),
+    rearmListed: () => platform.rearmListed(),
   };
 }
 
@@ -184,4 +185,5 @@ export const {
   scheduledReminderIds,
   scheduledThisRun,
   topUpReminders,
+  rearmListed,
 } = service;

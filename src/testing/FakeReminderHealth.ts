@@ -10,22 +10,16 @@ export class FakeReminderHealth implements ReminderHealthPlatform {
   readonly opened: HealthSetting[] = [];
   /** When the phone last started; null where it cannot tell. */
   boot: number | null = null;
-  /** Times the system was asked to set up its alarms again. */
-  rearms = 0;
   read = async () => ({ ...this.state });
   openSettings = async (setting: HealthSetting) => {
     this.opened.push(setting);
   };
   bootTime = () => this.boot;
-  rearm = async () => {
-    this.rearms += 1;
-  };
   timeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
   reset() {
     this.state = { notifications: true, exactAlarms: true, batteryOptimised: false };
     this.opened.length = 0;
     this.boot = null;
-    this.rearms = 0;
   }
 }
 

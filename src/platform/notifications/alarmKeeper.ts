@@ -277,6 +277,8 @@ export function createAlarmKeeper(
     start,
     cancel,
     topUp,
+    /** Runs a task of the system's own with no other operation of the keeper under way. */
+    exclusive: (task: () => Promise<void>) => serial(task),
     /** Alarms a trigger needs, and how many are free once `replacing` is gone. */
     room: (trigger: NotificationTrigger, replacing?: string | null) => serial(async () => room(await system.list(), trigger, replacing)),
     /** The handles that name something scheduled now; with `plannedIn`, those whose notifications all carry that zone. */

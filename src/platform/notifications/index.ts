@@ -2,6 +2,7 @@
 // alarm manager (Android) or UNUserNotificationCenter (iOS), so scheduled
 // reminders survive the app being closed and, on Android, a reboot.
 // Which alarms a trigger takes is alarmPlan.ts; keeping them is alarmKeeper.ts.
+import { requireOptionalNativeModule } from 'expo';
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 import { storage } from '@/platform/storage';
@@ -47,6 +48,10 @@ const alarmSystem: AlarmSystem = {
 };
 
 const keeper = createAlarmKeeper(alarmSystem, storage);
+
+// The app's own module (modules/exact-alarms): it has the library set up its
+// list's alarms again. Absent on iOS and in a build made before it.
+const exactAlarms = requireOptionalNativeModule<{ rearm?(): Promise<void> }>('ExactAlarms');
 
 // While the app is in the foreground, a set waiting for its start is handed
 // over to the system at the first moment it can be; a JS timer holds at most
@@ -113,6 +118,11 @@ export const notifications = {
     });
   },
   topUp,
+  // Serialised with the keeper: a request cancelled meanwhile would be listed, and armed, again.
+  rearmListed: () =>
+    keeper.exclusive(async () => {
+      await exactAlarms?.rearm?.();
+    }),
   addResponseListener: (onTap) => {
     const subscription = Notifications.addNotificationResponseReceivedListener(() => onTap());
     return () => subscription.remove();

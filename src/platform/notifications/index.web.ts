@@ -163,6 +163,7 @@ export const notifications = {
   presentInForeground: () => undefined,
   // Every trigger is a record of its own here, armed by the wakes above.
   keepArmed: () => undefined,
+  rearmListed: async () => undefined,
   topUp: () => wake(),
   addResponseListener: (onTap) => {
     tapListeners.add(onTap);

@@ -86,6 +86,14 @@ export type LocalNotifications = {
   keepArmed(): void;
   /** Runs the same top-up now; resolves once it is done. */
   topUp(): Promise<void>;
+  /**
+   * Has the system set up again the alarm of every notification it lists:
+   * Android drops them all at a force-stop, and the exact ones when the grant
+   * is taken back, while the list still names them. Never runs between the
+   * steps of a scheduling or cancel of this seam. A no-op where the platform
+   * keeps its own.
+   */
+  rearmListed(): Promise<void>;
   /** Calls `onTap` when the user taps (clicks) one of the app's notifications. */
   addResponseListener(onTap: () => void): () => void;
 };

@@ -1,6 +1,6 @@
 // Android (and iOS, where only the notification permission applies): the
 // notification permission from expo-notifications, exact alarms and the boot
-// time, the re-arming and the phone's zone from the app's own module (modules/exact-alarms), battery optimisation
+// time and the phone's zone from the app's own module (modules/exact-alarms), battery optimisation
 // from expo-battery, and the settings pages through expo-intent-launcher.
 import Constants from 'expo-constants';
 import * as Battery from 'expo-battery';
@@ -12,9 +12,8 @@ import type { HealthSetting, ReminderHealthPlatform } from './types';
 type ExactAlarmsModule = {
   canScheduleExactAlarms(): boolean;
   bootTime(): number;
-  /** Absent in a build made before it, as are the two below. */
+  /** Absent in a build made before it, as is the one below. */
   rearmedSince?(): number;
-  rearm?(): Promise<void>;
   timeZone?(): string;
 };
 
@@ -44,8 +43,5 @@ export const reminderHealth = {
     await pages[setting]();
   },
   bootTime: () => exactAlarms?.rearmedSince?.() ?? exactAlarms?.bootTime() ?? null,
-  rearm: async () => {
-    await exactAlarms?.rearm?.();
-  },
   timeZone: () => exactAlarms?.timeZone?.() ?? null,
 } satisfies ReminderHealthPlatform;

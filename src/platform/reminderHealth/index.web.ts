@@ -15,7 +15,5 @@ export const reminderHealth = {
     if (hasNotifications() && Notification.permission === 'default') await Notification.requestPermission();
   },
   bootTime: () => null,
-  // The page's own scheduler re-reads its records at every wake.
-  rearm: async () => undefined,
   timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
 } satisfies ReminderHealthPlatform;

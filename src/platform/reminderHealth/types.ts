@@ -22,12 +22,6 @@ export type ReminderHealthPlatform = {
    * cannot tell.
    */
   bootTime(): number | null;
-  /**
-   * Sets up again the alarm of every notification the scheduler lists: Android
-   * drops them all at a force-stop, and the exact ones when the grant is taken
-   * back, while the scheduler's list still names them.
-   */
-  rearm(): Promise<void>;
   /** The phone's own time zone now, asked of the system rather than of the script engine, which caches it. */
   timeZone(): string | null;
 };
