@@ -118,6 +118,19 @@ it('a one-time ring due after a restart but before the first unlock shows it may
   expect([dropped.id, later.id].filter((id) => missed.has(id))).toEqual([dropped.id]);
 });
 
+it.each([
+  ['the receiver noted the last start', true],
+  ['the receiver came with an update after the last start', false],
+])('%s: a one-time ring that rang with the app closed is not shown as missed', async (_name, noted) => {
+  if (!noted) phone.rearmedAt = null;
+  const rang = await setReminder(START + HOUR);
+  phone.running = false;
+  expect(ringsOf(stored(rang.id), START, START + 2 * HOUR)).toHaveLength(1);
+  jest.setSystemTime(START + 2 * HOUR);
+  await open();
+  expect(app.useReminderHealthStore.getState().missed.has(rang.id)).toBe(false);
+});
+
 it('after a move to another zone, a cold start arms a daily reminder for the time its card shows there', async () => {
   // 10:00 in Berlin is 04:00 in New York.
   const daily = await setReminder(START + HOUR, 'daily');

@@ -115,6 +115,8 @@ export class FakeExpoNotifications {
   bootedAt: number | null = null;
   /** When the last set-up after a start ran (BOOT_COMPLETED, after the first unlock). */
   setUpAt: number | null = null;
+  /** When the app's own BOOT_COMPLETED receiver last noted its run (RearmReceiver.kt's `rearmedAt`). */
+  rearmedAt: number | null = null;
   /**
    * Receivers an app adds in its manifest, by broadcast action, beside the
    * library's own (boot and package replaced, which `restart` and
@@ -137,6 +139,7 @@ export class FakeExpoNotifications {
     this.running = true;
     this.bootedAt = null;
     this.setUpAt = null;
+    this.rearmedAt = null;
     this.receivers.clear();
   }
 
@@ -343,8 +346,8 @@ export class FakeExpoNotifications {
   readonly exactAlarmsModule = {
     canScheduleExactAlarms: () => this.exactAllowed,
     bootTime: () => this.bootedAt ?? 0,
-    /** The module's own BOOT_COMPLETED receiver notes this; before it has run since the boot, now. */
-    rearmedSince: () => (this.setUpAt !== null && this.setUpAt >= (this.bootedAt ?? 0) ? this.setUpAt : Date.now()),
+    /** The module's own BOOT_COMPLETED receiver notes this; before it has run since the start, the start. */
+    rearmedSince: () => (this.rearmedAt !== null && this.rearmedAt >= (this.bootedAt ?? 0) ? this.rearmedAt : (this.bootedAt ?? 0)),
     rearm: async () => this.setupScheduled(),
     timeZone: () => currentTimeZone(),
   };

@@ -25,5 +25,10 @@ export function declaredActions(): string[] {
 }
 
 export function installAppReceivers(phone: FakeExpoNotifications) {
-  for (const action of declaredActions()) phone.receive(action, (now) => phone.setupScheduled(now));
+  for (const action of declaredActions())
+    phone.receive(action, (now) => {
+      // RearmReceiver notes the first unlock after a start, when the rings dropped meanwhile end.
+      if (action === 'android.intent.action.BOOT_COMPLETED') phone.rearmedAt = now;
+      phone.setupScheduled(now);
+    });
 }

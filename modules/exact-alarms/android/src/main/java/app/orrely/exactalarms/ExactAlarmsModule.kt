@@ -29,7 +29,7 @@ class ExactAlarmsModule : Module() {
 
     // Since when the alarms are kept again after that start: the first unlock, when they were set up.
     Function("rearmedSince") {
-      val context = appContext.reactContext ?: return@Function System.currentTimeMillis()
+      val context = appContext.reactContext ?: return@Function System.currentTimeMillis() - SystemClock.elapsedRealtime()
       RearmReceiver.rearmedSince(context)
     }
 

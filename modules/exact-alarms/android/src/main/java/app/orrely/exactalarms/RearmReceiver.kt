@@ -43,13 +43,14 @@ class RearmReceiver : BroadcastReceiver() {
     /**
      * Since when the alarms are kept again after the last start: BOOT_COMPLETED
      * comes only after the first unlock, and the rings due before it were
-     * dropped. Before it has come since this start, now.
+     * dropped. Before this receiver has heard it since the start (in the
+     * moments after the unlock, or before an update brought the receiver), the
+     * start itself.
      */
     fun rearmedSince(context: Context): Long {
-      val now = System.currentTimeMillis()
-      val boot = now - SystemClock.elapsedRealtime()
+      val boot = System.currentTimeMillis() - SystemClock.elapsedRealtime()
       val rearmed = context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE).getLong(REARMED_AT, 0L)
-      return if (rearmed >= boot) rearmed else now
+      return if (rearmed >= boot) rearmed else boot
     }
   }
 }
