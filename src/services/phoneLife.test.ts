@@ -143,6 +143,28 @@ it('after a move to another zone, a cold start arms a daily reminder for the tim
   expect(rings).toEqual([1, 2, 3].map((k) => new Date(nextDailyAfter(now + (k - 1) * DAY, 4, 0)).toString()));
 });
 
+it("while the script engine's dates still read in the zone it started with, nothing is planned again until a start where they agree with the phone", async () => {
+  const daily = await setReminder(START + HOUR, 'daily');
+  // The phone moved to New York with the app running: its module and the engine's Intl say so, its dates still read Berlin.
+  const module = phone.exactAlarmsModule;
+  const own = { timeZone: module.timeZone, utcOffsetMinutes: module.utcOffsetMinutes };
+  Object.assign(module, { timeZone: () => 'America/New_York', utcOffsetMinutes: () => -300 });
+  const RealFormat = Intl.DateTimeFormat;
+  const intl = jest
+    .spyOn(Intl, 'DateTimeFormat')
+    .mockImplementation(
+      () => ({ resolvedOptions: () => ({ ...new RealFormat().resolvedOptions(), timeZone: 'America/New_York' }) }) as Intl.DateTimeFormat,
+    );
+  await open();
+  expect(stored(daily.id).notification_id).toBe(daily.notification_id);
+  intl.mockRestore();
+  Object.assign(module, own);
+  phone.running = false;
+  phone.moveZone('America/New_York');
+  await open();
+  expect(stored(daily.id).notification_id).not.toBe(daily.notification_id);
+});
+
 it("a backup's reminder with an interval the dialog would not allow is kept, silent, and the summary says so", async () => {
   const reminder = (id: string, minutes: number) =>
     entry({

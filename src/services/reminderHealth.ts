@@ -120,16 +120,17 @@ async function cancelOrphans(scheduled: Set<string>) {
 }
 
 /**
- * The zone the reminders are to be armed for now, or null while the engine
- * still reads dates in another than the phone's (Hermes keeps the zone it
- * started with): a plan made then would be in the old zone, so the move is
- * left to the next start.
+ * The zone the reminders are to be armed for now, by the engine's name for it
+ * (the one plans carry), or null while the engine still reads dates in another
+ * zone than the phone's (Hermes keeps the zone it started with): a plan made
+ * then would be in the old zone, so the move is left to the next start. The
+ * offsets are compared, not the names, which the system and the engine may
+ * spell differently (Asia/Kolkata, Asia/Calcutta).
  */
 function zoneToArmFor(): string | null {
   const phone = reminderHealth.timeZone();
-  const engine = plannedZone();
-  if (phone !== null && engine !== null && phone !== engine) return null;
-  return phone ?? engine;
+  if (phone !== null && phone.offsetMinutes !== -new Date().getTimezoneOffset()) return null;
+  return plannedZone();
 }
 
 /**

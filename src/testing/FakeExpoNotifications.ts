@@ -350,6 +350,7 @@ export class FakeExpoNotifications {
     rearmedSince: () => (this.rearmedAt !== null && this.rearmedAt >= (this.bootedAt ?? 0) ? this.rearmedAt : (this.bootedAt ?? 0)),
     rearm: async () => this.setupScheduled(),
     timeZone: () => currentTimeZone(),
+    utcOffsetMinutes: () => -new Date().getTimezoneOffset(),
   };
 
   readonly module = {

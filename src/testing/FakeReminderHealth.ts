@@ -15,7 +15,7 @@ export class FakeReminderHealth implements ReminderHealthPlatform {
     this.opened.push(setting);
   };
   bootTime = () => this.boot;
-  timeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+  timeZone = () => ({ id: Intl.DateTimeFormat().resolvedOptions().timeZone, offsetMinutes: -new Date().getTimezoneOffset() });
   reset() {
     this.state = { notifications: true, exactAlarms: true, batteryOptimised: false };
     this.opened.length = 0;

@@ -12,9 +12,10 @@ import type { HealthSetting, ReminderHealthPlatform } from './types';
 type ExactAlarmsModule = {
   canScheduleExactAlarms(): boolean;
   bootTime(): number;
-  /** Absent in a build made before it, as is the one below. */
+  /** Absent in a build made before it, as are the two below. */
   rearmedSince?(): number;
   timeZone?(): string;
+  utcOffsetMinutes?(): number;
 };
 
 // Absent on iOS, and in a build made before the module: alarms there are exact.
@@ -43,5 +44,8 @@ export const reminderHealth = {
     await pages[setting]();
   },
   bootTime: () => exactAlarms?.rearmedSince?.() ?? exactAlarms?.bootTime() ?? null,
-  timeZone: () => exactAlarms?.timeZone?.() ?? null,
+  timeZone: () => {
+    if (!exactAlarms?.timeZone || !exactAlarms.utcOffsetMinutes) return null;
+    return { id: exactAlarms.timeZone(), offsetMinutes: exactAlarms.utcOffsetMinutes() };
+  },
 } satisfies ReminderHealthPlatform;

@@ -15,5 +15,5 @@ export const reminderHealth = {
     if (hasNotifications() && Notification.permission === 'default') await Notification.requestPermission();
   },
   bootTime: () => null,
-  timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  timeZone: () => ({ id: Intl.DateTimeFormat().resolvedOptions().timeZone, offsetMinutes: -new Date().getTimezoneOffset() }),
 } satisfies ReminderHealthPlatform;

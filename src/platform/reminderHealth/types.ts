@@ -22,6 +22,10 @@ export type ReminderHealthPlatform = {
    * cannot tell.
    */
   bootTime(): number | null;
-  /** The phone's own time zone now, asked of the system rather than of the script engine, which caches it. */
-  timeZone(): string | null;
+  /**
+   * The phone's own time zone now, asked of the system rather than of the
+   * script engine, which caches it: its name and its offset from UTC now, in
+   * minutes east. Null where it cannot tell.
+   */
+  timeZone(): { id: string; offsetMinutes: number } | null;
 };

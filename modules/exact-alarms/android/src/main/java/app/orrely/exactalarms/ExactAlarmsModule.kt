@@ -44,5 +44,10 @@ class ExactAlarmsModule : Module() {
     Function("timeZone") {
       TimeZone.getDefault().id
     }
+
+    // Its offset from UTC now, in minutes east: the script engine's own may lag behind.
+    Function("utcOffsetMinutes") {
+      TimeZone.getDefault().getOffset(System.currentTimeMillis()) / 60_000
+    }
   }
 }
