@@ -233,3 +233,36 @@ it('a tap on a notification that rang reaches the app that is running then', asy
   expect(phone.respond(ring, request)).toBe(true);
   expect(taps).toEqual([1]);
 });
+
+describe('the spring change in Berlin, 29/03/2026 (02:00 skips to 03:00)', () => {
+  it.each([
+    [60, 3],
+    [30, 20],
+    [20, 3],
+    [15, 40],
+  ])(
+    'every %i minutes, set %i days before, rings once per slot through the change, the app opened in the week before',
+    async (minutes, daysBefore) => {
+      const SAT = new Date(2026, 2, 28, 12, 0).getTime();
+      jest.setSystemTime(SAT - daysBefore * DAY);
+      const every = await setReminder(SAT - daysBefore * DAY + HOUR, 'custom_minutes', minutes);
+      jest.setSystemTime(SAT);
+      await open();
+      const from = new Date(2026, 2, 29, 0, 0).getTime();
+      const rings = ringsOf(stored(every.id), SAT, new Date(2026, 2, 30, 0, 0).getTime() - 1)
+        .filter((r) => r.at >= from)
+        .map((r) => r.at);
+      // Midnight to midnight: 23 hours of the clock, every slot once.
+      expect(rings.length).toBe(new Set(rings).size);
+      expect(rings.length).toBe((23 * 60) / minutes);
+      // And the week after, each day's slots once, at their wall-clock times.
+      const later = ringsOf(stored(every.id), from + DAY, from + 8 * DAY - 1)
+        .filter((r) => r.at >= from + DAY)
+        .map((r) => new Date(r.at));
+      expect(later.length).toBe((7 * 24 * 60) / minutes);
+      expect(
+        later.every((d) => (d.getHours() * 60 + d.getMinutes()) % minutes === new Date(every.reminder_time!).getMinutes() % minutes),
+      ).toBe(true);
+    },
+  );
+});

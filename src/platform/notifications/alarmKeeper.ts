@@ -14,6 +14,7 @@ import {
   nextSetRing,
   peakAlarmsOf,
   planAlarms,
+  springChangeKey,
   triggerOfSet,
   type AlarmPlan,
   type SetRhythm,
@@ -62,6 +63,10 @@ function keepOf(m: Listed): SetKeep | null {
 }
 
 const ringOf = (m: Listed) => Number(m.data.at);
+
+/** An interval's plan depends on the spring change ahead (alarmPlan's slotPlan): its notifications say which they planned for. */
+const springTag = (trigger: NotificationTrigger, at: number): Record<string, string> =>
+  trigger.type === 'interval' ? { spring: springChangeKey(at) } : {};
 
 /** Whether a plan made now is the same rolling set again, or something the system can take over. */
 function sameSet(plan: AlarmPlan, rhythm: SetRhythm): boolean {
@@ -127,6 +132,7 @@ export function createAlarmKeeper(
     plan: AlarmPlan,
     after: number,
     prefix = handle,
+    extra: Record<string, string> = {},
   ) => {
     // The one being scheduled counts too: the library saves a request before it sets the alarm that may fail.
     const placed: string[] = [];
@@ -134,7 +140,7 @@ export function createAlarmKeeper(
       for (const [k, trigger] of plan.system.entries()) {
         const id = `${prefix}#${k}`;
         placed.push(id);
-        await system.schedule(id, tagged(content, handle), trigger, channelId);
+        await system.schedule(id, tagged(content, handle, extra), trigger, channelId);
       }
       for (const [p, { rhythm, size }] of plan.rolling.entries()) {
         // The set's name is `<handle>.<part>`, unique among the handle's sets however often they are handed on.
@@ -145,7 +151,7 @@ export function createAlarmKeeper(
           at = nextSetRing(rhythm, at);
           const id = `${handle}.${part}@${at}`;
           placed.push(id);
-          await system.schedule(id, tagged(content, handle, { keep, at: String(at) }), { type: 'date', at }, channelId);
+          await system.schedule(id, tagged(content, handle, { ...extra, keep, at: String(at) }), { type: 'date', at }, channelId);
         }
       }
     } catch (error) {
@@ -184,7 +190,7 @@ export function createAlarmKeeper(
       if (replacing && alarmsInUse(listed, null) + alarmsOf(plan) > ALARM_BUDGET)
         for (const m of listed) if (handleOf(m) === replacing) await system.cancel(m.id).catch(() => undefined);
       const handle = newHandle();
-      await place(handle, content, channelId, plan, at);
+      await place(handle, content, channelId, plan, at, handle, springTag(trigger, at));
       return handle;
     });
 
@@ -249,7 +255,7 @@ export function createAlarmKeeper(
             // than is left; it then goes on as a set, tried again at the next top-up.
             const counted = setAlarms(keep, rings.length, null);
             if (inUse - counted + alarmsOf(plan) <= ALARM_BUDGET) {
-              await place(handle, keep.content, keep.channelId, plan, at, name);
+              await place(handle, keep.content, keep.channelId, plan, at, name, springTag(triggerOfSet(keep.rhythm, at), at));
               for (const ring of rings) await system.cancel(ring.id).catch(() => undefined);
               inUse += alarmsOf(plan) - counted;
               continue;
@@ -281,12 +287,19 @@ export function createAlarmKeeper(
     exclusive: (task: () => Promise<void>) => serial(task),
     /** Alarms a trigger needs, and how many are free once `replacing` is gone. */
     room: (trigger: NotificationTrigger, replacing?: string | null) => serial(async () => room(await system.list(), trigger, replacing)),
-    /** The handles that name something scheduled now; with `plannedIn`, those whose notifications all carry that zone. */
+    /**
+     * The handles that name something scheduled now; with `plannedIn`, those
+     * whose notifications all carry that zone and were planned for the spring
+     * change that lies ahead now (an interval's slots differ in its week).
+     */
     handles: (plannedIn?: string) =>
       serial(async () => {
         const listed = await system.list();
         const handles = new Set(listed.map(handleOf));
-        if (plannedIn !== undefined) for (const m of listed) if (m.data.zone !== plannedIn) handles.delete(handleOf(m));
+        if (plannedIn === undefined) return handles;
+        const spring = springChangeKey(now());
+        for (const m of listed)
+          if (m.data.zone !== plannedIn || (m.data.spring !== undefined && m.data.spring !== spring)) handles.delete(handleOf(m));
         return handles;
       }),
   };
