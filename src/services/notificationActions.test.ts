@@ -49,6 +49,7 @@ let app: Process | null = null;
 
 /** Starts the app's code in a process of its own, as index.ts does. */
 function startProcess(): Process {
+  system.launch();
   let started: Process | undefined;
   jest.isolateModules(() => {
     const actions = jest.requireActual<Process['actions']>('@/services/notificationActions');
@@ -85,12 +86,17 @@ async function shownAtNextStart(id: string): Promise<Entry | undefined> {
 const membersOf = (handle: string) =>
   [...system.scheduled].filter(([, request]) => (request.content.data as Record<string, unknown>).set === handle).map(([id]) => id);
 
-/** When the scheduled notifications ring between `from` and `to`, in order, leaving the schedule as it is. */
+/**
+ * When the scheduled notifications ring between `from` and `to`, in order, to
+ * the second, leaving the schedule as it is: an interval handed over to the
+ * phone counts from the moment its Kotlin runs, a millisecond after the call.
+ */
 function ringsBetween(ids: string[], from: number, to: number): number[] {
   const out: number[] = [];
   for (const id of ids) {
     const once = system.scheduled.get(id)!.trigger.type === 'date';
-    for (let at = system.nextRing(id, from); at !== null && at <= to; at = once ? null : system.nextRing(id, at)) out.push(at);
+    for (let at = system.nextRing(id, from); at !== null && at <= to; at = once ? null : system.nextRing(id, at))
+      out.push(Math.round(at / 1000) * 1000);
   }
   return out.sort((a, b) => a - b);
 }

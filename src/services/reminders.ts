@@ -89,6 +89,15 @@ export function ringsAgain(time: number, repeatType: string | undefined, now: nu
   return (repeatType ?? 'none') !== 'none' || time > now;
 }
 
+/** The zone the script engine reads dates in, which a plan's wall-clock times are in; null where it cannot tell. */
+export function plannedZone(): string | null {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    return null;
+  }
+}
+
 /** The service around one platform; the app uses the instance below, tests their own. */
 export function createReminderService(platform: LocalNotifications) {
   const requestPermissions = async (): Promise<boolean> => {
@@ -126,11 +135,13 @@ export function createReminderService(platform: LocalNotifications) {
     try {
       // Without permission the earlier notification is left as it was.
       if (!(await requestPermissions())) return undefined;
+      const zone = plannedZone();
       const content = {
         title: REMINDER_TITLE,
         body: request.body,
         sound: true,
-        data: { type: 'reminder', content: request.body },
+        // The zone its wall-clock times were worked out in: after a move, it is planned again.
+        data: { type: 'reminder', content: request.body, ...(zone !== null && { zone }) },
         category: REMINDER_CATEGORY,
       };
       const trigger = reminderTrigger(request, Date.now());
@@ -163,9 +174,11 @@ export function createReminderService(platform: LocalNotifications) {
     subscribeToNotificationTaps,
     reminderRoom,
     reminderLasting,
-    scheduledReminderIds: () => platform.scheduledIds(),
+    /** With `plannedIn`, only reminders planned in that zone. */
+    scheduledReminderIds: (plannedIn?: string) => platform.scheduledIds(plannedIn),
     scheduledThisRun: (id: string) => madeThisRun.has(id),
     topUpReminders: () => platform.topUp(),
+    rearmListed: () => platform.rearmListed(),
   };
 }
 
@@ -187,4 +200,5 @@ export const {
   scheduledReminderIds,
   scheduledThisRun,
   topUpReminders,
+  rearmListed,
 } = service;

@@ -73,8 +73,12 @@ export type LocalNotifications = {
   cancel(identifier: string): Promise<void>;
   /** Whether the trigger's alarms fit, counting those of `replacing` as free. */
   room(trigger: NotificationTrigger, replacing?: string | null): Promise<AlarmRoom>;
-  /** The identifiers that name something scheduled now. */
-  scheduledIds(): Promise<Set<string>>;
+  /**
+   * The identifiers that name something scheduled now; with `plannedIn`, only
+   * those whose notifications were all planned in that time zone (the `zone`
+   * of their data, which the caller sets).
+   */
+  scheduledIds(plannedIn?: string): Promise<Set<string>>;
   /** How a trigger scheduled at `now` goes on ringing while the app is not opened. */
   lasting(trigger: NotificationTrigger, now: number): Lasting;
   /** Present notifications that arrive in the foreground in full. Call once. */
@@ -87,6 +91,14 @@ export type LocalNotifications = {
   keepArmed(): void;
   /** Runs the same top-up now; resolves once it is done. */
   topUp(): Promise<void>;
+  /**
+   * Has the system set up again the alarm of every notification it lists:
+   * Android drops them all at a force-stop, and the exact ones when the grant
+   * is taken back, while the list still names them. Never runs between the
+   * steps of a scheduling or cancel of this seam. A no-op where the platform
+   * keeps its own.
+   */
+  rearmListed(): Promise<void>;
   /** Calls `onTap` when the user taps (clicks) one of the app's notifications. */
   addResponseListener(onTap: () => void): () => void;
 };
