@@ -21,7 +21,7 @@ export function stillToRing(entry: Entry, now: number): boolean {
 }
 
 /** The repeat kinds whose rings do not follow `repeat_interval_minutes`; every other kind is scheduled by it. */
-const NOT_BY_INTERVAL = new Set(['none', 'daily', 'weekly', 'alternate_days']);
+const NOT_BY_INTERVAL = new Set(['none', 'daily', 'weekly', 'alternate_days', 'weekdays', 'days']);
 
 /**
  * Whether the entry's interval is one the setup dialog allows (1 to 9999

@@ -192,6 +192,34 @@ it("a backup's reminder with an interval the dialog would not allow is kept, sil
   expect(new Set(phone.passTime(START, START + 10 * MINUTE).map((r) => r.body))).toEqual(new Set(['Every 2']));
 });
 
+it.each([
+  ['weekdays', undefined],
+  ['days', [2, 4]],
+] as const)("a backup's %s reminder rings on its days whatever interval it carries, which it does not use", async (kind, days) => {
+  const restored = entry({
+    id: 'kind',
+    type: 'reminder',
+    content: 'On its days',
+    reminder_time: START + MINUTE,
+    repeat_type: kind,
+    ...(days && { repeat_days: [...days] }),
+    repeat_interval_minutes: 0,
+    created_at: START - DAY,
+    updated_at: START - DAY,
+  });
+  fakeAlerts.reset();
+  fakeBackupFiles.next = backupText(serializeEntries([restored]), START - DAY);
+  const flow = restoreBackup();
+  (await fakeAlerts.titled('Restore Backup?')).buttons?.find((b) => b.text === 'Restore')?.onPress?.();
+  await flow;
+  await drainPromises();
+  expect((await fakeAlerts.titled('Backup Restored')).message).not.toContain('interval');
+  expect(stored('kind').notification_id).toBeDefined();
+  // Monday 5/1 09:01, then its days: every weekday, or Tuesdays and Thursdays.
+  const expected = days ? [1, 3, 8] : [0, 1, 2, 3, 4, 7, 8];
+  expect(ringsOf(stored('kind'), START, START + 8 * DAY + HOUR).map((r) => r.at)).toEqual(expected.map((d) => START + d * DAY + MINUTE));
+});
+
 it('rescheduling a reminder that fits once its old alarms are freed is saved, near the budget too', async () => {
   // Two every-15-minutes reminders from an hour ahead, and one-time ones filling the rest of the budget.
   const first = await setReminder(START + HOUR, 'custom_minutes', 15);
