@@ -23,7 +23,8 @@
 // - after a restart, a one-time reminder due between the shutdown and the
 //   first unlock shows it may not have rung.
 // The first seed is printed; SEED=<n> starts the runs at that one again.
-import { nextByDays, nextByInterval } from '@/lib/occurrences';
+import { nextByDays, nextByInterval, nextOnDays } from '@/lib/occurrences';
+import { ringDays } from '@/lib/repeatDays';
 import { SERIES_KEY } from '@/platform/notifications/alarmKeeper';
 import { ALARM_BUDGET } from '@/platform/notifications/alarmPlan';
 import { nextDailyAfter } from '@/platform/notifications/nextFire';
@@ -60,6 +61,8 @@ const KINDS: [RepeatType, number][] = [
   ['daily', 60],
   ['weekly', 60],
   ['alternate_days', 60],
+  ['weekdays', 60],
+  ['days', 60],
   ['custom_minutes', 1],
   ['custom_minutes', 5],
   ['custom_minutes', 15],
@@ -89,6 +92,9 @@ function expectedNext(entry: Entry, now: number): { at: number; slack: number } 
       return { at: nextByDays(time, 7, now), slack: 0 };
     case 'alternate_days':
       return { at: nextByDays(time, 2, now), slack: 0 };
+    case 'weekdays':
+    case 'days':
+      return { at: nextOnDays(time, ringDays(entry.repeat_type, entry.repeat_days, at)!, now), slack: 0 };
     default: {
       const seconds = (entry.repeat_interval_minutes ?? 60) * 60;
       return { at: nextByInterval(time, seconds, now), slack: seconds * 1000 };
@@ -152,9 +158,15 @@ async function checkInvariant(app: App, now: number, excused: ReadonlySet<string
       triggerDate: new Date(entry.reminder_time!),
       repeatType: entry.repeat_type!,
       repeatIntervalMinutes: entry.repeat_interval_minutes,
+      repeatDays: entry.repeat_days,
     };
     const room = await app.reminderRoom(timing, entry.notification_id);
     if (ids.length === 0 && room.needed > room.free) continue;
+    // Planned in another zone, with no room for a plan in this one (a days-of-week series whose first
+    // ring moved past a week away takes a set): it keeps ringing by the plan it has rather than not at all.
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const plannedElsewhere = ids.some((id) => (system.scheduled.get(id)!.content.data as { zone?: string }).zone !== zone);
+    if (plannedElsewhere && room.needed > room.free) continue;
     problems.push(
       `${entry.content} (${entry.repeat_type} ${entry.repeat_interval_minutes}) should ring at ${new Date(at).toString()}, ` +
         (ids.length === 0 ? `holds nothing (room ${room.needed}/${room.free})` : `rings next at ${new Date(next).toString()}`),
@@ -201,11 +213,19 @@ async function run(seed: number) {
 
   const schedule = async (entryId: string, replacing?: string) => {
     const [repeatType, minutes] = pick(random, KINDS);
-    const time = Math.floor((now + below(random, 10 * DAY) + MINUTE) / MINUTE) * MINUTE;
-    const timing = { triggerDate: new Date(time), repeatType, repeatIntervalMinutes: minutes };
+    const picked = Math.floor((now + below(random, 10 * DAY) + MINUTE) / MINUTE) * MINUTE;
+    // "days" on one to seven days of the week, each in or out at random.
+    const chosen = [1, 2, 3, 4, 5, 6, 7].filter(() => random() < 0.4);
+    const repeatDays = repeatType === 'days' ? (chosen.length > 0 ? chosen : [1 + below(random, 7)]) : undefined;
+    // As the dialog stores it: a repeat on days of the week starts on the first of its days from the picked one on.
+    const days = ringDays(repeatType, repeatDays, new Date(picked));
+    const time = days ? nextOnDays(picked, days, picked - 1) : picked;
+    const timing = { triggerDate: new Date(time), repeatType, repeatIntervalMinutes: minutes, ...(repeatDays && { repeatDays }) };
     const notificationId = await app.scheduleReminder({ body: `Topic ${entryId}`, ...timing, replacing });
     const content = useEntriesStore.getState().entries.find((e) => e.id === entryId)?.content;
-    log.push(`  ${content}: ${repeatType} ${minutes} at ${new Date(time).toISOString()} → ${notificationId ?? 'none'}`);
+    log.push(
+      `  ${content}: ${repeatType} ${repeatDays ? `on ${repeatDays.join(',')}` : minutes} at ${new Date(time).toISOString()} → ${notificationId ?? 'none'}`,
+    );
     await app
       .storeSavedReminder(entryId, { content: `Topic ${entryId}`, reminderTime: timing.triggerDate, ...timing, notificationId })
       .catch(() => undefined);
@@ -426,10 +446,15 @@ async function run(seed: number) {
     }
     const problems = await checkInvariant(app, now, excused, armed);
     if (problems.length > 0) throw new Error(`seed ${seed}\n${log.join('\n')}\n${problems.join('\n')}`);
-    // What holds nothing now did so for want of room (checked just now): it is tried again at
-    // the next opening, not at the moment another reminder makes room.
+    // What holds nothing now, or still a plan of another zone, did so for want of room (checked just
+    // now): it is tried again at the next opening, not at the moment another reminder makes room.
     const members = membersByHandle();
-    for (const e of reminders()) if (stillToRing(e, now) && !members.has(e.notification_id ?? '')) excused.add(e.id);
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    for (const e of reminders()) {
+      const ids = members.get(e.notification_id ?? '') ?? [];
+      const elsewhere = ids.some((id) => (system.scheduled.get(id)!.content.data as { zone?: string }).zone !== zone);
+      if (stillToRing(e, now) && (ids.length === 0 || elsewhere)) excused.add(e.id);
+    }
   }
 }
 
