@@ -6,6 +6,7 @@
 // model (FakeExpoNotifications): each of these once left reminders silent,
 // late or wrong with nothing on screen to say so.
 import { backupText } from '@/lib/backup';
+import { nextOnDays } from '@/lib/occurrences';
 import { nextDailyAfter } from '@/platform/notifications/nextFire';
 import { storage } from '@/platform/storage';
 import { restoreBackup } from '@/services/backup';
@@ -142,6 +143,36 @@ it('after a move to another zone, a cold start arms a daily reminder for the tim
   const rings = ringsOf(stored(daily.id), now, now + 3 * DAY).map((r) => new Date(r.at).toString());
   expect(rings).toEqual([1, 2, 3].map((k) => new Date(nextDailyAfter(now + (k - 1) * DAY, 4, 0)).toString()));
 });
+
+it.each([
+  ['weekdays', undefined],
+  ['days', [1, 3, 6]],
+] as const)(
+  'after a move to another zone, a cold start arms a %s reminder for the days and time its card shows there',
+  async (kind, days) => {
+    // Monday 10:00 in Berlin is Monday 04:00 in New York.
+    made += 1;
+    const created = await useEntriesStore.getState().addEntry({ content: `Topic ${made}`, type: 'reminder', tags: [], completed: false });
+    const timing = {
+      triggerDate: new Date(START + HOUR),
+      repeatType: kind,
+      repeatIntervalMinutes: 60,
+      ...(days && { repeatDays: [...days] }),
+    };
+    const notificationId = await app.scheduleReminder({ body: created.content, ...timing });
+    await app.storeSavedReminder(created.id, { content: created.content, reminderTime: timing.triggerDate, ...timing, notificationId });
+    phone.endProcess();
+    phone.moveZone('America/New_York');
+    await open();
+    const now = Date.now();
+    const ringDaysThere = days ?? [1, 2, 3, 4, 5];
+    const expected: string[] = [];
+    for (let at = nextOnDays(START + HOUR, ringDaysThere, now - 1); at <= now + 8 * DAY; at = nextOnDays(START + HOUR, ringDaysThere, at))
+      expected.push(new Date(at).toString());
+    expect(expected[0]).toContain('04:00:00');
+    expect(ringsOf(stored(created.id), now, now + 8 * DAY).map((r) => new Date(r.at).toString())).toEqual(expected);
+  },
+);
 
 it("while the script engine's dates still read in the zone it started with, nothing is planned again until a start where they agree with the phone", async () => {
   const daily = await setReminder(START + HOUR, 'daily');
