@@ -285,7 +285,8 @@ it('a tap on a notification that rang reaches the app that is running then', asy
   const once = await setReminder(START + HOUR);
   const [ring] = ringsOf(stored(once.id), START, START + 2 * HOUR);
   const taps: number[] = [];
-  phone.forceStop();
+  // The process that was running when it rang has ended since (Android reclaims a process in the background).
+  phone.endProcess();
   app = coldStart();
   app.subscribeToNotificationTaps(() => taps.push(1));
   expect(phone.respond(ring.id)).toBe(true);

@@ -412,9 +412,11 @@ export class FakeExpoNotifications {
     this.broadcast('android.intent.action.TIMEZONE_CHANGED', now);
   }
 
-  /** Settings → Force stop (or a phone maker's task killer): the alarms go, the list stays. */
+  /** Settings → Force stop (or a phone maker's task killer): the alarms and the shown notifications go, the list stays. */
   forceStop() {
     this.alarms.clear();
+    // Android cancels a stopped package's notifications too (NotificationManagerService, on ACTION_PACKAGE_RESTARTED).
+    this.presented.clear();
     this.endProcess();
   }
 
