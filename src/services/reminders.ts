@@ -75,7 +75,11 @@ export function reminderTrigger(request: ReminderTiming, now: number): Notificat
     case 'weekdays':
     case 'days': {
       const days = ringDays(request.repeatType, request.repeatDays, request.triggerDate)!;
-      return { type: 'daysOfWeek', days, first: new Date(nextOnDays(picked, days, now)) };
+      const first = new Date(nextOnDays(picked, days, now));
+      const clock = { hour: request.triggerDate.getHours(), minute: request.triggerDate.getMinutes() };
+      // A first ring on the day the clocks skip its time comes an hour on; the rest keep the picked time.
+      const skipped = first.getHours() !== clock.hour || first.getMinutes() !== clock.minute;
+      return { type: 'daysOfWeek', days, first, ...(skipped && { clock }) };
     }
     default: {
       const seconds = (request.repeatIntervalMinutes ?? 60) * 60;

@@ -108,16 +108,6 @@ function secondPass(at: number): boolean {
   return earlier.getHours() === then.getHours() && earlier.getMinutes() === then.getMinutes();
 }
 
-/** Whether the clocks skip the wall-clock time of `time` on some day from `from` to `to`, in the zone now. */
-function skippedSomeDay(time: number, from: number, to: number): boolean {
-  const [hour, minute] = [new Date(time).getHours(), new Date(time).getMinutes()];
-  for (let day = new Date(from); day.getTime() <= to; day.setDate(day.getDate() + 1)) {
-    const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
-    if (at.getHours() !== hour || at.getMinutes() !== minute) return true;
-  }
-  return false;
-}
-
 function membersByHandle() {
   const members = new Map<string, string[]>();
   for (const [id, request] of system.scheduled) {
@@ -156,10 +146,6 @@ async function checkInvariant(app: App, now: number, excused: ReadonlySet<string
   if (alarmsInUse() > ALARM_BUDGET) problems.push(`${alarmsInUse()} alarms in use`);
   for (const entry of entries) {
     if (!stillToRing(entry, now) || excused.has(entry.id)) continue;
-    // A known fault, left for now: a days-of-week series first ringing on the day the clocks skip its
-    // time is planned at the time after the skip (03:12 for 02:12), and goes on at it every week.
-    const onDays = entry.repeat_type === 'weekdays' || entry.repeat_type === 'days';
-    if (onDays && skippedSomeDay(entry.reminder_time!, START, now + 8 * DAY)) continue;
     const ids = entry.notification_id ? (members.get(entry.notification_id) ?? []) : [];
     const next = Math.min(...ids.map((id) => system.nextRing(id, now) ?? Infinity));
     const { at, slack } = expectedNext(entry, now);

@@ -182,9 +182,20 @@ export function planAlarms(trigger: NotificationTrigger, now: number): AlarmPlan
       // One weekly series per day named, each from its first ring on: one
       // weekly trigger a day when the first ring is within the week.
       const first = trigger.first.getTime();
-      const plans = trigger.days.map((day) =>
-        planAlarms({ type: 'everyDays', days: 7, first: new Date(nextOnDays(first, [day], first - 1)) }, now),
-      );
+      const clock = trigger.clock ?? { hour: trigger.first.getHours(), minute: trigger.first.getMinutes() };
+      const plans = trigger.days.map((day) => {
+        const dayFirst = nextOnDays(first, [day], first - 1, clock);
+        const at = new Date(dayFirst);
+        if (at.getHours() === clock.hour && at.getMinutes() === clock.minute)
+          return planAlarms({ type: 'everyDays', days: 7, first: new Date(dayFirst) }, now);
+        // The clocks skip its time on that day: it rings once at the time after the skip, and weekly at
+        // its own from the week after, not at the skip's time each week.
+        const rest = planAlarms(
+          { type: 'everyDays', days: 7, first: new Date(addCalendarDays(dayFirst, 7, clock.hour, clock.minute)) },
+          now,
+        );
+        return { system: [{ type: 'date', at: dayFirst } as const, ...rest.system], rolling: rest.rolling };
+      });
       return { system: plans.flatMap((p) => p.system), rolling: plans.flatMap((p) => p.rolling) };
     }
     case 'interval': {

@@ -18,7 +18,9 @@ export type NotificationContent = {
  * - `interval`: at `first`, then every `seconds`; without `first`, one full
  *   interval after scheduling, then every `seconds`.
  * - `daysOfWeek`: at `first`, then on each of `days` (1 Monday to 7 Sunday)
- *   at the wall-clock time of `first`; `first` falls on one of them.
+ *   at the wall-clock time of `first`, or at `clock` where `first` falls on a
+ *   day the clocks skip that time (it then rings at the time after the skip);
+ *   `first` falls on one of them.
  * `first` is in the future when handed in; the platform never moves it.
  */
 export type NotificationTrigger =
@@ -26,7 +28,7 @@ export type NotificationTrigger =
   | { type: 'daily'; hour: number; minute: number }
   | { type: 'everyDays'; first: Date; days: number }
   | { type: 'interval'; seconds: number; first?: Date }
-  | { type: 'daysOfWeek'; first: Date; days: readonly number[] };
+  | { type: 'daysOfWeek'; first: Date; days: readonly number[]; clock?: { hour: number; minute: number } };
 
 /**
  * How a scheduled reminder lives on without the app: `always` when the
