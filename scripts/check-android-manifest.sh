@@ -207,4 +207,26 @@ else
   report no "speech service query"
 fi
 
+# ---------------------------------------------------------------------------
+# Re-arming receivers. Gradle merges a library's manifest into the app's, so
+# prebuild's manifest above does not show them: they are read from the
+# module's own manifest, which the merge takes as it is. expo-notifications
+# sets its alarms up again only at a boot and an app update; the app's own
+# receiver does so for a new exact-alarm grant, a new time zone or wall clock,
+# and notes the first unlock after a boot (when the dropped rings end).
+receiver_manifest="$repo/modules/exact-alarms/android/src/main/AndroidManifest.xml"
+receiver_actions=(
+  android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED
+  android.intent.action.TIMEZONE_CHANGED
+  android.intent.action.TIME_SET
+  android.intent.action.BOOT_COMPLETED
+)
+receiver="$(sed -n '/<receiver/,/<\/receiver>/p' "$receiver_manifest" 2>/dev/null || true)"
+if grep -q 'android:name=".RearmReceiver"' <<<"$receiver"; then report ok "receiver .RearmReceiver"; else report no "receiver .RearmReceiver"; fi
+for action in "${receiver_actions[@]}"; do
+  if grep -q "<action android:name=\"$action\"" <<<"$receiver"; then report ok "receiver hears $action"; else report no "receiver hears $action"; fi
+done
+# System broadcasts reach it unexported; nothing else may send it one.
+if grep -q 'android:exported="false"' <<<"$receiver"; then report ok "receiver not exported"; else report no "receiver not exported"; fi
+
 exit "$missing"

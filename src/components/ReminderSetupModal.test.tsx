@@ -155,7 +155,7 @@ it('with permission refused stays open, not busy, and schedules nothing', async 
   expect(platform.scheduled.size).toBe(0);
 });
 
-it('saves without an identifier when scheduling fails', async () => {
+it('saves without an identifier when scheduling fails, and says the reminder is not set', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   platform.failures.set('schedule', new Error('refused'));
   const { saved } = renderDialog({ entryContent: '' });
@@ -168,6 +168,7 @@ it('saves without an identifier when scheduling fails', async () => {
     repeatIntervalMinutes: 60,
     notificationId: undefined,
   });
+  expect(alerts.map((a) => a.title)).toEqual(['Reminder Not Set']);
   errors.mockRestore();
 });
 

@@ -115,6 +115,13 @@ export function useReminderSetup({ visible, entryContent, initialConfig, opening
       replacing,
     });
     finish();
+    // The reminder is kept, but a save must not pass for a reminder set when nothing will ring.
+    if (!notificationId && stillShown())
+      showAlert(
+        'Reminder Not Set',
+        "The phone did not take this reminder's alarm, so it will not ring yet. Orrely tries again each time it is opened.",
+        [{ text: 'OK' }],
+      );
     onSave({ ...saving, notificationId });
   };
 

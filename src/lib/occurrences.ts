@@ -55,13 +55,14 @@ export function nextDailyAfter(now: number, hour: number, minute: number): numbe
 
 /**
  * The first ring strictly after `after` of a series that rings on the given
- * days of the week (1 Monday to 7 Sunday) at the wall-clock time of `start`,
- * from the day of `start` on (that day included when it is one of them).
+ * days of the week (1 Monday to 7 Sunday) at the wall-clock time of `start`
+ * (or `clock`, where `start` fell on a day the clocks skip that time), from
+ * the day of `start` on (that day included when it is one of them).
  */
-export function nextOnDays(start: number, days: readonly number[], after: number): number {
+export function nextOnDays(start: number, days: readonly number[], after: number, clock?: { hour: number; minute: number }): number {
   const from = new Date(start);
-  const hour = from.getHours();
-  const minute = from.getMinutes();
+  const hour = clock?.hour ?? from.getHours();
+  const minute = clock?.minute ?? from.getMinutes();
   const chosen = new Set(days.length > 0 ? days : [((from.getDay() + 6) % 7) + 1]);
   // Jump close by elapsed time (a day is 23 to 25 hours), then walk by calendar day.
   let k = Math.max(0, Math.floor((after - start) / (25 * 60 * 60 * 1000)));

@@ -21,6 +21,7 @@ import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
 import type { Entry } from '@/lib/entries';
+import { currentTimeZone } from '@/testing/timeZone';
 
 const health = fakeReminderHealth;
 // The app last ran four hours before NOW (see entries.ts), as a store from that run holds it.
@@ -35,7 +36,7 @@ const stored = (id: string) => useEntriesStore.getState().entries.find((e) => e.
 
 function scheduled(e: Entry): Entry {
   platform.scheduled.set(e.notification_id!, {
-    content: { title: 't', body: e.content, sound: true, data: {} },
+    content: { title: 't', body: e.content, sound: true, data: { zone: currentTimeZone() } },
     trigger: { type: 'date', date: new Date(e.reminder_time!) },
     channelId: 'reminders',
   });
@@ -100,7 +101,7 @@ describe('the health row', () => {
     [
       'exact alarms refused',
       { exactAlarms: false },
-      'Reminders may ring late: Orrely is not allowed to set exact alarms.',
+      'Reminders will not ring on time: Orrely is not allowed to set exact alarms.',
       'Allow',
       'exactAlarms',
     ],

@@ -20,15 +20,29 @@ export function stillToRing(entry: Entry, now: number): boolean {
   );
 }
 
+/** The repeat kinds whose rings do not follow `repeat_interval_minutes`; every other kind is scheduled by it. */
+const NOT_BY_INTERVAL = new Set(['none', 'daily', 'weekly', 'alternate_days', 'weekdays', 'days']);
+
+/**
+ * Whether the entry's interval is one the setup dialog allows (1 to 9999
+ * whole minutes, absent meaning 60). A record from elsewhere, a backup, may
+ * hold any number: 0 or a fraction would ring without pause.
+ */
+export function intervalAllowed(entry: Pick<Entry, 'repeat_type' | 'repeat_interval_minutes'>): boolean {
+  if (NOT_BY_INTERVAL.has(entry.repeat_type ?? 'none')) return true;
+  const minutes = entry.repeat_interval_minutes;
+  return minutes === undefined || (Number.isInteger(minutes) && minutes >= 1 && minutes <= 9999);
+}
+
 /**
  * Schedules the reminder at its stored time and repeat. The scheduler starts
  * a repeating one whose first time has passed from its next ring after now,
  * on the wall-clock time of the first. Resolves to the new identifier, or
- * undefined when nothing was scheduled (no permission, a failure, or nothing
- * ahead).
+ * undefined when nothing was scheduled (no permission, a failure, nothing
+ * ahead, or an interval the dialog would not allow, kept until it is set again).
  */
 export async function armAgain(entry: Entry, now: number = Date.now()): Promise<string | undefined> {
-  if (!stillToRing(entry, now)) return undefined;
+  if (!stillToRing(entry, now) || !intervalAllowed(entry)) return undefined;
   return scheduleReminder({
     body: entry.content,
     triggerDate: new Date(entry.reminder_time!),

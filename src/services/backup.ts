@@ -17,7 +17,7 @@ import { rememberSerialized, serializeEntries } from '@/stores/entries/storedFor
 import { ignore } from '@/lib/promises';
 import { backupFiles } from '@/platform/files';
 import { showAlert } from '@/services/appAlerts';
-import { armAgain, stillToRing, storeNotificationIds } from '@/services/armAgain';
+import { armAgain, intervalAllowed, stillToRing, storeNotificationIds } from '@/services/armAgain';
 import { cancelReminder } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 
@@ -119,8 +119,15 @@ async function restoreWithProgress(now: () => number, onProgress: (line: Restore
   onProgress('Restoring…');
   const { result, saved } = await merge(read.entries, { list: compared, result: preview });
   onProgress(null);
-  await scheduleRestored(result, now());
-  showAlert('Backup Restored', restoreSummary(result, saved), [{ text: 'OK' }]);
+  const held = await scheduleRestored(result, now());
+  showAlert('Backup Restored', restoreSummary(result, saved) + heldNote(held), [{ text: 'OK' }]);
+}
+
+/** What the summary says of reminders kept but not armed for their interval. */
+function heldNote(held: number): string {
+  if (held === 0) return '';
+  const which = held === 1 ? '1 reminder repeats' : `${held} reminders repeat`;
+  return ` ${which} at an interval Orrely does not allow (1 to 9999 whole minutes): kept, but silent until you set the interval again.`;
 }
 
 /**
@@ -157,18 +164,25 @@ async function merge(
  * A replaced record's own notification belongs to the version that is gone,
  * so it is cancelled; then every restored reminder still to ring is
  * scheduled again, one at a time (the first may ask for permission), and
- * the identifiers are stored together.
+ * the identifiers are stored together. Resolves to how many were left
+ * unarmed for an interval the dialog would not allow.
  */
-async function scheduleRestored(result: MergeResult, now: number): Promise<void> {
+async function scheduleRestored(result: MergeResult, now: number): Promise<number> {
   for (const { previous } of result.replaced) {
     if (previous.notification_id) cancelReminder(previous.notification_id).catch(ignore);
   }
   const restored = [...result.added, ...result.replaced.map((r) => r.next)];
   const armed: { record: Entry; id: string }[] = [];
+  let held = 0;
   for (const record of restored) {
     if (!stillToRing(record, now)) continue;
+    if (!intervalAllowed(record)) {
+      held += 1;
+      continue;
+    }
     const id = await armAgain(record, now);
     if (id) armed.push({ record, id });
   }
   await storeNotificationIds(armed).catch(ignore);
+  return held;
 }

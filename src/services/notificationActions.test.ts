@@ -9,6 +9,8 @@
 // fresh module registry and is ended as soon as the press is handled. Each
 // process is such a registry over one disk and one system, which outlive it.
 import type { Entry, RepeatType } from '@/lib/entries';
+import { nextOnDays } from '@/lib/occurrences';
+import { ringDays } from '@/lib/repeatDays';
 import { ALARM_BUDGET } from '@/platform/notifications/alarmPlan';
 import { fakeExpoNotifications as system, type AppState } from '@/testing/FakeExpoNotifications';
 import { fakeTaskManager } from '@/testing/FakeTaskManager';
@@ -49,6 +51,7 @@ let app: Process | null = null;
 
 /** Starts the app's code in a process of its own, as index.ts does. */
 function startProcess(): Process {
+  system.launch();
   let started: Process | undefined;
   jest.isolateModules(() => {
     const actions = jest.requireActual<Process['actions']>('@/services/notificationActions');
@@ -85,21 +88,41 @@ async function shownAtNextStart(id: string): Promise<Entry | undefined> {
 const membersOf = (handle: string) =>
   [...system.scheduled].filter(([, request]) => (request.content.data as Record<string, unknown>).set === handle).map(([id]) => id);
 
-/** When the scheduled notifications ring between `from` and `to`, in order, leaving the schedule as it is. */
+/**
+ * When the scheduled notifications ring between `from` and `to`, in order, to
+ * the second, leaving the schedule as it is: an interval handed over to the
+ * phone counts from the moment its Kotlin runs, a millisecond after the call.
+ */
 function ringsBetween(ids: string[], from: number, to: number): number[] {
   const out: number[] = [];
   for (const id of ids) {
     const once = system.scheduled.get(id)!.trigger.type === 'date';
-    for (let at = system.nextRing(id, from); at !== null && at <= to; at = once ? null : system.nextRing(id, at)) out.push(at);
+    for (let at = system.nextRing(id, from); at !== null && at <= to; at = once ? null : system.nextRing(id, at))
+      out.push(Math.round(at / 1000) * 1000);
   }
   return out.sort((a, b) => a - b);
+}
+
+/** The days a "days" reminder here rings on: Tuesday, Thursday and Saturday. */
+const CHOSEN_DAYS = [2, 4, 6];
+
+/** A reminder's timing as the dialog hands it on: a repeat on days of the week from the first of its days on. */
+function timingOf(at: number, repeatType: RepeatType, minutes: number) {
+  const days = ringDays(repeatType, CHOSEN_DAYS, new Date(at));
+  const first = days ? nextOnDays(at, days, at - 1) : at;
+  return {
+    triggerDate: new Date(first),
+    repeatType,
+    repeatIntervalMinutes: minutes,
+    ...(repeatType === 'days' && { repeatDays: CHOSEN_DAYS }),
+  };
 }
 
 /** A reminder made through the dialog's path: an entry, its notification scheduled, and the handle stored on it. */
 async function makeReminder(content: string, at: number, repeatType: RepeatType = 'none', minutes = 60): Promise<Entry> {
   const { store, reminders, entries } = running();
   const entry = await store.useEntriesStore.getState().addEntry({ content, type: 'reminder', tags: [], completed: false });
-  const timing = { triggerDate: new Date(at), repeatType, repeatIntervalMinutes: minutes };
+  const timing = timingOf(at, repeatType, minutes);
   const notificationId = await reminders.scheduleReminder({ body: content, ...timing });
   if (!notificationId) throw new Error('not scheduled');
   await entries.storeSavedReminder(entry.id, { content, reminderTime: timing.triggerDate, ...timing, notificationId });
@@ -167,6 +190,8 @@ const KINDS: [RepeatType, number][] = [
   ['daily', 60],
   ['weekly', 60],
   ['alternate_days', 60],
+  ['weekdays', 60],
+  ['days', 60],
   ['custom_minutes', 15],
   ['custom_minutes', 25],
 ];
@@ -210,6 +235,34 @@ describe('Done', () => {
       expect(fakeTaskManager.loads).toBe(state === 'ended' ? 1 : 0);
     },
   );
+
+  it.each([
+    ['the night the clocks go forward', new Date(2027, 2, 28, 1, 30).getTime(), 0],
+    ['the wall clock set back two hours', START + HOUR, -2 * HOUR],
+    ['the wall clock set on a day', START + HOUR, DAY],
+  ])('across %s, with the app ended: done, nothing rings again', async (_change, at, clockMove) => {
+    jest.setSystemTime(at - HOUR);
+    startProcess();
+    await openApp();
+    const reminder = await makeReminder('Feed the cat', at, 'daily');
+    const shown = ringNext(reminder.notification_id!);
+    endProcess();
+    // An hour on by the clock on the wall (over 02:00 to 03:00 in the spring night), then the clock is set.
+    jest.setSystemTime(Date.now() + HOUR);
+    system.passTime(at, Date.now());
+    if (clockMove !== 0) {
+      const from = Date.now();
+      jest.setSystemTime(from + clockMove);
+      system.setClock(from, from + clockMove);
+    }
+
+    await press(shown, 'done', 'ended');
+
+    expect(system.presented.has(shown)).toBe(false);
+    expect(membersOf(reminder.notification_id!)).toEqual([]);
+    expect(system.passTime(Date.now(), Date.now() + 60 * DAY)).toEqual([]);
+    expect(await shownAtNextStart(reminder.id)).toMatchObject({ completed: true, content: 'Feed the cat' });
+  });
 
   it('for a reminder deleted meanwhile does nothing and brings nothing back', async () => {
     const { entries } = startProcess();
@@ -448,20 +501,13 @@ describe('random presses among a day of reminders', () => {
       const newTime = () => Math.floor((Date.now() + (1 + below(6 * 60)) * MINUTE) / MINUTE) * MINUTE;
       const setAgain = async (entry: Entry) => {
         const [kind, minutes] = pick(KINDS);
-        const at = new Date(newTime());
+        const timing = timingOf(newTime(), kind, minutes);
         const { reminders: service, entries } = running();
-        const id = await service.scheduleReminder({
-          body: entry.content,
-          triggerDate: at,
-          repeatType: kind,
-          repeatIntervalMinutes: minutes,
-          replacing: entry.notification_id,
-        });
+        const id = await service.scheduleReminder({ body: entry.content, ...timing, replacing: entry.notification_id });
         await entries.storeSavedReminder(entry.id, {
           content: entry.content,
-          reminderTime: at,
-          repeatType: kind,
-          repeatIntervalMinutes: minutes,
+          reminderTime: timing.triggerDate,
+          ...timing,
           notificationId: id,
         });
       };

@@ -149,6 +149,12 @@ export async function rearmReminders(which: (entry: Entry) => boolean): Promise<
     }
     const earlier = current.notification_id;
     await useEntriesStore.getState().updateEntry(entry.id, { notification_id: id }).catch(ignore);
-    if (earlier !== id) drop(earlier);
+    // Whichever of the two the entry does not hold now goes: no ring may stay that no entry holds.
+    const holds = stored(entry.id)?.notification_id;
+    if (holds === id) {
+      if (earlier !== id) drop(earlier);
+    } else {
+      drop(id);
+    }
   }
 }

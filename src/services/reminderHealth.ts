@@ -1,15 +1,16 @@
 // Whether reminders can ring on time, and what to do when they cannot. The
-// platform reports the grants; nothing tells us when one changes, so they
-// are read again at every return to the foreground and compared with the
-// last reading. Once exact alarms are allowed, the reminders armed before
-// are armed again: an alarm set inexact stays inexact.
+// platform reports the grants; the app is not told when one changes while it
+// runs, so they are read again at every return to the foreground and compared
+// with the last reading, which is stored: a grant given while the app was not
+// running is seen at its next start. Once exact alarms are allowed, the
+// reminders armed before are armed again: an alarm set inexact stays inexact.
 import { ignore } from '@/lib/promises';
 import { reminderHealth } from '@/platform/reminderHealth';
 import { appLeave } from '@/platform/appLeave';
 import { storage, tabSync } from '@/platform/storage';
 import type { HealthSetting, ReminderHealth } from '@/platform/reminderHealth/types';
 import { rearmReminders } from '@/services/reminderEntries';
-import { cancelReminder, scheduledReminderIds, scheduledThisRun, topUpReminders } from '@/services/reminders';
+import { cancelReminder, plannedZone, rearmListed, scheduledReminderIds, scheduledThisRun, topUpReminders } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { AppState } from 'react-native';
@@ -23,17 +24,28 @@ export function healthProblem(health: ReminderHealth | null): HealthProblem | nu
   if (!health.notifications)
     return { setting: 'notifications', text: 'Notifications are off, so reminders cannot ring.', action: 'Turn on' };
   if (!health.exactAlarms)
-    return { setting: 'exactAlarms', text: 'Reminders may ring late: Orrely is not allowed to set exact alarms.', action: 'Allow' };
+    return {
+      setting: 'exactAlarms',
+      text: 'Reminders will not ring on time: Orrely is not allowed to set exact alarms.',
+      action: 'Allow',
+    };
   if (health.batteryOptimised) return { setting: 'battery', text: 'Battery optimisation may delay reminders.', action: 'Change' };
   return null;
 }
 
-/** Reads the grants; when exact alarms became allowed since the last reading, arms the pending reminders again. */
+/** The exact-alarm grant the app last saw, "true" or "false", kept across runs. */
+export const EXACT_SEEN_KEY = 'orrely_exact_alarms_seen';
+
+/** Reads the grants; when exact alarms became allowed since the last reading, in this run or an earlier one, arms the pending reminders again. */
 export async function checkReminderHealth(): Promise<ReminderHealth> {
   const health = await reminderHealth.read();
-  const before = useReminderHealthStore.getState().health;
   useReminderHealthStore.setState({ health });
-  if (before && !before.exactAlarms && health.exactAlarms) await rearmReminders(() => true);
+  const seen = await storage.getItem(EXACT_SEEN_KEY).catch(() => null);
+  if (seen !== String(health.exactAlarms)) await storage.setItem(EXACT_SEEN_KEY, String(health.exactAlarms)).catch(ignore);
+  if (seen === 'false' && health.exactAlarms) {
+    await rearmListed().catch(ignore);
+    await rearmReminders(() => true);
+  }
   return health;
 }
 
@@ -107,16 +119,31 @@ async function cancelOrphans(scheduled: Set<string>) {
   }
 }
 
-const timeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
-let reviewedZone: string | null = null;
+/**
+ * The zone the reminders are to be armed for now, by the engine's name for it
+ * (the one plans carry), or null while the engine still reads dates in another
+ * zone than the phone's (Hermes keeps the zone it started with): a plan made
+ * then would be in the old zone, so the move is left to the next start. The
+ * offsets are compared, not the names, which the system and the engine may
+ * spell differently (Asia/Kolkata, Asia/Calcutta).
+ */
+function zoneToArmFor(): string | null {
+  const phone = reminderHealth.timeZone();
+  if (phone !== null && phone.offsetMinutes !== -new Date().getTimezoneOffset()) return null;
+  return plannedZone();
+}
 
 /**
  * At start-up, once the entries are loaded, and at every return to the
- * foreground: marks the missed reminders, and arms again those still to ring
- * whose notification no longer exists; after a move to another time zone,
- * all of them, so each rings at the time its card shows there.
+ * foreground: has the system set up again the alarm of everything it lists
+ * (a force-stop or a revoked grant drops them while the list stays), marks
+ * the missed reminders, and arms again those still to ring whose
+ * notification no longer exists, or was planned in another time zone than the
+ * phone's now (each notification carries its zone), so each rings at the time
+ * its card shows there.
  */
 export async function reviewReminders(): Promise<void> {
+  await rearmListed().catch(ignore);
   await topUpReminders().catch(ignore);
   const scheduled = await scheduledReminderIds();
   const now = Date.now();
@@ -132,10 +159,12 @@ export async function reviewReminders(): Promise<void> {
   await cancelOrphans(scheduled);
   // Arming asks for permission where it is missing; a start-up review must not prompt.
   if (!(await reminderHealth.read()).notifications) return;
-  const zone = timeZone();
-  const moved = reviewedZone !== null && reviewedZone !== zone;
-  reviewedZone = zone;
-  await rearmReminders((e) => moved || e.notification_id === undefined || !scheduled.has(e.notification_id));
+  const zone = zoneToArmFor();
+  const inZone = zone === null ? scheduled : await scheduledReminderIds(zone);
+  await rearmReminders((e) => e.notification_id === undefined || !scheduled.has(e.notification_id) || !inZone.has(e.notification_id));
+  // One that found no room may find it once others were planned again (a new plan can take fewer alarms).
+  const held = await scheduledReminderIds();
+  await rearmReminders((e) => e.notification_id === undefined || !held.has(e.notification_id));
 }
 
 let watching = false;

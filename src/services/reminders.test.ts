@@ -1,5 +1,6 @@
 import { createReminderService, type ReminderRequest } from '@/services/reminders';
 import { FakeNotifications } from '@/testing/FakeNotifications';
+import { currentTimeZone } from '@/testing/timeZone';
 
 const at = new Date(2025, 2, 10, 8, 15);
 const request = (fields: Partial<ReminderRequest> = {}): ReminderRequest => ({
@@ -61,7 +62,13 @@ describe('scheduleReminder', () => {
   it('shows the fixed title, the topic as body, sound on, on the reminders channel', async () => {
     const id = await service.scheduleReminder(request({ body: '' }));
     expect(platform.scheduled.get(id!)).toEqual({
-      content: { title: '\u23F0 Orrely Reminder', body: '', sound: true, data: { type: 'reminder', content: '' }, category: 'reminder' },
+      content: {
+        title: '\u23F0 Orrely Reminder',
+        body: '',
+        sound: true,
+        data: { type: 'reminder', content: '', zone: currentTimeZone() },
+        category: 'reminder',
+      },
       trigger: { type: 'date', date: at },
       channelId: 'reminders',
     });

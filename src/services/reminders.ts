@@ -75,7 +75,11 @@ export function reminderTrigger(request: ReminderTiming, now: number): Notificat
     case 'weekdays':
     case 'days': {
       const days = ringDays(request.repeatType, request.repeatDays, request.triggerDate)!;
-      return { type: 'daysOfWeek', days, first: new Date(nextOnDays(picked, days, now)) };
+      const first = new Date(nextOnDays(picked, days, now));
+      const clock = { hour: request.triggerDate.getHours(), minute: request.triggerDate.getMinutes() };
+      // A first ring on the day the clocks skip its time comes an hour on; the rest keep the picked time.
+      const skipped = first.getHours() !== clock.hour || first.getMinutes() !== clock.minute;
+      return { type: 'daysOfWeek', days, first, ...(skipped && { clock }) };
     }
     default: {
       const seconds = (request.repeatIntervalMinutes ?? 60) * 60;
@@ -87,6 +91,15 @@ export function reminderTrigger(request: ReminderTiming, now: number): Notificat
 /** Whether a reminder set for `time` with this repeat kind still has a ring after `now`. */
 export function ringsAgain(time: number, repeatType: string | undefined, now: number): boolean {
   return (repeatType ?? 'none') !== 'none' || time > now;
+}
+
+/** The zone the script engine reads dates in, which a plan's wall-clock times are in; null where it cannot tell. */
+export function plannedZone(): string | null {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    return null;
+  }
 }
 
 /** The service around one platform; the app uses the instance below, tests their own. */
@@ -126,11 +139,13 @@ export function createReminderService(platform: LocalNotifications) {
     try {
       // Without permission the earlier notification is left as it was.
       if (!(await requestPermissions())) return undefined;
+      const zone = plannedZone();
       const content = {
         title: REMINDER_TITLE,
         body: request.body,
         sound: true,
-        data: { type: 'reminder', content: request.body },
+        // The zone its wall-clock times were worked out in: after a move, it is planned again.
+        data: { type: 'reminder', content: request.body, ...(zone !== null && { zone }) },
         category: REMINDER_CATEGORY,
       };
       const trigger = reminderTrigger(request, Date.now());
@@ -163,9 +178,11 @@ export function createReminderService(platform: LocalNotifications) {
     subscribeToNotificationTaps,
     reminderRoom,
     reminderLasting,
-    scheduledReminderIds: () => platform.scheduledIds(),
+    /** With `plannedIn`, only reminders planned in that zone. */
+    scheduledReminderIds: (plannedIn?: string) => platform.scheduledIds(plannedIn),
     scheduledThisRun: (id: string) => madeThisRun.has(id),
     topUpReminders: () => platform.topUp(),
+    rearmListed: () => platform.rearmListed(),
   };
 }
 
@@ -187,4 +204,5 @@ export const {
   scheduledReminderIds,
   scheduledThisRun,
   topUpReminders,
+  rearmListed,
 } = service;

@@ -108,8 +108,16 @@ export class FakeNotifications implements LocalNotifications {
     return { needed: 1, free: this.free };
   }
 
-  async scheduledIds() {
-    return new Set(this.scheduled.keys());
+  /** Times the system was asked to set up its alarms again. */
+  rearms = 0;
+
+  async rearmListed() {
+    this.rearms += 1;
+  }
+
+  async scheduledIds(plannedIn?: string) {
+    const planned = [...this.scheduled].filter(([, s]) => plannedIn === undefined || s.content.data.zone === plannedIn);
+    return new Set(planned.map(([id]) => id));
   }
 
   /** How every trigger goes on without the app, as the platform would say. */

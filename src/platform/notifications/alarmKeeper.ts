@@ -14,6 +14,7 @@ import {
   nextSetRing,
   peakAlarmsOf,
   planAlarms,
+  springChangeKey,
   triggerOfSet,
   type AlarmPlan,
   type SetRhythm,
@@ -62,6 +63,10 @@ function keepOf(m: Listed): SetKeep | null {
 }
 
 const ringOf = (m: Listed) => Number(m.data.at);
+
+/** An interval's plan depends on the spring change ahead (alarmPlan's slotPlan): its notifications say which they planned for. */
+const springTag = (trigger: NotificationTrigger, at: number): Record<string, string> =>
+  trigger.type === 'interval' ? { spring: springChangeKey(at) } : {};
 
 /** Whether a plan made now is the same rolling set again, or something the system can take over. */
 function sameSet(plan: AlarmPlan, rhythm: SetRhythm): boolean {
@@ -127,13 +132,15 @@ export function createAlarmKeeper(
     plan: AlarmPlan,
     after: number,
     prefix = handle,
+    extra: Record<string, string> = {},
   ) => {
+    // The one being scheduled counts too: the library saves a request before it sets the alarm that may fail.
     const placed: string[] = [];
     try {
       for (const [k, trigger] of plan.system.entries()) {
         const id = `${prefix}#${k}`;
-        await system.schedule(id, tagged(content, handle), trigger, channelId);
         placed.push(id);
+        await system.schedule(id, tagged(content, handle, extra), trigger, channelId);
       }
       for (const [p, { rhythm, size }] of plan.rolling.entries()) {
         // The set's name is `<handle>.<part>`, unique among the handle's sets however often they are handed on.
@@ -143,8 +150,8 @@ export function createAlarmKeeper(
         for (let k = 0; k < size; k++) {
           at = nextSetRing(rhythm, at);
           const id = `${handle}.${part}@${at}`;
-          await system.schedule(id, tagged(content, handle, { keep, at: String(at) }), { type: 'date', at }, channelId);
           placed.push(id);
+          await system.schedule(id, tagged(content, handle, { ...extra, keep, at: String(at) }), { type: 'date', at }, channelId);
         }
       }
     } catch (error) {
@@ -156,21 +163,34 @@ export function createAlarmKeeper(
   const room = (listed: Listed[], trigger: NotificationTrigger, replacing?: string | null) => {
     const at = now();
     const needed = peakAlarmsOf(trigger, at);
-    const free = ALARM_BUDGET - alarmsInUse(
-      listed.filter((m) => !replacing || handleOf(m) !== replacing),
-      at,
-    );
+    const free =
+      ALARM_BUDGET -
+      alarmsInUse(
+        listed.filter((m) => !replacing || handleOf(m) !== replacing),
+        at,
+      );
     return { needed, free };
   };
 
-  /** Schedules a trigger's alarms; resolves to the handle that names them all. */
+  /**
+   * Schedules a trigger's alarms; resolves to the handle that names them all.
+   * The alarms of `replacing` count as free, but Android counts them until
+   * they are cancelled: when the new ones and the old would not fit in the
+   * budget together, the old are cancelled first (the caller's entry then
+   * holds nothing that rings until it stores the new handle, or, should the
+   * placing fail, until the next review arms it again).
+   */
   const start = (content: NotificationContent, trigger: NotificationTrigger, channelId: string, replacing?: string | null) =>
     serial(async () => {
-      const { needed, free } = room(await system.list(), trigger, replacing);
+      const listed = await system.list();
+      const { needed, free } = room(listed, trigger, replacing);
       if (needed > free) throw new NoAlarmsLeft(needed, free);
-      const handle = newHandle();
       const at = now();
-      await place(handle, content, channelId, planAlarms(trigger, at), at);
+      const plan = planAlarms(trigger, at);
+      if (replacing && alarmsInUse(listed, null) + alarmsOf(plan) > ALARM_BUDGET)
+        for (const m of listed) if (handleOf(m) === replacing) await system.cancel(m.id).catch(() => undefined);
+      const handle = newHandle();
+      await place(handle, content, channelId, plan, at, handle, springTag(trigger, at));
       return handle;
     });
 
@@ -235,7 +255,7 @@ export function createAlarmKeeper(
             // than is left; it then goes on as a set, tried again at the next top-up.
             const counted = setAlarms(keep, rings.length, null);
             if (inUse - counted + alarmsOf(plan) <= ALARM_BUDGET) {
-              await place(handle, keep.content, keep.channelId, plan, at, name);
+              await place(handle, keep.content, keep.channelId, plan, at, name, springTag(triggerOfSet(keep.rhythm, at), at));
               for (const ring of rings) await system.cancel(ring.id).catch(() => undefined);
               inUse += alarmsOf(plan) - counted;
               continue;
@@ -263,9 +283,24 @@ export function createAlarmKeeper(
     start,
     cancel,
     topUp,
+    /** Runs a task of the system's own with no other operation of the keeper under way. */
+    exclusive: (task: () => Promise<void>) => serial(task),
     /** Alarms a trigger needs, and how many are free once `replacing` is gone. */
     room: (trigger: NotificationTrigger, replacing?: string | null) => serial(async () => room(await system.list(), trigger, replacing)),
-    /** The handles that name something scheduled now. */
-    handles: () => serial(async () => new Set((await system.list()).map(handleOf))),
+    /**
+     * The handles that name something scheduled now; with `plannedIn`, those
+     * whose notifications all carry that zone and were planned for the spring
+     * change that lies ahead now (an interval's slots differ in its week).
+     */
+    handles: (plannedIn?: string) =>
+      serial(async () => {
+        const listed = await system.list();
+        const handles = new Set(listed.map(handleOf));
+        if (plannedIn === undefined) return handles;
+        const spring = springChangeKey(now());
+        for (const m of listed)
+          if (m.data.zone !== plannedIn || (m.data.spring !== undefined && m.data.spring !== spring)) handles.delete(handleOf(m));
+        return handles;
+      }),
   };
 }

@@ -75,26 +75,80 @@ function slotTimes(next: number, seconds: number): { hour: number; minute: numbe
   });
 }
 
+/** How far ahead a plan looks for a spring change: a plan made earlier is made again within this window (see springChangeKey). */
+export const SPRING_WINDOW_DAYS = 7;
+
+/** Offset from UTC in minutes east at `at`, in the device's zone. */
+const offsetAt = (at: number) => -new Date(at).getTimezoneOffset();
+
+/**
+ * The next moment, within SPRING_WINDOW_DAYS after `now`, at which the clocks
+ * go forward, with the wall-clock minute of the day the skip starts at and its
+ * length in minutes; null when none comes.
+ */
+export function nextSpringChange(now: number): { at: number; fromMinute: number; minutes: number } | null {
+  const HOUR_MS = 3_600_000;
+  for (let t = now; t < now + SPRING_WINDOW_DAYS * DAY_SECONDS * 1000; t += HOUR_MS) {
+    const before = offsetAt(t);
+    if (offsetAt(t + HOUR_MS) <= before) continue;
+    // The minute it happens, within that hour.
+    let low = t;
+    let high = t + HOUR_MS;
+    while (high - low > 60_000) {
+      const mid = low + Math.floor((high - low) / 120_000) * 60_000;
+      if (offsetAt(mid) > before) high = mid;
+      else low = mid;
+    }
+    const minutes = offsetAt(high) - before;
+    const fromMinute = (((Math.floor(high / 60_000) + before) % 1440) + 1440) % 1440;
+    return { at: high, fromMinute, minutes };
+  }
+  return null;
+}
+
+/** What a plan made at `now` assumed of the spring change ahead: a plan made with another key is out of date. */
+export const springChangeKey = (now: number) => String(nextSpringChange(now)?.at ?? '');
+
 /**
  * An interval that divides a day, as one daily trigger per slot. A slot whose
  * time comes before the first ring (at most EARLY_SLOTS_MAX of them, all
  * within the coming day) must not ring then: it rings weekly on the six other
  * weekdays, and on its own weekday from a week on, in a rolling set that a
- * weekly trigger takes over once that first time has passed.
+ * weekly trigger takes over once that first time has passed. A slot the
+ * spring change skips within SPRING_WINDOW_DAYS, whose time an hour on is a
+ * slot too (the interval divides the skip), would ring there beside it (a
+ * daily trigger's time in the skipped hour comes after the skip): it is kept
+ * the same way, so it does not ring that day.
  */
 function slotPlan(next: number, seconds: number, now: number): AlarmPlan | null {
   const period = seconds * 1000;
   const early = Math.ceil((next - now) / period) - 1;
   if (early > EARLY_SLOTS_MAX || next - now > DAY_SECONDS * 1000) return null;
   const times = slotTimes(next, seconds);
-  const plan = system(...times.slice(0, times.length - early).map((t) => ({ type: 'daily', ...t }) as const));
-  for (let j = 1; j <= early; j++) {
-    const at = next - j * period;
-    const { hour, minute } = times[times.length - j];
+  const wallMinute = (t: { hour: number; minute: number }) => t.hour * 60 + t.minute;
+  const slotMinutes = new Set(times.map(wallMinute));
+  const spring = nextSpringChange(now);
+  /** Where the spring change has a slot ring beside another, the moment it would. */
+  const skippedAt = (t: { hour: number; minute: number }): number | null => {
+    if (!spring) return null;
+    const w = wallMinute(t);
+    if (w < spring.fromMinute || w >= spring.fromMinute + spring.minutes) return null;
+    if (!slotMinutes.has((w + spring.minutes) % 1440)) return null;
+    return spring.at + (w - spring.fromMinute) * 60_000;
+  };
+  const plan: AlarmPlan = { system: [], rolling: [] };
+  /** A slot that must not ring at `at`: weekly on the other weekdays, on its own from a week on. */
+  const keepOffOnce = (at: number, { hour, minute }: { hour: number; minute: number }) => {
     const weekday = new Date(at).getDay() + 1;
     for (let other = 1; other <= 7; other++) if (other !== weekday) plan.system.push({ type: 'weekly', weekday: other, hour, minute });
     plan.rolling.push({ rhythm: { first: addCalendarDays(at, 7, hour, minute), days: 7 }, size: WEEKLY_SET, handOverAt: at });
+  };
+  for (const t of times.slice(0, times.length - early)) {
+    const at = skippedAt(t);
+    if (at === null) plan.system.push({ type: 'daily', ...t });
+    else keepOffOnce(at, t);
   }
+  for (let j = 1; j <= early; j++) keepOffOnce(next - j * period, times[times.length - j]);
   return plan;
 }
 
@@ -128,9 +182,20 @@ export function planAlarms(trigger: NotificationTrigger, now: number): AlarmPlan
       // One weekly series per day named, each from its first ring on: one
       // weekly trigger a day when the first ring is within the week.
       const first = trigger.first.getTime();
-      const plans = trigger.days.map((day) =>
-        planAlarms({ type: 'everyDays', days: 7, first: new Date(nextOnDays(first, [day], first - 1)) }, now),
-      );
+      const clock = trigger.clock ?? { hour: trigger.first.getHours(), minute: trigger.first.getMinutes() };
+      const plans = trigger.days.map((day) => {
+        const dayFirst = nextOnDays(first, [day], first - 1, clock);
+        const at = new Date(dayFirst);
+        if (at.getHours() === clock.hour && at.getMinutes() === clock.minute)
+          return planAlarms({ type: 'everyDays', days: 7, first: new Date(dayFirst) }, now);
+        // The clocks skip its time on that day: it rings once at the time after the skip, and weekly at
+        // its own from the week after, not at the skip's time each week.
+        const rest = planAlarms(
+          { type: 'everyDays', days: 7, first: new Date(addCalendarDays(dayFirst, 7, clock.hour, clock.minute)) },
+          now,
+        );
+        return { system: [{ type: 'date', at: dayFirst } as const, ...rest.system], rolling: rest.rolling };
+      });
       return { system: plans.flatMap((p) => p.system), rolling: plans.flatMap((p) => p.rolling) };
     }
     case 'interval': {

@@ -88,6 +88,43 @@ describe.each(rows)('%s', (_name, fields, now, picked, expected) => {
   });
 });
 
+// Sunday 28 March 2027 has no 02:30 in Berlin: a ring then comes at the time an hour on, as Android's
+// lenient Calendar and Date.setHours both make it, and the weeks after at 02:30 again.
+const skipRows: [name: string, days: number[], now: string, picked: string, rings: string[]][] = [
+  [
+    'Friday and Sunday at 02:30, set that Thursday',
+    [5, 7],
+    '2027-03-25T12:00+01:00',
+    '2027-03-26T02:30+01:00',
+    ['2027-03-26T02:30+01:00', '2027-03-28T03:30+02:00', '2027-04-02T02:30+02:00', '2027-04-04T02:30+02:00', '2027-04-09T02:30+02:00'],
+  ],
+  [
+    'Sunday at 02:30, armed again that Saturday',
+    [7],
+    '2027-03-27T12:00+01:00',
+    '2027-03-21T02:30+01:00',
+    ['2027-03-28T03:30+02:00', '2027-04-04T02:30+02:00', '2027-04-11T02:30+02:00'],
+  ],
+];
+
+describe.each(skipRows)('a day whose time the clocks skip: %s', (_name, repeatDays, now, picked, expected) => {
+  const request: ReminderRequest = { body: 'Bins', triggerDate: new Date(at(picked)), repeatType: 'days', repeatDays };
+
+  it('rings then at the time after the skip, and at its own time from the next week on, on Android', async () => {
+    jest.useFakeTimers({ now: at(now), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    expect(await service.scheduleReminder(request)).toBeDefined();
+    const rings = system.passTime(at(now), at(expected[expected.length - 1]));
+    expect(rings.map((r) => iso(r.at))).toEqual(expected.map((t) => iso(at(t))));
+  });
+
+  it('and in the browser', () => {
+    const stored = toStored(reminderTrigger(request, at(now)));
+    const got = [firstFireTime(stored, at(now))];
+    while (got.length < expected.length) got.push(nextFireTime(stored, got[got.length - 1], got[got.length - 1])!);
+    expect(got.map(iso)).toEqual(expected.map((t) => iso(at(t))));
+  });
+});
+
 describe('the alarm budget', () => {
   const now = at('2027-01-13T12:00+01:00');
   it.each<[string, number[], string, number]>([

@@ -7,6 +7,7 @@ import { storage } from '@/platform/storage';
 import { createReminderService, type ReminderRequest } from '@/services/reminders';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
 import { drainPromises } from '@/testing/drain';
+import { currentTimeZone } from '@/testing/timeZone';
 
 jest.unmock('@/platform/notifications');
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
@@ -53,7 +54,7 @@ describe('the trigger handed to the system', () => {
         body: 'Stretch',
         sound: true,
         // The handle lets a cancel find every notification of the reminder.
-        data: { type: 'reminder', content: 'Stretch', set: id },
+        data: { type: 'reminder', content: 'Stretch', set: id, zone: currentTimeZone() },
         priority: 'max',
         // Its Done and Snooze buttons.
         categoryIdentifier: 'reminder',

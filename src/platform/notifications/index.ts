@@ -2,6 +2,7 @@
 // alarm manager (Android) or UNUserNotificationCenter (iOS), so scheduled
 // reminders survive the app being closed and, on Android, a reboot.
 // Which alarms a trigger takes is alarmPlan.ts; keeping them is alarmKeeper.ts.
+import { requireOptionalNativeModule } from 'expo';
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 import { storage } from '@/platform/storage';
@@ -49,6 +50,10 @@ const alarmSystem: AlarmSystem = {
 
 const keeper = createAlarmKeeper(alarmSystem, storage);
 
+// The app's own module (modules/exact-alarms): it has the library set up its
+// list's alarms again. Absent on iOS and in a build made before it.
+const exactAlarms = requireOptionalNativeModule<{ rearm?(): Promise<void> }>('ExactAlarms');
+
 // While the app is in the foreground, a set waiting for its start is handed
 // over to the system at the first moment it can be; a JS timer holds at most
 // about 24.8 days, and a longer wait is met by a later return to the foreground.
@@ -87,7 +92,7 @@ export const notifications = {
   schedule: (content, trigger, channelId, replacing?) => keeper.start(content, trigger, channelId, replacing),
   cancel: (identifier) => keeper.cancel(identifier),
   room: (trigger, replacing?) => keeper.room(trigger, replacing),
-  scheduledIds: () => keeper.handles(),
+  scheduledIds: (plannedIn?) => keeper.handles(plannedIn),
   lasting: lastingOf,
   presentInForeground: () => {
     Notifications.setNotificationHandler({
@@ -114,6 +119,11 @@ export const notifications = {
     });
   },
   topUp,
+  // Serialised with the keeper: a request cancelled meanwhile would be listed, and armed, again.
+  rearmListed: () =>
+    keeper.exclusive(async () => {
+      await exactAlarms?.rearm?.();
+    }),
   addResponseListener: (onTap) => {
     const subscription = Notifications.addNotificationResponseReceivedListener(() => onTap());
     return () => subscription.remove();

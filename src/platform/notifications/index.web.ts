@@ -148,13 +148,22 @@ export const notifications = {
   },
   // One record per reminder and no limit on how many.
   room: async () => ({ needed: 1, free: Infinity }),
-  scheduledIds: () => serial(async () => new Set((await entries<string, ScheduledRecord>(db)).map(([id]) => id))),
+  scheduledIds: (plannedIn?: string) =>
+    serial(
+      async () =>
+        new Set(
+          (await entries<string, ScheduledRecord>(db))
+            .filter(([, record]) => plannedIn === undefined || record.content.data.zone === plannedIn)
+            .map(([id]) => id),
+        ),
+    ),
   // Every trigger goes on for as long as the page is opened now and then.
   lasting: () => ({ kind: 'always' }),
   // A page's notification always shows in full, whether or not it has focus.
   presentInForeground: () => undefined,
   // Every trigger is a record of its own here, armed by the wakes above.
   keepArmed: () => undefined,
+  rearmListed: async () => undefined,
   topUp: () => wake(),
   addResponseListener: (onTap) => {
     tapListeners.add(onTap);

@@ -15,7 +15,7 @@ export type StoredTrigger =
   | { type: 'daily'; hour: number; minute: number }
   | { type: 'everyDays'; first: number; days: number }
   | { type: 'interval'; seconds: number; first?: number }
-  | { type: 'daysOfWeek'; first: number; days: number[] };
+  | { type: 'daysOfWeek'; first: number; days: number[]; clock?: { hour: number; minute: number } };
 
 export function toStored(trigger: NotificationTrigger): StoredTrigger {
   switch (trigger.type) {
@@ -30,7 +30,12 @@ export function toStored(trigger: NotificationTrigger): StoredTrigger {
         ? { type: 'interval', seconds: trigger.seconds, first: trigger.first.getTime() }
         : { type: 'interval', seconds: trigger.seconds };
     case 'daysOfWeek':
-      return { type: 'daysOfWeek', first: trigger.first.getTime(), days: [...trigger.days] };
+      return {
+        type: 'daysOfWeek',
+        first: trigger.first.getTime(),
+        days: [...trigger.days],
+        ...(trigger.clock && { clock: { ...trigger.clock } }),
+      };
   }
 }
 
@@ -68,6 +73,6 @@ export function nextFireTime(trigger: StoredTrigger, due: number, now: number): 
     case 'interval':
       return nextByInterval(trigger.first ?? due, trigger.seconds, after);
     case 'daysOfWeek':
-      return nextOnDays(trigger.first, trigger.days, after);
+      return nextOnDays(trigger.first, trigger.days, after, trigger.clock);
   }
 }

@@ -18,7 +18,9 @@ export type NotificationContent = {
  * - `interval`: at `first`, then every `seconds`; without `first`, one full
  *   interval after scheduling, then every `seconds`.
  * - `daysOfWeek`: at `first`, then on each of `days` (1 Monday to 7 Sunday)
- *   at the wall-clock time of `first`; `first` falls on one of them.
+ *   at the wall-clock time of `first`, or at `clock` where `first` falls on a
+ *   day the clocks skip that time (it then rings at the time after the skip);
+ *   `first` falls on one of them.
  * `first` is in the future when handed in; the platform never moves it.
  */
 export type NotificationTrigger =
@@ -26,7 +28,7 @@ export type NotificationTrigger =
   | { type: 'daily'; hour: number; minute: number }
   | { type: 'everyDays'; first: Date; days: number }
   | { type: 'interval'; seconds: number; first?: Date }
-  | { type: 'daysOfWeek'; first: Date; days: readonly number[] };
+  | { type: 'daysOfWeek'; first: Date; days: readonly number[]; clock?: { hour: number; minute: number } };
 
 /**
  * How a scheduled reminder lives on without the app: `always` when the
@@ -73,8 +75,12 @@ export type LocalNotifications = {
   cancel(identifier: string): Promise<void>;
   /** Whether the trigger's alarms fit, counting those of `replacing` as free. */
   room(trigger: NotificationTrigger, replacing?: string | null): Promise<AlarmRoom>;
-  /** The identifiers that name something scheduled now. */
-  scheduledIds(): Promise<Set<string>>;
+  /**
+   * The identifiers that name something scheduled now; with `plannedIn`, only
+   * those whose notifications were all planned in that time zone (the `zone`
+   * of their data, which the caller sets).
+   */
+  scheduledIds(plannedIn?: string): Promise<Set<string>>;
   /** How a trigger scheduled at `now` goes on ringing while the app is not opened. */
   lasting(trigger: NotificationTrigger, now: number): Lasting;
   /** Present notifications that arrive in the foreground in full. Call once. */
@@ -87,6 +93,14 @@ export type LocalNotifications = {
   keepArmed(): void;
   /** Runs the same top-up now; resolves once it is done. */
   topUp(): Promise<void>;
+  /**
+   * Has the system set up again the alarm of every notification it lists:
+   * Android drops them all at a force-stop, and the exact ones when the grant
+   * is taken back, while the list still names them. Never runs between the
+   * steps of a scheduling or cancel of this seam. A no-op where the platform
+   * keeps its own.
+   */
+  rearmListed(): Promise<void>;
   /** Calls `onTap` when the user taps (clicks) one of the app's notifications. */
   addResponseListener(onTap: () => void): () => void;
 };

@@ -1,6 +1,6 @@
 // Android (and iOS, where only the notification permission applies): the
 // notification permission from expo-notifications, exact alarms and the boot
-// time from the app's own module (modules/exact-alarms), battery optimisation
+// time and the phone's zone from the app's own module (modules/exact-alarms), battery optimisation
 // from expo-battery, and the settings pages through expo-intent-launcher.
 import Constants from 'expo-constants';
 import * as Battery from 'expo-battery';
@@ -9,7 +9,14 @@ import { requireOptionalNativeModule } from 'expo';
 import * as Notifications from 'expo-notifications';
 import type { HealthSetting, ReminderHealthPlatform } from './types';
 
-type ExactAlarmsModule = { canScheduleExactAlarms(): boolean; bootTime(): number };
+type ExactAlarmsModule = {
+  canScheduleExactAlarms(): boolean;
+  bootTime(): number;
+  /** Absent in a build made before it, as are the two below. */
+  rearmedSince?(): number;
+  timeZone?(): string;
+  utcOffsetMinutes?(): number;
+};
 
 // Absent on iOS, and in a build made before the module: alarms there are exact.
 const exactAlarms = requireOptionalNativeModule<ExactAlarmsModule>('ExactAlarms');
@@ -36,5 +43,9 @@ export const reminderHealth = {
   openSettings: async (setting) => {
     await pages[setting]();
   },
-  bootTime: () => exactAlarms?.bootTime() ?? null,
+  bootTime: () => exactAlarms?.rearmedSince?.() ?? exactAlarms?.bootTime() ?? null,
+  timeZone: () => {
+    if (!exactAlarms?.timeZone || !exactAlarms.utcOffsetMinutes) return null;
+    return { id: exactAlarms.timeZone(), offsetMinutes: exactAlarms.utcOffsetMinutes() };
+  },
 } satisfies ReminderHealthPlatform;

@@ -15,4 +15,5 @@ export const reminderHealth = {
     if (hasNotifications() && Notification.permission === 'default') await Notification.requestPermission();
   },
   bootTime: () => null,
+  timeZone: () => ({ id: Intl.DateTimeFormat().resolvedOptions().timeZone, offsetMinutes: -new Date().getTimezoneOffset() }),
 } satisfies ReminderHealthPlatform;

@@ -15,6 +15,17 @@ export type ReminderHealthPlatform = {
   read(): Promise<ReminderHealth>;
   /** Opens the system page where the user can mend it (or, in a browser, asks). */
   openSettings(setting: HealthSetting): Promise<void>;
-  /** When the phone last started, in epoch milliseconds; null where it cannot tell. */
+  /**
+   * Since when the phone has kept the alarms again after its last start, in
+   * epoch milliseconds: Android sets them up only once the phone is first
+   * unlocked, so a one-time ring due before then was dropped. Null where it
+   * cannot tell.
+   */
   bootTime(): number | null;
+  /**
+   * The phone's own time zone now, asked of the system rather than of the
+   * script engine, which caches it: its name and its offset from UTC now, in
+   * minutes east. Null where it cannot tell.
+   */
+  timeZone(): { id: string; offsetMinutes: number } | null;
 };

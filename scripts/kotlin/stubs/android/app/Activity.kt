@@ -9,6 +9,11 @@ import android.content.SharedPreferences
 import android.view.Window
 
 open class Activity : Context() {
+  override val applicationContext: Context
+    get() = TODO()
+
+  override fun getSystemService(name: String): Any? = TODO()
+
   override fun getSharedPreferences(name: String, mode: Int): SharedPreferences = TODO()
 
   // Java's getWindow(), which Kotlin reads as a property.

@@ -23,6 +23,9 @@ open class Intent {
   fun hasExtra(name: String): Boolean = TODO()
 
   companion object {
+    const val ACTION_BOOT_COMPLETED: String = "android.intent.action.BOOT_COMPLETED"
+    const val ACTION_TIMEZONE_CHANGED: String = "android.intent.action.TIMEZONE_CHANGED"
+    const val ACTION_TIME_CHANGED: String = "android.intent.action.TIME_SET"
     const val ACTION_SEND: String = "android.intent.action.SEND"
     const val ACTION_SEND_MULTIPLE: String = "android.intent.action.SEND_MULTIPLE"
     const val EXTRA_TEXT: String = "android.intent.extra.TEXT"

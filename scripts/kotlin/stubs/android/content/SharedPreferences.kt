@@ -6,11 +6,17 @@ package android.content
 interface SharedPreferences {
   fun getBoolean(key: String, defValue: Boolean): Boolean
 
+  fun getLong(key: String, defValue: Long): Long
+
   fun edit(): Editor
 
   interface Editor {
     fun putBoolean(key: String, value: Boolean): Editor
 
+    fun putLong(key: String, value: Long): Editor
+
     fun commit(): Boolean
+
+    fun apply()
   }
 }

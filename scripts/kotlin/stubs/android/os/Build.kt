@@ -1,6 +1,6 @@
 // Stub of android.os.Build: the version members the app's modules use, from the
-// Android API 36 reference (developer.android.com/reference/android/os/Build.VERSION),
-// for compiling only.
+// Android API 36 reference (developer.android.com/reference/android/os/Build.VERSION
+// and Build.VERSION_CODES), for compiling only. Java's static nested classes are objects here.
 package android.os
 
 class Build {

@@ -1,6 +1,6 @@
-// Stub of expo.modules.kotlin.AppContext: the two members the app's modules
-// use, from node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/AppContext.kt
-// (expo-modules-core 56.0.27), for compiling only.
+// Stub of expo.modules.kotlin.AppContext: the members the app's modules use, from
+// node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/AppContext.kt
+// (expo-modules-core 56.0.27, lines 227 and 402), for compiling only.
 package expo.modules.kotlin
 
 import android.app.Activity

@@ -1,6 +1,6 @@
 // Stub of expo.modules.kotlin.modules.Module and its ModuleDefinition builder
 // function: from node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/modules/Module.kt
-// (expo-modules-core 56.0.27), for compiling only.
+// (expo-modules-core 56.0.27, lines 14, 30-34, 50, 64 and 67-70), for compiling only.
 package expo.modules.kotlin.modules
 
 import expo.modules.kotlin.AppContext

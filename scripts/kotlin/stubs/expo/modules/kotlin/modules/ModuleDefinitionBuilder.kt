@@ -1,27 +1,19 @@
 // Stub of expo.modules.kotlin.modules.ModuleDefinitionBuilder: the members the
-// app's modules use, flattened from its superclasses, with their signatures
-// from node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt
-// and .../kotlin/objects/ObjectDefinitionBuilder.kt (expo-modules-core 56.0.27);
-// the components they return are left as Unit. For compiling only.
+// app's modules use of its own, with their signatures from
+// node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt
+// (expo-modules-core 56.0.27, lines 31-33, 73 and 157); Function, AsyncFunction
+// and Events come from ObjectDefinitionBuilder, as in the library (its
+// intermediate ModuleDefinitionBuilderWithCompose is left out). For compiling only.
 package expo.modules.kotlin.modules
 
 import android.content.Intent
+import expo.modules.kotlin.objects.ObjectDefinitionBuilder
 
 @Suppress("FunctionName")
-class ModuleDefinitionBuilder {
+class ModuleDefinitionBuilder(
+  @Suppress("UNUSED_PARAMETER") module: Module? = null,
+) : ObjectDefinitionBuilder() {
   fun Name(name: String): Unit = TODO()
 
-  fun Events(vararg events: String): Unit = TODO()
-
   inline fun OnNewIntent(crossinline body: (Intent) -> Unit): Unit = TODO()
-
-  @JvmName("FunctionWithoutArgs")
-  inline fun Function(name: String, crossinline body: () -> Any?): Unit = TODO()
-
-  inline fun <reified R> Function(name: String, crossinline body: () -> R): Unit = TODO()
-
-  inline fun <reified R, reified P0> Function(name: String, crossinline body: (p0: P0) -> R): Unit = TODO()
-
-  // One argument, or the Promise alone (ObjectDefinitionBuilder.kt, lines 239-254).
-  inline fun <reified R, reified P0> AsyncFunction(name: String, crossinline body: (p0: P0) -> R): Unit = TODO()
 }
