@@ -46,7 +46,12 @@ describe('a write that fails', () => {
     const origin = new URL(page.url()).origin;
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 200 * 1024 });
 
-    const lines = Array.from({ length: 20 }, (_, i) => `Line ${String(i).padStart(2, '0')} ${'x'.repeat(20_000)}`);
+    // Letters in no pattern: the browser may compress what IndexedDB stores,
+    // and 400,000 x's fit in far less than the quota.
+    let seed = 7;
+    const letters = (n: number) =>
+      Array.from({ length: n }, () => String.fromCharCode(97 + ((seed = (seed * 1103515245 + 12345) % 2 ** 31) % 26))).join('');
+    const lines = Array.from({ length: 20 }, (_, i) => `Line ${String(i).padStart(2, '0')} ${letters(20_000)}`);
     for (const line of lines) await send(page, line);
     await banner(page).waitFor();
     expect(await banner(page).textContent()).toContain('kept while Orrely is open');

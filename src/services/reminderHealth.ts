@@ -41,7 +41,10 @@ export async function checkReminderHealth(): Promise<ReminderHealth> {
   const health = await reminderHealth.read();
   useReminderHealthStore.setState({ health });
   const seen = await storage.getItem(EXACT_SEEN_KEY).catch(() => null);
-  if (seen !== String(health.exactAlarms)) await storage.setItem(EXACT_SEEN_KEY, String(health.exactAlarms)).catch(ignore);
+  // Only a refusal needs remembering, for the grant after it to arm again: a
+  // first reading that finds them allowed (a browser's always does) writes nothing.
+  if (seen !== String(health.exactAlarms) && (seen !== null || !health.exactAlarms))
+    await storage.setItem(EXACT_SEEN_KEY, String(health.exactAlarms)).catch(ignore);
   if (seen === 'false' && health.exactAlarms) {
     await rearmListed().catch(ignore);
     await rearmReminders(() => true);
