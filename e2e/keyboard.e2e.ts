@@ -359,6 +359,9 @@ describe('the repeat kinds that name days', () => {
       (list) => list[0]?.type === 'reminder',
     );
     expect(entry).toMatchObject({ repeat_type: 'days', repeat_days: [1, 3] });
+  });
+});
+
 /** Opens the app with every pointer event counted from its first page on. */
 async function openCounted(options: Parameters<typeof openApp>[0]) {
   const opened = await openApp(options);
