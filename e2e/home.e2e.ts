@@ -4,6 +4,8 @@ import {
   eventually,
   goTo,
   longPress,
+  modalOpen,
+  modalsGone,
   observeNotifications,
   openApp,
   paintedBehind,
@@ -343,6 +345,60 @@ describe.each(PALETTES)('home screen, $name palette', (palette) => {
     expect(await chipCaption(page).count()).toBe(0);
     expect(await page.getByText('Editing', { exact: true }).count()).toBe(0);
     expect(a.externalRequests).toEqual([]);
+  });
+});
+
+describe('an edit asked for from a sheet whose slide away runs slow', () => {
+  // The closing slide is a CSS animation in real time; held as it starts,
+  // it stays as slow as the test wants, while the page's clock runs on.
+  const holdNextSlide = (page: Page) =>
+    page.evaluate(() =>
+      document.addEventListener('animationstart', () => document.getAnimations().forEach((a) => a.pause()), { once: true, capture: true }),
+    );
+  const slideHeld = (page: Page) => page.waitForFunction(() => document.getAnimations().some((a) => a.playState === 'paused'));
+  const releaseSlides = (page: Page) => page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+  const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '(page)');
+  const entries = [
+    entryRecord({ id: 'a', content: 'Buy stamps', created_at: START.getTime() - 120_000 }),
+    entryRecord({ id: 'b', content: 'Walk the dog', created_at: START.getTime() - 60_000 }),
+  ];
+
+  async function editHeld(page: Page) {
+    await longPress(page, bubble(page, 'Buy stamps'));
+    await modalOpen(page);
+    await holdNextSlide(page);
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await slideHeld(page);
+    await page.getByText('Editing', { exact: true }).waitFor();
+  }
+
+  it('puts the focus in the message field once the sheet has gone, however long it took', async () => {
+    const a = await openHome(PALETTES[0], { entries });
+    const { page } = a;
+    await editHeld(page);
+    // Three seconds of frames with the sheet still there: the focus stays in it.
+    await page.clock.runFor(3000);
+    expect(await focusedLabel(page)).toBe('Edit');
+    await releaseSlides(page);
+    await modalsGone(page);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Message');
+    expect(await field(page).inputValue()).toBe('Buy stamps');
+  });
+
+  it('leaves the focus in a sheet opened while the first was still going', async () => {
+    const a = await openHome(PALETTES[0], { entries });
+    const { page } = a;
+    await editHeld(page);
+    // The held sheet covers the screen; the bubble's own context-menu event opens its sheet beneath it.
+    await bubble(page, 'Walk the dog').dispatchEvent('contextmenu');
+    await page.getByRole('dialog', { name: 'Walk the dog' }).waitFor();
+    await page.clock.runFor(3000);
+    await releaseSlides(page);
+    await page.getByRole('dialog', { name: 'Buy stamps' }).waitFor({ state: 'detached' });
+    await modalOpen(page);
+    await page.clock.runFor(3000);
+    expect(await focusedLabel(page)).toBe('Edit');
+    expect(await page.getByRole('dialog', { name: 'Walk the dog' }).isVisible()).toBe(true);
   });
 });
 

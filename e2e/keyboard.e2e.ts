@@ -461,7 +461,14 @@ describe('a right click on a desktop', () => {
     await target.click({ button: 'right' });
     await page.getByRole('dialog', { name: content }).waitFor();
     // The focus is on its first action, unringed after a pointer, as a browser does.
-    expect((await eventually(() => focused(page), (f) => f.label === 'Edit')).label).toBe('Edit');
+    expect(
+      (
+        await eventually(
+          () => focused(page),
+          (f) => f.label === 'Edit',
+        )
+      ).label,
+    ).toBe('Edit');
     await page.keyboard.press('Escape');
     await modalsGone(page);
     expect(await page.getByText('Editing', { exact: true }).count()).toBe(0);

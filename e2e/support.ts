@@ -268,10 +268,33 @@ export const docsShot = (name: string) => (process.env.E2E_DOCS === '1' ? `docs/
  * placed in the same pass that starts listening for Escape).
  */
 export async function modalOpen(page: Page) {
-  await page.waitForFunction(() => {
-    const dialog = document.activeElement?.closest('[role="dialog"][aria-modal="true"]');
-    return dialog != null && document.getAnimations().length === 0;
-  });
+  try {
+    await page.waitForFunction(() => {
+      const dialog = document.activeElement?.closest('[role="dialog"][aria-modal="true"]');
+      return dialog != null && document.getAnimations().length === 0;
+    });
+  } catch (error) {
+    // What the page showed instead: where the focus was and what still ran.
+    const seen = await page
+      .evaluate(() => {
+        const el = document.activeElement;
+        const name = (e: Element | null) =>
+          e ? `${e.tagName.toLowerCase()}[${e.getAttribute('role') ?? ''}] "${e.getAttribute('aria-label') ?? ''}"` : 'none';
+        return {
+          focus: name(el),
+          inDialog: el?.closest('[role="dialog"]') != null,
+          modals: document.querySelectorAll('[aria-modal="true"]').length,
+          animations: document
+            .getAnimations()
+            .map(
+              (a) =>
+                `${(a as CSSAnimation).animationName ?? a.constructor.name} ${a.playState} on ${name((a.effect as KeyframeEffect | null)?.target ?? null)}`,
+            ),
+        };
+      })
+      .catch(() => null);
+    throw new Error(`No modal took input: ${JSON.stringify(seen)}`, { cause: error });
+  }
 }
 
 /**

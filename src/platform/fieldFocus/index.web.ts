@@ -2,28 +2,40 @@
 // its closing slide has ended, and on leaving hands the focus back to the
 // element that had it before it opened (the long-pressed card). A focus given
 // to a field while an action sheet is closing would be taken away at once, so
-// it waits, frame by frame, until no modal is left on the page.
+// it waits, frame by frame, until the modals open at the request have gone.
+// A modal opened meanwhile (another card pressed while the sheet was still
+// sliding away) owns the focus from then on: the field never takes it from
+// that one, and the request lapses.
 import type { FieldFocus, Focusable } from './types';
 
-// A sheet's slide takes a quarter of a second; past this the focus is given anyway.
-const MAX_FRAMES = 90;
+// Ten seconds of frames: a closing slide takes a quarter of one, so a modal
+// still open past this is not closing, and the request lapses.
+const MAX_FRAMES = 600;
 
-const modalOpen = () => document.querySelector('[aria-modal="true"]') !== null;
+const openModals = () => Array.from(document.querySelectorAll('[aria-modal="true"]'));
 
 function focusField(field: () => Focusable | null): void {
+  const waitedOn = new Set(openModals());
+  if (waitedOn.size === 0) {
+    focusAtEnd(field());
+    return;
+  }
+  const anotherOpened = () => openModals().some((modal) => !waitedOn.has(modal));
   let frames = 0;
   const attempt = () => {
-    if (modalOpen() && frames < MAX_FRAMES) {
+    if (anotherOpened()) return;
+    if (openModals().length > 0) {
       frames += 1;
-      requestAnimationFrame(attempt);
+      if (frames < MAX_FRAMES) requestAnimationFrame(attempt);
       return;
     }
     // One more frame once the modal is gone: its hand-back of the focus runs
     // in React's passive clean-up, which may come just after the removal.
-    requestAnimationFrame(() => focusAtEnd(field()));
+    requestAnimationFrame(() => {
+      if (openModals().length === 0) focusAtEnd(field());
+    });
   };
-  if (modalOpen()) attempt();
-  else focusAtEnd(field());
+  requestAnimationFrame(attempt);
 }
 
 // A browser leaves the caret where it was, at the start of a field never
