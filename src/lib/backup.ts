@@ -1,3 +1,4 @@
+import { newestFirst, newestFirstInSlices } from '@/lib/newestFirst';
 import { isEntry, parseStoredEntries, repairEntry, type Entry } from '@/lib/entries';
 import { indexByCreatedAt } from '@/lib/listPlace';
 
@@ -277,51 +278,6 @@ export async function mergeBackupInSlices(
   return { list: insertSorted(next, sorted), added, replaced };
 }
 
-const RUN = 512;
-
-/**
- * `newestFirst` a slice at a time: a file as this app writes it is already
- * newest first, which one pass tells; anything else is merge-sorted from
- * runs of a few hundred records, each merge step short. One sort of a
- * hundred thousand records holds a phone's engine for a second.
- */
-async function newestFirstInSlices(fresh: Entry[], pause: () => Promise<void>): Promise<Entry[]> {
-  let ordered = true;
-  for (let i = 1; i < fresh.length && ordered; i++) {
-    ordered = fresh[i - 1].created_at >= fresh[i].created_at;
-    if ((i & 4095) === 4095) await pause();
-  }
-  if (ordered) return fresh;
-  // Sorted runs, the file's order kept among equal times, then merged pairwise, earlier run first on a tie.
-  let runs: Entry[][] = [];
-  for (let i = 0; i < fresh.length; i += RUN) {
-    runs.push(newestFirst(fresh.slice(i, i + RUN)));
-    await pause();
-  }
-  while (runs.length > 1) {
-    const merged: Entry[][] = [];
-    for (let r = 0; r < runs.length; r += 2) {
-      const a = runs[r];
-      const b = runs[r + 1];
-      if (!b) {
-        merged.push(a);
-        continue;
-      }
-      const out: Entry[] = [];
-      let i = 0;
-      let j = 0;
-      while (i < a.length || j < b.length) {
-        if (j >= b.length || (i < a.length && a[i].created_at >= b[j].created_at)) out.push(a[i++]);
-        else out.push(b[j++]);
-        if ((out.length & 4095) === 4095) await pause();
-      }
-      merged.push(out);
-    }
-    runs = merged;
-  }
-  return runs[0] ?? [];
-}
-
 /**
  * Each record's JSON, as the stored list writes it, made in slices: handed
  * to the store with the merged list, so the write after a restore does not
@@ -359,14 +315,6 @@ function slicer(options: SliceOptions): () => Promise<void> {
  */
 function insertAllByCreatedAt(list: readonly Entry[], fresh: readonly Entry[]): Entry[] {
   return insertSorted(list, newestFirst(fresh));
-}
-
-/** Newest first, the given order kept among equal times. */
-function newestFirst(fresh: readonly Entry[]): Entry[] {
-  return fresh
-    .map((e, i) => ({ e, i }))
-    .sort((a, b) => b.e.created_at - a.e.created_at || a.i - b.i)
-    .map((x) => x.e);
 }
 
 function insertSorted(list: readonly Entry[], sorted: Entry[]): Entry[] {

@@ -1,0 +1,152 @@
+// Runs on Hermes (and Node): what holds the thread beside the store's own
+// changes, each against a floor timed in the same run. A send's reading of
+// its line for a type, on a long line against one of the length it reads;
+// the Timeline's order of 100,000 entries with one out of place, its longest
+// task against the grouping of a list already in order; a restore's
+// `applyChange`, its longest task against the budget and its total against
+// JSON.stringify of the list.
+import { createEntriesStore } from '@/stores/entriesStore';
+import type { Entry, ListChange } from '@/lib/entries';
+import { mergeBackupInSlices, recordsJsonInSlices, type MergeResult } from '@/lib/backup';
+import { READ_LENGTH } from '@/lib/lineStart';
+import { TimelineOrder, buildTimelineSections } from '@/lib/timeline';
+import { detectIntent } from '@/services/detectIntent';
+import { rememberSerialized } from '@/stores/entries/storedForm';
+import { slicer } from '@/stores/entries/slices';
+import { makeList } from '../entryList.mjs';
+import { median } from '../lists.mjs';
+import { memory, storage, syncStorage } from './stubs';
+
+declare const print: (...args: unknown[]) => void;
+
+const COUNT = Number((globalThis as { BENCH_COUNT?: number }).BENCH_COUNT ?? 100_000);
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function timed(run: () => unknown, times = 5): number {
+  const seen: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const t0 = Date.now();
+    run();
+    seen.push(Date.now() - t0);
+  }
+  return median(seen);
+}
+
+/**
+ * The tasks `work` holds the thread for, as a tap waiting to run would see
+ * them: a ticker queued behind each task notes the time since the last, so
+ * the longest gap is the longest wait of anything else, and their sum the total.
+ */
+async function tasks(work: () => Promise<unknown>): Promise<{ longest: number; total: number }> {
+  let done = false;
+  let last = Date.now();
+  const gaps: number[] = [];
+  const tick = () => {
+    const now = Date.now();
+    gaps.push(now - last);
+    last = now;
+    if (!done) setTimeout(tick, 0);
+  };
+  const t0 = Date.now();
+  setTimeout(tick, 0);
+  await work();
+  done = true;
+  const total = Date.now() - t0;
+  await nextTask();
+  await nextTask();
+  return { longest: Math.max(...gaps, Date.now() - last), total };
+}
+
+const rows: string[] = [];
+const row = (name: string, value: number, floorName: string, floor: number) =>
+  rows.push(`${name}\t${value}\t${floorName}\t${floor}\t${(value / floor).toFixed(3)}`);
+
+function intent() {
+  // Digits, and digits with the separators the date patterns look for.
+  for (const [name, unit] of [
+    ['digits', '1234567890'],
+    ['digits and slashes', '12/3 4-56 '],
+  ]) {
+    const long = unit.repeat(2000);
+    const bounded = long.slice(0, READ_LENGTH);
+    const longMs =
+      timed(() => {
+        for (let i = 0; i < 20; i++) detectIntent(long);
+      }) / 20;
+    const boundedMs =
+      timed(() => {
+        for (let i = 0; i < 20; i++) detectIntent(bounded);
+      }) / 20;
+    row(`detectIntent, 20,000 chars of ${name} ms`, longMs, `${READ_LENGTH} chars ms`, Math.max(boundedMs, 0.001));
+  }
+}
+
+async function timeline(list: Entry[], now: number) {
+  const grouped = timed(() => buildTimelineSections(list, now));
+  row('Timeline in order: sections ms', grouped, 'budget ms', 16);
+  // One line sent while the clock was set back: below the newest, yet newer than all of them.
+  const outOfOrder = list.slice();
+  outOfOrder.splice(3, 0, { ...list[0], id: 'ahead', created_at: now + 3_600_000 });
+  const order = new TimelineOrder();
+  const pause = slicer(4, () => nextTask(), Date.now);
+  const first = await tasks(async () => {
+    if (!order.sections(outOfOrder, now))
+      await order.sectionsInSlices(
+        outOfOrder,
+        async () => void (await pause()),
+        () => now,
+      );
+  });
+  row('Timeline, one out of order, sorted: longest task ms', first.longest, 'slice budget ms', 4);
+  row(
+    'Timeline, one out of order, sorted: total ms',
+    first.total,
+    'whole sort ms',
+    timed(() => buildTimelineSections(outOfOrder, now), 3),
+  );
+  // Then a send onto that list: laid into the order made.
+  const sent = [{ ...list[0], id: 'sent', created_at: now + 60_000 }, ...outOfOrder];
+  const send = await tasks(async () => void order.sections(sent, now));
+  row('Timeline, one out of order, then a send: longest task ms', send.longest, 'slice budget ms', 4);
+}
+
+async function restore(list: Entry[], now: number) {
+  memory.values.set('orrely_entries', JSON.stringify(list));
+  const store = createEntriesStore(storage, Date.now, { sleep: (ms) => wait(ms) as Promise<void>, keptNow: syncStorage });
+  await store.getState().loadEntries();
+  await wait(300);
+  const stringifyMs = timed(() => JSON.stringify(store.getState().entries), 3);
+  // A backup from another device: 5,000 records edited there since, 1,000 this one has not seen.
+  const here = store.getState().entries;
+  const incoming: Entry[] = [];
+  for (let i = 0; i < 5000; i++) {
+    const e = here[i * 19];
+    incoming.push({ ...e, content: `${e.content} (edited elsewhere)`, updated_at: e.updated_at + 1000 });
+  }
+  for (let i = 0; i < 1000; i++) incoming.push({ ...here[i * 97], id: `elsewhere${i}`, created_at: here[i * 97].created_at - 1 });
+  const pausing = { yieldToUi: nextTask, sliceMs: 4 };
+  const preview: MergeResult = await mergeBackupInSlices(here, incoming, pausing);
+  const json = await recordsJsonInSlices(preview.list, pausing);
+  // As the restore hands it over (services/backup.ts): the merge made for the question, while the list is still that one.
+  const change: ListChange = (current) => {
+    if (current !== here) throw new Error('the list changed under the restore');
+    rememberSerialized(preview.list, json);
+    return preview.list;
+  };
+  const applied = await tasks(() => store.getState().applyChange(change));
+  if (store.getState().entries !== preview.list) throw new Error('the restore was not applied');
+  row('restore applyChange: longest task ms', applied.longest, 'budget ms', 16);
+  row('restore applyChange: to written, total ms', applied.total, 'JSON.stringify ms', stringifyMs);
+}
+
+async function main() {
+  const now = Date.now();
+  intent();
+  const list = makeList(COUNT, now) as Entry[];
+  await timeline(list, now);
+  await restore(list, now);
+  for (const r of rows) print(r);
+}
+
+main().catch((error) => print('FAILED', String(error), error?.stack));
