@@ -34,28 +34,33 @@ function timed(run: () => unknown, times = 5): number {
 }
 
 /**
- * The tasks `work` holds the thread for, as a tap waiting to run would see
- * them: a ticker queued behind each task notes the time since the last, so
- * the longest gap is the longest wait of anything else, and their sum the total.
+ * The tasks `work` holds the thread for, each on its own, as a touch or a
+ * frame waiting to run between two tasks would see them. The engine's tasks
+ * run back to back, so each lasts from its start to the next one's: every
+ * timer callback set meanwhile notes when it starts. Also the total, from
+ * the call to the end of the work.
  */
 async function tasks(work: () => Promise<unknown>): Promise<{ longest: number; total: number }> {
-  let done = false;
-  let last = Date.now();
-  const gaps: number[] = [];
-  const tick = () => {
-    const now = Date.now();
-    gaps.push(now - last);
-    last = now;
-    if (!done) setTimeout(tick, 0);
-  };
+  const starts: number[] = [];
+  const original = globalThis.setTimeout;
+  const noting = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+    original(() => {
+      starts.push(Date.now());
+      callback(...args);
+    }, ms)) as typeof setTimeout;
+  globalThis.setTimeout = noting;
   const t0 = Date.now();
-  setTimeout(tick, 0);
-  await work();
-  done = true;
-  const total = Date.now() - t0;
-  await nextTask();
-  await nextTask();
-  return { longest: Math.max(...gaps, Date.now() - last), total };
+  starts.push(t0);
+  try {
+    await work();
+  } finally {
+    globalThis.setTimeout = original;
+  }
+  const end = Date.now();
+  starts.push(end);
+  let longest = 0;
+  for (let i = 1; i < starts.length; i++) longest = Math.max(longest, starts[i] - starts[i - 1]);
+  return { longest, total: end - t0 };
 }
 
 const rows: string[] = [];
@@ -136,7 +141,7 @@ async function restore(list: Entry[], now: number) {
   };
   const applied = await tasks(() => store.getState().applyChange(change));
   if (store.getState().entries !== preview.list) throw new Error('the restore was not applied');
-  row('restore applyChange: longest task ms', applied.longest, 'budget ms', 16);
+  row('restore applyChange: longest task ms', applied.longest, 'slice budget ms', 4);
   row('restore applyChange: to written, total ms', applied.total, 'JSON.stringify ms', stringifyMs);
 }
 
