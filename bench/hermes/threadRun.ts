@@ -9,6 +9,7 @@ import { createEntriesStore } from '@/stores/entriesStore';
 import type { Entry, ListChange } from '@/lib/entries';
 import { mergeBackupInSlices, recordsJsonInSlices, type MergeResult } from '@/lib/backup';
 import { READ_LENGTH } from '@/lib/lineStart';
+import { placeOf, putBack } from '@/lib/listPlace';
 import { TimelineOrder, buildTimelineSections } from '@/lib/timeline';
 import { detectIntent } from '@/services/detectIntent';
 import { rememberSerialized } from '@/stores/entries/storedForm';
@@ -143,6 +144,20 @@ async function restore(list: Entry[], now: number) {
   if (store.getState().entries !== preview.list) throw new Error('the restore was not applied');
   row('restore applyChange: longest task ms', applied.longest, 'slice budget ms', 4);
   row('restore applyChange: to written, total ms', applied.total, 'JSON.stringify ms', stringifyMs);
+  // An Undo of a delete in the middle goes through the same call: its own task, up to the render.
+  await wait(300);
+  const middle = store.getState().entries[50_000 % store.getState().entries.length];
+  const place = placeOf(store.getState().entries, middle.id);
+  await store.getState().deleteEntry(middle.id);
+  await wait(300);
+  let tapEnd = 0;
+  const t0 = Date.now();
+  setTimeout(() => (tapEnd = Date.now()), 0);
+  const undone = store.getState().applyChange(putBack(middle, place!));
+  while (tapEnd === 0) await nextTask();
+  await undone;
+  if (!store.getState().entries.includes(middle)) throw new Error('the undo was not applied');
+  row('undo of a delete: JS to render ms', tapEnd - t0, 'budget ms', 16);
 }
 
 async function main() {

@@ -252,7 +252,8 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
     async any(change: ListChange): Promise<void> {
       for (let tries = 1; ; tries++) {
         const before = ctx.shown();
-        const next = change(before);
+        // Where an entry stands, from the fast paths: an Undo finds its neighbours without a search.
+        const next = change(before, undefined, (id) => fast.find(before, id));
         const found =
           tries > MOVED_ON_TRIES
             ? { sync: diffNow(before, next) }
