@@ -7,7 +7,7 @@
 // JSON.stringify of the list.
 import { createEntriesStore } from '@/stores/entriesStore';
 import type { Entry, ListChange } from '@/lib/entries';
-import { mergeBackupInSlices, recordsJsonInSlices, type MergeResult } from '@/lib/backup';
+import { backupText, mergeBackupInSlices, readBackupInSlices, recordsJsonInSlices, type MergeResult } from '@/lib/backup';
 import { READ_LENGTH } from '@/lib/lineStart';
 import { placeOf, putBack } from '@/lib/listPlace';
 import { TimelineOrder, buildTimelineSections } from '@/lib/timeline';
@@ -160,11 +160,29 @@ async function restore(list: Entry[], now: number) {
   row('undo of a delete: JS to render ms', tapEnd - t0, 'budget ms', 16);
 }
 
+async function backupRead(list: Entry[]) {
+  // The app's own form, and the same file pretty-printed, as an editor or another tool writes it.
+  const own = backupText(JSON.stringify(list), 5);
+  const pretty = JSON.stringify(JSON.parse(own), null, 2);
+  for (const [name, text] of [
+    ['own form', own],
+    ['pretty-printed', pretty],
+  ] as const) {
+    const parseMs = timed(() => JSON.parse(text), 3);
+    let read: Awaited<ReturnType<typeof readBackupInSlices>> | null = null;
+    const { longest, total } = await tasks(async () => (read = await readBackupInSlices(text)));
+    if (!read || !(read as { ok: boolean }).ok) throw new Error(`the ${name} backup was not read`);
+    row(`backup read, ${name}: longest task ms`, longest, 'slice budget ms', 4);
+    row(`backup read, ${name}: total ms`, total, 'its JSON.parse ms', parseMs);
+  }
+}
+
 async function main() {
   const now = Date.now();
   intent();
   const list = makeList(COUNT, now) as Entry[];
   await timeline(list, now);
+  await backupRead(list);
   await restore(list, now);
   for (const r of rows) print(r);
 }

@@ -1,5 +1,6 @@
 import { newestFirst, newestFirstInSlices } from '@/lib/newestFirst';
-import { isEntry, parseStoredEntries, repairEntry, type Entry } from '@/lib/entries';
+import { arrayUnderKey, readArrayInRuns } from '@/lib/jsonRuns';
+import { isEntry, parseStoredEntries, readEntryValues, repairEntry, type Entry } from '@/lib/entries';
 import { indexByCreatedAt } from '@/lib/listPlace';
 
 export const BACKUP_FORMAT = 'orrely-backup';
@@ -86,7 +87,7 @@ function readAnyForm(body: string): BackupRead {
 
   // The records go through the stored list's own reading and repair, so a
   // backup restores exactly what the app would have loaded from it.
-  const readable = parseStoredEntries(JSON.stringify(file.entries)).entries;
+  const readable = readEntryValues(file.entries).entries;
   if (readable.length === 0) return { ok: false, reason: BAD_BACKUP.unreadable };
   return { ok: true, entries: onePerId(readable), dropped: file.entries.length - readable.length, records: file.entries.length };
 }
@@ -101,7 +102,8 @@ export type SliceOptions = {
   onProgress?: (done: number) => void;
 };
 
-const SLICE_MS = 25;
+// A restore's steps run while the user may scroll: a phone's frame at three to five times this machine's time.
+const SLICE_MS = 4;
 // About a millisecond of JSON.parse on a phone: small enough that a slice ends near its time.
 const CHUNK_UNITS = 1 << 16;
 // Between two records; also between two nested checklist lines, or inside a text, which a failed parse tells.
@@ -125,7 +127,8 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
   // Sliced off only when there, as a replace would copy the whole text.
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   const head = OWN_FORM.exec(body);
-  if (!head || Number(head[1]) !== BACKUP_VERSION || !body.endsWith('}]}')) return readBackup(text);
+  if (!head || Number(head[1]) !== BACKUP_VERSION || !body.endsWith('}]}'))
+    return readAnyFormInSlices(text, body, sliceMs, yieldToUi, clock, options.onProgress);
 
   const last = body.length - 2; // where the list's closing bracket stands
   const readable: Entry[] = [];
@@ -171,6 +174,67 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
   if (records === 0) return { ok: false, reason: BAD_BACKUP.noEntries };
   if (readable.length === 0) return { ok: false, reason: BAD_BACKUP.unreadable };
   options.onProgress?.(1);
+  return { ok: true, entries: ids.keep(readable), dropped: records - readable.length, records };
+}
+
+// Where the entries' array stood while the rest of the file is read: no value of a backup's own.
+const ENTRIES_SET_APART = '\u0000orrely: the entries, read apart';
+/**
+ * `readAnyForm` in slices, for a file of any valid layout (pretty-printed,
+ * keys in another order): the entries' array is read a run of records at a
+ * time (`readArrayInRuns`), and the rest of the file, with the array set
+ * apart, in one JSON.parse, judged as reading it whole would. What cannot be
+ * read so (not JSON, no such array, an "entries" key twice) is read whole.
+ */
+async function readAnyFormInSlices(
+  text: string,
+  body: string,
+  sliceMs: number,
+  yieldToUi: () => Promise<void>,
+  clock: () => number,
+  onProgress?: (done: number) => void,
+): Promise<BackupRead> {
+  const open = arrayUnderKey(body, 'entries');
+  if (open === null) return readBackup(text);
+  const readable: Entry[] = [];
+  const ids = new OnePerId();
+  let records = 0;
+  let at = 0;
+  let deadline = clock() + sliceMs;
+  const take = (values: unknown[], _start: number, end: number) => {
+    at = end;
+    for (const value of values) {
+      records += 1;
+      const entry = isEntry(value) ? value : repairEntry(value);
+      if (entry) {
+        readable.push(entry);
+        ids.see(entry);
+      }
+    }
+  };
+  const pause = async () => {
+    if (clock() < deadline) return;
+    onProgress?.(at / body.length);
+    await yieldToUi();
+    deadline = clock() + sliceMs;
+  };
+  const close = await readArrayInRuns(body, open, take, { runChars: CHUNK_UNITS, pause });
+  if (close === null) return readBackup(text);
+  let file: Record<string, unknown>;
+  try {
+    file = JSON.parse(body.slice(0, open) + JSON.stringify(ENTRIES_SET_APART) + body.slice(close + 1)) as Record<string, unknown>;
+  } catch {
+    return { ok: false, reason: BAD_BACKUP.notJson };
+  }
+  // A later key of the same name is the one reading it whole takes.
+  if (file.entries !== ENTRIES_SET_APART) return readBackup(text);
+  if (file.format !== BACKUP_FORMAT || typeof file.version !== 'number' || !Number.isInteger(file.version) || file.version < 1) {
+    return { ok: false, reason: BAD_BACKUP.otherFormat };
+  }
+  if (file.version > BACKUP_VERSION) return { ok: false, reason: BAD_BACKUP.newerVersion };
+  if (records === 0) return { ok: false, reason: BAD_BACKUP.noEntries };
+  if (readable.length === 0) return { ok: false, reason: BAD_BACKUP.unreadable };
+  onProgress?.(1);
   return { ok: true, entries: ids.keep(readable), dropped: records - readable.length, records };
 }
 

@@ -207,6 +207,11 @@ export function parseStoredEntries(text: string): ParsedEntries {
     return { entries: [], intact: false };
   }
   if (!Array.isArray(parsed)) return { entries: [], intact: false };
+  return readEntryValues(parsed);
+}
+
+/** `parseStoredEntries` of values already parsed: each record taken as it is, or repaired, or left out. */
+export function readEntryValues(parsed: readonly unknown[]): ParsedEntries {
   const entries: Entry[] = [];
   let intact = true;
   for (const value of parsed) {
