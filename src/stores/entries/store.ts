@@ -272,13 +272,14 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
     /** Notes and shows a change of many, found by `any`, in one call. */
     publish(next: Entry[], { changed, removed }: ListDiff): Promise<void> {
       const now = tick();
-      for (const entry of changed) journal.note(entry.id, { entry, at: now });
-      for (const id of removed) journal.note(id, { deleted_at: now });
-      const count = changed.length + removed.length;
-      const many = count > BULK_FROM;
-      const keep = (id: string) => (many ? journal.bulk.add(id) : keepNow(id));
-      for (const entry of changed) keep(entry.id);
-      for (const id of removed) keep(id);
+      const many = changed.length + removed.length > BULK_FROM;
+      if (many) journal.noteBulk(now, changed, removed);
+      else {
+        for (const entry of changed) journal.note(entry.id, { entry, at: now });
+        for (const id of removed) journal.note(id, { deleted_at: now });
+        for (const entry of changed) keepNow(entry.id);
+        for (const id of removed) keepNow(id);
+      }
       const keeping = many || writesAtOnce(next) ? Promise.resolve() : journal.write();
       ctx.show(next);
       return written(keeping);
