@@ -168,6 +168,8 @@ async function backupRead(list: Entry[]) {
     ['own form', own],
     ['pretty-printed', pretty],
   ] as const) {
+    // A file read from disk is one flat string; the text built here is made flat before it is timed.
+    void text.charCodeAt(text.length - 1);
     const parseMs = timed(() => JSON.parse(text), 3);
     let read: Awaited<ReturnType<typeof readBackupInSlices>> | null = null;
     const { longest, total } = await tasks(async () => (read = await readBackupInSlices(text)));

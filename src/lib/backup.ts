@@ -135,7 +135,7 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
   const ids = new OnePerId();
   let records = 0;
   let start = head[0].length + 1;
-  let deadline = clock() + sliceMs;
+  const slice = sliceClock(sliceMs, clock);
   while (start < last) {
     // A run of whole records: cut at a boundary past the chunk's length, and
     // at the next one while the cut falls inside a record; after a few
@@ -165,10 +165,10 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
       }
     }
     start = end + 1;
-    if (clock() >= deadline) {
+    if (slice.due()) {
       options.onProgress?.(start / body.length);
       await yieldToUi();
-      deadline = clock() + sliceMs;
+      slice.restart();
     }
   }
   if (records === 0) return { ok: false, reason: BAD_BACKUP.noEntries };
@@ -200,7 +200,7 @@ async function readAnyFormInSlices(
   const ids = new OnePerId();
   let records = 0;
   let at = 0;
-  let deadline = clock() + sliceMs;
+  const slice = sliceClock(sliceMs, clock);
   const take = (values: unknown[], _start: number, end: number) => {
     at = end;
     for (const value of values) {
@@ -213,10 +213,10 @@ async function readAnyFormInSlices(
     }
   };
   const pause = async () => {
-    if (clock() < deadline) return;
+    if (!slice.due()) return;
     onProgress?.(at / body.length);
     await yieldToUi();
-    deadline = clock() + sliceMs;
+    slice.restart();
   };
   const close = await readArrayInRuns(body, open, take, { runChars: CHUNK_UNITS, pause });
   if (close === null) return readBackup(text);
@@ -357,16 +357,35 @@ export async function recordsJsonInSlices(list: readonly Entry[], options: Slice
   return parts;
 }
 
+/**
+ * Whether a slice should end before its next step: each step is timed by the
+ * one before it (at least one tick of the clock), so that the slice ends
+ * within `sliceMs` rather than a step past it. `restart` after the turn.
+ */
+function sliceClock(sliceMs: number, clock: () => number) {
+  let start = clock();
+  let last = start;
+  return {
+    due() {
+      const now = clock();
+      const step = Math.max(now - last, 1);
+      last = now;
+      return now + step > start + sliceMs;
+    },
+    restart() {
+      start = last = clock();
+    },
+  };
+}
+
 /** Resolves at once while the slice has time left, else after a return to the UI thread. */
 function slicer(options: SliceOptions): () => Promise<void> {
-  const sliceMs = options.sliceMs ?? SLICE_MS;
   const yieldToUi = options.yieldToUi ?? nextTask;
-  const clock = options.clock ?? timeNow;
-  let deadline = clock() + sliceMs;
+  const slice = sliceClock(options.sliceMs ?? SLICE_MS, options.clock ?? timeNow);
   return async () => {
-    if (clock() < deadline) return;
+    if (!slice.due()) return;
     await yieldToUi();
-    deadline = clock() + sliceMs;
+    slice.restart();
   };
 }
 
