@@ -10,7 +10,13 @@ const ENGINES = ['hermes', 'node'];
 export async function run() {
   const file = await bundle('bench/hermes/search.entry.mjs');
   const figures = {};
-  for (const engine of ENGINES) figures[engine] = JSON.parse(runOn(file, { engine, env: { TZ: 'Europe/Berlin' } }).trim().split('\n').pop());
+  for (const engine of ENGINES)
+    figures[engine] = JSON.parse(
+      runOn(file, { engine, env: { TZ: 'Europe/Berlin' } })
+        .trim()
+        .split('\n')
+        .pop(),
+    );
   const h = figures.hermes;
   const n = figures.node;
   const floor = h.stringify;

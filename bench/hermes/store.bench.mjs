@@ -101,7 +101,7 @@ export async function run() {
   const lines = [`Hermes store at ${COUNT} entries (${engine}): figure | floor | ratio`];
   for (const line of out.trim().split('\n')) {
     const [name, value, floorName, floor, ratio] = line.split('\t');
-    lines.push(`  ${name.padEnd(44)} ${String(value).padStart(11)}  ${floorName} ${floor}  ratio ${ratio}`);
+    lines.push(`  ${name.padEnd(50)} ${String(value).padStart(11)}  ${floorName} ${floor}  ratio ${ratio}`);
   }
   const sql = sqliteRows(COUNT);
   lines.push(

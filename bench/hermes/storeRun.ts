@@ -8,6 +8,7 @@ import { readNewest } from '@/stores/entries/storedForm';
 import { makeList } from '../entryList.mjs';
 import { median } from '../lists.mjs';
 import { KeptNow } from '@/stores/entries/keptNow';
+import { placeOf, putBack } from '@/lib/listPlace';
 import { memory, probe, storage, syncStorage } from './stubs';
 
 declare const HermesInternal: { getInstrumentedStats?: () => Record<string, number> } | undefined;
@@ -56,7 +57,15 @@ async function main() {
   row('floor JSON.stringify ms', stringifyMs, 'JSON.parse ms', parseMs);
   row('start decode (64 KiB, newest records) ms', startMs, 'JSON.parse', parseMs);
 
-  const store = createEntriesStore(storage, Date.now, { sleep: (ms) => wait(ms) as Promise<void>, keptNow: syncStorage });
+  // This engine runs a timer at once whatever its delay, so the store's pauses
+  // (the moment a long list must be still before its spare copy and its
+  // position index are made) are stood in for here: while `holding`, a pause
+  // lasts until the bench lets it end, as on a phone, where a tap can come
+  // inside it.
+  let holding = false;
+  const held: (() => void)[] = [];
+  const sleep = (ms: number) => (holding ? new Promise<void>((resolve) => held.push(resolve)) : (wait(ms) as Promise<void>));
+  const store = createEntriesStore(storage, Date.now, { sleep, keptNow: syncStorage });
   const base = heap();
   await store.getState().loadEntries();
   await wait(10);
@@ -114,6 +123,49 @@ async function main() {
     row(`${name}: JS to render ms`, median(taps), 'budget ms', 16);
     row(`${name}: longest slice ms`, median(longest), 'budget ms', 8);
     row(`${name}: slices total ms`, median(totals), 'JSON.stringify ms', stringifyMs);
+  }
+  {
+    // A tap in the first moments after a change, before the list has been
+    // still for the spare copy and the position index: the edit searches the
+    // list for its entry, the send copies the whole list.
+    const firstMoments: [string, () => Promise<unknown>][] = [
+      ['edit oldest', () => state().updateEntry(at('oldest').id, { content: 'edited at once after a change' })],
+      ['edit middle', () => state().updateEntry(at('middle').id, { content: 'edited at once after a change' })],
+      ['send', () => state().addEntry({ content: 'sent at once after a change', type: 'chat', tags: [], completed: false })],
+    ];
+    // An edit is followed by the position index; an Undo, a change of the list as a whole, makes it again.
+    const changesBefore: [string, () => Promise<unknown>][] = [
+      ['an edit', () => state().updateEntry(at('newest').id, { content: 'changed just before' })],
+      [
+        'an undo',
+        async () => {
+          const gone = at('middle');
+          const place = placeOf(state().entries, gone.id)!;
+          await state().deleteEntry(gone.id);
+          await state().applyChange(putBack(gone, place));
+        },
+      ],
+    ];
+    for (const [before, change] of changesBefore) {
+      for (const [name, act] of firstMoments) {
+        const taps: number[] = [];
+        for (let round = 0; round < 3; round++) {
+          await wait(300);
+          holding = true;
+          await change();
+          let tapEnd = 0;
+          const t0 = Date.now();
+          setTimeout(() => (tapEnd = Date.now()), 0);
+          const done = act();
+          while (tapEnd === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+          taps.push(tapEnd - t0);
+          holding = false;
+          for (const release of held.splice(0)) release();
+          await done;
+        }
+        row(`${name}, just after ${before}: JS to render ms`, median(taps), 'budget ms', 16);
+      }
+    }
   }
   {
     // The keeping record's own JS, which every row above holds: one set of a

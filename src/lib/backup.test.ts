@@ -288,6 +288,69 @@ describe('reading a backup in slices', () => {
     }
   });
 
+  /**
+   * The value as JSON in a random layout, each choice valid: space of every
+   * kind between tokens, keys in any order, numbers written with exponents
+   * (and one beyond a double's range), escapes JSON.stringify does not use.
+   */
+  function layout(value: unknown, random: () => number, depth = 0): string {
+    const space = () => ['', '', ' ', '\n', '\n' + '  '.repeat(depth + 1), '\t', '\r\n '][Math.floor(random() * 7)];
+    if (Array.isArray(value)) {
+      if (value.length === 0) return `[${space()}]`;
+      return `[${value.map((v) => space() + layout(v, random, depth + 1) + space()).join(',')}]`;
+    }
+    if (typeof value === 'object' && value !== null) {
+      const keys = Object.keys(value).sort(() => random() - 0.5);
+      const body = keys.map(
+        (k) =>
+          `${space()}${JSON.stringify(k)}${space()}:${space()}${layout((value as Record<string, unknown>)[k], random, depth + 1)}${space()}`,
+      );
+      return `{${body.join(',')}}`;
+    }
+    if (typeof value === 'number' && Number.isInteger(value) && random() < 0.2) return random() < 0.05 ? '1e400' : `${value}0e-1`;
+    if (typeof value === 'string' && random() < 0.2) return JSON.stringify(value).replace(/a/g, '\\u0061').replace(/\//g, '\\/');
+    return JSON.stringify(value);
+  }
+
+  it('gives what reading it whole gives, for files of random layouts, read in slices', async () => {
+    const [layoutSeed] = testSeeds('backup of any layout read in slices');
+    const random = seededRandom(layoutSeed);
+    const others = () => ({ note: 'written }, { by ] hand', list: [{ a: 1 }, { b: [2] }], n: -0 });
+    for (let run = 0; run < 16; run++) {
+      const records: unknown[] = randomRecords(random, 1 + Math.floor(random() * 2500));
+      // Values that are not records, at either end of the list too.
+      if (run % 4 === 1) records.unshift(5, null, 'x');
+      if (run % 4 === 2) records.push([1, { id: 'q' }], -0);
+      const file: Record<string, unknown> = {
+        ...(run % 3 === 0 ? { before: others() } : {}),
+        format: 'orrely-backup',
+        version: 1,
+        exported_at: 5,
+        entries: records,
+      };
+      if (run % 3 === 1) file.after = others();
+      let text = (run % 5 === 0 ? '\uFEFF' : '') + (run % 2 === 0 ? JSON.stringify(file, null, 1 + (run % 4)) : layout(file, random));
+      // A few broken or unusual files, which the reading whole judges too.
+      if (run === 7) text = text.slice(0, text.length - 3);
+      if (run === 11) text = text.replace(/\}\s*$/, ', "entries": []}');
+      if (run === 13) text = text.replace('"format"', '"version": 2, "format"');
+      let now = 0;
+      let yields = 0;
+      const read = await readBackupInSlices(text, {
+        sliceMs: 3,
+        clock: () => (now += 1),
+        yieldToUi: async () => {
+          yields += 1;
+        },
+      });
+      const whole = readBackup(text);
+      expect({ layoutSeed, run, read }).toEqual({ layoutSeed, run, read: whole });
+      // Read in slices, not whole: a text of several runs of records yields.
+      if (whole.ok && run !== 11 && text.length > 1 << 18)
+        expect({ layoutSeed, run, yields: yields > 0 }).toEqual({ layoutSeed, run, yields: true });
+    }
+  });
+
   it.each([
     ['not JSON', '{"format":"orrely-backup","version":1,"exported_at":5,"entries":[{"id":"a"},{"id":]}'],
     ['empty', ''],

@@ -1,4 +1,6 @@
-import { isEntry, parseStoredEntries, repairEntry, type Entry } from '@/lib/entries';
+import { newestFirst, newestFirstInSlices } from '@/lib/newestFirst';
+import { arrayUnderKey, readArrayInRuns } from '@/lib/jsonRuns';
+import { isEntry, parseStoredEntries, readEntryValues, repairEntry, type Entry } from '@/lib/entries';
 import { indexByCreatedAt } from '@/lib/listPlace';
 
 export const BACKUP_FORMAT = 'orrely-backup';
@@ -85,7 +87,7 @@ function readAnyForm(body: string): BackupRead {
 
   // The records go through the stored list's own reading and repair, so a
   // backup restores exactly what the app would have loaded from it.
-  const readable = parseStoredEntries(JSON.stringify(file.entries)).entries;
+  const readable = readEntryValues(file.entries).entries;
   if (readable.length === 0) return { ok: false, reason: BAD_BACKUP.unreadable };
   return { ok: true, entries: onePerId(readable), dropped: file.entries.length - readable.length, records: file.entries.length };
 }
@@ -100,7 +102,8 @@ export type SliceOptions = {
   onProgress?: (done: number) => void;
 };
 
-const SLICE_MS = 25;
+// A restore's steps run while the user may scroll: a phone's frame at three to five times this machine's time.
+const SLICE_MS = 4;
 // About a millisecond of JSON.parse on a phone: small enough that a slice ends near its time.
 const CHUNK_UNITS = 1 << 16;
 // Between two records; also between two nested checklist lines, or inside a text, which a failed parse tells.
@@ -124,14 +127,15 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
   // Sliced off only when there, as a replace would copy the whole text.
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   const head = OWN_FORM.exec(body);
-  if (!head || Number(head[1]) !== BACKUP_VERSION || !body.endsWith('}]}')) return readBackup(text);
+  if (!head || Number(head[1]) !== BACKUP_VERSION || !body.endsWith('}]}'))
+    return readAnyFormInSlices(text, body, sliceMs, yieldToUi, clock, options.onProgress);
 
   const last = body.length - 2; // where the list's closing bracket stands
   const readable: Entry[] = [];
   const ids = new OnePerId();
   let records = 0;
   let start = head[0].length + 1;
-  let deadline = clock() + sliceMs;
+  const slice = sliceClock(sliceMs, clock);
   while (start < last) {
     // A run of whole records: cut at a boundary past the chunk's length, and
     // at the next one while the cut falls inside a record; after a few
@@ -161,15 +165,76 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
       }
     }
     start = end + 1;
-    if (clock() >= deadline) {
+    if (slice.due()) {
       options.onProgress?.(start / body.length);
       await yieldToUi();
-      deadline = clock() + sliceMs;
+      slice.restart();
     }
   }
   if (records === 0) return { ok: false, reason: BAD_BACKUP.noEntries };
   if (readable.length === 0) return { ok: false, reason: BAD_BACKUP.unreadable };
   options.onProgress?.(1);
+  return { ok: true, entries: ids.keep(readable), dropped: records - readable.length, records };
+}
+
+// Where the entries' array stood while the rest of the file is read: no value of a backup's own.
+const ENTRIES_SET_APART = '\u0000orrely: the entries, read apart';
+/**
+ * `readAnyForm` in slices, for a file of any valid layout (pretty-printed,
+ * keys in another order): the entries' array is read a run of records at a
+ * time (`readArrayInRuns`), and the rest of the file, with the array set
+ * apart, in one JSON.parse, judged as reading it whole would. What cannot be
+ * read so (not JSON, no such array, an "entries" key twice) is read whole.
+ */
+async function readAnyFormInSlices(
+  text: string,
+  body: string,
+  sliceMs: number,
+  yieldToUi: () => Promise<void>,
+  clock: () => number,
+  onProgress?: (done: number) => void,
+): Promise<BackupRead> {
+  const open = arrayUnderKey(body, 'entries');
+  if (open === null) return readBackup(text);
+  const readable: Entry[] = [];
+  const ids = new OnePerId();
+  let records = 0;
+  let at = 0;
+  const slice = sliceClock(sliceMs, clock);
+  const take = (values: unknown[], _start: number, end: number) => {
+    at = end;
+    for (const value of values) {
+      records += 1;
+      const entry = isEntry(value) ? value : repairEntry(value);
+      if (entry) {
+        readable.push(entry);
+        ids.see(entry);
+      }
+    }
+  };
+  const pause = async () => {
+    if (!slice.due()) return;
+    onProgress?.(at / body.length);
+    await yieldToUi();
+    slice.restart();
+  };
+  const close = await readArrayInRuns(body, open, take, { runChars: CHUNK_UNITS, pause });
+  if (close === null) return readBackup(text);
+  let file: Record<string, unknown>;
+  try {
+    file = JSON.parse(body.slice(0, open) + JSON.stringify(ENTRIES_SET_APART) + body.slice(close + 1)) as Record<string, unknown>;
+  } catch {
+    return { ok: false, reason: BAD_BACKUP.notJson };
+  }
+  // A later key of the same name is the one reading it whole takes.
+  if (file.entries !== ENTRIES_SET_APART) return readBackup(text);
+  if (file.format !== BACKUP_FORMAT || typeof file.version !== 'number' || !Number.isInteger(file.version) || file.version < 1) {
+    return { ok: false, reason: BAD_BACKUP.otherFormat };
+  }
+  if (file.version > BACKUP_VERSION) return { ok: false, reason: BAD_BACKUP.newerVersion };
+  if (records === 0) return { ok: false, reason: BAD_BACKUP.noEntries };
+  if (readable.length === 0) return { ok: false, reason: BAD_BACKUP.unreadable };
+  onProgress?.(1);
   return { ok: true, entries: ids.keep(readable), dropped: records - readable.length, records };
 }
 
@@ -277,51 +342,6 @@ export async function mergeBackupInSlices(
   return { list: insertSorted(next, sorted), added, replaced };
 }
 
-const RUN = 512;
-
-/**
- * `newestFirst` a slice at a time: a file as this app writes it is already
- * newest first, which one pass tells; anything else is merge-sorted from
- * runs of a few hundred records, each merge step short. One sort of a
- * hundred thousand records holds a phone's engine for a second.
- */
-async function newestFirstInSlices(fresh: Entry[], pause: () => Promise<void>): Promise<Entry[]> {
-  let ordered = true;
-  for (let i = 1; i < fresh.length && ordered; i++) {
-    ordered = fresh[i - 1].created_at >= fresh[i].created_at;
-    if ((i & 4095) === 4095) await pause();
-  }
-  if (ordered) return fresh;
-  // Sorted runs, the file's order kept among equal times, then merged pairwise, earlier run first on a tie.
-  let runs: Entry[][] = [];
-  for (let i = 0; i < fresh.length; i += RUN) {
-    runs.push(newestFirst(fresh.slice(i, i + RUN)));
-    await pause();
-  }
-  while (runs.length > 1) {
-    const merged: Entry[][] = [];
-    for (let r = 0; r < runs.length; r += 2) {
-      const a = runs[r];
-      const b = runs[r + 1];
-      if (!b) {
-        merged.push(a);
-        continue;
-      }
-      const out: Entry[] = [];
-      let i = 0;
-      let j = 0;
-      while (i < a.length || j < b.length) {
-        if (j >= b.length || (i < a.length && a[i].created_at >= b[j].created_at)) out.push(a[i++]);
-        else out.push(b[j++]);
-        if ((out.length & 4095) === 4095) await pause();
-      }
-      merged.push(out);
-    }
-    runs = merged;
-  }
-  return runs[0] ?? [];
-}
-
 /**
  * Each record's JSON, as the stored list writes it, made in slices: handed
  * to the store with the merged list, so the write after a restore does not
@@ -337,16 +357,35 @@ export async function recordsJsonInSlices(list: readonly Entry[], options: Slice
   return parts;
 }
 
+/**
+ * Whether a slice should end before its next step: each step is timed by the
+ * one before it (at least one tick of the clock), so that the slice ends
+ * within `sliceMs` rather than a step past it. `restart` after the turn.
+ */
+function sliceClock(sliceMs: number, clock: () => number) {
+  let start = clock();
+  let last = start;
+  return {
+    due() {
+      const now = clock();
+      const step = Math.max(now - last, 1);
+      last = now;
+      return now + step > start + sliceMs;
+    },
+    restart() {
+      start = last = clock();
+    },
+  };
+}
+
 /** Resolves at once while the slice has time left, else after a return to the UI thread. */
 function slicer(options: SliceOptions): () => Promise<void> {
-  const sliceMs = options.sliceMs ?? SLICE_MS;
   const yieldToUi = options.yieldToUi ?? nextTask;
-  const clock = options.clock ?? timeNow;
-  let deadline = clock() + sliceMs;
+  const slice = sliceClock(options.sliceMs ?? SLICE_MS, options.clock ?? timeNow);
   return async () => {
-    if (clock() < deadline) return;
+    if (!slice.due()) return;
     await yieldToUi();
-    deadline = clock() + sliceMs;
+    slice.restart();
   };
 }
 
@@ -359,14 +398,6 @@ function slicer(options: SliceOptions): () => Promise<void> {
  */
 function insertAllByCreatedAt(list: readonly Entry[], fresh: readonly Entry[]): Entry[] {
   return insertSorted(list, newestFirst(fresh));
-}
-
-/** Newest first, the given order kept among equal times. */
-function newestFirst(fresh: readonly Entry[]): Entry[] {
-  return fresh
-    .map((e, i) => ({ e, i }))
-    .sort((a, b) => b.e.created_at - a.e.created_at || a.i - b.i)
-    .map((x) => x.e);
 }
 
 function insertSorted(list: readonly Entry[], sorted: Entry[]): Entry[] {

@@ -36,9 +36,10 @@ export const entryKey = (entry: Entry): string => entry.id;
  * A change to the list, as a pure function, so it can be replayed onto a list
  * loaded later. `at`, when the caller knows it, is where the entry the change
  * names stands in `list`: it spares a search of years of entries, and one
- * that is wrong is ignored.
+ * that is wrong is ignored. `find`, when given, tells where any entry stands
+ * in `list` (-1: not there), faster than a search.
  */
-export type ListChange = (list: readonly Entry[], at?: number) => Entry[];
+export type ListChange = (list: readonly Entry[], at?: number, find?: (id: string) => number) => Entry[];
 
 export function makeEntry(id: string, now: number, fields: NewEntryFields): Entry {
   // Member order here is the stored order of a new entry.
@@ -206,6 +207,11 @@ export function parseStoredEntries(text: string): ParsedEntries {
     return { entries: [], intact: false };
   }
   if (!Array.isArray(parsed)) return { entries: [], intact: false };
+  return readEntryValues(parsed);
+}
+
+/** `parseStoredEntries` of values already parsed: each record taken as it is, or repaired, or left out. */
+export function readEntryValues(parsed: readonly unknown[]): ParsedEntries {
   const entries: Entry[] = [];
   let intact = true;
   for (const value of parsed) {

@@ -93,7 +93,7 @@ export function graphemes(text: string): string[] {
   const out: string[] = [];
   let start = 0;
   let seen: Seen | null = null;
-  for (let at = 0; at < text.length; ) {
+  for (let at = 0; at < text.length;) {
     const cp = text.codePointAt(at)!;
     const char = String.fromCodePoint(cp);
     const kind = kindOf(char, cp);

@@ -67,7 +67,11 @@ describe('putBack', () => {
         list = [entry({ id: `y${step}`, created_at: clock }), ...list];
       }
       if (roll < 0.8) {
+        // With a finder, as the store gives one, the result is the one a search gives.
+        const index = new Map(list.map((e, i) => [e.id, i]));
+        const found = putBack(victim, place)(list, undefined, (id) => index.get(id) ?? -1);
         list = putBack(victim, place)(list);
+        expect([`seed ${seed}, step ${step}`, found]).toEqual([`seed ${seed}, step ${step}`, list]);
         const at = list.indexOf(victim);
         const message = `seed ${seed}, step ${step}`;
         if (list.some((e) => e.id === place.before)) expect([message, list[at + 1].id]).toEqual([message, place.before]);

@@ -39,16 +39,16 @@ export function indexByCreatedAt(list: readonly Entry[], createdAt: number): num
  */
 export const putBack =
   (entry: Entry, place: ListPlace): ListChange =>
-  (list) => {
-    const present = list.findIndex((e) => e.id === entry.id);
+  (list, _at, find = (id) => list.findIndex((e) => e.id === id)) => {
+    const present = find(entry.id);
     if (present >= 0) {
       const next = list.slice();
       if (entry.updated_at > list[present].updated_at) next[present] = entry;
       return next;
     }
-    let index = place.before === null ? -1 : list.findIndex((e) => e.id === place.before);
+    let index = place.before === null ? -1 : find(place.before);
     if (index < 0 && place.after !== null) {
-      const newer = list.findIndex((e) => e.id === place.after);
+      const newer = find(place.after);
       if (newer >= 0) index = newer + 1;
     }
     if (index < 0) index = indexByCreatedAt(list, entry.created_at);

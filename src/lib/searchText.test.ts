@@ -142,8 +142,7 @@ describe('findLowered', () => {
 
   it('finds in a record of a megabyte, folded a piece at a time, what a plain scan finds, with the index or without', async () => {
     // Pieces are cut every 32,768 characters: a capital sigma, a word and a capital made of two UTF-16 units lie across cuts.
-    const long =
-      'a'.repeat(32_765) + 'ΟΔΟΣ Milk' + 'b'.repeat(32_761) + '𐐀' + 'c'.repeat(40_000) + ' ΜΈΛΙ' + 'x'.repeat(1_000_000);
+    const long = 'a'.repeat(32_765) + 'ΟΔΟΣ Milk' + 'b'.repeat(32_761) + '𐐀' + 'c'.repeat(40_000) + ' ΜΈΛΙ' + 'x'.repeat(1_000_000);
     const list: Entry[] = [
       { id: 'short', created_at: 0, updated_at: 0, content: 'milk and honey', type: 'note', tags: [], completed: false },
       { id: 'long', created_at: 0, updated_at: 0, content: long, type: 'note', tags: ['LONG TAG', 'Σ'], completed: false },

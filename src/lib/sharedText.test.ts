@@ -3,8 +3,16 @@ import { htmlToText, looksLikeHtml, SHARE_LIMIT, sharedLine, type SharedParts } 
 describe('sharedLine', () => {
   it.each<[string, SharedParts, string | null]>([
     ['text alone, trimmed', { text: '  Call the plumber \n' }, 'Call the plumber'],
-    ['title, text and address each on a line', { title: 'A recipe', text: 'Try this', url: 'https://x.example/r' }, 'A recipe\nTry this\nhttps://x.example/r'],
-    ['an address the text already holds is not repeated', { text: 'Read https://x.example/a', url: 'https://x.example/a' }, 'Read https://x.example/a'],
+    [
+      'title, text and address each on a line',
+      { title: 'A recipe', text: 'Try this', url: 'https://x.example/r' },
+      'A recipe\nTry this\nhttps://x.example/r',
+    ],
+    [
+      'an address the text already holds is not repeated',
+      { text: 'Read https://x.example/a', url: 'https://x.example/a' },
+      'Read https://x.example/a',
+    ],
     ['a title the text already holds is not repeated', { title: 'Soup', text: 'Soup' }, 'Soup'],
     ['an address alone', { url: ' https://x.example ' }, 'https://x.example'],
     ['blank parts are skipped', { title: '  ', text: 'Milk', url: '' }, 'Milk'],
@@ -46,7 +54,11 @@ describe('sharedLine', () => {
 describe('htmlToText', () => {
   it.each([
     ['tags left out', '<b>Bold</b> and <a href="x">a link</a>', 'Bold and a link'],
-    ['a line for each paragraph, break and item', '<p>One</p><p>Two<br/>Three</p><ul><li>Four</li><li>Five</li></ul>', 'One\nTwo\nThree\nFour\nFive'],
+    [
+      'a line for each paragraph, break and item',
+      '<p>One</p><p>Two<br/>Three</p><ul><li>Four</li><li>Five</li></ul>',
+      'One\nTwo\nThree\nFour\nFive',
+    ],
     ['entities read', 'Fish &amp; chips &lt;3 &quot;yes&quot; &#39;ok&#39; &#x1F600;', 'Fish & chips <3 "yes" \'ok\' 😀'],
     ['unknown entities kept as written', '&bogus; &#0;', '&bogus; &#0;'],
     ['runs of spaces made one, source line breaks too', '  a \n\t  b   c  ', 'a\nb c'],

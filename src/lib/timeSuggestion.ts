@@ -50,6 +50,7 @@ import { Chrono, configuration } from 'chrono-node/en';
 import type { RepeatType } from '@/lib/entries';
 import { prepareLine, relativeDaysAsDates, WEEKDAY_NAMES, WEEKDAY_PATTERN } from '@/lib/timeWords';
 import { isoWeekday, WEEKDAY_NUMBERS } from '@/lib/repeatDays';
+import { READ_LENGTH } from '@/lib/lineStart';
 
 // British English reads 12/03 day first, as the app writes dates. Without the
 // refiner that reads time-zone abbreviations: "art class", "PT", "cat vet",
@@ -70,10 +71,9 @@ export type TimeSuggestion = {
 };
 
 const MAX_INTERVAL_MINUTES = 9999;
-// Only the start of a long text is read: the dialog reads it as it opens, and
-// chrono's time grows with the text (some 100 ms for 50,000 characters on a
-// desktop). A moment named further on is not offered.
-const READ_LENGTH = 1000;
+// Only the start of a long text is read (READ_LENGTH): the dialog reads it
+// as it opens, and chrono's time grows with the text (some 100 ms for 50,000
+// characters on a desktop). A moment named further on is not offered.
 const DATE_ONLY_HOUR = 9;
 // Without am or pm, on a later day 1 to 6 is the afternoon hour and 7 to 11 the morning one.
 const AFTERNOON_UNTIL = 6;

@@ -1,4 +1,4 @@
-import { buildTimelineSections, getGroup } from '@/lib/timeline';
+import { buildTimelineSections, getGroup, groupedAsStored, TimelineOrder } from '@/lib/timeline';
 import type { Entry } from '@/lib/entries';
 import { entry } from '@/testing/entries';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
@@ -59,5 +59,68 @@ describe('buildTimelineSections', () => {
       const ids = (l: Entry[]) => buildTimelineSections(l, NOW).map((s) => [s.title, s.data.map((e) => e.id)]);
       expect({ seed, run, sections: ids(list) }).toEqual({ seed, run, sections: ids(sorted) });
     }
+  });
+});
+
+describe('TimelineOrder', () => {
+  const ids = (sections: ReturnType<typeof buildTimelineSections>) => sections.map((s) => [s.title, s.data.map((e) => e.id)]);
+
+  it('keeps the sections of the whole sort through random changes, a few laid in and the rest sorted in slices', async () => {
+    const [seed] = testSeeds('timeline order');
+    const rnd = seededRandom(seed);
+    const order = new TimelineOrder();
+    let pauses = 0;
+    const pause = async () => {
+      pauses++;
+    };
+    let next = 0;
+    // Times on a coarse grid, so that equal times (the store's order decides) come up too.
+    const at = () => NOW + HOUR - Math.floor(rnd() * 50) * DAY;
+    let list: Entry[] = Array.from({ length: 30 }, () => entry({ id: `e${next++}`, created_at: at() }));
+    const steps: ((l: Entry[]) => Entry[])[] = [
+      (l) => [entry({ id: `e${next++}`, created_at: NOW + HOUR }), ...l], // a send
+      (l) => [entry({ id: `e${next++}`, created_at: at() }), ...l], // a send after the clock moved
+      (l) => l.filter((_, i) => i !== Math.floor(rnd() * l.length)), // a delete
+      (l) => l.map((e, i) => (i === Math.floor(rnd() * l.length) ? { ...e, content: 'edited' } : e)), // an edit
+      (l) => [...l, ...Array.from({ length: 70 }, () => entry({ id: `e${next++}`, created_at: at() }))], // a restore
+      (l) => l.slice().sort((a, b) => a.created_at - b.created_at), // the whole list reordered
+    ];
+    let laidIn = 0;
+    for (let step = 0; step < 300; step++) {
+      list = steps[Math.floor(rnd() * steps.length)](list);
+      const atOnce = order.sections(list, NOW);
+      if (atOnce) laidIn++;
+      const sections = atOnce ?? (await order.sectionsInSlices(list, pause, () => NOW));
+      expect({ seed, step, sections: ids(sections) }).toEqual({ seed, step, sections: ids(buildTimelineSections(list, NOW)) });
+    }
+    // Both ways were taken.
+    expect(laidIn).toBeGreaterThan(0);
+    expect(pauses).toBeGreaterThan(0);
+  });
+
+  it('lays one change into a long list out of order without sorting it again', () => {
+    const order = new TimelineOrder();
+    const list = Array.from({ length: 5000 }, (_, i) => entry({ id: `e${i}`, created_at: NOW - i * HOUR }));
+    list[10] = { ...list[10], created_at: NOW + HOUR };
+    expect(order.sections(list, NOW)).toBeNull();
+    const first = order.sortInSlices(list, async () => undefined);
+    return first.then(() => {
+      const sent = [entry({ id: 'sent', created_at: NOW - 3 * HOUR - 1 }), ...list];
+      expect(ids(order.sections(sent, NOW)!)).toEqual(ids(buildTimelineSections(sent, NOW)));
+      const deleted = sent.filter((e) => e.id !== 'e400');
+      expect(ids(order.sections(deleted, NOW)!)).toEqual(ids(buildTimelineSections(deleted, NOW)));
+    });
+  });
+
+  it('groups a list in its own order for the moment before its sort', () => {
+    const list = [
+      entry({ id: 'a', created_at: NOW - 40 * DAY }),
+      entry({ id: 'b', created_at: NOW - HOUR }),
+      entry({ id: 'c', created_at: NOW }),
+    ];
+    expect(ids(groupedAsStored(list, NOW))).toEqual([
+      ['Today', ['b', 'c']],
+      ['Older', ['a']],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmptyState from '@/components/EmptyState';
@@ -6,7 +6,8 @@ import EntryCard from '@/components/EntryCard';
 import ListScreenFrame from '@/components/ListScreenFrame';
 import { useEntrySheet } from '@/components/useEntrySheet';
 import { entryKey, type Entry } from '@/lib/entries';
-import { buildTimelineSections, type TimelineSection } from '@/lib/timeline';
+import type { TimelineSection } from '@/lib/timeline';
+import { useTimelineSections } from '@/components/useTimelineSections';
 import { useEntriesStore } from '@/stores/entriesStore';
 import type { Palette } from '@/theme/colors';
 import { useTheme } from '@/components/useTheme';
@@ -20,7 +21,7 @@ export default function TimelineScreen() {
   // Grouped against the time of the last change to the list: opening the
   // drawer or the sheet does not regroup, so an entry keeps its section while
   // the screen stays open over unchanged entries.
-  const sections = useMemo(() => buildTimelineSections(entries), [entries]);
+  const sections = useTimelineSections(entries);
 
   const renderItem = useCallback<SectionListRenderItem<Entry, TimelineSection>>(
     ({ item }) => <EntryCard entry={item} onLongPress={sheet.open} />,

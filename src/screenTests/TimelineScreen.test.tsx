@@ -48,6 +48,15 @@ describe('TimelineScreen', () => {
     ]);
   });
 
+  it('sorts a long list out of order in slices and then shows it newest first', async () => {
+    // More entries than a change laid into the order: the list is sorted again.
+    const list = Array.from({ length: 300 }, (_, i) => entry({ content: `line ${i}`, type: 'chat', created_at: NOW - (300 - i) * HOUR }));
+    seed(...list);
+    renderWithProviders(<TimelineScreen />);
+    await settle();
+    expect(drawn().slice(0, 3)).toEqual(['# Today', 'Chat: line 299', 'Chat: line 298']);
+  });
+
   it('regroups only when the entries change, not when the drawer opens', () => {
     const e = entry({ content: 'almost a day', created_at: NOW - DAY + HOUR });
     seed(e);

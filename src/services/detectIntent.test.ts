@@ -1,4 +1,5 @@
 import { detectIntent } from '@/services/detectIntent';
+import { READ_LENGTH, readStart } from '@/lib/lineStart';
 
 describe('detectIntent', () => {
   it.each([
@@ -82,5 +83,30 @@ describe('detectIntent', () => {
     const first = detectIntent('call mom tomorrow').suggestedType;
     expect(detectIntent('call mom tomorrow').suggestedType).toBe(first);
     expect(first).toBe('reminder');
+  });
+
+  describe('a long line is read from its start', () => {
+    const pad = (n: number) => 'x '.repeat(n / 2);
+    it.each([
+      ['a word well inside the start counts', `${pad(READ_LENGTH - 20)}tomorrow ${pad(5000)}`, 'reminder'],
+      ['a word past the start does not', `${pad(READ_LENGTH)}tomorrow`, null],
+      // "learning" halved at the cut would read as "learn", a goal word.
+      ['a word the cut halves is left out whole', `${'y'.repeat(READ_LENGTH - 5)} learning`, null],
+    ])('%s', (_name, text, expected) => {
+      expect(detectIntent(text).suggestedType).toBe(expected);
+    });
+
+    it('reads what the line read whole reads, for lines up to the bound', () => {
+      const text = `${pad(READ_LENGTH - 10)}call`;
+      expect(readStart(text)).toBe(text);
+    });
+
+    it('never ends inside a word, and never reads more than the bound', () => {
+      const line = 'plan 12 goals '.repeat(200);
+      const start = readStart(line);
+      expect(start.length).toBeLessThanOrEqual(READ_LENGTH);
+      expect(line.startsWith(start)).toBe(true);
+      expect(/\w/.test(line[start.length]) && /\w/.test(start[start.length - 1] ?? ' ')).toBe(false);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { SuggestedType } from '@/lib/suggestedType';
+import { readStart } from '@/lib/lineStart';
 
 export type IntentResult = {
   suggestedType: SuggestedType | null;
@@ -44,8 +45,9 @@ function score(text: string, patterns: readonly RegExp[]): number {
   return total;
 }
 
-/** Which of reminder, goal or memory a sent line reads like, if any. Pure. */
-export function detectIntent(text: string): IntentResult {
+/** Which of reminder, goal or memory a sent line reads like, if any, read from its start (`readStart`), as the time suggestion reads it. Pure. */
+export function detectIntent(line: string): IntentResult {
+  const text = readStart(line);
   let best: SuggestedType | null = null;
   let bestScore = 0;
   for (const { type, patterns } of CANDIDATES) {

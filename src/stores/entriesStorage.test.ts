@@ -327,7 +327,12 @@ describe('copies of the journal that a page left behind', () => {
 
   it.each<[string, unknown[], [string, number][], string[]]>([
     ['a later draft beats the stored journal', [record('e1', { content: 'typed on', updated_at: T0 + 5 })], [], ['typed on', 'thought e2']],
-    ['a tie goes to the copy: it was written after', [record('e1', { content: 'typed on', updated_at: T0 + 2 })], [], ['typed on', 'thought e2']],
+    [
+      'a tie goes to the copy: it was written after',
+      [record('e1', { content: 'typed on', updated_at: T0 + 2 })],
+      [],
+      ['typed on', 'thought e2'],
+    ],
     ['an older copy gives way', [record('e1', { content: 'older', updated_at: T0 + 1 })], [], ['journal e1', 'thought e2']],
     ['a deletion in the copy takes the entry away', [], [['e2', T0 + 5]], ['journal e1']],
   ])('%s', async (_name, entries, deleted, shown) => {

@@ -66,6 +66,25 @@ export class JournalKeeper {
     this.changedAt.set(id, ++this.sequence);
   }
 
+  /**
+   * `note` for the changes of a change of many, all of one time, kept by the
+   * list's write alone (`bulk`): one look at the clock for them all, as a
+   * restore notes years of entries in the task that shows them.
+   */
+  noteBulk(at: number, changed: readonly Entry[], removed: readonly string[]): void {
+    if (at > this.latest && at <= this.clock() + CLOCK_BEHIND_MS) this.latest = at;
+    for (const entry of changed) {
+      this.local.set(entry.id, { entry, at });
+      this.changedAt.set(entry.id, ++this.sequence);
+      this.bulk.add(entry.id);
+    }
+    for (const id of removed) {
+      this.local.set(id, { deleted_at: at });
+      this.changedAt.set(id, ++this.sequence);
+      this.bulk.add(id);
+    }
+  }
+
   /** When the user last changed the entry here, if it has an unstored edit. */
   lastEditOf(id: string): number | undefined {
     const change = this.local.get(id);

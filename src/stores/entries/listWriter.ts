@@ -13,8 +13,10 @@ import { RetryWithPause } from './retry';
 
 // Below this the stored text is built in well under a slice.
 export const SLICED_FROM = 2000;
-// The slices of the write that holds a change of many entries, which its caller waits for.
-const BULK_SLICE_MS = 50;
+// The slices of the write that holds a change of many entries, which its
+// caller waits for: at once, yet short, as the user may scroll meanwhile
+// (a phone's frame is three to five times this machine's time).
+const BULK_SLICE_MS = 4;
 
 /**
  * Writes the list in memory. One write at a time, on the phone too, so
@@ -150,7 +152,9 @@ export class ListWriter {
     let parts: string[];
     if (list.length < SLICED_FROM) parts = [serializeEntries(list)];
     else if (journal.bulk.size > 0) {
-      // A restore's result waits for this write: longer slices, at once.
+      // A restore's result waits for this write; the render of the change it
+      // keeps comes first all the same, with the slices short behind it.
+      await scheduling.nextTask();
       parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask, sliceMs: BULK_SLICE_MS });
     } else {
       // Not in the tap's own task: its render comes first.

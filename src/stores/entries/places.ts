@@ -83,7 +83,8 @@ export class Places {
 
   /** Builds the index for `list` in slices; it is taken only if `list` is still the one followed or current. */
   async build(list: readonly Entry[], options: BuildOptions): Promise<void> {
-    const turn = slicer(options.sliceMs ?? 8, options.yieldToUi, options.clock ?? Date.now);
+    // Built while the user may scroll: a slice of 4 ms here is a phone's frame.
+    const turn = slicer(options.sliceMs ?? 4, options.yieldToUi, options.clock ?? Date.now);
     this.building = list;
     try {
       const places = new Map<string, number>();

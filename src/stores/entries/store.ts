@@ -10,6 +10,8 @@ import { Known, type Context } from './known';
 import { ListWriter, SLICED_FROM } from './listWriter';
 import { Loader } from './loader';
 import { Trouble, type StorageTrouble } from './trouble';
+import { diffInSlices, diffNow, type ListDiff } from './listDiff';
+import { scheduling } from '@/platform/scheduling';
 
 export * from './keys';
 
@@ -60,6 +62,11 @@ export const alone: TabSync = {
 
 // Past this many entries, a change of many at once is kept by the list's write alone.
 const BULK_FROM = 50;
+// A restore's steps run while the user may scroll: a phone's frame at three to five times this machine's time.
+const BULK_SLICE_MS = 4;
+// After this many tries over a list that kept changing, a change of many is found in one call.
+const MOVED_ON_TRIES = 3;
+const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 const isBookkeeping = (patch: EntryPatch) => {
   const keys = Object.keys(patch);
@@ -236,27 +243,43 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
       return written(keeping);
     },
 
-    /** A change to any number of entries (a deletion undone, a backup merged): the records it replaced tell which. */
-    any(change: ListChange): Promise<void> {
-      const before = ctx.shown();
-      const next = change(before);
-      const now = tick();
-      const gone = new Map(before.map((e) => [e.id, e]));
-      const changed: string[] = [];
-      for (const entry of next) {
-        if (gone.get(entry.id) !== entry) {
-          journal.note(entry.id, { entry, at: now });
-          changed.push(entry.id);
+    /**
+     * A change to any number of entries (a deletion undone, a backup merged):
+     * the records it replaced tell which. A change of a few is found and shown
+     * in the call; on a long list a wider one is found in slices, and if the
+     * list changed meanwhile the change is made again over the list as it is.
+     */
+    async any(change: ListChange): Promise<void> {
+      for (let tries = 1; ; tries++) {
+        const before = ctx.shown();
+        // Where an entry stands, from the fast paths: an Undo finds its neighbours without a search.
+        const next = change(before, undefined, (id) => fast.find(before, id));
+        const found =
+          tries > MOVED_ON_TRIES
+            ? { sync: diffNow(before, next) }
+            : diffInSlices(before, next, { sliceMs: BULK_SLICE_MS, yieldToUi: scheduling.nextTask, clock: timeNow });
+        let diff: ListDiff;
+        if ('sync' in found) diff = found.sync;
+        else {
+          diff = await found.later;
+          // Its notes and its render get a task of their own, not the end of the diff's last slice.
+          await scheduling.nextTask();
         }
-        gone.delete(entry.id);
+        if (ctx.shown() === before) return this.publish(next, diff);
       }
-      for (const id of gone.keys()) {
-        journal.note(id, { deleted_at: now });
-        changed.push(id);
+    },
+
+    /** Notes and shows a change of many, found by `any`, in one call. */
+    publish(next: Entry[], { changed, removed }: ListDiff): Promise<void> {
+      const now = tick();
+      const many = changed.length + removed.length > BULK_FROM;
+      if (many) journal.noteBulk(now, changed, removed);
+      else {
+        for (const entry of changed) journal.note(entry.id, { entry, at: now });
+        for (const id of removed) journal.note(id, { deleted_at: now });
+        for (const entry of changed) keepNow(entry.id);
+        for (const id of removed) keepNow(id);
       }
-      const many = changed.length > BULK_FROM;
-      if (many) for (const id of changed) journal.bulk.add(id);
-      else for (const id of changed) keepNow(id);
       const keeping = many || writesAtOnce(next) ? Promise.resolve() : journal.write();
       ctx.show(next);
       return written(keeping);
