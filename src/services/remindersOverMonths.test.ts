@@ -28,7 +28,7 @@ import { ringDays } from '@/lib/repeatDays';
 import { SERIES_KEY } from '@/platform/notifications/alarmKeeper';
 import { ALARM_BUDGET } from '@/platform/notifications/alarmPlan';
 import { nextDailyAfter } from '@/platform/notifications/nextFire';
-import { stillToRing } from '@/services/armAgain';
+import { hasRingAhead } from '@/services/rescheduleReminder';
 import { storage } from '@/platform/storage';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { coldStart, type App } from '@/testing/androidApp';
@@ -145,7 +145,7 @@ async function checkInvariant(app: App, now: number, excused: ReadonlySet<string
   }
   if (alarmsInUse() > ALARM_BUDGET) problems.push(`${alarmsInUse()} alarms in use`);
   for (const entry of entries) {
-    if (!stillToRing(entry, now) || excused.has(entry.id)) continue;
+    if (!hasRingAhead(entry, now) || excused.has(entry.id)) continue;
     const ids = entry.notification_id ? (members.get(entry.notification_id) ?? []) : [];
     const next = Math.min(...ids.map((id) => system.nextRing(id, now) ?? Infinity));
     const { at, slack } = expectedNext(entry, now);
@@ -453,7 +453,7 @@ async function run(seed: number) {
     for (const e of reminders()) {
       const ids = members.get(e.notification_id ?? '') ?? [];
       const elsewhere = ids.some((id) => (system.scheduled.get(id)!.content.data as { zone?: string }).zone !== zone);
-      if (stillToRing(e, now) && (ids.length === 0 || elsewhere)) excused.add(e.id);
+      if (hasRingAhead(e, now) && (ids.length === 0 || elsewhere)) excused.add(e.id);
     }
   }
 }

@@ -14,7 +14,7 @@ import { RetryWithPause } from './retry';
 // Below this the stored text is built in well under a slice.
 export const SLICED_FROM = 2000;
 // The slices of the write that holds a change of many entries, which its caller waits for.
-const BULK_SLICE_MS = 50;
+const RESTORE_SLICE_MS = 50;
 
 /**
  * Writes the list in memory. One write at a time, on the phone too, so
@@ -149,9 +149,9 @@ export class ListWriter {
     // journal keeps the change meanwhile.
     let parts: string[];
     if (list.length < SLICED_FROM) parts = [serializeEntries(list)];
-    else if (journal.bulk.size > 0) {
+    else if (journal.leftOutOfJournal.size > 0) {
       // A restore's result waits for this write: longer slices, at once.
-      parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask, sliceMs: BULK_SLICE_MS });
+      parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask, sliceMs: RESTORE_SLICE_MS });
     } else {
       // Not in the tap's own task: its render comes first.
       await scheduling.nextTask();

@@ -59,7 +59,7 @@ export const alone: TabSync = {
 };
 
 // Past this many entries, a change of many at once is kept by the list's write alone.
-const BULK_FROM = 50;
+const MANY_CHANGES_FROM = 50;
 
 const isBookkeeping = (patch: EntryPatch) => {
   const keys = Object.keys(patch);
@@ -254,8 +254,8 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
         journal.note(id, { deleted_at: now });
         changed.push(id);
       }
-      const many = changed.length > BULK_FROM;
-      if (many) for (const id of changed) journal.bulk.add(id);
+      const many = changed.length > MANY_CHANGES_FROM;
+      if (many) for (const id of changed) journal.leftOutOfJournal.add(id);
       else for (const id of changed) keepNow(id);
       const keeping = many || writesAtOnce(next) ? Promise.resolve() : journal.write();
       ctx.show(next);
