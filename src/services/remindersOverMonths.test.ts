@@ -34,7 +34,7 @@ import { useEntriesStore } from '@/stores/entriesStore';
 import { coldStart, type App } from '@/testing/androidApp';
 import { installAppReceivers } from '@/testing/appReceivers';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
-import type { MemoryStore } from '@/testing/MemoryStore';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { drainPromises } from '@/testing/drain';
 import { moveTimeZone } from '@/testing/timeZone';
 import type { Entry, RepeatType } from '@/lib/entries';
@@ -47,7 +47,7 @@ jest.unmock('@/platform/notifications');
 jest.unmock('@/platform/reminderHealth');
 
 
-const store = storage as unknown as MemoryStore;
+const store = storage as unknown as FakeKeyValueStore;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
