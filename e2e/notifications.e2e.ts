@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import {
   fileAsReminder,
   longPress,
@@ -24,6 +25,24 @@ async function open(): Promise<App> {
   return opened;
 }
 
+/** Files `text` as a reminder that repeats `repeat` from `date` at `time`, the dialog left open. */
+async function fileRepeating(page: Page, text: string, date: string, time: string, repeat: string) {
+  await fileAsReminder(page, text);
+  await page.getByRole('button', { name: /^Pick date/ }).click();
+  await page.getByLabel('Reminder date', { exact: true }).fill(date);
+  await pickTime(page, time);
+  await page.getByRole('radio', { name: repeat }).click();
+}
+
+/** Moves the clock on `minutes`: nothing shows before their last minute, and what shows in it is given. */
+async function firstShownAfter(app: App, minutes: number) {
+  await app.page.clock.runFor((minutes - 1) * MIN);
+  await settleNotifications(app);
+  expect(await shownNotifications(app)).toEqual([]);
+  await app.page.clock.runFor(1 * MIN);
+  return shownCount(app, 1);
+}
+
 describe('reminder notifications in the browser', () => {
   it('a one-time reminder shows at its time and not before', async () => {
     app = await open();
@@ -31,12 +50,7 @@ describe('reminder notifications in the browser', () => {
     await app.page.getByText('10:30 am').waitFor();
     await setReminder(app.page);
 
-    await app.page.clock.runFor(29 * MIN);
-    await settleNotifications(app);
-    expect(await shownNotifications(app)).toEqual([]);
-
-    await app.page.clock.runFor(1 * MIN);
-    const list = await shownCount(app, 1);
+    const list = await firstShownAfter(app, 30);
     expect(list).toEqual([{ title: '\u23F0 Orrely Reminder', body: 'Water the plants', at: expect.any(Number) }]);
     expect(new Date(list[0].at).getMinutes()).toBe(30);
 
@@ -48,21 +62,13 @@ describe('reminder notifications in the browser', () => {
 
   it('a daily reminder shows at the next matching hour and minute, whatever its date, then every day', async () => {
     app = await open();
-    await fileAsReminder(app.page, 'Stretch');
-    await app.page.getByRole('button', { name: /^Pick date/ }).click();
-    await app.page.getByLabel('Reminder date', { exact: true }).fill('2025-03-10');
-    await pickTime(app.page, '09:15');
-    await app.page.getByRole('radio', { name: 'Daily' }).click();
+    await fileRepeating(app.page, 'Stretch', '2025-03-10', '09:15', 'Daily');
     await app.page.getByText('10/03/2025').waitFor();
     await app.page.getByText('9:15 am').waitFor();
     await setReminder(app.page);
 
     // 09:15 has passed today: the first is tomorrow, days before the chosen date.
-    await app.page.clock.runFor((23 * 60 + 14) * MIN);
-    await settleNotifications(app);
-    expect(await shownNotifications(app)).toEqual([]);
-    await app.page.clock.runFor(1 * MIN);
-    const first = await shownCount(app, 1);
+    const first = await firstShownAfter(app, 23 * 60 + 15);
     expect(first.map((n) => n.body)).toEqual(['Stretch']);
     expect(new Date(first[0].at).toDateString()).toBe(new Date(2025, 2, 8).toDateString());
     expect(new Date(first[0].at).getMinutes()).toBe(15);
@@ -82,11 +88,7 @@ describe('reminder notifications in the browser', () => {
     await setReminder(app.page);
 
     // Not one interval after saving: the picked 10:30 is the first.
-    await app.page.clock.runFor(29 * MIN);
-    await settleNotifications(app);
-    expect(await shownNotifications(app)).toEqual([]);
-    await app.page.clock.runFor(1 * MIN);
-    const first = await shownCount(app, 1);
+    const first = await firstShownAfter(app, 30);
     expect(first.map((n) => n.body)).toEqual(['Drink water']);
     expect(new Date(first[0].at).getMinutes()).toBe(30);
 
@@ -100,20 +102,12 @@ describe('reminder notifications in the browser', () => {
 
   it('an every-2-days reminder shows first at its picked date and time, then every other day at that time', async () => {
     app = await open();
-    await fileAsReminder(app.page, 'Water the fern');
-    await app.page.getByRole('button', { name: /^Pick date/ }).click();
-    await app.page.getByLabel('Reminder date', { exact: true }).fill('2025-03-08');
-    await pickTime(app.page, '09:15');
-    await app.page.getByRole('radio', { name: 'Alt. days' }).click();
+    await fileRepeating(app.page, 'Water the fern', '2025-03-08', '09:15', 'Alt. days');
     await app.page.getByText('08/03/2025').waitFor();
     await setReminder(app.page);
 
     // Nothing on the day it was set, nor two days after saving: the picked 8 March 09:15 comes first.
-    await app.page.clock.runFor((23 * 60 + 14) * MIN);
-    await settleNotifications(app);
-    expect(await shownNotifications(app)).toEqual([]);
-    await app.page.clock.runFor(1 * MIN);
-    const first = await shownCount(app, 1);
+    const first = await firstShownAfter(app, 23 * 60 + 15);
     expect(new Date(first[0].at).toDateString()).toBe(new Date(2025, 2, 8).toDateString());
 
     await app.page.clock.runFor(2 * 24 * 60 * MIN);
