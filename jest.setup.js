@@ -2,8 +2,8 @@
 // store, so the app's own stores can be used in component tests. It is the
 // same fake the tests hand to stores directly.
 jest.mock('expo-sqlite/kv-store', () => {
-  const { MemoryStore } = require('@/testing/MemoryStore');
-  return { __esModule: true, default: new MemoryStore() };
+  const { FakeKeyValueStore } = require('@/testing/FakeKeyValueStore');
+  return { __esModule: true, default: new FakeKeyValueStore() };
 });
 
 // Glyph fonts count as loaded, as they are once the app has started; otherwise
@@ -32,9 +32,9 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 // A test of a seam's own code calls jest.unmock('@/platform/<seam>').
 // The storage keeps the phone's own tabSync: one process, no other tabs.
 jest.mock('@/platform/storage', () => {
-  const { MemoryStore } = require('@/testing/MemoryStore');
+  const { FakeKeyValueStore } = require('@/testing/FakeKeyValueStore');
   const { FakeSyncStore } = require('@/testing/FakeSyncStore');
-  return { storage: new MemoryStore(), syncStorage: new FakeSyncStore(), tabSync: jest.requireActual('@/platform/storage').tabSync };
+  return { storage: new FakeKeyValueStore(), syncStorage: new FakeSyncStore(), tabSync: jest.requireActual('@/platform/storage').tabSync };
 });
 jest.mock('@/platform/notifications', () => {
   const { FakeNotifications } = require('@/testing/FakeNotifications');
@@ -42,18 +42,18 @@ jest.mock('@/platform/notifications', () => {
 });
 // Looked up at each call, so a test may wrap or replace the fake's show.
 jest.mock('@/platform/alerts', () => {
-  const { fakeAlerts } = require('@/testing/fakeAlerts');
+  const { fakeAlerts } = require('@/testing/FakeAlerts');
   return { showAlert: (...args) => fakeAlerts.show(...args) };
 });
 jest.mock('@/platform/announce', () => {
-  const { fakeAnnouncer } = require('@/testing/fakeAnnouncer');
+  const { fakeAnnouncer } = require('@/testing/FakeAnnouncer');
   return { announce: fakeAnnouncer.announce, clearAnnouncements: fakeAnnouncer.clearAnnouncements };
 });
-jest.mock('@/platform/biometrics', () => ({ biometrics: require('@/testing/fakeBiometrics').fakeBiometrics }));
-jest.mock('@/platform/browser', () => ({ browser: require('@/testing/fakeBrowser').fakeBrowser }));
+jest.mock('@/platform/biometrics', () => ({ biometrics: require('@/testing/FakeBiometrics').fakeBiometrics }));
+jest.mock('@/platform/browser', () => ({ browser: require('@/testing/FakeBrowser').fakeBrowser }));
 jest.mock('@/platform/files', () => ({ backupFiles: require('@/testing/FakeBackupFiles').fakeBackupFiles }));
-// The seams' own code over the app's private-window and shared-text modules,
-// held in memory by their fakes, which tests drive.
+// The seams' own code over the app's private-window and shared-text modules
+// and expo-quick-actions, held in memory by their fakes, which tests drive.
 jest.mock('@/platform/share', () => {
   const { createShareInbox } = jest.requireActual('@/platform/share');
   return { share: createShareInbox(require('@/testing/FakeSharedText').fakeSharedText) };
@@ -62,24 +62,13 @@ jest.mock('@/platform/screenCapture', () => {
   const { createScreenCapture } = jest.requireActual('@/platform/screenCapture');
   return { screenCapture: createScreenCapture(require('@/testing/FakePrivateWindow').fakePrivateWindow) };
 });
+jest.mock('@/platform/quickActions', () => {
+  const { createQuickActions } = jest.requireActual('@/platform/quickActions');
+  return { quickActions: createQuickActions(require('@/testing/FakeQuickActions').fakeQuickActions) };
+});
 jest.mock('@/platform/reminderHealth', () => ({ reminderHealth: require('@/testing/FakeReminderHealth').fakeReminderHealth }));
 
 jest.mock('expo-task-manager', () => require('@/testing/FakeTaskManager').taskManagerModule);
-// The native library under the quick-action seam, held in memory by its
-// fake, which tests drive.
-// Read at each use, as the library's own getters are, so a test may change the fake's launch item.
-jest.mock('expo-quick-actions', () => {
-  const { fakeQuickActions: fake } = require('@/testing/FakeQuickActions');
-  return {
-    get initial() {
-      return fake.initial;
-    },
-    setItems: (...args) => fake.setItems(...args),
-    addListener: (listener) => fake.addListener(listener),
-    isSupported: () => fake.isSupported(),
-  };
-});
-
 // React Native's test setup makes performance.now a jest.fn, which keeps every
 // call it gets; React's development build reads the clock at each render and
 // effect, so a long screen test piled up hundreds of megabytes of call records,

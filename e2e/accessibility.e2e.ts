@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { contrastReport, scan, type Blocking, type ShortContrast } from './axe';
 import { entryRecord, fileAsReminder, goTo, longPress, modalsGone, openApp, openMenu, scrollHomeAway, type App } from './support';
+import { MIN, T } from './clock';
 
 let app: App | undefined;
 
@@ -10,8 +11,6 @@ afterAll(() => {
   if (contrast.length > 0) console.log(`Texts below the WCAG AA contrast ratio, by palette role:\n${contrastReport(contrast)}`);
 });
 
-const T = Date.UTC(2025, 2, 5, 14, 30);
-const MIN = 60_000;
 const DAY = 86_400_000;
 
 // One entry of every type, a checklist with an item, a tagged and a long text,

@@ -1,8 +1,7 @@
 import { entryRecord, eventually, fileAsReminder, openApp, setReminder, storedEntries, type App } from './support';
+import { T } from './clock';
 
 let app: App | undefined;
-
-const T = Date.UTC(2025, 2, 5, 14, 30);
 
 /** The text of the page's status region, as a screen reader would find it by moving through the page. */
 const status = (app: App) => app.page.evaluate(() => document.querySelector('[role="status"][aria-live]')?.textContent ?? null);

@@ -13,8 +13,11 @@ import {
   shownCount,
   shownNotifications,
   storedEntries,
+  watchedSince,
+  watchThePage,
   type App,
 } from './support';
+import { MIN } from './clock';
 
 let app: App | undefined;
 
@@ -27,7 +30,6 @@ afterEach(() => {
 });
 
 const T = new Date(2026, 11, 30, 10, 0).getTime();
-const MIN = 60_000;
 
 const exportRow = (page: Page) => page.getByRole('button', { name: 'Export Backup' });
 const restoreRow = (page: Page) => page.getByRole('button', { name: 'Restore Backup' });
@@ -305,22 +307,6 @@ async function drawDialog(a: App, message: string) {
 }
 
 describe('a restore of years of entries', () => {
-  // Runs in the page before the app: every task that held the page past 50 ms, and each progress line Settings showed.
-  function watchThePage() {
-    const w = window as unknown as { __long: { at: number; ms: number }[]; __lines: string[] };
-    w.__long = [];
-    w.__lines = [];
-    new PerformanceObserver((list) => {
-      for (const task of list.getEntries()) w.__long.push({ at: task.startTime, ms: Math.round(task.duration) });
-    }).observe({ type: 'longtask', buffered: true });
-    new MutationObserver(() => {
-      for (const el of Array.from(document.querySelectorAll('[aria-live="polite"]'))) {
-        const line = el.textContent ?? '';
-        if (line !== '' && w.__lines[w.__lines.length - 1] !== line) w.__lines.push(line);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  }
-
   it('reads, checks and merges a 100,000-entry file without holding the page for more than 200 ms at a time', async () => {
     const count = 100_000;
     const entries = Array.from({ length: count }, (_, i) =>
@@ -335,8 +321,7 @@ describe('a restore of years of entries', () => {
     const stored = JSON.stringify(entries);
     const file = writeFile('orrely-backup-2026-12-30.json', backupFileText(stored));
     app = await openApp({ path: '/settings', realClock: true });
-    await app.context.addInitScript(watchThePage);
-    await app.reload();
+    await watchThePage(app);
     const { page } = app;
     await restoreRow(page).waitFor();
     const said = answerDialogs(page, [true, true]);
@@ -353,10 +338,7 @@ describe('a restore of years of entries', () => {
       `Restore Backup?\n\n100,000 entries in this file: 100,000 new, 0 newer than yours. Nothing on this device is deleted.`,
       'Backup Restored\n\n100,000 entries added, 0 updated.',
     ]);
-    const { long, lines } = await page.evaluate((since) => {
-      const w = window as unknown as { __long: { at: number; ms: number }[]; __lines: string[] };
-      return { long: w.__long.filter((t) => t.at >= since).map((t) => t.ms), lines: w.__lines.slice() };
-    }, from);
+    const { long, lines } = await watchedSince(page, from);
     console.log(`long tasks during the restore (ms): ${JSON.stringify(long)}; lines shown: ${JSON.stringify(lines)}`);
     expect(lines.some((line) => /^Reading the backup… \d+%$/.test(line))).toBe(true);
     expect(long.filter((ms) => ms > 200)).toEqual([]);

@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 import { entryRecord, eventually, openApp, storedEntries, type App } from './support';
+import { MIN, T } from './clock';
 
 // A card's edit survives the page going away at any moment after the last
 // key: a reload, or a history back that leaves the app's page, 0, 300 and
 // 900 ms after it (before the card's own second-long save), on Notes and on
 // the search results, on a CPU slowed to a cheap phone's.
-
-const T = Date.UTC(2025, 2, 5, 14, 30);
-const MIN = 60_000;
 
 let app: App | undefined;
 

@@ -244,7 +244,7 @@ async function goOnFrom(page: Page, lines: Lines, lost: Lost[]) {
 /** Waits until the page shows its newest line and has the whole list in. */
 async function started(page: Page, lines: Lines) {
   await bubble(page, lines.newest, lines.tagOf(lines.newest)).waitFor({ timeout: 60_000 });
-  // The list's places and spare copy are ready a moment after a long list is in.
+  // The list's places and the copy made ahead for a send are ready a moment after a long list is in.
   await wait(600);
 }
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { entryRecord, openApp, type App } from './support';
 import { pixelsOf, type Box, type Rgb } from './pixels';
+import { MIN, T } from './clock';
 
 // The keyboard's focus ring, measured on the screen as drawn: for each
 // control, the page is read back once without the focus and once with it,
@@ -11,9 +12,6 @@ import { pixelsOf, type Box, type Rgb } from './pixels';
 // that clips, or a ring hugging only part of the control, fails there.
 
 let app: App | undefined;
-
-const T = Date.UTC(2025, 2, 5, 14, 30);
-const MIN = 60_000;
 
 const MODES = [
   ['dark palette', 'true', undefined],

@@ -74,7 +74,7 @@ describe.each([10_000, 100_000])('with %i entries stored', (count) => {
         await bubble(page, `Stored thought 0: water the plants, call the bank, it’s raining again at the café`).waitFor({
           timeout: 60_000,
         });
-        // A moment for the list's places and spare copy, which a long list has ready once it is still.
+        // A moment for the list's places and the copy made ahead for a send, which a long list has ready once it is still.
         await wait(600);
         const line = `Kept ${ending} at ${ms} ms`;
         await field(page).fill(line);

@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { Colors } from '../src/theme/colors';
 import { entryRecord, eventually, modalsGone, openApp, storedEntries, type App } from './support';
+import { MIN, T } from './clock';
 
 let app: App | undefined;
 
-const T = Date.UTC(2025, 2, 5, 14, 30);
-const MIN = 60_000;
 const DESKTOP = { width: 1280, height: 800 };
 
 // Runs in the page before the app: counts every pointer event, so the journey can show it used none.

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { entryRecord, eventually, fileAsReminder, goTo, longPress, openApp, type App } from './support';
+import { MIN, T } from './clock';
 
 let app: App | undefined;
 
@@ -9,9 +10,6 @@ let app: App | undefined;
 // so every text is twice its size against the screen.
 const ZOOMED = { viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 };
 const SHOTS = path.join(__dirname, '..', 'test-results', 'text-200');
-
-const T = Date.UTC(2025, 2, 5, 14, 30);
-const MIN = 60_000;
 
 const ENTRIES = [
   entryRecord({ id: 'c1', content: 'Thinking about the weekend', created_at: T - MIN }),

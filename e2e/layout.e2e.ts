@@ -14,11 +14,10 @@ import {
   scrollHomeAway,
   type App,
 } from './support';
+import { MIN, T } from './clock';
 
 let app: App | undefined;
 
-const T = Date.UTC(2025, 2, 5, 14, 30);
-const MIN = 60_000;
 const PALETTES = [
   ['dark', 'true'],
   ['light', 'false'],

@@ -1,11 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { entryRecord, eventually, goTo, longPress, openApp, storedEntries, type App } from './support';
+import { MIN, T } from './clock';
 
 let app: App | undefined;
 
-// 5 March 2025, 14:30 UTC; the list entries are a few minutes older.
-const T = Date.UTC(2025, 2, 5, 14, 30);
-const MIN = 60_000;
+// The list entries are a few minutes older than T.
 const GOAL_PURPLE = 'rgb(191, 90, 242)';
 const DIM_TEXT = 'rgba(255, 255, 255, 0.25)';
 

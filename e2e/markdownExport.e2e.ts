@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { entryRecord, openApp, type App } from './support';
+import { entryRecord, openApp, watchedSince, watchThePage, type App } from './support';
+import { MIN } from './clock';
 
 let app: App | undefined;
 let dir: string;
@@ -16,7 +17,6 @@ afterEach(async () => {
 });
 
 const T = new Date(2027, 2, 15, 9, 30).getTime();
-const MIN = 60_000;
 const HOUR = 60 * MIN;
 
 const markdownRow = (page: Page) => page.getByRole('button', { name: /^Export as Markdown/ });
@@ -89,22 +89,6 @@ describe('Export as Markdown', () => {
     expect(app.externalRequests).toEqual([]);
   });
 
-  // Runs in the page before the app: every task that held the page past 50 ms, and each progress line Settings showed.
-  function watchThePage() {
-    const w = window as unknown as { __long: { at: number; ms: number }[]; __lines: string[] };
-    w.__long = [];
-    w.__lines = [];
-    new PerformanceObserver((list) => {
-      for (const task of list.getEntries()) w.__long.push({ at: task.startTime, ms: Math.round(task.duration) });
-    }).observe({ type: 'longtask', buffered: true });
-    new MutationObserver(() => {
-      for (const el of Array.from(document.querySelectorAll('[aria-live="polite"]'))) {
-        const line = el.textContent ?? '';
-        if (line !== '' && w.__lines[w.__lines.length - 1] !== line) w.__lines.push(line);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  }
-
   it('writes 100,000 entries in slices with a progress line, and reports the longest tasks on the way', async () => {
     const count = 100_000;
     const now = Date.now();
@@ -119,8 +103,7 @@ describe('Export as Markdown', () => {
       }),
     );
     app = await openApp({ path: '/settings', realClock: true, entries });
-    await app.context.addInitScript(watchThePage);
-    await app.reload();
+    await watchThePage(app);
     const { page } = app;
     await markdownRow(page).waitFor();
     // The app's own start, which reads the 100,000 entries, is over once the page has been quiet for a second.
@@ -135,10 +118,7 @@ describe('Export as Markdown', () => {
     );
     const from = await page.evaluate(() => performance.now());
     const file = await download(page);
-    const { long, lines } = await page.evaluate((since) => {
-      const w = window as unknown as { __long: { at: number; ms: number }[]; __lines: string[] };
-      return { long: w.__long.filter((t) => t.at >= since).map((t) => t.ms), lines: w.__lines.slice() };
-    }, from);
+    const { long, lines } = await watchedSince(page, from);
     // A figure to read, not to assert: this machine is shared, and a busy moment makes any task long.
     console.log(`tasks over 50 ms while 100,000 entries were written (ms): ${JSON.stringify(long)}; lines shown: ${JSON.stringify(lines)}`);
     expect(lines.some((line) => /^Writing the Markdown file… \d+%$/.test(line))).toBe(true);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { scan } from './axe';
 import { entryRecord, openApp, type App } from './support';
+import { T } from './clock';
 
 // With the system asking for less motion (prefers-reduced-motion, which
 // Android's "Remove animations" is on the phone), what slides or fades is
@@ -9,7 +10,6 @@ import { entryRecord, openApp, type App } from './support';
 
 let app: App | undefined;
 
-const T = Date.UTC(2025, 2, 5, 14, 30);
 const MODES = [
   ['asked for less motion', 'reduce'],
   ['not asked', 'no-preference'],

@@ -1,11 +1,10 @@
 import type { Dialog, Page } from 'playwright-core';
 import { eventually, fileAsReminder, openApp, pickTime, setReminder, storedEntries, type App } from './support';
+import { START } from './clock';
 
 // The reminder dialog as a browser user meets it: the page's own date and
 // time inputs stand in for the phone's pickers, and its messages arrive as
 // the browser's alert dialogs.
-
-const START = new Date(2025, 2, 7, 10, 0, 0);
 
 let app: App | undefined;
 

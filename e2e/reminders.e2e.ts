@@ -5,8 +5,8 @@ import {
   goTo,
   longPress,
   modalsGone,
-  observeNotifications,
   openApp,
+  openWithNotifications,
   pickTime,
   setReminder,
   settleNotifications,
@@ -15,20 +15,16 @@ import {
   storedEntries,
   type App,
 } from './support';
+import { MIN, START } from './clock';
 
 // The reminders screen as a browser user meets it. The page's Notification
 // constructor is wrapped before the app loads, only to observe what the page
 // shows; the page's clock is moved on to reach the reminders' times.
 
-const MINUTE = 60_000;
-// Local time, as the page shows it.
-const START = new Date(2025, 2, 7, 10, 0, 0);
-
 let app: App | undefined;
 
 async function open(entries?: Record<string, unknown>[], path = '/reminders'): Promise<App> {
-  const opened = await openApp({ clock: START, permissions: ['notifications'], entries, path });
-  await observeNotifications(opened);
+  const opened = await openWithNotifications({ clock: START, entries, path });
   await opened.page.getByRole('heading', { name: path === '/notes' ? 'Notes' : 'Reminders' }).waitFor();
   return opened;
 }
@@ -111,7 +107,7 @@ describe('the reminders screen', () => {
   });
 
   it('Reschedule right after typing in the card opens the dialog with that text, and saves it', async () => {
-    const time = START.getTime() + 60 * MINUTE;
+    const time = START.getTime() + 60 * MIN;
     app = await open([entryRecord({ id: 'r1', content: 'Buy milk', type: 'reminder', reminder_time: time, repeat_type: 'none' })]);
     const { page } = app;
     const field = page.getByRole('textbox', { name: 'Edit reminder text' });
@@ -179,7 +175,7 @@ describe('the reminders screen', () => {
     );
     expect((await storedEntries(app)).map((e) => [e.content, e.type])).toEqual(left);
     expect(await scheduledIds(app)).toEqual([]);
-    await page.clock.runFor(40 * MINUTE);
+    await page.clock.runFor(40 * MIN);
     await settleNotifications(app);
     expect(await shownNotifications(app)).toEqual([]);
   });
@@ -195,7 +191,7 @@ describe('the reminders screen', () => {
     await page.getByText('1 done').waitFor();
     expect(await scheduledIds(app)).toEqual([]);
 
-    await page.clock.runFor(10 * MINUTE);
+    await page.clock.runFor(10 * MIN);
     await settleNotifications(app);
     expect(await shownNotifications(app)).toEqual([]);
 
@@ -206,11 +202,11 @@ describe('the reminders screen', () => {
     expect(await scheduledIds(app)).toEqual([again!.notification_id]);
 
     // Not before its time (the page's clock started a few seconds after 10:00)...
-    await page.clock.runFor(19 * MINUTE);
+    await page.clock.runFor(19 * MIN);
     await settleNotifications(app);
     expect(await shownNotifications(app)).toEqual([]);
     // ...and then once.
-    await page.clock.runFor(2 * MINUTE);
+    await page.clock.runFor(2 * MIN);
     const list = await shownCount(app, 1);
     expect(list).toEqual([{ title: '\u23F0 Orrely Reminder', body: 'Take the bins out', at: expect.any(Number) }]);
   });
@@ -233,16 +229,16 @@ describe('the reminders screen', () => {
     await card(page, 'Stand-up').getByText('07/03/2025 · 10:45 am').waitFor();
 
     // Past the old time, nothing; then the new time brings it.
-    await page.clock.runFor(44 * MINUTE);
+    await page.clock.runFor(44 * MIN);
     await settleNotifications(app);
     expect(await shownNotifications(app)).toEqual([]);
-    await page.clock.runFor(2 * MINUTE);
+    await page.clock.runFor(2 * MIN);
     const list = await shownCount(app, 1);
     expect(list.map((n) => n.body)).toEqual(['Stand-up']);
   });
 
   it('a note converted to a reminder goes through the dialog: Close keeps the note, a save files it with its time', async () => {
-    const note = entryRecord({ id: 'n1', content: 'Renew passport', type: 'note', created_at: START.getTime() - 60 * MINUTE });
+    const note = entryRecord({ id: 'n1', content: 'Renew passport', type: 'note', created_at: START.getTime() - 60 * MIN });
     app = await open([note], '/notes');
     const { page } = app;
     await longPress(page, page.getByRole('group', { name: 'Note: Renew passport' }));
@@ -259,14 +255,14 @@ describe('the reminders screen', () => {
     await page.getByRole('button', { name: 'Convert to Reminder' }).click();
     await setReminder(page);
     const filed = await storedReminder(app, (e) => e?.id === 'n1' && typeof e.notification_id === 'string');
-    expect(filed).toMatchObject({ content: 'Renew passport', reminder_time: START.getTime() + 30 * MINUTE, repeat_type: 'none' });
+    expect(filed).toMatchObject({ content: 'Renew passport', reminder_time: START.getTime() + 30 * MIN, repeat_type: 'none' });
 
     await goTo(page, 'Reminders');
     await card(page, 'Renew passport').getByText('07/03/2025 · 10:30 am').waitFor();
   });
 
   it('a reminder stored without a time shows none, and its dialog opens at now plus 30 minutes', async () => {
-    const bare = entryRecord({ id: 'n1', content: 'Renew passport', type: 'reminder', created_at: START.getTime() - 60 * MINUTE });
+    const bare = entryRecord({ id: 'n1', content: 'Renew passport', type: 'reminder', created_at: START.getTime() - 60 * MIN });
     app = await open([bare]);
     const { page } = app;
     const converted = card(page, 'Renew passport');
@@ -286,7 +282,7 @@ describe('the reminders screen', () => {
   });
 
   it('Edit from the action sheet puts the focus into the card, and leaving the field stores the text', async () => {
-    const time = START.getTime() + 60 * MINUTE;
+    const time = START.getTime() + 60 * MIN;
     const stored = entryRecord({ id: 'r1', content: 'Book the dentist', type: 'reminder', reminder_time: time, repeat_type: 'none' });
     app = await open([stored]);
     const { page } = app;

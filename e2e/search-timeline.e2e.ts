@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { entryRecord, eventually, longPress, openApp, storedEntries, type App } from './support';
+import { MIN } from './clock';
 
 let app: App | undefined;
 
 const T = Date.UTC(2025, 2, 20, 8, 0);
-const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 

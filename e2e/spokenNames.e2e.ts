@@ -1,4 +1,5 @@
 import { entryRecord, openApp, type App } from './support';
+import { T } from './clock';
 
 // A text too long to be a screen reader's name is cut to 199 units and an
 // ellipsis, where one character a reader sees ends: never between a letter
@@ -6,7 +7,6 @@ import { entryRecord, openApp, type App } from './support';
 
 let app: App | undefined;
 
-const T = Date.UTC(2025, 2, 5, 14, 30);
 const pad = (n: number) => 'a'.repeat(n);
 
 const CASES = [

@@ -339,6 +339,13 @@ export async function observeNotifications(app: App) {
   await app.reload();
 }
 
+/** Opens the app with notifications allowed, recording the ones the page shows (`observeNotifications`). */
+export async function openWithNotifications(options: Omit<OpenOptions, 'permissions'> = {}): Promise<App> {
+  const app = await openApp({ ...options, permissions: ['notifications'] });
+  await observeNotifications(app);
+  return app;
+}
+
 /** The notifications the page has shown so far, oldest first. */
 export const shownNotifications = (app: App) =>
   app.page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown.map((n) => ({ ...n })));
@@ -374,3 +381,34 @@ export async function settleNotifications(app: App) {
     db.close();
   });
 }
+
+type PageWatch = { __long: { at: number; ms: number }[]; __lines: string[] };
+
+// Runs in the page before the app: every task that held the page past 50 ms, and each progress line shown.
+function recordLongTasks() {
+  const w = window as unknown as PageWatch;
+  w.__long = [];
+  w.__lines = [];
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) w.__long.push({ at: task.startTime, ms: Math.round(task.duration) });
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    for (const el of Array.from(document.querySelectorAll('[aria-live="polite"]'))) {
+      const line = el.textContent ?? '';
+      if (line !== '' && w.__lines[w.__lines.length - 1] !== line) w.__lines.push(line);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** Reloads the app with its long tasks and progress lines recorded from the start of the page. */
+export async function watchThePage(app: App) {
+  await app.context.addInitScript(recordLongTasks);
+  await app.reload();
+}
+
+/** The lengths of the long tasks since `since` (the page's `performance.now()`), and every progress line shown. */
+export const watchedSince = (page: Page, since: number) =>
+  page.evaluate((from) => {
+    const w = window as unknown as PageWatch;
+    return { long: w.__long.filter((t) => t.at >= from).map((t) => t.ms), lines: w.__lines.slice() };
+  }, since);

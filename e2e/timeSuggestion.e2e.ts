@@ -1,8 +1,8 @@
 import {
   eventually,
   fileAsReminder,
-  observeNotifications,
   openApp,
+  openWithNotifications,
   setReminder,
   settleNotifications,
   shownCount,
@@ -10,11 +10,11 @@ import {
   storedEntries,
   type App,
 } from './support';
+import { MIN } from './clock';
 
 // The reminder dialog offering the time a line names, as a browser user
 // meets it: the page's clock is Playwright's, moved on to see the reminder land.
 
-const MINUTE = 60_000;
 // Local time, as the page shows it; the browser runs in this machine's time zone.
 const START = new Date(2026, 11, 30, 17, 0, 0);
 
@@ -22,8 +22,7 @@ let app: App | undefined;
 
 describe('the time in the line', () => {
   it('offers 6 pm for "call mum at 6pm"; using it sets the time, and the reminder shows then', async () => {
-    app = await openApp({ clock: START, permissions: ['notifications'] });
-    await observeNotifications(app);
+    app = await openWithNotifications({ clock: START });
     const { page } = app;
     await fileAsReminder(page, 'call mum at 6pm');
     await page.getByRole('button', { name: 'Pick time, 5:30 pm' }).waitFor();
@@ -46,10 +45,10 @@ describe('the time in the line', () => {
       repeat_type: 'none',
     });
 
-    await page.clock.runFor(59 * MINUTE);
+    await page.clock.runFor(59 * MIN);
     await settleNotifications(app);
     expect(await shownNotifications(app)).toEqual([]);
-    await page.clock.runFor(1 * MINUTE);
+    await page.clock.runFor(1 * MIN);
     const [shown] = await shownCount(app, 1);
     expect(shown.body).toBe('call mum at 6pm');
   });
@@ -93,8 +92,7 @@ describe('weekdays and chosen days across the clock changes', () => {
       rings: ['2027-11-01T18:00:00+01:00', '2027-11-03T18:00:00+01:00'],
     },
   ])('$name', async ({ line, clock, offer, badge, first, stored, rings }) => {
-    app = await openApp({ clock: Date.parse(clock), permissions: ['notifications'], timezoneId: 'Europe/Berlin' });
-    await observeNotifications(app);
+    app = await openWithNotifications({ clock: Date.parse(clock), timezoneId: 'Europe/Berlin' });
     const { page } = app;
     await fileAsReminder(page, line);
     await page.getByRole('button', { name: offer }).click();
@@ -112,15 +110,15 @@ describe('weekdays and chosen days across the clock changes', () => {
 
     let now = Date.parse(clock);
     for (const [k, ring] of rings.map(Date.parse).entries()) {
-      await page.clock.runFor(ring - now - MINUTE);
+      await page.clock.runFor(ring - now - MIN);
       await settleNotifications(app);
       expect(await shownNotifications(app)).toHaveLength(k);
-      await page.clock.runFor(MINUTE);
+      await page.clock.runFor(MIN);
       const shown = await shownCount(app, k + 1);
       expect(shown[k].body).toBe(line);
       // At the ring, give or take the page's own clock flowing on meanwhile.
       expect(shown[k].at - ring).toBeGreaterThanOrEqual(0);
-      expect(shown[k].at - ring).toBeLessThan(MINUTE);
+      expect(shown[k].at - ring).toBeLessThan(MIN);
       now = ring;
     }
   });

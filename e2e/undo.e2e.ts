@@ -13,11 +13,9 @@ import {
   storedEntries,
   type App,
 } from './support';
+import { MIN, T } from './clock';
 
 let app: App | undefined;
-
-const T = Date.UTC(2025, 2, 5, 14, 30);
-const MIN = 60_000;
 
 // The bar's text, not the live region that says the same to a screen reader.
 const undoBar = (page: Page) => page.getByText('Entry deleted', { exact: true }).and(page.locator(':not([data-announcer])'));

@@ -27,7 +27,7 @@ describe('the lint holds the layers', () => {
     ['a component in a store', 'src/stores/probe.ts', "import EmptyState from '@/components/EmptyState';\nvoid EmptyState;\n"],
     ['a route in a component', 'src/components/Probe.tsx', "import Notes from '@/routes/notes';\nvoid Notes;\n"],
     ['a path out of the folder', 'src/components/Probe.tsx', "import { formatClock } from '../lib/format';\nvoid formatClock;\n"],
-    ['the test kit in app code', 'src/services/probe.ts', "import { MemoryStore } from '@/testing/MemoryStore';\nvoid MemoryStore;\n"],
+    ['the test kit in app code', 'src/services/probe.ts', "import { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';\nvoid FakeKeyValueStore;\n"],
   ])('refuses %s', async (_what, file, code) => {
     expect(await importProblems(file, code)).toEqual(['no-restricted-imports']);
   });

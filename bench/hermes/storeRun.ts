@@ -58,7 +58,7 @@ async function main() {
   row('start decode (64 KiB, newest records) ms', startMs, 'JSON.parse', parseMs);
 
   // This engine runs a timer at once whatever its delay, so the store's pauses
-  // (the moment a long list must be still before its spare copy and its
+  // (the moment a long list must be still before its copy made ahead and its
   // position index are made) are stood in for here: while `holding`, a pause
   // lasts until the bench lets it end, as on a phone, where a tap can come
   // inside it.
@@ -126,7 +126,7 @@ async function main() {
   }
   {
     // A tap in the first moments after a change, before the list has been
-    // still for the spare copy and the position index: the edit searches the
+    // still for the copy made ahead and the position index: the edit searches the
     // list for its entry, the send copies the whole list.
     const firstMoments: [string, () => Promise<unknown>][] = [
       ['edit oldest', () => state().updateEntry(at('oldest').id, { content: 'edited at once after a change' })],

@@ -5,8 +5,8 @@ import AppLockGuard from '@/components/AppLockGuard';
 import { INITIAL_LOCK_STATE, useLockStore } from '@/stores/lockStore';
 import { RUNNING_LOCK_STATE } from '@/testing/lockStates';
 import { useThemeStore } from '@/stores/settingsStore';
-import { FakeAppState } from '@/testing/fakeAppState';
-import { fakeBiometrics } from '@/testing/fakeBiometrics';
+import { FakeAppState } from '@/testing/FakeAppState';
+import { fakeBiometrics } from '@/testing/FakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
 
 const appState = new FakeAppState();

@@ -4,7 +4,7 @@ import CardTextField, { FOCUS_DELAY_MS, SAVE_DELAY_MS } from '@/components/CardT
 import EntryCard from '@/components/EntryCard';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { entry, seed } from '@/testing/entries';
-import { FakeAppState } from '@/testing/fakeAppState';
+import { FakeAppState } from '@/testing/FakeAppState';
 import { renderWithProviders } from '@/testing/render';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
 

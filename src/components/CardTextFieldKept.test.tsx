@@ -3,11 +3,11 @@ import EntryCard from '@/components/EntryCard';
 import { createEntriesStore, ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
 import { entry, NOW } from '@/testing/entries';
 import { storage } from '@/platform/storage';
-import { MemoryStore } from '@/testing/MemoryStore';
+import { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
 
-const disk = storage as MemoryStore;
+const disk = storage as FakeKeyValueStore;
 
 function StoredCard() {
   const stored = useEntriesStore((s) => s.entries.find((e) => e.id === 'a'));
@@ -16,7 +16,7 @@ function StoredCard() {
 
 /** What a start finds on the disk as it is at this moment: the page reloaded, the app killed. */
 async function nextStart() {
-  const again = createEntriesStore(new MemoryStore(Object.fromEntries(disk.values)), () => NOW + 60_000);
+  const again = createEntriesStore(new FakeKeyValueStore(Object.fromEntries(disk.values)), () => NOW + 60_000);
   await again.getState().loadEntries();
   return again.getState().entries.map((e) => e.content);
 }

@@ -8,8 +8,8 @@ import type { Entry } from '@/lib/entries';
 import { useLockStore } from '@/stores/lockStore';
 import { RUNNING_LOCK_STATE } from '@/testing/lockStates';
 import { useThemeStore } from '@/stores/settingsStore';
-import { FakeAppState } from '@/testing/fakeAppState';
-import { fakeBiometrics } from '@/testing/fakeBiometrics';
+import { FakeAppState } from '@/testing/FakeAppState';
+import { fakeBiometrics } from '@/testing/FakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
 import SlidingModal, { SLIDE_MS } from '@/testing/SlidingModal';
 

@@ -2,9 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, useEffect, useId, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { dialogAccessibility } from '@/components/dialogAccessibility';
-import Modal from '@/components/LockAwareModal';
-import { useReducedMotion } from '@/components/useReducedMotion';
+import SheetDialog from '@/components/SheetDialog';
 import ScrollFade from '@/components/ScrollFade';
 import { inColumn } from '@/components/wideColumn';
 import { focusReturn } from '@/platform/focusReturn';
@@ -26,8 +24,6 @@ type Props = {
 function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConvert }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  // Asked for less motion, the sheet shows in place at once, and goes the same way.
-  const still = useReducedMotion();
   const titleId = useId();
   // The focus starts on the first action rather than on the dimmed backdrop, a button as large as the screen.
   const editRef = useRef<View>(null);
@@ -45,14 +41,7 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
   const targets = CONVERT_TARGETS.filter((t) => t !== entry.type);
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType={still ? 'none' : 'slide'}
-      onRequestClose={onClose}
-      statusBarTranslucent
-      {...dialogAccessibility(titleId)}
-    >
+    <SheetDialog visible={visible} titleId={titleId} onClose={onClose}>
       <View style={styles.root}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
@@ -75,7 +64,7 @@ function MessageActionModal({ entry, visible, onClose, onEdit, onDelete, onConve
           <ConvertRow targets={targets} colors={colors} onPick={(type) => act(() => onConvert(entry, type))} />
         </View>
       </View>
-    </Modal>
+    </SheetDialog>
   );
 }
 

@@ -3,7 +3,7 @@ import { createRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import MessageBar from '@/components/MessageBar';
 import { VOICE_MESSAGES } from '@/lib/voice';
-import { FakeAppState } from '@/testing/fakeAppState';
+import { FakeAppState } from '@/testing/FakeAppState';
 import type { FakeSpeechModels } from '@/testing/FakeSpeechModels';
 import type { FakeSpeechRecognitionModule } from '@/testing/FakeSpeechRecognition';
 import { renderWithProviders } from '@/testing/render';

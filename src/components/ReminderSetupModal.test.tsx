@@ -3,7 +3,7 @@ import { useState } from 'react';
 import ReminderSetupModal from '@/components/ReminderSetupModal';
 import type { ReminderConfig, SavedReminder } from '@/services/reminders';
 import { notifications } from '@/platform/notifications';
-import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeAlerts } from '@/testing/FakeAlerts';
 import { renderWithProviders } from '@/testing/render';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 

@@ -5,11 +5,9 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import AlarmRoomNote from '@/components/AlarmRoomNote';
 import DayToggles from '@/components/DayToggles';
-import { dialogAccessibility } from '@/components/dialogAccessibility';
-import Modal from '@/components/LockAwareModal';
+import SheetDialog from '@/components/SheetDialog';
 import RepeatChips from '@/components/RepeatChips';
 import TimeSuggestionButton from '@/components/TimeSuggestionButton';
-import { useReducedMotion } from '@/components/useReducedMotion';
 import { useReminderSetup, type ReminderSetupProps } from '@/components/useReminderSetup';
 import { useTheme } from '@/components/useTheme';
 import { inColumn } from '@/components/wideColumn';
@@ -35,8 +33,6 @@ function startOfToday(): Date {
 function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onSave, onCancel }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  // Asked for less motion, the sheet shows in place at once, and goes the same way.
-  const still = useReducedMotion();
   const titleId = useId();
   const setup = useReminderSetup({ visible, entryContent, initialConfig, opening, onSave });
   const { values } = setup.state;
@@ -46,15 +42,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
   return (
     // Drawn under both system bars, as the screens are, so the insets read from
     // the root apply inside the dialog too.
-    <Modal
-      visible={visible}
-      transparent
-      animationType={still ? 'none' : 'slide'}
-      onRequestClose={onCancel}
-      statusBarTranslucent
-      navigationBarTranslucent
-      {...dialogAccessibility(titleId)}
-    >
+    <SheetDialog visible={visible} titleId={titleId} onClose={onCancel} navigationBarTranslucent>
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
         <View
           accessibilityViewIsModal
@@ -109,7 +97,7 @@ function ReminderSetupModal({ visible, entryContent, initialConfig, opening, onS
           </View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </SheetDialog>
   );
 }
 

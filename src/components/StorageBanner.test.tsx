@@ -3,10 +3,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { storage } from '@/platform/storage';
 import HomeScreen from '@/routes/index';
 import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
-import type { MemoryStore } from '@/testing/MemoryStore';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { entry } from '@/testing/entries';
 
-const disk = storage as MemoryStore;
+const disk = storage as FakeKeyValueStore;
 
 function renderHome() {
   return renderRouter({ _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: HomeScreen }, { initialUrl: '/' });

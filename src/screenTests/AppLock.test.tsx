@@ -12,9 +12,9 @@ import { showAlert } from '@/services/appAlerts';
 import { useLockStore } from '@/stores/lockStore';
 import { RUNNING_LOCK_STATE } from '@/testing/lockStates';
 import { SECURITY_KEY, useThemeStore } from '@/stores/settingsStore';
-import { fakeAlerts } from '@/testing/fakeAlerts';
-import { FakeAppState } from '@/testing/fakeAppState';
-import { fakeBiometrics } from '@/testing/fakeBiometrics';
+import { fakeAlerts } from '@/testing/FakeAlerts';
+import { FakeAppState } from '@/testing/FakeAppState';
+import { fakeBiometrics } from '@/testing/FakeBiometrics';
 import { renderWithProviders } from '@/testing/render';
 import type { Entry } from '@/lib/entries';
 

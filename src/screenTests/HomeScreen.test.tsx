@@ -2,11 +2,11 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { storage } from '@/platform/storage';
-import type { MemoryStore } from '@/testing/MemoryStore';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import HomeScreen from '@/routes/index';
 import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
 import { entry } from '@/testing/entries';
-import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
+import { fakeAnnouncer } from '@/testing/FakeAnnouncer';
 import { formatRingTime, formatReminderTime } from '@/lib/format';
 import type { Entry } from '@/lib/entries';
 
@@ -44,7 +44,7 @@ function renderHome(entries: Entry[] = [], pendingEditId: string | null = null) 
 const store = () => useEntriesStore.getState();
 const field = () => screen.getByLabelText('Message');
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
-const disk = storage as MemoryStore;
+const disk = storage as FakeKeyValueStore;
 // The press's own promise (a send waiting for its write) is not awaited here:
 // a test may hold the write and look at the screen meanwhile.
 const press = (name: string) =>

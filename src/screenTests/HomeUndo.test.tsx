@@ -5,8 +5,8 @@ import { UNDO_MS } from '@/components/useUndoDelete';
 import { storage } from '@/platform/storage';
 import HomeScreen from '@/routes/index';
 import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
-import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
-import type { MemoryStore } from '@/testing/MemoryStore';
+import { fakeAnnouncer } from '@/testing/FakeAnnouncer';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { entry, MINUTE } from '@/testing/entries';
 import type { Entry } from '@/lib/entries';
 
@@ -14,7 +14,7 @@ const T0 = new Date(2025, 2, 5, 14, 7).getTime();
 /** A chat line sent the given minutes before T0. */
 const line = (id: string, content: string, minutesAgo: number) =>
   entry({ id, created_at: T0 - minutesAgo * MINUTE, type: 'chat', content });
-const disk = storage as MemoryStore;
+const disk = storage as FakeKeyValueStore;
 const store = () => useEntriesStore.getState();
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const longPress = (content: string) => act(async () => fireEvent(screen.getByRole('button', { name: content }), 'longPress'));

@@ -14,9 +14,9 @@ import { useReminderHealthStore } from '@/stores/reminderHealthStore';
 import { scheduleReminder } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { entry, NOW } from '@/testing/entries';
-import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeAlerts } from '@/testing/FakeAlerts';
 import { fakeReminderHealth } from '@/testing/FakeReminderHealth';
-import type { MemoryStore } from '@/testing/MemoryStore';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
@@ -25,7 +25,7 @@ import { currentTimeZone } from '@/testing/timeZone';
 
 const health = fakeReminderHealth;
 // The app last ran four hours before NOW (see entries.ts), as a store from that run holds it.
-(storage as MemoryStore).values.set('orrely_last_run', String(new Date(2025, 2, 5, 10, 30).getTime()));
+(storage as FakeKeyValueStore).values.set('orrely_last_run', String(new Date(2025, 2, 5, 10, 30).getTime()));
 
 const platform = notifications as unknown as FakeNotifications;
 const HOUR = 60 * 60_000;

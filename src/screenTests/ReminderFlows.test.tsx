@@ -7,7 +7,7 @@ import { notifications } from '@/platform/notifications';
 import HomeScreen from '@/routes/index';
 import RemindersScreen from '@/routes/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
-import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeAlerts } from '@/testing/FakeAlerts';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';

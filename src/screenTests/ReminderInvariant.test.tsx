@@ -15,7 +15,7 @@ import HomeScreen from '@/routes/index';
 import RemindersScreen from '@/routes/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { NOW } from '@/testing/entries';
-import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeAlerts } from '@/testing/FakeAlerts';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { renderWithProviders } from '@/testing/render';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';

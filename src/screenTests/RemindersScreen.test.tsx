@@ -4,7 +4,7 @@ import { notifications } from '@/platform/notifications';
 import RemindersScreen from '@/routes/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
-import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeAlerts } from '@/testing/FakeAlerts';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
 import { entry, NOW } from '@/testing/entries';

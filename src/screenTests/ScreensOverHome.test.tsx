@@ -15,14 +15,14 @@ import RemindersScreen from '@/routes/reminders';
 import TimelineScreen from '@/routes/timeline';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { entry, NOW } from '@/testing/entries';
-import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
+import { fakeAnnouncer } from '@/testing/FakeAnnouncer';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
-import type { MemoryStore } from '@/testing/MemoryStore';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { settle } from '@/testing/settle';
 import type { Entry } from '@/lib/entries';
 
 const platform = notifications as unknown as FakeNotifications;
-const disk = storage as MemoryStore;
+const disk = storage as FakeKeyValueStore;
 const HOUR = 60 * 60 * 1000;
 
 const store = () => useEntriesStore.getState();

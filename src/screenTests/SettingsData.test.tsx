@@ -4,7 +4,7 @@ import { serializeEntries } from '@/stores/entries/storedForm';
 import SettingsScreen from '@/routes/settings';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { clockByLooks } from '@/testing/clockByLooks';
-import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeAlerts } from '@/testing/FakeAlerts';
 import { fakeBackupFiles } from '@/testing/FakeBackupFiles';
 import { entry, seed } from '@/testing/entries';
 import { renderWithProviders } from '@/testing/render';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { storage } from '@/platform/storage';
 import SettingsScreen from '@/routes/settings';
 import { SECURITY_KEY, THEME_KEY, useThemeStore } from '@/stores/settingsStore';
-import { fakeAlerts } from '@/testing/fakeAlerts';
-import { fakeBiometrics } from '@/testing/fakeBiometrics';
-import { fakeBrowser } from '@/testing/fakeBrowser';
+import { fakeAlerts } from '@/testing/FakeAlerts';
+import { fakeBiometrics } from '@/testing/FakeBiometrics';
+import { fakeBrowser } from '@/testing/FakeBrowser';
 import { renderWithProviders } from '@/testing/render';
 import { settle } from '@/testing/settle';
 

@@ -7,14 +7,14 @@ import { attachShareInbox, HELD_SHARES_KEY, resetShareInbox } from '@/services/s
 import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
 import { useLockStore } from '@/stores/lockStore';
 import { useSharedLineStore } from '@/stores/sharedLineStore';
-import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeAlerts } from '@/testing/FakeAlerts';
 import { CharSequence, EXTRA_HTML_TEXT, EXTRA_STREAM, EXTRA_TEXT, fakeSharedText as phone, textIntent, type FakeIntent } from '@/testing/FakeSharedText';
 import { RUNNING_LOCK_STATE } from '@/testing/lockStates';
-import type { MemoryStore } from '@/testing/MemoryStore';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { settle } from '@/testing/settle';
 import type { Entry } from '@/lib/entries';
 
-const disk = storage as MemoryStore;
+const disk = storage as FakeKeyValueStore;
 const everywhere = { includeHiddenElements: true };
 let stop: () => void = () => undefined;
 

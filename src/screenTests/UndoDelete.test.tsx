@@ -5,7 +5,7 @@ import RemindersScreen from '@/routes/reminders';
 import SearchScreen from '@/routes/search';
 import { UNDO_MS } from '@/components/useUndoDelete';
 import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
-import { fakeAnnouncer } from '@/testing/fakeAnnouncer';
+import { fakeAnnouncer } from '@/testing/FakeAnnouncer';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { entry, MINUTE, NOW, seed } from '@/testing/entries';
 import { disk, longPressCard, setUpListScreenTests } from '@/testing/listScreens';

@@ -5,13 +5,13 @@ import { notifications } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
 import { exportBackup, restoreBackup } from '@/services/backup';
 import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
-import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeAlerts } from '@/testing/FakeAlerts';
 import { fakeBackupFiles } from '@/testing/FakeBackupFiles';
-import type { MemoryStore } from '@/testing/MemoryStore';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { entry } from '@/testing/entries';
 
-const disk = storage as MemoryStore;
+const disk = storage as FakeKeyValueStore;
 const platform = notifications as FakeNotifications;
 const store = () => useEntriesStore.getState();
 const storedText = () => disk.values.get(ENTRIES_KEY);

@@ -17,7 +17,7 @@ import { rememberSerialized, serializeEntries } from '@/stores/entries/storedFor
 import { ignore } from '@/lib/promises';
 import { backupFiles } from '@/platform/files';
 import { showAlert } from '@/services/appAlerts';
-import { armAgain, intervalAllowed, stillToRing, storeNotificationIds } from '@/services/armAgain';
+import { rescheduleReminder, intervalAllowed, hasRingAhead, storeNotificationIds } from '@/services/rescheduleReminder';
 import { cancelReminder } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 
@@ -175,12 +175,12 @@ async function scheduleRestored(result: MergeResult, now: number): Promise<numbe
   const armed: { record: Entry; id: string }[] = [];
   let held = 0;
   for (const record of restored) {
-    if (!stillToRing(record, now)) continue;
+    if (!hasRingAhead(record, now)) continue;
     if (!intervalAllowed(record)) {
       held += 1;
       continue;
     }
-    const id = await armAgain(record, now);
+    const id = await rescheduleReminder(record, now);
     if (id) armed.push({ record, id });
   }
   await storeNotificationIds(armed).catch(ignore);

@@ -14,9 +14,9 @@ import { ringDays } from '@/lib/repeatDays';
 import { ALARM_BUDGET } from '@/platform/notifications/alarmPlan';
 import { fakeExpoNotifications as system, type AppState } from '@/testing/FakeExpoNotifications';
 import { fakeTaskManager } from '@/testing/FakeTaskManager';
-import { fakeAlerts } from '@/testing/fakeAlerts';
-import { fakeBiometrics } from '@/testing/fakeBiometrics';
-import { MemoryStore } from '@/testing/MemoryStore';
+import { fakeAlerts } from '@/testing/FakeAlerts';
+import { fakeBiometrics } from '@/testing/FakeBiometrics';
+import { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { drainPromises } from '@/testing/drain';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
@@ -32,8 +32,8 @@ jest.mock('@/platform/storage', () => {
 
 // Made here and never required through the mock in this file's own registry: a mock required
 // there would be shared by every process's registry, the first process's hold on the disk with it.
-const shared = globalThis as { __orrelyTestDisk?: MemoryStore };
-const disk = (shared.__orrelyTestDisk ??= new MemoryStore());
+const shared = globalThis as { __orrelyTestDisk?: FakeKeyValueStore };
+const disk = (shared.__orrelyTestDisk ??= new FakeKeyValueStore());
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -1,5 +1,5 @@
 import type { FakePrivateWindow } from '@/testing/FakePrivateWindow';
-import type { MemoryStore } from '@/testing/MemoryStore';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -9,7 +9,7 @@ let stop: () => void = () => undefined;
 // whether a setter ran before its load, for the life of the module. The
 // phone's own module (its preferences) is the same fake throughout a test.
 let phone: FakePrivateWindow;
-let disk: MemoryStore;
+let disk: FakeKeyValueStore;
 let useThemeStore: typeof import('@/stores/settingsStore').useThemeStore;
 let SECURITY_KEY: string;
 let attachPrivateWindow: () => () => void;
@@ -17,7 +17,7 @@ let attachPrivateWindow: () => () => void;
 beforeEach(() => {
   jest.isolateModules(() => {
     phone = jest.requireActual<typeof import('@/testing/FakePrivateWindow')>('@/testing/FakePrivateWindow').fakePrivateWindow;
-    disk = jest.requireMock<{ storage: MemoryStore }>('@/platform/storage').storage;
+    disk = jest.requireMock<{ storage: FakeKeyValueStore }>('@/platform/storage').storage;
     ({ useThemeStore, SECURITY_KEY } = jest.requireActual<typeof import('@/stores/settingsStore')>('@/stores/settingsStore'));
     ({ attachPrivateWindow } = jest.requireActual<typeof import('@/services/privateWindow')>('@/services/privateWindow'));
   });

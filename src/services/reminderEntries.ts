@@ -12,7 +12,7 @@
 // entry) and the entry still wants it; otherwise the new notification is
 // cancelled at once.
 import { ignore } from '@/lib/promises';
-import { armAgain, stillToRing } from '@/services/armAgain';
+import { rescheduleReminder, hasRingAhead } from '@/services/rescheduleReminder';
 import { cancelReminder, ringsAgain, type SavedReminder } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 import type { Entry, EntryPatch, EntryType } from '@/lib/entries';
@@ -84,7 +84,7 @@ export function markReminderNotDone(given: Entry): Promise<void> {
 
   const token = claim(entry.id);
   // A scheduling that fails leaves the new state standing; only the notification is missing.
-  armAgain({ ...entry, completed: false })
+  rescheduleReminder({ ...entry, completed: false })
     .then((id) => {
       const current = stored(entry.id);
       const wanted = isLatest(entry.id, token) && current !== undefined && current.type === 'reminder' && !current.completed;
@@ -135,12 +135,12 @@ export function convertEntryType(entry: Entry, type: EntryType): Promise<void> {
  */
 export async function rearmReminders(which: (entry: Entry) => boolean): Promise<void> {
   const now = Date.now();
-  const pending = useEntriesStore.getState().entries.filter((e) => stillToRing(e, now) && which(e));
+  const pending = useEntriesStore.getState().entries.filter((e) => hasRingAhead(e, now) && which(e));
   for (const entry of pending) {
     const token = claim(entry.id);
-    const id = await armAgain(entry, now).catch(() => undefined);
+    const id = await rescheduleReminder(entry, now).catch(() => undefined);
     const current = stored(entry.id);
-    const wanted = isLatest(entry.id, token) && current !== undefined && stillToRing(current, Date.now());
+    const wanted = isLatest(entry.id, token) && current !== undefined && hasRingAhead(current, Date.now());
     if (isLatest(entry.id, token)) latestTokens.delete(entry.id);
     if (!id) continue;
     if (!wanted) {

@@ -109,20 +109,6 @@ export function createReminderService(platform: LocalNotifications) {
     return platform.requestPermission();
   };
 
-  const setupNotificationChannel = () =>
-    platform.setChannel(REMINDER_CHANNEL_ID, {
-      name: 'Reminders',
-      vibrationPattern: [0, 250, 250, 250],
-      lightColor: '#FF9F0A',
-      sound: 'default',
-      urgent: true,
-    });
-
-  const clearBadges = async () => {
-    await platform.setBadgeCount(0);
-    await platform.dismissAll();
-  };
-
   const cancelReminder = async (notificationId: string): Promise<void> => {
     try {
       await platform.cancel(notificationId);
@@ -135,49 +121,57 @@ export function createReminderService(platform: LocalNotifications) {
   // sweep for rings nobody holds leaves alone what this run has made.
   const madeThisRun = new Set<string>();
 
-  const scheduleReminder = async (request: ReminderRequest): Promise<string | undefined> => {
-    try {
-      // Without permission the earlier notification is left as it was.
-      if (!(await requestPermissions())) return undefined;
-      const zone = plannedZone();
-      const content = {
-        title: REMINDER_TITLE,
-        body: request.body,
-        sound: true,
-        // The zone its wall-clock times were worked out in: after a move, it is planned again.
-        data: { type: 'reminder', content: request.body, ...(zone !== null && { zone }) },
-        category: REMINDER_CATEGORY,
-      };
-      const trigger = reminderTrigger(request, Date.now());
-      if (request.existingNotificationId) await cancelReminder(request.existingNotificationId);
-      const id = await platform.schedule(content, trigger, REMINDER_CHANNEL_ID, request.replacing ?? request.existingNotificationId);
-      madeThisRun.add(id);
-      return id;
-    } catch (error) {
-      console.error('Failed to schedule notification:', error);
-      return undefined;
-    }
-  };
-
-  const subscribeToNotificationTaps = (onTap: () => void) => platform.addResponseListener(onTap);
-
-  /** Whether the phone has alarms left for this reminder, counting those of `replacing` as free. */
-  const reminderRoom = (request: ReminderTiming, replacing?: string | null): Promise<AlarmRoom> =>
-    platform.room(reminderTrigger(request, Date.now()), replacing);
-
-  /** How the reminder goes on ringing while the app is not opened, from `now` on. */
-  const reminderLasting = (request: ReminderTiming, now: number = Date.now()): Lasting =>
-    platform.lasting(reminderTrigger(request, now), now);
-
   return {
     requestPermissions,
-    setupNotificationChannel,
-    clearBadges,
-    scheduleReminder,
     cancelReminder,
-    subscribeToNotificationTaps,
-    reminderRoom,
-    reminderLasting,
+
+    setupNotificationChannel: () =>
+      platform.setChannel(REMINDER_CHANNEL_ID, {
+        name: 'Reminders',
+        vibrationPattern: [0, 250, 250, 250],
+        lightColor: '#FF9F0A',
+        sound: 'default',
+        urgent: true,
+      }),
+
+    clearBadges: async () => {
+      await platform.setBadgeCount(0);
+      await platform.dismissAll();
+    },
+
+    scheduleReminder: async (request: ReminderRequest): Promise<string | undefined> => {
+      try {
+        // Without permission the earlier notification is left as it was.
+        if (!(await requestPermissions())) return undefined;
+        const zone = plannedZone();
+        const content = {
+          title: REMINDER_TITLE,
+          body: request.body,
+          sound: true,
+          // The zone its wall-clock times were worked out in: after a move, it is planned again.
+          data: { type: 'reminder', content: request.body, ...(zone !== null && { zone }) },
+          category: REMINDER_CATEGORY,
+        };
+        const trigger = reminderTrigger(request, Date.now());
+        if (request.existingNotificationId) await cancelReminder(request.existingNotificationId);
+        const id = await platform.schedule(content, trigger, REMINDER_CHANNEL_ID, request.replacing ?? request.existingNotificationId);
+        madeThisRun.add(id);
+        return id;
+      } catch (error) {
+        console.error('Failed to schedule notification:', error);
+        return undefined;
+      }
+    },
+
+    subscribeToNotificationTaps: (onTap: () => void) => platform.addResponseListener(onTap),
+
+    /** Whether the phone has alarms left for this reminder, counting those of `replacing` as free. */
+    reminderRoom: (request: ReminderTiming, replacing?: string | null): Promise<AlarmRoom> =>
+      platform.room(reminderTrigger(request, Date.now()), replacing),
+
+    /** How the reminder goes on ringing while the app is not opened, from `now` on. */
+    reminderLasting: (request: ReminderTiming, now: number = Date.now()): Lasting => platform.lasting(reminderTrigger(request, now), now),
+
     /** With `plannedIn`, only reminders planned in that zone. */
     scheduledReminderIds: (plannedIn?: string) => platform.scheduledIds(plannedIn),
     scheduledThisRun: (id: string) => madeThisRun.has(id),

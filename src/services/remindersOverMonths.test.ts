@@ -28,13 +28,13 @@ import { ringDays } from '@/lib/repeatDays';
 import { SERIES_KEY } from '@/platform/notifications/alarmKeeper';
 import { ALARM_BUDGET } from '@/platform/notifications/alarmPlan';
 import { nextDailyAfter } from '@/platform/notifications/nextFire';
-import { stillToRing } from '@/services/armAgain';
+import { hasRingAhead } from '@/services/rescheduleReminder';
 import { storage } from '@/platform/storage';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { coldStart, type App } from '@/testing/androidApp';
 import { installAppReceivers } from '@/testing/appReceivers';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
-import type { MemoryStore } from '@/testing/MemoryStore';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { drainPromises } from '@/testing/drain';
 import { moveTimeZone } from '@/testing/timeZone';
 import type { Entry, RepeatType } from '@/lib/entries';
@@ -47,7 +47,7 @@ jest.unmock('@/platform/notifications');
 jest.unmock('@/platform/reminderHealth');
 
 
-const store = storage as unknown as MemoryStore;
+const store = storage as unknown as FakeKeyValueStore;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -145,7 +145,7 @@ async function checkInvariant(app: App, now: number, excused: ReadonlySet<string
   }
   if (alarmsInUse() > ALARM_BUDGET) problems.push(`${alarmsInUse()} alarms in use`);
   for (const entry of entries) {
-    if (!stillToRing(entry, now) || excused.has(entry.id)) continue;
+    if (!hasRingAhead(entry, now) || excused.has(entry.id)) continue;
     const ids = entry.notification_id ? (members.get(entry.notification_id) ?? []) : [];
     const next = Math.min(...ids.map((id) => system.nextRing(id, now) ?? Infinity));
     const { at, slack } = expectedNext(entry, now);
@@ -453,7 +453,7 @@ async function run(seed: number) {
     for (const e of reminders()) {
       const ids = members.get(e.notification_id ?? '') ?? [];
       const elsewhere = ids.some((id) => (system.scheduled.get(id)!.content.data as { zone?: string }).zone !== zone);
-      if (stillToRing(e, now) && (ids.length === 0 || elsewhere)) excused.add(e.id);
+      if (hasRingAhead(e, now) && (ids.length === 0 || elsewhere)) excused.add(e.id);
     }
   }
 }

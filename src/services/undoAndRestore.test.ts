@@ -12,10 +12,10 @@ import { restoreBackup } from '@/services/backup';
 import { cancelReminder, scheduleReminder } from '@/services/reminders';
 import { takeForUndo, undoDelete, type DeletedEntry } from '@/services/undoDelete';
 import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
-import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeAlerts } from '@/testing/FakeAlerts';
 import { fakeBackupFiles } from '@/testing/FakeBackupFiles';
 import { drainPromises } from '@/testing/drain';
-import type { MemoryStore } from '@/testing/MemoryStore';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import type { FakeNotifications } from '@/testing/FakeNotifications';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
@@ -32,7 +32,7 @@ jest.mock('@/stores/entriesStore', () => {
   return { ...actual, useEntriesStore: actual.createEntriesStore(disk, clock, { sync: tabSync }) };
 });
 
-const disk = storage as MemoryStore;
+const disk = storage as FakeKeyValueStore;
 const platform = notifications as FakeNotifications;
 const store = () => useEntriesStore.getState();
 const START = new Date(2026, 11, 30, 9, 0).getTime();

@@ -3,7 +3,7 @@
 import { withoutNotificationId } from '@/lib/backup';
 import { placeOf, putBack, type ListPlace } from '@/lib/listPlace';
 import { ignore } from '@/lib/promises';
-import { armAgain, stillToRing, storeNotificationIds } from '@/services/armAgain';
+import { rescheduleReminder, hasRingAhead, storeNotificationIds } from '@/services/rescheduleReminder';
 import { cancelReminder } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 import type { Entry } from '@/lib/entries';
@@ -41,7 +41,7 @@ export async function undoDelete(deleted: DeletedEntry, now: number = Date.now()
   // later one, its notification goes with it; if it is the later edit, it
   // stays as it is, notification and all.
   if (present && after !== present && present.notification_id) cancelReminder(present.notification_id).catch(ignore);
-  if (after !== record || !stillToRing(record, now)) return;
-  const id = await armAgain(record, now);
+  if (after !== record || !hasRingAhead(record, now)) return;
+  const id = await rescheduleReminder(record, now);
   if (id) await storeNotificationIds([{ record, id }]).catch(ignore);
 }

@@ -4,7 +4,7 @@ import { createEntriesStore, ENTRIES_KEY, PENDING_KEY, UNREADABLE_PREFIX } from 
 import type { Entry } from '@/lib/entries';
 import { FakeTabs } from '@/testing/FakeTabs';
 import { ManualSleep } from '@/testing/ManualSleep';
-import { MemoryStore } from '@/testing/MemoryStore';
+import { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { chatLine, entry } from '@/testing/entries';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
 import { watchTasks } from '@/testing/watchTasks';
@@ -121,7 +121,7 @@ describe('a kill at any point of a write', () => {
         const storedList = JSON.parse(after[ENTRIES_KEY]) as Entry[];
         expect({ seed, k, whole: wholeStates.has(JSON.stringify(view(storedList))) }).toEqual({ seed, k, whole: true });
         const kept = states.filter((s) => s.journal <= k).at(-1)!;
-        const again = createEntriesStore(new MemoryStore(after), () => ++now, { sleep: () => new Promise(() => undefined) });
+        const again = createEntriesStore(new FakeKeyValueStore(after), () => ++now, { sleep: () => new Promise(() => undefined) });
         await again.getState().loadEntries();
         expect({ seed, k, shown: view(again.getState().entries) }).toEqual({ seed, k, shown: kept.view });
       }
@@ -131,7 +131,7 @@ describe('a kill at any point of a write', () => {
 
 describe('the phone writes one at a time', () => {
   it('copies an unreadable text once, under its fingerprint, however many sends follow the load', async () => {
-    const disk = new MemoryStore({ [ENTRIES_KEY]: '{not json' });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: '{not json' });
     let now = T0;
     const store = createEntriesStore(disk, () => ++now, { sleep: () => new Promise(() => undefined) });
     // Writes take a while on the phone, so the sends come while the load's are under way.
@@ -154,7 +154,7 @@ describe('the phone writes one at a time', () => {
   });
 
   it('leaves the list key alone when loading an unreadable text, until the first change', async () => {
-    const disk = new MemoryStore({ [ENTRIES_KEY]: '{not json' });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: '{not json' });
     const store = createEntriesStore(disk, () => T0, { sleep: () => new Promise(() => undefined) });
     await store.getState().loadEntries();
     await tasks.allRun();
@@ -168,7 +168,7 @@ describe('the phone writes one at a time', () => {
 
 describe('a notification id stored in one tab', () => {
   it('does not bring back an entry another tab deleted since the last edit', async () => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     const tabs = new FakeTabs();
     const pauses = new ManualSleep();
     let now = T0;
@@ -201,7 +201,7 @@ describe('the time of a change, through a restart', () => {
     ['a line deleted, its deletion stored, then put back by Undo', 1],
     ['a restore of a few entries after their deletion was stored', 3],
   ])('keeps %s when the app ends before the list is written', async (_what, count) => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     let now = T0;
     const clock = () => (now += 1000);
     const store = createEntriesStore(disk, clock, { sync: new FakeTabs().tab(), sleep: () => new Promise(() => undefined) });
@@ -218,7 +218,7 @@ describe('the time of a change, through a restart', () => {
     disk.release();
     await Promise.resolve();
     disk.hold();
-    const again = createEntriesStore(new MemoryStore(Object.fromEntries(disk.values)), clock, {
+    const again = createEntriesStore(new FakeKeyValueStore(Object.fromEntries(disk.values)), clock, {
       sync: new FakeTabs().tab(),
       sleep: () => new Promise(() => undefined),
     });
@@ -244,7 +244,7 @@ describe('the order of changes, with the device clock set back', () => {
     // Stored while the clock was a day ahead.
     const ahead = T0 + 24 * 60 * 60 * 1000;
     const x = entry({ id: 'x', content: 'stored', created_at: ahead - 10, updated_at: ahead });
-    const disk = new MemoryStore({
+    const disk = new FakeKeyValueStore({
       [ENTRIES_KEY]: JSON.stringify(
         Array.from({ length: 2100 }, (_, i) =>
           i === 0 ? x : entry({ id: `o${i}`, created_at: T0 - 1000 - i, updated_at: T0 - 1000 - i }),
@@ -260,7 +260,7 @@ describe('the order of changes, with the device clock set back', () => {
     disk.release();
     await Promise.resolve();
     disk.hold();
-    const again = createEntriesStore(new MemoryStore(Object.fromEntries(disk.values)), () => ++now, {
+    const again = createEntriesStore(new FakeKeyValueStore(Object.fromEntries(disk.values)), () => ++now, {
       sleep: () => new Promise(() => undefined),
     });
     await again.getState().loadEntries();
@@ -272,7 +272,7 @@ describe('a line sent while the list loads, with the device clock set back', () 
   it('is the newest once the whole list is in', async () => {
     const ahead = T0 + 24 * 60 * 60 * 1000;
     const stored = Array.from({ length: 60 }, (_, i) => entry({ id: `s${i}`, created_at: ahead - i * 1000, updated_at: ahead - i * 1000 }));
-    const disk = new MemoryStore({ [ENTRIES_KEY]: JSON.stringify(stored) });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: JSON.stringify(stored) });
     // The start of the text comes first, and the whole only when the test says.
     disk.startChars = 2000;
     let readWhole = () => undefined as void;

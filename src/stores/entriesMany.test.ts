@@ -1,6 +1,6 @@
 import type { Entry, ListChange } from '@/lib/entries';
 import { createEntriesStore, ENTRIES_KEY } from '@/stores/entriesStore';
-import { MemoryStore } from '@/testing/MemoryStore';
+import { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { chatLine, entry } from '@/testing/entries';
 import { watchTasks } from '@/testing/watchTasks';
 
@@ -19,7 +19,7 @@ describe('a change of many on a long list, found in slices', () => {
     const stored = Array.from({ length: 3000 }, (_, i) =>
       entry({ id: `e${i}`, content: `line ${i}`, created_at: T0 - i * 1000, updated_at: T0 - i * 1000 }),
     );
-    const disk = new MemoryStore({ [ENTRIES_KEY]: JSON.stringify(stored) });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: JSON.stringify(stored) });
     let now = T0;
     const store = createEntriesStore(disk, () => (now += 1000), { sleep: () => new Promise(() => undefined) });
     await store.getState().loadEntries();

@@ -2,7 +2,7 @@ import type { TabSync } from '@/platform/storage/types';
 import { COPIED_KEY, createEntriesStore, ENTRIES_KEY, PENDING_KEY, UNREADABLE_PREFIX } from '@/stores/entriesStore';
 import type { Entry } from '@/lib/entries';
 import { ManualSleep } from '@/testing/ManualSleep';
-import { MemoryStore } from '@/testing/MemoryStore';
+import { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { chatLine } from '@/testing/entries';
 import { watchTasks } from '@/testing/watchTasks';
 
@@ -26,7 +26,7 @@ const hundred = Array.from({ length: 100 }, (_, i) => record(`e${i + 1}`));
 let t = T0 + 1000;
 const tick = () => t++;
 
-function start(disk: MemoryStore, options: { sync?: TabSync; pauses?: ManualSleep } = {}) {
+function start(disk: FakeKeyValueStore, options: { sync?: TabSync; pauses?: ManualSleep } = {}) {
   const pauses = options.pauses ?? new ManualSleep();
   const clock = tick;
   const store = createEntriesStore(disk, clock, { sleep: pauses.sleep, sync: options.sync });
@@ -38,8 +38,8 @@ const tasks = watchTasks();
 /** Lets every promise chain that can run, run, outside React, with every slice of the reads and writes they start. */
 const drain = () => tasks.allRun();
 
-const storedIds = (disk: MemoryStore) => (JSON.parse(disk.values.get(ENTRIES_KEY) ?? '[]') as Entry[]).map((e) => e.id);
-const copies = (disk: MemoryStore) => disk.keysStartingWith(UNREADABLE_PREFIX);
+const storedIds = (disk: FakeKeyValueStore) => (JSON.parse(disk.values.get(ENTRIES_KEY) ?? '[]') as Entry[]).map((e) => e.id);
+const copies = (disk: FakeKeyValueStore) => disk.keysStartingWith(UNREADABLE_PREFIX);
 
 describe('the stored list is never replaced before it has been read and copied', () => {
   const unparseable = JSON.stringify(hundred).slice(0, -3);
@@ -48,8 +48,8 @@ describe('the stored list is never replaced before it has been read and copied',
   type Case = {
     name: string;
     text: string;
-    fault: (disk: MemoryStore) => unknown;
-    heal: (disk: MemoryStore) => unknown;
+    fault: (disk: FakeKeyValueStore) => unknown;
+    heal: (disk: FakeKeyValueStore) => unknown;
     kept: string[];
     copied: boolean;
   };
@@ -57,7 +57,7 @@ describe('the stored list is never replaced before it has been read and copied',
     {
       name: 'the read fails three times',
       text: JSON.stringify(hundred),
-      fault: (disk: MemoryStore) => Object.assign(disk, { failReads: 3, failReadsOf: (key: string) => key === ENTRIES_KEY }),
+      fault: (disk: FakeKeyValueStore) => Object.assign(disk, { failReads: 3, failReadsOf: (key: string) => key === ENTRIES_KEY }),
       heal: () => undefined,
       kept: hundred.map((e) => e.id),
       copied: false,
@@ -65,29 +65,29 @@ describe('the stored list is never replaced before it has been read and copied',
     {
       name: 'every read fails until the disk recovers',
       text: JSON.stringify(hundred),
-      fault: (disk: MemoryStore) => (disk.failReads = Infinity),
-      heal: (disk: MemoryStore) => (disk.failReads = 0),
+      fault: (disk: FakeKeyValueStore) => (disk.failReads = Infinity),
+      heal: (disk: FakeKeyValueStore) => (disk.failReads = 0),
       kept: hundred.map((e) => e.id),
       copied: false,
     },
     {
       name: 'the copy of an unparseable text cannot be written',
       text: unparseable,
-      fault: (disk: MemoryStore) => (disk.failWrites = (key) => key.startsWith(UNREADABLE_PREFIX)),
-      heal: (disk: MemoryStore) => (disk.failWrites = false),
+      fault: (disk: FakeKeyValueStore) => (disk.failWrites = (key) => key.startsWith(UNREADABLE_PREFIX)),
+      heal: (disk: FakeKeyValueStore) => (disk.failWrites = false),
       kept: [],
       copied: true,
     },
     {
       name: 'the copy of a list with repaired records cannot be written',
       text: nearValid,
-      fault: (disk: MemoryStore) => (disk.failWrites = (key) => key.startsWith(UNREADABLE_PREFIX)),
-      heal: (disk: MemoryStore) => (disk.failWrites = false),
+      fault: (disk: FakeKeyValueStore) => (disk.failWrites = (key) => key.startsWith(UNREADABLE_PREFIX)),
+      heal: (disk: FakeKeyValueStore) => (disk.failWrites = false),
       kept: ['a', 'b'],
       copied: true,
     },
   ])('$name', async ({ text, fault, heal, kept, copied }) => {
-    const disk = new MemoryStore({ [ENTRIES_KEY]: text });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: text });
     fault(disk);
     const { state, pauses } = start(disk);
     await state().loadEntries();
@@ -111,7 +111,7 @@ describe('the stored list is never replaced before it has been read and copied',
   });
 
   it('keeps what was typed while the list could not be read under a key of its own, and merges it after a restart', async () => {
-    const disk = new MemoryStore({ [ENTRIES_KEY]: JSON.stringify(hundred) });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: JSON.stringify(hundred) });
     disk.failReads = Infinity;
     const first = start(disk);
     await first.state().loadEntries();
@@ -129,7 +129,7 @@ describe('the stored list is never replaced before it has been read and copied',
   });
 
   it('tries the read again after longer and longer pauses', async () => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     disk.failReads = Infinity;
     const { state, pauses } = start(disk);
     await state().loadEntries();
@@ -146,7 +146,7 @@ describe('the stored list is never replaced before it has been read and copied',
 describe('a tab of an older version holding the store', () => {
   it('reads and writes nothing while it is open, says so, and loads at once with what was typed when it goes', async () => {
     const text = JSON.stringify(hundred);
-    const disk = new MemoryStore({ [ENTRIES_KEY]: text });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: text });
     disk.olderCopyOpen = true;
     const { state, pauses } = start(disk);
     await state().loadEntries();
@@ -181,7 +181,7 @@ describe('a stored value that is not text', () => {
     ['a number', 42, '42', []],
     ['binary data', new Uint8Array([0x5b, 0x7b]).buffer, 'binary:5b7b', []],
   ])('%s is copied as text before the first write replaces it', async (_, value, copy, recovered) => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     disk.others.set(ENTRIES_KEY, value);
     const { state } = start(disk);
     await state().loadEntries();
@@ -197,7 +197,7 @@ describe('a stored value that is not text', () => {
 describe('copies of an unreadable text', () => {
   it('copies a text once, however often the app starts before the list is written again', async () => {
     const text = '{"broken":';
-    const disk = new MemoryStore({ [ENTRIES_KEY]: text });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: text });
     disk.failWrites = (key) => key === ENTRIES_KEY;
     for (let run = 0; run < 3; run++) await start(disk).state().loadEntries();
     expect(copies(disk)).toHaveLength(1);
@@ -212,10 +212,10 @@ describe('copies of an unreadable text', () => {
 describe('a write that fails', () => {
   const twentyKb = 'x'.repeat(20_000);
   it.each([
-    ['every write throws', (disk: MemoryStore) => void (disk.failWrites = true), (disk: MemoryStore) => void (disk.failWrites = false)],
-    ['the disk is full', (disk: MemoryStore) => void (disk.quota = 200_000), (disk: MemoryStore) => void (disk.quota = Infinity)],
+    ['every write throws', (disk: FakeKeyValueStore) => void (disk.failWrites = true), (disk: FakeKeyValueStore) => void (disk.failWrites = false)],
+    ['the disk is full', (disk: FakeKeyValueStore) => void (disk.quota = 200_000), (disk: FakeKeyValueStore) => void (disk.quota = Infinity)],
   ])('%s: the trouble shows until a later write stores every change', async (_, fault, heal) => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     fault(disk);
     const { state, pauses } = start(disk);
     await state().loadEntries();
@@ -248,7 +248,7 @@ describe('a write that fails', () => {
   });
 
   it('the next change after the disk recovers stores everything, without waiting for the retry', async () => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     disk.failWrites = true;
     const { state } = start(disk);
     await state().loadEntries();
@@ -271,7 +271,7 @@ describe('near-valid stored records', () => {
       { id: 4, content: 'no string id' },
       { id: 'd' },
     ]);
-    const disk = new MemoryStore({ [ENTRIES_KEY]: text });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: text });
     const { state } = start(disk);
     await state().loadEntries();
     expect(state().entries.map((e) => e.id)).toEqual(['a', 'b', 'c']);
@@ -289,7 +289,7 @@ describe('near-valid stored records', () => {
 
 describe('a long list handed over in runs', () => {
   /** A disk that takes a text in runs, as the phone's SQLite and a browser's worker do. */
-  class RunsStore extends MemoryStore {
+  class RunsStore extends FakeKeyValueStore {
     readonly handed: string[][] = [];
     setItemInParts(key: string, parts: readonly string[]) {
       this.handed.push(parts.slice());
@@ -336,7 +336,7 @@ describe('copies of the journal that a page left behind', () => {
     ['an older copy gives way', [record('e1', { content: 'older', updated_at: T0 + 1 })], [], ['journal e1', 'thought e2']],
     ['a deletion in the copy takes the entry away', [], [['e2', T0 + 5]], ['journal e1']],
   ])('%s', async (_name, entries, deleted, shown) => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     disk.values.set(ENTRIES_KEY, JSON.stringify([record('e1'), record('e2')]));
     disk.values.set(PENDING_KEY, journal([record('e1', { content: 'journal e1', updated_at: T0 + 2 })]));
     const copy = journal(entries, deleted);
@@ -348,7 +348,7 @@ describe('copies of the journal that a page left behind', () => {
     expect(asked).toEqual([PENDING_KEY]);
     expect(state().entries.map((e) => e.content)).toEqual(shown);
     // What it took is kept again by this run's own journal or list.
-    const after = new MemoryStore();
+    const after = new FakeKeyValueStore();
     for (const [key, value] of disk.values) after.values.set(key, value);
     const restarted = start(after);
     await restarted.state().loadEntries();

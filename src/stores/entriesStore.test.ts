@@ -1,11 +1,11 @@
 import { createEntriesStore, ENTRIES_KEY } from '@/stores/entriesStore';
 import { ManualSleep } from '@/testing/ManualSleep';
-import { MemoryStore } from '@/testing/MemoryStore';
+import { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { chatLine, entry } from '@/testing/entries';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 function setup(initial: Record<string, string> = {}, start = 1_700_000_000_000) {
-  const disk = new MemoryStore(initial);
+  const disk = new FakeKeyValueStore(initial);
   let now = start;
   const clock = () => now;
   const pauses = new ManualSleep();

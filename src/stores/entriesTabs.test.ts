@@ -3,7 +3,7 @@ import { createEntriesStore, ENTRIES_KEY, STAMP_KEY } from '@/stores/entriesStor
 import type { Entry } from '@/lib/entries';
 import { FakeTabs } from '@/testing/FakeTabs';
 import { ManualSleep } from '@/testing/ManualSleep';
-import { MemoryStore } from '@/testing/MemoryStore';
+import { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { chatLine, entry } from '@/testing/entries';
 import { seededRandom as random, testSeeds } from '@/testing/seededRandom';
 
@@ -12,7 +12,7 @@ import { seededRandom as random, testSeeds } from '@/testing/seededRandom';
 const T0 = 1_700_000_000_000;
 
 function browser(initial: Record<string, string> = {}) {
-  const disk = new MemoryStore(initial);
+  const disk = new FakeKeyValueStore(initial);
   const tabs = new FakeTabs();
   const pauses = new ManualSleep();
   let now = T0;
@@ -29,7 +29,7 @@ async function letTimePass(pauses: ManualSleep, rounds = 40) {
   }
 }
 
-const stored = (disk: MemoryStore) => JSON.parse(disk.values.get(ENTRIES_KEY) ?? '[]') as Entry[];
+const stored = (disk: FakeKeyValueStore) => JSON.parse(disk.values.get(ENTRIES_KEY) ?? '[]') as Entry[];
 const shown = (store: ReturnType<ReturnType<typeof browser>['open']>) => store.getState().entries.map((e) => e.content);
 
 it("keeps each tab's sends, deletes and edits, and shows them in the other tab", async () => {

@@ -12,7 +12,7 @@ export function editEntry(entry: Entry): void {
  * once the store has written, false when the write failed.
  */
 export function removeEntry(entry: Entry): Promise<boolean> {
-  return settled(deleteEntryWithReminder(entry));
+  return writeLanded(deleteEntryWithReminder(entry));
 }
 
 /**
@@ -22,14 +22,14 @@ export function removeEntry(entry: Entry): Promise<boolean> {
  * store has written.
  */
 export function convertEntry(entry: Entry, type: EntryType): Promise<boolean> {
-  return settled(convertEntryType(entry, type));
+  return writeLanded(convertEntryType(entry, type));
 }
 
 /**
  * The memory already holds the change when a write fails, and nothing is
  * shown to the user about it; the caller only learns whether it landed.
  */
-export function settled(write: Promise<void>): Promise<boolean> {
+export function writeLanded(write: Promise<void>): Promise<boolean> {
   return write.then(
     () => true,
     () => false,

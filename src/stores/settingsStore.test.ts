@@ -1,6 +1,6 @@
 import { createSettingsStore, SECURITY_KEY, THEME_KEY } from '@/stores/settingsStore';
 import { serialWrites } from '@/platform/storage/serialWrites';
-import { MemoryStore } from '@/testing/MemoryStore';
+import { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 
 describe('settings store', () => {
   it.each([
@@ -14,13 +14,13 @@ describe('settings store', () => {
       { isDark: true, biometricEnabled: false },
     ],
   ])('loads %s', async (_, initial, expected) => {
-    const store = createSettingsStore(new MemoryStore(initial as Record<string, string>));
+    const store = createSettingsStore(new FakeKeyValueStore(initial as Record<string, string>));
     await store.getState().loadSettings();
     expect(store.getState()).toMatchObject({ ...expected, isLoaded: true });
   });
 
   it('counts a stored lock as off where there is no authenticator, leaving the stored text alone', async () => {
-    const disk = new MemoryStore({ [SECURITY_KEY]: '{"biometric":true}' });
+    const disk = new FakeKeyValueStore({ [SECURITY_KEY]: '{"biometric":true}' });
     const store = createSettingsStore(disk, () => false);
     await store.getState().loadSettings();
     expect(store.getState().biometricEnabled).toBe(false);
@@ -28,7 +28,7 @@ describe('settings store', () => {
   });
 
   it('writes the exact stored texts, and keeps the lock key when turned off', async () => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     const store = createSettingsStore(disk);
     await store.getState().setIsDark(false);
     await store.getState().setIsDark(true);
@@ -43,7 +43,7 @@ describe('settings store', () => {
   });
 
   it('lets a choice made before the load finished win over the stored value', async () => {
-    const disk = new MemoryStore({ [THEME_KEY]: 'true', [SECURITY_KEY]: '{"biometric":true}' });
+    const disk = new FakeKeyValueStore({ [THEME_KEY]: 'true', [SECURITY_KEY]: '{"biometric":true}' });
     const store = createSettingsStore(disk);
     const load = store.getState().loadSettings();
     await store.getState().setIsDark(false);
@@ -54,7 +54,7 @@ describe('settings store', () => {
   });
 
   it('keeps a new value in memory when its write fails', async () => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     disk.failWrites = true;
     const store = createSettingsStore(disk);
     await expect(store.getState().setIsDark(false)).rejects.toThrow();
@@ -62,7 +62,7 @@ describe('settings store', () => {
   });
 
   it('reads both settings, one after the other, while a slow read of the entry list is under way, so the lock does not wait for the list', async () => {
-    const disk = new MemoryStore({ [THEME_KEY]: 'false', [SECURITY_KEY]: '{"biometric":true}' });
+    const disk = new FakeKeyValueStore({ [THEME_KEY]: 'false', [SECURITY_KEY]: '{"biometric":true}' });
     let releaseList = () => undefined as void;
     const slow = {
       getItem: (key: string) =>

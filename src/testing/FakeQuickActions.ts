@@ -1,3 +1,5 @@
+import type { QuickActionsModule } from '@/platform/quickActions/types';
+
 type Action = { id: string; title: string; params?: Record<string, unknown> | null };
 
 /**
@@ -5,7 +7,7 @@ type Action = { id: string; title: string; params?: Record<string, unknown> | nu
  * activity has resumed (`resumed`), as the native module does; `initial` is
  * the item the app was opened with; `choose` is a press while it runs.
  */
-export class FakeQuickActions {
+export class FakeQuickActions implements QuickActionsModule {
   initial: Action | undefined = undefined;
   resumed = false;
   items: Action[] = [];

@@ -2,15 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { storage } from '@/platform/storage';
 import { useEntriesStore } from '@/stores/entriesStore';
 import { NOW } from '@/testing/entries';
-import type { MemoryStore } from '@/testing/MemoryStore';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { settle } from '@/testing/settle';
 
 /**
  * The store's disk. A test file using these helpers replaces the storage
- * with a MemoryStore in its own `jest.mock`, which jest hoists above
+ * with a FakeKeyValueStore in its own `jest.mock`, which jest hoists above
  * every import, so this module sees the fake too.
  */
-export const disk = storage as MemoryStore;
+export const disk = storage as FakeKeyValueStore;
 
 /**
  * The hooks every list screen test file starts with: the store loaded once

@@ -9,7 +9,8 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { notifications } from '@/platform/notifications';
-import type { LocalNotifications, NotificationContent } from '@/platform/notifications/types';
+import { contentInput } from '@/platform/notifications/contentInput';
+import type { LocalNotifications } from '@/platform/notifications/types';
 import type { ButtonPress, NotificationButtons } from './types';
 
 export const BUTTON_TASK = 'orrely-notification-buttons';
@@ -64,17 +65,6 @@ export function pressOf(raw: unknown): ButtonPress | null {
       ...(typeof content.categoryIdentifier === 'string' ? { category: content.categoryIdentifier } : {}),
     },
     pressId: `${request.identifier}|${button}|${String(response?.notification?.date)}`,
-  };
-}
-
-function contentInput(content: NotificationContent): Notifications.NotificationContentInput {
-  return {
-    title: content.title,
-    body: content.body,
-    sound: content.sound,
-    data: content.data,
-    priority: Notifications.AndroidNotificationPriority.MAX,
-    ...(content.category ? { categoryIdentifier: content.category } : {}),
   };
 }
 

@@ -11,14 +11,14 @@ import { ALARM_BUDGET } from '@/platform/notifications/alarmPlan';
 import { storage } from '@/platform/storage';
 import { createReminderService, type ReminderRequest } from '@/services/reminders';
 import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications';
-import { FakeAppState } from '@/testing/fakeAppState';
-import type { MemoryStore } from '@/testing/MemoryStore';
+import { FakeAppState } from '@/testing/FakeAppState';
+import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { drainPromises } from '@/testing/drain';
 
 jest.unmock('@/platform/notifications');
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
 
-const store = storage as unknown as MemoryStore;
+const store = storage as unknown as FakeKeyValueStore;
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
 /** Monday 9 March 2026, 10:00 in Berlin; the clocks go forward on 29 March and back on 25 October. */

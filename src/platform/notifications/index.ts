@@ -8,6 +8,7 @@ import { AppState } from 'react-native';
 import { storage } from '@/platform/storage';
 import { createAlarmKeeper, type AlarmSystem } from './alarmKeeper';
 import { lastingOf, type SystemTrigger } from './alarmPlan';
+import { contentInput } from './contentInput';
 import type { LocalNotifications } from './types';
 
 const { SchedulableTriggerInputTypes: Trigger } = Notifications;
@@ -29,14 +30,7 @@ const alarmSystem: AlarmSystem = {
   schedule: async (identifier, content, trigger, channelId) => {
     await Notifications.scheduleNotificationAsync({
       identifier,
-      content: {
-        title: content.title,
-        body: content.body,
-        sound: content.sound,
-        data: content.data,
-        priority: Notifications.AndroidNotificationPriority.MAX,
-        ...(content.category ? { categoryIdentifier: content.category } : {}),
-      },
+      content: contentInput(content),
       trigger: systemTrigger(trigger, channelId),
     });
   },

@@ -1,5 +1,5 @@
 import type { SharedParts } from '@/lib/sharedText';
-import { FakeAppState } from '@/testing/fakeAppState';
+import { FakeAppState } from '@/testing/FakeAppState';
 import { CharSequence, EXTRA_HTML_TEXT, EXTRA_STREAM, EXTRA_SUBJECT, EXTRA_TEXT, EXTRA_TITLE, FakeSharedText, textIntent, type FakeIntent } from '@/testing/FakeSharedText';
 import { createShareInbox } from './index';
 

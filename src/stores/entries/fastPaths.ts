@@ -1,4 +1,4 @@
-// The fast paths of a tap on a long list: a spare copy for a send, and each
+// The fast paths of a tap on a long list: a copy made ahead for a send, and each
 // entry's place for any other change, both made ahead while the list is still.
 import { ignore } from '@/lib/promises';
 import { changes, type Entry, type ListChange } from '@/lib/entries';
@@ -6,8 +6,8 @@ import { scheduling } from '@/platform/scheduling';
 import { Places } from './places';
 
 // Below this a copy of the list takes no time worth saving.
-const SPARE_FROM = 1000;
-const SPARE_AFTER_MS = 250;
+const COPY_AHEAD_FROM = 1000;
+const AHEAD_AFTER_MS = 250;
 
 /**
  * A send puts its entry in front of years of entries, which copies them
@@ -19,7 +19,7 @@ const SPARE_AFTER_MS = 250;
  * without a search.
  */
 export class FastPaths {
-  private spare: { of: readonly Entry[]; copy: Entry[] } | null = null;
+  private copyAhead: { of: readonly Entry[]; copy: Entry[] } | null = null;
   private readonly places = new Places();
 
   /** `shown` gives the list in memory now. */
@@ -30,16 +30,16 @@ export class FastPaths {
 
   /** The list in memory is a new one: what was made ahead for the old one is dropped, and made again once it is still. */
   changed(list: readonly Entry[]): void {
-    this.spare = null;
-    if (list.length < SPARE_FROM) return;
-    this.sleep(SPARE_AFTER_MS).then(() => {
+    this.copyAhead = null;
+    if (list.length < COPY_AHEAD_FROM) return;
+    this.sleep(AHEAD_AFTER_MS).then(() => {
       // Any change since makes a new list, which asked for its own copy.
       if (this.shown() !== list) return;
       // The first place holds a record only until a send takes the copy.
-      this.spare = { of: list, copy: [list[0]].concat(list) };
+      this.copyAhead = { of: list, copy: [list[0]].concat(list) };
     }, ignore);
     if (!this.places.wants(list)) return;
-    this.sleep(SPARE_AFTER_MS).then(() => {
+    this.sleep(AHEAD_AFTER_MS).then(() => {
       if (this.shown() !== list || !this.places.wants(list)) return;
       const current = async () => {
         await scheduling.nextTask();
@@ -49,11 +49,11 @@ export class FastPaths {
     }, ignore);
   }
 
-  /** The change that puts a new entry first: into the spare copy when it is of this list. */
+  /** The change that puts a new entry first: into the copy made ahead when it is of this list. */
   putInFront(entry: Entry): ListChange {
     return (list) => {
-      const ready = this.spare?.of === list ? this.spare.copy : null;
-      this.spare = null;
+      const ready = this.copyAhead?.of === list ? this.copyAhead.copy : null;
+      this.copyAhead = null;
       if (!ready) return changes.add(entry)(list);
       ready[0] = entry;
       return ready;

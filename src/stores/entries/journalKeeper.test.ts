@@ -1,5 +1,5 @@
 import { FakeSyncStore } from '@/testing/FakeSyncStore';
-import { MemoryStore } from '@/testing/MemoryStore';
+import { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { entry } from '@/testing/entries';
 import { JournalKeeper } from './journalKeeper';
 import { parsePending, serializePending } from './journal';
@@ -7,11 +7,11 @@ import { KEPT_PREFIX, PENDING_KEY } from './keys';
 
 const T0 = 1_700_000_000_000;
 const landed = () => new Promise((resolve) => setTimeout(resolve, 0));
-const journalOn = (disk: MemoryStore) => [...parsePending(disk.values.get(PENDING_KEY) ?? '{}').keys()];
+const journalOn = (disk: FakeKeyValueStore) => [...parsePending(disk.values.get(PENDING_KEY) ?? '{}').keys()];
 
 describe('the journal keeper', () => {
   it('writes nothing before the journal on disk is read, then keeps what it held with this run’s changes over it', async () => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     const keeper = new JournalKeeper(disk, () => T0, undefined);
     keeper.note('mine', { entry: entry({ id: 'mine', content: 'this run' }), at: T0 });
     await keeper.write();
@@ -29,7 +29,7 @@ describe('the journal keeper', () => {
   });
 
   it('cuts the journal back to the changes made after a list write took its list', async () => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     const keeper = new JournalKeeper(disk, () => T0, undefined);
     keeper.openWith(null, []);
     keeper.note('a', { deleted_at: T0 });
@@ -48,7 +48,7 @@ describe('the journal keeper', () => {
   });
 
   it('drops a change’s record once its journal lands, and a draft’s only once the journal holds the draft', async () => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     const records = new FakeSyncStore();
     const keeper = new JournalKeeper(disk, () => T0, records);
     keeper.openWith(null, []);
@@ -72,7 +72,7 @@ describe('the journal keeper', () => {
   });
 
   it('leaves a record standing while the journal that would hold it fails', async () => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     const records = new FakeSyncStore();
     const keeper = new JournalKeeper(disk, () => T0, records);
     keeper.openWith(null, []);

@@ -10,9 +10,10 @@ import { KeptNow } from './keptNow';
 
 /**
  * Holds this run's changes not yet seen stored (`local`, by entry id), the
- * texts typed on cards (`drafts`), and which of them a write of many keeps
- * alone (`bulk`); writes the journal that keeps them and the keeping record
- * of each in its own call; and forgets what a list write has stored.
+ * texts typed on cards (`drafts`), and which of them a write of many leaves
+ * to the list's write alone (`leftOutOfJournal`); writes the journal that
+ * keeps the rest and the keeping record of each in its own call; and forgets
+ * what a list write has stored.
  */
 export class JournalKeeper {
   readonly local = new Map<string, LocalChange>();
@@ -22,7 +23,7 @@ export class JournalKeeper {
   // once the list's write has stored them, so they are left out of the
   // journal, which would otherwise copy years of entries at every tap
   // until that write ends.
-  readonly bulk = new Set<string>();
+  readonly leftOutOfJournal = new Set<string>();
   private readonly changedAt = new Map<string, number>();
   private readonly kept: KeptNow;
   /** The latest time of any change noted, this run's or one taken up: a new change is given a later one. */
@@ -61,27 +62,27 @@ export class JournalKeeper {
     const time = changeTime(change);
     // Not past the device's clock by more than a year: see `latestChange`.
     if (time > this.latest && time <= this.clock() + CLOCK_BEHIND_MS) this.latest = time;
-    this.bulk.delete(id);
+    this.leftOutOfJournal.delete(id);
     this.local.set(id, change);
     this.changedAt.set(id, ++this.sequence);
   }
 
   /**
    * `note` for the changes of a change of many, all of one time, kept by the
-   * list's write alone (`bulk`): one look at the clock for them all, as a
+   * list's write alone (`leftOutOfJournal`): one look at the clock for them all, as a
    * restore notes years of entries in the task that shows them.
    */
-  noteBulk(at: number, changed: readonly Entry[], removed: readonly string[]): void {
+  noteMany(at: number, changed: readonly Entry[], removed: readonly string[]): void {
     if (at > this.latest && at <= this.clock() + CLOCK_BEHIND_MS) this.latest = at;
     for (const entry of changed) {
       this.local.set(entry.id, { entry, at });
       this.changedAt.set(entry.id, ++this.sequence);
-      this.bulk.add(entry.id);
+      this.leftOutOfJournal.add(entry.id);
     }
     for (const id of removed) {
       this.local.set(id, { deleted_at: at });
       this.changedAt.set(id, ++this.sequence);
-      this.bulk.add(id);
+      this.leftOutOfJournal.add(id);
     }
   }
 
@@ -194,7 +195,7 @@ export class JournalKeeper {
       if (at <= upTo) {
         this.changedAt.delete(id);
         this.local.delete(id);
-        this.bulk.delete(id);
+        this.leftOutOfJournal.delete(id);
       }
     }
     // A draft is not in the list: its record stays until the journal holds it.
@@ -210,13 +211,13 @@ export class JournalKeeper {
   }
 
   private text(): string {
-    return serializePending(this.local, this.drafts, this.bulk, this.clock());
+    return serializePending(this.local, this.drafts, this.leftOutOfJournal, this.clock());
   }
 
   /** Writes the journal; once it lands, the keeping records of the changes it holds go. */
   private store(text: string): Promise<void> {
     const upTo = this.sequence;
-    const leftOut = this.bulk.size > 0 ? new Set(this.bulk) : null;
+    const leftOut = this.leftOutOfJournal.size > 0 ? new Set(this.leftOutOfJournal) : null;
     const write = this.kv.setItem(PENDING_KEY, text);
     write.then(() => this.kept.drop(upTo, (id) => !leftOut?.has(id)), ignore);
     return write;

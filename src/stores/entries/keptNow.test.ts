@@ -2,7 +2,7 @@ import { scheduling } from '@/platform/scheduling';
 import type { KeyValueStore } from '@/platform/storage/types';
 import { changes, type Entry } from '@/lib/entries';
 import { FakeSyncStore } from '@/testing/FakeSyncStore';
-import { MemoryStore } from '@/testing/MemoryStore';
+import { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { chatLine, entry } from '@/testing/entries';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
 import { watchTasks } from '@/testing/watchTasks';
@@ -119,7 +119,7 @@ describe('a crash at any moment after a change shows', () => {
     expect(records.keysSync(KEPT_PREFIX)).toEqual([]);
 
     for (const [i, crash] of crashes.entries()) {
-      const again = createEntriesStore(new MemoryStore(crash.disk), () => ++now, { sleep: never, keptNow: fakeWith(crash.records) });
+      const again = createEntriesStore(new FakeKeyValueStore(crash.disk), () => ++now, { sleep: never, keptNow: fakeWith(crash.records) });
       await again.getState().loadEntries();
       // Which entries, as what: the order of an entry put back is the merge's to give.
       expect({ seed, i, shown: view(again.getState().entries).sort() }).toEqual({ seed, i, shown: [...crash.shown].sort() });
@@ -136,7 +136,7 @@ function fakeWith(values: Map<string, string>) {
 describe('the keeping record', () => {
   it('is the change alone, and goes once its journal has landed', async () => {
     const old = Array.from({ length: 2100 }, (_, i) => entry({ id: `old${i}`, created_at: T0 - 1000 - i, updated_at: T0 - 1000 - i }));
-    const disk = new MemoryStore({ [ENTRIES_KEY]: JSON.stringify(old) });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: JSON.stringify(old) });
     const records = new FakeSyncStore();
     const store = createEntriesStore(disk, () => T0, { sleep: never, keptNow: records });
     await store.getState().loadEntries();
@@ -154,7 +154,7 @@ describe('the keeping record', () => {
 
   it('is told as a failed write while the synchronous store refuses it, and no longer once it takes one', async () => {
     const records = new FakeSyncStore();
-    const store = createEntriesStore(new MemoryStore(), () => T0, { sleep: never, keptNow: records });
+    const store = createEntriesStore(new FakeKeyValueStore(), () => T0, { sleep: never, keptNow: records });
     await store.getState().loadEntries();
     records.quota = 10;
     await store.getState().addEntry(chatLine('refused'));
@@ -171,7 +171,7 @@ describe('the keeping record', () => {
     await first.getState().loadEntries();
     await tasks.allRun();
     records.failWrites = false;
-    const crashedWith = new MemoryStore();
+    const crashedWith = new FakeKeyValueStore();
     void first.getState().addEntry(chatLine('typed and crashed'));
     const left = new Map(records.values);
     now += MARK_KEPT_MS + 1;
@@ -192,7 +192,7 @@ describe('a change too big for the copy a page leaves as it goes', () => {
     await tasks.allRun();
     store.getState().keepDraft('long', `${note.content}!`);
     // The crash comes before the journal's write lands.
-    const again = createEntriesStore(new MemoryStore(Object.fromEntries(disk.disk)), () => ++now, {
+    const again = createEntriesStore(new FakeKeyValueStore(Object.fromEntries(disk.disk)), () => ++now, {
       sleep: never,
       keptNow: fakeWith(records.values),
     });
@@ -204,7 +204,7 @@ describe('a change too big for the copy a page leaves as it goes', () => {
 describe('a deleted entry in what other pages left', () => {
   it('is gone from their keeping records once its deletion is stored', async () => {
     const x = entry({ id: 'x', content: 'the old secret', created_at: T0 - 10, updated_at: T0 - 10 });
-    const disk = new MemoryStore({ [ENTRIES_KEY]: JSON.stringify([x]) });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: JSON.stringify([x]) });
     const records = new FakeSyncStore();
     let now = T0;
     const clock = () => ++now;
@@ -229,7 +229,7 @@ describe('a deleted entry in what other pages left', () => {
   });
 
   it('does not come back from a copy of the journal older than the marks of deletions', async () => {
-    const disk = new MemoryStore({ [ENTRIES_KEY]: '[]' });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: '[]' });
     const copy = serializePending(
       new Map([['x', { entry: entry({ id: 'x', content: 'deleted long ago' }), at: T0 }]]),
       undefined,

@@ -1,4 +1,4 @@
-import { MemoryStore } from '@/testing/MemoryStore';
+import { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { partContext } from '@/testing/partContext';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { entry } from '@/testing/entries';
@@ -7,11 +7,11 @@ import { ENTRIES_KEY, PENDING_KEY } from './keys';
 import { ListWriter } from './listWriter';
 
 const tasks = watchTasks();
-const storedIds = (disk: MemoryStore) => (JSON.parse(disk.values.get(ENTRIES_KEY) ?? '[]') as { id: string }[]).map((e) => e.id);
+const storedIds = (disk: FakeKeyValueStore) => (JSON.parse(disk.values.get(ENTRIES_KEY) ?? '[]') as { id: string }[]).map((e) => e.id);
 
 describe('the list writer', () => {
   it('leaves the list alone before it is read, and keeps the changes in the journal meanwhile', async () => {
-    const disk = new MemoryStore({ [ENTRIES_KEY]: '[{"id":"old","content":"x"}]' });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: '[{"id":"old","content":"x"}]' });
     const { ctx, journal, screen } = partContext(disk);
     journal.openWith(null, []);
     journal.note('a', { deleted_at: 5 });
@@ -22,7 +22,7 @@ describe('the list writer', () => {
   });
 
   it('lets the changes made before a write takes its list join it, one write at a time', async () => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     const { ctx, screen } = partContext(disk);
     ctx.known.stored = [];
     const writer = new ListWriter(ctx);
@@ -45,7 +45,7 @@ describe('the list writer', () => {
   });
 
   it('tells of a failed write, tries again after a pause, and clears the trouble once one lands', async () => {
-    const disk = new MemoryStore();
+    const disk = new FakeKeyValueStore();
     const pauses = new ManualSleep();
     const { ctx, screen } = partContext(disk, { sleep: pauses.sleep });
     ctx.known.stored = [];

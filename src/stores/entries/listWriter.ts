@@ -16,7 +16,7 @@ export const SLICED_FROM = 2000;
 // The slices of the write that holds a change of many entries, which its
 // caller waits for: at once, yet short, as the user may scroll meanwhile
 // (a phone's frame is three to five times this machine's time).
-const BULK_SLICE_MS = 4;
+const RESTORE_SLICE_MS = 4;
 
 /**
  * Writes the list in memory. One write at a time, on the phone too, so
@@ -151,11 +151,11 @@ export class ListWriter {
     // journal keeps the change meanwhile.
     let parts: string[];
     if (list.length < SLICED_FROM) parts = [serializeEntries(list)];
-    else if (journal.bulk.size > 0) {
+    else if (journal.leftOutOfJournal.size > 0) {
       // A restore's result waits for this write; the render of the change it
       // keeps comes first all the same, with the slices short behind it.
       await scheduling.nextTask();
-      parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask, sliceMs: BULK_SLICE_MS });
+      parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask, sliceMs: RESTORE_SLICE_MS });
     } else {
       // Not in the tap's own task: its render comes first.
       await scheduling.nextTask();

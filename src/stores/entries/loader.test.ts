@@ -1,4 +1,4 @@
-import { MemoryStore } from '@/testing/MemoryStore';
+import { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { partContext } from '@/testing/partContext';
 import { ManualSleep } from '@/testing/ManualSleep';
 import { entry } from '@/testing/entries';
@@ -10,7 +10,7 @@ import { Loader } from './loader';
 
 const tasks = watchTasks();
 
-const loaderOver = (disk: MemoryStore, sleep?: (ms: number) => Promise<void>) => {
+const loaderOver = (disk: FakeKeyValueStore, sleep?: (ms: number) => Promise<void>) => {
   const parts = partContext(disk, { sleep });
   const writer = new ListWriter(parts.ctx);
   return { ...parts, loader: new Loader(parts.ctx, writer) };
@@ -18,7 +18,7 @@ const loaderOver = (disk: MemoryStore, sleep?: (ms: number) => Promise<void>) =>
 
 describe('the loader', () => {
   it('shows the stored list with the journal’s changes over it, and writes the list that holds them', async () => {
-    const disk = new MemoryStore({
+    const disk = new FakeKeyValueStore({
       [ENTRIES_KEY]: JSON.stringify([entry({ id: 'a', content: 'stored' }), entry({ id: 'b' })]),
       [PENDING_KEY]: serializePending(new Map([['b', { deleted_at: 2_000_000_000_000 }]])),
     });
@@ -31,7 +31,7 @@ describe('the loader', () => {
   });
 
   it('copies an unreadable list and writes nothing over it at the load', async () => {
-    const disk = new MemoryStore({ [ENTRIES_KEY]: '{not json' });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: '{not json' });
     const { loader } = loaderOver(disk);
     await loader.load();
     await tasks.allRun();
@@ -40,7 +40,7 @@ describe('the loader', () => {
   });
 
   it('gives up for now after three failed reads, says so, and reads again after growing pauses', async () => {
-    const disk = new MemoryStore({ [ENTRIES_KEY]: JSON.stringify([entry({ id: 'a' })]) });
+    const disk = new FakeKeyValueStore({ [ENTRIES_KEY]: JSON.stringify([entry({ id: 'a' })]) });
     // The three reads at once, and the first made again.
     disk.failReads = 4;
     disk.failReadsOf = (key) => key === ENTRIES_KEY;

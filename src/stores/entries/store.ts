@@ -61,9 +61,9 @@ export const alone: TabSync = {
 };
 
 // Past this many entries, a change of many at once is kept by the list's write alone.
-const BULK_FROM = 50;
+const MANY_CHANGES_FROM = 50;
 // A restore's steps run while the user may scroll: a phone's frame at three to five times this machine's time.
-const BULK_SLICE_MS = 4;
+const RESTORE_SLICE_MS = 4;
 // After this many tries over a list that kept changing, a change of many is found in one call.
 const MOVED_ON_TRIES = 3;
 const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
@@ -257,7 +257,7 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
         const found =
           tries > MOVED_ON_TRIES
             ? { sync: diffNow(before, next) }
-            : diffInSlices(before, next, { sliceMs: BULK_SLICE_MS, yieldToUi: scheduling.nextTask, clock: timeNow });
+            : diffInSlices(before, next, { sliceMs: RESTORE_SLICE_MS, yieldToUi: scheduling.nextTask, clock: timeNow });
         let diff: ListDiff;
         if ('sync' in found) diff = found.sync;
         else {
@@ -272,8 +272,8 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
     /** Notes and shows a change of many, found by `any`, in one call. */
     publish(next: Entry[], { changed, removed }: ListDiff): Promise<void> {
       const now = tick();
-      const many = changed.length + removed.length > BULK_FROM;
-      if (many) journal.noteBulk(now, changed, removed);
+      const many = changed.length + removed.length > MANY_CHANGES_FROM;
+      if (many) journal.noteMany(now, changed, removed);
       else {
         for (const entry of changed) journal.note(entry.id, { entry, at: now });
         for (const id of removed) journal.note(id, { deleted_at: now });

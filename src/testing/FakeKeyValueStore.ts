@@ -9,7 +9,7 @@ type HeldWrite = { key: string; value: string; settle: (error?: Error) => void }
  * a screen between a change and its write; `release(error)` makes the held
  * writes fail instead.
  */
-export class MemoryStore implements KeyValueStore, WritesInParts, KeepsLeftBehind {
+export class FakeKeyValueStore implements KeyValueStore, WritesInParts, KeepsLeftBehind {
   readonly values = new Map<string, string>();
   /** Values of other kinds (arrays, numbers, binary data), as IndexedDB can hold them. */
   readonly others = new Map<string, unknown>();

@@ -9,7 +9,7 @@ import { cancelReminder, ringsAgain, scheduleReminder } from '@/services/reminde
 import { useEntriesStore } from '@/stores/entriesStore';
 
 /** A reminder with a time, not done, that rings again after `now`. */
-export function stillToRing(entry: Entry, now: number): boolean {
+export function hasRingAhead(entry: Entry, now: number): boolean {
   const time = entry.reminder_time;
   return (
     entry.type === 'reminder' &&
@@ -41,8 +41,8 @@ export function intervalAllowed(entry: Pick<Entry, 'repeat_type' | 'repeat_inter
  * undefined when nothing was scheduled (no permission, a failure, nothing
  * ahead, or an interval the dialog would not allow, kept until it is set again).
  */
-export async function armAgain(entry: Entry, now: number = Date.now()): Promise<string | undefined> {
-  if (!stillToRing(entry, now) || !intervalAllowed(entry)) return undefined;
+export async function rescheduleReminder(entry: Entry, now: number = Date.now()): Promise<string | undefined> {
+  if (!hasRingAhead(entry, now) || !intervalAllowed(entry)) return undefined;
   return scheduleReminder({
     body: entry.content,
     triggerDate: new Date(entry.reminder_time!),
