@@ -4,7 +4,6 @@
 export const DAY = 86_400_000;
 const SPAN = 3 * 365 * DAY;
 
-
 // A small seeded generator, so every run stores the same lists.
 function random(seed) {
   let a = seed >>> 0;

@@ -15,7 +15,12 @@ describe('filing a line with a chip', () => {
     await page.getByRole('button', { name: `Add to ${type}`, exact: true }).click();
     await page.getByLabel('Messages').getByText(`Filed as ${type}`, { exact: true }).waitFor();
     expect(await page.getByText('Add to', { exact: true }).count()).toBe(0);
-    expect(await eventually(() => status(app!), (text) => text === `Filed as ${type}`)).toBe(`Filed as ${type}`);
+    expect(
+      await eventually(
+        () => status(app!),
+        (text) => text === `Filed as ${type}`,
+      ),
+    ).toBe(`Filed as ${type}`);
     await eventually(
       () => storedEntries(app!),
       (list) => list.some((e) => e.type === type.toLowerCase()),
@@ -48,11 +53,19 @@ describe('the status region', () => {
     const { page } = app;
     await fileAsReminder(page, 'Call the plumber');
     await setReminder(page);
-    const said = await eventually(() => status(app!), (text) => text?.startsWith('Reminder set for') === true);
+    const said = await eventually(
+      () => status(app!),
+      (text) => text?.startsWith('Reminder set for') === true,
+    );
     expect(said).toMatch(/^Reminder set for /);
     await page.clock.runFor(4000);
     expect(await status(app)).toMatch(/^Reminder set for /);
     await page.clock.runFor(1500);
-    expect(await eventually(() => status(app!), (text) => text === '')).toBe('');
+    expect(
+      await eventually(
+        () => status(app!),
+        (text) => text === '',
+      ),
+    ).toBe('');
   });
 });

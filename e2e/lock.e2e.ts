@@ -132,7 +132,11 @@ describe('the lock in the browser', () => {
     await app.context.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { __seen: string[] }).__seen = seen;
-      new MutationObserver(() => seen.push(document.body?.textContent ?? '')).observe(document, { subtree: true, childList: true, characterData: true });
+      new MutationObserver(() => seen.push(document.body?.textContent ?? '')).observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
     });
     await app.reload();
     const { page } = app;

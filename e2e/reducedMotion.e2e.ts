@@ -67,46 +67,49 @@ describe.each(MODES)('%s', (_name, mode) => {
     }
   });
 
-  it(still ? 'shows the action sheet, the reminder dialog and the undo bar in place at once' : 'slides the sheet and the dialog in', async () => {
-    app = await open(mode);
-    const { page } = app;
-    await page.getByRole('button', { name: 'Pasta for dinner' }).focus();
-    await page.keyboard.press('Enter');
-    await page.getByText('CONVERT TO', { exact: true }).waitFor();
-    expect(await animating(page)).toBe(!still);
-    if (!still) return;
-    // At rest where it ends: on the bottom edge.
-    const sheetBottom = await page
-      .getByText('CONVERT TO', { exact: true })
-      .evaluate((el) => (el.closest('[aria-modal="true"]') as HTMLElement).getBoundingClientRect().bottom);
-    expect(Math.round(sheetBottom)).toBe(800);
-    expect((await scan(page, 'action sheet, less motion', 'dark')).blocking).toEqual([]);
+  it(
+    still ? 'shows the action sheet, the reminder dialog and the undo bar in place at once' : 'slides the sheet and the dialog in',
+    async () => {
+      app = await open(mode);
+      const { page } = app;
+      await page.getByRole('button', { name: 'Pasta for dinner' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('CONVERT TO', { exact: true }).waitFor();
+      expect(await animating(page)).toBe(!still);
+      if (!still) return;
+      // At rest where it ends: on the bottom edge.
+      const sheetBottom = await page
+        .getByText('CONVERT TO', { exact: true })
+        .evaluate((el) => (el.closest('[aria-modal="true"]') as HTMLElement).getBoundingClientRect().bottom);
+      expect(Math.round(sheetBottom)).toBe(800);
+      expect((await scan(page, 'action sheet, less motion', 'dark')).blocking).toEqual([]);
 
-    // Closed at once: nothing of it stays through a slide.
-    await page.keyboard.press('Escape');
-    await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+      // Closed at once: nothing of it stays through a slide.
+      await page.keyboard.press('Escape');
+      await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
 
-    // The reminder dialog, from the chips of a new line.
-    await page.getByRole('textbox', { name: 'Message' }).fill('Call the plumber');
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await page.getByRole('button', { name: 'Add to Reminder', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Set Reminder' }).waitFor();
-    expect(await animating(page)).toBe(false);
-    expect((await scan(page, 'reminder dialog, less motion', 'dark')).blocking).toEqual([]);
-    await page.keyboard.press('Escape');
-    await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+      // The reminder dialog, from the chips of a new line.
+      await page.getByRole('textbox', { name: 'Message' }).fill('Call the plumber');
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
+      await page.getByRole('button', { name: 'Add to Reminder', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Set Reminder' }).waitFor();
+      expect(await animating(page)).toBe(false);
+      expect((await scan(page, 'reminder dialog, less motion', 'dark')).blocking).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
 
-    // The undo bar, after a delete from the sheet.
-    await page.getByRole('button', { name: 'Pasta for dinner' }).focus();
-    await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'Delete', exact: true }).focus();
-    await page.keyboard.press('Enter');
-    const undo = page.getByRole('button', { name: 'Undo', exact: true });
-    await undo.waitFor();
-    const first = await undo.boundingBox();
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    expect(await undo.boundingBox()).toEqual(first);
-    expect(await animating(page)).toBe(false);
-    expect((await scan(page, 'undo bar, less motion', 'dark')).blocking).toEqual([]);
-  });
+      // The undo bar, after a delete from the sheet.
+      await page.getByRole('button', { name: 'Pasta for dinner' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Delete', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      const undo = page.getByRole('button', { name: 'Undo', exact: true });
+      await undo.waitFor();
+      const first = await undo.boundingBox();
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect(await undo.boundingBox()).toEqual(first);
+      expect(await animating(page)).toBe(false);
+      expect((await scan(page, 'undo bar, less motion', 'dark')).blocking).toEqual([]);
+    },
+  );
 });

@@ -74,7 +74,12 @@ describe('the installable web app', () => {
     await page.getByText('Add to', { exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     expect(new URL(page.url()).search).toBe('');
-    expect(await eventually(() => contents(app!), (c) => c.length > 0)).toEqual([line]);
+    expect(
+      await eventually(
+        () => contents(app!),
+        (c) => c.length > 0,
+      ),
+    ).toEqual([line]);
 
     await page.goBack();
     await home(page);
@@ -96,7 +101,12 @@ describe('the installable web app', () => {
     await app.page.getByText('Speak your mind', { exact: true }).waitFor();
     await app.page.goto('/share?text=%20Call%20Sam%20back%20');
     await bubble(app.page, 'Call Sam back').waitFor();
-    expect(await eventually(() => contents(app!), (c) => c.length > 0)).toEqual(['Call Sam back']);
+    expect(
+      await eventually(
+        () => contents(app!),
+        (c) => c.length > 0,
+      ),
+    ).toEqual(['Call Sam back']);
   });
 
   it('cuts a megabyte of shared text, says so, and keeps working', async () => {
@@ -112,11 +122,19 @@ describe('the installable web app', () => {
     expect(huge.length).toBeGreaterThan(1_000_000);
     await page.goto(`/share?text=${encodeURIComponent(huge)}`);
     await home(page);
-    const stored = await eventually(() => contents(app!), (c) => c.length > 0);
+    const stored = await eventually(
+      () => contents(app!),
+      (c) => c.length > 0,
+    );
     expect(stored).toHaveLength(1);
     expect(stored[0].length).toBeLessThanOrEqual(100_000);
     expect(huge.startsWith(stored[0])).toBe(true);
-    expect(await eventually(async () => messages, (m) => m.length > 0)).toEqual([expect.stringContaining('100,000 characters')]);
+    expect(
+      await eventually(
+        async () => messages,
+        (m) => m.length > 0,
+      ),
+    ).toEqual([expect.stringContaining('100,000 characters')]);
 
     // The app still takes a typed line.
     await page.getByRole('textbox', { name: 'Message', exact: true }).fill('Still here');

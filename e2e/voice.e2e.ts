@@ -129,7 +129,8 @@ describe('voice input in the browser', () => {
     const hasRecogniser = await page.evaluate(
       () =>
         'chrome' in window &&
-        typeof (window as unknown as { webkitSpeechRecognition?: { available?: unknown } }).webkitSpeechRecognition?.available === 'function',
+        typeof (window as unknown as { webkitSpeechRecognition?: { available?: unknown } }).webkitSpeechRecognition?.available ===
+          'function',
     );
     if (hasRecogniser) await page.waitForFunction(() => window.speechProbe.answers.length > 0);
     await drawn(page);
@@ -153,14 +154,17 @@ describe('voice input in the browser', () => {
     expect(crashed).toBe(false);
   });
 
-  it.each<Answer>(['downloadable', 'downloading', 'unavailable'])('shows no microphone when on-device recognition is %s, and installs nothing', async (answer) => {
-    const { page } = await openWithStandIn(answer);
-    await drawn(page);
-    const { asked, installs } = await probe(page);
-    expect(asked).toEqual([{ langs: [expect.any(String)], processLocally: true }]);
-    expect(await mic(page).count()).toBe(0);
-    expect(installs).toBe(0);
-  });
+  it.each<Answer>(['downloadable', 'downloading', 'unavailable'])(
+    'shows no microphone when on-device recognition is %s, and installs nothing',
+    async (answer) => {
+      const { page } = await openWithStandIn(answer);
+      await drawn(page);
+      const { asked, installs } = await probe(page);
+      expect(asked).toEqual([{ langs: [expect.any(String)], processLocally: true }]);
+      expect(await mic(page).count()).toBe(0);
+      expect(installs).toBe(0);
+    },
+  );
 
   it('puts the words into the field with a recogniser that works on the device, sends nothing, and nothing leaves the machine', async () => {
     const { page } = await openWithStandIn('available');
@@ -173,7 +177,9 @@ describe('voice input in the browser', () => {
     expect((await scan(page, 'listening', 'dark')).blocking).toEqual([]);
 
     await page.evaluate(() => window.speechProbe.say?.('oat', false));
-    await page.waitForFunction(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Message"]')?.value === 'Groceries: oat');
+    await page.waitForFunction(
+      () => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Message"]')?.value === 'Groceries: oat',
+    );
     await page.evaluate(() => window.speechProbe.say?.('oat milk and bread', true));
     await page.evaluate(() => window.speechProbe.end?.());
     await mic(page).waitFor();
@@ -188,7 +194,9 @@ describe('voice input in the browser', () => {
     await field(page).fill('Draft');
     await mic(page).click();
     await page.evaluate(() => window.speechProbe.say?.('half a', false));
-    await page.waitForFunction(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Message"]')?.value === 'Draft half a');
+    await page.waitForFunction(
+      () => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Message"]')?.value === 'Draft half a',
+    );
     await page.evaluate(() => window.speechProbe.fail?.('no-speech'));
     await page.getByText('No speech heard. Try again.').waitFor();
     expect(await field(page).inputValue()).toBe('Draft');

@@ -77,7 +77,15 @@ describe('AppLockGuard', () => {
       return <Text>Home content</Text>;
     }
     /** The guard's first drawing, and the checks before the prompt run to their end. */
-    async function coldStart({ lockOn, loaded = true, current = 'active' as AppStateStatus }: { lockOn: boolean; loaded?: boolean; current?: AppStateStatus }) {
+    async function coldStart({
+      lockOn,
+      loaded = true,
+      current = 'active' as AppStateStatus,
+    }: {
+      lockOn: boolean;
+      loaded?: boolean;
+      current?: AppStateStatus;
+    }) {
       drawings = 0;
       useLockStore.setState(INITIAL_LOCK_STATE);
       useThemeStore.setState({ biometricEnabled: lockOn, isLoaded: loaded });

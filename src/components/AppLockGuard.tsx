@@ -35,11 +35,7 @@ export default function AppLockGuard({ children }: { children: ReactNode }) {
   }, [locked]);
 
   if (!screensDrawn) {
-    return (
-      <View style={[styles.fill, styles.surface]}>
-        {locked ? <UnlockSurface /> : null}
-      </View>
-    );
+    return <View style={[styles.fill, styles.surface]}>{locked ? <UnlockSurface /> : null}</View>;
   }
 
   return (

@@ -19,7 +19,16 @@ jest.mock('@/platform/speech', () => {
   const module = new Fake();
   const models = new FakeSpeechModels();
   const { createNativeSpeech } = jest.requireActual('@/platform/speech/index');
-  return { module, models, speech: createNativeSpeech(module, () => mockApiLevel, () => 'en-US', models) };
+  return {
+    module,
+    models,
+    speech: createNativeSpeech(
+      module,
+      () => mockApiLevel,
+      () => 'en-US',
+      models,
+    ),
+  };
 });
 const recogniser: FakeSpeechRecognitionModule = jest.requireMock('@/platform/speech').module;
 const models: FakeSpeechModels = jest.requireMock('@/platform/speech').models;

@@ -16,11 +16,7 @@ export default function MicButton({ voice, hidden }: { voice: VoiceInput; hidden
       tabIndex={hidden ? -1 : 0}
       onPress={voice.press}
       hitSlop={10}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: voice.listening ? colors.red : 'transparent' },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.button, { backgroundColor: voice.listening ? colors.red : 'transparent' }, pressed && styles.pressed]}
     >
       <Feather
         name={voice.listening ? 'square' : voice.support.kind === 'modelMissing' ? 'download' : 'mic'}

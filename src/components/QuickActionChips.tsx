@@ -26,14 +26,7 @@ function QuickActionChips({ onSelect, suggestedType }: Props) {
       <Text style={[styles.caption, { color: colors.textTertiary }]}>Add to</Text>
       <View style={styles.row}>
         {CHIP_TYPES.map((type) => (
-          <Chip
-            key={type}
-            type={type}
-            suggested={type === suggestedType}
-            suggestedId={suggestedId}
-            colors={colors}
-            onSelect={onSelect}
-          />
+          <Chip key={type} type={type} suggested={type === suggestedType} suggestedId={suggestedId} colors={colors} onSelect={onSelect} />
         ))}
       </View>
       {/* Not drawn: the description a browser's screen reader hears for the suggested chip. */}

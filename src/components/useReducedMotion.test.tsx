@@ -37,7 +37,9 @@ it('follows the system: off until it has answered, then each change', async () =
 it('with animations removed, the drawer is open and closed at once, with no time passing', async () => {
   jest.useFakeTimers();
   const panelOffset = () => {
-    const style = StyleSheet.flatten(screen.getByLabelText('Menu', { includeHiddenElements: true }).props.style) as { transform: { translateX: number }[] };
+    const style = StyleSheet.flatten(screen.getByLabelText('Menu', { includeHiddenElements: true }).props.style) as {
+      transform: { translateX: number }[];
+    };
     return style.transform[0].translateX;
   };
   const view = renderWithProviders(<DrawerMenu visible={false} onClose={() => undefined} />);

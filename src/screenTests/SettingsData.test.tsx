@@ -31,7 +31,9 @@ describe('SettingsScreen: DATA', () => {
     const restoreRow = screen.getByRole('button', { name: 'Restore Backup, Add entries from a backup file' });
     expect(within(restoreRow).getByText('Add entries from a backup file')).toBeOnTheScreen();
     // The phone's own backup leaves the app out, so the screen says which way the data moves.
-    expect(screen.getByText('Phone backups and transfers leave Orrely out: Export Backup is the way to move your entries.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Phone backups and transfers leave Orrely out: Export Backup is the way to move your entries.'),
+    ).toBeOnTheScreen();
   });
 
   it('Export Backup hands over the file; Restore Backup opens the picker', async () => {

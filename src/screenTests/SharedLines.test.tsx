@@ -8,7 +8,15 @@ import { ENTRIES_KEY, useEntriesStore } from '@/stores/entriesStore';
 import { useLockStore } from '@/stores/lockStore';
 import { useSharedLineStore } from '@/stores/sharedLineStore';
 import { fakeAlerts } from '@/testing/FakeAlerts';
-import { CharSequence, EXTRA_HTML_TEXT, EXTRA_STREAM, EXTRA_TEXT, fakeSharedText as phone, textIntent, type FakeIntent } from '@/testing/FakeSharedText';
+import {
+  CharSequence,
+  EXTRA_HTML_TEXT,
+  EXTRA_STREAM,
+  EXTRA_TEXT,
+  fakeSharedText as phone,
+  textIntent,
+  type FakeIntent,
+} from '@/testing/FakeSharedText';
 import { RUNNING_LOCK_STATE } from '@/testing/lockStates';
 import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { settle } from '@/testing/settle';
@@ -114,7 +122,11 @@ describe('a share from another app', () => {
     expect(contents()).toEqual([]);
     // A share of the new run joins the ones held from the last.
     await arrive(textIntent('Water the plants'));
-    expect(JSON.parse(held()).map((l: { text: string }) => l.text)).toEqual(['Parcel at the neighbours', 'Call Sam back', 'Water the plants']);
+    expect(JSON.parse(held()).map((l: { text: string }) => l.text)).toEqual([
+      'Parcel at the neighbours',
+      'Call Sam back',
+      'Water the plants',
+    ]);
 
     await setLocked(false);
     expect(contents()).toEqual(['Water the plants', 'Call Sam back', 'Parcel at the neighbours']);
@@ -154,14 +166,34 @@ describe('a share from another app', () => {
   });
 
   it.each<[string, FakeIntent, string]>([
-    ['styled text (a CharSequence, not a String)', { action: 'android.intent.action.SEND', type: 'text/plain', extras: { [EXTRA_TEXT]: new CharSequence('Meet at 5') } }, 'Meet at 5'],
+    [
+      'styled text (a CharSequence, not a String)',
+      { action: 'android.intent.action.SEND', type: 'text/plain', extras: { [EXTRA_TEXT]: new CharSequence('Meet at 5') } },
+      'Meet at 5',
+    ],
     [
       'HTML with its plain text',
-      { action: 'android.intent.action.SEND', type: 'text/html', extras: { [EXTRA_TEXT]: 'Soup: leeks', [EXTRA_HTML_TEXT]: '<p><b>Soup</b>: leeks</p>' } },
+      {
+        action: 'android.intent.action.SEND',
+        type: 'text/html',
+        extras: { [EXTRA_TEXT]: 'Soup: leeks', [EXTRA_HTML_TEXT]: '<p><b>Soup</b>: leeks</p>' },
+      },
       'Soup: leeks',
     ],
-    ['HTML alone', { action: 'android.intent.action.SEND', type: 'text/html', extras: { [EXTRA_HTML_TEXT]: '<ul><li>Eggs</li><li>Flour &amp; sugar</li></ul>' } }, 'Eggs\nFlour & sugar'],
-    ['a contact card', { action: 'android.intent.action.SEND', type: 'text/x-vcard', extras: { [EXTRA_TEXT]: 'BEGIN:VCARD\nFN:Sam\nEND:VCARD' } }, 'BEGIN:VCARD\nFN:Sam\nEND:VCARD'],
+    [
+      'HTML alone',
+      {
+        action: 'android.intent.action.SEND',
+        type: 'text/html',
+        extras: { [EXTRA_HTML_TEXT]: '<ul><li>Eggs</li><li>Flour &amp; sugar</li></ul>' },
+      },
+      'Eggs\nFlour & sugar',
+    ],
+    [
+      'a contact card',
+      { action: 'android.intent.action.SEND', type: 'text/x-vcard', extras: { [EXTRA_TEXT]: 'BEGIN:VCARD\nFN:Sam\nEND:VCARD' } },
+      'BEGIN:VCARD\nFN:Sam\nEND:VCARD',
+    ],
   ])('of %s is added as its text', async (_name, intent, line) => {
     await start();
     await arrive(intent);
@@ -174,7 +206,10 @@ describe('a share from another app', () => {
     ['white space only', textIntent('  \n\t ')],
     ['no text', textIntent(null)],
     ['a file', { action: 'android.intent.action.SEND', type: 'text/csv', extras: { [EXTRA_STREAM]: { uri: 'content://files/1' } } }],
-    ['several files', { action: 'android.intent.action.SEND_MULTIPLE', type: 'text/plain', extras: { [EXTRA_STREAM]: { uri: 'content://files/1' } } }],
+    [
+      'several files',
+      { action: 'android.intent.action.SEND_MULTIPLE', type: 'text/plain', extras: { [EXTRA_STREAM]: { uri: 'content://files/1' } } },
+    ],
   ])('with %s adds nothing and tells the user so', async (_name, intent) => {
     await start();
     await arrive(intent);

@@ -46,7 +46,6 @@ jest.mock('expo-intent-launcher', () => ({ ActivityAction: {}, startActivityAsyn
 jest.unmock('@/platform/notifications');
 jest.unmock('@/platform/reminderHealth');
 
-
 const store = storage as unknown as FakeKeyValueStore;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -44,7 +44,9 @@ function parseHeld(text: string | null): SharedLine[] {
   try {
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) return [];
-    return value.filter((line): line is SharedLine => typeof line?.text === 'string' && line.text !== '').map((line) => ({ text: line.text, cut: line.cut === true }));
+    return value
+      .filter((line): line is SharedLine => typeof line?.text === 'string' && line.text !== '')
+      .map((line) => ({ text: line.text, cut: line.cut === true }));
   } catch {
     return [];
   }
@@ -66,9 +68,7 @@ export function receiveShare(parts: SharedParts) {
   }
   held.push(line);
   // After the read, so that the stored ones of an earlier run are kept with it.
-  readHeld()
-    .then(writeHeld)
-    .catch(ignore);
+  readHeld().then(writeHeld).catch(ignore);
 }
 
 /** A share with no text to keep: the user is told, once the app is open. */

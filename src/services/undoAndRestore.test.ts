@@ -38,7 +38,6 @@ const store = () => useEntriesStore.getState();
 const START = new Date(2026, 11, 30, 9, 0).getTime();
 const MINUTE = 60_000;
 
-
 /** Restores this backup text, answering the question with Restore. */
 async function restore(text: string) {
   fakeAlerts.reset();

@@ -212,8 +212,16 @@ describe('copies of an unreadable text', () => {
 describe('a write that fails', () => {
   const twentyKb = 'x'.repeat(20_000);
   it.each([
-    ['every write throws', (disk: FakeKeyValueStore) => void (disk.failWrites = true), (disk: FakeKeyValueStore) => void (disk.failWrites = false)],
-    ['the disk is full', (disk: FakeKeyValueStore) => void (disk.quota = 200_000), (disk: FakeKeyValueStore) => void (disk.quota = Infinity)],
+    [
+      'every write throws',
+      (disk: FakeKeyValueStore) => void (disk.failWrites = true),
+      (disk: FakeKeyValueStore) => void (disk.failWrites = false),
+    ],
+    [
+      'the disk is full',
+      (disk: FakeKeyValueStore) => void (disk.quota = 200_000),
+      (disk: FakeKeyValueStore) => void (disk.quota = Infinity),
+    ],
   ])('%s: the trouble shows until a later write stores every change', async (_, fault, heal) => {
     const disk = new FakeKeyValueStore();
     fault(disk);

@@ -42,7 +42,11 @@ export class FakeSpeechRecognitionModule {
     if (this.localesError) throw this.localesError;
     return { locales: this.locales, installedLocales: this.installedLocales };
   };
-  getMicrophonePermissionsAsync = async () => ({ ...this.microphone, status: this.microphone.granted ? 'granted' : 'undetermined', expires: 'never' as const });
+  getMicrophonePermissionsAsync = async () => ({
+    ...this.microphone,
+    status: this.microphone.granted ? 'granted' : 'undetermined',
+    expires: 'never' as const,
+  });
   requestMicrophonePermissionsAsync = async () => {
     this.permissionAsks += 1;
     this.microphone = { granted: this.grantOnAsk, canAskAgain: false };

@@ -19,7 +19,11 @@ export function drainPromises(): Promise<void> {
  * Fails, naming `what`, when the condition still does not hold after `rounds`
  * looks: a wait that cannot end is a fault to report, not to time out on.
  */
-export async function until(condition: () => boolean, what: string, { step, rounds = 1000 }: { step?: () => unknown; rounds?: number } = {}) {
+export async function until(
+  condition: () => boolean,
+  what: string,
+  { step, rounds = 1000 }: { step?: () => unknown; rounds?: number } = {},
+) {
   for (let round = 0; !condition(); round++) {
     if (round === rounds) throw new Error(`still waiting for ${what} after ${rounds} rounds`);
     await step?.();

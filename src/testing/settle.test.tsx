@@ -52,7 +52,7 @@ describe('settle', () => {
     expect(screen.getByText('step 3')).toBeOnTheScreen();
   });
 
-  it('waits for the tasks of Node\'s that work queued, which need no clock', async () => {
+  it("waits for the tasks of Node's that work queued, which need no clock", async () => {
     function Later() {
       const [shown, setShown] = useState('waiting');
       useEffect(() => {

@@ -99,7 +99,8 @@ describe('while a sheet or dialog is open', () => {
   const seen: string[] = [];
   const target = () => document.body;
   beforeAll(() => {
-    for (const type of ['keydown', 'keyup'] as const) target().addEventListener(type, (e) => seen.push(`${type} ${e.key}${e.repeat ? ' (repeat)' : ''}`));
+    for (const type of ['keydown', 'keyup'] as const)
+      target().addEventListener(type, (e) => seen.push(`${type} ${e.key}${e.repeat ? ' (repeat)' : ''}`));
   });
   beforeEach(() => {
     seen.length = 0;

@@ -1,6 +1,16 @@
 import type { SharedParts } from '@/lib/sharedText';
 import { FakeAppState } from '@/testing/FakeAppState';
-import { CharSequence, EXTRA_HTML_TEXT, EXTRA_STREAM, EXTRA_SUBJECT, EXTRA_TEXT, EXTRA_TITLE, FakeSharedText, textIntent, type FakeIntent } from '@/testing/FakeSharedText';
+import {
+  CharSequence,
+  EXTRA_HTML_TEXT,
+  EXTRA_STREAM,
+  EXTRA_SUBJECT,
+  EXTRA_TEXT,
+  EXTRA_TITLE,
+  FakeSharedText,
+  textIntent,
+  type FakeIntent,
+} from '@/testing/FakeSharedText';
 import { createShareInbox } from './index';
 
 jest.unmock('@/platform/share');
@@ -24,17 +34,57 @@ describe('what a share gives as text', () => {
   it.each<[string, FakeIntent, SharedParts | null]>([
     ['plain text', textIntent('Buy milk'), { text: 'Buy milk', title: null }],
     ['plain text with a title', textIntent('Try this', 'Soup'), { text: 'Try this', title: 'Soup' }],
-    ['a subject in place of a title', { action: SEND, type: 'text/plain', extras: { [EXTRA_TEXT]: 'Body', [EXTRA_SUBJECT]: 'Re: plans' } }, { text: 'Body', title: 'Re: plans' }],
-    ['styled text, a CharSequence', { action: SEND, type: 'text/plain', extras: { [EXTRA_TEXT]: new CharSequence('Meet at 5'), [EXTRA_TITLE]: new CharSequence('Plans') } }, { text: 'Meet at 5', title: 'Plans' }],
-    ['HTML beside its plain text: the plain text', { action: SEND, type: 'text/html', extras: { [EXTRA_TEXT]: 'Soup: leeks', [EXTRA_HTML_TEXT]: '<b>Soup</b>: leeks' } }, { text: 'Soup: leeks', title: null }],
-    ['HTML alone', { action: SEND, type: 'text/html', extras: { [EXTRA_HTML_TEXT]: '<p>Line one</p><p>Line&nbsp;two</p>' } }, { text: 'Line one\nLine two', title: null }],
-    ['HTML as the text of a text/html share', { action: SEND, type: 'text/html; charset=utf-8', extras: { [EXTRA_TEXT]: 'A <i>small</i> note<br>and more' } }, { text: 'A small note\nand more', title: null }],
+    [
+      'a subject in place of a title',
+      { action: SEND, type: 'text/plain', extras: { [EXTRA_TEXT]: 'Body', [EXTRA_SUBJECT]: 'Re: plans' } },
+      { text: 'Body', title: 'Re: plans' },
+    ],
+    [
+      'styled text, a CharSequence',
+      {
+        action: SEND,
+        type: 'text/plain',
+        extras: { [EXTRA_TEXT]: new CharSequence('Meet at 5'), [EXTRA_TITLE]: new CharSequence('Plans') },
+      },
+      { text: 'Meet at 5', title: 'Plans' },
+    ],
+    [
+      'HTML beside its plain text: the plain text',
+      { action: SEND, type: 'text/html', extras: { [EXTRA_TEXT]: 'Soup: leeks', [EXTRA_HTML_TEXT]: '<b>Soup</b>: leeks' } },
+      { text: 'Soup: leeks', title: null },
+    ],
+    [
+      'HTML alone',
+      { action: SEND, type: 'text/html', extras: { [EXTRA_HTML_TEXT]: '<p>Line one</p><p>Line&nbsp;two</p>' } },
+      { text: 'Line one\nLine two', title: null },
+    ],
+    [
+      'HTML as the text of a text/html share',
+      { action: SEND, type: 'text/html; charset=utf-8', extras: { [EXTRA_TEXT]: 'A <i>small</i> note<br>and more' } },
+      { text: 'A small note\nand more', title: null },
+    ],
     ['a text/plain share that only mentions a tag keeps it', textIntent('Use <b> for bold'), { text: 'Use <b> for bold', title: null }],
-    ['another text type', { action: SEND, type: 'text/calendar', extras: { [EXTRA_TEXT]: 'BEGIN:VEVENT' } }, { text: 'BEGIN:VEVENT', title: null }],
+    [
+      'another text type',
+      { action: SEND, type: 'text/calendar', extras: { [EXTRA_TEXT]: 'BEGIN:VEVENT' } },
+      { text: 'BEGIN:VEVENT', title: null },
+    ],
     ['no type at all', { action: SEND, type: null, extras: { [EXTRA_TEXT]: 'Untyped' } }, { text: 'Untyped', title: null }],
-    ['text beside a file: the text', { action: SEND, type: 'text/plain', extras: { [EXTRA_TEXT]: 'See file', [EXTRA_STREAM]: { uri: 'content://f/1' } } }, { text: 'See file', title: null }],
+    [
+      'text beside a file: the text',
+      { action: SEND, type: 'text/plain', extras: { [EXTRA_TEXT]: 'See file', [EXTRA_STREAM]: { uri: 'content://f/1' } } },
+      { text: 'See file', title: null },
+    ],
     ['a file alone', { action: SEND, type: 'text/plain', extras: { [EXTRA_STREAM]: { uri: 'content://f/1' } } }, null],
-    ['several files', { action: 'android.intent.action.SEND_MULTIPLE', type: 'text/*', extras: { [EXTRA_TEXT]: 'x', [EXTRA_STREAM]: { uri: 'content://f/1' } } }, null],
+    [
+      'several files',
+      {
+        action: 'android.intent.action.SEND_MULTIPLE',
+        type: 'text/*',
+        extras: { [EXTRA_TEXT]: 'x', [EXTRA_STREAM]: { uri: 'content://f/1' } },
+      },
+      null,
+    ],
     ['empty text', textIntent('  '), null],
     ['empty HTML', { action: SEND, type: 'text/html', extras: { [EXTRA_HTML_TEXT]: '<p> </p>' } }, null],
   ])('%s', (_name, intent, expected) => {

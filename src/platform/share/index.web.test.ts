@@ -3,7 +3,10 @@ import { takeLaunchShare } from './index.web';
 function page(address: string) {
   const url = new URL(address, 'https://orrely.test');
   const replaced: string[] = [];
-  const history = { state: { at: 'entry' }, replaceState: (_state: unknown, _unused: string, to?: string | URL | null) => replaced.push(String(to)) };
+  const history = {
+    state: { at: 'entry' },
+    replaceState: (_state: unknown, _unused: string, to?: string | URL | null) => replaced.push(String(to)),
+  };
   return { location: { pathname: url.pathname, search: url.search, hash: url.hash }, history, replaced };
 }
 

@@ -29,7 +29,12 @@ function speechOn(device: Device) {
     module.localesError = new Error('error_5');
     models.error = new Error('error_5');
   }
-  const speech = createNativeSpeech(module as never, () => device.level, () => device.language ?? 'en-US', device.noModels ? null : models);
+  const speech = createNativeSpeech(
+    module as never,
+    () => device.level,
+    () => device.language ?? 'en-US',
+    device.noModels ? null : models,
+  );
   return { module, models, speech };
 }
 
@@ -43,7 +48,11 @@ describe('voice input on a phone', () => {
     ['Android 13, a language being downloaded already', { level: 33, language: 'de-DE', pending: ['de-DE'] }, { kind: 'none' }],
     ['Android 13, a language it does not know', { level: 33, language: 'sw-KE' }, { kind: 'none' }],
     ['Android 13 without the app’s module, language installed', { level: 33, noModels: true }, { kind: 'ready', lang: 'en-US' }],
-    ['Android 13 without the app’s module, language missing: no download offered', { level: 33, noModels: true, language: 'de-DE' }, { kind: 'none' }],
+    [
+      'Android 13 without the app’s module, language missing: no download offered',
+      { level: 33, noModels: true, language: 'de-DE' },
+      { kind: 'none' },
+    ],
     ['Android 13 without on-device recognition', { level: 33, onDevice: false }, { kind: 'none' }],
     ['Android 13 whose service fails to list its languages', { level: 33, fails: true }, { kind: 'none' }],
     ['Android 12, where the offline flag is only a wish', { level: 32 }, { kind: 'none' }],
@@ -98,7 +107,11 @@ describe('voice input on a phone', () => {
   it('does not report its own abort as an error', () => {
     const { speech, module } = speechOn({ level: 33 });
     const calls: string[] = [];
-    const session = speech.start('en-US', { onResult: () => calls.push('result'), onError: (e) => calls.push(e), onEnd: () => calls.push('end') });
+    const session = speech.start('en-US', {
+      onResult: () => calls.push('result'),
+      onError: (e) => calls.push(e),
+      onEnd: () => calls.push('end'),
+    });
     session.abort();
     module.fail('aborted');
     module.end();

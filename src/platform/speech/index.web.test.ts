@@ -39,7 +39,10 @@ function browserWith(answer: Answer, { processLocally = true } = {}) {
     }
   }
   if (processLocally) Object.defineProperty(FakeRecognition.prototype, 'processLocally', { value: false, writable: true });
-  const speech = createWebSpeech(() => FakeRecognition, () => 'en-GB');
+  const speech = createWebSpeech(
+    () => FakeRecognition,
+    () => 'en-GB',
+  );
   return { speech, asked, installs, latest: () => latest! };
 }
 
@@ -118,7 +121,10 @@ describe('the page’s recogniser', () => {
     ['a browser with no recogniser', { chrome: {} }, 'none', 0],
   ])('in %s is %s, asked %i time(s)', async (_, page, kind, asked) => {
     Recogniser.asked = 0;
-    const speech = createWebSpeech(() => pageRecognition(page), () => 'en-GB');
+    const speech = createWebSpeech(
+      () => pageRecognition(page),
+      () => 'en-GB',
+    );
     expect((await speech.support()).kind).toBe(kind);
     expect(Recogniser.asked).toBe(asked);
   });
