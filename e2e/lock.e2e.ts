@@ -231,11 +231,30 @@ const holdNextAnimationAt = (page: Page, ms: number) =>
 const animationHeld = (page: Page) => page.waitForFunction(() => document.getAnimations().some((a) => a.playState === 'paused'));
 const releaseAnimations = (page: Page) => page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
 
-type Way = { name: string; kind: 'sheet' | 'dialog'; close: (page: Page) => Promise<void> };
+// After the sheet is gone: the state the next press needs. Edit's focus of
+// the message field lands a frame or two after the unlock, and one landing
+// during the next press's hold blurs the card, which cancels the press.
+type Way = { name: string; kind: 'sheet' | 'dialog'; close: (page: Page) => Promise<void>; settled?: (page: Page) => Promise<void> };
 const pressButton = (label: string) => (page: Page) => page.getByRole('button', { name: label, exact: true }).click();
 const WAYS: Way[] = [
   { name: 'the action sheet by Delete', kind: 'sheet', close: pressButton('Delete') },
-  { name: 'the action sheet by Edit', kind: 'sheet', close: pressButton('Edit') },
+  {
+    name: 'the action sheet by Edit',
+    kind: 'sheet',
+    close: pressButton('Edit'),
+    settled: (page) =>
+      page
+        .waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Message')
+        .then(
+          () => undefined,
+          async (error) => {
+            const seen = await page.evaluate(
+              () => `${document.activeElement?.tagName} "${document.activeElement?.getAttribute('aria-label') ?? ''}"`,
+            );
+            throw new Error(`The edit's focus never landed: ${JSON.stringify(seen)}`, { cause: error });
+          },
+        ),
+  },
   { name: 'the action sheet by a convert target', kind: 'sheet', close: pressButton('Convert to Note') },
   {
     name: 'the action sheet by its backdrop',
@@ -289,6 +308,7 @@ describe('a modal closing as the app is left', () => {
       await surface(page).waitFor({ state: 'detached' });
       await releaseAnimations(page);
       await modalsGone(page);
+      await way.settled?.(page);
     }
   });
 });

@@ -68,3 +68,28 @@ describe('a field asked for while a sheet is closing', () => {
     expect(focused()).toBe('Edit');
   });
 });
+
+describe('a field asked for while its screen is undrawn behind the lock', () => {
+  it.each([
+    ['no modal was open', false],
+    ['the sheet was closing as the app was left', true],
+  ])('takes the focus in the first frame it is drawn again, when %s', (_when, withSheet) => {
+    const screen = element('div', 'Chat');
+    const field = element('textarea', 'Message', screen);
+    // jsdom draws nothing and so focuses an undrawn field; a browser leaves
+    // the focus where it was, as here.
+    field.focus = () => {
+      if (!screen.hidden) HTMLElement.prototype.focus.call(field);
+    };
+    const sheet = withSheet ? modal('Actions') : null;
+    screen.hidden = true;
+    fieldFocus.focusField(() => field);
+    // Locked: the closing sheet is unmounted at once, and the screen stays undrawn.
+    sheet?.remove();
+    jest.advanceTimersByTime(900 * FRAME);
+    expect(focused()).toBe('(page)');
+    screen.hidden = false;
+    jest.advanceTimersByTime(FRAME);
+    expect(focused()).toBe('Message');
+  });
+});

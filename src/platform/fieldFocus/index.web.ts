@@ -12,15 +12,31 @@ import type { FieldFocus, Focusable } from './types';
 // still open past this is not closing, and the request lapses.
 const MAX_FRAMES = 600;
 
+// A minute of frames: the screens stay undrawn behind the lock's surface
+// until the unlock (a hidden page draws no frames, so time away does not
+// count), and a field undrawn past this is on a screen left behind.
+const MAX_UNDRAWN_FRAMES = 3600;
+
 const openModals = () => Array.from(document.querySelectorAll('[aria-modal="true"]'));
 
 function focusField(field: () => Focusable | null): void {
   const waitedOn = new Set(openModals());
+  const anotherOpened = () => openModals().some((modal) => !waitedOn.has(modal));
+  // A field that cannot take the focus yet (its screen undrawn while the app
+  // is locked) takes it in the first frame it can, once the app is back: the
+  // request would otherwise be lost, or land long after, under a finger.
+  let undrawnFrames = 0;
+  const give = () => {
+    if (anotherOpened()) return;
+    const target = field();
+    if (!target || focusAtEnd(target) || undrawnFrames >= MAX_UNDRAWN_FRAMES) return;
+    undrawnFrames += 1;
+    requestAnimationFrame(give);
+  };
   if (waitedOn.size === 0) {
-    focusAtEnd(field());
+    give();
     return;
   }
-  const anotherOpened = () => openModals().some((modal) => !waitedOn.has(modal));
   let frames = 0;
   const attempt = () => {
     if (anotherOpened()) return;
@@ -32,20 +48,24 @@ function focusField(field: () => Focusable | null): void {
     // One more frame once the modal is gone: its hand-back of the focus runs
     // in React's passive clean-up, which may come just after the removal.
     requestAnimationFrame(() => {
-      if (openModals().length === 0) focusAtEnd(field());
+      if (openModals().length === 0) give();
     });
   };
   requestAnimationFrame(attempt);
 }
 
 // A browser leaves the caret where it was, at the start of a field never
-// typed into: an edit asked for goes on from the end of the text.
-function focusAtEnd(field: Focusable | null) {
-  field?.focus();
+// typed into: an edit asked for goes on from the end of the text. Whether
+// the field took the focus; one undrawn (display: none) cannot.
+function focusAtEnd(field: Focusable): boolean {
+  field.focus();
+  if (!(field instanceof Element)) return true;
+  if (document.activeElement !== field) return false;
   if (field instanceof HTMLTextAreaElement || field instanceof HTMLInputElement) {
     const end = field.value.length;
     field.setSelectionRange(end, end);
   }
+  return true;
 }
 
 export const fieldFocus = { focusField } satisfies FieldFocus;
