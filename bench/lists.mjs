@@ -1,10 +1,21 @@
-// Pieces the benchmarks share: the median they compare, and a plain list of
+// Pieces the benchmarks share: the median they compare, a run timed by it, and a plain list of
 // stored entries in the app's stored form, newest first, a minute apart.
 
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 };
+
+/** The median of `times` runs of `run`, in ms of `Date.now()` (Hermes has no `performance.now()`). */
+export function timedMedian(run, times) {
+  const seen = [];
+  for (let i = 0; i < times; i++) {
+    const t0 = Date.now();
+    run();
+    seen.push(Date.now() - t0);
+  }
+  return median(seen);
+}
 
 export function plainEntries(count, now = Date.now()) {
   const list = [];

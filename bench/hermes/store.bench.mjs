@@ -11,18 +11,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { bundle, ROOT, run as runScript } from '../../scripts/hermes/engine.mjs';
+import { STORE_ALIAS as alias } from './storeAlias.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const COUNT = Number(process.env.HERMES_BENCH_COUNT ?? 100_000);
-
-const STUBS = path.join(here, 'stubs.ts');
-const alias = {
-  '@/platform/storage': STUBS,
-  // The shared types stay the project's own; only the modules are stood in for.
-  '@/platform/storage/types': path.join(ROOT, 'src/platform/storage/types.ts'),
-  '@/platform/storage/sqliteParts': path.join(ROOT, 'src/platform/storage/sqliteParts.ts'),
-  '@/platform/scheduling': STUBS,
-};
 
 // The app's own start query, as sqliteStart.ts holds it, so the row times what the phone runs.
 const START_QUERY = /START_QUERY =\s*'([^']+)'/.exec(readFileSync(path.join(ROOT, 'src/platform/storage/sqliteStart.ts'), 'utf8'))[1];

@@ -6,7 +6,7 @@ import { createEntriesStore } from '@/stores/entriesStore';
 import type { Entry } from '@/lib/entries';
 import { readNewest } from '@/stores/entries/storedForm';
 import { makeList } from '../entryList.mjs';
-import { median } from '../lists.mjs';
+import { median, timedMedian } from '../lists.mjs';
 import { KeptNow } from '@/stores/entries/keptNow';
 import { placeOf, putBack } from '@/lib/listPlace';
 import { memory, probe, storage, syncStorage } from './stubs';
@@ -16,15 +16,7 @@ declare const gc: (() => void) | undefined;
 
 const COUNT = Number((globalThis as { BENCH_COUNT?: number }).BENCH_COUNT ?? 100_000);
 
-function timed(run: () => unknown, times = 3): number {
-  const seen: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const t0 = Date.now();
-    run();
-    seen.push(Date.now() - t0);
-  }
-  return median(seen);
-}
+const timed = (run: () => unknown, times = 3) => timedMedian(run, times);
 const heap = () => {
   if (typeof gc === 'function') gc();
   const stats = typeof HermesInternal !== 'undefined' ? HermesInternal?.getInstrumentedStats?.() : undefined;

@@ -7,16 +7,10 @@
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { bundle, ROOT, run as runScript } from '../../scripts/hermes/engine.mjs';
+import { STORE_ALIAS as alias } from './storeAlias.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const COUNT = Number(process.env.HERMES_BENCH_COUNT ?? 100_000);
-const STUBS = path.join(here, 'stubs.ts');
-const alias = {
-  '@/platform/storage': STUBS,
-  '@/platform/storage/types': path.join(ROOT, 'src/platform/storage/types.ts'),
-  '@/platform/storage/sqliteParts': path.join(ROOT, 'src/platform/storage/sqliteParts.ts'),
-  '@/platform/scheduling': STUBS,
-};
 
 export async function run() {
   const file = await bundle(path.relative(ROOT, path.join(here, 'threadRun.ts')), {

@@ -15,7 +15,7 @@ import { detectIntent } from '@/services/detectIntent';
 import { rememberSerialized } from '@/stores/entries/storedForm';
 import { slicer } from '@/stores/entries/slices';
 import { makeList } from '../entryList.mjs';
-import { median } from '../lists.mjs';
+import { timedMedian } from '../lists.mjs';
 import { memory, storage, syncStorage } from './stubs';
 
 declare const print: (...args: unknown[]) => void;
@@ -24,15 +24,7 @@ const COUNT = Number((globalThis as { BENCH_COUNT?: number }).BENCH_COUNT ?? 100
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function timed(run: () => unknown, times = 5): number {
-  const seen: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const t0 = Date.now();
-    run();
-    seen.push(Date.now() - t0);
-  }
-  return median(seen);
-}
+const timed = (run: () => unknown, times = 5) => timedMedian(run, times);
 
 /**
  * The tasks `work` holds the thread for, each on its own, as a touch or a
