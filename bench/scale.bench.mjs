@@ -183,7 +183,7 @@ async function sendAndFile(page, i) {
     const start = performance.now();
     const seenBubble = window.__seen(bubble);
     const seenChips = window.__when(
-      () => document.querySelector(bubble) && document.querySelector('[aria-label="Add to Goal"][aria-pressed="true"]'),
+      () => document.querySelector(bubble) && document.querySelector('[aria-label="Add to Goal"][aria-describedby]'),
     );
     document.querySelector('[aria-label="Send"]').click();
     return Promise.all([seenBubble, seenChips]).then(([b, c]) => ({ bubble: b - start, chips: c - start }));
