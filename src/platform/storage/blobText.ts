@@ -7,7 +7,8 @@ export const START_BYTES = 64 * 1024;
  * The bytes of a long value read and decoded at a time, each piece in a task
  * of its own: under a millisecond here. Decoding years of entries at once
  * holds the thread for about 60 ms, and a reload or a tap that comes then
- * waits for it.
+ * waits for it. The pieces are joined once, at the end, since the list is
+ * read from one text: a copy of about 20 ms for years of entries.
  */
 export const PIECE_BYTES = 256 * 1024;
 
