@@ -104,6 +104,8 @@ async function act(page: Page, action: Action, lines: Lines): Promise<void> {
       const after = lines.nextLine('Edited');
       await sheet(page, lines, before, 'Edit');
       await page.getByText('Editing', { exact: true }).waitFor();
+      // The field takes the focus a frame or two after the sheet goes; a fill before that types after the text.
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Message');
       await field(page).fill(after);
       await sendButton(page).click();
       await bubble(page, after).waitFor();

@@ -224,6 +224,9 @@ describe.each(PALETTES)('home screen, $name palette', (palette) => {
     await longPress(page, bubble(page, 'Buy stamps'));
     await sheetAction(page, 'Edit');
     await page.getByText('Editing', { exact: true }).waitFor();
+    // The edit gives the field the focus, caret at the end, a frame or two
+    // after the sheet goes: a fill begun before that would type after the text.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Message');
     expect(await field(page).inputValue()).toBe('Buy stamps');
     await field(page).fill('Buy stamps and envelopes');
     await sendButton(page).click();
