@@ -4,12 +4,12 @@
 // stored text, against JSON.stringify / JSON.parse of the same list.
 import { createEntriesStore } from '@/stores/entriesStore';
 import type { Entry } from '@/lib/entries';
-import { readNewest } from '@/stores/entries/storedForm';
+import { readNewest, readStoredEntries, rememberSerialized } from '@/stores/entries/storedForm';
 import { makeList } from '../entryList.mjs';
 import { median, timedMedian } from '../lists.mjs';
 import { KeptNow } from '@/stores/entries/keptNow';
 import { placeOf, putBack } from '@/lib/listPlace';
-import { memory, probe, storage, syncStorage } from './stubs';
+import { memory, probe, scheduling, storage, syncStorage } from './stubs';
 
 declare const HermesInternal: { getInstrumentedStats?: () => Record<string, number> } | undefined;
 declare const gc: (() => void) | undefined;
@@ -39,6 +39,22 @@ async function main() {
     timed(() => {
       for (let i = 0; i < 100; i++) readNewest(start);
     }) / 100;
+  // The load of the rest, after the newest records show: the stored text read
+  // record by record, its slices as the store's scheduling hands them over.
+  const loadLongest: number[] = [];
+  const loadTotals: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    const t0 = Date.now();
+    probe.slices = [];
+    probe.sliceStart = t0;
+    await readStoredEntries(text, { yieldToUi: scheduling.nextTask });
+    probe.slices.push(Date.now() - probe.sliceStart!);
+    probe.sliceStart = null;
+    loadLongest.push(Math.max(...probe.slices));
+    loadTotals.push(Date.now() - t0);
+  }
+  // The read keeps each record's JSON for the next write: let it go before the store's own load.
+  rememberSerialized([], []);
   memory.values.set('orrely_entries', text);
   memory.readOnce.add('orrely_entries');
   text = null;
@@ -48,6 +64,8 @@ async function main() {
     rows.push(`${name}\t${value}\t${floorName}\t${floor}\t${(value / floor).toFixed(3)}`);
   row('floor JSON.stringify ms', stringifyMs, 'JSON.parse ms', parseMs);
   row('start decode (64 KiB, newest records) ms', startMs, 'JSON.parse', parseMs);
+  row('load of the rest: longest slice ms', median(loadLongest), 'budget ms', 4);
+  row('load of the rest: total ms', median(loadTotals), 'JSON.parse ms', parseMs);
 
   // This engine runs a timer at once whatever its delay, so the store's pauses
   // (the moment a long list must be still before its copy made ahead and its
@@ -59,7 +77,13 @@ async function main() {
   const sleep = (ms: number) => (holding ? new Promise<void>((resolve) => held.push(resolve)) : (wait(ms) as Promise<void>));
   const store = createEntriesStore(storage, Date.now, { sleep, keptNow: syncStorage });
   const base = heap();
+  probe.slices = [];
+  probe.sliceStart = Date.now();
   await store.getState().loadEntries();
+  probe.slices.push(Date.now() - probe.sliceStart!);
+  probe.sliceStart = null;
+  // The store's own load, once: the read above with the store's steps around it.
+  row('store load: longest slice ms', Math.max(...probe.slices), 'budget ms', 4);
   await wait(10);
   const loadedHeap = heap() - base;
   row('heap after load (bytes)', loadedHeap, 'stored chars', storedChars);
@@ -113,7 +137,7 @@ async function main() {
       totals.push(slices.reduce((a, b) => a + b, 0));
     }
     row(`${name}: JS to render ms`, median(taps), 'budget ms', 16);
-    row(`${name}: longest slice ms`, median(longest), 'budget ms', 8);
+    row(`${name}: longest slice ms`, median(longest), 'budget ms', 4);
     row(`${name}: slices total ms`, median(totals), 'JSON.stringify ms', stringifyMs);
   }
   {

@@ -116,13 +116,15 @@ async function restore(list: Entry[], now: number) {
   await wait(300);
   const stringifyMs = timed(() => JSON.stringify(store.getState().entries), 3);
   // A backup from another device: 5,000 records edited there since, 1,000 this one has not seen.
+  // Spread over the whole list at any length (HERMES_BENCH_COUNT), the same records at 100,000.
   const here = store.getState().entries;
+  const spread = (i: number, stride: number) => here[(i * stride) % here.length];
   const incoming: Entry[] = [];
   for (let i = 0; i < 5000; i++) {
-    const e = here[i * 19];
+    const e = spread(i, 19);
     incoming.push({ ...e, content: `${e.content} (edited elsewhere)`, updated_at: e.updated_at + 1000 });
   }
-  for (let i = 0; i < 1000; i++) incoming.push({ ...here[i * 97], id: `elsewhere${i}`, created_at: here[i * 97].created_at - 1 });
+  for (let i = 0; i < 1000; i++) incoming.push({ ...spread(i, 97), id: `elsewhere${i}`, created_at: spread(i, 97).created_at - 1 });
   const pausing = { yieldToUi: nextTask, sliceMs: 4 };
   const preview: MergeResult = await mergeBackupInSlices(here, incoming, pausing);
   const json = await recordsJsonInSlices(preview.list, pausing);

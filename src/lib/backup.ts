@@ -370,7 +370,9 @@ function sliceClock(sliceMs: number, clock: () => number) {
       const now = clock();
       const step = Math.max(now - last, 1);
       last = now;
-      return now + step > start + sliceMs;
+      // Due once the next step, as long as the last and at least a millisecond
+      // (the phone's clock is whole milliseconds), would reach the slice's end.
+      return now + step >= start + sliceMs;
     },
     restart() {
       start = last = clock();

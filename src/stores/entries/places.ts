@@ -2,7 +2,7 @@
 // search years of entries: on the phone's engine one search of 100,000
 // records takes most of a frame's budget, and an edit made two.
 import { indexOfId, type Entry } from '@/lib/entries';
-import { slicer } from './slices';
+import { SLICE_MS, slicer } from './slices';
 
 // Past this many sends and deletions since it was built, the index is built again.
 const MOST_MOVES = 256;
@@ -83,8 +83,8 @@ export class Places {
 
   /** Builds the index for `list` in slices; it is taken only if `list` is still the one followed or current. */
   async build(list: readonly Entry[], options: BuildOptions): Promise<void> {
-    // Built while the user may scroll: a slice of 4 ms here is a phone's frame.
-    const turn = slicer(options.sliceMs ?? 4, options.yieldToUi, options.clock ?? Date.now);
+    // Built while the user may scroll.
+    const turn = slicer(options.sliceMs ?? SLICE_MS, options.yieldToUi, options.clock ?? Date.now);
     this.building = list;
     try {
       const places = new Map<string, number>();

@@ -1,4 +1,11 @@
 /**
+ * Milliseconds of work between two turns to the UI thread, for work that runs
+ * while the user may scroll or type: a mid-range phone is three to five times
+ * slower than this machine, so 4 ms here is about one frame there.
+ */
+export const SLICE_MS = 4;
+
+/**
  * A turn to the UI thread, taken whenever the next step would end past the
  * slice: each step is timed by the one before it, so a slice stays within
  * `sliceMs` even where a step takes a millisecond or more, and the clock

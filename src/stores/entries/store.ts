@@ -11,6 +11,7 @@ import { ListWriter, SLICED_FROM } from './listWriter';
 import { Loader } from './loader';
 import { Trouble, type StorageTrouble } from './trouble';
 import { diffInSlices, diffNow, type ListDiff } from './listDiff';
+import { SLICE_MS } from './slices';
 import { scheduling } from '@/platform/scheduling';
 
 export * from './keys';
@@ -62,8 +63,6 @@ export const alone: TabSync = {
 
 // Past this many entries, a change of many at once is kept by the list's write alone.
 const MANY_CHANGES_FROM = 50;
-// A restore's steps run while the user may scroll: a phone's frame at three to five times this machine's time.
-const RESTORE_SLICE_MS = 4;
 // After this many tries over a list that kept changing, a change of many is found in one call.
 const MOVED_ON_TRIES = 3;
 const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
@@ -257,7 +256,7 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
         const found =
           tries > MOVED_ON_TRIES
             ? { sync: diffNow(before, next) }
-            : diffInSlices(before, next, { sliceMs: RESTORE_SLICE_MS, yieldToUi: scheduling.nextTask, clock: timeNow });
+            : diffInSlices(before, next, { sliceMs: SLICE_MS, yieldToUi: scheduling.nextTask, clock: timeNow });
         let diff: ListDiff;
         if ('sync' in found) diff = found.sync;
         else {
