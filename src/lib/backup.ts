@@ -1,5 +1,6 @@
 import { newestFirst, newestFirstInSlices } from '@/lib/newestFirst';
 import { arrayUnderKey, readArrayInRuns } from '@/lib/jsonRuns';
+import { growsAt } from '@/lib/mapGrowth';
 import { isEntry, parseStoredEntries, readEntryValues, repairEntry, type Entry } from '@/lib/entries';
 import { indexByCreatedAt } from '@/lib/listPlace';
 
@@ -161,6 +162,11 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
       const read = isEntry(value) ? value : repairEntry(value);
       if (read) {
         readable.push(read);
+        if (ids.grows) {
+          // The Map of ids copies itself whole as it grows: a slice of its own.
+          await yieldToUi();
+          slice.restart();
+        }
         ids.see(read);
       }
     }
@@ -250,6 +256,10 @@ function onePerId(list: Entry[]): Entry[] {
 /** `onePerId` a record at a time, so a reading in slices can do it as it goes. */
 class OnePerId {
   private byId = new Map<string, Entry>();
+  /** Whether the next id seen may grow the Map (see growsAt). */
+  get grows(): boolean {
+    return growsAt(this.byId.size);
+  }
   private seen = 0;
   see(e: Entry) {
     this.seen += 1;

@@ -2,6 +2,7 @@
 // search years of entries: on the phone's engine one search of 100,000
 // records takes most of a frame's budget, and an edit made two.
 import { indexOfId, type Entry } from '@/lib/entries';
+import { growsAt } from '@/lib/mapGrowth';
 import { SLICE_MS, slicer } from './slices';
 
 // Past this many sends and deletions since it was built, the index is built again.
@@ -89,6 +90,7 @@ export class Places {
     try {
       const places = new Map<string, number>();
       for (let i = 0; i < list.length; i++) {
+        if (growsAt(places.size) && (!(await turn(true)) || this.building !== list)) return;
         places.set(list[i].id, i);
         if (i % STEP === STEP - 1 && (!(await turn()) || this.building !== list)) return;
       }

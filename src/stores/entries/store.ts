@@ -212,11 +212,14 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
   const writesAtOnce = (list: readonly Entry[]) =>
     !sync.shared && known.stored !== null && writer.idle && known.copyOwed === null && list.length < SLICED_FROM;
 
-  const written = (kept: Promise<void>): Promise<void> => {
+  const written = (kept: Promise<void>, inNextTask: boolean): Promise<void> => {
     kept.catch(ignore);
     // During the first read, the load takes the changes with it.
     if (!loader.firstReadDone) return Promise.resolve();
-    return writer.flush();
+    if (!inNextTask) return writer.flush();
+    // Noting a change of many filled this task: the write takes its list,
+    // and looks over the changes it holds, in a task of its own.
+    return scheduling.nextTask().then(() => writer.flush());
   };
 
   return {
@@ -239,7 +242,7 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
       keepNow(id);
       const keeping = writesAtOnce(next) ? Promise.resolve() : journal.write();
       ctx.show(next);
-      return written(keeping);
+      return written(keeping, false);
     },
 
     /**
@@ -281,7 +284,7 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
       }
       const keeping = many || writesAtOnce(next) ? Promise.resolve() : journal.write();
       ctx.show(next);
-      return written(keeping);
+      return written(keeping, many);
     },
   };
 }
