@@ -39,22 +39,6 @@ async function main() {
     timed(() => {
       for (let i = 0; i < 100; i++) readNewest(start);
     }) / 100;
-  // The load of the rest, after the newest records show: the stored text read
-  // record by record, its slices as the store's scheduling hands them over.
-  const loadLongest: number[] = [];
-  const loadTotals: number[] = [];
-  for (let round = 0; round < 3; round++) {
-    const t0 = Date.now();
-    probe.slices = [];
-    probe.sliceStart = t0;
-    await readStoredEntries(text, { yieldToUi: scheduling.nextTask });
-    probe.slices.push(Date.now() - probe.sliceStart!);
-    probe.sliceStart = null;
-    loadLongest.push(Math.max(...probe.slices));
-    loadTotals.push(Date.now() - t0);
-  }
-  // The read keeps each record's JSON for the next write: let it go before the store's own load.
-  rememberSerialized([], []);
   memory.values.set('orrely_entries', text);
   memory.readOnce.add('orrely_entries');
   text = null;
@@ -64,8 +48,6 @@ async function main() {
     rows.push(`${name}\t${value}\t${floorName}\t${floor}\t${(value / floor).toFixed(3)}`);
   row('floor JSON.stringify ms', stringifyMs, 'JSON.parse ms', parseMs);
   row('start decode (64 KiB, newest records) ms', startMs, 'JSON.parse', parseMs);
-  row('load of the rest: longest slice ms', median(loadLongest), 'budget ms', 4);
-  row('load of the rest: total ms', median(loadTotals), 'JSON.parse ms', parseMs);
 
   // This engine runs a timer at once whatever its delay, so the store's pauses
   // (the moment a long list must be still before its copy made ahead and its
@@ -205,6 +187,29 @@ async function main() {
   for (let i = 0; i < 20; i++) await state().addEntry({ content: `send ${i}`, type: 'chat', tags: [], completed: false });
   await wait(400);
   row('heap after 20 sends (bytes)', heap() - base, 'stored chars', storedChars);
+  {
+    // After the heap rows, which it would disturb: the list as stored now.
+    const stored = JSON.stringify(state().entries);
+    const storedParseMs = timed(() => JSON.parse(stored));
+    // The load of the rest, after the newest records show: the stored text read
+    // record by record, its slices as the store's scheduling hands them over.
+    const loadLongest: number[] = [];
+    const loadTotals: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const t0 = Date.now();
+      probe.slices = [];
+      probe.sliceStart = t0;
+      await readStoredEntries(stored, { yieldToUi: scheduling.nextTask });
+      probe.slices.push(Date.now() - probe.sliceStart!);
+      probe.sliceStart = null;
+      loadLongest.push(Math.max(...probe.slices));
+      loadTotals.push(Date.now() - t0);
+    }
+    // The read keeps each record's JSON for the next write: let it go before the store's own load.
+    rememberSerialized([], []);
+    row('load of the rest: longest slice ms', median(loadLongest), 'budget ms', 4);
+    row('load of the rest: total ms', median(loadTotals), 'JSON.parse ms', storedParseMs);
+  }
   for (const r of rows) print(r);
 }
 
