@@ -15,7 +15,7 @@ import { detectIntent } from '@/services/detectIntent';
 import { rememberSerialized } from '@/stores/entries/storedForm';
 import { slicer } from '@/stores/entries/slices';
 import { makeList } from '../entryList.mjs';
-import { timedMedian } from '../lists.mjs';
+import { median, timedMedian } from '../lists.mjs';
 import { memory, storage, syncStorage } from './stubs';
 
 declare const print: (...args: unknown[]) => void;
@@ -109,7 +109,8 @@ async function timeline(list: Entry[], now: number) {
   row('Timeline, one out of order, then a send: longest task ms', send.longest, 'slice budget ms', 4);
 }
 
-async function restore(list: Entry[], now: number) {
+/** One restore into a store of `list`: its `applyChange`'s longest task and total; gives the store for the Undo after it. */
+async function restoreOnce(list: Entry[]) {
   memory.values.set('orrely_entries', JSON.stringify(list));
   const store = createEntriesStore(storage, Date.now, { sleep: (ms) => wait(ms) as Promise<void>, keptNow: syncStorage });
   await store.getState().loadEntries();
@@ -136,8 +137,22 @@ async function restore(list: Entry[], now: number) {
   };
   const applied = await tasks(() => store.getState().applyChange(change));
   if (store.getState().entries !== preview.list) throw new Error('the restore was not applied');
-  row('restore applyChange: longest task ms', applied.longest, 'slice budget ms', 4);
-  row('restore applyChange: to written, total ms', applied.total, 'JSON.stringify ms', stringifyMs);
+  return { store, stringifyMs, ...applied };
+}
+
+async function restore(list: Entry[]) {
+  // Three restores, each into a store of its own: the figures are their medians, as the
+  // collector's pauses fall on one run's slices and not another's.
+  const runs: Awaited<ReturnType<typeof restoreOnce>>[] = [];
+  for (let round = 0; round < 3; round++) runs.push(await restoreOnce(list));
+  const { store } = runs[runs.length - 1];
+  row('restore applyChange: longest task ms', median(runs.map((r) => r.longest)), 'slice budget ms', 4);
+  row(
+    'restore applyChange: to written, total ms',
+    median(runs.map((r) => r.total)),
+    'JSON.stringify ms',
+    median(runs.map((r) => r.stringifyMs)),
+  );
   // An Undo of a delete in the middle goes through the same call: its own task, up to the render.
   await wait(300);
   const middle = store.getState().entries[50_000 % store.getState().entries.length];
@@ -179,7 +194,7 @@ async function main() {
   const list = makeList(COUNT, now) as Entry[];
   await timeline(list, now);
   await backupRead(list);
-  await restore(list, now);
+  await restore(list);
   for (const r of rows) print(r);
 }
 

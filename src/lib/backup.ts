@@ -105,8 +105,9 @@ export type SliceOptions = {
 
 // A restore's steps run while the user may scroll: a phone's frame at three to five times this machine's time.
 const SLICE_MS = 4;
-// About a millisecond of JSON.parse on a phone: small enough that a slice ends near its time.
-const CHUNK_UNITS = 1 << 16;
+// A quarter of a millisecond of JSON.parse here: the clock is looked at often enough that a slice ends
+// near its time also while the collector slows every step down.
+const CHUNK_UNITS = 1 << 14;
 // Between two records; also between two nested checklist lines, or inside a text, which a failed parse tells.
 const BETWEEN = '},{';
 

@@ -11,7 +11,7 @@ export type ListDiff = {
 };
 
 // Records compared between two looks at the clock.
-const STEP = 256;
+const STEP = 64;
 // Yielded before a step known to be long (see growsAt): it starts a slice of its own.
 const ALONE = 'alone';
 

@@ -202,7 +202,7 @@ export type SliceOptions = {
 
 const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 // Records serialised or compared between two looks at the clock.
-const STEP = 256;
+const STEP = 64;
 // Records of unchanged JSON copied in one step.
 const PIECE = 8192;
 // Records joined into one run of the stored text: a quarter of a megabyte or so.
