@@ -180,11 +180,18 @@ async function backupRead(list: Entry[]) {
     // A file read from disk is one flat string; the text built here is made flat before it is timed.
     void text.charCodeAt(text.length - 1);
     const parseMs = timed(() => JSON.parse(text), 3);
-    let read: Awaited<ReturnType<typeof readBackupInSlices>> | null = null;
-    const { longest, total } = await tasks(async () => (read = await readBackupInSlices(text)));
-    if (!read || !(read as { ok: boolean }).ok) throw new Error(`the ${name} backup was not read`);
-    row(`backup read, ${name}: longest task ms`, longest, 'slice budget ms', 4);
-    row(`backup read, ${name}: total ms`, total, 'its JSON.parse ms', parseMs);
+    // Three reads, the medians of each figure.
+    const longest: number[] = [];
+    const totals: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      let read: Awaited<ReturnType<typeof readBackupInSlices>> | null = null;
+      const figures = await tasks(async () => (read = await readBackupInSlices(text)));
+      if (!read || !(read as { ok: boolean }).ok) throw new Error(`the ${name} backup was not read`);
+      longest.push(figures.longest);
+      totals.push(figures.total);
+    }
+    row(`backup read, ${name}: longest task ms`, median(longest), 'slice budget ms', 4);
+    row(`backup read, ${name}: total ms`, median(totals), 'its JSON.parse ms', parseMs);
   }
 }
 
