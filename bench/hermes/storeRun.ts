@@ -39,8 +39,19 @@ async function main() {
     timed(() => {
       for (let i = 0; i < 100; i++) readNewest(start);
     }) / 100;
-  memory.values.set('orrely_entries', text);
+  // The store's own load, the read with the store's steps around it: the
+  // store's below, and two more by stores of their own once the heap is read.
+  const loads: number[] = [];
+  const loadSlices = async (load: () => Promise<void>) => {
+    probe.slices = [];
+    probe.sliceStart = Date.now();
+    await load();
+    probe.slices.push(Date.now() - probe.sliceStart!);
+    probe.sliceStart = null;
+    loads.push(Math.max(...probe.slices));
+  };
   memory.readOnce.add('orrely_entries');
+  memory.values.set('orrely_entries', text);
   text = null;
   list = null;
   const rows: string[] = [];
@@ -59,13 +70,7 @@ async function main() {
   const sleep = (ms: number) => (holding ? new Promise<void>((resolve) => held.push(resolve)) : (wait(ms) as Promise<void>));
   const store = createEntriesStore(storage, Date.now, { sleep, keptNow: syncStorage });
   const base = heap();
-  probe.slices = [];
-  probe.sliceStart = Date.now();
-  await store.getState().loadEntries();
-  probe.slices.push(Date.now() - probe.sliceStart!);
-  probe.sliceStart = null;
-  // The store's own load, once: the read above with the store's steps around it.
-  row('store load: longest slice ms', Math.max(...probe.slices), 'budget ms', 4);
+  await loadSlices(() => store.getState().loadEntries());
   await wait(10);
   const loadedHeap = heap() - base;
   row('heap after load (bytes)', loadedHeap, 'stored chars', storedChars);
@@ -207,6 +212,12 @@ async function main() {
     }
     // The read keeps each record's JSON for the next write: let it go before the store's own load.
     rememberSerialized([], []);
+    for (let round = 0; round < 2; round++) {
+      memory.values.set('orrely_entries', stored);
+      await loadSlices(() => createEntriesStore(storage, Date.now, { keptNow: syncStorage }).getState().loadEntries());
+      await wait(300);
+    }
+    row('store load: longest slice ms', median(loads), 'budget ms', 4);
     row('load of the rest: longest slice ms', median(loadLongest), 'budget ms', 4);
     row('load of the rest: total ms', median(loadTotals), 'JSON.parse ms', storedParseMs);
   }
