@@ -142,10 +142,17 @@ async function restoreOnce(list: Entry[]) {
 
 async function restore(list: Entry[]) {
   // Three restores, each into a store of its own: the figures are their medians, as the
-  // collector's pauses fall on one run's slices and not another's.
-  const runs: Awaited<ReturnType<typeof restoreOnce>>[] = [];
-  for (let round = 0; round < 3; round++) runs.push(await restoreOnce(list));
-  const { store } = runs[runs.length - 1];
+  // collector's pauses fall on one run's slices and not another's. Of the earlier ones only the
+  // figures are kept (the store let go before the next is made): a store of years of entries
+  // each would grow the heap, and with it the collector's pauses.
+  const runs: { longest: number; total: number; stringifyMs: number }[] = [];
+  let last: Awaited<ReturnType<typeof restoreOnce>> | null = null;
+  for (let round = 0; round < 3; round++) {
+    last = null;
+    last = await restoreOnce(list);
+    runs.push({ longest: last.longest, total: last.total, stringifyMs: last.stringifyMs });
+  }
+  const { store } = last!;
   row('restore applyChange: longest task ms', median(runs.map((r) => r.longest)), 'slice budget ms', 4);
   row(
     'restore applyChange: to written, total ms',

@@ -304,6 +304,14 @@ export class JournalKeeper {
   /** A list write that took its list at `upTo` is stored: forgets the changes it holds. */
   stored(upTo: number, deletions: ReadonlyMap<string, number>): void {
     let forgot = false;
+    if (upTo >= this.sequence && this.changedAt.size > 0) {
+      // Nothing noted since the write took its list: every note goes, at
+      // once, where forgetting years of entries one at a time is milliseconds.
+      this.changes = new Map();
+      this.changedAt = new Map();
+      this.leftOut = new Set();
+      forgot = true;
+    }
     for (const [id, at] of this.changedAt) {
       if (countOf(at) <= upTo) {
         this.changedAt.delete(id);
