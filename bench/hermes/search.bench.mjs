@@ -23,7 +23,7 @@ export async function run() {
   const ratio = (ms) => (ms / floor).toFixed(3);
   const lines = [
     `floor, JSON.stringify / JSON.parse of 100000 entries (${(h.bytes / 1e6).toFixed(1)} MB): ${h.stringify} / ${h.parse} ms on Hermes (node ${n.stringify} / ${n.parse} ms)`,
-    `index build, longest slice: ${h.build.longestSlice} ms, ${ratio(h.build.longestSlice)} x floor (floor ${floor} ms; node ${n.build.longestSlice} ms); aim <= 8 ms`,
+    `index build, longest slice: ${h.build.longestSlice} ms, ${ratio(h.build.longestSlice)} x floor (floor ${floor} ms; node ${n.build.longestSlice} ms); aim <= 4 ms`,
     `index build, total: ${h.build.total} ms in ${h.build.slices} slices, ${ratio(h.build.total)} x floor (floor ${floor} ms; node ${n.build.total} ms)`,
   ];
   for (const [phase, label] of [

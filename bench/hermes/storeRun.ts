@@ -4,12 +4,12 @@
 // stored text, against JSON.stringify / JSON.parse of the same list.
 import { createEntriesStore } from '@/stores/entriesStore';
 import type { Entry } from '@/lib/entries';
-import { readNewest } from '@/stores/entries/storedForm';
+import { readNewest, readStoredEntries, rememberSerialized } from '@/stores/entries/storedForm';
 import { makeList } from '../entryList.mjs';
 import { median, timedMedian } from '../lists.mjs';
 import { KeptNow } from '@/stores/entries/keptNow';
 import { placeOf, putBack } from '@/lib/listPlace';
-import { memory, probe, storage, syncStorage } from './stubs';
+import { memory, probe, scheduling, storage, syncStorage } from './stubs';
 
 declare const HermesInternal: { getInstrumentedStats?: () => Record<string, number> } | undefined;
 declare const gc: (() => void) | undefined;
@@ -39,8 +39,19 @@ async function main() {
     timed(() => {
       for (let i = 0; i < 100; i++) readNewest(start);
     }) / 100;
-  memory.values.set('orrely_entries', text);
+  // The store's own load, the read with the store's steps around it: the
+  // store's below, and two more by stores of their own once the heap is read.
+  const loads: number[] = [];
+  const loadSlices = async (load: () => Promise<void>) => {
+    probe.slices = [];
+    probe.sliceStart = Date.now();
+    await load();
+    probe.slices.push(Date.now() - probe.sliceStart!);
+    probe.sliceStart = null;
+    loads.push(Math.max(...probe.slices));
+  };
   memory.readOnce.add('orrely_entries');
+  memory.values.set('orrely_entries', text);
   text = null;
   list = null;
   const rows: string[] = [];
@@ -59,7 +70,7 @@ async function main() {
   const sleep = (ms: number) => (holding ? new Promise<void>((resolve) => held.push(resolve)) : (wait(ms) as Promise<void>));
   const store = createEntriesStore(storage, Date.now, { sleep, keptNow: syncStorage });
   const base = heap();
-  await store.getState().loadEntries();
+  await loadSlices(() => store.getState().loadEntries());
   await wait(10);
   const loadedHeap = heap() - base;
   row('heap after load (bytes)', loadedHeap, 'stored chars', storedChars);
@@ -113,7 +124,7 @@ async function main() {
       totals.push(slices.reduce((a, b) => a + b, 0));
     }
     row(`${name}: JS to render ms`, median(taps), 'budget ms', 16);
-    row(`${name}: longest slice ms`, median(longest), 'budget ms', 8);
+    row(`${name}: longest slice ms`, median(longest), 'budget ms', 4);
     row(`${name}: slices total ms`, median(totals), 'JSON.stringify ms', stringifyMs);
   }
   {
@@ -181,6 +192,35 @@ async function main() {
   for (let i = 0; i < 20; i++) await state().addEntry({ content: `send ${i}`, type: 'chat', tags: [], completed: false });
   await wait(400);
   row('heap after 20 sends (bytes)', heap() - base, 'stored chars', storedChars);
+  {
+    // After the heap rows, which it would disturb: the list as stored now.
+    const stored = JSON.stringify(state().entries);
+    const storedParseMs = timed(() => JSON.parse(stored));
+    // The load of the rest, after the newest records show: the stored text read
+    // record by record, its slices as the store's scheduling hands them over.
+    const loadLongest: number[] = [];
+    const loadTotals: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const t0 = Date.now();
+      probe.slices = [];
+      probe.sliceStart = t0;
+      await readStoredEntries(stored, { yieldToUi: scheduling.nextTask });
+      probe.slices.push(Date.now() - probe.sliceStart!);
+      probe.sliceStart = null;
+      loadLongest.push(Math.max(...probe.slices));
+      loadTotals.push(Date.now() - t0);
+    }
+    // The read keeps each record's JSON for the next write: let it go before the store's own load.
+    rememberSerialized([], []);
+    for (let round = 0; round < 2; round++) {
+      memory.values.set('orrely_entries', stored);
+      await loadSlices(() => createEntriesStore(storage, Date.now, { keptNow: syncStorage }).getState().loadEntries());
+      await wait(300);
+    }
+    row('store load: longest slice ms', median(loads), 'budget ms', 4);
+    row('load of the rest: longest slice ms', median(loadLongest), 'budget ms', 4);
+    row('load of the rest: total ms', median(loadTotals), 'JSON.parse ms', storedParseMs);
+  }
   for (const r of rows) print(r);
 }
 

@@ -15,7 +15,7 @@ import { detectIntent } from '@/services/detectIntent';
 import { rememberSerialized } from '@/stores/entries/storedForm';
 import { slicer } from '@/stores/entries/slices';
 import { makeList } from '../entryList.mjs';
-import { timedMedian } from '../lists.mjs';
+import { median, timedMedian } from '../lists.mjs';
 import { memory, storage, syncStorage } from './stubs';
 
 declare const print: (...args: unknown[]) => void;
@@ -109,20 +109,23 @@ async function timeline(list: Entry[], now: number) {
   row('Timeline, one out of order, then a send: longest task ms', send.longest, 'slice budget ms', 4);
 }
 
-async function restore(list: Entry[], now: number) {
+/** One restore into a store of `list`: its `applyChange`'s longest task and total; gives the store for the Undo after it. */
+async function restoreOnce(list: Entry[]) {
   memory.values.set('orrely_entries', JSON.stringify(list));
   const store = createEntriesStore(storage, Date.now, { sleep: (ms) => wait(ms) as Promise<void>, keptNow: syncStorage });
   await store.getState().loadEntries();
   await wait(300);
   const stringifyMs = timed(() => JSON.stringify(store.getState().entries), 3);
   // A backup from another device: 5,000 records edited there since, 1,000 this one has not seen.
+  // Spread over the whole list at any length (HERMES_BENCH_COUNT), the same records at 100,000.
   const here = store.getState().entries;
+  const spread = (i: number, stride: number) => here[(i * stride) % here.length];
   const incoming: Entry[] = [];
   for (let i = 0; i < 5000; i++) {
-    const e = here[i * 19];
+    const e = spread(i, 19);
     incoming.push({ ...e, content: `${e.content} (edited elsewhere)`, updated_at: e.updated_at + 1000 });
   }
-  for (let i = 0; i < 1000; i++) incoming.push({ ...here[i * 97], id: `elsewhere${i}`, created_at: here[i * 97].created_at - 1 });
+  for (let i = 0; i < 1000; i++) incoming.push({ ...spread(i, 97), id: `elsewhere${i}`, created_at: spread(i, 97).created_at - 1 });
   const pausing = { yieldToUi: nextTask, sliceMs: 4 };
   const preview: MergeResult = await mergeBackupInSlices(here, incoming, pausing);
   const json = await recordsJsonInSlices(preview.list, pausing);
@@ -134,8 +137,29 @@ async function restore(list: Entry[], now: number) {
   };
   const applied = await tasks(() => store.getState().applyChange(change));
   if (store.getState().entries !== preview.list) throw new Error('the restore was not applied');
-  row('restore applyChange: longest task ms', applied.longest, 'slice budget ms', 4);
-  row('restore applyChange: to written, total ms', applied.total, 'JSON.stringify ms', stringifyMs);
+  return { store, stringifyMs, ...applied };
+}
+
+async function restore(list: Entry[]) {
+  // Three restores, each into a store of its own: the figures are their medians, as the
+  // collector's pauses fall on one run's slices and not another's. Of the earlier ones only the
+  // figures are kept (the store let go before the next is made): a store of years of entries
+  // each would grow the heap, and with it the collector's pauses.
+  const runs: { longest: number; total: number; stringifyMs: number }[] = [];
+  let last: Awaited<ReturnType<typeof restoreOnce>> | null = null;
+  for (let round = 0; round < 3; round++) {
+    last = null;
+    last = await restoreOnce(list);
+    runs.push({ longest: last.longest, total: last.total, stringifyMs: last.stringifyMs });
+  }
+  const { store } = last!;
+  row('restore applyChange: longest task ms', median(runs.map((r) => r.longest)), 'slice budget ms', 4);
+  row(
+    'restore applyChange: to written, total ms',
+    median(runs.map((r) => r.total)),
+    'JSON.stringify ms',
+    median(runs.map((r) => r.stringifyMs)),
+  );
   // An Undo of a delete in the middle goes through the same call: its own task, up to the render.
   await wait(300);
   const middle = store.getState().entries[50_000 % store.getState().entries.length];
@@ -163,11 +187,18 @@ async function backupRead(list: Entry[]) {
     // A file read from disk is one flat string; the text built here is made flat before it is timed.
     void text.charCodeAt(text.length - 1);
     const parseMs = timed(() => JSON.parse(text), 3);
-    let read: Awaited<ReturnType<typeof readBackupInSlices>> | null = null;
-    const { longest, total } = await tasks(async () => (read = await readBackupInSlices(text)));
-    if (!read || !(read as { ok: boolean }).ok) throw new Error(`the ${name} backup was not read`);
-    row(`backup read, ${name}: longest task ms`, longest, 'slice budget ms', 4);
-    row(`backup read, ${name}: total ms`, total, 'its JSON.parse ms', parseMs);
+    // Three reads, the medians of each figure.
+    const longest: number[] = [];
+    const totals: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      let read: Awaited<ReturnType<typeof readBackupInSlices>> | null = null;
+      const figures = await tasks(async () => (read = await readBackupInSlices(text)));
+      if (!read || !(read as { ok: boolean }).ok) throw new Error(`the ${name} backup was not read`);
+      longest.push(figures.longest);
+      totals.push(figures.total);
+    }
+    row(`backup read, ${name}: longest task ms`, median(longest), 'slice budget ms', 4);
+    row(`backup read, ${name}: total ms`, median(totals), 'its JSON.parse ms', parseMs);
   }
 }
 
@@ -177,7 +208,7 @@ async function main() {
   const list = makeList(COUNT, now) as Entry[];
   await timeline(list, now);
   await backupRead(list);
-  await restore(list, now);
+  await restore(list);
   for (const r of rows) print(r);
 }
 

@@ -1,5 +1,6 @@
 import { newestFirst, newestFirstInSlices } from '@/lib/newestFirst';
 import { arrayUnderKey, readArrayInRuns } from '@/lib/jsonRuns';
+import { growsAt } from '@/lib/mapGrowth';
 import { isEntry, parseStoredEntries, readEntryValues, repairEntry, type Entry } from '@/lib/entries';
 import { indexByCreatedAt } from '@/lib/listPlace';
 
@@ -104,8 +105,9 @@ export type SliceOptions = {
 
 // A restore's steps run while the user may scroll: a phone's frame at three to five times this machine's time.
 const SLICE_MS = 4;
-// About a millisecond of JSON.parse on a phone: small enough that a slice ends near its time.
-const CHUNK_UNITS = 1 << 16;
+// A quarter of a millisecond of JSON.parse here: the clock is looked at often enough that a slice ends
+// near its time also while the collector slows every step down.
+const CHUNK_UNITS = 1 << 14;
 // Between two records; also between two nested checklist lines, or inside a text, which a failed parse tells.
 const BETWEEN = '},{';
 
@@ -161,6 +163,11 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
       const read = isEntry(value) ? value : repairEntry(value);
       if (read) {
         readable.push(read);
+        if (ids.grows) {
+          // The Map of ids copies itself whole as it grows: a slice of its own.
+          await yieldToUi();
+          slice.restart();
+        }
         ids.see(read);
       }
     }
@@ -250,6 +257,10 @@ function onePerId(list: Entry[]): Entry[] {
 /** `onePerId` a record at a time, so a reading in slices can do it as it goes. */
 class OnePerId {
   private byId = new Map<string, Entry>();
+  /** Whether the next id seen may grow the Map (see growsAt). */
+  get grows(): boolean {
+    return growsAt(this.byId.size);
+  }
   private seen = 0;
   see(e: Entry) {
     this.seen += 1;
@@ -370,7 +381,9 @@ function sliceClock(sliceMs: number, clock: () => number) {
       const now = clock();
       const step = Math.max(now - last, 1);
       last = now;
-      return now + step > start + sliceMs;
+      // Due once the next step, as long as the last and at least a millisecond
+      // (the phone's clock is whole milliseconds), would reach the slice's end.
+      return now + step >= start + sliceMs;
     },
     restart() {
       start = last = clock();

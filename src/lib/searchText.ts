@@ -383,12 +383,17 @@ function buildIndex(list: readonly Entry[]) {
     let at = 0;
     let long: LongRecord | null = null;
     while (at < list.length) {
-      const deadline = timeNow() + SEARCH_SLICE_MS;
-      while (at < list.length && timeNow() < deadline) {
+      // Each step is timed by the one before it, and counted as at least a
+      // millisecond (the phone's clock is whole milliseconds), so the slice
+      // ends before the next step would overrun it.
+      const start = timeNow();
+      const end = start + SEARCH_SLICE_MS;
+      let last = start;
+      while (at < list.length) {
         let chunk: Chunk | null;
         if (isLong(list[at])) {
           long ??= new LongRecord(list, at);
-          chunk = long.advance(timeNow, deadline);
+          chunk = long.advance(timeNow, end - 1);
           if (chunk === null) break;
           long = null;
         } else {
@@ -396,6 +401,10 @@ function buildIndex(list: readonly Entry[]) {
         }
         made.chunks.push(chunk);
         at = chunk.to;
+        const now = timeNow();
+        const step = Math.max(now - last, 1);
+        last = now;
+        if (now + step >= end) break;
       }
       await yieldForBuild();
       if (building !== list || holders === 0) return;

@@ -84,3 +84,57 @@ describe('the journal keeper', () => {
     expect(records.keysSync(KEPT_PREFIX)).toHaveLength(1);
   });
 });
+
+describe('a change of many noted ahead', () => {
+  const many = Array.from({ length: 40 }, (_, i) => entry({ id: `m${i}`, content: `restored ${i}` }));
+  // Each turn counted, and run at once.
+  const turns = () => {
+    let count = 0;
+    return { turn: async () => void count++, count: () => count };
+  };
+  const typed = entry({ id: 'mine', content: 'typed' });
+  const opened = () => {
+    const keeper = new JournalKeeper(new FakeKeyValueStore(), () => T0, undefined);
+    keeper.openWith(null, []);
+    keeper.note('mine', { entry: typed, at: T0 });
+    keeper.note('m3', { deleted_at: T0 - 5 });
+    return keeper;
+  };
+
+  it('gives, once taken, the notes noteMany gives', async () => {
+    const direct = opened();
+    direct.noteMany(T0 + 1, many, ['gone']);
+    const ahead = opened();
+    const { turn, count } = turns();
+    const noted = await ahead.noteManyAhead(T0 + 1, many, ['gone'], turn);
+    expect(ahead.local.has('m0')).toBe(false);
+    expect(ahead.takeMany(noted)).toBe(true);
+    expect([...ahead.local]).toEqual([...direct.local]);
+    expect([...ahead.leftOutOfJournal]).toEqual([...direct.leftOutOfJournal]);
+    expect(ahead.latest).toBe(direct.latest);
+    expect(ahead.deletionsUpTo(ahead.sequence)).toEqual(direct.deletionsUpTo(direct.sequence));
+    expect(count()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a change noted', (keeper: JournalKeeper) => keeper.note('other', { deleted_at: T0 })],
+    ['a list write stored', (keeper: JournalKeeper) => keeper.stored(keeper.sequence, new Map())],
+  ])('is not taken after %s while it was made', async (_, meanwhile) => {
+    const keeper = opened();
+    const noted = await keeper.noteManyAhead(T0 + 1, many, [], async () => meanwhile(keeper));
+    expect(keeper.takeMany(noted)).toBe(false);
+    expect(keeper.local.has('m0')).toBe(false);
+  });
+
+  it('is not forgotten by a list write that took its list before it was taken, and is by one after', async () => {
+    const keeper = opened();
+    const before = keeper.sequence;
+    const noted = await keeper.noteManyAhead(T0 + 1, many, [], async () => undefined);
+    expect(keeper.takeMany(noted)).toBe(true);
+    keeper.stored(before, keeper.deletionsUpTo(before));
+    expect(keeper.local.size).toBe(many.length);
+    keeper.stored(keeper.sequence, keeper.deletionsUpTo(keeper.sequence));
+    expect(keeper.local.size).toBe(0);
+    expect(keeper.leftOutOfJournal.size).toBe(0);
+  });
+});

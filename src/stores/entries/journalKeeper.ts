@@ -7,6 +7,24 @@ import { parsePending, serializePending, writtenAt } from './journal';
 import { changeTime, CLOCK_BEHIND_MS, MARK_KEPT_MS, type LocalChange } from './merge';
 import { PENDING_KEY } from './keys';
 import { KeptNow } from './keptNow';
+import { growsAt } from '@/lib/mapGrowth';
+
+// Records noted ahead between two looks at the clock.
+const STEP = 32;
+
+/** The count shared by the changes of one change of many; Infinity until it is taken. */
+type Batch = { count: number };
+const countOf = (at: number | Batch) => (typeof at === 'number' ? at : at.count);
+
+/** A change of many noted ahead, on copies of the keeper's notes (`noteManyAhead`). */
+export type ManyNoted = {
+  readonly version: number;
+  readonly at: number;
+  readonly batch: Batch;
+  readonly changes: Map<string, LocalChange>;
+  readonly changedAt: Map<string, number | Batch>;
+  readonly leftOut: Set<string>;
+};
 
 /**
  * Holds this run's changes not yet seen stored (`local`, by entry id), the
@@ -16,15 +34,20 @@ import { KeptNow } from './keptNow';
  * what a list write has stored.
  */
 export class JournalKeeper {
-  readonly local = new Map<string, LocalChange>();
+  private changes = new Map<string, LocalChange>();
   // Texts typed on cards and not yet stored as the entries' content, by id.
   readonly drafts = new Map<string, Entry>();
   // Changes of a restore or an undo of many entries: their result shows
   // once the list's write has stored them, so they are left out of the
   // journal, which would otherwise copy years of entries at every tap
   // until that write ends.
-  readonly leftOutOfJournal = new Set<string>();
-  private readonly changedAt = new Map<string, number>();
+  private leftOut = new Set<string>();
+  // The count of the change each entry's last change was noted at; a change
+  // of many noted ahead shares one count, given when it is taken (`takeMany`).
+  private changedAt = new Map<string, number | Batch>();
+  // Counts every change of the three above, so that notes made ahead on
+  // copies of them are taken only over the same state.
+  private version = 0;
   private readonly kept: KeptNow;
   /** The latest time of any change noted, this run's or one taken up: a new change is given a later one. */
   latest = 0;
@@ -44,6 +67,16 @@ export class JournalKeeper {
     this.kept = new KeptNow(records, clock);
   }
 
+  /** This run's changes not yet seen stored, by entry id. */
+  get local(): Map<string, LocalChange> {
+    return this.changes;
+  }
+
+  /** The ids of `local` a change of many leaves to the list's write alone. */
+  get leftOutOfJournal(): Set<string> {
+    return this.leftOut;
+  }
+
   get open(): boolean {
     return this.isOpen;
   }
@@ -55,16 +88,17 @@ export class JournalKeeper {
 
   /** Changes or drafts not yet stored. */
   get size(): number {
-    return this.local.size + this.drafts.size;
+    return this.changes.size + this.drafts.size;
   }
 
   note(id: string, change: LocalChange): void {
     const time = changeTime(change);
     // Not past the device's clock by more than a year: see `latestChange`.
     if (time > this.latest && time <= this.clock() + CLOCK_BEHIND_MS) this.latest = time;
-    this.leftOutOfJournal.delete(id);
-    this.local.set(id, change);
+    this.leftOut.delete(id);
+    this.changes.set(id, change);
     this.changedAt.set(id, ++this.sequence);
+    this.version++;
   }
 
   /**
@@ -75,20 +109,98 @@ export class JournalKeeper {
   noteMany(at: number, changed: readonly Entry[], removed: readonly string[]): void {
     if (at > this.latest && at <= this.clock() + CLOCK_BEHIND_MS) this.latest = at;
     for (const entry of changed) {
-      this.local.set(entry.id, { entry, at });
+      this.changes.set(entry.id, { entry, at });
       this.changedAt.set(entry.id, ++this.sequence);
-      this.leftOutOfJournal.add(entry.id);
+      this.leftOut.add(entry.id);
     }
     for (const id of removed) {
-      this.local.set(id, { deleted_at: at });
+      this.changes.set(id, { deleted_at: at });
       this.changedAt.set(id, ++this.sequence);
-      this.leftOutOfJournal.add(id);
+      this.leftOut.add(id);
     }
+    this.version++;
+  }
+
+  /**
+   * `noteMany` made ahead, in slices (`turn`), on copies of this keeper's
+   * notes: noting years of entries in the task that shows them holds the
+   * phone's thread for many milliseconds. `takeMany` then makes the copies
+   * the keeper's in one step.
+   */
+  async noteManyAhead(
+    at: number,
+    changed: readonly Entry[],
+    removed: readonly string[],
+    turn: (alone?: boolean) => Promise<unknown>,
+  ): Promise<ManyNoted> {
+    const version = this.version;
+    const batch: Batch = { count: Infinity };
+    const changes = new Map<string, LocalChange>();
+    const changedAt = new Map<string, number | Batch>();
+    const leftOut = new Set<string>();
+    let steps = 0;
+    // Each addition counts as a step, and the clock is looked at every so
+    // many; one that grows a Map or Set gets a slice of its own.
+    // Once for each size at which one of them grows: an entry already
+    // noted leaves the sizes as they were.
+    let grownAt = '';
+    const grows = () => {
+      if (!growsAt(changes.size) && !growsAt(changedAt.size) && !growsAt(leftOut.size)) return false;
+      const sizes = `${changes.size} ${changedAt.size} ${leftOut.size}`;
+      if (sizes === grownAt) return false;
+      grownAt = sizes;
+      return true;
+    };
+    // True: the next addition grows one, false: a look at the clock is due, null: neither.
+    const due = (): boolean | null => (grows() ? true : ++steps % STEP === 0 ? false : null);
+    // Copied one at a time: a copy of many in one call would be one long step.
+    for (const [id, change] of this.changes) {
+      const pause = due();
+      if (pause !== null) await turn(pause);
+      changes.set(id, change);
+    }
+    for (const [id, count] of this.changedAt) {
+      const pause = due();
+      if (pause !== null) await turn(pause);
+      changedAt.set(id, count);
+    }
+    for (const id of this.leftOut) {
+      const pause = due();
+      if (pause !== null) await turn(pause);
+      leftOut.add(id);
+    }
+    for (const entry of changed) {
+      const pause = due();
+      if (pause !== null) await turn(pause);
+      changes.set(entry.id, { entry, at });
+      changedAt.set(entry.id, batch);
+      leftOut.add(entry.id);
+    }
+    for (const id of removed) {
+      const pause = due();
+      if (pause !== null) await turn(pause);
+      changes.set(id, { deleted_at: at });
+      changedAt.set(id, batch);
+      leftOut.add(id);
+    }
+    return { version, at, batch, changes, changedAt, leftOut };
+  }
+
+  /** Takes the notes made ahead, in one step; false when the keeper's notes changed since they were begun. */
+  takeMany(noted: ManyNoted): boolean {
+    if (noted.version !== this.version) return false;
+    if (noted.at > this.latest && noted.at <= this.clock() + CLOCK_BEHIND_MS) this.latest = noted.at;
+    this.changes = noted.changes;
+    this.changedAt = noted.changedAt;
+    this.leftOut = noted.leftOut;
+    noted.batch.count = ++this.sequence;
+    this.version++;
+    return true;
   }
 
   /** When the user last changed the entry here, if it has an unstored edit. */
   lastEditOf(id: string): number | undefined {
-    const change = this.local.get(id);
+    const change = this.changes.get(id);
     return change?.entry ? change.at : undefined;
   }
 
@@ -97,7 +209,7 @@ export class JournalKeeper {
    * or drops it once neither is left, in the change's own call.
    */
   keepNow(id: string): void {
-    const change = this.local.get(id);
+    const change = this.changes.get(id);
     const draft = this.drafts.get(id);
     if (change || draft) this.kept.keep(id, change ?? { entry: draft!, at: draft!.updated_at }, draft, this.sequence);
     else this.kept.drop(Infinity, (other) => other === id);
@@ -124,7 +236,7 @@ export class JournalKeeper {
     const earlier = new Set<string>();
     if (text) {
       for (const [id, change] of parsePending(text))
-        if (!this.local.has(id)) {
+        if (!this.changes.has(id)) {
           this.note(id, change);
           earlier.add(id);
         }
@@ -134,7 +246,7 @@ export class JournalKeeper {
     // stored, so on a tie (keys typed within one millisecond) it wins over
     // that journal; this run's own changes still win over both.
     const later = (id: string, change: LocalChange) => {
-      const have = this.local.get(id);
+      const have = this.changes.get(id);
       const time = changeTime(change);
       return !have || time > changeTime(have) || (earlier.has(id) && time === changeTime(have));
     };
@@ -158,7 +270,7 @@ export class JournalKeeper {
   /** Changes of an earlier run read with the list: they give way to this run's own. */
   takeEarlier(text: string | null): void {
     if (!text) return;
-    for (const [id, change] of parsePending(text)) if (!this.local.has(id)) this.note(id, change);
+    for (const [id, change] of parsePending(text)) if (!this.changes.has(id)) this.note(id, change);
     this.onDisk = true;
   }
 
@@ -183,21 +295,32 @@ export class JournalKeeper {
   deletionsUpTo(upTo: number): Map<string, number> {
     const deletions = new Map<string, number>();
     for (const [id, at] of this.changedAt) {
-      const change = this.local.get(id);
-      if (at <= upTo && change && !change.entry) deletions.set(id, change.deleted_at);
+      const change = this.changes.get(id);
+      if (countOf(at) <= upTo && change && !change.entry) deletions.set(id, change.deleted_at);
     }
     return deletions;
   }
 
   /** A list write that took its list at `upTo` is stored: forgets the changes it holds. */
   stored(upTo: number, deletions: ReadonlyMap<string, number>): void {
+    let forgot = false;
+    if (upTo >= this.sequence && this.changedAt.size > 0) {
+      // Nothing noted since the write took its list: every note goes, at
+      // once, where forgetting years of entries one at a time is milliseconds.
+      this.changes = new Map();
+      this.changedAt = new Map();
+      this.leftOut = new Set();
+      forgot = true;
+    }
     for (const [id, at] of this.changedAt) {
-      if (at <= upTo) {
+      if (countOf(at) <= upTo) {
         this.changedAt.delete(id);
-        this.local.delete(id);
-        this.leftOutOfJournal.delete(id);
+        this.changes.delete(id);
+        this.leftOut.delete(id);
+        forgot = true;
       }
     }
+    if (forgot) this.version++;
     // A draft is not in the list: its record stays until the journal holds it.
     this.kept.drop(upTo, (id) => !this.drafts.has(id));
     this.kept.scrub(deletions);
@@ -211,13 +334,13 @@ export class JournalKeeper {
   }
 
   private text(): string {
-    return serializePending(this.local, this.drafts, this.leftOutOfJournal, this.clock());
+    return serializePending(this.changes, this.drafts, this.leftOut, this.clock());
   }
 
   /** Writes the journal; once it lands, the keeping records of the changes it holds go. */
   private store(text: string): Promise<void> {
     const upTo = this.sequence;
-    const leftOut = this.leftOutOfJournal.size > 0 ? new Set(this.leftOutOfJournal) : null;
+    const leftOut = this.leftOut.size > 0 ? new Set(this.leftOut) : null;
     const write = this.kv.setItem(PENDING_KEY, text);
     write.then(() => this.kept.drop(upTo, (id) => !leftOut?.has(id)), ignore);
     return write;

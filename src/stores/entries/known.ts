@@ -71,6 +71,10 @@ export async function readList(kv: KeyValueStore, onFirst?: (newest: Entry[]) =>
   if (!text) return { entries: [], unreadable: null };
   const more = shown < FIRST_SHOWN ? onFirst : undefined;
   const parsed = isText ? await readStoredEntries(text, { onFirst: more, yieldToUi: scheduling.nextTask }) : parseStoredEntries(text);
+  // A read of more than the first records took slices: what is done with
+  // the list (laid over the changes, shown) gets a task of its own, not the
+  // end of the read's last slice.
+  if (isText && parsed.entries.length > FIRST_SHOWN) await scheduling.nextTask();
   return { entries: parsed.entries, unreadable: parsed.intact && isText ? null : text };
 }
 

@@ -1,6 +1,7 @@
 // What a change of many entries at once changed: the records to note, found
 // in slices when the lists are long.
 import type { Entry } from '@/lib/entries';
+import { growsAt } from '@/lib/mapGrowth';
 
 export type ListDiff = {
   /** The records of the new list that are not the same objects as before, in its order. */
@@ -10,7 +11,9 @@ export type ListDiff = {
 };
 
 // Records compared between two looks at the clock.
-const STEP = 1024;
+const STEP = 64;
+// Yielded before a step known to be long (see growsAt): it starts a slice of its own.
+const ALONE = 'alone';
 
 /**
  * The diff, a step at a time (each yield is a place to pause). Only what lies
@@ -19,7 +22,7 @@ const STEP = 1024;
  * the same places, and ids are unique in a list, so nothing in those runs
  * can have moved into the middle.
  */
-export function* diffSteps(before: readonly Entry[], next: readonly Entry[]): Generator<void, ListDiff> {
+export function* diffSteps(before: readonly Entry[], next: readonly Entry[]): Generator<typeof ALONE | void, ListDiff> {
   const shorter = Math.min(before.length, next.length);
   let head = 0;
   while (head < shorter && before[head] === next[head]) if (++head % STEP === 0) yield;
@@ -27,6 +30,7 @@ export function* diffSteps(before: readonly Entry[], next: readonly Entry[]): Ge
   while (tail < shorter - head && before[before.length - 1 - tail] === next[next.length - 1 - tail]) if (++tail % STEP === 0) yield;
   const gone = new Map<string, Entry>();
   for (let i = head; i < before.length - tail; i++) {
+    if (growsAt(gone.size)) yield ALONE;
     gone.set(before[i].id, before[i]);
     if ((i - head) % STEP === STEP - 1) yield;
   }
@@ -69,9 +73,12 @@ export function diffInSlices(
     for (;;) {
       const step = steps.next();
       if (step.done) return step.value;
-      // A step is timed by the one before it, so the slice ends before the next would overrun it.
+      if (step.value === ALONE) return null;
+      // A step is timed by the one before it, and counted as at least a
+      // millisecond (the phone's clock is whole milliseconds), so the slice
+      // ends before the next would overrun it.
       const now = options.clock();
-      const took = Math.max(now - last, 0);
+      const took = Math.max(now - last, 1);
       last = now;
       if (now + took >= end) return null;
     }

@@ -13,10 +13,6 @@ import { RetryWithPause } from './retry';
 
 // Below this the stored text is built in well under a slice.
 export const SLICED_FROM = 2000;
-// The slices of the write that holds a change of many entries, which its
-// caller waits for: at once, yet short, as the user may scroll meanwhile
-// (a phone's frame is three to five times this machine's time).
-const RESTORE_SLICE_MS = 4;
 
 /**
  * Writes the list in memory. One write at a time, on the phone too, so
@@ -146,18 +142,15 @@ export class ListWriter {
   }
 
   private async writeList(list: readonly Entry[]): Promise<void> {
-    const { kv, journal } = this.ctx;
+    const { kv } = this.ctx;
     // A long list is built in slices, with the UI's turns between them; the
     // journal keeps the change meanwhile.
     let parts: string[];
     if (list.length < SLICED_FROM) parts = [serializeEntries(list)];
-    else if (journal.leftOutOfJournal.size > 0) {
-      // A restore's result waits for this write; the render of the change it
-      // keeps comes first all the same, with the slices short behind it.
-      await scheduling.nextTask();
-      parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask, sliceMs: RESTORE_SLICE_MS });
-    } else {
-      // Not in the tap's own task: its render comes first.
+    else {
+      // Not in the tap's own task: its render comes first, also of a
+      // restore whose result waits for this write. The slices are short, as
+      // the user may scroll meanwhile.
       await scheduling.nextTask();
       parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask });
     }

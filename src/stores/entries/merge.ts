@@ -121,9 +121,12 @@ export function latestChange(
   const take = (time: number) => {
     if (time > latest && time <= upTo) latest = time;
   };
+  // Without a call per record: on the phone's engine years of entries take
+  // a third of the time so.
   for (let i = 0; i < stored.length; i++) {
-    take(stored[i].updated_at);
-    take(stored[i].created_at);
+    const { updated_at: updated, created_at: created } = stored[i];
+    if (updated > latest && updated <= upTo) latest = updated;
+    if (created > latest && created <= upTo) latest = created;
   }
   for (const mark of marks.values()) take(mark.at);
   for (const change of local.values()) take(changeTime(change));

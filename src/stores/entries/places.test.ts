@@ -92,4 +92,17 @@ describe('the places of a long list', () => {
     expect(places.find(list, 'w4999')).toBe(4999);
     expect(reads.n).toBe(5000);
   });
+  it('finds, without a search, the entries on both sides of each Map the places of a long list are kept in', async () => {
+    const { list, reads } = counted(70_000, 'x');
+    const places = new Places();
+    await built(places, list);
+    for (const at of [0, 32_767, 32_768, 65_535, 65_536, 69_999]) {
+      const id = `x${at}`;
+      reads.n = 0;
+      expect(places.find(list, id)).toBe(at);
+      // The one read is the check of the place found.
+      expect(reads.n).toBe(1);
+    }
+    expect(places.find(list, 'missing')).toBe(-1);
+  });
 });

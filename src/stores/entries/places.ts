@@ -2,12 +2,17 @@
 // search years of entries: on the phone's engine one search of 100,000
 // records takes most of a frame's budget, and an edit made two.
 import { indexOfId, type Entry } from '@/lib/entries';
-import { slicer } from './slices';
+import { growsAt } from '@/lib/mapGrowth';
+import { SLICE_MS, slicer } from './slices';
 
 // Past this many sends and deletions since it was built, the index is built again.
 const MOST_MOVES = 256;
+// Places kept in one Map: past this a Map's growth copies a storage so
+// large that, with the collector at work, one call can hold the phone's
+// thread for over ten milliseconds; more places go into the next Map.
+const SHARD = 1 << 15;
 // Records taken between two looks at the clock while building.
-const STEP = 512;
+const STEP = 64;
 
 export type BuildOptions = {
   /** Lets the UI thread run before the next slice; false when the index is no longer wanted. */
@@ -24,7 +29,8 @@ export type BuildOptions = {
  */
 export class Places {
   private of: readonly Entry[] | null = null;
-  private places = new Map<string, number>();
+  // Shard k holds the places of the records from k * SHARD on.
+  private places: Map<string, number>[] = [];
   // An insertion at place q as q + 1, a removal at q as -(q + 1).
   private moves: number[] = [];
   private building: readonly Entry[] | null = null;
@@ -32,7 +38,8 @@ export class Places {
   /** Where the entry stands in `list`, or -1. */
   find(list: readonly Entry[], id: string): number {
     if (this.of === list) {
-      let place = this.places.get(id);
+      let place: number | undefined;
+      for (let k = 0; place === undefined && k < this.places.length; k++) place = this.places[k].get(id);
       if (place !== undefined) {
         for (const move of this.moves) {
           if (move > 0) {
@@ -67,7 +74,7 @@ export class Places {
 
   forget(): void {
     this.of = null;
-    this.places = new Map();
+    this.places = [];
     this.moves = [];
   }
 
@@ -83,13 +90,16 @@ export class Places {
 
   /** Builds the index for `list` in slices; it is taken only if `list` is still the one followed or current. */
   async build(list: readonly Entry[], options: BuildOptions): Promise<void> {
-    // Built while the user may scroll: a slice of 4 ms here is a phone's frame.
-    const turn = slicer(options.sliceMs ?? 4, options.yieldToUi, options.clock ?? Date.now);
+    // Built while the user may scroll.
+    const turn = slicer(options.sliceMs ?? SLICE_MS, options.yieldToUi, options.clock ?? Date.now);
     this.building = list;
     try {
-      const places = new Map<string, number>();
+      const places: Map<string, number>[] = [];
       for (let i = 0; i < list.length; i++) {
-        places.set(list[i].id, i);
+        if (i % SHARD === 0) places.push(new Map());
+        const shard = places[places.length - 1];
+        if (growsAt(shard.size) && (!(await turn(true)) || this.building !== list)) return;
+        shard.set(list[i].id, i);
         if (i % STEP === STEP - 1 && (!(await turn()) || this.building !== list)) return;
       }
       this.of = list;

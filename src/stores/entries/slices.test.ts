@@ -21,6 +21,19 @@ describe('turns to the UI thread', () => {
     expect(slices.filter((s) => s.length === 0).length).toBeLessThanOrEqual(1);
   });
 
+  it('gives a step known to be long a slice of its own, however little the slice has run', async () => {
+    let turns = 0;
+    const turn = slicer(
+      4,
+      async () => void turns++,
+      () => 0,
+    );
+    await expect(turn()).resolves.toBe(true);
+    expect(turns).toBe(0);
+    await expect(turn(true)).resolves.toBe(true);
+    expect(turns).toBe(1);
+  });
+
   it('tells the work to stop when the UI says it is no longer wanted', async () => {
     let now = 0;
     const turn = slicer(

@@ -5,12 +5,13 @@ import { generateId } from '@/lib/ids';
 import { changes, makeEntry, searchList, type Entry, type EntryPatch, type ListChange, type NewEntryFields } from '@/lib/entries';
 import { CLOCK_BEHIND_MS, latestChange, mergeEntries, type Mark } from './merge';
 import { FastPaths } from './fastPaths';
-import { JournalKeeper } from './journalKeeper';
+import { JournalKeeper, type ManyNoted } from './journalKeeper';
 import { Known, type Context } from './known';
 import { ListWriter, SLICED_FROM } from './listWriter';
 import { Loader } from './loader';
 import { Trouble, type StorageTrouble } from './trouble';
 import { diffInSlices, diffNow, type ListDiff } from './listDiff';
+import { SLICE_MS, slicer } from './slices';
 import { scheduling } from '@/platform/scheduling';
 
 export * from './keys';
@@ -62,8 +63,7 @@ export const alone: TabSync = {
 
 // Past this many entries, a change of many at once is kept by the list's write alone.
 const MANY_CHANGES_FROM = 50;
-// A restore's steps run while the user may scroll: a phone's frame at three to five times this machine's time.
-const RESTORE_SLICE_MS = 4;
+const isMany = ({ changed, removed }: ListDiff) => changed.length + removed.length > MANY_CHANGES_FROM;
 // After this many tries over a list that kept changing, a change of many is found in one call.
 const MOVED_ON_TRIES = 3;
 const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
@@ -213,11 +213,14 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
   const writesAtOnce = (list: readonly Entry[]) =>
     !sync.shared && known.stored !== null && writer.idle && known.copyOwed === null && list.length < SLICED_FROM;
 
-  const written = (kept: Promise<void>): Promise<void> => {
+  const written = (kept: Promise<void>, inNextTask: boolean): Promise<void> => {
     kept.catch(ignore);
     // During the first read, the load takes the changes with it.
     if (!loader.firstReadDone) return Promise.resolve();
-    return writer.flush();
+    if (!inNextTask) return writer.flush();
+    // Noting a change of many filled this task: the write takes its list,
+    // and looks over the changes it holds, in a task of its own.
+    return scheduling.nextTask().then(() => writer.flush());
   };
 
   return {
@@ -240,7 +243,7 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
       keepNow(id);
       const keeping = writesAtOnce(next) ? Promise.resolve() : journal.write();
       ctx.show(next);
-      return written(keeping);
+      return written(keeping, false);
     },
 
     /**
@@ -257,24 +260,33 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
         const found =
           tries > MOVED_ON_TRIES
             ? { sync: diffNow(before, next) }
-            : diffInSlices(before, next, { sliceMs: RESTORE_SLICE_MS, yieldToUi: scheduling.nextTask, clock: timeNow });
+            : diffInSlices(before, next, { sliceMs: SLICE_MS, yieldToUi: scheduling.nextTask, clock: timeNow });
         let diff: ListDiff;
+        let noted: ManyNoted | null = null;
         if ('sync' in found) diff = found.sync;
         else {
           diff = await found.later;
+          // Noted ahead in slices too, on copies the publish takes in one step.
+          if (isMany(diff) && ctx.shown() === before) {
+            // Not at the end of the diff's last slice: a slice of its own.
+            await scheduling.nextTask();
+            noted = await journal.noteManyAhead(tick(), diff.changed, diff.removed, slicer(SLICE_MS, scheduling.nextTask, timeNow));
+          }
           // Its notes and its render get a task of their own, not the end of the diff's last slice.
           await scheduling.nextTask();
         }
-        if (ctx.shown() === before) return this.publish(next, diff);
+        if (ctx.shown() === before) return this.publish(next, diff, noted);
       }
     },
 
-    /** Notes and shows a change of many, found by `any`, in one call. */
-    publish(next: Entry[], { changed, removed }: ListDiff): Promise<void> {
+    /** Notes and shows a change of many, found by `any`, in one call; the notes made ahead when they still hold. */
+    publish(next: Entry[], diff: ListDiff, noted: ManyNoted | null): Promise<void> {
+      const { changed, removed } = diff;
       const now = tick();
-      const many = changed.length + removed.length > MANY_CHANGES_FROM;
-      if (many) journal.noteMany(now, changed, removed);
-      else {
+      const many = isMany(diff);
+      if (many) {
+        if (noted === null || !journal.takeMany(noted)) journal.noteMany(now, changed, removed);
+      } else {
         for (const entry of changed) journal.note(entry.id, { entry, at: now });
         for (const id of removed) journal.note(id, { deleted_at: now });
         for (const entry of changed) keepNow(entry.id);
@@ -282,7 +294,7 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
       }
       const keeping = many || writesAtOnce(next) ? Promise.resolve() : journal.write();
       ctx.show(next);
-      return written(keeping);
+      return written(keeping, many);
     },
   };
 }

@@ -191,6 +191,43 @@ describe('the stored text built in slices', () => {
     },
   );
 
+  // Sizes and places at the edges of the steps the build takes: its runs of
+  // 1,024 records, its pieces of 8,192 unchanged ones, its 256 between looks
+  // at the clock. Each change is made on a list whose JSON the build knows.
+  const long = (n: number) =>
+    Array.from({ length: n }, (_, i) => entry({ id: `l${n}-${i}`, created_at: -i, content: i % 5 ? `line ${i}` : `café ’${i}’` }));
+  it.each([
+    [1023, 'edit', 0],
+    [1024, 'edit', 1023],
+    [1025, 'remove', 1024],
+    [8192, 'remove', 8191],
+    [8193, 'edit', 8192],
+    [8193, 'add', 0],
+    [17_000, 'edit', 8192],
+    [17_000, 'remove', 16_384],
+    [17_000, 'edit', 255],
+    [17_000, 'add', 0],
+    [2049, 'remove', 0],
+    [2049, 'remove', 2048],
+  ] as const)('is serializeEntries of a list of %i after a %s at %i, in slices of every length', async (n, kind, at) => {
+    const before = long(n);
+    for (const sliceMs of [0, 4]) {
+      let now = 0;
+      // A clock that moves a millisecond at every look, so slices of 4 ms end after a step or two.
+      const options = { yieldToUi: () => Promise.resolve(), sliceMs, clock: () => now++ };
+      expect((await storedTextInParts(before, options)).join(',')).toBe(JSON.stringify(before));
+      const after =
+        kind === 'add'
+          ? changes.add(entry({ id: `sent${n}`, content: 'sent' }))(before)
+          : kind === 'remove'
+            ? changes.remove(before[at].id)(before)
+            : changes.update(before[at].id, { content: `edited ${at}` }, 5)(before);
+      const text = (await storedTextInParts(after, options)).join(',');
+      expect(text).toBe(JSON.stringify(after));
+      expect(serializeEntries(after)).toBe(text);
+    }
+  });
+
   it('is an empty array for an empty list', async () => {
     const parts = await storedTextInParts([], { yieldToUi: () => Promise.resolve() });
     expect(parts.join(',')).toBe('[]');

@@ -2,7 +2,7 @@
 // under the list's key. Read record by record in slices (the newest shown
 // first), and written in slices reusing each unchanged record's JSON.
 import { isEntry, parseStoredEntries, type Entry, type ParsedEntries } from '@/lib/entries';
-import { slicer } from './slices';
+import { SLICE_MS, slicer } from './slices';
 
 export type ReadOptions = {
   /** How many of the newest records are handed to `onFirst` before the rest is read. */
@@ -18,7 +18,6 @@ export type ReadOptions = {
 
 /** How many of the newest records show before the rest of the list is read. */
 export const FIRST_SHOWN = 30;
-const SLICE_MS = 8;
 const START = '[{"id":';
 // Between two records the list as this app writes it always reads so: the
 // record ends, the next one starts with its id. Inside a string every quote
@@ -53,7 +52,7 @@ export async function readStoredEntries(text: string, options: ReadOptions = {})
   let canonical = true;
   let start = 1;
   let handedOver = false;
-  let deadline = clock() + sliceMs;
+  let turn = slicer(sliceMs, yieldToUi, clock);
   const last = text.length - 1;
 
   while (start < last) {
@@ -75,11 +74,8 @@ export async function readStoredEntries(text: string, options: ReadOptions = {})
       handedOver = true;
       options.onFirst?.(entries.slice());
       await yieldToUi();
-      deadline = clock() + sliceMs;
-    } else if (clock() >= deadline) {
-      await yieldToUi();
-      deadline = clock() + sliceMs;
-    }
+      turn = slicer(sliceMs, yieldToUi, clock);
+    } else await turn();
   }
   if (start !== last + 1) return parseStoredEntries(text);
   if (canonical) rememberSerialized(entries, parts);
@@ -206,7 +202,7 @@ export type SliceOptions = {
 
 const timeNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 // Records serialised or compared between two looks at the clock.
-const STEP = 256;
+const STEP = 64;
 // Records of unchanged JSON copied in one step.
 const PIECE = 8192;
 // Records joined into one run of the stored text: a quarter of a megabyte or so.
@@ -218,7 +214,7 @@ const RUN = 1024;
  * that can take a text in parts stores them without the one long join.
  */
 export async function storedTextInParts(list: readonly Entry[], options: SliceOptions): Promise<string[]> {
-  const turn = slicer(options.sliceMs ?? 8, options.yieldToUi, options.clock ?? timeNow);
+  const turn = slicer(options.sliceMs ?? SLICE_MS, options.yieldToUi, options.clock ?? timeNow);
   let parts: readonly string[];
   if (last && last.list === list) parts = last.parts;
   else {
