@@ -152,13 +152,13 @@ export class ListWriter {
     let parts: string[];
     if (list.length < SLICED_FROM) parts = [serializeEntries(list)];
     else if (journal.leftOutOfJournal.size > 0) {
-      // A restore's result waits for this write; the render of the change it
+      // A restore's result waits for this write; the frame of the change it
       // keeps comes first all the same, with the slices short behind it.
-      await scheduling.nextTask();
+      await scheduling.afterPaint();
       parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask, sliceMs: RESTORE_SLICE_MS });
     } else {
-      // Not in the tap's own task: its render comes first.
-      await scheduling.nextTask();
+      // Not before the frame that shows the tap's change: a slice there would delay it.
+      await scheduling.afterPaint();
       parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask });
     }
     // The runs go to a store that takes them as they are (the phone's SQLite,
