@@ -185,8 +185,9 @@ async function sendAndFile(page, i) {
     const bubble = `[aria-label="${line}"]`;
     const start = performance.now();
     const seenBubble = window.__seen(bubble);
+    // The suggested chip is described as suggested (not pressed: it is not chosen yet).
     const seenChips = window.__when(
-      () => document.querySelector(bubble) && document.querySelector('[aria-label="Add to Goal"][aria-pressed="true"]'),
+      () => document.querySelector(bubble) && document.querySelector('[aria-label="Add to Goal"][aria-describedby]'),
     );
     document.querySelector('[aria-label="Send"]').click();
     return Promise.all([seenBubble, seenChips]).then(([b, c]) => ({ bubble: b - start, chips: c - start }));
