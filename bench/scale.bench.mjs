@@ -31,7 +31,7 @@ const ROUNDS = {
   answer: Number(process.env.BENCH_ANSWER_ROUNDS ?? 3),
   // A send from the line's input event, the sizes taking turns: each is one frame more or less, so many.
   typedWarmup: 2,
-  typed: Number(process.env.BENCH_TYPED_ROUNDS ?? 15),
+  typed: Number(process.env.BENCH_TYPED_ROUNDS ?? 25),
 };
 // The sizes those rounds compare: the largest against one entry.
 const ANSWER_SIZES = [1, LARGEST];
