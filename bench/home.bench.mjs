@@ -79,6 +79,7 @@ async function sendOnce(page, i) {
     ([line, chip]) => {
       const start = performance.now();
       const bubble = window.__firstSeen([`[aria-label="${line}"]`]);
+      // The suggested chip is described as suggested (not pressed: it is not chosen yet).
       const chips = window.__firstSeen([`[aria-label="${line}"]`, `[aria-label="${chip}"][aria-describedby]`]);
       document.querySelector('[aria-label="Send"]').click();
       return Promise.all([bubble, chips]).then(([b, c]) => ({ bubble: b - start, chips: c - start }));

@@ -29,6 +29,9 @@ const ROUNDS = {
   paste: 5,
   // Each action on to the next input answered, the sizes taking turns.
   answer: Number(process.env.BENCH_ANSWER_ROUNDS ?? 3),
+  // A send from the line's input event, the sizes taking turns: each is one frame more or less, so many.
+  typedWarmup: 2,
+  typed: Number(process.env.BENCH_TYPED_ROUNDS ?? 25),
 };
 // The sizes those rounds compare: the largest against one entry.
 const ANSWER_SIZES = [1, LARGEST];
@@ -182,6 +185,7 @@ async function sendAndFile(page, i) {
     const bubble = `[aria-label="${line}"]`;
     const start = performance.now();
     const seenBubble = window.__seen(bubble);
+    // The suggested chip is described as suggested (not pressed: it is not chosen yet).
     const seenChips = window.__when(
       () => document.querySelector(bubble) && document.querySelector('[aria-label="Add to Goal"][aria-describedby]'),
     );
@@ -271,6 +275,53 @@ async function sendAndAnswer(page, i) {
     return seen.then((t) => [start, t]);
   }, text);
   const result = await answerNext(page, from, shown);
+  await page.getByRole('button', { name: 'Add to Goal' }).click();
+  await page.getByRole('button', { name: 'Add to Goal' }).waitFor({ state: 'hidden', timeout: 60_000 });
+  return result;
+}
+
+// Waits until the page has no frame left to draw (a long idle period, up to
+// 50 ms, comes only then), as when a user starts a line. Playwright's own
+// waits poll on every frame and keep the frames coming; an input made while
+// they come waits for the next one, up to a frame more than on a page at
+// rest, and those waits last longer at one size than at the other.
+const IDLE = `new Promise((resolve) => {
+  const until = performance.now() + 2000;
+  const look = (deadline) => (deadline.timeRemaining() > 40 || performance.now() > until ? resolve() : requestIdleCallback(look));
+  requestIdleCallback(look);
+})`;
+
+/**
+ * A send timed as the user waits for it: the line set in the message field by
+ * one input event, the press of Send in a task of its own once the button is
+ * enabled and painted, to the frame that paints the new bubble with the field
+ * emptied. Then the Goal chip, so each round starts with no chips and the list stored.
+ */
+export async function sendAsTyped(page, i) {
+  const text = lineFor(i);
+  await page.evaluate(IDLE);
+  const result = await page.evaluate((line) => {
+    const field = document.querySelector('[aria-label="Message"]');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
+    const sendEnabled = () => document.querySelector('[aria-label="Send"]')?.getAttribute('aria-disabled') !== 'true';
+    // Marks for a trace of it (bench/sendProfile.mjs).
+    performance.mark('send:start');
+    const start = performance.now();
+    const enabled = window.__when(sendEnabled, true);
+    setValue.call(field, line);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    return enabled
+      .then((at) => new Promise((resolve) => setTimeout(() => resolve(at))))
+      .then((enabledAt) => {
+        const pressed = performance.now();
+        const shown = window.__when(() => document.querySelector(`[aria-label="${line}"]`) && field.value === '', true);
+        document.querySelector('[aria-label="Send"]').click();
+        return shown.then((t) => {
+          performance.mark('send:shown');
+          return { ms: t - start, enabled: enabledAt - start, pressed: pressed - start, shown: t - pressed };
+        });
+      });
+  }, text);
   await page.getByRole('button', { name: 'Add to Goal' }).click();
   await page.getByRole('button', { name: 'Add to Goal' }).waitFor({ state: 'hidden', timeout: 60_000 });
   return result;
@@ -485,6 +536,14 @@ export async function run({ browser, appUrl }) {
   for (let i = 0; i < ROUNDS.answer; i++) {
     for (const n of ANSWER_SIZES) answers.send.get(n).push(await sendAndAnswer(pages.get(n).page, ROUNDS.sendWarmup + ROUNDS.send + i));
   }
+  // Sends as the user waits for them, from the line's input event.
+  const typed = new Map(ANSWER_SIZES.map((n) => [n, []]));
+  for (let i = 0; i < ROUNDS.typedWarmup + ROUNDS.typed; i++) {
+    for (const n of ANSWER_SIZES) {
+      const result = await sendAsTyped(pages.get(n).page, ROUNDS.sendWarmup + ROUNDS.send + ROUNDS.answer + i);
+      if (i >= ROUNDS.typedWarmup) typed.get(n).push(result);
+    }
+  }
 
   say('scrolling');
   // Scrolling the home list back through its entries.
@@ -546,6 +605,15 @@ export async function run({ browser, appUrl }) {
   lines.push(answerRow('cold start to the first bubble, on to the next input answered', answers.start, 1.2));
   lines.push(answerRow('a send, to its bubble, on to the next input answered', answers.send, 1.2));
   lines.push(answerRow('a search, to its hit, on to the next input answered', answers.search, 1.5));
+  {
+    const at = (n, key) => median(typed.get(n).map((v) => v[key]));
+    const parts = (n) =>
+      `${at(n, 'ms').toFixed(1)} ms; Send enabled and painted at ${at(n, 'enabled').toFixed(1)} ms, press to bubble ${at(n, 'shown').toFixed(1)} ms`;
+    lines.push(
+      `a send as the user waits, from the line's one input event through Send to the bubble painted and the field empty: ` +
+        `${(at(LARGEST, 'ms') / at(1, 'ms')).toFixed(2)} at ${LARGEST} (${parts(LARGEST)}); one: ${parts(1)}; ${ROUNDS.typed} rounds; aim at ${LARGEST} <= 1.2`,
+    );
+  }
   for (const screen of screens)
     lines.push(row(`drawer tap to the first ${screen === 'Search' ? 'field' : 'card'}, ${screen}`, screenTimes.get(screen), 1.5));
   for (const [key, what] of [
@@ -587,3 +655,6 @@ export async function run({ browser, appUrl }) {
   }
   return lines;
 }
+
+// For a script that times or profiles one action at a time (bench/sendProfile.mjs).
+export { contextWith, openHome, waitFullyLoaded };

@@ -23,6 +23,10 @@ export const scheduling = {
       }, 0),
     );
   },
+  // As on the phone: the UI thread draws on its own, so the next task is already after the frame.
+  afterPaint(): Promise<void> {
+    return scheduling.nextTask();
+  },
 };
 
 const values = new Map<string, string>();

@@ -37,14 +37,17 @@ export class WatchedTasks {
   }
 }
 
-/** Watches the scheduling seam's tasks in every test of the file. */
+/** Watches the scheduling seam's tasks in every test of the file; the wait for a frame is one of them (the phone's is a next task). */
 export function watchTasks(): WatchedTasks {
   const nextTask = scheduling.nextTask;
   const tasks = new WatchedTasks(() => nextTask());
-  let spy: jest.SpyInstance | null = null;
+  let spies: jest.SpyInstance[] = [];
   beforeEach(() => {
-    spy = jest.spyOn(scheduling, 'nextTask').mockImplementation(tasks.nextTask);
+    spies = [
+      jest.spyOn(scheduling, 'nextTask').mockImplementation(tasks.nextTask),
+      jest.spyOn(scheduling, 'afterPaint').mockImplementation(tasks.nextTask),
+    ];
   });
-  afterEach(() => spy?.mockRestore());
+  afterEach(() => spies.forEach((spy) => spy.mockRestore()));
   return tasks;
 }

@@ -4,4 +4,6 @@ import type { Scheduling } from './types';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-export const scheduling = { nextTask } satisfies Scheduling;
+// The UI thread draws a committed change on its own, whatever the JavaScript
+// thread runs next, so the next task is already after it.
+export const scheduling = { nextTask, afterPaint: nextTask } satisfies Scheduling;

@@ -4,6 +4,9 @@
 // in the background; messages are not held back.
 import type { Scheduling } from './types';
 
+// A page hidden after the wait began draws no more frames: past this the work goes ahead.
+const NO_FRAME_MS = 100;
+
 let channel: MessageChannel | null = null;
 const waiting: (() => void)[] = [];
 
@@ -20,4 +23,27 @@ function nextTask(): Promise<void> {
   });
 }
 
-export const scheduling = { nextTask } satisfies Scheduling;
+/**
+ * A message task runs before the browser's next frame, so a slice started
+ * on one right after a tap delays the paint of the tap's change by that
+ * slice. The frame's callback runs just before it is drawn; a task posted
+ * from there runs after the drawing.
+ */
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined' || typeof document === 'undefined' || document.visibilityState === 'hidden') {
+    return nextTask();
+  }
+  return new Promise((resolve) => {
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      clearTimeout(timer);
+      nextTask().then(resolve);
+    };
+    const timer = setTimeout(start, NO_FRAME_MS);
+    requestAnimationFrame(start);
+  });
+}
+
+export const scheduling = { nextTask, afterPaint } satisfies Scheduling;

@@ -4,7 +4,9 @@ import { ManualSleep } from '@/testing/ManualSleep';
 import { entry } from '@/testing/entries';
 import { watchTasks } from '@/testing/watchTasks';
 import { ENTRIES_KEY, PENDING_KEY } from './keys';
-import { ListWriter } from './listWriter';
+import { ListWriter, SLICED_FROM } from './listWriter';
+import * as storedForm from './storedForm';
+import { scheduling } from '@/platform/scheduling';
 
 const tasks = watchTasks();
 const storedIds = (disk: FakeKeyValueStore) => (JSON.parse(disk.values.get(ENTRIES_KEY) ?? '[]') as { id: string }[]).map((e) => e.id);
@@ -60,5 +62,26 @@ describe('the list writer', () => {
     await tasks.allRun();
     expect(storedIds(disk)).toEqual(['a']);
     expect(screen.trouble.at(-1)).toBeNull();
+  });
+
+  it('builds a long list not before the frame that shows the change has been drawn, so no slice of it delays that frame', async () => {
+    const disk = new FakeKeyValueStore();
+    const { ctx, screen } = partContext(disk);
+    ctx.known.stored = [];
+    screen.entries = Array.from({ length: SLICED_FROM }, (_, i) => entry({ id: `e${i}` }));
+    let drawn = () => undefined as void;
+    const frame = new Promise<void>((resolve) => (drawn = resolve));
+    jest.spyOn(scheduling, 'afterPaint').mockReturnValueOnce(frame);
+    const building = jest.spyOn(storedForm, 'storedTextInParts');
+    const written = new ListWriter(ctx).flush();
+    // Every task the UI would get before the frame runs, and nothing of the list is built or written.
+    await tasks.allRun();
+    expect(building).not.toHaveBeenCalled();
+    expect(disk.writes).toEqual([]);
+    drawn();
+    await written;
+    expect(building).toHaveBeenCalledTimes(1);
+    expect(storedIds(disk)).toHaveLength(SLICED_FROM);
+    building.mockRestore();
   });
 });

@@ -148,10 +148,10 @@ export class ListWriter {
     let parts: string[];
     if (list.length < SLICED_FROM) parts = [serializeEntries(list)];
     else {
-      // Not in the tap's own task: its render comes first, also of a
-      // restore whose result waits for this write. The slices are short, as
-      // the user may scroll meanwhile.
-      await scheduling.nextTask();
+      // Not before the frame that shows the tap's change, also of a restore
+      // whose result waits for this write: a slice there would delay it. The
+      // slices are short, as the user may scroll meanwhile.
+      await scheduling.afterPaint();
       parts = await storedTextInParts(list, { yieldToUi: scheduling.nextTask });
     }
     // The runs go to a store that takes them as they are (the phone's SQLite,
