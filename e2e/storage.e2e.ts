@@ -183,6 +183,11 @@ describe('two tabs', () => {
     await one.bringToFront();
     await longPress(one, bubble(one, 'Buy stamps'));
     await sheetAction(one, 'Edit');
+    // As the sheet goes it hands the focus back to the pressed bubble, and a
+    // frame or two later the edit gives it to the field with the caret at the
+    // end: a fill begun before that types after the edit's text, not over it.
+    await one.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Message');
+    expect(await field(one).inputValue()).toBe('Buy stamps');
     await field(one).fill('Buy stamps and envelopes');
     await one.getByRole('button', { name: 'Send', exact: true }).click();
     await bubble(two, 'Buy stamps and envelopes').waitFor();

@@ -173,8 +173,8 @@ describe('a notification id stored in one tab', () => {
     const pauses = new ManualSleep();
     let now = T0;
     const clock = () => ++now;
-    const one = createEntriesStore(disk, clock, { sync: tabs.tab(), sleep: pauses.sleep });
-    const two = createEntriesStore(disk, clock, { sync: tabs.tab(), sleep: pauses.sleep });
+    const one = createEntriesStore(disk, clock, { turns: tabs.turns(), sleep: pauses.sleep });
+    const two = createEntriesStore(disk, clock, { turns: tabs.turns(), sleep: pauses.sleep });
     await Promise.all([one.getState().loadEntries(), two.getState().loadEntries()]);
     const reminder = await one.getState().addEntry({ content: 'call the dentist', type: 'reminder', tags: [], completed: false });
     await tasks.allRun();
@@ -204,7 +204,7 @@ describe('the time of a change, through a restart', () => {
     const disk = new FakeKeyValueStore();
     let now = T0;
     const clock = () => (now += 1000);
-    const store = createEntriesStore(disk, clock, { sync: new FakeTabs().tab(), sleep: () => new Promise(() => undefined) });
+    const store = createEntriesStore(disk, clock, { turns: new FakeTabs().turns(), sleep: () => new Promise(() => undefined) });
     await store.getState().loadEntries();
     const lines: Entry[] = [];
     for (let i = 0; i < count; i++) lines.push(await store.getState().addEntry(chatLine(`line ${i}`)));
@@ -219,7 +219,7 @@ describe('the time of a change, through a restart', () => {
     await Promise.resolve();
     disk.hold();
     const again = createEntriesStore(new FakeKeyValueStore(Object.fromEntries(disk.values)), clock, {
-      sync: new FakeTabs().tab(),
+      turns: new FakeTabs().turns(),
       sleep: () => new Promise(() => undefined),
     });
     await again.getState().loadEntries();

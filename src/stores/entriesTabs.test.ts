@@ -17,7 +17,7 @@ function browser(initial: Record<string, string> = {}) {
   const pauses = new ManualSleep();
   let now = T0;
   const clock = () => ++now;
-  const open = () => createEntriesStore(disk, clock, { sync: tabs.tab(), sleep: pauses.sleep });
+  const open = () => createEntriesStore(disk, clock, { turns: tabs.turns(), sleep: pauses.sleep });
   return { disk, pauses, open };
 }
 

@@ -1,5 +1,7 @@
 import { scheduling } from '@/platform/scheduling';
 import type { TabSync } from '@/platform/storage/types';
+import { tabTurns } from '@/stores/entries/tabs.web';
+import type { TabTurns } from '@/stores/entries/turns';
 
 /**
  * Several tabs of one browser: one lock they take turns on, and a channel on
@@ -10,6 +12,11 @@ export class FakeTabs {
   private tail: Promise<unknown> = Promise.resolve();
   private listeners = new Map<number, Set<() => void>>();
   private count = 0;
+
+  /** The browser's turns of a new tab, which the tests take on the phone's build too. */
+  turns(): TabTurns {
+    return tabTurns(this.tab());
+  }
 
   tab(): TabSync {
     const self = this.count++;

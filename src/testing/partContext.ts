@@ -1,16 +1,16 @@
 // A context for one part of the store on its own, over a key-value store: the
 // list on screen is a plain variable, and the trouble shown is recorded.
-import { capable, type KeyValueStore, type TabSync } from '@/platform/storage/types';
+import { capable, type KeyValueStore } from '@/platform/storage/types';
 import type { Entry } from '@/lib/entries';
 import { mergeEntries } from '@/stores/entries/merge';
 import { JournalKeeper } from '@/stores/entries/journalKeeper';
 import { Known, type Context } from '@/stores/entries/known';
 import { Trouble } from '@/stores/entries/trouble';
-import { alone } from '@/stores/entries/store';
+import { oneProcess, type TabTurns } from '@/stores/entries/turns';
 
 export function partContext(
   kv: KeyValueStore,
-  options: { sync?: TabSync; sleep?: (ms: number) => Promise<void>; clock?: () => number } = {},
+  options: { turns?: TabTurns; sleep?: (ms: number) => Promise<void>; clock?: () => number } = {},
 ) {
   const clock = options.clock ?? (() => 1_700_000_000_000);
   const journal = new JournalKeeper(kv, clock, undefined);
@@ -18,7 +18,7 @@ export function partContext(
   const troubles = new Trouble();
   const ctx: Context = {
     kv: capable(kv),
-    sync: options.sync ?? alone,
+    turns: options.turns ?? oneProcess,
     clock,
     sleep: options.sleep ?? (() => new Promise<void>(() => undefined)),
     journal,

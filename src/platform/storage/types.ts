@@ -71,13 +71,15 @@ export function capable(store: KeyValueStore): CapableStore {
 
 /**
  * How several copies of the app that share one store (tabs of a browser) take
- * turns. Where there is one process, `shared` is false and the rest does nothing.
- * Where it is true, the store also takes one copy's calls in the order they
- * are made: a read sees the store as it was when the calls made before it
- * were taken, or later, never earlier.
+ * turns: the lock and the channel, on which the entry store's browser turns
+ * stand (it takes its turns by platform, not by `shared`). Where there is one
+ * process, `shared` is false and the rest does nothing. Where it is true, the
+ * store also takes one copy's calls in the order they are made: a read sees
+ * the store as it was when the calls made before it were taken, or later,
+ * never earlier.
  */
 export type TabSync = {
-  /** Whether another process may write the store between two of our writes. */
+  /** Whether another process may write the store between two of our writes; work that must see every copy's changes (the reminders' clean-up) holds back where one may. */
   shared: boolean;
   /** Runs the task while no other tab runs one. */
   exclusive<T>(task: () => Promise<T>): Promise<T>;

@@ -209,11 +209,11 @@ describe('a deleted entry in what other pages left', () => {
     let now = T0;
     const clock = () => ++now;
     // Tab B is open first; tab A edits X and its page goes before its journal lands.
-    const b = createEntriesStore(disk, clock, { sync: new FakeTabs().tab(), sleep: never, keptNow: records });
+    const b = createEntriesStore(disk, clock, { turns: new FakeTabs().turns(), sleep: never, keptNow: records });
     await b.getState().loadEntries();
     // None of A's writes lands: its page went.
     const gone = { getItem: (key: string) => disk.getItem(key), setItem: () => Promise.reject(new Error('the page went')) };
-    const a = createEntriesStore(gone, clock, { sync: new FakeTabs().tab(), sleep: never, keptNow: records });
+    const a = createEntriesStore(gone, clock, { turns: new FakeTabs().turns(), sleep: never, keptNow: records });
     await a.getState().loadEntries();
     void a
       .getState()

@@ -1,6 +1,6 @@
 // What the store knows of the stored list, and what the parts that read and
 // write it share.
-import { NotTextError, type CapableStore, type KeyValueStore, type TabSync } from '@/platform/storage/types';
+import { NotTextError, type CapableStore, type KeyValueStore } from '@/platform/storage/types';
 import { scheduling } from '@/platform/scheduling';
 import { parseStoredEntries, type Entry } from '@/lib/entries';
 import type { Mark } from './merge';
@@ -9,6 +9,7 @@ import { FIRST_SHOWN, readNewest, readStoredEntries } from './storedForm';
 import { keepRawCopy } from './unreadable';
 import type { JournalKeeper } from './journalKeeper';
 import type { Trouble } from './trouble';
+import type { TabTurns } from './turns';
 
 /** The stored list as last read or written, and what goes with it. */
 export class Known {
@@ -26,7 +27,8 @@ export class Known {
 export type Context = {
   /** The store, with every capability (those it lacks stood in for). */
   kv: CapableStore;
-  sync: TabSync;
+  /** How this copy takes turns with other tabs over the store. */
+  turns: TabTurns;
   clock: () => number;
   sleep: (ms: number) => Promise<void>;
   journal: JournalKeeper;

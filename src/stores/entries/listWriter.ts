@@ -4,11 +4,9 @@ import { ignore } from '@/lib/promises';
 import { OlderCopyOpenError } from '@/platform/storage/types';
 import { scheduling } from '@/platform/scheduling';
 import type { Entry } from '@/lib/entries';
-import { serializeMarks } from './merge';
-import { marksWith, newStamp, readMarks, readStamp, wholeStamp } from './tabs';
-import { ENTRIES_KEY, MARKS_KEY, STAMP_KEY } from './keys';
+import { ENTRIES_KEY } from './keys';
 import { serializeEntries, storedTextInParts } from './storedForm';
-import { keepCopy, readList, type Context } from './known';
+import { keepCopy, type Context } from './known';
 import { RetryWithPause } from './retry';
 
 // Below this the stored text is built in well under a slice.
@@ -71,7 +69,7 @@ export class ListWriter {
   private async attempt(): Promise<void> {
     const { troubles } = this.ctx;
     try {
-      await this.ctx.sync.exclusive(() => this.writeOnce());
+      await this.ctx.turns.inTurn(() => this.writeOnce());
     } catch (error) {
       troubles.unsaved = true;
       troubles.olderCopy = error instanceof OlderCopyOpenError;
@@ -86,7 +84,7 @@ export class ListWriter {
   }
 
   private async writeOnce(): Promise<void> {
-    const { kv, sync, journal, known } = this.ctx;
+    const { kv, turns, journal, known } = this.ctx;
     if (known.copyOwed !== null) await keepCopy(kv, known, known.copyOwed);
     if (known.stored === null) {
       // Not read yet: the changes wait in the journal, and the list's key
@@ -94,51 +92,24 @@ export class ListWriter {
       await journal.writeUnread();
       return;
     }
-    if (sync.shared) await this.readIfWritten();
+    // Another tab that wrote since this one last read or wrote: its list
+    // first, with this tab's changes over it. On the phone nothing is
+    // awaited here, so a short list's write goes out in the change's call.
+    const reading = turns.readIfWritten(this.ctx, (text) => keepCopy(kv, known, text));
+    if (reading) await reading;
     // The list and the changes it holds are taken together: a change made
     // while this write is under way is left for the next one.
     const list = this.ctx.shown();
     const upTo = journal.sequence;
     const deletions = journal.deletionsUpTo(upTo);
-    const begun = sync.shared ? await this.begin() : null;
+    const beginning = turns.begin(this.ctx);
+    const begun = beginning === null ? null : await beginning;
     await this.writeList(list);
     known.stored = list;
     journal.stored(upTo, deletions);
-    if (begun !== null) {
-      // Not needed by this write: without it a tab starting up only reads
-      // again under the lock.
-      const whole = wholeStamp(begun);
-      await kv.setItem(STAMP_KEY, whole).then(() => (known.stamp = whole), ignore);
-    }
+    if (begun !== null) await turns.whole(this.ctx, begun);
     await journal.cutBack();
-    sync.announce();
-  }
-
-  /** Another tab wrote since this one last read or wrote: its list first, with this tab's changes over it. */
-  private async readIfWritten(): Promise<void> {
-    const { kv, known } = this.ctx;
-    const stamp = await readStamp(kv);
-    if (stamp === known.stamp) return;
-    const storedMarks = await readMarks(kv);
-    const list = await readList(kv);
-    if (list.unreadable !== null) await keepCopy(kv, known, list.unreadable);
-    this.ctx.adopt(list.entries, storedMarks);
-    known.stamp = stamp;
-  }
-
-  /** The new stamp, and the marks if there are new ones; gives the stamp. */
-  private async begin(): Promise<string> {
-    const { kv, journal, known, clock } = this.ctx;
-    const nextMarks = marksWith(journal.local, known.marks);
-    // The stamp goes first: a tab that sees it changed reads the list,
-    // which at worst is read once too often.
-    const next = newStamp(clock);
-    await kv.setItem(STAMP_KEY, next);
-    known.stamp = next;
-    if (nextMarks !== known.marks) await kv.setItem(MARKS_KEY, serializeMarks(nextMarks, clock()));
-    // Known only once stored, so that a failed write of them is made again.
-    known.marks = nextMarks;
-    return next;
+    turns.announce();
   }
 
   private async writeList(list: readonly Entry[]): Promise<void> {

@@ -4,7 +4,6 @@
 import { allSettledFirst, ignore } from '@/lib/promises';
 import { NotTextError, OlderCopyOpenError } from '@/platform/storage/types';
 import type { Mark } from './merge';
-import { readMarks, readStamp, stampIsWhole } from './tabs';
 import { PENDING_KEY } from './keys';
 import { readList, keepCopy, type Context, type ReadList } from './known';
 import type { ListWriter } from './listWriter';
@@ -33,12 +32,12 @@ export class Loader {
     private readonly ctx: Context,
     private readonly writer: ListWriter,
   ) {
-    const { sync, troubles } = ctx;
+    const { turns, troubles } = ctx;
     this.reads = new RetryWithPause(
       ctx.sleep,
       () => {
-        sync
-          .exclusive(() => this.readAll())
+        turns
+          .inTurn(() => this.readAll())
           .then(
             () => this.afterLoad(),
             (error) => {
@@ -54,7 +53,7 @@ export class Loader {
     // A re-read that fails is made again after growing pauses: no other
     // announcement may come to make up for it.
     this.rereads = new RetryWithPause(ctx.sleep, () => this.reread());
-    sync.listen(() => this.reread());
+    turns.listen(() => this.reread());
   }
 
   /** The first read, made once. */
@@ -64,15 +63,13 @@ export class Loader {
   }
 
   private async firstRead(): Promise<void> {
-    const { sync, troubles, journal, kv } = this.ctx;
-    // With other tabs about, the first read goes out before the tabs' lock
-    // is granted: on a busy start the grant can take as long as the read,
-    // which the first screen waits for. It is kept only if no tab wrote
-    // meanwhile (see takeEarly); a failed one is simply made again.
-    const early = sync.shared ? this.readStored().catch(() => null) : null;
+    const { turns, troubles, journal, kv } = this.ctx;
+    // With other tabs about, the first read goes out before this tab's turn
+    // (see tabs.web.ts), and is kept only if no tab wrote meanwhile.
+    const early = turns.readEarly(() => this.readStored());
     for (let attemptNo = 1; ; attemptNo++) {
       try {
-        await sync.exclusive(early && attemptNo === 1 ? () => this.takeEarly(early) : () => this.readAll());
+        await turns.inTurn(early && attemptNo === 1 ? () => this.takeEarly(early) : () => this.readAll());
         break;
       } catch (error) {
         troubles.olderCopy = error instanceof OlderCopyOpenError;
@@ -116,7 +113,7 @@ export class Loader {
   }
 
   private async readStored(): Promise<Stored> {
-    const { kv, sync, known } = this.ctx;
+    const { kv, turns, known } = this.ctx;
     // The four reads go out together, the stamp's first: the store takes
     // calls in the order they are made, so the others read the disk as it
     // was when the stamp was read, or later (which `takeEarly` relies on).
@@ -124,9 +121,9 @@ export class Loader {
     // behind the three small keys. All four end before a failure is passed
     // on, so that none outlives the lock held around them.
     const [stamp, pendingText, storedMarks, list] = await allSettledFirst([
-      sync.shared ? readStamp(kv) : null,
+      turns.readStamp(kv),
       this.readPending(),
-      sync.shared ? readMarks(kv) : new Map<string, Mark>(),
+      turns.readMarks(kv),
       // The newest records show while the rest is still being read, with
       // the changes made meanwhile over them.
       readList(kv, (newest) => {
@@ -153,32 +150,20 @@ export class Loader {
     this.take(await this.readStored());
   }
 
-  /**
-   * Under the lock: what was read before it was granted, if no tab has
-   * written since. A write changes the stamp first and marks it whole last,
-   * each time with a new value, so an unchanged stamp that was whole (or
-   * never written) when the read began means no write began or was under
-   * way from then on; otherwise everything is read again.
-   */
+  /** In the turn: what was read before it was granted, if no tab has written since; otherwise everything again. */
   private async takeEarly(early: Promise<Stored | null>): Promise<void> {
     const read = await early;
-    if (read !== null && stampIsWhole(read.stamp) && (await readStamp(this.ctx.kv)) === read.stamp) this.take(read);
+    if (read !== null && (await this.ctx.turns.earlyHolds(this.ctx.kv, read.stamp))) this.take(read);
     else await this.readAll();
   }
 
   // Another tab wrote: take its list, with this tab's unstored changes over it.
   private async refresh(): Promise<void> {
-    const { kv, sync, known, journal } = this.ctx;
+    const { turns, known, journal } = this.ctx;
     if (known.stored === null) return;
-    await sync.exclusive(async () => {
-      const stamp = await readStamp(kv);
-      if (stamp === known.stamp) return;
-      const storedMarks = sync.shared ? await readMarks(kv) : new Map<string, Mark>();
-      const list = await readList(kv);
-      if (list.unreadable !== null) known.copyOwed = list.unreadable;
-      this.ctx.adopt(list.entries, storedMarks);
-      known.stamp = stamp;
-    });
+    // An unreadable text is copied by the write that follows, before it replaces it.
+    const owe = (text: string) => void (known.copyOwed = text);
+    await turns.inTurn(() => turns.readIfWritten(this.ctx, owe) ?? Promise.resolve());
     if (journal.local.size > 0 || known.copyOwed !== null || journal.onDisk) this.writer.flush().catch(ignore);
   }
 

@@ -10,6 +10,8 @@ import { Known, type Context } from './known';
 import { ListWriter, SLICED_FROM } from './listWriter';
 import { Loader } from './loader';
 import { Trouble, type StorageTrouble } from './trouble';
+import { tabTurns } from './tabs';
+import { oneProcess, type TabTurns } from './turns';
 import { diffInSlices, diffNow, type ListDiff } from './listDiff';
 import { SLICE_MS, slicer } from './slices';
 import { scheduling } from '@/platform/scheduling';
@@ -45,20 +47,14 @@ export type EntriesState = {
 };
 
 export type EntriesStoreOptions = {
-  /** How this copy takes turns with other tabs; one process by default. */
+  /** The tabs' lock and channel, over which this platform's turns (`tabs.ts`) are taken; without it, one process alone over its store. */
   sync?: TabSync;
+  /** The tabs' turns themselves, in place of this platform's over `sync`: tests of the browser's on the phone's build. */
+  turns?: TabTurns;
   /** Waits between retries; tests move it by hand. */
   sleep?: (ms: number) => Promise<void>;
   /** Where each change is kept in the tap's own call, before it shows (see keptNow.ts); none by default. */
   keptNow?: SyncStore;
-};
-
-/** One process: no other copy shares the store. */
-export const alone: TabSync = {
-  shared: false,
-  exclusive: (task) => task(),
-  announce: () => undefined,
-  listen: () => () => undefined,
 };
 
 // Past this many entries, a change of many at once is kept by the list's write alone.
@@ -90,7 +86,7 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
  * copy is not stored yet.
  */
 export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date.now, options: EntriesStoreOptions = {}) {
-  const sync = options.sync ?? alone;
+  const turns = options.turns ?? (options.sync ? tabTurns(options.sync) : oneProcess);
   const sleep = options.sleep ?? realSleep;
   const journal = new JournalKeeper(kv, clock, options.keptNow);
   const troubles = new Trouble(() => journal.refused);
@@ -112,7 +108,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
   const ctx: Context = {
     // What a platform's store cannot do is stood in for here, once, so no part branches on it.
     kv: capable(kv),
-    sync,
+    turns,
     clock,
     sleep,
     journal,
@@ -196,7 +192,7 @@ export function createEntriesStore(kv: KeyValueStore, clock: () => number = Date
  * journal's, or the list's own write), before the render that shows it.
  */
 function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastPaths, tick: () => number) {
-  const { journal, sync, known } = ctx;
+  const { journal, turns, known } = ctx;
 
   /** Sets the entry's keeping record in the change's own call; a refusal shows at once. */
   const keepNow = (id: string) => {
@@ -206,12 +202,13 @@ function changesOf(ctx: Context, writer: ListWriter, loader: Loader, fast: FastP
   };
 
   /**
-   * Whether the list's own write will go out in this call: one process, the
-   * list read, no write under way, no copy owed and a short list. Its
-   * request then keeps the change, and a journal would only add a write.
+   * Whether the list's own write will go out in this call: nothing to wait
+   * for before it (one process), the list read, no write under way, no copy
+   * owed and a short list. Its request then keeps the change, and a journal
+   * would only add a write.
    */
   const writesAtOnce = (list: readonly Entry[]) =>
-    !sync.shared && known.stored !== null && writer.idle && known.copyOwed === null && list.length < SLICED_FROM;
+    turns.writesInTheCall && known.stored !== null && writer.idle && known.copyOwed === null && list.length < SLICED_FROM;
 
   const written = (kept: Promise<void>, inNextTask: boolean): Promise<void> => {
     kept.catch(ignore);
