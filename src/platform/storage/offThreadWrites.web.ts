@@ -119,20 +119,21 @@ export function writeOffThread(key: string, value: string | readonly string[]): 
     // over one after the other, so the worker gets each one's parts whole.
     handingOver = handingOver.then(
       () =>
-        new Promise<void>((handedOver) =>
-          afterPaint(async () => {
-            try {
-              for (let i = 0; i < batches.length; i++) {
-                if (worker !== w || !waiting.has(id)) break;
-                if (i > 0) await scheduling.nextTask();
-                w.postMessage({ id, key, parts: batches[i], last: i === batches.length - 1 });
+        new Promise<void>(
+          (handedOver) =>
+            void scheduling.afterPaint().then(async () => {
+              try {
+                for (let i = 0; i < batches.length; i++) {
+                  if (worker !== w || !waiting.has(id)) break;
+                  if (i > 0) await scheduling.nextTask();
+                  w.postMessage({ id, key, parts: batches[i], last: i === batches.length - 1 });
+                }
+              } catch (error) {
+                waiting.delete(id);
+                reject(error instanceof Error ? error : new Error('the hand-over failed'));
               }
-            } catch (error) {
-              waiting.delete(id);
-              reject(error instanceof Error ? error : new Error('the hand-over failed'));
-            }
-            handedOver();
-          }),
+              handedOver();
+            }),
         ),
     );
   });
@@ -159,18 +160,4 @@ function inBatches(parts: readonly string[]): string[][] {
   }
   batches.push(batch);
   return batches;
-}
-
-// A hidden page draws no frames: past this the hand-over goes ahead anyway.
-const HIDDEN_PAGE_MS = 100;
-
-function afterPaint(run: () => void) {
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    setTimeout(run, 0);
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
-  setTimeout(start, HIDDEN_PAGE_MS);
 }
