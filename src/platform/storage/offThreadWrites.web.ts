@@ -113,15 +113,19 @@ export function writeOffThread(key: string, value: string | readonly string[]): 
   const batches = typeof value === 'string' ? [[value]] : inBatches(value);
   return new Promise<void>((resolve, reject) => {
     waiting.set(id, { resolve, reject });
-    // The hand-over copies the text; it waits for the frame that shows the
-    // change, so the copy does not hold that frame back, and goes a batch a
-    // task, so no one task holds the page for the whole list. Writes hand
-    // over one after the other, so the worker gets each one's parts whole.
+    // The hand-over copies the text and goes a batch a task, so no one task
+    // holds the page for the whole list. A whole text may come in the tap's
+    // own call (the journal of a long note): it waits for the frame that
+    // shows the change, so the copy does not hold that frame back. Parts
+    // come from the list's write, which began after that frame and was built
+    // in slices since: waiting for one more frame would only delay it. Writes
+    // hand over one after the other, so the worker gets each one's parts whole.
+    const ready = typeof value === 'string' ? scheduling.afterPaint : scheduling.nextTask;
     handingOver = handingOver.then(
       () =>
         new Promise<void>(
           (handedOver) =>
-            void scheduling.afterPaint().then(async () => {
+            void ready().then(async () => {
               try {
                 for (let i = 0; i < batches.length; i++) {
                   if (worker !== w || !waiting.has(id)) break;

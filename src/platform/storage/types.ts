@@ -35,7 +35,8 @@ export type SyncStore = {
  * Stores the text the parts make when joined with commas, as one value, as
  * `setItem` would, without the joined text: the phone's SQLite joins the
  * runs in one statement, a browser's worker builds a Blob of them. Both
- * platforms' stores have it.
+ * platforms' stores have it. Its caller writes off the tap's path (after the
+ * frame that shows the change), so a browser hands the parts over at once.
  */
 export type WritesInParts = { setItemInParts(key: string, parts: readonly string[]): Promise<void> };
 
