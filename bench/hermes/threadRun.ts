@@ -103,10 +103,11 @@ async function timeline(list: Entry[], now: number) {
     'whole sort ms',
     timed(() => buildTimelineSections(outOfOrder, now), 3),
   );
-  // Then a send onto that list: laid into the order made.
+  // Then a send onto that list: laid into the order made, in the send's own
+  // render (not a slice that runs while the list scrolls), so the render's budget.
   const sent = [{ ...list[0], id: 'sent', created_at: now + 60_000 }, ...outOfOrder];
   const send = await tasks(async () => void order.sections(sent, now));
-  row('Timeline, one out of order, then a send: longest task ms', send.longest, 'slice budget ms', 4);
+  row('Timeline, one out of order, then a send: longest task ms', send.longest, 'budget ms', 16);
 }
 
 /** One restore into a store of `list`: its `applyChange`'s longest task and total; gives the store for the Undo after it. */
