@@ -45,6 +45,7 @@ type Process = {
   reminders: typeof import('@/services/reminders');
   entries: typeof import('@/services/reminderEntries');
   actions: typeof import('@/services/notificationActions');
+  health: typeof import('@/services/reminderHealth');
 };
 
 let app: Process | null = null;
@@ -61,6 +62,7 @@ function startProcess(): Process {
       store: jest.requireActual<Process['store']>('@/stores/entriesStore'),
       reminders: jest.requireActual<Process['reminders']>('@/services/reminders'),
       entries: jest.requireActual<Process['entries']>('@/services/reminderEntries'),
+      health: jest.requireActual<Process['health']>('@/services/reminderHealth'),
     };
   });
   app = started!;
@@ -431,6 +433,24 @@ describe('Snooze', () => {
     await drainPromises();
     expect(membersOf(handle)).toHaveLength(2);
     expect(await shownAtNextStart(reminder.id)).toEqual(reminder);
+  });
+
+  it.each(KINDS)('of a %s reminder (%i min) outlives opening the app before it rings', async (kind, minutes) => {
+    startProcess();
+    await openApp();
+    const reminder = await makeReminder('Stretch', START + 2 * HOUR, kind, minutes);
+    const handle = reminder.notification_id!;
+    const shown = ringNext(handle);
+    const pressedAt = Date.now();
+    await press(shown, 'snooze', 'ended');
+    // Opened a minute on: the start's review of the reminders runs.
+    jest.setSystemTime(pressedAt + MINUTE);
+    const { health } = await openApp();
+    await health.reviewReminders();
+    const held = running()
+      .store.useEntriesStore.getState()
+      .entries.find((e) => e.id === reminder.id)!.notification_id!;
+    expect(ringsBetween(membersOf(held), pressedAt + MINUTE, pressedAt + 10 * MINUTE)).toContain(pressedAt + 10 * MINUTE);
   });
 
   it('keeps real minutes across the night the clocks go forward', async () => {

@@ -12,7 +12,7 @@ import type { ButtonPress } from '@/platform/notificationButtons/types';
 import type { AlarmRoom, NotificationContent } from '@/platform/notifications/types';
 import { storage } from '@/platform/storage';
 import { markReminderDone } from '@/services/reminderEntries';
-import { cancelReminder, REMINDER_CATEGORY, REMINDER_CHANNEL_ID, REMINDER_TITLE } from '@/services/reminders';
+import { cancelReminder, REMINDER_CATEGORY, REMINDER_CHANNEL_ID, reminderContent } from '@/services/reminders';
 import { useEntriesStore } from '@/stores/entriesStore';
 import type { Entry } from '@/lib/entries';
 
@@ -104,15 +104,10 @@ async function snooze(press: ButtonPress, now: number): Promise<boolean> {
     await notificationButtons.dismiss(press.notificationId).catch(ignore);
     return true;
   }
+  // The reminder's own fields, its zone among them, or the next review would plan it again and drop
+  // this ring; not a rolling set's bookkeeping, which would make the ring one of the set.
   const text = press.content.data.content ?? press.content.body;
-  const content: NotificationContent = {
-    title: press.content.title || REMINDER_TITLE,
-    body: press.content.body,
-    sound: true,
-    // Only the reminder's own fields: a rolling set's bookkeeping would make the ring one of the set.
-    data: { type: 'reminder', content: text },
-    category: REMINDER_CATEGORY,
-  };
+  const content: NotificationContent = { ...reminderContent(text), body: press.content.body };
   const at = new Date(now + SNOOZE_MINUTES * 60_000);
   const ring = await notificationButtons
     .ringOnceMore(press.handle, content, at, REMINDER_CHANNEL_ID)

@@ -4,7 +4,7 @@
 import { nextByDays, nextByInterval, nextOnDays } from '@/lib/occurrences';
 import { ringDays } from '@/lib/repeatDays';
 import { notifications } from '@/platform/notifications';
-import type { AlarmRoom, Lasting, LocalNotifications, NotificationTrigger } from '@/platform/notifications/types';
+import type { AlarmRoom, Lasting, LocalNotifications, NotificationContent, NotificationTrigger } from '@/platform/notifications/types';
 import type { RepeatType } from '@/lib/entries';
 
 export type ReminderRequest = {
@@ -102,6 +102,22 @@ export function plannedZone(): string | null {
   }
 }
 
+/**
+ * What each of a reminder's notifications shows and carries. The zone its
+ * wall-clock times were worked out in: a reminder with a notification that
+ * lacks it, or names another, is planned again at the next review.
+ */
+export function reminderContent(body: string): NotificationContent {
+  const zone = plannedZone();
+  return {
+    title: REMINDER_TITLE,
+    body,
+    sound: true,
+    data: { type: 'reminder', content: body, ...(zone !== null && { zone }) },
+    category: REMINDER_CATEGORY,
+  };
+}
+
 /** The service around one platform; the app uses the instance below, tests their own. */
 export function createReminderService(platform: LocalNotifications) {
   const requestPermissions = async (): Promise<boolean> => {
@@ -143,15 +159,7 @@ export function createReminderService(platform: LocalNotifications) {
       try {
         // Without permission the earlier notification is left as it was.
         if (!(await requestPermissions())) return undefined;
-        const zone = plannedZone();
-        const content = {
-          title: REMINDER_TITLE,
-          body: request.body,
-          sound: true,
-          // The zone its wall-clock times were worked out in: after a move, it is planned again.
-          data: { type: 'reminder', content: request.body, ...(zone !== null && { zone }) },
-          category: REMINDER_CATEGORY,
-        };
+        const content = reminderContent(request.body);
         const trigger = reminderTrigger(request, Date.now());
         if (request.existingNotificationId) await cancelReminder(request.existingNotificationId);
         const id = await platform.schedule(content, trigger, REMINDER_CHANNEL_ID, request.replacing ?? request.existingNotificationId);
