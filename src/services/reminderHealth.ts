@@ -136,9 +136,20 @@ function zoneToArmFor(): string | null {
   return plannedZone();
 }
 
+// Every event that drops the alarms of what the library lists (a force-stop, a revoked grant, a
+// restart, an update) also ends the process: once this process has had them set up again, a return
+// to the foreground finds nothing to set up (a new zone or wall clock is RearmReceiver.kt's).
+let rearmedInThisProcess = false;
+
+async function rearmOncePerProcess() {
+  if (rearmedInThisProcess) return;
+  await rearmListed();
+  rearmedInThisProcess = true;
+}
+
 /**
  * At start-up, once the entries are loaded, and at every return to the
- * foreground: has the system set up again the alarm of everything it lists
+ * foreground: has the system set up again, once a process, the alarm of everything it lists
  * (a force-stop or a revoked grant drops them while the list stays), marks
  * the missed reminders, and arms again those still to ring whose
  * notification no longer exists, or was planned in another time zone than the
@@ -146,7 +157,7 @@ function zoneToArmFor(): string | null {
  * its card shows there.
  */
 export async function reviewReminders(): Promise<void> {
-  await rearmListed().catch(ignore);
+  await rearmOncePerProcess().catch(ignore);
   await topUpReminders().catch(ignore);
   const scheduled = await scheduledReminderIds();
   const now = Date.now();
