@@ -493,6 +493,22 @@ describe('Snooze', () => {
     expect(await shownAtNextStart(reminder.id)).toMatchObject({ completed: false });
   });
 
+  // The card ticked while the press is under way: each case lets the press run that many promise steps first.
+  it.each(Array.from({ length: 9 }, (_, k) => [k]))(
+    'racing a tick of the card leaves nothing ringing (the tick %i steps into the press)',
+    async (steps) => {
+      const { entries } = startProcess();
+      await openApp();
+      const reminder = await makeReminder('Walk', START + HOUR, 'daily');
+      const shown = ringNext(reminder.notification_id!);
+      const pressed = press(shown, 'snooze', 'foreground');
+      for (let k = 0; k < steps; k++) await Promise.resolve();
+      await Promise.all([pressed, entries.markReminderDone(reminder)]);
+      await drainPromises();
+      expect([...system.scheduled.keys()]).toEqual([]);
+    },
+  );
+
   it('of a reminder done meanwhile rings nothing', async () => {
     const { entries } = startProcess();
     await openApp();

@@ -72,6 +72,10 @@ async function reminderOf(press: ButtonPress): Promise<Entry | undefined | null>
   return entries.find((e) => e.type === 'reminder' && e.notification_id === press.handle);
 }
 
+/** Whether a reminder not done still holds the handle, as the store has it now. */
+const heldByReminderToRing = (handle: string) =>
+  useEntriesStore.getState().entries.some((e) => e.type === 'reminder' && !e.completed && e.notification_id === handle);
+
 /**
  * What ticking the card does: marked done, its notifications cancelled. A
  * reminder deleted or set again meanwhile is left alone; the notification
@@ -112,6 +116,11 @@ async function snooze(press: ButtonPress, now: number): Promise<boolean> {
   const ring = await notificationButtons
     .ringOnceMore(press.handle, content, at, REMINDER_CHANNEL_ID)
     .catch(() => ({ placed: false as const, room: null }));
+  if (ring.placed && reminder && !heldByReminderToRing(press.handle)) {
+    // Ticked, deleted or set again while the ring was being placed: whatever cancelled the
+    // reminder's notifications ran before this one was there, so it goes now.
+    await cancelReminder(press.handle);
+  }
   if (!ring.placed) {
     const refusal = {
       title: CANT_SNOOZE,
