@@ -18,6 +18,7 @@ import { fakeAlerts } from '@/testing/FakeAlerts';
 import { fakeBiometrics } from '@/testing/FakeBiometrics';
 import { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { drainPromises } from '@/testing/drain';
+import { repeatKinds } from '@/testing/repeatKinds';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 // Each process holds the system and the disk only while it runs: what an ended one still had queued never lands.
@@ -131,6 +132,14 @@ async function makeReminder(content: string, at: number, repeatType: RepeatType 
   return store.useEntriesStore.getState().entries.find((e) => e.id === entry.id)!;
 }
 
+/** The app started and opened, a reminder made through the dialog's path, and its next ring shown in the tray. */
+async function ringing(content: string, at: number, repeatType: RepeatType = 'none', minutes = 60) {
+  startProcess();
+  const opened = await openApp();
+  const reminder = await makeReminder(content, at, repeatType, minutes);
+  return { ...opened, reminder, shown: ringNext(reminder.notification_id!) };
+}
+
 /** The reminder's next ring comes: the clock moves to it and it shows in the tray; resolves to the shown notification's id. */
 function ringNext(handle: string): string {
   const now = Date.now();
@@ -187,16 +196,7 @@ afterEach(() => {
 });
 
 const STATES: AppState[] = ['foreground', 'background', 'ended'];
-const KINDS: [RepeatType, number][] = [
-  ['none', 60],
-  ['daily', 60],
-  ['weekly', 60],
-  ['alternate_days', 60],
-  ['weekdays', 60],
-  ['days', 60],
-  ['custom_minutes', 15],
-  ['custom_minutes', 25],
-];
+const KINDS = repeatKinds(15, 25);
 const CASES = STATES.flatMap((state) => KINDS.map(([kind, minutes]) => [state, kind, minutes] as const));
 
 describe('the buttons', () => {
@@ -217,10 +217,7 @@ describe('Done', () => {
   it.each(CASES)(
     'with the app %s, on a %s reminder (%i min): done, nothing rings again, the notification gone',
     async (state, kind, minutes) => {
-      startProcess();
-      await openApp();
-      const reminder = await makeReminder('Water the plants', START + 2 * HOUR, kind, minutes);
-      const shown = ringNext(reminder.notification_id!);
+      const { reminder, shown } = await ringing('Water the plants', START + 2 * HOUR, kind, minutes);
 
       await press(shown, 'done', state);
 
@@ -244,10 +241,7 @@ describe('Done', () => {
     ['the wall clock set on a day', START + HOUR, DAY],
   ])('across %s, with the app ended: done, nothing rings again', async (_change, at, clockMove) => {
     jest.setSystemTime(at - HOUR);
-    startProcess();
-    await openApp();
-    const reminder = await makeReminder('Feed the cat', at, 'daily');
-    const shown = ringNext(reminder.notification_id!);
+    const { reminder, shown } = await ringing('Feed the cat', at, 'daily');
     endProcess();
     // An hour on by the clock on the wall (over 02:00 to 03:00 in the spring night), then the clock is set.
     jest.setSystemTime(Date.now() + HOUR);
@@ -267,10 +261,7 @@ describe('Done', () => {
   });
 
   it('for a reminder deleted meanwhile does nothing and brings nothing back', async () => {
-    const { entries } = startProcess();
-    await openApp();
-    const reminder = await makeReminder('Old one', START + HOUR);
-    const shown = ringNext(reminder.notification_id!);
+    const { entries, reminder, shown } = await ringing('Old one', START + HOUR);
     await entries.deleteEntryWithReminder(reminder);
     const before = disk.values.get('orrely_entries');
 
@@ -282,20 +273,14 @@ describe('Done', () => {
   });
 
   it('keeps a text edit made at the same moment', async () => {
-    const { store } = startProcess();
-    await openApp();
-    const reminder = await makeReminder('Call', START + HOUR);
-    const shown = ringNext(reminder.notification_id!);
+    const { store, reminder, shown } = await ringing('Call', START + HOUR);
     const edit = store.useEntriesStore.getState().updateEntry(reminder.id, { content: 'Call the bank' });
     await Promise.all([edit, press(shown, 'done', 'foreground')]);
     expect(await shownAtNextStart(reminder.id)).toMatchObject({ completed: true, content: 'Call the bank' });
   });
 
   it('on a ring of a reminder set again meanwhile leaves the new setting alone', async () => {
-    const { reminders, entries } = startProcess();
-    await openApp();
-    const reminder = await makeReminder('Dentist', START + HOUR, 'daily');
-    const shown = ringNext(reminder.notification_id!);
+    const { reminders, entries, reminder, shown } = await ringing('Dentist', START + HOUR, 'daily');
     // The dialog saves a new time before the press lands.
     const later = new Date(Date.now() + 3 * HOUR);
     const id = await reminders.scheduleReminder({
@@ -320,10 +305,7 @@ describe('Done', () => {
   });
 
   it('followed by a save from the dialog: the later save stands, the reminder ringing at its new time', async () => {
-    const { reminders, entries, store } = startProcess();
-    await openApp();
-    const reminder = await makeReminder('Dentist', START + HOUR);
-    const shown = ringNext(reminder.notification_id!);
+    const { reminders, entries, store, reminder, shown } = await ringing('Dentist', START + HOUR);
     await press(shown, 'done', 'foreground');
     const later = new Date(Date.now() + 3 * HOUR);
     const id = await reminders.scheduleReminder({ body: 'Dentist', triggerDate: later, repeatType: 'none' });
@@ -342,10 +324,7 @@ describe('Done', () => {
   });
 
   it('while the stored list cannot be read leaves the notification up, and a later press does it', async () => {
-    startProcess();
-    await openApp();
-    const reminder = await makeReminder('Bins', START + HOUR);
-    const shown = ringNext(reminder.notification_id!);
+    const { reminder, shown } = await ringing('Bins', START + HOUR);
     endProcess();
     disk.failReads = Infinity;
     await press(shown, 'done', 'ended');
@@ -361,11 +340,8 @@ describe('Snooze', () => {
   it.each(CASES)(
     'with the app %s, on a %s reminder (%i min): one more ring in 10 minutes, the reminder and its own rings unchanged',
     async (state, kind, minutes) => {
-      startProcess();
-      await openApp();
-      const reminder = await makeReminder('Take the pills', START + 2 * HOUR, kind, minutes);
+      const { reminder, shown } = await ringing('Take the pills', START + 2 * HOUR, kind, minutes);
       const handle = reminder.notification_id!;
-      const shown = ringNext(handle);
       const own = membersOf(handle).map((id) => [id, system.scheduled.get(id)]);
       const pressedAt = Date.now();
       const window = [pressedAt, pressedAt + 3 * DAY] as const;
@@ -415,11 +391,8 @@ describe('Snooze', () => {
   );
 
   it('counts once when one press arrives twice: by the task and the running app, and again in a later process', async () => {
-    startProcess();
-    await openApp();
-    const reminder = await makeReminder('Stretch', START + HOUR, 'daily');
+    const { reminder, shown } = await ringing('Stretch', START + HOUR, 'daily');
     const handle = reminder.notification_id!;
-    const shown = ringNext(handle);
     const response = system.responseOf(shown, 'snooze');
     // In the background both the task and the app's listener hear it.
     await press(shown, 'snooze', 'background');
@@ -436,11 +409,7 @@ describe('Snooze', () => {
   });
 
   it.each(KINDS)('of a %s reminder (%i min) outlives opening the app before it rings', async (kind, minutes) => {
-    startProcess();
-    await openApp();
-    const reminder = await makeReminder('Stretch', START + 2 * HOUR, kind, minutes);
-    const handle = reminder.notification_id!;
-    const shown = ringNext(handle);
+    const { reminder, shown } = await ringing('Stretch', START + 2 * HOUR, kind, minutes);
     const pressedAt = Date.now();
     await press(shown, 'snooze', 'ended');
     // Opened a minute on: the start's review of the reminders runs.
@@ -455,10 +424,7 @@ describe('Snooze', () => {
 
   it('keeps real minutes across the night the clocks go forward', async () => {
     jest.setSystemTime(new Date(2027, 2, 28, 1, 0).getTime());
-    startProcess();
-    await openApp();
-    const reminder = await makeReminder('Night feed', new Date(2027, 2, 28, 1, 55).getTime(), 'daily');
-    const shown = ringNext(reminder.notification_id!);
+    const { reminder, shown } = await ringing('Night feed', new Date(2027, 2, 28, 1, 55).getTime(), 'daily');
     await press(shown, 'snooze', 'ended');
     const [snoozed] = membersOf(reminder.notification_id!).filter((id) => system.scheduled.get(id)!.trigger.type === 'date');
     const at = system.nextRing(snoozed, Date.now())!;
@@ -497,10 +463,7 @@ describe('Snooze', () => {
   it.each(Array.from({ length: 9 }, (_, k) => [k]))(
     'racing a tick of the card leaves nothing ringing (the tick %i steps into the press)',
     async (steps) => {
-      const { entries } = startProcess();
-      await openApp();
-      const reminder = await makeReminder('Walk', START + HOUR, 'daily');
-      const shown = ringNext(reminder.notification_id!);
+      const { entries, reminder, shown } = await ringing('Walk', START + HOUR, 'daily');
       const pressed = press(shown, 'snooze', 'foreground');
       for (let k = 0; k < steps; k++) await Promise.resolve();
       await Promise.all([pressed, entries.markReminderDone(reminder)]);
@@ -510,10 +473,7 @@ describe('Snooze', () => {
   );
 
   it('of a reminder done meanwhile rings nothing', async () => {
-    const { entries } = startProcess();
-    await openApp();
-    const reminder = await makeReminder('Walk', START + HOUR, 'daily');
-    const shown = ringNext(reminder.notification_id!);
+    const { entries, reminder, shown } = await ringing('Walk', START + HOUR, 'daily');
     await entries.markReminderDone(reminder);
     await press(shown, 'snooze', 'background');
     expect(system.scheduled.size).toBe(0);

@@ -37,7 +37,8 @@ import { fakeExpoNotifications as system } from '@/testing/FakeExpoNotifications
 import type { FakeKeyValueStore } from '@/testing/FakeKeyValueStore';
 import { drainPromises } from '@/testing/drain';
 import { moveTimeZone } from '@/testing/timeZone';
-import type { Entry, RepeatType } from '@/lib/entries';
+import type { Entry } from '@/lib/entries';
+import { repeatKinds } from '@/testing/repeatKinds';
 import { seededRandom, testSeeds } from '@/testing/seededRandom';
 
 jest.mock('expo-notifications', () => jest.requireActual('@/testing/FakeExpoNotifications').expoNotificationsModule);
@@ -55,22 +56,7 @@ const STEPS = 160;
 const ZONES = ['Europe/Berlin', 'America/New_York', 'Asia/Kolkata', 'Australia/Sydney', 'UTC'];
 /** How late an alarm may ring and still be on time: one set while the grant was given is exact. */
 const lateness = () => (system.exactAllowed ? 0 : system.inexactDelay);
-const KINDS: [RepeatType, number][] = [
-  ['none', 60],
-  ['daily', 60],
-  ['weekly', 60],
-  ['alternate_days', 60],
-  ['weekdays', 60],
-  ['days', 60],
-  ['custom_minutes', 1],
-  ['custom_minutes', 5],
-  ['custom_minutes', 15],
-  ['custom_minutes', 25],
-  ['custom_minutes', 45],
-  ['custom_minutes', 60],
-  ['custom_minutes', 90],
-  ['custom_minutes', 240],
-];
+const KINDS = repeatKinds(1, 5, 15, 25, 45, 60, 90, 240);
 
 type Random = ReturnType<typeof seededRandom>;
 const below = (random: Random, n: number) => Math.floor(random() * n);
