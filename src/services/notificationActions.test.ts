@@ -140,6 +140,21 @@ async function ringing(content: string, at: number, repeatType: RepeatType = 'no
   return { ...opened, reminder, shown: ringNext(reminder.notification_id!) };
 }
 
+/** The dialog saves the reminder as a one-time one at `at`, replacing `replacing`; resolves to the new handle. */
+async function saveOnce(reminder: Entry, at: Date, replacing?: string | null): Promise<string | undefined> {
+  const { reminders, entries } = running();
+  const body = reminder.content;
+  const id = await reminders.scheduleReminder({ body, triggerDate: at, repeatType: 'none', replacing });
+  await entries.storeSavedReminder(reminder.id, {
+    content: body,
+    reminderTime: at,
+    repeatType: 'none',
+    repeatIntervalMinutes: 60,
+    notificationId: id,
+  });
+  return id;
+}
+
 /** The reminder's next ring comes: the clock moves to it and it shows in the tray; resolves to the shown notification's id. */
 function ringNext(handle: string): string {
   const now = Date.now();
@@ -280,22 +295,10 @@ describe('Done', () => {
   });
 
   it('on a ring of a reminder set again meanwhile leaves the new setting alone', async () => {
-    const { reminders, entries, reminder, shown } = await ringing('Dentist', START + HOUR, 'daily');
+    const { reminder, shown } = await ringing('Dentist', START + HOUR, 'daily');
     // The dialog saves a new time before the press lands.
     const later = new Date(Date.now() + 3 * HOUR);
-    const id = await reminders.scheduleReminder({
-      body: 'Dentist',
-      triggerDate: later,
-      repeatType: 'none',
-      replacing: reminder.notification_id,
-    });
-    await entries.storeSavedReminder(reminder.id, {
-      content: 'Dentist',
-      reminderTime: later,
-      repeatType: 'none',
-      repeatIntervalMinutes: 60,
-      notificationId: id,
-    });
+    const id = await saveOnce(reminder, later, reminder.notification_id);
 
     await press(shown, 'done', 'background');
 
@@ -305,17 +308,10 @@ describe('Done', () => {
   });
 
   it('followed by a save from the dialog: the later save stands, the reminder ringing at its new time', async () => {
-    const { reminders, entries, store, reminder, shown } = await ringing('Dentist', START + HOUR);
+    const { store, reminder, shown } = await ringing('Dentist', START + HOUR);
     await press(shown, 'done', 'foreground');
     const later = new Date(Date.now() + 3 * HOUR);
-    const id = await reminders.scheduleReminder({ body: 'Dentist', triggerDate: later, repeatType: 'none' });
-    await entries.storeSavedReminder(reminder.id, {
-      content: 'Dentist',
-      reminderTime: later,
-      repeatType: 'none',
-      repeatIntervalMinutes: 60,
-      notificationId: id,
-    });
+    const id = await saveOnce(reminder, later);
     expect(store.useEntriesStore.getState().entries.find((e) => e.id === reminder.id)).toMatchObject({
       completed: false,
       notification_id: id,
