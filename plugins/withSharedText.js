@@ -5,10 +5,8 @@
 // same intent (a configuration change, a restore after the process ended):
 // React Native's delegate is given null there, so a lifecycle listener
 // would never see it.
-const { withAndroidManifest, withMainActivity } = require('expo/config-plugins');
-
-const CALL = 'app.orrely.sharedtext.SharedTextInbox.onCreate(this, savedInstanceState)';
-const ON_CREATE = /override fun onCreate\(savedInstanceState: Bundle\?\) \{\n/;
+const { withAndroidManifest } = require('expo/config-plugins');
+const { withOnCreateCall } = require('./onCreateCall');
 
 const FILTER = {
   action: [{ $: { 'android:name': 'android.intent.action.SEND' } }],
@@ -25,13 +23,10 @@ function withSharedText(config) {
     if (!present) filters.push(FILTER);
     return config;
   });
-  return withMainActivity(config, (config) => {
-    const activity = config.modResults;
-    if (activity.language !== 'kt') throw new Error('withSharedText: MainActivity is not Kotlin');
-    if (activity.contents.includes(CALL)) return config;
-    if (!ON_CREATE.test(activity.contents)) throw new Error('withSharedText: MainActivity has no onCreate to add to');
-    activity.contents = activity.contents.replace(ON_CREATE, (line) => `${line}    // A share delivered with this activity, unless it is one made again around the same intent.\n    ${CALL}\n`);
-    return config;
+  return withOnCreateCall(config, {
+    plugin: 'withSharedText',
+    call: 'app.orrely.sharedtext.SharedTextInbox.onCreate(this, savedInstanceState)',
+    comment: 'A share delivered with this activity, unless it is one made again around the same intent.',
   });
 }
 

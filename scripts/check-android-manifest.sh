@@ -81,6 +81,12 @@ permissions() { # manifest, grep flag: -v for those asked for, -e for those remo
 }
 asked() { permissions "$1" -v; }
 removed() { permissions "$1" -e; }
+# One receiver as a module's own manifest declares it, on one line. Gradle
+# merges a library's manifest into the app's, so prebuild's manifest does not
+# show the modules' receivers; the merge takes them as they are written here.
+module_receiver() { # manifest, receiver's android:name
+  { tr '\n' ' ' <"$1" | sed 's#</receiver>#&\n#g' | grep -o "<receiver [^>]*android:name=\"$2\"[^>]*>.*</receiver>" || true; } 2>/dev/null
+}
 is_in() { # word, list...
   local word="$1" item
   shift
@@ -166,8 +172,7 @@ fi
 # With the lock on, a reminder shows only "Orrely reminder" on the phone's
 # lock screen: the private-window module's receiver takes expo-notifications'
 # events before the library's own (which listens at priority -1).
-module_manifest="modules/private-window/android/src/main/AndroidManifest.xml"
-receiver="$(tr '\n' ' ' <"$module_manifest" | grep -o '<receiver [^>]*PrivateNotificationsService[^>]*>.*</receiver>' || true)"
+receiver="$(module_receiver modules/private-window/android/src/main/AndroidManifest.xml app.orrely.privatewindow.PrivateNotificationsService)"
 if grep -q 'expo.modules.notifications.NOTIFICATION_EVENT' <<<"$receiver" && grep -q 'android:exported="false"' <<<"$receiver" &&
   ! grep -q 'android:priority="-' <<<"$receiver"; then
   report ok "private notifications receiver"
@@ -207,22 +212,18 @@ else
   report no "speech service query"
 fi
 
-# ---------------------------------------------------------------------------
-# Re-arming receivers. Gradle merges a library's manifest into the app's, so
-# prebuild's manifest above does not show them: they are read from the
-# module's own manifest, which the merge takes as it is. expo-notifications
-# sets its alarms up again only at a boot and an app update; the app's own
-# receiver does so for a new exact-alarm grant, a new time zone or wall clock,
-# and notes the first unlock after a boot (when the dropped rings end).
-receiver_manifest="$repo/modules/exact-alarms/android/src/main/AndroidManifest.xml"
+# Re-arming receivers. expo-notifications sets its alarms up again only at a
+# boot and an app update; the app's own receiver does so for a new exact-alarm
+# grant, a new time zone or wall clock, and notes the first unlock after a boot
+# (when the dropped rings end).
 receiver_actions=(
   android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED
   android.intent.action.TIMEZONE_CHANGED
   android.intent.action.TIME_SET
   android.intent.action.BOOT_COMPLETED
 )
-receiver="$(sed -n '/<receiver/,/<\/receiver>/p' "$receiver_manifest" 2>/dev/null || true)"
-if grep -q 'android:name=".RearmReceiver"' <<<"$receiver"; then report ok "receiver .RearmReceiver"; else report no "receiver .RearmReceiver"; fi
+receiver="$(module_receiver modules/exact-alarms/android/src/main/AndroidManifest.xml .RearmReceiver)"
+if [[ -n "$receiver" ]]; then report ok "receiver .RearmReceiver"; else report no "receiver .RearmReceiver"; fi
 for action in "${receiver_actions[@]}"; do
   if grep -q "<action android:name=\"$action\"" <<<"$receiver"; then report ok "receiver hears $action"; else report no "receiver hears $action"; fi
 done

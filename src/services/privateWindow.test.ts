@@ -82,9 +82,12 @@ describe('the window while the lock is on', () => {
     expect(phone.calls).toHaveLength(calls);
   });
 
-  it('survives a window that refuses, and follows the next change', async () => {
+  it.each<[string, () => void]>([
+    ['throws', () => (phone.failNext = new Error('no activity'))],
+    ['answers that it had no app context', () => (phone.noContextNext = true)],
+  ])('survives a module that %s, and follows the next change', async (_name, refuse) => {
     stop = attachPrivateWindow();
-    phone.failNext = new Error('no activity');
+    refuse();
     useThemeStore.getState().setBiometric(true);
     await flush();
     expect(phone.window?.secure).toBe(false);

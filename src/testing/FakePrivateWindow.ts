@@ -13,12 +13,18 @@ export class FakePrivateWindow implements PrivateWindowModule {
   window: { secure: boolean } | null = { secure: false };
   readonly calls: boolean[] = [];
   failNext: Error | null = null;
+  /** The next call finds no app context (appContext.reactContext is null): it answers false and keeps nothing. */
+  noContextNext = false;
 
   setSecure(secure: boolean) {
     this.calls.push(secure);
     const error = this.failNext;
     this.failNext = null;
     if (error) throw error;
+    if (this.noContextNext) {
+      this.noContextNext = false;
+      return false;
+    }
     this.preferences.set('secure', secure);
     if (this.window) this.window.secure = secure;
     return true;
@@ -43,6 +49,7 @@ export class FakePrivateWindow implements PrivateWindowModule {
     this.window = { secure: false };
     this.calls.length = 0;
     this.failNext = null;
+    this.noContextNext = false;
   }
 }
 

@@ -76,6 +76,8 @@ export class FakeSharedText implements SharedTextModule {
 
   /** The process ended in the background; the user opens the app again from Recents. */
   reopenFromRecents() {
+    // SharedTextInbox keeps its waiting shares in the process's memory, which ended with it.
+    this.waiting.length = 0;
     const intent = this.activityIntent;
     if (intent) this.onCreate({ ...intent, flags: (intent.flags ?? 0) | FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY }, true);
   }

@@ -11,15 +11,21 @@ import type { FakeExpoNotifications } from './FakeExpoNotifications';
 
 const MODULES = join(__dirname, '..', '..', 'modules');
 
-/** The actions every receiver under modules/ listens for. */
+// The receiver that re-arms; the others (the private-window module's takes the
+// library's notification events) do something else and are not modelled here.
+const REARMING = /android:name="[^"]*\.RearmReceiver"/;
+
+/** The actions the re-arming receivers under modules/ listen for. */
 export function declaredActions(): string[] {
   const actions: string[] = [];
   for (const name of readdirSync(MODULES)) {
     const manifest = join(MODULES, name, 'android', 'src', 'main', 'AndroidManifest.xml');
     if (!existsSync(manifest)) continue;
     const text = readFileSync(manifest, 'utf8');
-    for (const receiver of text.match(/<receiver[\s\S]*?<\/receiver>/g) ?? [])
+    for (const receiver of text.match(/<receiver[\s\S]*?<\/receiver>/g) ?? []) {
+      if (!REARMING.test(receiver)) continue;
       for (const [, action] of receiver.matchAll(/<action\s+android:name="([^"]+)"/g)) actions.push(action);
+    }
   }
   return actions;
 }

@@ -8,13 +8,13 @@ import { requireOptionalNativeModule } from 'expo';
 import type { PrivateWindowModule, ScreenCapture } from './types';
 
 export function createScreenCapture(module: PrivateWindowModule | null): ScreenCapture {
+  // The module answers false when it had no app context: nothing was kept or applied.
+  const setSecure = async (secure: boolean) => {
+    if (module && !module.setSecure(secure)) throw new Error('The secure window could not be set: no app context');
+  };
   return {
-    prevent: async () => {
-      module?.setSecure(true);
-    },
-    allow: async () => {
-      module?.setSecure(false);
-    },
+    prevent: () => setSecure(true),
+    allow: () => setSecure(false),
   };
 }
 

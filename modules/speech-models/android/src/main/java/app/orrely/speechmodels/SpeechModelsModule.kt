@@ -12,7 +12,7 @@ import android.speech.SpeechRecognizer
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import java.util.concurrent.Executors
+import java.util.concurrent.Executor
 import java.util.concurrent.atomic.AtomicBoolean
 
 // The speech library's getSupportedLocales joins the languages the phone's own
@@ -47,7 +47,10 @@ class SpeechModelsModule : Module() {
       val recognizer = SpeechRecognizer.createOnDeviceSpeechRecognizer(context)
       recognizer.checkRecognitionSupport(
         Intent(RecognizerIntent.ACTION_RECOGNIZE_SPEECH),
-        Executors.newSingleThreadExecutor(),
+        // The answer is handed over on the thread it arrives on: it only settles
+        // the promise and posts the recogniser's end, and a new executor at each
+        // ask would start a thread that idles until the collector finalises it.
+        Executor { it.run() },
         object : RecognitionSupportCallback {
           override fun onSupportResult(support: RecognitionSupport) {
             if (settled.compareAndSet(false, true)) {
