@@ -115,29 +115,31 @@ const FOLLOWED_AT_MOST = 64;
 export class TimelineOrder {
   private of: readonly Entry[] | null = null;
   private sorted: readonly Entry[] | null = null;
-  private grouped: { of: readonly Entry[]; sections: TimelineSection[] } | null = null;
+  private grouped: TimelineSection[] | null = null;
 
-  /** The sections of the list, grouped now, when its order can be had without a sort; else null. */
+  /**
+   * The sections of the list, grouped now, when its order can be had without a sort; else null.
+   * Grouped again at each call, also of the same list: the order outlives the screen, and a visit
+   * after a day finds the ages changed.
+   */
   sections(entries: readonly Entry[], now: number = Date.now()): TimelineSection[] | null {
-    if (this.grouped?.of === entries) return this.grouped.sections;
     const sorted = this.follow(entries);
-    return sorted ? this.group(entries, sorted, now) : null;
+    return sorted ? this.group(sorted, now) : null;
   }
 
   /** The sections of the list, sorted in slices (see `sortInSlices`) and grouped now. */
   async sectionsInSlices(entries: readonly Entry[], pause: () => Promise<void>, now: () => number = Date.now): Promise<TimelineSection[]> {
-    return this.group(entries, await this.sortInSlices(entries, pause), now());
+    return this.group(await this.sortInSlices(entries, pause), now());
   }
 
   /** The sections last made, of whichever list; null before the first. */
   lastSections(): TimelineSection[] | null {
-    return this.grouped?.sections ?? null;
+    return this.grouped;
   }
 
-  private group(entries: readonly Entry[], sorted: readonly Entry[], now: number): TimelineSection[] {
-    const sections = sectionsOfSorted(sorted, now);
-    this.grouped = { of: entries, sections };
-    return sections;
+  private group(sorted: readonly Entry[], now: number): TimelineSection[] {
+    this.grouped = sectionsOfSorted(sorted, now);
+    return this.grouped;
   }
 
   /** The list newest first, when it can be had without a sort; else null. */
