@@ -1,5 +1,6 @@
 import type { Entry } from '@/lib/entries';
 import { newestFirst, newestFirstInSlices } from '@/lib/newestFirst';
+import { sameEnds } from '@/lib/sameEnds';
 
 /** The timeline's groups, in the order their sections appear. */
 export const TIMELINE_GROUPS = ['Today', 'Yesterday', 'Last 7 Days', 'Last 30 Days', 'Older'] as const;
@@ -171,11 +172,7 @@ export class TimelineOrder {
     const order = this.sorted;
     if (!before || !order) return null;
     // The change is what lies between the runs both lists share at their ends.
-    let head = 0;
-    const shorter = Math.min(before.length, entries.length);
-    while (head < shorter && before[head] === entries[head]) head++;
-    let tail = 0;
-    while (tail < shorter - head && before[before.length - 1 - tail] === entries[entries.length - 1 - tail]) tail++;
+    const { head, tail } = sameEnds(before, entries);
     const out = before.slice(head, before.length - tail);
     const put = entries.slice(head, entries.length - tail);
     if (out.length + put.length > FOLLOWED_AT_MOST) return null;
