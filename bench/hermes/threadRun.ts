@@ -13,7 +13,7 @@ import { placeOf, putBack } from '@/lib/listPlace';
 import { TimelineOrder, buildTimelineSections } from '@/lib/timeline';
 import { detectIntent } from '@/services/detectIntent';
 import { rememberSerialized } from '@/stores/entries/storedForm';
-import { slicer } from '@/stores/entries/slices';
+import { slicer } from '@/lib/slices';
 import { makeList } from '../entryList.mjs';
 import { median, tapToRender, timedMedian } from '../lists.mjs';
 import { memory, storage, syncStorage } from './stubs';

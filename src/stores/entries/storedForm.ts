@@ -3,7 +3,7 @@
 // first), and written in slices reusing each unchanged record's JSON.
 import { isEntry, parseStoredEntries, type Entry, type ParsedEntries } from '@/lib/entries';
 import { sameEnds } from '@/lib/sameEnds';
-import { SLICE_MS, slicer } from './slices';
+import { SLICE_MS, slicer } from '@/lib/slices';
 
 export type ReadOptions = {
   /** How many of the newest records are handed to `onFirst` before the rest is read. */
