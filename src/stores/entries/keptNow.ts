@@ -80,9 +80,20 @@ export class KeptNow {
     }
     const now = this.clock();
     for (const key of keys) {
-      const form = readRecord(this.store.getItemSync(key));
+      // A record the store fails to read or remove now (the phone's disk
+      // full) is left for a later start; the others are taken up all the same.
+      let form: RecordForm | null;
+      try {
+        form = readRecord(this.store.getItemSync(key));
+      } catch {
+        continue;
+      }
       if (!form || now - form.written > MARK_KEPT_MS) {
-        this.store.removeItemSync(key);
+        try {
+          this.store.removeItemSync(key);
+        } catch {
+          // Removed at a later start; it is not taken up meanwhile either.
+        }
         continue;
       }
       found.push({ key, changes: parsePending(form.journal) });
