@@ -1,4 +1,4 @@
-// Pieces the benchmarks share: the median they compare, a run timed by it, and a plain list of
+// Pieces the benchmarks share: the median they compare, a run timed by it, a tap timed to its render, and a plain list of
 // stored entries in the app's stored form, newest first, a minute apart.
 
 export const median = (xs) => {
@@ -15,6 +15,19 @@ export function timedMedian(run, times) {
     seen.push(Date.now() - t0);
   }
   return median(seen);
+}
+
+/**
+ * A tap's JS up to its render: from the call of `act` to the end of its task's microtasks, when a
+ * timer set just before it runs. Also the change's own promise, which the caller awaits.
+ */
+export async function tapToRender(act) {
+  let end = 0;
+  const t0 = Date.now();
+  setTimeout(() => (end = Date.now()), 0);
+  const done = act();
+  while (end === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+  return { ms: end - t0, done };
 }
 
 export function plainEntries(count, now = Date.now()) {

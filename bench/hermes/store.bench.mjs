@@ -55,7 +55,7 @@ kept = sqlite3.connect('${dir}/OrrelyKept.db', isolation_level=None)
 kept.execute('PRAGMA journal_mode = WAL')
 kept.execute('PRAGMA synchronous = NORMAL')
 kept.execute('CREATE TABLE IF NOT EXISTS kept (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)')
-record = json.dumps({"written": 1700000000000, "journal": json.dumps({"entries": [entries[0]], "deleted": []})})
+record = json.dumps({"entries": [entries[0]], "deleted": [], "written": 1700000000000})
 sets, drops = [], []
 for i in range(200):
     t0 = time.perf_counter()

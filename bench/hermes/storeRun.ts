@@ -6,7 +6,7 @@ import { createEntriesStore } from '@/stores/entriesStore';
 import type { Entry } from '@/lib/entries';
 import { readNewest, readStoredEntries, rememberSerialized } from '@/stores/entries/storedForm';
 import { makeList } from '../entryList.mjs';
-import { median, timedMedian } from '../lists.mjs';
+import { median, tapToRender, timedMedian } from '../lists.mjs';
 import { KeptNow } from '@/stores/entries/keptNow';
 import { placeOf, putBack } from '@/lib/listPlace';
 import { memory, probe, scheduling, storage, syncStorage } from './stubs';
@@ -93,13 +93,9 @@ async function main() {
   // Right after the load, before the list has been still long enough for
   // the store to know each entry's place: the tap searches the list.
   {
-    let tapEnd = 0;
-    const t0 = Date.now();
-    setTimeout(() => (tapEnd = Date.now()), 0);
-    const done = state().updateEntry(at('oldest').id, { content: 'edited at once' });
-    while (tapEnd === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    row('edit oldest, just loaded: JS to render ms', tapEnd - t0, 'budget ms', 16);
-    await done;
+    const tap = await tapToRender(() => state().updateEntry(at('oldest').id, { content: 'edited at once' }));
+    row('edit oldest, just loaded: JS to render ms', tap.ms, 'budget ms', 16);
+    await tap.done;
   }
   for (const [name, act] of actions) {
     const taps: number[] = [];
@@ -110,14 +106,9 @@ async function main() {
       probe.slices = [];
       probe.sliceStart = null;
       const writes = probe.listWrites;
-      let tapEnd = 0;
-      const t0 = Date.now();
-      setTimeout(() => (tapEnd = Date.now()), 0);
-      const done = act();
-      // the tap's own task ends with its microtasks; the render follows
-      while (tapEnd === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-      taps.push(tapEnd - t0);
-      await done;
+      const tap = await tapToRender(act);
+      taps.push(tap.ms);
+      await tap.done;
       if (probe.listWrites === writes) throw new Error(`${name}: no list write`);
       const slices = probe.slices.length ? probe.slices : [0];
       longest.push(Math.max(...slices));
@@ -156,15 +147,11 @@ async function main() {
           await wait(300);
           holding = true;
           await change();
-          let tapEnd = 0;
-          const t0 = Date.now();
-          setTimeout(() => (tapEnd = Date.now()), 0);
-          const done = act();
-          while (tapEnd === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-          taps.push(tapEnd - t0);
+          const tap = await tapToRender(act);
+          taps.push(tap.ms);
           holding = false;
           for (const release of held.splice(0)) release();
-          await done;
+          await tap.done;
         }
         row(`${name}, just after ${before}: JS to render ms`, median(taps), 'budget ms', 16);
       }

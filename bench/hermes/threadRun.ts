@@ -13,9 +13,9 @@ import { placeOf, putBack } from '@/lib/listPlace';
 import { TimelineOrder, buildTimelineSections } from '@/lib/timeline';
 import { detectIntent } from '@/services/detectIntent';
 import { rememberSerialized } from '@/stores/entries/storedForm';
-import { slicer } from '@/stores/entries/slices';
+import { slicer } from '@/lib/slices';
 import { makeList } from '../entryList.mjs';
-import { median, timedMedian } from '../lists.mjs';
+import { median, tapToRender, timedMedian } from '../lists.mjs';
 import { memory, storage, syncStorage } from './stubs';
 
 declare const print: (...args: unknown[]) => void;
@@ -167,14 +167,10 @@ async function restore(list: Entry[]) {
   const place = placeOf(store.getState().entries, middle.id);
   await store.getState().deleteEntry(middle.id);
   await wait(300);
-  let tapEnd = 0;
-  const t0 = Date.now();
-  setTimeout(() => (tapEnd = Date.now()), 0);
-  const undone = store.getState().applyChange(putBack(middle, place!));
-  while (tapEnd === 0) await nextTask();
-  await undone;
+  const tap = await tapToRender(() => store.getState().applyChange(putBack(middle, place!)));
+  await tap.done;
   if (!store.getState().entries.includes(middle)) throw new Error('the undo was not applied');
-  row('undo of a delete: JS to render ms', tapEnd - t0, 'budget ms', 16);
+  row('undo of a delete: JS to render ms', tap.ms, 'budget ms', 16);
 }
 
 async function backupRead(list: Entry[]) {

@@ -1,6 +1,7 @@
 import { newestFirst, newestFirstInSlices } from '@/lib/newestFirst';
 import { arrayUnderKey, readArrayInRuns } from '@/lib/jsonRuns';
 import { growsAt } from '@/lib/mapGrowth';
+import { SLICE_MS, slicer } from '@/lib/slices';
 import { isEntry, parseStoredEntries, readEntryValues, repairEntry, type Entry } from '@/lib/entries';
 import { indexByCreatedAt } from '@/lib/listPlace';
 
@@ -103,8 +104,6 @@ export type SliceOptions = {
   onProgress?: (done: number) => void;
 };
 
-// A restore's steps run while the user may scroll: a phone's frame at three to five times this machine's time.
-const SLICE_MS = 4;
 // A quarter of a millisecond of JSON.parse here: the clock is looked at often enough that a slice ends
 // near its time also while the collector slows every step down.
 const CHUNK_UNITS = 1 << 14;
@@ -137,7 +136,15 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
   const ids = new OnePerId();
   let records = 0;
   let start = head[0].length + 1;
-  const slice = sliceClock(sliceMs, clock);
+  // Where the reading stands is told at each turn to the UI.
+  const turn = slicer(
+    sliceMs,
+    () => {
+      options.onProgress?.(start / body.length);
+      return yieldToUi();
+    },
+    clock,
+  );
   while (start < last) {
     // A run of whole records: cut at a boundary past the chunk's length, and
     // at the next one while the cut falls inside a record; after a few
@@ -163,20 +170,13 @@ export async function readBackupInSlices(text: string, options: SliceOptions = {
       const read = isEntry(value) ? value : repairEntry(value);
       if (read) {
         readable.push(read);
-        if (ids.grows) {
-          // The Map of ids copies itself whole as it grows: a slice of its own.
-          await yieldToUi();
-          slice.restart();
-        }
+        // The Map of ids copies itself whole as it grows: a slice of its own.
+        if (ids.grows) await turn(true);
         ids.see(read);
       }
     }
     start = end + 1;
-    if (slice.due()) {
-      options.onProgress?.(start / body.length);
-      await yieldToUi();
-      slice.restart();
-    }
+    await turn();
   }
   if (records === 0) return { ok: false, reason: BAD_BACKUP.noEntries };
   if (readable.length === 0) return { ok: false, reason: BAD_BACKUP.unreadable };
@@ -207,7 +207,14 @@ async function readAnyFormInSlices(
   const ids = new OnePerId();
   let records = 0;
   let at = 0;
-  const slice = sliceClock(sliceMs, clock);
+  const turn = slicer(
+    sliceMs,
+    () => {
+      onProgress?.(at / body.length);
+      return yieldToUi();
+    },
+    clock,
+  );
   const take = (values: unknown[], _start: number, end: number) => {
     at = end;
     for (const value of values) {
@@ -219,12 +226,7 @@ async function readAnyFormInSlices(
       }
     }
   };
-  const pause = async () => {
-    if (!slice.due()) return;
-    onProgress?.(at / body.length);
-    await yieldToUi();
-    slice.restart();
-  };
+  const pause = async () => void (await turn());
   const close = await readArrayInRuns(body, open, take, { runChars: CHUNK_UNITS, pause });
   if (close === null) return readBackup(text);
   let file: Record<string, unknown>;
@@ -333,7 +335,7 @@ export async function mergeBackupInSlices(
   incoming: readonly Entry[],
   options: SliceOptions = {},
 ): Promise<MergeResult> {
-  const pause = slicer(options);
+  const pause = pauseFor(options);
   const here = new Map<string, number>();
   for (let i = 0; i < list.length; i++) {
     here.set(list[i].id, i);
@@ -359,7 +361,7 @@ export async function mergeBackupInSlices(
  * serialise a hundred thousand records in one task.
  */
 export async function recordsJsonInSlices(list: readonly Entry[], options: SliceOptions = {}): Promise<string[]> {
-  const pause = slicer(options);
+  const pause = pauseFor(options);
   const parts = new Array<string>(list.length);
   for (let i = 0; i < list.length; i++) {
     parts[i] = JSON.stringify(list[i]);
@@ -368,38 +370,10 @@ export async function recordsJsonInSlices(list: readonly Entry[], options: Slice
   return parts;
 }
 
-/**
- * Whether a slice should end before its next step: each step is timed by the
- * one before it (at least one tick of the clock), so that the slice ends
- * within `sliceMs` rather than a step past it. `restart` after the turn.
- */
-function sliceClock(sliceMs: number, clock: () => number) {
-  let start = clock();
-  let last = start;
-  return {
-    due() {
-      const now = clock();
-      const step = Math.max(now - last, 1);
-      last = now;
-      // Due once the next step, as long as the last and at least a millisecond
-      // (the phone's clock is whole milliseconds), would reach the slice's end.
-      return now + step >= start + sliceMs;
-    },
-    restart() {
-      start = last = clock();
-    },
-  };
-}
-
 /** Resolves at once while the slice has time left, else after a return to the UI thread. */
-function slicer(options: SliceOptions): () => Promise<void> {
-  const yieldToUi = options.yieldToUi ?? nextTask;
-  const slice = sliceClock(options.sliceMs ?? SLICE_MS, options.clock ?? timeNow);
-  return async () => {
-    if (!slice.due()) return;
-    await yieldToUi();
-    slice.restart();
-  };
+function pauseFor(options: SliceOptions): () => Promise<void> {
+  const turn = slicer(options.sliceMs ?? SLICE_MS, options.yieldToUi ?? nextTask, options.clock ?? timeNow);
+  return async () => void (await turn());
 }
 
 /**

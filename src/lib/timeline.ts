@@ -1,5 +1,6 @@
 import type { Entry } from '@/lib/entries';
 import { newestFirst, newestFirstInSlices } from '@/lib/newestFirst';
+import { sameEnds } from '@/lib/sameEnds';
 
 /** The timeline's groups, in the order their sections appear. */
 export const TIMELINE_GROUPS = ['Today', 'Yesterday', 'Last 7 Days', 'Last 30 Days', 'Older'] as const;
@@ -115,29 +116,31 @@ const FOLLOWED_AT_MOST = 64;
 export class TimelineOrder {
   private of: readonly Entry[] | null = null;
   private sorted: readonly Entry[] | null = null;
-  private grouped: { of: readonly Entry[]; sections: TimelineSection[] } | null = null;
+  private grouped: TimelineSection[] | null = null;
 
-  /** The sections of the list, grouped now, when its order can be had without a sort; else null. */
+  /**
+   * The sections of the list, grouped now, when its order can be had without a sort; else null.
+   * Grouped again at each call, also of the same list: the order outlives the screen, and a visit
+   * after a day finds the ages changed.
+   */
   sections(entries: readonly Entry[], now: number = Date.now()): TimelineSection[] | null {
-    if (this.grouped?.of === entries) return this.grouped.sections;
     const sorted = this.follow(entries);
-    return sorted ? this.group(entries, sorted, now) : null;
+    return sorted ? this.group(sorted, now) : null;
   }
 
   /** The sections of the list, sorted in slices (see `sortInSlices`) and grouped now. */
   async sectionsInSlices(entries: readonly Entry[], pause: () => Promise<void>, now: () => number = Date.now): Promise<TimelineSection[]> {
-    return this.group(entries, await this.sortInSlices(entries, pause), now());
+    return this.group(await this.sortInSlices(entries, pause), now());
   }
 
   /** The sections last made, of whichever list; null before the first. */
   lastSections(): TimelineSection[] | null {
-    return this.grouped?.sections ?? null;
+    return this.grouped;
   }
 
-  private group(entries: readonly Entry[], sorted: readonly Entry[], now: number): TimelineSection[] {
-    const sections = sectionsOfSorted(sorted, now);
-    this.grouped = { of: entries, sections };
-    return sections;
+  private group(sorted: readonly Entry[], now: number): TimelineSection[] {
+    this.grouped = sectionsOfSorted(sorted, now);
+    return this.grouped;
   }
 
   /** The list newest first, when it can be had without a sort; else null. */
@@ -169,11 +172,7 @@ export class TimelineOrder {
     const order = this.sorted;
     if (!before || !order) return null;
     // The change is what lies between the runs both lists share at their ends.
-    let head = 0;
-    const shorter = Math.min(before.length, entries.length);
-    while (head < shorter && before[head] === entries[head]) head++;
-    let tail = 0;
-    while (tail < shorter - head && before[before.length - 1 - tail] === entries[entries.length - 1 - tail]) tail++;
+    const { head, tail } = sameEnds(before, entries);
     const out = before.slice(head, before.length - tail);
     const put = entries.slice(head, entries.length - tail);
     if (out.length + put.length > FOLLOWED_AT_MOST) return null;

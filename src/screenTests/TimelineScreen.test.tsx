@@ -71,6 +71,17 @@ describe('TimelineScreen', () => {
     expect(drawn()).toEqual(['# Today', 'Chat: new line', '# Yesterday', 'Note: almost a day']);
   });
 
+  it('regroups at the next visit over unchanged entries', () => {
+    seed(entry({ content: 'almost a day', created_at: NOW - DAY + HOUR }));
+    const first = renderWithProviders(<TimelineScreen />);
+    expect(drawn()).toEqual(['# Today', 'Note: almost a day']);
+    first.unmount();
+
+    act(() => jest.setSystemTime(NOW + 2 * HOUR));
+    renderWithProviders(<TimelineScreen />);
+    expect(drawn()).toEqual(['# Yesterday', 'Note: almost a day']);
+  });
+
   it('keeps a converted entry in its place and drops a section emptied by a delete', async () => {
     seed(
       entry({ content: 'today one', created_at: NOW - HOUR }),

@@ -19,9 +19,10 @@ export type KeyValueStore = {
  * A small store whose writes are kept before the call returns, so that a
  * value set in a tap's own task outlives the page or the app ending at any
  * moment after: a browser's localStorage (held by the browser's own process,
- * which a renderer crash leaves running), the phone's SQLite kv-store
- * through its synchronous calls. For short values; `setItemSync` throws when
- * one is refused (the store full, or forbidden).
+ * which a renderer crash leaves running), on the phone a SQLite database
+ * of its own, not the kv-store's, through expo-sqlite's synchronous calls.
+ * For short values; `setItemSync` throws when one is refused (the store
+ * full, or forbidden).
  */
 export type SyncStore = {
   getItemSync(key: string): string | null;

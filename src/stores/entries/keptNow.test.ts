@@ -179,6 +179,27 @@ describe('the keeping record', () => {
     await again.getState().loadEntries();
     expect(again.getState().entries).toEqual([]);
   });
+
+  it("left by other runs is taken up while a stale one cannot be removed (the phone's disk full)", async () => {
+    // What a run leaves when it is killed just after a send: its keeping record alone.
+    const leftBy = async (now: number, line: string) => {
+      const records = new FakeSyncStore();
+      const run = createEntriesStore(new CrashableStore({}), () => now, { sleep: never, keptNow: records });
+      await run.getState().loadEntries();
+      void run.getState().addEntry(chatLine(line));
+      return new Map(records.values);
+    };
+    const now = T0 + MARK_KEPT_MS + 10;
+    const stale = await leftBy(T0, 'sent too long ago');
+    const fresh = await leftBy(now - 5, 'sent just before the kill');
+    const records = fakeWith(new Map([...stale, ...fresh]));
+    records.removeItemSync = () => {
+      throw new Error('database or disk is full');
+    };
+    const again = createEntriesStore(new FakeKeyValueStore(), () => now, { sleep: never, keptNow: records });
+    await again.getState().loadEntries();
+    expect(again.getState().entries.map((e) => e.content)).toEqual(['sent just before the kill']);
+  });
 });
 
 describe('a change too big for the copy a page leaves as it goes', () => {

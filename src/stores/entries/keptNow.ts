@@ -2,14 +2,12 @@
 // that keeps it before the call returns, ahead of the render that shows it.
 import type { SyncStore } from '@/platform/storage/types';
 import type { Entry } from '@/lib/entries';
-import { parsePending, serializePending } from './journal';
+import { parsePending, serializePending, writtenAt } from './journal';
 import { changeTime, MARK_KEPT_MS, type LocalChange } from './merge';
 import { KEPT_PREFIX } from './keys';
 
 /** A change found kept by an earlier run or another tab, with the record's key. */
 export type FoundRecord = { key: string; changes: Map<string, LocalChange> };
-
-type RecordForm = { written: number; journal: string };
 
 /**
  * The journal's write, and the list's after it, land some milliseconds after
@@ -35,12 +33,11 @@ export class KeptNow {
   keep(id: string, change: LocalChange, draft: Entry | undefined, sequence: number): boolean {
     if (!this.store) return true;
     const key = `${KEPT_PREFIX}${this.run}:${id}`;
-    const form: RecordForm = {
-      written: this.clock(),
-      journal: serializePending(new Map([[id, change]]), draft ? new Map([[id, draft]]) : undefined),
-    };
+    // The journal's own form, which says when it was written: a draft of a
+    // long note is serialised once at each keystroke, not again inside another text.
+    const text = serializePending(new Map([[id, change]]), draft ? new Map([[id, draft]]) : undefined, undefined, this.clock());
     try {
-      this.store.setItemSync(key, JSON.stringify(form));
+      this.store.setItemSync(key, text);
       this.held.set(key, { id, sequence });
       this.refused = false;
     } catch {
@@ -80,12 +77,25 @@ export class KeptNow {
     }
     const now = this.clock();
     for (const key of keys) {
-      const form = readRecord(this.store.getItemSync(key));
-      if (!form || now - form.written > MARK_KEPT_MS) {
-        this.store.removeItemSync(key);
+      // A record the store fails to read or remove now (the phone's disk
+      // full) is left for a later start; the others are taken up all the same.
+      let text: string | null;
+      try {
+        text = this.store.getItemSync(key);
+      } catch {
         continue;
       }
-      found.push({ key, changes: parsePending(form.journal) });
+      const written = text === null ? null : writtenAt(text);
+      const changes = written === null || now - written > MARK_KEPT_MS ? null : parsePending(text!);
+      if (!changes || changes.size === 0) {
+        try {
+          this.store.removeItemSync(key);
+        } catch {
+          // Removed at a later start; it is not taken up meanwhile either.
+        }
+        continue;
+      }
+      found.push({ key, changes });
     }
     return found;
   }
@@ -104,8 +114,8 @@ export class KeptNow {
         const id = key.slice(key.indexOf(':', KEPT_PREFIX.length) + 1);
         const at = deleted.get(id);
         if (at === undefined) continue;
-        const change = readRecord(this.store.getItemSync(key));
-        const kept = change ? parsePending(change.journal).get(id) : undefined;
+        const text = this.store.getItemSync(key);
+        const kept = text ? parsePending(text).get(id) : undefined;
         if (!kept || changeTime(kept) <= at) this.store.removeItemSync(key);
       }
     } catch {
@@ -116,18 +126,6 @@ export class KeptNow {
   /** Stands by a record found, to drop it once this run's journal holds what it took from it. */
   adopt(key: string, id: string, sequence: number): void {
     this.held.set(key, { id, sequence });
-  }
-}
-
-function readRecord(text: string | null): RecordForm | null {
-  if (!text) return null;
-  try {
-    const form: unknown = JSON.parse(text);
-    if (typeof form !== 'object' || form === null) return null;
-    const { written, journal } = form as Partial<RecordForm>;
-    return typeof written === 'number' && typeof journal === 'string' ? { written, journal } : null;
-  } catch {
-    return null;
   }
 }
 

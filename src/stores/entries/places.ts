@@ -3,7 +3,7 @@
 // records takes most of a frame's budget, and an edit made two.
 import { indexOfId, type Entry } from '@/lib/entries';
 import { growsAt } from '@/lib/mapGrowth';
-import { SLICE_MS, slicer } from './slices';
+import { SLICE_MS, slicer } from '@/lib/slices';
 
 // Past this many sends and deletions since it was built, the index is built again.
 const MOST_MOVES = 256;

@@ -13,7 +13,7 @@ import { Trouble, type StorageTrouble } from './trouble';
 import { tabTurns } from './tabs';
 import { oneProcess, type TabTurns } from './turns';
 import { diffInSlices, diffNow, type ListDiff } from './listDiff';
-import { SLICE_MS, slicer } from './slices';
+import { SLICE_MS, slicer } from '@/lib/slices';
 import { scheduling } from '@/platform/scheduling';
 
 export * from './keys';

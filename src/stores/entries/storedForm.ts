@@ -2,7 +2,8 @@
 // under the list's key. Read record by record in slices (the newest shown
 // first), and written in slices reusing each unchanged record's JSON.
 import { isEntry, parseStoredEntries, type Entry, type ParsedEntries } from '@/lib/entries';
-import { SLICE_MS, slicer } from './slices';
+import { sameEnds } from '@/lib/sameEnds';
+import { SLICE_MS, slicer } from '@/lib/slices';
 
 export type ReadOptions = {
   /** How many of the newest records are handed to `onFirst` before the rest is read. */
@@ -168,25 +169,14 @@ export function rememberSerialized(list: readonly Entry[], parts: readonly strin
   last = { list, parts };
 }
 
-/** How many records at each end of `list` are the same objects as in the list last serialised. */
-function sameEnds(list: readonly Entry[], old: readonly Entry[]): { same: number; sameEnd: number } {
-  const n = list.length;
-  const m = old.length;
-  const shorter = Math.min(n, m);
-  let same = 0;
-  while (same < shorter && list[same] === old[same]) same++;
-  let sameEnd = 0;
-  while (sameEnd < shorter - same && list[n - 1 - sameEnd] === old[m - 1 - sameEnd]) sameEnd++;
-  return { same, sameEnd };
-}
-
 // The parts are put together with native slices and concat: filling a new
 // array from its end, as a delete at the front would, is quadratic on the
 // phone's engine (seconds for years of entries).
 function partsFor(list: readonly Entry[], previous: Serialized | null): string[] {
   const old = previous?.list ?? [];
   const known = previous?.parts ?? [];
-  const { same, sameEnd } = sameEnds(list, old);
+  // The records at each end of `list` that are the same objects as in the list last serialised.
+  const { head: same, tail: sameEnd } = sameEnds(old, list);
   const middle: string[] = [];
   for (let i = same; i < list.length - sameEnd; i++) middle.push(JSON.stringify(list[i]));
   return known.slice(0, same).concat(middle, known.slice(known.length - sameEnd));
