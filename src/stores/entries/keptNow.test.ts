@@ -202,6 +202,23 @@ describe('the keeping record', () => {
   });
 });
 
+describe('a keeping record of the form before the journal’s own', () => {
+  it('left by a run of the app before an update is taken up, and a stale one is not', async () => {
+    const now = T0 + MARK_KEPT_MS + 10;
+    const earlier = (written: number, line: string, id: string) => {
+      const change = { entry: entry({ id, content: line, created_at: written, updated_at: written }), at: written };
+      return JSON.stringify({ written, journal: serializePending(new Map([[id, change]])) });
+    };
+    const records = new FakeSyncStore();
+    records.setItemSync(`${KEPT_PREFIX}oldrun:a`, earlier(now - 5, 'sent just before the update', 'a'));
+    records.setItemSync(`${KEPT_PREFIX}oldrun:b`, earlier(T0, 'sent too long ago', 'b'));
+    const store = createEntriesStore(new FakeKeyValueStore(), () => now, { sleep: never, keptNow: records });
+    await store.getState().loadEntries();
+    expect(store.getState().entries.map((e) => e.content)).toEqual(['sent just before the update']);
+    expect([...records.values.keys()]).not.toContain(`${KEPT_PREFIX}oldrun:b`);
+  });
+});
+
 describe('a change too big for the copy a page leaves as it goes', () => {
   it('keeps the last keystroke of a 1.2 M-character note through a crash', async () => {
     const note = entry({ id: 'long', type: 'note', content: 'x'.repeat(1_200_000), created_at: T0 - 10, updated_at: T0 - 10 });

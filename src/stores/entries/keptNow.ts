@@ -85,8 +85,9 @@ export class KeptNow {
       } catch {
         continue;
       }
-      const written = text === null ? null : writtenAt(text);
-      const changes = written === null || now - written > MARK_KEPT_MS ? null : parsePending(text!);
+      const record = text === null ? null : readRecord(text);
+      const changes =
+        record === null || record.written === null || now - record.written > MARK_KEPT_MS ? null : parsePending(record.journal);
       if (!changes || changes.size === 0) {
         try {
           this.store.removeItemSync(key);
@@ -115,7 +116,7 @@ export class KeptNow {
         const at = deleted.get(id);
         if (at === undefined) continue;
         const text = this.store.getItemSync(key);
-        const kept = text ? parsePending(text).get(id) : undefined;
+        const kept = text ? parsePending(readRecord(text).journal).get(id) : undefined;
         if (!kept || changeTime(kept) <= at) this.store.removeItemSync(key);
       }
     } catch {
@@ -127,6 +128,24 @@ export class KeptNow {
   adopt(key: string, id: string, sequence: number): void {
     this.held.set(key, { id, sequence });
   }
+}
+
+// The record's form before it was the journal's own: the journal's text
+// inside a second one, beside the time it was written. A run of the app
+// before an update may have left one, and its change is taken up all the same.
+const EARLIER_FORM = /^\{"written":-?\d+(?:\.\d+)?(?:e[+-]?\d+)?,"journal":"/;
+
+/** The journal's text a record holds, and when it was written (null: unknown). */
+function readRecord(text: string): { written: number | null; journal: string } {
+  if (EARLIER_FORM.test(text)) {
+    try {
+      const { written, journal } = JSON.parse(text) as { written: unknown; journal: unknown };
+      if (typeof written === 'number' && typeof journal === 'string') return { written, journal };
+    } catch {
+      // Not that form after all: read as the journal's own below.
+    }
+  }
+  return { written: writtenAt(text), journal: text };
 }
 
 function newRunId(): string {
