@@ -2,14 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import type { Entry } from '@/lib/entries';
 import { groupedAsStored, TimelineOrder, type TimelineSection } from '@/lib/timeline';
 import { scheduling } from '@/platform/scheduling';
-import { slicer } from '@/stores/entries/slices';
+import { SLICE_MS, slicer } from '@/stores/entries/slices';
 
 // One store, so one order for it, kept while the screen is away: coming back
 // after a change finds the order it left and lays the change into it.
 const order = new TimelineOrder();
-
-// A slice of the sort may run while the list scrolls: a phone's frame at three to five times this machine's time.
-const SLICE_MS = 4;
 
 const STOPPED = new Error('the list changed again');
 
