@@ -45,6 +45,19 @@ describe('sharedLine', () => {
     expect(line.text).toBe('a'.repeat(SHARE_LIMIT - 1));
   });
 
+  it.each([
+    ['an accent written as a mark of its own', 'e\u0301'],
+    ['a flag', '🇳🇿'],
+    ['a family joined by zero-width joiners', '👩\u200d👩\u200d👧'],
+  ])('never leaves part of %s at the end', (_name, character) => {
+    // The limit falls inside the second or the first of them.
+    const start = 'a'.repeat(SHARE_LIMIT - 3);
+    const line = sharedLine({ text: start + character.repeat(3) })!;
+    expect(line.cut).toBe(true);
+    const kept = line.text.slice(start.length);
+    expect(kept).toBe(character.repeat(Math.floor(kept.length / character.length)));
+  });
+
   it('says the text was cut even when what is left of a huge part is short', () => {
     const line = sharedLine({ text: 'Milk' + ' '.repeat(1_200_000) + 'and eggs' });
     expect(line).toEqual({ text: 'Milk', cut: true });

@@ -1,6 +1,8 @@
 // What another app hands over through the share sheet (or a browser's share
 // target), turned into the one line the home screen adds.
 
+import { graphemeCut } from '@/lib/graphemes';
+
 /** The longest line a share becomes; more would be kept, drawn and written whole on every change of the list. */
 export const SHARE_LIMIT = 100_000;
 
@@ -26,7 +28,8 @@ const READ_AT_MOST = SHARE_LIMIT + 1_000;
  * The title, the text and the address, each on a line of its own when
  * given; a part the text already holds (apps often put the address in the
  * text too) is left out. Trimmed; null when nothing is left. Cut at
- * `SHARE_LIMIT` characters, never inside a character made of two code units.
+ * `SHARE_LIMIT` units where one character ends and the next begins, so no
+ * accent, half flag or part of a joined emoji is left at the end.
  */
 export function sharedLine(parts: SharedParts): SharedLine | null {
   const overlong = [parts.title, parts.text, parts.url].some((part) => typeof part === 'string' && part.length > READ_AT_MOST);
@@ -40,10 +43,7 @@ export function sharedLine(parts: SharedParts): SharedLine | null {
   const whole = lines.join('\n').trim();
   if (whole === '') return null;
   if (whole.length <= SHARE_LIMIT) return { text: whole, cut: overlong };
-  let end = SHARE_LIMIT;
-  const last = whole.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return { text: whole.slice(0, end).trimEnd(), cut: true };
+  return { text: whole.slice(0, graphemeCut(whole, SHARE_LIMIT)).trimEnd(), cut: true };
 }
 
 function clean(value: string | null | undefined): string {

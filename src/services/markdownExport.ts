@@ -7,9 +7,11 @@ import { markdownExport, markdownFileName } from '@/lib/markdownExport';
 import { repeatLabel } from '@/lib/repeatDays';
 import { ignore } from '@/lib/promises';
 import { backupFiles } from '@/platform/files';
+import { scheduling } from '@/platform/scheduling';
 import { showAlert } from '@/services/appAlerts';
 import { CANT_EXPORT } from '@/services/backup';
 import { useEntriesStore } from '@/stores/entriesStore';
+import { SLICE_MS } from '@/lib/slices';
 
 const MIME_TYPE = 'text/markdown';
 
@@ -42,9 +44,14 @@ export async function exportMarkdown(now: () => number = Date.now, onProgress: (
     }
     const at = now();
     onProgress('Writing the Markdown file…');
+    // Slices as short as the store's, as the user may scroll meanwhile, each
+    // handed back through the platform's next task: a browser holds chained
+    // zero timers 4 ms apart, and a hidden tab's to one a second.
     const runs = await markdownExport(useEntriesStore.getState().entries, {
       now: at,
       repeatLabel: repeatWords,
+      sliceMs: SLICE_MS,
+      yieldToUi: scheduling.nextTask,
       onProgress: (done) => onProgress(`Writing the Markdown file… ${Math.floor(done * 100)}%`),
     });
     onProgress(null);
