@@ -16,6 +16,8 @@ import { type Entry, type ListChange } from '@/lib/entries';
 import { rememberSerialized, serializeEntries } from '@/stores/entries/storedForm';
 import { ignore } from '@/lib/promises';
 import { backupFiles } from '@/platform/files';
+// The platform's turn, not a zero timer: a browser holds chained timers 4 ms apart, and a hidden tab's to a second.
+import { scheduling } from '@/platform/scheduling';
 import { showAlert } from '@/services/appAlerts';
 import { rescheduleReminder, intervalAllowed, hasRingAhead, storeNotificationIds } from '@/services/rescheduleReminder';
 import { cancelReminder } from '@/services/reminders';
@@ -88,7 +90,10 @@ async function restoreWithProgress(now: () => number, onProgress: (line: Restore
 
   // Read, checked and compared in slices: a file of years of entries would otherwise hold the page for seconds.
   onProgress('Reading the backup…');
-  const read = await readBackupInSlices(text, { onProgress: (done) => onProgress(`Reading the backup… ${Math.floor(done * 100)}%`) });
+  const read = await readBackupInSlices(text, {
+    yieldToUi: scheduling.nextTask,
+    onProgress: (done) => onProgress(`Reading the backup… ${Math.floor(done * 100)}%`),
+  });
   onProgress(null);
   if (!read.ok) {
     showAlert(CANT_RESTORE, read.reason, [{ text: 'OK' }]);
@@ -105,7 +110,7 @@ async function restoreWithProgress(now: () => number, onProgress: (line: Restore
   }
   onProgress('Comparing with your entries…');
   const compared = useEntriesStore.getState().entries;
-  const preview = await mergeBackupInSlices(compared, read.entries);
+  const preview = await mergeBackupInSlices(compared, read.entries, { yieldToUi: scheduling.nextTask });
   onProgress(null);
 
   const confirmed = await new Promise<boolean>((resolve) =>
@@ -140,7 +145,7 @@ async function merge(
   made: { list: readonly Entry[]; result: MergeResult },
 ): Promise<{ result: MergeResult; saved: boolean }> {
   let result: MergeResult = { list: [], added: [], replaced: [] };
-  const json = await recordsJsonInSlices(made.result.list);
+  const json = await recordsJsonInSlices(made.result.list, { yieldToUi: scheduling.nextTask });
   const change: ListChange = (list) => {
     if (list === made.list) {
       result = made.result;
